@@ -1,0 +1,36 @@
+import type { Decibels, Rate, Seconds } from "./units.ts";
+
+/** Mixer tags: one per line, plus the recorder's. */
+export type Tag = string;
+
+export function lineTag(line: number): Tag {
+  return `linea${line}`;
+}
+
+/**
+ * The audio mixer the sequencer plays through. Every sound is decoded once at start-up and then
+ * played from memory; each tag has its own bus (input gain, effect chain) into the master bus.
+ */
+export interface AudioMixer {
+  /** Seconds on the mixer's own monotonic clock. */
+  now(): Seconds;
+  /** The next play request, and only that one, starts at audio time t (a past time: at once). */
+  scheduleNextPlay(t: Seconds): void;
+  /**
+   * Starts a new, independent instance of the named sound carrying the tag. Instances started
+   * earlier with the same tag go on playing. A name without a decoded sound stays silent.
+   */
+  playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void;
+  /** Every instance carrying the tag, including one just requested, plays at this rate. */
+  setRateByTag(tag: Tag, rate: Rate): void;
+  /** Every instance carrying the tag stops at once. */
+  stopByTag(tag: Tag): void;
+  stopAll(): void;
+}
+
+/** What the start-up loader reports while it fetches and decodes the library. */
+export interface LoadProgress {
+  done: number;
+  total: number;
+  failed: number;
+}
