@@ -1,0 +1,68 @@
+import { createLinesState, type LinesState } from "./lines/lineState.ts";
+import type { AudioMixer, LoadProgress } from "./platform/mixer.ts";
+import { RuleGroups } from "./platform/rules.ts";
+import { onLastStepPadChanged, StepClock } from "./sequencer/clock.ts";
+import { PadGrid, type PadState, placeOf, STEPS } from "./sequencer/grid.ts";
+import { createPaintState, type PaintState } from "./sequencer/padGestures.ts";
+import { createTransportState, type TransportState } from "./sequencer/transport.ts";
+
+export type Screen = "intro" | "secuenciador";
+
+/** The whole app state: every app-wide variable, composed from each feature's own. */
+export interface App {
+  screen: Screen;
+  groups: RuleGroups;
+  grid: PadGrid;
+  transport: TransportState;
+  lines: LinesState;
+  paint: PaintState;
+  clock: StepClock;
+  mixer: AudioMixer;
+  /** Sound library loading, shown until every sound is decoded. */
+  loading: LoadProgress;
+  /** Bumped by every handler that changes what the view shows outside the clock. */
+  uiVersion: number;
+}
+
+export function createApp(mixer: AudioMixer): App {
+  const app: App = {
+    screen: "secuenciador",
+    groups: new RuleGroups(),
+    grid: new PadGrid(),
+    transport: createTransportState(),
+    lines: createLinesState(),
+    paint: createPaintState(),
+    clock: new StepClock(),
+    mixer,
+    loading: { done: 0, total: 0, failed: 0 },
+    uiVersion: 0,
+  };
+  app.grid.onChange((id, state) => {
+    const { line, step } = placeOf(id);
+    if (step === STEPS) onLastStepPadChanged(app.transport, line, state, true);
+  });
+  return app;
+}
+
+/** A user's edit of one pad. */
+export function editPad(app: App, id: number, state: PadState): void {
+  app.grid.setById(id, state);
+}
+
+/** What the view shows, reduced to numbers: the view re-renders only when this changes. */
+export function viewSignature(app: App): string {
+  const t = app.transport;
+  return `${app.uiVersion}|${app.grid.version}|${t.ACCION}|${t.positionBarVisible}|${t.positionBarX}|${t.pauseMarkerX}|${app.loading.done}|${app.loading.failed}`;
+}
+
+/** One frame: start-up rules, then the clock, then the interface rules. */
+export function framePass(app: App): void {
+  app.clock.pass({
+    transport: app.transport,
+    groups: app.groups,
+    grid: app.grid,
+    lines: app.lines,
+    mixer: app.mixer,
+    onBarEnd: () => {},
+  });
+}

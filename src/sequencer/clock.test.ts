@@ -1,0 +1,186 @@
+import { describe, expect, it } from "vitest";
+import { type App, createApp, framePass } from "../app.ts";
+import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
+import { requestPause, requestPlay, requestStop } from "./clock.ts";
+import { PAD_ON, PAD_STOP } from "./grid.ts";
+
+const FRAME = 1 / 60;
+
+function setup(bmp = 120) {
+  const mixer = new FakeMixer();
+  mixer.time = 10;
+  const app = createApp(mixer);
+  app.transport.Bmp = bmp;
+  framePass(app); // the screen's first frame runs the stop edge once
+  return { app, mixer };
+}
+
+/** Runs frames of the given length until the audio clock reaches `until`. */
+function runUntil(app: App, mixer: FakeMixer, until: number, frame = FRAME) {
+  while (mixer.time + frame <= until + 1e-12) {
+    mixer.advance(frame);
+    framePass(app);
+  }
+}
+
+function line1Plays(mixer: FakeMixer) {
+  return mixer.plays().filter((p) => p.tag === "linea1");
+}
+
+describe("step clock", () => {
+  it("schedules steps on the grid one interval plus the lookahead after a fresh start", () => {
+    const { app, mixer } = setup(120);
+    for (const step of [1, 2, 3]) app.grid.set(1, step, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    runUntil(app, mixer, T + 0.5);
+    const starts = line1Plays(mixer).map((p) => p.start - T);
+    expect(starts).toHaveLength(3);
+    expect(starts).toEqual([0.185, 0.31, 0.435].map((s) => expect.closeTo(s, 9)));
+    expect(line1Plays(mixer)[0]).toMatchObject({ name: "301", loop: false, volume: 0, pan: 0 });
+  });
+
+  it("fires every step exactly once per bar and keeps bars exactly sixteen intervals long", () => {
+    const { app, mixer } = setup(84);
+    app.grid.set(1, 1, PAD_ON);
+    app.grid.set(1, 16, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    const I = 60 / 84 / 4;
+    // An uneven frame rate, as a phone gives: the grid must not drift with it.
+    let i = 0;
+    while (mixer.time < T + 40 * 16 * I) {
+      mixer.advance(i++ % 3 === 0 ? 0.021 : 0.013);
+      framePass(app);
+    }
+    const starts = line1Plays(mixer).map((p) => p.start - T);
+    expect(starts.length).toBeGreaterThanOrEqual(78);
+    const grid = starts.map((_, n) => {
+      const bar = Math.floor(n / 2);
+      const step = n % 2 === 0 ? 1 : 16;
+      return expect.closeTo(bar * 16 * I + step * I + 0.06, 9);
+    });
+    expect(starts).toEqual(grid);
+  });
+
+  it("restarts the bar even when step 16 is noticed late, and does not race after a stall", () => {
+    const { app, mixer } = setup(120);
+    app.grid.set(1, 1, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    runUntil(app, mixer, T + 15.5 * 0.125);
+    // A 0.2 s gap: step 16 is seen late, the restart stays on the grid, step 1 next bar too.
+    mixer.advance(0.2);
+    framePass(app);
+    expect(app.transport.Atime).toBeCloseTo(T + 2, 9);
+    runUntil(app, mixer, T + 2.5);
+    expect(line1Plays(mixer).map((p) => p.start - T)).toEqual([
+      expect.closeTo(0.185, 9),
+      expect.closeTo(2.185, 9),
+    ]);
+
+    // A hidden page: five seconds without frames. The next bar starts from the noticing time.
+    runUntil(app, mixer, T + 2 + 15.5 * 0.125);
+    mixer.advance(5);
+    framePass(app);
+    const noticed = mixer.time;
+    expect(app.transport.Atime).toBeCloseTo(noticed, 9);
+    expect(app.transport.AMultiplicadorDePausa).toBe(16);
+  });
+
+  it("skips steps whose windows a long frame gap hides, with no catch-up", () => {
+    const { app, mixer } = setup(120);
+    for (let s = 1; s <= 16; s++) app.grid.set(2, s, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    mixer.advance(0.13); // step 1
+    framePass(app);
+    mixer.advance(0.4); // lands in step 4's window: steps 2 and 3 are gone
+    framePass(app);
+    const steps = mixer.plays().map((p) => Math.round((p.start - T - 0.06) / 0.125));
+    expect(steps).toEqual([1, 4]);
+    expect(app.transport.AMultiplicadorDePausa).toBe(4);
+  });
+
+  it("pauses at step 5 and resumes with step 6 one interval after the press", () => {
+    const { app, mixer } = setup(120);
+    for (let s = 1; s <= 16; s++) app.grid.set(1, s, PAD_ON);
+    app.grid.set(2, 5, PAD_STOP);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    runUntil(app, mixer, T + 5.5 * 0.125);
+    expect(app.transport.AMultiplicadorDePausa).toBe(5);
+    requestPause(app.transport);
+    framePass(app);
+    expect(app.transport.pauseMarkerX).toBe(386);
+    runUntil(app, mixer, mixer.time + 3);
+    mixer.clear();
+
+    requestPlay(app.transport);
+    framePass(app);
+    const R = mixer.time;
+    expect(app.transport.pauseMarkerX).toBeNull();
+    runUntil(app, mixer, R + 0.2);
+    const plays = line1Plays(mixer);
+    expect(plays[0]?.start).toBeCloseTo(R + 0.125 + 0.06, 9);
+    // Step 5 re-fired silently but its stop pad acted again.
+    expect(plays.every((p) => p.start > R + 0.1)).toBe(true);
+    expect(mixer.calls.some((c) => c.op === "stop" && c.tag === "linea2" && c.at < R + 0.1)).toBe(
+      true,
+    );
+    expect(app.transport.Apausa).toBe(false);
+  });
+
+  it.each([
+    ["pause at step 16", "pause"],
+    ["stop mid-bar", "stop"],
+  ])("%s: the next play starts a fresh bar at step 1", (_, how) => {
+    const { app, mixer } = setup(120);
+    app.grid.set(1, 1, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    runUntil(app, mixer, T + (how === "pause" ? 16.2 : 9.5) * 0.125);
+    if (how === "pause") requestPause(app.transport);
+    else requestStop(app.transport, app.groups, mixer);
+    framePass(app);
+    expect(app.transport.AMultiplicadorDePausa).toBe(16);
+    runUntil(app, mixer, mixer.time + 1);
+    mixer.clear();
+    requestPlay(app.transport);
+    framePass(app);
+    const P = mixer.time;
+    runUntil(app, mixer, P + 0.3);
+    expect(line1Plays(mixer).map((p) => p.start)).toEqual([expect.closeTo(P + 0.185, 9)]);
+  });
+
+  it("ignores play while running and pause while paused; stop while paused clears the pause", () => {
+    const { app, mixer } = setup(120);
+    requestPlay(app.transport);
+    framePass(app);
+    const atime = app.transport.Atime;
+    runUntil(app, mixer, mixer.time + 0.4);
+    requestPlay(app.transport);
+    framePass(app);
+    expect(app.transport.Atime).toBe(atime);
+
+    requestPause(app.transport);
+    framePass(app);
+    const paused = { ...app.transport };
+    requestPause(app.transport);
+    framePass(app);
+    expect(app.transport.AMultiplicadorDePausa).toBe(paused.AMultiplicadorDePausa);
+    expect(app.transport.Apausa).toBe(true);
+
+    requestStop(app.transport, app.groups, mixer);
+    framePass(app);
+    expect(app.transport).toMatchObject({ Apausa: false, AMultiplicadorDePausa: 16, ACCION: 0 });
+    expect(app.transport.pauseMarkerX).toBeNull();
+    expect(mixer.calls.at(-1)?.op).toBe("stopAll");
+  });
+});

@@ -1,0 +1,183 @@
+import type { LinesState } from "../lines/lineState.ts";
+import type { AudioMixer } from "../platform/mixer.ts";
+import type { RuleGroups } from "../platform/rules.ts";
+import type { Seconds } from "../platform/units.ts";
+import { LINES, PAD_OFF, PAD_STOP, type PadGrid, type PadState, STEPS } from "./grid.ts";
+import {
+  barX,
+  GROUP_ATIME,
+  GROUP_BUG_DE_LA_PAUSA,
+  GROUP_BUG_DE_LA_PAUSA2,
+  GROUP_DESACTIVANDO_BOTONES,
+  intervalFor,
+  type TransportState,
+} from "./transport.ts";
+import { triggerStep } from "./voices.ts";
+
+export interface ClockEnv {
+  transport: TransportState;
+  groups: RuleGroups;
+  grid: PadGrid;
+  lines: LinesState;
+  mixer: AudioMixer;
+  /** Heard right after every bar restart (song mode moves on here). */
+  onBarEnd: () => void;
+}
+
+/** Is step k's window open at audio time t? Both bounds strict; step 16 has no upper bound. */
+export function windowHolds(k: number, t: Seconds, atime: Seconds, interval: Seconds): boolean {
+  if (t <= atime + k * interval) return false;
+  return k === STEPS || t < atime + (k + 1) * interval;
+}
+
+/**
+ * The step clock, polled once per frame on the audio clock. It fires each step once, on the first
+ * frame that sees its window open, and restarts the bar after step 16.
+ */
+export class StepClock {
+  /** ACCION as seen by the previous pass; null before the first pass, which counts as a stop edge. */
+  private seenAccion: 0 | 1 | null = null;
+  /** Which windows held on the previous pass (index = step); all false while ATIME is off. */
+  private readonly held = new Array<boolean>(STEPS + 1).fill(false);
+  /** The step re-fired silently after a resume. */
+  private resumedAt = 0;
+
+  /** Runs the clock's share of one frame. */
+  pass(env: ClockEnv): void {
+    const { transport, groups } = env;
+    const t = env.mixer.now();
+
+    if (transport.ACCION !== this.seenAccion) {
+      if (transport.ACCION === 1) this.startEdge(env, t);
+      else this.stopEdge(env);
+      this.seenAccion = transport.ACCION;
+    }
+
+    if (!transport.AUltimoPadLinea.some(Boolean)) transport.AlgunPadFinOn = false;
+
+    if (!groups.isOn(GROUP_ATIME)) {
+      this.held.fill(false);
+      return;
+    }
+    for (let k = 1; k <= STEPS; k++) {
+      const holds = windowHolds(k, t, transport.Atime, transport.AIntervalo);
+      const edge = holds && !this.held[k];
+      this.held[k] = holds;
+      if (edge) this.fire(k, t, env);
+    }
+  }
+
+  private startEdge(env: ClockEnv, t: Seconds): void {
+    const { transport, groups } = env;
+    transport.pauseMarkerX = null;
+    groups.disable(GROUP_BUG_DE_LA_PAUSA);
+    groups.enable(GROUP_BUG_DE_LA_PAUSA2);
+    if (transport.AMultiplicadorDePausa === STEPS) {
+      transport.Atime = t;
+      transport.AIntervalo = intervalFor(transport.Bmp);
+      transport.Apausa = false;
+    } else {
+      const k = transport.AMultiplicadorDePausa;
+      // With the interval in force before this start: the audio time now is exactly where step
+      // k's window opens, so k re-fires silently on the next frame and k + 1 comes one interval on.
+      transport.Atime = t - transport.AIntervalo * k;
+      transport.AIntervalo = intervalFor(transport.Bmp);
+      this.resumedAt = k;
+    }
+    groups.enable(GROUP_ATIME);
+    groups.enable(GROUP_DESACTIVANDO_BOTONES);
+    transport.positionBarVisible = true;
+  }
+
+  private stopEdge(env: ClockEnv): void {
+    const { transport, groups } = env;
+    groups.disable(GROUP_ATIME);
+    groups.disable(GROUP_DESACTIVANDO_BOTONES);
+    if (transport.Apausa) {
+      groups.enable(GROUP_BUG_DE_LA_PAUSA);
+      groups.disable(GROUP_BUG_DE_LA_PAUSA2);
+      transport.pauseMarkerX = barX(transport.AMultiplicadorDePausa);
+    } else {
+      groups.disable(GROUP_BUG_DE_LA_PAUSA);
+      groups.disable(GROUP_BUG_DE_LA_PAUSA2);
+      transport.Atime = 0;
+    }
+  }
+
+  private fire(k: number, t: Seconds, env: ClockEnv): void {
+    const { transport } = env;
+    // A resume whose re-fire was skipped by a long frame gap must not silence the steps after it.
+    if (transport.Apausa && k !== this.resumedAt) transport.Apausa = false;
+
+    transport.positionBarX = barX(k);
+    transport.AMultiplicadorDePausa = k;
+    triggerStep(k, env.grid.column(k), transport, env.lines, env.mixer);
+    if (transport.Apausa) transport.Apausa = false;
+
+    if (k === STEPS && transport.ATriggerGate) {
+      // Restart at the bar's nominal end, so bars stay exactly sixteen intervals long whatever the
+      // frame rate; after a stall of more than a bar, start afresh from now instead of racing
+      // through the missed bars.
+      const end = transport.Atime + STEPS * transport.AIntervalo;
+      transport.Atime = t - end > STEPS * transport.AIntervalo ? t : end;
+      env.onBarEnd();
+    }
+  }
+}
+
+/**
+ * Step-16 flags follow every change of a step-16 pad. While a pattern reset holds the current
+ * pattern at "ninguno", on and off changes are not counted; stop pads always are.
+ */
+export function onLastStepPadChanged(
+  transport: TransportState,
+  line: number,
+  state: PadState,
+  patternIsSet: boolean,
+): void {
+  if (line < 1 || line > LINES) return;
+  if (state === PAD_STOP) {
+    transport.AlgunPadFinOn = true;
+    transport.AUltimoPadLinea[line] = true;
+  } else if (patternIsSet) {
+    transport.AUltimoPadLinea[line] = state !== PAD_OFF;
+    if (state !== PAD_OFF) transport.AlgunPadFinOn = true;
+  }
+}
+
+/** Play: starts the clock; while it runs, play changes nothing. */
+export function requestPlay(transport: TransportState): void {
+  transport.ACCION = 1;
+}
+
+/** Pause: halts the clock where it is; while paused or stopped, pause changes nothing. */
+export function requestPause(transport: TransportState): void {
+  if (transport.ACCION !== 1) return;
+  transport.Apausa = true;
+  transport.ACCION = 0;
+}
+
+/**
+ * Stop: the next start is a fresh bar from step 1. It also silences whatever still rings and parks
+ * the position bar, as a musician expects of stop; stopping while paused clears the pause.
+ */
+export function requestStop(
+  transport: TransportState,
+  groups: RuleGroups,
+  mixer: AudioMixer,
+): void {
+  const wasPaused = transport.ACCION === 0 && transport.Apausa;
+  transport.Apausa = false;
+  transport.AMultiplicadorDePausa = STEPS;
+  transport.ACCION = 0;
+  if (wasPaused) {
+    // No run/stop edge follows from a pause, so leave the paused state here.
+    transport.pauseMarkerX = null;
+    groups.disable(GROUP_BUG_DE_LA_PAUSA);
+    groups.disable(GROUP_BUG_DE_LA_PAUSA2);
+    transport.Atime = 0;
+  }
+  transport.positionBarVisible = false;
+  transport.positionBarX = barX(1);
+  mixer.stopAll();
+}

@@ -1,0 +1,133 @@
+import {
+  lineAtY,
+  PAD_OFF,
+  PAD_ON,
+  PAD_STOP,
+  type PadGrid,
+  type PadState,
+  padCentreY,
+  padId,
+  STEPS,
+  stepAtX,
+} from "./grid.ts";
+
+export type PaintTool = "lapiz" | "goma";
+
+export interface PaintState {
+  /** "lapiz" paints pads on, "goma" erases them. */
+  lapizOGoma: PaintTool;
+  /** The y of the line the current stroke is confined to (the stroke's invisible drag handle). */
+  posicionYdelDragandDrop: number;
+}
+
+export function createPaintState(): PaintState {
+  return { lapizOGoma: "lapiz", posicionYdelDragandDrop: -100 };
+}
+
+/** How far (stage units) a finger may wander before a touch becomes a paint stroke. */
+export const STROKE_SLOP = 10;
+/** How long (ms) a finger must rest on a pad for a hold. */
+export const HOLD_MS = 450;
+
+/** What a tap does: off and stop pads turn on or off, an on pad turns off. */
+export function tapped(state: PadState): PadState {
+  return state === PAD_OFF ? PAD_ON : PAD_OFF;
+}
+
+/** Where a stroke column index would fall, unbounded, so strokes past the grid's ends clamp. */
+function columnOf(x: number): number {
+  const inside = stepAtX(x);
+  if (inside !== undefined) return inside;
+  return x < 195 ? 1 : STEPS;
+}
+
+type Phase = "idle" | "pressed" | "held" | "stroke";
+
+/**
+ * Tap, hold and paint on the pad grid, from pointer positions in stage units. A touch is decided
+ * only when it ends, moves away or rests long enough, so a hold never passes through "on".
+ */
+export class PadGestures {
+  private phase: Phase = "idle";
+  private line = 0;
+  private step = 0;
+  private x0 = 0;
+  private y0 = 0;
+  private lastX = 0;
+
+  constructor(
+    private readonly grid: PadGrid,
+    private readonly paint: PaintState,
+    /** Every pad change made by the user goes through here (the pattern store listens). */
+    private readonly edit: (id: number, state: PadState) => void,
+  ) {}
+
+  /** A finger lands; returns whether it landed on a pad. */
+  down(x: number, y: number): boolean {
+    const line = lineAtY(y);
+    const step = stepAtX(x);
+    if (line === undefined || step === undefined) return false;
+    this.phase = "pressed";
+    this.line = line;
+    this.step = step;
+    this.x0 = x;
+    this.y0 = y;
+    this.lastX = x;
+    this.paint.posicionYdelDragandDrop = padCentreY(line);
+    return true;
+  }
+
+  /** The hold delay passed with the finger still resting on the pad. */
+  hold(): void {
+    if (this.phase !== "pressed") return;
+    this.phase = "held";
+    this.edit(padId(this.line, this.step), PAD_STOP);
+  }
+
+  move(x: number, y: number): void {
+    if (this.phase === "pressed") {
+      if (Math.hypot(x - this.x0, y - this.y0) < STROKE_SLOP) return;
+      this.phase = "stroke";
+      this.paintBetween(this.x0, this.x0);
+    }
+    if (this.phase !== "stroke") return;
+    // The stroke's line is fixed; only x picks pads, and every column between the last position
+    // and this one is painted, however fast the finger moved.
+    this.paintBetween(this.lastX, x);
+    this.lastX = x;
+  }
+
+  up(): void {
+    if (this.phase === "pressed") {
+      const id = padId(this.line, this.step);
+      this.edit(id, tapped(this.grid.stateOf(id)));
+    }
+    this.phase = "idle";
+  }
+
+  /** The touch was taken away (another gesture, the page lost focus): nothing more happens. */
+  cancel(): void {
+    this.phase = "idle";
+  }
+
+  get active(): boolean {
+    return this.phase !== "idle";
+  }
+
+  /** A timer must call hold() after HOLD_MS while this is true. */
+  get awaitingHold(): boolean {
+    return this.phase === "pressed";
+  }
+
+  private paintBetween(fromX: number, toX: number): void {
+    const a = columnOf(fromX);
+    const b = columnOf(toX);
+    const target = this.paint.lapizOGoma === "lapiz" ? PAD_ON : PAD_OFF;
+    const stepDir = a <= b ? 1 : -1;
+    for (let s = a; ; s += stepDir) {
+      const id = padId(this.line, s);
+      if (this.grid.stateOf(id) !== target) this.edit(id, target);
+      if (s === b) break;
+    }
+  }
+}

@@ -1,0 +1,70 @@
+import type { Seconds } from "../platform/units.ts";
+import { LINES, STEPS } from "./grid.ts";
+
+/** Rule groups the clock switches. */
+export const GROUP_ATIME = "ATIME";
+export const GROUP_DESACTIVANDO_BOTONES = "DESACTIVANDO BOTONES";
+export const GROUP_BUG_DE_LA_PAUSA = "BUG DE LA PAUSA";
+export const GROUP_BUG_DE_LA_PAUSA2 = "BUG DE LA PAUSA2";
+
+export const LAUNCH_TEMPO = 90;
+export const MIN_TEMPO = 10;
+export const MAX_TEMPO = 180;
+
+/** Voices are placed this far after the bar origin's step time, to absorb the frame's notice delay. */
+export const LOOKAHEAD: Seconds = 0.06;
+
+export interface TransportState {
+  /** 1 while the clock runs, 0 paused or stopped. */
+  ACCION: 0 | 1;
+  /** True when halted by pause; while true no voices start. */
+  Apausa: boolean;
+  /** The last step whose window fired; 16 also stands for "start of a bar". */
+  AMultiplicadorDePausa: number;
+  /** Bar origin on the audio clock: step k opens at Atime + k * AIntervalo. */
+  Atime: Seconds;
+  /** One sixteenth note at the tempo. */
+  AIntervalo: Seconds;
+  Bmp: number;
+  ATriggerGate: boolean;
+  /** True when some pad of step 16 is on or a stop pad. */
+  AlgunPadFinOn: boolean;
+  /** AUltimoPadLinea[N], N = 1..10: line N's step-16 pad is on or a stop pad (index 0 unused). */
+  AUltimoPadLinea: boolean[];
+  /** Start time of the voice being started, as handed to the mixer. */
+  ASchedulling: Seconds;
+  /** Position bar: shown once the clock has started; centre x of the column it stands over. */
+  positionBarVisible: boolean;
+  positionBarX: number;
+  /** Centre x of the pause marker while paused, null when there is none on the grid. */
+  pauseMarkerX: number | null;
+}
+
+export function intervalFor(bmp: number): Seconds {
+  return 60 / bmp / 4;
+}
+
+export function barX(step: number): number {
+  return 194 + 48 * (step - 1);
+}
+
+/** Where the pause marker waits before the first start, left of the grid. */
+export const PARKED_PAUSE_MARKER_X = 160;
+
+export function createTransportState(): TransportState {
+  return {
+    ACCION: 0,
+    Apausa: false,
+    AMultiplicadorDePausa: STEPS,
+    Atime: 0,
+    AIntervalo: intervalFor(LAUNCH_TEMPO),
+    Bmp: LAUNCH_TEMPO,
+    ATriggerGate: true,
+    AlgunPadFinOn: false,
+    AUltimoPadLinea: new Array<boolean>(LINES + 1).fill(false),
+    ASchedulling: 0,
+    positionBarVisible: false,
+    positionBarX: barX(1),
+    pauseMarkerX: PARKED_PAUSE_MARKER_X,
+  };
+}
