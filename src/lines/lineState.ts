@@ -1,6 +1,6 @@
 import type { Decibels, Rate } from "../platform/units.ts";
 import { LINES } from "../sequencer/grid.ts";
-import { DEFAULT_SOUNDS, type SoundId } from "./catalogue.ts";
+import { DEFAULT_SOUNDS, displayName, type SoundId } from "./catalogue.ts";
 
 /**
  * Per-line settings, held as arrays indexed by line number 1-10 (index 0 unused), so that
@@ -11,6 +11,8 @@ export interface LinesState {
   VolumenLinea: Decibels[];
   VelocidadLinea: Rate[];
   CutItselfLinea: boolean[];
+  /** The text of each line's header label: the display name of its sound. */
+  TextoLinea: string[];
   /** Main volume, added to every line's volume. */
   VolumenGlobal: Decibels;
 }
@@ -25,6 +27,7 @@ export function createLinesState(): LinesState {
     VolumenLinea: perLine(() => 0),
     VelocidadLinea: perLine(() => 1),
     CutItselfLinea: perLine(() => false),
+    TextoLinea: perLine((n) => (n === 0 ? "" : displayName(DEFAULT_SOUNDS[n - 1]!))),
     VolumenGlobal: 0,
   };
 }

@@ -1,0 +1,50 @@
+import type { App } from "../app.ts";
+import { LineHeaders } from "../lines/LineHeaders.tsx";
+import { GridView } from "../sequencer/GridView.tsx";
+import { PositionBar, TransportView } from "../sequencer/TransportView.tsx";
+
+interface Props {
+  app: App;
+  changed: () => void;
+  audioLocked: boolean;
+}
+
+export function LoadingBar({ app }: { app: App }) {
+  const { done, total, failed } = app.loading;
+  if (total === 0 || done >= total) return null;
+  return (
+    <div
+      class="loading"
+      role="progressbar"
+      aria-label="Loading sounds"
+      aria-valuemin={0}
+      aria-valuemax={total}
+      aria-valuenow={done}
+      data-loading
+    >
+      <div class="loading-fill" style={{ width: `${(done / total) * 100}%` }} />
+      <span class="loading-text">
+        {done} / {total}
+        {failed > 0 ? ` (${failed} missing)` : ""}
+      </span>
+    </div>
+  );
+}
+
+/** The main screen: transport, line headers and the pad grid with its position bar. */
+export function MainScreen({ app, changed, audioLocked }: Props) {
+  return (
+    <>
+      <TransportView app={app} changed={changed} />
+      <LineHeaders app={app} />
+      <GridView app={app} changed={changed} />
+      <PositionBar app={app} />
+      <LoadingBar app={app} />
+      {audioLocked && (
+        <div class="audio-hint" data-audio-hint>
+          Tap to turn the sound on
+        </div>
+      )}
+    </>
+  );
+}
