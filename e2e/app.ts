@@ -1,0 +1,33 @@
+import { expect, type Page } from "@playwright/test";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+
+/** Opens the app and waits until every sound is decoded. Collects console errors. */
+export async function openApp(page: Page): Promise<string[]> {
+  const errors: string[] = [];
+  page.on("console", (m) => {
+    if (m.type() === "error") errors.push(m.text());
+  });
+  page.on("pageerror", (e) => errors.push(String(e)));
+  await page.goto("/");
+  await page.waitForFunction(() => window.__zorvata !== undefined);
+  await page.evaluate(() => window.__zorvata!.ready);
+  return errors;
+}
+
+/** The viewport is the stage's size, so stage units are CSS pixels here. */
+export function padPoint(line: number, step: number): { x: number; y: number } {
+  return { x: padCentreX(step), y: padCentreY(line) };
+}
+
+export function pad(page: Page, line: number, step: number) {
+  return page.locator(`[data-line="${line}"][data-step="${step}"]`);
+}
+
+export async function tapPad(page: Page, line: number, step: number): Promise<void> {
+  const { x, y } = padPoint(line, step);
+  await page.mouse.click(x, y);
+}
+
+export async function expectPad(page: Page, line: number, step: number, state: 0 | 1 | 2) {
+  await expect(pad(page, line, step)).toHaveAttribute("data-state", String(state));
+}
