@@ -5,6 +5,7 @@ import { onLastStepPadChanged, StepClock } from "./sequencer/clock.ts";
 import { PadGrid, type PadState, placeOf, STEPS } from "./sequencer/grid.ts";
 import { createPaintState, type PaintState } from "./sequencer/padGestures.ts";
 import { createTransportState, type TransportState } from "./sequencer/transport.ts";
+import { createI18nState, type I18nState } from "./shell/i18n.ts";
 
 export type Screen = "intro" | "secuenciador";
 
@@ -16,6 +17,7 @@ export interface App {
   transport: TransportState;
   lines: LinesState;
   paint: PaintState;
+  i18n: I18nState;
   clock: StepClock;
   mixer: AudioMixer;
   /** Sound library loading, shown until every sound is decoded. */
@@ -32,6 +34,7 @@ export function createApp(mixer: AudioMixer): App {
     transport: createTransportState(),
     lines: createLinesState(),
     paint: createPaintState(),
+    i18n: createI18nState(),
     clock: new StepClock(),
     mixer,
     loading: { done: 0, total: 0, failed: 0 },

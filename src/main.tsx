@@ -7,6 +7,7 @@ import { browserFileRequests } from "./platform/files.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { fitToWindow } from "./platform/stage.ts";
 import { WebAudioMixer } from "./platform/webAudioMixer.ts";
+import { loadLanguageTable } from "./shell/i18n.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { StageView } from "./shell/StageView.tsx";
 
@@ -48,6 +49,8 @@ const unlock = () => {
 window.addEventListener("pointerdown", unlock, { capture: true });
 window.addEventListener("keydown", unlock, { capture: true });
 context.addEventListener("statechange", changed);
+
+void loadLanguageTable(app.i18n, browserFileRequests).then(changed);
 
 app.loading = { done: 0, total: SOUNDS.length, failed: 0 };
 const ready = mixer
