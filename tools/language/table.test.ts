@@ -1,0 +1,13 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { buildTable, serializeTable } from "./table.ts";
+
+describe("language table generator", () => {
+  it("produces exactly the committed file (run tools/language/write.ts after editing texts)", () => {
+    const committed = readFileSync(
+      new URL("../../public/arrayidiomas.json", import.meta.url),
+      "utf8",
+    );
+    expect(committed).toBe(serializeTable(buildTable()));
+  });
+});
