@@ -19,7 +19,7 @@ export const TEXTS: Readonly<Record<number, RowTexts>> = {
   // Intro screen and its chooser.
   0: ["CHANGE LANGUAGE", "CAMBIAR EL IDIOMA", "言語の変更"],
   1: ["ZORVATA", "ZORVATA", "ゾルバタ"],
-  2: ["Rap your lyrics!", "Rapea tus letras!", "君のリリックを@ラップしよう！"],
+  2: ["Rap your lyrics!", "Rapea tus letras!", "リリックを@ラップ！"],
   3: ["COME BACK", "VOLVER", "メインメニューに戻る"],
   4: [
     "YOU ARE OFFLINE.@ZORVATA KEEPS WORKING, BUT THE VIDEO TUTORIAL@AND THE STORE PAGE NEED AN INTERNET CONNECTION.",
