@@ -5,6 +5,7 @@ import { type App, createApp, framePass, viewSignature } from "./app.ts";
 import { SOUNDS } from "./lines/catalogue.ts";
 import { browserFileRequests } from "./platform/files.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
+import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow } from "./platform/stage.ts";
 import { WebAudioMixer } from "./platform/webAudioMixer.ts";
 import { loadLanguageTable } from "./shell/i18n.ts";
@@ -14,7 +15,7 @@ import { StageView } from "./shell/StageView.tsx";
 declare global {
   interface Window {
     /** The running app, for browser tests and benchmarks to observe. */
-    __zorvata?: { app: App; mixer: WebAudioMixer; ready: Promise<void>; frames: number };
+    __zorvata?: { app: App; mixer: WebAudioMixer; ready: Promise<void>; stats: FrameStats };
   }
 }
 
@@ -24,7 +25,7 @@ const app = createApp(mixer);
 const root = document.getElementById("app")!;
 
 let shown = "";
-let frames = 0;
+const stats = new FrameStats();
 const draw = () => {
   shown = viewSignature(app);
   render(
@@ -66,10 +67,11 @@ const ready = mixer
   });
 
 startFrameLoop(() => {
-  frames++;
+  const begin = performance.now();
   framePass(app);
-  if (viewSignature(app) !== shown) draw();
-  if (window.__zorvata) window.__zorvata.frames = frames;
+  const dirty = viewSignature(app) !== shown;
+  if (dirty) draw();
+  stats.record(performance.now() - begin, dirty);
 });
 
-window.__zorvata = { app, mixer, ready, frames };
+window.__zorvata = { app, mixer, ready, stats };
