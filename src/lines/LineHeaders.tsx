@@ -1,5 +1,6 @@
 import type { App } from "../app.ts";
 import { LINES, padCentreY } from "../sequencer/grid.ts";
+import { Keyed } from "../shell/Keyed.tsx";
 
 interface Props {
   app: App;
@@ -8,7 +9,11 @@ interface Props {
 }
 
 /** The column of line headers left of the grid; each shows the name of its line's sound. */
-export function LineHeaders({ app, onHeader }: Props) {
+export function LineHeaders(props: Props) {
+  return <Keyed k={props.app.lines.TextoLinea.join("|")}>{() => <Headers {...props} />}</Keyed>;
+}
+
+function Headers({ app, onHeader }: Props) {
   const headers = [];
   for (let line = 1; line <= LINES; line++) {
     const name = app.lines.TextoLinea[line]!;

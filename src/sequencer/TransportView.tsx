@@ -1,4 +1,5 @@
 import type { App } from "../app.ts";
+import { Keyed } from "../shell/Keyed.tsx";
 import { requestPause, requestPlay, requestStop } from "./clock.ts";
 
 interface Props {
@@ -8,6 +9,15 @@ interface Props {
 
 /** Play/pause and stop, top left. The play/pause button shows pause while the clock runs. */
 export function TransportView({ app, changed }: Props) {
+  const t = app.transport;
+  return (
+    <Keyed k={`${t.ACCION}|${t.Apausa}`}>
+      {() => <TransportButtons app={app} changed={changed} />}
+    </Keyed>
+  );
+}
+
+function TransportButtons({ app, changed }: Props) {
   const running = app.transport.ACCION === 1;
   const togglePlay = () => {
     if (running) requestPause(app.transport);

@@ -1,0 +1,178 @@
+/**
+ * Benchmarks: builds nothing itself (npm run bench builds first), serves dist/, drives the real
+ * app in Chromium and prints figures against their budgets. Never part of npm test.
+ */
+import { type ChildProcess, spawn } from "node:child_process";
+import { type Browser, chromium, type Page } from "@playwright/test";
+import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
+import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+
+const PORT = 4210;
+const BASE = `http://127.0.0.1:${PORT}/`;
+
+interface Figure {
+  name: string;
+  value: number;
+  unit: string;
+  budget?: number;
+}
+
+const figures: Figure[] = [];
+function report(name: string, value: number, unit: string, budget?: number) {
+  figures.push({ name, value, unit, budget });
+  const verdict = budget === undefined ? "" : value <= budget ? "  ok" : "  OVER BUDGET";
+  const limit = budget === undefined ? "" : ` (budget ≤ ${budget} ${unit})`;
+  console.log(`${name}: ${round(value)} ${unit}${limit}${verdict}`);
+}
+
+function round(v: number): string {
+  return Number.isInteger(v) ? String(v) : v.toFixed(3);
+}
+
+function quantile(values: number[], q: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(q * sorted.length))] ?? Number.NaN;
+}
+
+async function serve(): Promise<ChildProcess> {
+  const server = spawn(
+    "npx",
+    [
+      "vite",
+      "preview",
+      "--host",
+      "127.0.0.1",
+      "--port",
+      String(PORT),
+      "--strictPort",
+      "--bypass-lock",
+    ],
+    { stdio: "ignore", detached: true },
+  );
+  for (let i = 0; i < 100; i++) {
+    try {
+      if ((await fetch(BASE)).ok) return server;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error("preview server did not start");
+}
+
+/** tsx keeps function names with a helper that functions sent to the page would miss. */
+const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };
+
+async function open(browser: Browser): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  await context.addInitScript(NAME_HELPER);
+  const page = await context.newPage();
+  await page.goto(BASE);
+  await page.waitForFunction(() => window.__zorvata !== undefined);
+  await page.evaluate(() => window.__zorvata!.ready);
+  return page;
+}
+
+async function startup(browser: Browser) {
+  const runs: number[] = [];
+  for (let i = 0; i < 5; i++) {
+    const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+    await context.addInitScript(NAME_HELPER);
+    const page = await context.newPage();
+    await page.goto(BASE);
+    const ms = await page.evaluate(async () => {
+      while (!window.__zorvata) await new Promise((r) => setTimeout(r, 5));
+      await window.__zorvata.ready;
+      const pads = document.querySelectorAll("[data-pad-id]").length;
+      if (pads !== 160) throw new Error(`grid has ${pads} pads`);
+      return performance.now();
+    });
+    runs.push(ms);
+    await context.close();
+  }
+  report(
+    "start-up: navigation to interactive grid with every sound decoded (median of 5)",
+    quantile(runs, 0.5),
+    "ms",
+  );
+}
+
+async function frameCost(browser: Browser) {
+  const page = await open(browser);
+  // A busy beat: every line plays on the off-beats, half the lines on every step.
+  await page.evaluate(() => {
+    const { grid } = window.__zorvata!.app;
+    for (let line = 1; line <= 10; line++)
+      for (let step = 1; step <= 16; step++)
+        if (line <= 5 || step % 2 === 1) grid.set(line, step, 1);
+    window.__zorvata!.app.transport.Bmp = 180;
+  });
+  const before = await page.evaluate(() => ({ ...window.__zorvata!.stats, costs: [] }));
+  await page.mouse.click(46, 38); // play
+  await page.waitForTimeout(10_000);
+  const run = await page.evaluate(() => {
+    const s = window.__zorvata!.stats;
+    return { frames: s.frames, renders: s.renders, costs: s.recent() };
+  });
+  const costs = run.costs.slice(-Math.min(run.costs.length, run.frames - before.frames - 5));
+  report("frame cost while playing at 180 BPM: median", quantile(costs, 0.5), "ms");
+  report("frame cost while playing at 180 BPM: p99", quantile(costs, 0.99), "ms", 1);
+  report("frames measured", costs.length, "frames");
+  if (process.env.BENCH_DEBUG) console.log([...costs].sort((a, b) => b - a).slice(0, 20));
+  report(
+    "share of frames that rendered while playing",
+    (run.renders - before.renders) / (run.frames - before.frames),
+    "",
+  );
+  await page.mouse.click(118, 38); // stop
+  await page.waitForTimeout(200);
+  const idle0 = await page.evaluate(() => window.__zorvata!.stats.renders);
+  await page.waitForTimeout(2000);
+  const idle1 = await page.evaluate(() => window.__zorvata!.stats.renders);
+  report("renders in 2 s of an idle screen", idle1 - idle0, "renders", 0);
+  await page.context().close();
+}
+
+async function onsets(browser: Browser, bmp: number, bars: number) {
+  const page = await open(browser);
+  await registerClick(page, "301");
+  await registerClick(page, "002");
+  const steps = [1, 3, 5, 8, 9, 12, 13, 16];
+  for (const step of steps) {
+    const line = step % 2 === 0 ? 2 : 1;
+    await page.mouse.click(padCentreX(step), padCentreY(line));
+  }
+  await page.evaluate((bmp) => {
+    window.__zorvata!.app.transport.Bmp = bmp;
+  }, bmp);
+  const take = await recordBars(page, bars);
+  const errors = onsetErrors(take, bars, steps);
+  const missing = errors.filter((e) => e > take.signal.sampleRate * 0.01).length;
+  await page.context().close();
+  return { bmp, worst: Math.max(...errors), count: errors.length, missing };
+}
+
+const server = await serve();
+const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
+try {
+  await startup(browser);
+  await frameCost(browser);
+  const bars = Number(process.env.BENCH_BARS ?? 32);
+  const results = await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)));
+  for (const r of results) {
+    report(
+      `onset accuracy at ${r.bmp} BPM over ${bars} bars: largest distance from the grid (${r.count} onsets, ${r.missing} missing)`,
+      r.worst,
+      "samples",
+      1,
+    );
+  }
+} finally {
+  await browser.close();
+  if (server.pid) process.kill(-server.pid);
+}
+const over = figures.filter((f) => f.budget !== undefined && f.value > f.budget);
+console.log(
+  over.length === 0 ? "all figures within budget" : `${over.length} figure(s) over budget`,
+);
