@@ -1,3 +1,4 @@
+import { createLibraryState, type LibraryState, registerLibraryGroups } from "./lines/library.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
 import type { AudioMixer, LoadProgress } from "./platform/mixer.ts";
 import { RuleGroups } from "./platform/rules.ts";
@@ -16,6 +17,8 @@ export interface App {
   grid: PadGrid;
   transport: TransportState;
   lines: LinesState;
+  /** The sound library panel: `LineaSeleccionada`, `TipoDeSonido`, `PaginaDeSeleccionSonidos`, open. */
+  library: LibraryState;
   paint: PaintState;
   i18n: I18nState;
   clock: StepClock;
@@ -33,6 +36,7 @@ export function createApp(mixer: AudioMixer): App {
     grid: new PadGrid(),
     transport: createTransportState(),
     lines: createLinesState(),
+    library: createLibraryState(),
     paint: createPaintState(),
     i18n: createI18nState(),
     clock: new StepClock(),
@@ -40,6 +44,7 @@ export function createApp(mixer: AudioMixer): App {
     loading: { done: 0, total: 0, failed: 0 },
     uiVersion: 0,
   };
+  registerLibraryGroups(app.groups);
   app.grid.onChange((id, state) => {
     const { line, step } = placeOf(id);
     if (step === STEPS) onLastStepPadChanged(app.transport, line, state, true);

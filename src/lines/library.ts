@@ -1,0 +1,246 @@
+/**
+ * The sound library panel's model: which line it acts on, which category and page it lists, and
+ * what opening it, browsing it and choosing a sound do. Pure state changes plus one mixer call for
+ * the audition; the view only renders this and forwards taps.
+ */
+import { type AudioMixer, lineTag } from "../platform/mixer.ts";
+import type { RuleGroups } from "../platform/rules.ts";
+import { type I18nState, isTableLoaded, text } from "../shell/i18n.ts";
+import { ROW_SELECT_SOUND } from "../shell/rows.ts";
+import {
+  CATEGORIES,
+  type CategoryKey,
+  displayName,
+  type Sound,
+  soundById,
+  soundsOf,
+} from "./catalogue.ts";
+import type { LinesState } from "./lineState.ts";
+
+/** A tap on a line header selects the line and opens the library for it. */
+export const GROUP_BOTONES_LINEA = "BOTONES LINEA";
+/** Opening the library turns to the category and page of the line's current sound. */
+export const GROUP_SELECCION_DE_TIPO_DE_SONIDO = "SELECCION DE TIPO DE SONIDO";
+/** The ten category buttons. */
+export const GROUP_TIPOS_DE_SONIDO = "TIPOS DE SONIDO";
+/** The page arrows. */
+export const GROUP_BOTONES_FLECHA = "BOTONES FLECHA";
+/** The sound buttons. */
+export const GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS = "SELECCION DE SONIDO EN LAS LINEAS";
+
+/** Groups that answer only while the panel is open. */
+const PANEL_GROUPS = [
+  GROUP_TIPOS_DE_SONIDO,
+  GROUP_BOTONES_FLECHA,
+  GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS,
+] as const;
+
+/** A page lists five rows of five places; the last place stays empty. */
+export const SOUNDS_PER_PAGE = 24;
+export const LIST_COLUMNS = 5;
+
+export interface LibraryState {
+  /** The line whose header was tapped last (1-10); kept when the panel closes. */
+  LineaSeleccionada: number;
+  /** Key of the category being listed. */
+  TipoDeSonido: CategoryKey;
+  /** Page of that category's list, from 1. */
+  PaginaDeSeleccionSonidos: number;
+  /** Whether the panel is shown over the grid. */
+  open: boolean;
+}
+
+export function createLibraryState(): LibraryState {
+  return { LineaSeleccionada: 1, TipoDeSonido: "bass", PaginaDeSeleccionSonidos: 1, open: false };
+}
+
+/** The groups the main screen starts with: header taps, and opening on the current sound. */
+export function registerLibraryGroups(groups: RuleGroups): void {
+  groups.enable(GROUP_BOTONES_LINEA);
+  groups.enable(GROUP_SELECCION_DE_TIPO_DE_SONIDO);
+  for (const name of PANEL_GROUPS) groups.disable(name);
+}
+
+/** What the library's rules read and write; the app satisfies it. */
+export interface LibraryScope {
+  library: LibraryState;
+  lines: LinesState;
+  groups: RuleGroups;
+  mixer: AudioMixer;
+}
+
+export interface ListPlace {
+  category: CategoryKey;
+  page: number;
+}
+
+/**
+ * Where the panel opens for a line holding a given id. The ranges follow the id blocks rather than
+ * the catalogue, so that an id from an older beat still lands in the block it belongs to.
+ */
+const OPENING_RANGES: readonly (ListPlace & { from: number; to: number })[] = [
+  { from: 1, to: 24, category: "kicks", page: 1 },
+  { from: 25, to: 50, category: "kicks", page: 2 },
+  { from: 51, to: 74, category: "snares", page: 1 },
+  { from: 75, to: 100, category: "snares", page: 2 },
+  { from: 101, to: 150, category: "hats", page: 1 },
+  { from: 151, to: 200, category: "others", page: 1 },
+  { from: 201, to: 250, category: "percussion", page: 1 },
+  { from: 251, to: 300, category: "toms", page: 1 },
+  { from: 301, to: 350, category: "bass", page: 1 },
+  { from: 351, to: 400, category: "soundfx", page: 1 },
+  { from: 401, to: 450, category: "pads", page: 1 },
+  { from: 501, to: 524, category: "samples", page: 1 },
+  { from: 525, to: Number.POSITIVE_INFINITY, category: "samples", page: 2 },
+];
+
+/** Shown for an id outside every block: the first category's first page. */
+const OPENING_FALLBACK: ListPlace = { category: CATEGORIES[0]!.key, page: 1 };
+
+/** The category and page that hold a sound id, from the id's numeric value. */
+export function openingPlace(id: string): ListPlace {
+  const n = id.trim() === "" ? Number.NaN : Number(id);
+  const range = OPENING_RANGES.find((r) => n >= r.from && n <= r.to);
+  return range ? { category: range.category, page: range.page } : OPENING_FALLBACK;
+}
+
+export function pageCount(category: CategoryKey): number {
+  return Math.max(1, Math.ceil(soundsOf(category).length / SOUNDS_PER_PAGE));
+}
+
+/** The sounds of one page in list order; place i of the page is element i. */
+export function pageSounds(category: CategoryKey, page: number): Sound[] {
+  if (!Number.isInteger(page) || page < 1) return [];
+  const start = (page - 1) * SOUNDS_PER_PAGE;
+  return soundsOf(category).slice(start, start + SOUNDS_PER_PAGE);
+}
+
+/** Row and column (from 0) of a place on the page, filled row by row. */
+export function gridOfPlace(place: number): { row: number; column: number } {
+  return { row: Math.floor(place / LIST_COLUMNS), column: place % LIST_COLUMNS };
+}
+
+/** The sound under a tapped button: the listed category, the page, the button's row and column. */
+export function soundAt(library: LibraryState, row: number, column: number): Sound | undefined {
+  if (column < 0 || column >= LIST_COLUMNS) return undefined;
+  const place = row * LIST_COLUMNS + column;
+  if (place < 0 || place >= SOUNDS_PER_PAGE) return undefined;
+  return pageSounds(library.TipoDeSonido, library.PaginaDeSeleccionSonidos)[place];
+}
+
+function setPanelGroups(groups: RuleGroups, on: boolean): void {
+  for (const name of PANEL_GROUPS) groups.set(name, on);
+}
+
+/**
+ * A tap on line N's header. It selects the line and opens the panel on the line's current sound;
+ * a second tap on the same header closes the panel, and a tap on another header while it is open
+ * moves the panel to that line. Returns whether anything changed.
+ */
+export function tapHeader(scope: LibraryScope, line: number): boolean {
+  const { library, groups, lines } = scope;
+  if (!groups.isOn(GROUP_BOTONES_LINEA)) return false;
+  if (!Number.isInteger(line) || line < 1 || line >= lines.SonidoLinea.length) return false;
+  if (library.open && library.LineaSeleccionada === line) {
+    closeLibrary(scope);
+    return true;
+  }
+  library.LineaSeleccionada = line;
+  if (groups.isOn(GROUP_SELECCION_DE_TIPO_DE_SONIDO)) {
+    const { category, page } = openingPlace(lines.SonidoLinea[line] ?? "");
+    library.TipoDeSonido = category;
+    library.PaginaDeSeleccionSonidos = page;
+  }
+  library.open = true;
+  setPanelGroups(groups, true);
+  return true;
+}
+
+export function closeLibrary(scope: Pick<LibraryScope, "library" | "groups">): void {
+  scope.library.open = false;
+  setPanelGroups(scope.groups, false);
+}
+
+/** A category button: list that category from its first page. */
+export function chooseCategory(scope: LibraryScope, key: CategoryKey): boolean {
+  if (!scope.groups.isOn(GROUP_TIPOS_DE_SONIDO)) return false;
+  scope.library.TipoDeSonido = key;
+  scope.library.PaginaDeSeleccionSonidos = 1;
+  return true;
+}
+
+/** An arrow: one page forward (+1) or back (-1), never past the category's first or last page. */
+export function turnPage(scope: LibraryScope, delta: 1 | -1): boolean {
+  const { library, groups } = scope;
+  if (!groups.isOn(GROUP_BOTONES_FLECHA)) return false;
+  const last = pageCount(library.TipoDeSonido);
+  const page = Math.min(last, Math.max(1, library.PaginaDeSeleccionSonidos + delta));
+  if (page === library.PaginaDeSeleccionSonidos) return false;
+  library.PaginaDeSeleccionSonidos = page;
+  return true;
+}
+
+/**
+ * A sound button: the selected line plays this sound from its next hit, and its header shows the
+ * sound's name. Nothing already sounding is stopped, so the old sound rings out. The sound is then
+ * auditioned once on the line's own bus and settings, so the user hears it as the beat will play
+ * it; the panel stays open for the next try.
+ */
+export function chooseSound(scope: LibraryScope, id: string): boolean {
+  const { library, lines, groups } = scope;
+  if (!groups.isOn(GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS)) return false;
+  if (!soundById(id)) return false;
+  const line = library.LineaSeleccionada;
+  lines.SonidoLinea[line] = id;
+  lines.TextoLinea[line] = displayName(id);
+  previewSound(scope, line, id);
+  return true;
+}
+
+/**
+ * Plays the sound once, now, as line N would: its volume plus the main volume, its speed and its
+ * tag, so the line's effects colour it too. Unlike a hit it cuts nothing, even on a line that cuts
+ * itself, because a preview must never silence the beat.
+ */
+export function previewSound(
+  scope: Pick<LibraryScope, "lines" | "mixer">,
+  line: number,
+  id: string,
+) {
+  const { lines, mixer } = scope;
+  const tag = lineTag(line);
+  // A play left scheduled for later must not catch the preview: it belongs to this moment.
+  mixer.scheduleNextPlay(mixer.now());
+  mixer.playByName(id, false, (lines.VolumenLinea[line] ?? 0) + lines.VolumenGlobal, 0, tag);
+  mixer.setRateByTag(tag, lines.VelocidadLinea[line] ?? 1);
+}
+
+/**
+ * The panel's own texts in English, for as long as the language table is not there, so the panel
+ * never shows blank buttons.
+ */
+const BUILT_IN_CAPTIONS: Readonly<Record<CategoryKey, string>> = {
+  bass: "BASS",
+  kicks: "KICKS",
+  snares: "SNARES",
+  hats: "HATS",
+  soundfx: "SOUND FX",
+  percussion: "PERCUSSION",
+  toms: "TOMS",
+  pads: "PADS",
+  samples: "SAMPLES",
+  others: "OTHERS",
+};
+const BUILT_IN_TITLE = "SELECT A NEW SOUND TO LOAD:";
+
+/** A category button's caption in the current language. */
+export function categoryCaption(i18n: I18nState, key: CategoryKey): string {
+  const category = CATEGORIES.find((c) => c.key === key);
+  if (!category || !isTableLoaded(i18n)) return BUILT_IN_CAPTIONS[key];
+  return text(i18n, category.captionRow);
+}
+
+/** The title above the sound list in the current language. */
+export function libraryTitle(i18n: I18nState): string {
+  return isTableLoaded(i18n) ? text(i18n, ROW_SELECT_SOUND) : BUILT_IN_TITLE;
+}
