@@ -1,5 +1,7 @@
 import type { App } from "../app.ts";
+import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
+import { tapHeader } from "../lines/library.ts";
 import { GridView } from "../sequencer/GridView.tsx";
 import { PositionBar, TransportView } from "../sequencer/TransportView.tsx";
 
@@ -36,8 +38,14 @@ export function MainScreen({ app, changed, audioLocked }: Props) {
   return (
     <>
       <TransportView app={app} changed={changed} />
-      <LineHeaders app={app} />
+      <LineHeaders
+        app={app}
+        onHeader={(line) => {
+          if (tapHeader(app, line)) changed();
+        }}
+      />
       <GridView app={app} changed={changed} />
+      <LibraryPanel app={app} changed={changed} />
       <PositionBar app={app} />
       <LoadingBar app={app} />
       {audioLocked && (

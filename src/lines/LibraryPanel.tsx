@@ -1,0 +1,219 @@
+import { Component } from "preact";
+import { useEffect } from "preact/hooks";
+import type { App } from "../app.ts";
+import { isTableLoaded } from "../shell/i18n.ts";
+import { CATEGORIES } from "./catalogue.ts";
+import {
+  categoryCaption,
+  chooseCategory,
+  chooseSound,
+  closeLibrary,
+  libraryTitle,
+  pageCount,
+  pageSounds,
+  turnPage,
+} from "./library.ts";
+import {
+  BUTTON_HEIGHT,
+  BUTTON_WIDTH,
+  CLOSE,
+  categoryCentre,
+  listCentre,
+  PAGER,
+  PANEL,
+  type Point,
+  TITLE,
+} from "./libraryLayout.ts";
+
+interface Props {
+  app: App;
+  changed: () => void;
+}
+
+/** Position of a 134 × 40 button centred on a stage point, relative to the panel. */
+function buttonBox({ x, y }: Point) {
+  return {
+    left: `${x - BUTTON_WIDTH / 2 - PANEL.left}px`,
+    top: `${y - BUTTON_HEIGHT / 2 - PANEL.top}px`,
+  };
+}
+
+function squareBox(centreX: number, centreY: number, size: number) {
+  return {
+    left: `${centreX - size / 2 - PANEL.left}px`,
+    top: `${centreY - size / 2 - PANEL.top}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+  };
+}
+
+/** Everything the panel shows, as text: it re-renders only when this changes, not every frame. */
+function shownKey({ library, lines, i18n }: App): string {
+  const line = library.LineaSeleccionada;
+  return [
+    library.open,
+    line,
+    library.TipoDeSonido,
+    library.PaginaDeSeleccionSonidos,
+    lines.SonidoLinea[line],
+    i18n.language,
+    isTableLoaded(i18n),
+  ].join("|");
+}
+
+export class LibraryPanel extends Component<Props> {
+  private shown = "";
+
+  override shouldComponentUpdate(next: Props): boolean {
+    return shownKey(next.app) !== this.shown;
+  }
+
+  override render() {
+    this.shown = shownKey(this.props.app);
+    return <Panel {...this.props} />;
+  }
+}
+
+/**
+ * The sound library over the pad grid: ten category buttons, the title, one page of the listed
+ * category's sounds and, for long categories, the page arrows. The line's current sound and the
+ * listed category are marked in cyan. It stays open while the user auditions sounds.
+ */
+function Panel({ app, changed }: Props) {
+  const { library, lines, i18n } = app;
+  const open = library.open;
+
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (e: KeyboardEvent) => {
+      if (e.key !== "Escape") return;
+      closeLibrary(app);
+      changed();
+    };
+    window.addEventListener("keydown", onKey);
+    return () => window.removeEventListener("keydown", onKey);
+  }, [open, app, changed]);
+
+  if (!open) return null;
+
+  const line = library.LineaSeleccionada;
+  const current = lines.SonidoLinea[line];
+  const category = library.TipoDeSonido;
+  const page = library.PaginaDeSeleccionSonidos;
+  const pages = pageCount(category);
+  const title = libraryTitle(i18n);
+  const act = (done: boolean) => {
+    if (done) changed();
+  };
+
+  return (
+    <section
+      class="library"
+      role="dialog"
+      aria-label={`Sound library for line ${line}`}
+      data-library
+      data-line={line}
+      data-category={category}
+      data-page={page}
+      data-pages={pages}
+    >
+      {CATEGORIES.map((c, i) => {
+        const selected = c.key === category;
+        return (
+          <button
+            key={c.key}
+            type="button"
+            class={`library-button library-category${selected ? " is-selected" : ""}`}
+            data-category={c.key}
+            data-selected={String(selected)}
+            aria-pressed={selected}
+            onClick={() => act(chooseCategory(app, c.key))}
+            style={buttonBox(categoryCentre(i))}
+          >
+            <span class="library-label">{categoryCaption(i18n, c.key)}</span>
+          </button>
+        );
+      })}
+
+      <div
+        class="library-title"
+        data-library-title
+        style={{
+          left: `${TITLE.centreX - TITLE.width / 2 - PANEL.left}px`,
+          top: `${TITLE.centreY - 16 - PANEL.top}px`,
+          width: `${TITLE.width}px`,
+        }}
+      >
+        {title}
+      </div>
+
+      <ul class="library-list" aria-label="Sounds" data-library-list>
+        {pageSounds(category, page).map((sound, place) => {
+          const selected = sound.id === current;
+          return (
+            <li key={sound.id}>
+              <button
+                type="button"
+                class={`library-button library-sound${selected ? " is-selected" : ""}`}
+                data-sound={sound.id}
+                data-place={place}
+                data-selected={String(selected)}
+                aria-pressed={selected}
+                onClick={() => act(chooseSound(app, sound.id))}
+                style={buttonBox(listCentre(place))}
+              >
+                <span class="library-label">{sound.name}</span>
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+
+      {pages > 1 && (
+        <div class="library-pager" data-pager>
+          <button
+            type="button"
+            class="library-arrow library-arrow-back"
+            data-arrow="back"
+            aria-label="Previous page"
+            disabled={page <= 1}
+            onClick={() => act(turnPage(app, -1))}
+            style={squareBox(PAGER.centreX - PAGER.arrowGap, PAGER.centreY, PAGER.arrowSize)}
+          />
+          <span
+            class="library-page"
+            data-page={page}
+            aria-live="polite"
+            style={{
+              left: `${PAGER.centreX - 30 - PANEL.left}px`,
+              top: `${PAGER.centreY - 12 - PANEL.top}px`,
+            }}
+          >
+            {page} / {pages}
+          </span>
+          <button
+            type="button"
+            class="library-arrow"
+            data-arrow="forward"
+            aria-label="Next page"
+            disabled={page >= pages}
+            onClick={() => act(turnPage(app, 1))}
+            style={squareBox(PAGER.centreX + PAGER.arrowGap, PAGER.centreY, PAGER.arrowSize)}
+          />
+        </div>
+      )}
+
+      <button
+        type="button"
+        class="library-close"
+        data-library-close
+        aria-label="Close sound library"
+        onClick={() => {
+          closeLibrary(app);
+          changed();
+        }}
+        style={squareBox(CLOSE.centreX, CLOSE.centreY, CLOSE.size)}
+      />
+    </section>
+  );
+}
