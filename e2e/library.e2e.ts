@@ -1,0 +1,134 @@
+import { expect, type Page, test } from "@playwright/test";
+import { expectPad, openApp, tapPad } from "./app.ts";
+import { findOnsets, startCapture, stopCapture, toSignal } from "./capture.ts";
+import { registerClick } from "./listen.ts";
+
+const panel = (page: Page) => page.locator("[data-library]");
+const header = (page: Page, line: number) => page.locator(`[data-line-header="${line}"]`);
+const sound = (page: Page, id: string) => page.locator(`[data-library] button[data-sound="${id}"]`);
+const category = (page: Page, key: string) => page.locator(`button[data-category="${key}"]`);
+
+const audioTime = (page: Page) => page.evaluate(() => window.__zorvata!.mixer.now());
+
+test("a header opens the library on its sound; categories, arrows and closing", async ({
+  page,
+}) => {
+  // The sound files may not be shipped yet; every other file the panel asks for must be there.
+  const missing: string[] = [];
+  page.on("response", (r) => {
+    if (r.status() >= 400 && !r.url().includes("/media/")) missing.push(r.url());
+  });
+  const errors = await openApp(page);
+  await expect(panel(page)).toHaveCount(0);
+
+  await header(page, 9).click(); // SAMPLE_20
+  await expect(panel(page)).toHaveAttribute("data-category", "samples");
+  await expect(panel(page)).toHaveAttribute("data-page", "1");
+  await expect(header(page, 9)).toHaveAttribute("data-selected", "true");
+  await expect(page.locator(`[data-library] button[data-sound][data-selected="true"]`)).toHaveText(
+    "SAMPLE_20",
+  );
+  await expect(category(page, "samples")).toHaveAttribute("data-selected", "true");
+  await expect(page.locator("button[data-category]")).toHaveText([
+    "BASS",
+    "KICKS",
+    "SNARES",
+    "HATS",
+    "SOUND FX",
+    "PERCUSSION",
+    "TOMS",
+    "PADS",
+    "SAMPLES",
+    "OTHERS",
+  ]);
+  await expect(page.locator("[data-library] button[data-sound]")).toHaveCount(24);
+
+  await page.getByRole("button", { name: "Next page" }).click();
+  await expect(panel(page)).toHaveAttribute("data-page", "2");
+  await expect(page.locator("[data-library] button[data-sound]")).toHaveText([
+    "SAMPLE_25",
+    "SAMPLE_26",
+  ]);
+  await expect(page.getByRole("button", { name: "Next page" })).toBeDisabled();
+
+  await category(page, "percussion").click();
+  await expect(panel(page)).toHaveAttribute("data-page", "1");
+  await expect(page.locator("[data-library] button[data-sound]")).toHaveCount(16);
+  await expect(page.locator("[data-pager]")).toHaveCount(0);
+
+  // The panel covers the grid: a tap on it never reaches a pad underneath.
+  await tapPad(page, 10, 16);
+  await expectPad(page, 10, 16, 0);
+
+  await header(page, 9).click();
+  await expect(panel(page)).toHaveCount(0);
+  await expect(header(page, 9)).toHaveAttribute("data-selected", "false");
+
+  await header(page, 10).click(); // CHOIR_02
+  await expect(panel(page)).toHaveAttribute("data-category", "others");
+  await page.getByRole("button", { name: "Close sound library" }).click();
+  await expect(panel(page)).toHaveCount(0);
+  expect(missing).toEqual([]);
+  expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+});
+
+test("a sound chosen while the beat plays is heard from the line's next hit", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // Two sounds told apart by the sign of their first sample: KICK_02 up, KICK_26 down.
+  await registerClick(page, "002", 0.5);
+  await registerClick(page, "026", -0.3);
+  const steps = [1, 5, 9, 13];
+  for (const step of steps) await tapPad(page, 2, step);
+  await page.evaluate(() => {
+    window.__zorvata!.app.transport.Bmp = 120;
+  });
+
+  const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
+  const capture = await startCapture(master);
+  await page.getByRole("button", { name: "Play" }).click();
+  await page.waitForFunction(() => window.__zorvata!.app.transport.Atime > 0);
+  const { atime, interval } = await page.evaluate(() => ({
+    atime: window.__zorvata!.app.transport.Atime,
+    interval: window.__zorvata!.app.transport.AIntervalo,
+  }));
+  const hits: number[] = [];
+  for (let bar = 0; bar < 4; bar++)
+    for (const k of steps) hits.push(atime + 0.06 + (bar * 16 + k) * interval);
+
+  await header(page, 2).click();
+  await page.getByRole("button", { name: "Next page" }).click();
+  await expect(sound(page, "026")).toHaveText("KICK_26");
+
+  // Choose just after a hit, so the audition cannot run into one.
+  const now = await audioTime(page);
+  const after = hits.find((h) => h > now + 0.2)! + 0.03;
+  await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, after, { polling: 5 });
+  const chosenFrom = await audioTime(page);
+  await sound(page, "026").click();
+  const chosenBy = await audioTime(page);
+
+  await expect(header(page, 2)).toHaveText("KICK_26");
+  await expect(header(page, 2)).toHaveAttribute("data-sound", "026");
+  await expect(sound(page, "026")).toHaveAttribute("data-selected", "true");
+  const end = chosenBy + 16 * interval;
+  await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, end, { polling: 100 });
+  await page.getByRole("button", { name: "Stop" }).click();
+  const signal = toSignal(await stopCapture(capture));
+
+  const rate = signal.sampleRate;
+  const heard = findOnsets(signal, { threshold: 1e-4, minSilence: 32 }).map((frame) => ({
+    time: frame / rate,
+    sign: Math.sign(signal.samples[frame - signal.startFrame]!),
+  }));
+  const at = (t: number) => heard.find((o) => Math.abs(o.time - t) <= 2 / rate);
+  const before = hits.filter((h) => h < chosenFrom);
+  const later = hits.filter((h) => h > chosenBy + 0.1 && h < end - 0.05);
+  expect(before.length).toBeGreaterThanOrEqual(2);
+  expect(later.length).toBeGreaterThanOrEqual(3);
+  for (const h of before) expect(at(h)?.sign, `old sound at ${h}`).toBe(1);
+  for (const h of later) expect(at(h)?.sign, `new sound at ${h}`).toBe(-1);
+  // The audition: the new sound once, at the tap, off the grid.
+  const audition = heard.filter((o) => o.time >= chosenFrom && o.time <= chosenBy + 0.05);
+  expect(audition.map((o) => o.sign)).toEqual([-1]);
+});
