@@ -1,7 +1,9 @@
 import { defineConfig } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "./e2e/browser.ts";
 
-const port = 4173;
+// A separate checkout (a clean clone under test) picks its own port so it never reuses
+// another checkout's preview server.
+const port = Number(process.env.E2E_PORT ?? 4173);
 
 export default defineConfig({
   testDir: "e2e",
