@@ -136,9 +136,6 @@ export const CATEGORIES: readonly Category[] = [
   },
 ];
 
-/** Language-table row of the sound library's title, "SELECT A NEW SOUND TO LOAD:". */
-export const ROW_SELECT_SOUND = 15;
-
 export function soundIdOf(n: number): SoundId {
   return String(n).padStart(3, "0");
 }
