@@ -16,6 +16,8 @@ export interface LanguageLabels {
   load: string;
   demos: string;
   record: string;
+  /** The pattern menu's CANCEL, which has no row in the table. */
+  cancel: string;
 }
 
 export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, LanguageLabels] = [
@@ -27,6 +29,7 @@ export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, Language
     load: "LOAD",
     demos: "DEMOS",
     record: "RECORD",
+    cancel: "CANCEL",
   },
   {
     chooserTitle: "SELECCIONA TU IDIOMA:",
@@ -36,6 +39,7 @@ export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, Language
     load: "CARGAR",
     demos: "DEMOS",
     record: "GRABAR",
+    cancel: "CANCELAR",
   },
   {
     chooserTitle: "言語を選択:",
@@ -45,6 +49,7 @@ export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, Language
     load: "ロード",
     demos: "デモ",
     record: "録音",
+    cancel: "キャンセル",
   },
 ];
 
@@ -83,4 +88,8 @@ export function demosCaption(language: Language): string {
 
 export function recordCaption(language: Language): string {
   return labelsOf(language).record;
+}
+
+export function cancelLabel(language: Language): string {
+  return labelsOf(language).cancel;
 }

@@ -1,0 +1,123 @@
+/**
+ * The pattern menu, opened by holding a pattern button: copy that pattern, paste the copied one
+ * over it, clear it, or cancel. Every action closes the menu.
+ */
+import { type I18nState, isTableLoaded, type Language, text } from "../shell/i18n.ts";
+import { cancelLabel } from "../shell/i18nLabels.ts";
+import { ROW_COPY, ROW_DELETE, ROW_PASTE } from "../shell/rows.ts";
+import { ALL_PAD_IDS, PAD_OFF, padKey } from "./grid.ts";
+import { type PatternLetter, type PatternScope, refillGrid, storeOf } from "./patterns.ts";
+
+export type HoldName = "HoldingA" | "HoldingB" | "HoldingC" | "HoldingD";
+
+export interface PatternMenuState {
+  /** Which pattern button the menu was opened from. */
+  HoldABCD: HoldName | "";
+  /** The pattern the menu acts on. */
+  QueHOLDHoldeas: PatternLetter | "";
+  /** The pattern last taken by COPY; "" until something is copied. */
+  QueHOLDHasCopiado: PatternLetter | "";
+  open: boolean;
+}
+
+export function createPatternMenuState(): PatternMenuState {
+  return { HoldABCD: "", QueHOLDHoldeas: "", QueHOLDHasCopiado: "", open: false };
+}
+
+export interface PatternMenuScope extends PatternScope {
+  patternMenu: PatternMenuState;
+}
+
+const HOLD_NAME: Record<PatternLetter, HoldName> = {
+  a: "HoldingA",
+  b: "HoldingB",
+  c: "HoldingC",
+  d: "HoldingD",
+};
+
+/** A hold on pattern X's button. It does not select X: the beat goes on as it was. */
+export function openPatternMenu(menu: PatternMenuState, x: PatternLetter): void {
+  menu.HoldABCD = HOLD_NAME[x];
+  menu.QueHOLDHoldeas = x;
+  menu.open = true;
+}
+
+/** CANCEL, a tap outside the menu, or the end of any action. */
+export function closePatternMenu(menu: PatternMenuState): void {
+  menu.open = false;
+}
+
+function held(menu: PatternMenuState): PatternLetter | null {
+  return menu.open && menu.QueHOLDHoldeas !== "" ? menu.QueHOLDHoldeas : null;
+}
+
+/** COPY: the held pattern becomes the source of the next paste. */
+export function copyPattern(menu: PatternMenuState): boolean {
+  const x = held(menu);
+  if (x === null) return false;
+  menu.QueHOLDHasCopiado = x;
+  closePatternMenu(menu);
+  return true;
+}
+
+/** PASTE has something to do: a pattern was copied and it is not the held one itself. */
+export function canPaste(menu: PatternMenuState): boolean {
+  const x = held(menu);
+  return x !== null && menu.QueHOLDHasCopiado !== "" && menu.QueHOLDHasCopiado !== x;
+}
+
+function refillIfShown(scope: PatternScope, x: PatternLetter): void {
+  if (scope.patterns.shown === x) refillGrid(scope);
+}
+
+/**
+ * PASTE: the held pattern becomes an exact copy of the source, all 160 pads, so that it plays like
+ * the source whatever either held before. Values are copied, so later edits of one never reach
+ * the other. With nothing to paste it does nothing and the menu stays open.
+ */
+export function pastePattern(scope: PatternMenuScope): boolean {
+  const menu = scope.patternMenu;
+  const x = held(menu);
+  const source = menu.QueHOLDHasCopiado;
+  if (x === null || source === "" || source === x) return false;
+  const from = storeOf(scope.patterns, source);
+  const to = storeOf(scope.patterns, x);
+  for (const id of ALL_PAD_IDS) to.set(padKey(id), from.get(padKey(id)));
+  refillIfShown(scope, x);
+  closePatternMenu(menu);
+  return true;
+}
+
+/** DELETE: every pad of the held pattern off. */
+export function deletePattern(scope: PatternMenuScope): boolean {
+  const menu = scope.patternMenu;
+  const x = held(menu);
+  if (x === null) return false;
+  const to = storeOf(scope.patterns, x);
+  for (const id of ALL_PAD_IDS) to.set(padKey(id), PAD_OFF);
+  refillIfShown(scope, x);
+  closePatternMenu(menu);
+  return true;
+}
+
+/** The menu's captions, shown until the language table is there. */
+const BUILT_IN = { copy: "COPY", paste: "PASTE", delete: "DELETE" } as const;
+
+export interface MenuCaptions {
+  copy: string;
+  paste: string;
+  delete: string;
+  cancel: string;
+}
+
+/** The four captions in the current language; CANCEL has no table row and is set per language. */
+export function menuCaptions(i18n: I18nState): MenuCaptions {
+  const language: Language = i18n.language;
+  if (!isTableLoaded(i18n)) return { ...BUILT_IN, cancel: cancelLabel(language) };
+  return {
+    copy: text(i18n, ROW_COPY),
+    paste: text(i18n, ROW_PASTE),
+    delete: text(i18n, ROW_DELETE),
+    cancel: cancelLabel(language),
+  };
+}
