@@ -3,6 +3,7 @@ import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
 import { tapHeader } from "../lines/library.ts";
 import { GridView } from "../sequencer/GridView.tsx";
+import { PatternControls, PatternMenu } from "../sequencer/PatternView.tsx";
 import { PositionBar, TransportView } from "../sequencer/TransportView.tsx";
 
 interface Props {
@@ -33,7 +34,7 @@ export function LoadingBar({ app }: { app: App }) {
   );
 }
 
-/** The main screen: transport, line headers and the pad grid with its position bar. */
+/** The main screen: transport, line headers, the pad grid with its position bar, and patterns. */
 export function MainScreen({ app, changed, audioLocked }: Props) {
   return (
     <>
@@ -47,7 +48,9 @@ export function MainScreen({ app, changed, audioLocked }: Props) {
       <GridView app={app} changed={changed} />
       <LibraryPanel app={app} changed={changed} />
       <PositionBar app={app} />
+      <PatternControls app={app} changed={changed} />
       <LoadingBar app={app} />
+      <PatternMenu app={app} changed={changed} />
       {audioLocked && (
         <div class="audio-hint" data-audio-hint>
           Tap to turn the sound on
