@@ -208,10 +208,19 @@ export function PatternMenu(props: Props) {
 function Menu({ app, changed }: Props) {
   const menu = app.patternMenu;
   const open = menu.open;
+  const first = useRef<HTMLButtonElement>(null);
   const close = () => {
     closePatternMenu(menu);
     changed();
   };
+
+  // Opened from a focused button (the keyboard's context-menu key), focus moves to the first
+  // action. A finger never focuses the button, so it never sees a focus ring on the menu.
+  useEffect(() => {
+    if (open && document.activeElement?.classList.contains("pattern-button")) {
+      first.current?.focus();
+    }
+  }, [open]);
 
   useEffect(() => {
     if (!open) return;
@@ -280,6 +289,7 @@ function Menu({ app, changed }: Props) {
             role="menuitem"
             class="pattern-menu-item"
             data-action={item.action}
+            ref={item.action === "copy" ? first : undefined}
             disabled={item.disabled}
             onClick={item.run}
           >

@@ -93,6 +93,14 @@ describe("pattern controls", () => {
     press("a", HOLD_MS + 10);
     expect($("[data-pattern-menu]").dataset.pattern).toBe("a");
     expect(patternButton("c").dataset.current).toBe("true");
+    $("[data-pattern-menu-backdrop]").click();
+
+    // From the keyboard: the context-menu key on a focused button, then the menu has the focus.
+    patternButton("d").focus();
+    act(() => {
+      patternButton("d").dispatchEvent(new MouseEvent("contextmenu", { bubbles: true }));
+    });
+    expect(document.activeElement?.getAttribute("data-action")).toBe("copy");
   });
 
   it("closes on every choice, CANCEL and a tap outside; PASTE waits for a copy", () => {
