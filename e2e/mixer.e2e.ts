@@ -126,6 +126,34 @@ test.describe("web audio mixer", () => {
     }
   });
 
+  test("a voice that follows finished ones on its tag starts at its own volume", async ({
+    page,
+  }) => {
+    const capture = await startCapture(await openMixer(page));
+    const levels = [20 * Math.log10(2), -20 * Math.log10(2), 0];
+    const starts: number[] = [];
+    for (const db of levels) {
+      // Each voice starts only after the one before it has ended and left the graph.
+      starts.push(
+        await page.evaluate((volume) => {
+          const { mixer, ctx } = window;
+          window.constant("hold", 0.5, 0.05);
+          const t = ctx.currentTime + 0.05;
+          mixer.scheduleNextPlay(t);
+          mixer.playByName("hold", false, volume, 0, "linea1");
+          mixer.setRateByTag("linea1", 1);
+          return t;
+        }, db),
+      );
+      await page.waitForFunction(() => window.mixer.liveInstances() === 0, null, { polling: 10 });
+    }
+    const signal = toSignal(await stopCapture(capture));
+    const heard = starts.map((t) => peakBetween(signal, t, t + 0.04));
+    expect(heard[0]).toBeCloseTo(1, 4);
+    expect(heard[1]).toBeCloseTo(0.25, 4);
+    expect(heard[2]).toBeCloseTo(0.5, 4);
+  });
+
   test("a rate reaches every instance of its tag, the one just requested too, and no other tag", async ({
     page,
   }) => {

@@ -33,9 +33,18 @@ interface Voice {
   readonly gain: GainNode;
   readonly panner: StereoPannerNode | null;
   readonly level: number;
+  /**
+   * The playback rate last given to the source. Lines re-send their speed with every hit, and a
+   * long sound can have dozens of voices alive on its line; only a real change costs a call into
+   * the audio graph.
+   */
+  rate: number;
   /** Set once stopByTag/stopAll took it: its end is then not reported as a natural end. */
   stopped: boolean;
 }
+
+/** Spare centre gains kept per tag: enough for a line's busiest step pattern. */
+const SPARE_GAINS = 8;
 
 /** Decibels to a linear gain; -Infinity (and NaN) are silence. */
 export function decibelsToGain(db: Decibels): number {
@@ -72,6 +81,8 @@ export class WebAudioMixer implements AudioMixer {
   private readonly voicesByTag = new Map<Tag, Set<Voice>>();
   /** Instances whose nodes are still connected (a stopped one stays until its fade ends). */
   private connected = 0;
+  /** Centre gains of ended voices, still wired to their tag's bus, for the tag's next voices. */
+  private readonly spareGains = new Map<Tag, GainNode[]>();
   private readonly endedListeners = new Map<Tag, Set<() => void>>();
   private nextStart: Seconds | null = null;
   private resuming: Promise<void> | null = null;
@@ -102,24 +113,25 @@ export class WebAudioMixer implements AudioMixer {
     const source = context.createBufferSource();
     source.buffer = buffer;
     source.loop = loop;
-    const gain = context.createGain();
     const level = decibelsToGain(volume);
-    gain.gain.value = level;
-    source.connect(gain);
     const bus = this.bus(tag);
     let panner: StereoPannerNode | null = null;
+    let gain: GainNode;
     // At centre the panner is skipped: cheaper, and a mono sound keeps its recorded level on both
     // sides (an equal-power panner would lower it by 3 dB).
     if (pan !== 0 && Number.isFinite(pan)) {
+      gain = context.createGain();
       panner = context.createStereoPanner();
       panner.pan.value = Math.max(-1, Math.min(1, pan));
       gain.connect(panner);
       panner.connect(bus.input);
     } else {
-      gain.connect(bus.input);
+      gain = this.spareGain(tag, bus);
     }
+    gain.gain.value = level;
+    source.connect(gain);
 
-    const voice: Voice = { tag, source, gain, panner, level, stopped: false };
+    const voice: Voice = { tag, source, gain, panner, level, rate: 1, stopped: false };
     this.voicesOf(tag).add(voice);
     this.connected++;
     source.onended = () => this.release(voice);
@@ -129,7 +141,11 @@ export class WebAudioMixer implements AudioMixer {
 
   setRateByTag(tag: Tag, rate: Rate): void {
     if (!Number.isFinite(rate)) return;
-    for (const voice of this.voicesByTag.get(tag) ?? []) voice.source.playbackRate.value = rate;
+    for (const voice of this.voicesByTag.get(tag) ?? []) {
+      if (voice.rate === rate) continue;
+      voice.rate = rate;
+      voice.source.playbackRate.value = rate;
+    }
   }
 
   stopByTag(tag: Tag): void {
@@ -292,13 +308,33 @@ export class WebAudioMixer implements AudioMixer {
     return voices;
   }
 
+  /**
+   * A centre gain already wired to the tag's bus. Creating audio nodes is most of what a hit
+   * costs the main thread, and a busy step starts ten voices in one frame, so the gain of a voice
+   * that ended by itself is kept for the tag's next voice. Gains of stopped voices carry a fade and
+   * are not reused.
+   */
+  private spareGain(tag: Tag, bus: Bus): GainNode {
+    const spare = this.spareGains.get(tag)?.pop();
+    if (spare) return spare;
+    const gain = this.context.createGain();
+    gain.connect(bus.input);
+    return gain;
+  }
+
   private release(voice: Voice): void {
     voice.source.onended = null;
     voice.source.disconnect();
-    voice.gain.disconnect();
-    voice.panner?.disconnect();
     this.voicesByTag.get(voice.tag)?.delete(voice);
     this.connected--;
+    const spare = this.spareGains.get(voice.tag) ?? [];
+    if (!voice.stopped && !voice.panner && spare.length < SPARE_GAINS) {
+      spare.push(voice.gain);
+      this.spareGains.set(voice.tag, spare);
+    } else {
+      voice.gain.disconnect();
+    }
+    voice.panner?.disconnect();
     if (voice.stopped) return;
     for (const listener of this.endedListeners.get(voice.tag) ?? []) listener();
   }
