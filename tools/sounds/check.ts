@@ -1,0 +1,277 @@
+/**
+ * Checks the shipped sound library against its budgets, on the DECODED files (what ffmpeg's
+ * WebM demuxer and Opus decoder deliver, pre-skip and end padding trimmed):
+ *
+ * - the files are exactly the catalogue's ids, each WebM with one Opus track whose container
+ *   accounting (packets - CodecDelay - DiscardPadding) gives the manifest's length;
+ * - every sound starts within 2 ms, ends in silence without a click, has no DC offset, peaks at
+ *   or below -1 dBFS and is not silent;
+ * - loudness within +-3 LU of its category's median; kicks and basses mostly below 150 Hz, hats
+ *   mostly above 5 kHz;
+ * - stereo only where width is part of the sound; 3 MB of files, 30 MB decoded;
+ * - no two sounds the same.
+ *
+ *   npm run check:sounds          (needs ffmpeg: apt-get install ffmpeg)
+ */
+
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { join } from "node:path";
+import { CATEGORIES, SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
+import { readWebm, summariseOpus } from "../../src/recording/webm/webm.ts";
+import {
+  bandShares,
+  dcOffset,
+  fingerprint,
+  fingerprintDistance,
+  median,
+  momentaryMax,
+  onsetIndex,
+  peakOf,
+  tailPeak,
+  tailRms,
+  toDb,
+} from "./analysis.ts";
+import { decode, pool, requireFfmpeg } from "./ffmpeg.ts";
+import { MANIFEST, type ManifestEntry, MEDIA_DIR } from "./manifest.ts";
+
+export const BUDGETS = {
+  onsetSamples: 96, // 2 ms
+  peakDb: -1,
+  /** The last 1 ms never exceeds this (dBFS): the file ends in silence. */
+  endPeakDb: -60,
+  /** RMS of the last 10 ms (dBFS): no tail cut off with a click. */
+  endRmsDb: -54,
+  dcDb: -60,
+  minPeakDb: -20,
+  loudnessSpreadLu: 3,
+  lowShare: 0.5,
+  highShare: 0.5,
+  totalBytes: 3_000_000,
+  decodedBytes: 30_000_000,
+  /** Smallest allowed fingerprint distance between two sounds (dB). */
+  minDistanceDb: 3,
+  /** Stereo files must be really stereo: side energy at least this far below mid (dB). */
+  minSideDb: -30,
+};
+
+/** Name prefixes whose sounds may be stereo (width is part of the sound). */
+export const STEREO_PREFIXES = ["PAD", "SAMPLE", "CHOIR"];
+
+interface Measured {
+  entry: ManifestEntry;
+  bytes: number;
+  channels: Float32Array[];
+  lufs: number;
+  peakDb: number;
+  onset: number;
+  dcDb: number;
+  endPeakDb: number;
+  endRmsDb: number;
+  low: number;
+  high: number;
+  sideDb: number;
+  fp: ReturnType<typeof fingerprint>;
+  sha: string;
+}
+
+const failures: string[] = [];
+const fail = (message: string) => failures.push(message);
+
+function sideDb(chs: Float32Array[]): number {
+  if (chs.length < 2) return -Infinity;
+  let mid = 0;
+  let side = 0;
+  const [l, r] = chs as [Float32Array, Float32Array];
+  for (let i = 0; i < l.length; i++) {
+    mid += ((l[i]! + r[i]!) / 2) ** 2;
+    side += ((l[i]! - r[i]!) / 2) ** 2;
+  }
+  return 10 * Math.log10(side / mid);
+}
+
+async function measure(entry: ManifestEntry): Promise<Measured> {
+  const bytes = new Uint8Array(readFileSync(join(MEDIA_DIR, soundFileName(entry.id))));
+  const tag = `${entry.id} ${entry.name}`;
+  const file = readWebm(bytes);
+  if (file.docType !== "webm") fail(`${tag}: DocType ${file.docType}`);
+  if (file.tracks.length !== 1) fail(`${tag}: ${file.tracks.length} tracks`);
+  const opus = summariseOpus(file);
+  if (opus.track.samplingFrequency !== 48000)
+    fail(`${tag}: track rate ${opus.track.samplingFrequency}`);
+  if (opus.head.channels !== entry.channels)
+    fail(`${tag}: OpusHead has ${opus.head.channels} channels`);
+  if (opus.codecDelaySamples !== opus.head.preSkip) {
+    fail(`${tag}: CodecDelay ${opus.codecDelaySamples} != pre-skip ${opus.head.preSkip}`);
+  }
+  if (opus.decodedSamples !== entry.frames) {
+    fail(`${tag}: container says ${opus.decodedSamples} samples, manifest ${entry.frames}`);
+  }
+  const channels = await decode(bytes, opus.head.channels);
+  if (channels[0]!.length !== entry.frames) {
+    fail(`${tag}: decodes to ${channels[0]!.length} samples, expected ${entry.frames}`);
+  }
+  const shares = bandShares(channels, 150, 5000);
+  return {
+    entry,
+    bytes: bytes.length,
+    channels,
+    lufs: momentaryMax(channels),
+    peakDb: toDb(peakOf(channels)),
+    onset: onsetIndex(channels),
+    dcDb: toDb(dcOffset(channels)),
+    endPeakDb: toDb(tailPeak(channels, 0.001)),
+    endRmsDb: toDb(tailRms(channels, 0.01)),
+    low: shares.low,
+    high: shares.high,
+    sideDb: sideDb(channels),
+    fp: fingerprint(channels),
+    sha: createHash("sha256").update(bytes).digest("hex"),
+  };
+}
+
+const f1 = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : String(x));
+
+async function main() {
+  requireFfmpeg();
+  const started = Date.now();
+  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8")) as ManifestEntry[];
+
+  // 1. the files are exactly the catalogue
+  const files = readdirSync(MEDIA_DIR).sort();
+  const expected = SOUNDS.map((s) => soundFileName(s.id)).sort();
+  if (files.join() !== expected.join()) {
+    const extra = files.filter((f) => !expected.includes(f));
+    const missing = expected.filter((f) => !files.includes(f));
+    fail(`media files differ from the catalogue: extra [${extra}] missing [${missing}]`);
+  }
+  if (
+    manifest.map((m) => `${m.id}:${m.name}`).join() !==
+    SOUNDS.map((s) => `${s.id}:${s.name}`).join()
+  ) {
+    fail("manifest differs from the catalogue: run npm run sounds");
+  }
+
+  // a file that cannot be read is one problem to report, not a reason to stop checking the rest
+  const measured = await pool(manifest, availableParallelism(), async (entry) => {
+    try {
+      return await measure(entry);
+    } catch (error) {
+      fail(`${entry.id} ${entry.name}: ${(error as Error).message}`);
+      return undefined;
+    }
+  });
+  const all = measured.filter((m): m is Measured => m !== undefined);
+  if (all.length === 0) {
+    console.log(failures.join("\n"));
+    process.exit(1);
+  }
+
+  // 2. per sound
+  for (const m of all) {
+    const tag = `${m.entry.id} ${m.entry.name}`;
+    if (m.onset > BUDGETS.onsetSamples) fail(`${tag}: starts at sample ${m.onset}`);
+    if (m.peakDb > BUDGETS.peakDb) fail(`${tag}: peak ${m.peakDb.toFixed(2)} dBFS`);
+    if (m.peakDb < BUDGETS.minPeakDb) fail(`${tag}: nearly silent (peak ${f1(m.peakDb)} dBFS)`);
+    if (m.endPeakDb > BUDGETS.endPeakDb) fail(`${tag}: last 1 ms reaches ${f1(m.endPeakDb)} dBFS`);
+    if (m.endRmsDb > BUDGETS.endRmsDb) fail(`${tag}: last 10 ms at ${f1(m.endRmsDb)} dBFS RMS`);
+    if (m.dcDb > BUDGETS.dcDb) fail(`${tag}: DC offset ${f1(m.dcDb)} dBFS`);
+    const prefix = m.entry.name.split("_")[0]!;
+    if (m.entry.channels === 2) {
+      if (!STEREO_PREFIXES.includes(prefix)) fail(`${tag}: stereo, but ${prefix} should be mono`);
+      if (m.sideDb < BUDGETS.minSideDb)
+        fail(`${tag}: stereo without width (side ${f1(m.sideDb)} dB)`);
+    }
+    if ((m.entry.category === "kicks" || m.entry.category === "bass") && m.low < BUDGETS.lowShare) {
+      fail(`${tag}: only ${(m.low * 100).toFixed(0)}% of its energy below 150 Hz`);
+    }
+    if (m.entry.category === "hats" && m.high < BUDGETS.highShare) {
+      fail(`${tag}: only ${(m.high * 100).toFixed(0)}% of its energy above 5 kHz`);
+    }
+  }
+
+  // 3. per category
+  console.log("category      n   median LUFS  spread (LU)   low<150Hz  high>5kHz");
+  for (const c of CATEGORIES) {
+    const ms = all.filter((m) => m.entry.category === c.key);
+    const med = median(ms.map((m) => m.lufs));
+    let lo = 0;
+    let hi = 0;
+    for (const m of ms) {
+      const d = m.lufs - med;
+      lo = Math.min(lo, d);
+      hi = Math.max(hi, d);
+      if (Math.abs(d) > BUDGETS.loudnessSpreadLu) {
+        fail(
+          `${m.entry.id} ${m.entry.name}: ${f1(m.lufs)} LUFS, ${f1(d)} LU from the ${c.key} median`,
+        );
+      }
+    }
+    const minLow = Math.min(...ms.map((m) => m.low));
+    const minHigh = Math.min(...ms.map((m) => m.high));
+    console.log(
+      `${c.key.padEnd(12)} ${String(ms.length).padStart(2)}   ${f1(med).padStart(8)}    ` +
+        `${f1(lo).padStart(5)} .. +${f1(hi).padEnd(5)}  ${(minLow * 100).toFixed(0).padStart(6)}%  ` +
+        `${(minHigh * 100).toFixed(0).padStart(7)}%   (min low / min high share)`,
+    );
+  }
+
+  // 4. totals
+  const totalBytes = all.reduce((n, m) => n + m.bytes, 0);
+  const decodedBytes = all.reduce((n, m) => n + m.channels[0]!.length * m.channels.length * 4, 0);
+  const seconds = all.reduce((n, m) => n + m.channels[0]!.length / 48000, 0);
+  const channelSeconds = all.reduce(
+    (n, m) => n + (m.channels[0]!.length * m.channels.length) / 48000,
+    0,
+  );
+  if (totalBytes > BUDGETS.totalBytes) fail(`files total ${totalBytes} bytes`);
+  if (decodedBytes > BUDGETS.decodedBytes) fail(`decoded total ${decodedBytes} bytes`);
+
+  // 5. all different
+  let closest = { d: Infinity, a: "", b: "" };
+  const shas = new Map<string, string>();
+  for (const m of all) {
+    const other = shas.get(m.sha);
+    if (other) fail(`${m.entry.name} is byte-identical to ${other}`);
+    shas.set(m.sha, m.entry.name);
+  }
+  for (let i = 0; i < all.length; i++) {
+    for (let j = i + 1; j < all.length; j++) {
+      const a = all[i]!;
+      const b = all[j]!;
+      const d = fingerprintDistance(a.fp, b.fp);
+      if (d < closest.d) closest = { d, a: a.entry.name, b: b.entry.name };
+      if (d < BUDGETS.minDistanceDb)
+        fail(`${a.entry.name} and ${b.entry.name} sound the same (${d.toFixed(2)} dB apart)`);
+    }
+  }
+
+  const worst = (f: (m: Measured) => number) => all.reduce((w, m) => (f(m) > f(w) ? m : w));
+  const lateOnset = worst((m) => m.onset);
+  const loudPeak = worst((m) => m.peakDb);
+  const dc = worst((m) => m.dcDb);
+  const endPeak = worst((m) => m.endPeakDb);
+  const endRms = worst((m) => m.endRmsDb);
+  console.log(
+    [
+      `files: ${all.length}, ${(totalBytes / 1e6).toFixed(3)} MB (budget 3 MB)`,
+      `decoded at 48 kHz float32: ${(decodedBytes / 1e6).toFixed(2)} MB (budget 30 MB); ` +
+        `${seconds.toFixed(1)} s of sound, ${channelSeconds.toFixed(1)} channel-seconds`,
+      `latest start: sample ${lateOnset.onset} (${lateOnset.entry.name}); budget ${BUDGETS.onsetSamples}`,
+      `highest peak: ${loudPeak.peakDb.toFixed(2)} dBFS (${loudPeak.entry.name}); budget ${BUDGETS.peakDb}`,
+      `largest DC offset: ${f1(dc.dcDb)} dBFS (${dc.entry.name})`,
+      `loudest ending: last 1 ms peak ${f1(endPeak.endPeakDb)} dBFS (${endPeak.entry.name}), ` +
+        `last 10 ms RMS ${f1(endRms.endRmsDb)} dBFS (${endRms.entry.name})`,
+      `closest pair: ${closest.a} / ${closest.b}, ${closest.d.toFixed(2)} dB apart`,
+      `checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    ].join("\n"),
+  );
+  if (failures.length > 0) {
+    console.log(`\n${failures.length} problems:\n${failures.join("\n")}`);
+    process.exit(1);
+  }
+  console.log("sound library: all checks passed");
+}
+
+await main();

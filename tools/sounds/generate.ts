@@ -1,0 +1,189 @@
+/**
+ * Renders the sound library: every sound of the catalogue, synthesized, levelled, encoded to
+ * Opus in WebM as public/media/NNN.webm, plus tools/sounds/manifest.json (lengths and hashes).
+ *
+ *   npm run sounds                      render all, write the files
+ *   npm run sounds -- --verify          render all in memory, compare with the committed files
+ *   npm run sounds -- --only 001,kicks --wav /tmp/wav  write WAVs of some sounds (no files touched)
+ *   npm run sounds -- --dry                      render and encode all, print levels, write nothing
+ *
+ * Needs ffmpeg with libopus (Debian: apt-get install ffmpeg).
+ */
+
+import { createHash } from "node:crypto";
+import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from "node:fs";
+import { availableParallelism } from "node:os";
+import { join } from "node:path";
+import { SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
+import { muxOpusWebm } from "../../src/recording/webm/muxOpus.ts";
+import { momentaryMax, peakOf, toDb } from "./analysis.ts";
+import { envelopeZeroPhase } from "./dsp/fx.ts";
+import { decode, encodeOpus, pool, requireFfmpeg } from "./ffmpeg.ts";
+import { MANIFEST, type ManifestEntry, MEDIA_DIR } from "./manifest.ts";
+import { readOggOpus } from "./ogg.ts";
+import { CEILING_DB, render } from "./render.ts";
+import { writeWav } from "./wav.ts";
+
+/** Decoded peaks must stay at or below this (dBFS). */
+export const DECODED_CEILING_DB = -1.05;
+/** A decoded offset above this (dBFS) is taken out and the sound encoded again. */
+export const DECODED_DC_DB = -64;
+const MAX_ATTEMPTS = 16;
+
+function bitrateFor(channels: number): number {
+  return channels === 1 ? 96 : 128;
+}
+
+function meanOf(x: Float32Array): number {
+  let sum = 0;
+  for (const v of x) sum += v;
+  return sum / x.length;
+}
+
+interface Encoded {
+  webm: Uint8Array;
+  decodedPeakDb: number;
+  decodedDcDb: number;
+}
+
+/**
+ * Encodes and decodes again until the decoded file keeps its ceiling and has no DC offset, both
+ * measured on the decoded samples. Opus may overshoot a peak by a dB or so: the input is turned
+ * down. And on a short, low hit its coding error has a mean of its own, up to about -57 dBFS, that
+ * moves unpredictably with any change to the input: the measured offset is subtracted (in
+ * proportion to the sound's envelope, so that the silent end stays silent) and the sound encoded
+ * again, keeping the best result. All of it is deterministic, so the files reproduce.
+ */
+async function encodeFile(channels: Float32Array[]): Promise<Encoded> {
+  let current = channels;
+  const envelopes = channels.map((c) => envelopeZeroPhase(Float64Array.from(c), 20));
+  let best: Encoded | undefined;
+  for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
+    const ogg = readOggOpus(await encodeOpus(current, { bitrate: bitrateFor(current.length) }));
+    const webm = muxOpusWebm(
+      { head: ogg.head, packets: ogg.packets, samples: current[0]!.length },
+      { writingApp: "zorvata tools/sounds" },
+    );
+    const decoded = await decode(webm, current.length);
+    const decodedPeakDb = toDb(peakOf(decoded));
+    const dc = decoded.map(meanOf);
+    const decodedDcDb = toDb(Math.max(...dc.map(Math.abs)));
+    const peakOk = decodedPeakDb <= DECODED_CEILING_DB;
+    const dcOk = decodedDcDb <= DECODED_DC_DB;
+    if (peakOk && (!best || decodedDcDb < best.decodedDcDb)) {
+      best = { webm, decodedPeakDb, decodedDcDb };
+    }
+    if (peakOk && dcOk) break;
+    const g = peakOk ? 1 : 10 ** ((DECODED_CEILING_DB - decodedPeakDb - 0.1) / 20);
+    current = current.map((c, k) => {
+      const env = envelopes[k]!;
+      let envMean = 0;
+      for (const v of env) envMean += v / env.length;
+      const shift = dcOk || envMean === 0 ? 0 : dc[k]! / envMean;
+      return c.map((x, i) => (x - shift * env[i]!) * g);
+    });
+  }
+  if (!best) throw new Error("the decoded peak stays above the ceiling");
+  return best;
+}
+
+const sha = (b: Uint8Array) => createHash("sha256").update(b).digest("hex");
+
+async function main() {
+  const args = process.argv.slice(2);
+  const flag = (name: string) => args.includes(name);
+  const value = (name: string) => {
+    const i = args.indexOf(name);
+    return i >= 0 ? args[i + 1] : undefined;
+  };
+  const only = value("--only")?.split(",");
+  const wavDir = value("--wav");
+  const verify = flag("--verify");
+  const partial = only !== undefined || flag("--dry");
+  requireFfmpeg();
+
+  const sounds = only
+    ? SOUNDS.filter(
+        (s) => only.includes(s.id) || only.includes(s.name) || only.includes(s.category),
+      )
+    : SOUNDS;
+  const started = Date.now();
+  const rendered = sounds.map((s) => render(s));
+  const renderMs = Date.now() - started;
+  if (wavDir) {
+    mkdirSync(wavDir, { recursive: true });
+    for (const r of rendered)
+      writeWav(join(wavDir, `${r.sound.id}-${r.sound.name}.wav`), r.channels);
+  }
+  const encoded = await pool(rendered, availableParallelism(), (r) => encodeFile(r.channels));
+  console.log(
+    `rendered ${rendered.length} sounds in ${renderMs} ms, encoded in ${Date.now() - started - renderMs} ms`,
+  );
+  for (let i = 0; i < rendered.length; i++) {
+    const r = rendered[i]!;
+    const e = encoded[i]!;
+    if (partial || flag("--log")) {
+      console.log(
+        `${r.sound.id} ${r.sound.name.padEnd(14)} ${(r.channels[0]!.length / 48000).toFixed(2)}s ` +
+          `ch${r.channels.length} raw ${r.rawLufs.toFixed(1)} -> ${momentaryMax(r.channels).toFixed(1)} LUFS, limited ${r.limitedDb.toFixed(1)} dB, ` +
+          `decoded peak ${e.decodedPeakDb.toFixed(2)} dBFS, DC ${e.decodedDcDb.toFixed(0)} dBFS, ${e.webm.length} B`,
+      );
+    }
+  }
+  if (partial) return;
+
+  const manifest: ManifestEntry[] = rendered.map((r, i) => ({
+    id: r.sound.id,
+    name: r.sound.name,
+    category: r.sound.category,
+    channels: r.channels.length,
+    frames: r.channels[0]!.length,
+    bytes: encoded[i]!.webm.length,
+    sha256: sha(encoded[i]!.webm),
+  }));
+
+  const manifestText = `${JSON.stringify(manifest, null, 2)}\n`;
+  if (verify) {
+    let bad = 0;
+    for (const m of manifest) {
+      let committed: Uint8Array | undefined;
+      try {
+        committed = readFileSync(join(MEDIA_DIR, soundFileName(m.id)));
+      } catch {
+        committed = undefined;
+      }
+      if (!committed || sha(committed) !== m.sha256) {
+        bad++;
+        console.log(`differs: ${m.id} ${m.name}${committed ? "" : " (missing)"}`);
+      }
+    }
+    let manifestOk = false;
+    try {
+      manifestOk = readFileSync(MANIFEST, "utf8") === manifestText;
+    } catch {
+      manifestOk = false;
+    }
+    if (!manifestOk) console.log("differs: tools/sounds/manifest.json");
+    const ok = bad === 0 && manifestOk;
+    console.log(
+      ok
+        ? `all ${manifest.length} files and the manifest reproduce byte for byte`
+        : `${bad} files differ`,
+    );
+    process.exit(ok ? 0 : 1);
+  }
+
+  mkdirSync(MEDIA_DIR, { recursive: true });
+  const wanted = new Set(manifest.map((m) => soundFileName(m.id)));
+  for (const file of readdirSync(MEDIA_DIR))
+    if (!wanted.has(file)) unlinkSync(join(MEDIA_DIR, file));
+  for (const [i, m] of manifest.entries())
+    writeFileSync(join(MEDIA_DIR, soundFileName(m.id)), encoded[i]!.webm);
+  writeFileSync(MANIFEST, manifestText);
+  const total = manifest.reduce((n, m) => n + m.bytes, 0);
+  console.log(
+    `wrote ${manifest.length} files, ${(total / 1e6).toFixed(3)} MB; render ceiling ${CEILING_DB} dBFS`,
+  );
+}
+
+await main();
