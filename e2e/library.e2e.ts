@@ -13,10 +13,10 @@ const audioTime = (page: Page) => page.evaluate(() => window.__zorvata!.mixer.no
 test("a header opens the library on its sound; categories, arrows and closing", async ({
   page,
 }) => {
-  // The sound files may not be shipped yet; every other file the panel asks for must be there.
+  // Every file the screen and the panel ask for is there, the sounds included.
   const missing: string[] = [];
   page.on("response", (r) => {
-    if (r.status() >= 400 && !r.url().includes("/media/")) missing.push(r.url());
+    if (r.status() >= 400) missing.push(r.url());
   });
   const errors = await openApp(page);
   await expect(panel(page)).toHaveCount(0);
@@ -69,7 +69,7 @@ test("a header opens the library on its sound; categories, arrows and closing", 
   await page.getByRole("button", { name: "Close sound library" }).click();
   await expect(panel(page)).toHaveCount(0);
   expect(missing).toEqual([]);
-  expect(errors.filter((e) => !e.includes("404"))).toEqual([]);
+  expect(errors).toEqual([]);
 });
 
 test("a sound chosen while the beat plays is heard from the line's next hit", async ({ page }) => {
