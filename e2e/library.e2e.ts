@@ -1,7 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectPad, openApp, tapPad } from "./app.ts";
-import { findOnsets, startCapture, stopCapture, toSignal } from "./capture.ts";
-import { registerClick } from "./listen.ts";
+import { registerClick, signedOnsets, startTake } from "./listen.ts";
 
 const panel = (page: Page) => page.locator("[data-library]");
 const header = (page: Page, line: number) => page.locator(`[data-line-header="${line}"]`);
@@ -84,14 +83,8 @@ test("a sound chosen while the beat plays is heard from the line's next hit", as
     window.__zorvata!.app.transport.Bmp = 120;
   });
 
-  const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
-  const capture = await startCapture(master);
-  await page.getByRole("button", { name: "Play" }).click();
-  await page.waitForFunction(() => window.__zorvata!.app.transport.Atime > 0);
-  const { atime, interval } = await page.evaluate(() => ({
-    atime: window.__zorvata!.app.transport.Atime,
-    interval: window.__zorvata!.app.transport.AIntervalo,
-  }));
+  const playing = await startTake(page);
+  const { atime, interval } = playing;
   const hits: number[] = [];
   for (let bar = 0; bar < 4; bar++)
     for (const k of steps) hits.push(atime + 0.06 + (bar * 16 + k) * interval);
@@ -113,14 +106,10 @@ test("a sound chosen while the beat plays is heard from the line's next hit", as
   await expect(sound(page, "026")).toHaveAttribute("data-selected", "true");
   const end = chosenBy + 16 * interval;
   await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, end, { polling: 100 });
-  await page.getByRole("button", { name: "Stop" }).click();
-  const signal = toSignal(await stopCapture(capture));
+  const signal = await playing.finish();
 
   const rate = signal.sampleRate;
-  const heard = findOnsets(signal, { threshold: 1e-4, minSilence: 32 }).map((frame) => ({
-    time: frame / rate,
-    sign: Math.sign(signal.samples[frame - signal.startFrame]!),
-  }));
+  const heard = signedOnsets(signal);
   const at = (t: number) => heard.find((o) => Math.abs(o.time - t) <= 2 / rate);
   const before = hits.filter((h) => h < chosenFrom);
   const later = hits.filter((h) => h > chosenBy + 0.1 && h < end - 0.05);

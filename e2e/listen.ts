@@ -27,11 +27,19 @@ export interface Take {
   interval: number;
 }
 
+/** A take in progress: the capture runs and the beat plays from the bar origin `atime`. */
+export interface Playing {
+  atime: number;
+  interval: number;
+  /** Presses stop and hands back what the master bus played. */
+  finish(): Promise<Signal>;
+}
+
 /**
- * Presses play, records the master bus for `bars` bars and presses stop. The grid is anchored on
- * the bar origin the clock took at the press.
+ * Starts recording the master bus and presses play. The grid is anchored on the bar origin the
+ * clock took at the press.
  */
-export async function recordBars(page: Page, bars: number): Promise<Take> {
+export async function startTake(page: Page): Promise<Playing> {
   const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
   const capture = await startCapture(master);
   await page.getByRole("button", { name: "Play" }).click();
@@ -40,14 +48,37 @@ export async function recordBars(page: Page, bars: number): Promise<Take> {
     atime: window.__zorvata!.app.transport.Atime,
     interval: window.__zorvata!.app.transport.AIntervalo,
   }));
+  return {
+    atime,
+    interval,
+    async finish() {
+      await page.getByRole("button", { name: "Stop" }).click();
+      return toSignal(await stopCapture(capture));
+    },
+  };
+}
+
+/** Presses play, records the master bus for `bars` bars and presses stop. */
+export async function recordBars(page: Page, bars: number): Promise<Take> {
+  const playing = await startTake(page);
+  const { atime, interval } = playing;
   const end = atime + bars * 16 * interval + 0.3;
   await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, end, {
     timeout: (bars * 16 * interval + 10) * 1000,
     polling: 100,
   });
-  await page.getByRole("button", { name: "Stop" }).click();
-  const recording = await stopCapture(capture);
-  return { signal: toSignal(recording), atime, interval };
+  return { signal: await playing.finish(), atime, interval };
+}
+
+/**
+ * The onsets of a capture with the sign of their first sample, in seconds: clicks registered
+ * with opposite levels tell two sounds apart.
+ */
+export function signedOnsets(signal: Signal): { time: number; sign: number }[] {
+  return findOnsets(signal, { threshold: 1e-4, minSilence: 32 }).map((frame) => ({
+    time: frame / signal.sampleRate,
+    sign: Math.sign(signal.samples[frame - signal.startFrame]!),
+  }));
 }
 
 /** Where step k of bar n (from 0) should sound, as a sample frame. */

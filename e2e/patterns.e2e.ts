@@ -1,8 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
 import { expectPad, openApp, tapPad } from "./app.ts";
-import { findOnsets, startCapture, stopCapture, toSignal } from "./capture.ts";
-import { gridFrame, recordBars, registerClick } from "./listen.ts";
+import { findOnsets } from "./capture.ts";
+import { gridFrame, recordBars, registerClick, signedOnsets, startTake } from "./listen.ts";
 
 type Letter = "a" | "b" | "c" | "d";
 
@@ -121,14 +121,8 @@ test("a pattern chosen while the beat plays is heard from the next step on", asy
   await selectPattern(page, "a");
   await setTempo(page, 120);
 
-  const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
-  const capture = await startCapture(master);
-  await page.getByRole("button", { name: "Play" }).click();
-  await page.waitForFunction(() => window.__zorvata!.app.transport.Atime > 0);
-  const { atime, interval } = await page.evaluate(() => ({
-    atime: window.__zorvata!.app.transport.Atime,
-    interval: window.__zorvata!.app.transport.AIntervalo,
-  }));
+  const playing = await startTake(page);
+  const { atime, interval } = playing;
   // Mid-bar, in the middle of step 7's window.
   await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, atime + 7.2 * interval, {
     polling: 5,
@@ -139,14 +133,10 @@ test("a pattern chosen while the beat plays is heard from the next step on", asy
   await expect(patternButton(page, "b")).toHaveAttribute("data-current", "true");
   const end = atime + 20 * interval;
   await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, end, { polling: 50 });
-  await page.getByRole("button", { name: "Stop" }).click();
-  const signal = toSignal(await stopCapture(capture));
+  const signal = await playing.finish();
 
   const rate = signal.sampleRate;
-  const heard = findOnsets(signal, { threshold: 1e-4, minSilence: 32 }).map((f) => ({
-    time: f / rate,
-    sign: Math.sign(signal.samples[f - signal.startFrame]!),
-  }));
+  const heard = signedOnsets(signal);
   const opens = (k: number) => atime + k * interval;
   const at = (k: number) => heard.find((o) => Math.abs(o.time - (opens(k) + 0.06)) <= 2 / rate);
   // Steps whose windows opened (and were seen, a frame later at most) before the tap play A;
