@@ -4,26 +4,10 @@
  * spectrogram fingerprint for telling sounds apart.
  */
 
+import { biquadRun } from "./dsp/filters.ts";
+
 export const RATE = 48000;
 type Samples = Float32Array | Float64Array;
-
-function biquadRun(x: Samples, b: readonly number[], a: readonly number[]): Float64Array {
-  const y = new Float64Array(x.length);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const xi = x[i]!;
-    const yi = b[0]! * xi + b[1]! * x1 + b[2]! * x2 - a[1]! * y1 - a[2]! * y2;
-    x2 = x1;
-    x1 = xi;
-    y2 = y1;
-    y1 = yi;
-    y[i] = yi;
-  }
-  return y;
-}
 
 /** The ITU-R BS.1770 K-weighting filter at 48 kHz (pre-filter shelf, then RLB high-pass). */
 export function kWeight(x: Samples): Float64Array {

@@ -80,26 +80,32 @@ export function biquad(x: Buf, type: BiquadType, freq: number, q = Math.SQRT1_2,
       break;
     }
   }
-  const out = new Float64Array(x.length);
-  const nb0 = b0 / a0;
-  const nb1 = b1 / a0;
-  const nb2 = b2 / a0;
-  const na1 = a1 / a0;
-  const na2 = a2 / a0;
+  return biquadRun(x, [b0 / a0, b1 / a0, b2 / a0], [1, a1 / a0, a2 / a0]);
+}
+
+/** Runs a biquad given its coefficients, a[0] already normalised to 1 (direct form I). */
+export function biquadRun(
+  x: Float32Array | Float64Array,
+  b: readonly number[],
+  a: readonly number[],
+): Float64Array {
+  const y = new Float64Array(x.length);
+  const [b0, b1, b2] = b as [number, number, number];
+  const [, a1, a2] = a as [number, number, number];
   let x1 = 0;
   let x2 = 0;
   let y1 = 0;
   let y2 = 0;
   for (let i = 0; i < x.length; i++) {
     const xi = x[i]!;
-    const y = nb0 * xi + nb1 * x1 + nb2 * x2 - na1 * y1 - na2 * y2;
+    const yi = b0 * xi + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
     x2 = x1;
     x1 = xi;
     y2 = y1;
-    y1 = y;
-    out[i] = y;
+    y1 = yi;
+    y[i] = yi;
   }
-  return out;
+  return y;
 }
 
 export type SvfMode = "lp" | "hp" | "bp";
