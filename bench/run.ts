@@ -9,6 +9,7 @@ import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 
 const PORT = 4210;
+const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 30);
 const BASE = `http://127.0.0.1:${PORT}/`;
 
 interface Figure {
@@ -110,7 +111,9 @@ async function frameCost(browser: Browser) {
   });
   const before = await page.evaluate(() => ({ ...window.__zorvata!.stats, costs: [] }));
   await page.mouse.click(46, 38); // play
-  await page.waitForTimeout(10_000);
+  // Long enough that the p99 rests on some twenty frames, not on the two or three worst of a
+  // short run; the frame ring holds about a minute.
+  await page.waitForTimeout(PLAY_SECONDS * 1000);
   const run = await page.evaluate(() => {
     const s = window.__zorvata!.stats;
     return { frames: s.frames, renders: s.renders, costs: s.recent() };
