@@ -66,25 +66,12 @@ const ready = mixer
     app.loading = final;
   });
 
-// A frame that fired a step has just started its voices, the costliest work of any frame. When
-// nothing but the step moved (no touch is waiting to be shown), drawing waits one frame: the
-// position bar then lands nearer to when the step is heard, since its voices start a lookahead
-// after the step is noticed, and no frame carries both costs.
-let drawnUi = app.uiVersion;
-let deferred = false;
 startFrameLoop(() => {
   const begin = performance.now();
-  const fired = app.clock.fired;
   framePass(app);
-  const stepOnly = app.clock.fired !== fired && app.uiVersion === drawnUi;
   const dirty = viewSignature(app) !== shown;
-  const drawNow = dirty && (!stepOnly || deferred);
-  deferred = dirty && !drawNow;
-  if (drawNow) {
-    drawnUi = app.uiVersion;
-    draw();
-  }
-  stats.record(performance.now() - begin, drawNow);
+  if (dirty) draw();
+  stats.record(performance.now() - begin, dirty);
 });
 
 window.__zorvata = { app, mixer, ready, stats };

@@ -41,8 +41,6 @@ export class StepClock {
   private readonly held = new Array<boolean>(STEPS + 1).fill(false);
   /** The step re-fired silently after a resume. */
   private resumedAt = 0;
-  /** Steps fired since the clock was made; the frame loop reads it to see that a step fired. */
-  fired = 0;
 
   /** Runs the clock's share of one frame. */
   pass(env: ClockEnv): void {
@@ -111,7 +109,6 @@ export class StepClock {
     // A resume whose re-fire was skipped by a long frame gap must not silence the steps after it.
     if (transport.Apausa && k !== this.resumedAt) transport.Apausa = false;
 
-    this.fired++;
     transport.positionBarX = barX(k);
     transport.AMultiplicadorDePausa = k;
     triggerStep(k, env.grid.column(k), transport, env.lines, env.mixer);
