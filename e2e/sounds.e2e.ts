@@ -1,16 +1,7 @@
-import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
+import { readManifest } from "../tools/sounds/manifest.ts";
 
-interface ManifestEntry {
-  id: string;
-  name: string;
-  channels: number;
-  frames: number;
-}
-
-const manifest = JSON.parse(
-  readFileSync(new URL("../tools/sounds/manifest.json", import.meta.url), "utf8"),
-) as ManifestEntry[];
+const manifest = readManifest();
 
 interface Decoded {
   id: string;

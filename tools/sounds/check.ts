@@ -34,7 +34,7 @@ import {
   toDb,
 } from "./analysis.ts";
 import { decode, pool, requireFfmpeg } from "./ffmpeg.ts";
-import { MANIFEST, type ManifestEntry, MEDIA_DIR } from "./manifest.ts";
+import { type ManifestEntry, MEDIA_DIR, readManifest } from "./manifest.ts";
 
 export const BUDGETS = {
   onsetSamples: 96, // 2 ms
@@ -136,7 +136,7 @@ const f1 = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : String(x));
 async function main() {
   requireFfmpeg();
   const started = Date.now();
-  const manifest = JSON.parse(readFileSync(MANIFEST, "utf8")) as ManifestEntry[];
+  const manifest = readManifest();
 
   // 1. the files are exactly the catalogue
   const files = readdirSync(MEDIA_DIR).sort();

@@ -3,9 +3,9 @@ import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
 import { readWebm, summariseOpus } from "../../src/recording/webm/webm.ts";
-import { MANIFEST, type ManifestEntry, MEDIA_DIR } from "./manifest.ts";
+import { MEDIA_DIR, readManifest } from "./manifest.ts";
 
-const manifest = JSON.parse(readFileSync(MANIFEST, "utf8")) as ManifestEntry[];
+const manifest = readManifest();
 
 describe("the shipped sound library", () => {
   it("holds exactly one file per catalogue id and nothing else", () => {

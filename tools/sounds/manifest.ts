@@ -1,5 +1,6 @@
 /** Where the generated library lives, and the manifest that records it. */
 
+import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 
@@ -17,4 +18,9 @@ export interface ManifestEntry {
   frames: number;
   bytes: number;
   sha256: string;
+}
+
+/** The committed manifest, as the tests and the check read it. */
+export function readManifest(): ManifestEntry[] {
+  return JSON.parse(readFileSync(MANIFEST, "utf8")) as ManifestEntry[];
 }

@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { type ManifestEntry, readManifest } from "../../../tools/sounds/manifest.ts";
 import { parseBlock } from "./block.ts";
 import { muxOpusWebm } from "./muxOpus.ts";
 import { opusPacketSamples } from "./opus.ts";
@@ -18,15 +19,7 @@ import {
   uintElement,
 } from "./writer.ts";
 
-interface ManifestEntry {
-  id: string;
-  channels: number;
-  frames: number;
-}
-
-const manifest = JSON.parse(
-  readFileSync(new URL("../../../tools/sounds/manifest.json", import.meta.url), "utf8"),
-) as ManifestEntry[];
+const manifest = readManifest();
 
 function shipped(id: string): { bytes: Uint8Array; entry: ManifestEntry } {
   const bytes = new Uint8Array(
