@@ -4,6 +4,7 @@
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "@playwright/test";
+import { openApp } from "../e2e/app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
@@ -69,9 +70,7 @@ async function open(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(NAME_HELPER);
   const page = await context.newPage();
-  await page.goto(BASE);
-  await page.waitForFunction(() => window.__zorvata !== undefined);
-  await page.evaluate(() => window.__zorvata!.ready);
+  await openApp(page, BASE);
   return page;
 }
 

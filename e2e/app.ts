@@ -2,13 +2,13 @@ import { expect, type Page } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 
 /** Opens the app and waits until every sound is decoded. Collects console errors. */
-export async function openApp(page: Page): Promise<string[]> {
+export async function openApp(page: Page, address = "/"): Promise<string[]> {
   const errors: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
   });
   page.on("pageerror", (e) => errors.push(String(e)));
-  await page.goto("/");
+  await page.goto(address);
   await page.waitForFunction(() => window.__zorvata !== undefined);
   await page.evaluate(() => window.__zorvata!.ready);
   return errors;

@@ -18,7 +18,10 @@ test("the main screen loads whole and clean", async ({ page }) => {
     "SAMPLE_20",
     "CHOIR_02",
   ]);
-  const loading = await page.evaluate(() => window.__zorvata!.app.loading);
+  const loading = await page.evaluate(() => {
+    const { done, total, failed } = window.__zorvata!.app.loading;
+    return { done, total, failed };
+  });
   expect(loading).toEqual({ done: 157, total: 157, failed: 0 });
   await expect(page.locator("[data-loading]")).toHaveCount(0);
   expect(errors).toEqual([]);

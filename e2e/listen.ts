@@ -1,4 +1,5 @@
 import type { Page } from "@playwright/test";
+import { gridTime } from "../testing/grid.ts";
 import { findOnsets, type Signal, startCapture, stopCapture, toSignal } from "./capture.ts";
 
 /**
@@ -83,8 +84,7 @@ export function signedOnsets(signal: Signal): { time: number; sign: number }[] {
 
 /** Where step k of bar n (from 0) should sound, as a sample frame. */
 export function gridFrame(take: Take, bar: number, step: number): number {
-  const t = take.atime + 0.06 + (bar * 16 + step) * take.interval;
-  return t * take.signal.sampleRate;
+  return gridTime(take.atime, take.interval, bar, step) * take.signal.sampleRate;
 }
 
 /**

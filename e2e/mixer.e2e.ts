@@ -13,6 +13,7 @@ import {
 declare global {
   interface Window {
     ZorvataMixer: typeof import("../src/platform/webAudioMixer.ts");
+    ZorvataCases: typeof import("../testing/mixerCases.ts");
     ctx: AudioContext;
     mixer: WebAudioMixer;
     /** Registers a sound that holds `value` for `seconds`: its onset and end are exact frames. */
@@ -21,6 +22,7 @@ declare global {
 }
 
 let mixerScript: Promise<string> | undefined;
+let casesScript: Promise<string> | undefined;
 
 /** A blank page of the app's origin (secure, so AudioWorklet exists) with the mixer on it. */
 async function openMixer(page: Page): Promise<JSHandle<AudioNode>> {
@@ -47,6 +49,48 @@ async function openMixer(page: Page): Promise<JSHandle<AudioNode>> {
 async function audioTimePassed(page: Page, t: number): Promise<void> {
   await page.waitForFunction((until) => window.ctx.currentTime > until, t, { polling: 20 });
 }
+
+test("the real mixer meets the table the fake mixer meets", async ({ page }) => {
+  await openMixer(page);
+  casesScript ??= bundleForPage("testing/mixerCases.ts", "ZorvataCases");
+  await page.addScriptTag({ content: await casesScript });
+  const { MIXER_CASES } = await page.evaluate(() => ({
+    MIXER_CASES: window.ZorvataCases.MIXER_CASES.map((c) => ({ name: c.name, starts: c.starts })),
+  }));
+  for (const [index, expected] of MIXER_CASES.entries()) {
+    // Each case on a mixer of its own, with its two buses recorded.
+    await page.evaluate(() => {
+      window.mixer = new window.ZorvataMixer.WebAudioMixer(window.ctx);
+      window.constant("click", 0.5, 0.01);
+    });
+    const one = await startCapture(
+      await page.evaluateHandle(() => window.mixer.bus("linea1").output),
+    );
+    const two = await startCapture(
+      await page.evaluateHandle(() => window.mixer.bus("linea2").output),
+    );
+    const at = await page.evaluate((index) => {
+      const now = window.ctx.currentTime;
+      window.ZorvataCases.MIXER_CASES[index]!.run(window.mixer, now);
+      return now;
+    }, index);
+    await audioTimePassed(page, at + 0.5);
+    const rate = await page.evaluate(() => window.ctx.sampleRate);
+    const heard = async (capture: Awaited<ReturnType<typeof startCapture>>) =>
+      findOnsets(toSignal(await stopCapture(capture))).map((frame) => frame / rate - at);
+    const starts = { linea1: await heard(one), linea2: await heard(two) };
+    for (const tag of ["linea1", "linea2"] as const) {
+      const want = expected.starts[tag];
+      expect(starts[tag], `${expected.name}: ${tag}`).toHaveLength(want.length);
+      for (const [i, offset] of want.entries()) {
+        const got = starts[tag][i]!;
+        // "At once" is the next render quantum after the call; a scheduled time is exact.
+        if (offset === 0) expect(got, expected.name).toBeLessThan(0.05);
+        else expect(Math.abs(got - offset) * rate, expected.name).toBeLessThanOrEqual(1);
+      }
+    }
+  }
+});
 
 test.describe("web audio mixer", () => {
   test("a scheduled play starts on the sample of its time; later plays start at once", async ({
@@ -362,7 +406,8 @@ test.describe("web audio mixer", () => {
       ids.splice(5, 0, "gone");
       ids.splice(12, 0, "broken");
       const progress: { done: number; total: number; failed: number }[] = [];
-      const final = await mixer.loadSounds(ids, files, (p) => progress.push(p));
+      const sounds = ids.map((id) => ({ name: id, path: `media/${id}.webm` }));
+      const final = await mixer.loadSounds(sounds, files, (p) => progress.push(p));
       const empty = await mixer.loadSounds([], files, (p) => progress.push(p));
 
       const playable = (name: string) => {

@@ -1,87 +1,88 @@
-import { createLibraryState, type LibraryState, registerLibraryGroups } from "./lines/library.ts";
+/**
+ * Composition only: the app state built from each folder's own, the wiring between them, and
+ * the order of the frame pass. Behaviour lives in the folders.
+ */
+import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./lines/library.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
-import type { AudioMixer, LoadProgress } from "./platform/mixer.ts";
+import { createLoadingState, type LoadingState } from "./lines/loading.ts";
+import type { AudioMixer } from "./platform/mixer.ts";
+import type { Platform } from "./platform/platform.ts";
 import { RuleGroups } from "./platform/rules.ts";
-import { StepClock } from "./sequencer/clock.ts";
-import { PadGrid, type PadState } from "./sequencer/grid.ts";
-import { createPaintState, type PaintState } from "./sequencer/padGestures.ts";
-import { createPatternMenuState, type PatternMenuState } from "./sequencer/patternMenu.ts";
 import {
-  createPatternsState,
-  onPadChanged,
-  type PatternsState,
-  patternsFrame,
-  songAdvance,
-} from "./sequencer/patterns.ts";
-import { createTransportState, type TransportState } from "./sequencer/transport.ts";
-import { createI18nState, type I18nState } from "./shell/i18n.ts";
+  createSequencerState,
+  SEQUENCER_PHASES,
+  type SequencerState,
+  wireSequencer,
+} from "./sequencer/sequencer.ts";
+import { TRANSPORT_GROUPS } from "./sequencer/transport.ts";
+import { createShellState, type ShellState } from "./shell/shell.ts";
+import { createI18nState, type I18nState } from "./text/i18n.ts";
 
-export type Screen = "intro" | "secuenciador";
+const APP_GROUPS = { ...TRANSPORT_GROUPS, ...LIBRARY_GROUPS } as const;
+export type AppGroup = keyof typeof APP_GROUPS;
 
 /** The whole app state: every app-wide variable, composed from each feature's own. */
-export interface App {
-  screen: Screen;
-  groups: RuleGroups;
-  grid: PadGrid;
-  transport: TransportState;
+export interface App extends SequencerState {
+  groups: RuleGroups<AppGroup>;
   lines: LinesState;
   /** The sound library panel: `LineaSeleccionada`, `TipoDeSonido`, `PaginaDeSeleccionSonidos`, open. */
   library: LibraryState;
-  paint: PaintState;
-  /** The four pattern stores, the current pattern and song mode. */
-  patterns: PatternsState;
-  patternMenu: PatternMenuState;
   i18n: I18nState;
-  clock: StepClock;
-  mixer: AudioMixer;
   /** Sound library loading, shown until every sound is decoded. */
-  loading: LoadProgress;
-  /** Bumped by every handler that changes what the view shows outside the clock. */
-  uiVersion: number;
+  loading: LoadingState;
+  shell: ShellState;
+  mixer: AudioMixer;
+  platform: Platform;
 }
 
-export function createApp(mixer: AudioMixer): App {
-  const app: App = {
-    screen: "secuenciador",
-    groups: new RuleGroups(),
-    grid: new PadGrid(),
-    transport: createTransportState(),
+/** The app's launch state, unwired: restoring the defaults builds this afresh. */
+function buildState(platform: Platform): App {
+  return {
+    ...createSequencerState(),
+    groups: new RuleGroups(APP_GROUPS),
     lines: createLinesState(),
     library: createLibraryState(),
-    paint: createPaintState(),
-    patterns: createPatternsState(),
-    patternMenu: createPatternMenuState(),
     i18n: createI18nState(),
-    clock: new StepClock(),
-    mixer,
-    loading: { done: 0, total: 0, failed: 0 },
-    uiVersion: 0,
+    loading: createLoadingState(),
+    shell: createShellState(),
+    mixer: platform.mixer,
+    platform,
   };
-  registerLibraryGroups(app.groups);
-  app.grid.onChange((id, state) => onPadChanged(app, id, state));
+}
+
+export function createApp(platform: Platform): App {
+  const app = buildState(platform);
+  wireSequencer(app);
   return app;
 }
 
-/** A user's edit of one pad; the grid's listener writes it into the current pattern too. */
-export function editPad(app: App, id: number, state: PadState): void {
-  app.grid.setById(id, state);
+/** The frame pass: each feature's phases, in this order. */
+const PHASES: readonly ((app: App) => void)[] = [...SEQUENCER_PHASES];
+
+export function framePass(app: App): void {
+  for (const phase of PHASES) phase(app);
 }
 
-/** What the view shows, reduced to numbers: the view re-renders only when this changes. */
+/**
+ * What the view shows, reduced to numbers: every feature's version, and the two things the clock
+ * moves without a version (the position bar and the pause marker). The view re-renders only when
+ * this changes.
+ */
 export function viewSignature(app: App): string {
   const t = app.transport;
-  return `${app.uiVersion}|${app.grid.version}|${t.ACCION}|${t.positionBarVisible}|${t.positionBarX}|${t.pauseMarkerX}|${app.loading.done}|${app.loading.failed}|${app.patterns.version}`;
-}
-
-/** One frame: start-up rules, then the clock, then the interface rules. */
-export function framePass(app: App): void {
-  patternsFrame(app);
-  app.clock.pass({
-    transport: app.transport,
-    groups: app.groups,
-    grid: app.grid,
-    lines: app.lines,
-    mixer: app.mixer,
-    onBarEnd: () => songAdvance(app),
-  });
+  return [
+    app.grid.version,
+    t.version,
+    t.positionBarVisible,
+    t.positionBarX,
+    t.pauseMarkerX,
+    app.patterns.version,
+    app.patternMenu.version,
+    app.paint.version,
+    app.lines.version,
+    app.library.version,
+    app.i18n.version,
+    app.loading.version,
+    app.shell.version,
+  ].join("|");
 }

@@ -2,15 +2,16 @@ import "@fontsource/neucha/400.css";
 import "./styles.css";
 import { render } from "preact";
 import { type App, createApp, framePass, viewSignature } from "./app.ts";
-import { SOUNDS } from "./lines/catalogue.ts";
-import { browserFileRequests } from "./platform/files.ts";
+import { loadLibrary } from "./lines/loading.ts";
+import { type BrowserPlatform, createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow } from "./platform/stage.ts";
-import { WebAudioMixer } from "./platform/webAudioMixer.ts";
-import { loadLanguageTable } from "./shell/i18n.ts";
+import type { WebAudioMixer } from "./platform/webAudioMixer.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { StageView } from "./shell/StageView.tsx";
+import { setAudioLocked } from "./shell/shell.ts";
+import { loadLanguageTable } from "./text/i18n.ts";
 
 declare global {
   interface Window {
@@ -19,9 +20,9 @@ declare global {
   }
 }
 
-const context = new AudioContext({ latencyHint: "interactive" });
-const mixer = new WebAudioMixer(context);
-const app = createApp(mixer);
+const platform: BrowserPlatform = createBrowserPlatform();
+const { context, mixer } = platform;
+const app = createApp(platform);
 const root = document.getElementById("app")!;
 
 let shown = "";
@@ -29,42 +30,28 @@ const stats = new FrameStats();
 const draw = () => {
   shown = viewSignature(app);
   render(
-    <StageView screen={app.screen}>
-      <MainScreen app={app} changed={changed} audioLocked={context.state !== "running"} />
+    <StageView screen={app.shell.screen}>
+      <MainScreen app={app} />
     </StageView>,
     root,
   );
 };
-/** Touch handlers call this; the next frame re-renders. */
-function changed() {
-  app.uiVersion++;
-}
 
+const audioState = () => setAudioLocked(app.shell, context.state !== "running");
+audioState();
 draw();
 fitToWindow(root.querySelector<HTMLElement>("[data-stage]")!);
 
 // Mobile browsers start audio suspended until the user touches the page.
 const unlock = () => {
-  void mixer.unlock().then(changed);
+  void mixer.unlock().then(audioState);
 };
 window.addEventListener("pointerdown", unlock, { capture: true });
 window.addEventListener("keydown", unlock, { capture: true });
-context.addEventListener("statechange", changed);
+context.addEventListener("statechange", audioState);
 
-void loadLanguageTable(app.i18n, browserFileRequests).then(changed);
-
-app.loading = { done: 0, total: SOUNDS.length, failed: 0 };
-const ready = mixer
-  .loadSounds(
-    SOUNDS.map((s) => s.id),
-    browserFileRequests,
-    (progress) => {
-      app.loading = progress;
-    },
-  )
-  .then((final) => {
-    app.loading = final;
-  });
+void loadLanguageTable(app.i18n, platform.files);
+const ready = loadLibrary(app, platform);
 
 startFrameLoop(() => {
   const begin = performance.now();

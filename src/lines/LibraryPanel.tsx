@@ -1,16 +1,18 @@
-import { Component } from "preact";
-import { useEffect } from "preact/hooks";
-import type { App } from "../app.ts";
-import { isTableLoaded } from "../shell/i18n.ts";
+import type { I18nState } from "../text/i18n.ts";
+import { Keyed } from "../ui/Keyed.tsx";
+import { Overlay } from "../ui/Overlay.tsx";
 import { CATEGORIES } from "./catalogue.ts";
 import {
   categoryCaption,
   chooseCategory,
   chooseSound,
   closeLibrary,
+  type LibraryScope,
   libraryTitle,
+  listedPlace,
   pageCount,
   pageSounds,
+  selectedLine,
   turnPage,
 } from "./library.ts";
 import {
@@ -24,10 +26,10 @@ import {
   type Point,
   TITLE,
 } from "./libraryLayout.ts";
+import { lineSound } from "./lineState.ts";
 
 interface Props {
-  app: App;
-  changed: () => void;
+  app: LibraryScope & { i18n: I18nState };
 }
 
 /** Position of a 134 × 40 button centred on a stage point, relative to the panel. */
@@ -47,31 +49,13 @@ function squareBox(centreX: number, centreY: number, size: number) {
   };
 }
 
-/** Everything the panel shows, as text: it re-renders only when this changes, not every frame. */
-function shownKey({ library, lines, i18n }: App): string {
-  const line = library.LineaSeleccionada;
-  return [
-    library.open,
-    line,
-    library.TipoDeSonido,
-    library.PaginaDeSeleccionSonidos,
-    lines.SonidoLinea[line],
-    i18n.language,
-    isTableLoaded(i18n),
-  ].join("|");
-}
-
-export class LibraryPanel extends Component<Props> {
-  private shown = "";
-
-  override shouldComponentUpdate(next: Props): boolean {
-    return shownKey(next.app) !== this.shown;
-  }
-
-  override render() {
-    this.shown = shownKey(this.props.app);
-    return <Panel {...this.props} />;
-  }
+export function LibraryPanel(props: Props) {
+  const { library, lines, i18n } = props.app;
+  return (
+    <Keyed k={`${library.version}|${lines.version}|${i18n.version}`}>
+      {() => <Panel {...props} />}
+    </Keyed>
+  );
 }
 
 /**
@@ -79,43 +63,31 @@ export class LibraryPanel extends Component<Props> {
  * category's sounds and, for long categories, the page arrows. The line's current sound and the
  * listed category are marked in cyan. It stays open while the user auditions sounds.
  */
-function Panel({ app, changed }: Props) {
+function Panel({ app }: Props) {
   const { library, lines, i18n } = app;
-  const open = library.open;
+  if (!library.open) return null;
 
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape") return;
-      closeLibrary(app);
-      changed();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open, app, changed]);
-
-  if (!open) return null;
-
-  const line = library.LineaSeleccionada;
-  const current = lines.SonidoLinea[line];
-  const category = library.TipoDeSonido;
-  const page = library.PaginaDeSeleccionSonidos;
+  const line = selectedLine(library);
+  const current = lineSound(lines, line);
+  const { category, page } = listedPlace(library);
   const pages = pageCount(category);
   const title = libraryTitle(i18n);
-  const act = (done: boolean) => {
-    if (done) changed();
-  };
 
+  // The panel covers the grid and is its own backdrop: the headers beside it stay live, so a tap
+  // on another header moves the panel to that line.
   return (
-    <section
-      class="library"
-      role="dialog"
-      aria-label={`Sound library for line ${line}`}
-      data-library
-      data-line={line}
-      data-category={category}
-      data-page={page}
-      data-pages={pages}
+    <Overlay
+      label={`Sound library for line ${line}`}
+      backdrop="none"
+      onClose={() => closeLibrary(app)}
+      panel={{
+        class: "library",
+        "data-library": true,
+        "data-line": line,
+        "data-category": category,
+        "data-page": page,
+        "data-pages": pages,
+      }}
     >
       {CATEGORIES.map((c, i) => {
         const selected = c.key === category;
@@ -127,7 +99,7 @@ function Panel({ app, changed }: Props) {
             data-category={c.key}
             data-selected={String(selected)}
             aria-pressed={selected}
-            onClick={() => act(chooseCategory(app, c.key))}
+            onClick={() => chooseCategory(app, c.key)}
             style={buttonBox(categoryCentre(i))}
           >
             <span class="library-label">{categoryCaption(i18n, c.key)}</span>
@@ -159,7 +131,7 @@ function Panel({ app, changed }: Props) {
                 data-place={place}
                 data-selected={String(selected)}
                 aria-pressed={selected}
-                onClick={() => act(chooseSound(app, sound.id))}
+                onClick={() => chooseSound(app, sound.id)}
                 style={buttonBox(listCentre(place))}
               >
                 <span class="library-label">{sound.name}</span>
@@ -177,7 +149,7 @@ function Panel({ app, changed }: Props) {
             data-arrow="back"
             aria-label="Previous page"
             disabled={page <= 1}
-            onClick={() => act(turnPage(app, -1))}
+            onClick={() => turnPage(app, -1)}
             style={squareBox(PAGER.centreX - PAGER.arrowGap, PAGER.centreY, PAGER.arrowSize)}
           />
           <span
@@ -197,7 +169,7 @@ function Panel({ app, changed }: Props) {
             data-arrow="forward"
             aria-label="Next page"
             disabled={page >= pages}
-            onClick={() => act(turnPage(app, 1))}
+            onClick={() => turnPage(app, 1)}
             style={squareBox(PAGER.centreX + PAGER.arrowGap, PAGER.centreY, PAGER.arrowSize)}
           />
         </div>
@@ -208,12 +180,9 @@ function Panel({ app, changed }: Props) {
         class="library-close"
         data-library-close
         aria-label="Close sound library"
-        onClick={() => {
-          closeLibrary(app);
-          changed();
-        }}
+        onClick={() => closeLibrary(app)}
         style={squareBox(CLOSE.centreX, CLOSE.centreY, CLOSE.size)}
       />
-    </section>
+    </Overlay>
   );
 }

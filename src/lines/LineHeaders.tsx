@@ -1,9 +1,10 @@
-import type { App } from "../app.ts";
 import { LINES, padCentreY } from "../sequencer/grid.ts";
-import { Keyed } from "../shell/Keyed.tsx";
+import { Keyed } from "../ui/Keyed.tsx";
+import { isOpenFor, type LibraryState } from "./library.ts";
+import { headerName, type LinesState, lineSound } from "./lineState.ts";
 
 interface Props {
-  app: App;
+  app: { lines: LinesState; library: LibraryState };
   /** A tap on line N's header. */
   onHeader?: (line: number) => void;
 }
@@ -12,24 +13,21 @@ interface Props {
 export function LineHeaders(props: Props) {
   const { lines, library } = props.app;
   // The header of the line the sound library is open for wears the active picture.
-  const selected = library.open ? library.LineaSeleccionada : 0;
-  return (
-    <Keyed k={`${lines.TextoLinea.join("|")}|${selected}`}>{() => <Headers {...props} />}</Keyed>
-  );
+  return <Keyed k={`${lines.version}|${library.version}`}>{() => <Headers {...props} />}</Keyed>;
 }
 
 function Headers({ app, onHeader }: Props) {
   const headers = [];
   for (let line = 1; line <= LINES; line++) {
-    const name = app.lines.TextoLinea[line]!;
-    const selected = app.library.open && app.library.LineaSeleccionada === line;
+    const name = headerName(app.lines, line);
+    const selected = isOpenFor(app.library, line);
     headers.push(
       <button
         key={line}
         type="button"
         class={`line-header${selected ? " is-selected" : ""}`}
         data-line-header={line}
-        data-sound={app.lines.SonidoLinea[line]}
+        data-sound={lineSound(app.lines, line)}
         data-selected={String(selected)}
         aria-label={`Line ${line}: ${name}`}
         aria-haspopup="dialog"

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { type App, createApp, framePass } from "../app.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
+import { setupApp } from "../../testing/harness.ts";
+import { type App, framePass } from "../app.ts";
 import { requestPlay } from "../sequencer/clock.ts";
 import { PAD_ON } from "../sequencer/grid.ts";
 import { CATEGORIES, type CategoryKey, SOUNDS, soundsOf } from "./catalogue.ts";
@@ -23,9 +23,7 @@ import {
 import { listCentre } from "./libraryLayout.ts";
 
 function setup() {
-  const mixer = new FakeMixer();
-  mixer.time = 3;
-  const app = createApp(mixer);
+  const { app, mixer } = setupApp({ time: 3 });
   return { app, mixer };
 }
 
@@ -37,7 +35,7 @@ const PANEL_GROUPS = [
   GROUP_TIPOS_DE_SONIDO,
   GROUP_BOTONES_FLECHA,
   GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS,
-];
+] as const;
 
 describe("where the library opens", () => {
   it.each([
@@ -126,6 +124,7 @@ describe("opening, browsing and closing", () => {
       TipoDeSonido: "samples",
       PaginaDeSeleccionSonidos: 2,
       open: true,
+      version: 1,
     });
     for (const group of PANEL_GROUPS) expect(app.groups.isOn(group)).toBe(true);
 
@@ -202,6 +201,7 @@ describe("choosing a sound", () => {
     expect(chooseSound(app, "026")).toBe(true);
     lines.SonidoLinea[2] = "026";
     lines.TextoLinea[2] = "KICK_26";
+    lines.version++; // the headers redraw
     expect(app.lines).toEqual(lines);
     expect(Array.from({ length: 16 }, (_, i) => app.grid.get(2, i + 1))).toEqual(pads);
     expect(app.library.open).toBe(true); // stays open for the next try

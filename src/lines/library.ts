@@ -4,9 +4,9 @@
  * the audition; the view only renders this and forwards taps.
  */
 import { type AudioMixer, lineTag } from "../platform/mixer.ts";
-import type { RuleGroups } from "../platform/rules.ts";
-import { type I18nState, isTableLoaded, text } from "../shell/i18n.ts";
-import { ROW_SELECT_SOUND } from "../shell/rows.ts";
+import type { GroupTable, RuleGroups } from "../platform/rules.ts";
+import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
+import { ROW_SELECT_SOUND } from "../text/rows.ts";
 import {
   CATEGORIES,
   type CategoryKey,
@@ -15,7 +15,7 @@ import {
   soundById,
   soundsOf,
 } from "./catalogue.ts";
-import type { LinesState } from "./lineState.ts";
+import { type LinesState, setLineSound } from "./lineState.ts";
 
 /** A tap on a line header selects the line and opens the library for it. */
 export const GROUP_BOTONES_LINEA = "BOTONES LINEA";
@@ -35,6 +35,20 @@ const PANEL_GROUPS = [
   GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS,
 ] as const;
 
+/**
+ * The library's groups at launch: header taps and opening on the current sound answer; the
+ * panel's own buttons only once it is open.
+ */
+export const LIBRARY_GROUPS = {
+  [GROUP_BOTONES_LINEA]: true,
+  [GROUP_SELECCION_DE_TIPO_DE_SONIDO]: true,
+  [GROUP_TIPOS_DE_SONIDO]: false,
+  [GROUP_BOTONES_FLECHA]: false,
+  [GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS]: false,
+} as const satisfies GroupTable<string>;
+
+export type LibraryGroup = keyof typeof LIBRARY_GROUPS;
+
 /** A page lists five rows of five places; the last place stays empty. */
 export const SOUNDS_PER_PAGE = 24;
 export const LIST_COLUMNS = 5;
@@ -48,24 +62,25 @@ export interface LibraryState {
   PaginaDeSeleccionSonidos: number;
   /** Whether the panel is shown over the grid. */
   open: boolean;
+  /** Bumped by every change the panel or the headers show. */
+  version: number;
 }
 
 export function createLibraryState(): LibraryState {
-  return { LineaSeleccionada: 1, TipoDeSonido: "bass", PaginaDeSeleccionSonidos: 1, open: false };
-}
-
-/** The groups the main screen starts with: header taps, and opening on the current sound. */
-export function registerLibraryGroups(groups: RuleGroups): void {
-  groups.enable(GROUP_BOTONES_LINEA);
-  groups.enable(GROUP_SELECCION_DE_TIPO_DE_SONIDO);
-  for (const name of PANEL_GROUPS) groups.disable(name);
+  return {
+    LineaSeleccionada: 1,
+    TipoDeSonido: "bass",
+    PaginaDeSeleccionSonidos: 1,
+    open: false,
+    version: 0,
+  };
 }
 
 /** What the library's rules read and write; the app satisfies it. */
 export interface LibraryScope {
   library: LibraryState;
   lines: LinesState;
-  groups: RuleGroups;
+  groups: RuleGroups<LibraryGroup>;
   mixer: AudioMixer;
 }
 
@@ -128,7 +143,22 @@ export function soundAt(library: LibraryState, row: number, column: number): Sou
   return pageSounds(library.TipoDeSonido, library.PaginaDeSeleccionSonidos)[place];
 }
 
-function setPanelGroups(groups: RuleGroups, on: boolean): void {
+/** The line the library acts on (the header tapped last). */
+export function selectedLine(library: LibraryState): number {
+  return library.LineaSeleccionada;
+}
+
+/** The category and page being listed. */
+export function listedPlace(library: LibraryState): ListPlace {
+  return { category: library.TipoDeSonido, page: library.PaginaDeSeleccionSonidos };
+}
+
+/** Whether the panel is open for line N. */
+export function isOpenFor(library: LibraryState, line: number): boolean {
+  return library.open && library.LineaSeleccionada === line;
+}
+
+function setPanelGroups(groups: RuleGroups<LibraryGroup>, on: boolean): void {
   for (const name of PANEL_GROUPS) groups.set(name, on);
 }
 
@@ -152,12 +182,14 @@ export function tapHeader(scope: LibraryScope, line: number): boolean {
     library.PaginaDeSeleccionSonidos = page;
   }
   library.open = true;
+  library.version++;
   setPanelGroups(groups, true);
   return true;
 }
 
 export function closeLibrary(scope: Pick<LibraryScope, "library" | "groups">): void {
   scope.library.open = false;
+  scope.library.version++;
   setPanelGroups(scope.groups, false);
 }
 
@@ -166,6 +198,7 @@ export function chooseCategory(scope: LibraryScope, key: CategoryKey): boolean {
   if (!scope.groups.isOn(GROUP_TIPOS_DE_SONIDO)) return false;
   scope.library.TipoDeSonido = key;
   scope.library.PaginaDeSeleccionSonidos = 1;
+  scope.library.version++;
   return true;
 }
 
@@ -177,6 +210,7 @@ export function turnPage(scope: LibraryScope, delta: 1 | -1): boolean {
   const page = Math.min(last, Math.max(1, library.PaginaDeSeleccionSonidos + delta));
   if (page === library.PaginaDeSeleccionSonidos) return false;
   library.PaginaDeSeleccionSonidos = page;
+  library.version++;
   return true;
 }
 
@@ -191,8 +225,7 @@ export function chooseSound(scope: LibraryScope, id: string): boolean {
   if (!groups.isOn(GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS)) return false;
   if (!soundById(id)) return false;
   const line = library.LineaSeleccionada;
-  lines.SonidoLinea[line] = id;
-  lines.TextoLinea[line] = displayName(id);
+  setLineSound(lines, line, id, displayName(id));
   previewSound(scope, line, id);
   return true;
 }

@@ -5,9 +5,10 @@ import { fileURLToPath } from "node:url";
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { mountView } from "../../testing/render.tsx";
 import { type App, createApp } from "../app.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
-import { applyLanguage, parseLanguageTable, SPANISH } from "../shell/i18n.ts";
+import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import { applyLanguage, parseLanguageTable, SPANISH } from "../text/i18n.ts";
 import { LibraryPanel } from "./LibraryPanel.tsx";
 import { tapHeader } from "./library.ts";
 
@@ -17,10 +18,11 @@ const shipped = readFileSync(join(here, "../../public/arrayidiomas.json"), "utf8
 
 let root: HTMLElement;
 let app: App;
+let unmount: () => void;
 
 /** Renders and runs the panel's effects, as the browser would after a frame. */
 function draw() {
-  act(() => render(<LibraryPanel app={app} changed={draw} />, root));
+  act(() => render(<LibraryPanel app={app} />, root));
 }
 
 function texts(selector: string): string[] {
@@ -36,15 +38,15 @@ function button(selector: string): HTMLButtonElement {
 beforeEach(() => {
   root = document.createElement("div");
   document.body.append(root);
-  app = createApp(new FakeMixer());
+  app = createApp(createFakePlatform());
   const table = parseLanguageTable(shipped);
   if (table.ok) app.i18n.ArrayIdiomas = table.grid;
   tapHeader(app, 4); // SNARE-ROLL_01, page 2 of SNARES
-  draw();
+  unmount = mountView(root, () => <LibraryPanel app={app} />);
 });
 
 afterEach(() => {
-  render(null, root);
+  unmount();
   root.remove();
 });
 
@@ -94,7 +96,7 @@ describe("library panel", () => {
   });
 
   it("reads in English before the language table has arrived", () => {
-    app = createApp(new FakeMixer());
+    app = createApp(createFakePlatform());
     tapHeader(app, 1);
     draw();
     expect(texts("[data-library-title]")).toEqual(["SELECT A NEW SOUND TO LOAD:"]);

@@ -15,6 +15,8 @@ export interface LinesState {
   TextoLinea: string[];
   /** Main volume, added to every line's volume. */
   VolumenGlobal: Decibels;
+  /** Bumped by every change the headers show. */
+  version: number;
 }
 
 function perLine<T>(value: (line: number) => T): T[] {
@@ -29,5 +31,23 @@ export function createLinesState(): LinesState {
     CutItselfLinea: perLine(() => false),
     TextoLinea: perLine((n) => (n === 0 ? "" : displayName(DEFAULT_SOUNDS[n - 1]!))),
     VolumenGlobal: 0,
+    version: 0,
   };
+}
+
+/** Line N plays `id` from its next hit; its header shows `name`. */
+export function setLineSound(lines: LinesState, line: number, id: SoundId, name: string): void {
+  lines.SonidoLinea[line] = id;
+  lines.TextoLinea[line] = name;
+  lines.version++;
+}
+
+/** The sound id line N plays. */
+export function lineSound(lines: LinesState, line: number): SoundId {
+  return lines.SonidoLinea[line] ?? "";
+}
+
+/** What line N's header shows: the display name of its sound. */
+export function headerName(lines: LinesState, line: number): string {
+  return lines.TextoLinea[line] ?? "";
 }

@@ -1,3 +1,4 @@
+import type { FileRequests } from "./files.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
 /** Mixer tags: one per line, plus the recorder's. */
@@ -26,6 +27,22 @@ export interface AudioMixer {
   /** Every instance carrying the tag stops at once. */
   stopByTag(tag: Tag): void;
   stopAll(): void;
+  /**
+   * Fetches and decodes sound files so that each becomes playable by its name. A file that is
+   * missing or cannot be decoded counts as failed and its name stays silent; the rest load
+   * regardless. Never rejects.
+   */
+  loadSounds(
+    sounds: readonly SoundFile[],
+    files: FileRequests,
+    onProgress: (p: LoadProgress) => void,
+  ): Promise<LoadProgress>;
+}
+
+/** A sound to load: the name it is played by and the shipped file it comes from. */
+export interface SoundFile {
+  name: string;
+  path: string;
 }
 
 /** What the start-up loader reports while it fetches and decodes the library. */

@@ -1,6 +1,5 @@
-import { SOUND_FOLDER, soundFileName } from "../lines/catalogue.ts";
 import type { FileRequests } from "./files.ts";
-import type { AudioMixer, LoadProgress, Tag } from "./mixer.ts";
+import type { AudioMixer, LoadProgress, SoundFile, Tag } from "./mixer.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
 /** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
@@ -237,25 +236,18 @@ export class WebAudioMixer implements AudioMixer {
     }
   }
 
-  /**
-   * Fetches and decodes the sound files `media/<id>.webm`. A file that is missing or cannot be
-   * decoded counts as failed and its id stays silent; the rest load regardless. Never rejects.
-   */
   async loadSounds(
-    ids: readonly string[],
+    sounds: readonly SoundFile[],
     files: FileRequests,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress> {
-    const progress: LoadProgress = { done: 0, total: ids.length, failed: 0 };
+    const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0 };
     let next = 0;
     const work = async () => {
-      for (let id = ids[next++]; id !== undefined; id = ids[next++]) {
+      for (let sound = sounds[next++]; sound !== undefined; sound = sounds[next++]) {
         let loaded = false;
         try {
-          loaded = await this.registerEncoded(
-            id,
-            await files.binary(SOUND_FOLDER + soundFileName(id)),
-          );
+          loaded = await this.registerEncoded(sound.name, await files.binary(sound.path));
         } catch {
           // not fetched: counted below
         }
@@ -269,7 +261,7 @@ export class WebAudioMixer implements AudioMixer {
         }
       }
     };
-    await Promise.all(Array.from({ length: Math.min(LOAD_CONCURRENCY, ids.length) }, work));
+    await Promise.all(Array.from({ length: Math.min(LOAD_CONCURRENCY, sounds.length) }, work));
     return { ...progress };
   }
 

@@ -1,9 +1,17 @@
 import { Component } from "preact";
-import type { App } from "../app.ts";
-import { editPad } from "../app.ts";
 import { toStage } from "../platform/stage.ts";
-import { LINES, PAD_IDS, PAD_SIZE, type PadState, padCentreX, padCentreY, STEPS } from "./grid.ts";
-import { HOLD_MS, PadGestures } from "./padGestures.ts";
+import {
+  LINES,
+  PAD_IDS,
+  PAD_SIZE,
+  type PadGrid,
+  type PadState,
+  padCentreX,
+  padCentreY,
+  STEPS,
+} from "./grid.ts";
+import { HOLD_MS, PadGestures, type PaintState, tapped } from "./padGestures.ts";
+import { editPad } from "./sequencer.ts";
 
 const PAD_PICTURES: Record<PadState, string> = {
   0: "images/pad-off.svg",
@@ -14,10 +22,14 @@ const STATE_NAMES: Record<PadState, string> = { 0: "off", 1: "on", 2: "stop" };
 
 const BAND_X = [182, 374, 566, 758];
 
+/** What the grid reads and writes; the app satisfies it. */
+export interface GridScope {
+  grid: PadGrid;
+  paint: PaintState;
+}
+
 interface Props {
-  app: App;
-  /** Called after a touch changed something the view shows. */
-  changed: () => void;
+  app: GridScope;
 }
 
 /**
@@ -65,7 +77,6 @@ export class GridView extends Component<Props> {
       this.holdTimer = undefined;
       if (!this.gestures.awaitingHold) return;
       this.gestures.hold();
-      this.props.changed();
     }, HOLD_MS);
   };
 
@@ -74,7 +85,6 @@ export class GridView extends Component<Props> {
     const { x, y } = this.stagePoint(e);
     this.gestures.move(x, y);
     if (!this.gestures.awaitingHold) this.clearHold();
-    this.props.changed();
   };
 
   private onUp = (e: PointerEvent) => {
@@ -82,7 +92,6 @@ export class GridView extends Component<Props> {
     this.pointer = null;
     this.clearHold();
     this.gestures.up();
-    this.props.changed();
   };
 
   private onCancel = (e: PointerEvent) => {
@@ -97,8 +106,7 @@ export class GridView extends Component<Props> {
     if (e.detail !== 0) return; // pointer clicks were handled as gestures already
     const id = Number((e.currentTarget as HTMLElement).dataset.padId);
     const { app } = this.props;
-    editPad(app, id, app.grid.stateOf(id) === 0 ? 1 : 0);
-    this.props.changed();
+    editPad(app, id, tapped(app.grid.stateOf(id)));
   };
 
   override render() {

@@ -1,17 +1,20 @@
 import { useEffect, useRef } from "preact/hooks";
-import type { App } from "../app.ts";
-import { isTableLoaded, text } from "../shell/i18n.ts";
-import { patternLabel, songModeLabel } from "../shell/i18nLabels.ts";
-import { Keyed } from "../shell/Keyed.tsx";
-import { ROW_SONG_OFF, ROW_SONG_ON } from "../shell/rows.ts";
+import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
+import { patternLabel, songModeLabel } from "../text/labels.ts";
+import { ROW_SONG_OFF, ROW_SONG_ON } from "../text/rows.ts";
+import { Keyed } from "../ui/Keyed.tsx";
+import { Overlay } from "../ui/Overlay.tsx";
 import { HOLD_MS } from "./padGestures.ts";
 import {
   canPaste,
   closePatternMenu,
+  copiedPattern,
   copyPattern,
   deletePattern,
+  heldPattern,
   menuCaptions,
   openPatternMenu,
+  type PatternMenuScope,
   pastePattern,
 } from "./patternMenu.ts";
 import {
@@ -31,17 +34,20 @@ import {
   toggleSongMode,
 } from "./patterns.ts";
 
+/** What the pattern controls and menu read and write; the app satisfies it. */
+export interface PatternViewScope extends PatternMenuScope {
+  i18n: I18nState;
+}
+
 interface Props {
-  app: App;
-  /** Called after a touch changed something the view shows. */
-  changed: () => void;
+  app: PatternViewScope;
 }
 
 const indexOf = (p: PatternLetter) => PATTERN_LETTERS.indexOf(p) as 0 | 1 | 2 | 3;
 const upper = (p: PatternLetter) => p.toUpperCase();
 
 /** The song label: the table's two-line text, or the built-in one until the table is there. */
-function songLabel(app: App): string {
+function songLabel(app: PatternViewScope): string {
   const on = songModeOn(app.patterns);
   if (!isTableLoaded(app.i18n)) return songModeLabel(app.i18n.language, on);
   return text(app.i18n, on ? ROW_SONG_ON : ROW_SONG_OFF);
@@ -50,17 +56,11 @@ function songLabel(app: App): string {
 /** The pattern buttons, the song marker and the song toggle along the bottom of the screen. */
 export function PatternControls(props: Props) {
   const { patterns, patternMenu, i18n } = props.app;
-  const k = [
-    patterns.shown,
-    patterns.ModoCancion,
-    patternMenu.QueHOLDHasCopiado,
-    i18n.language,
-    isTableLoaded(i18n),
-  ].join("|");
+  const k = `${patterns.version}|${patternMenu.version}|${i18n.version}`;
   return <Keyed k={k}>{() => <Controls {...props} />}</Keyed>;
 }
 
-function Controls({ app, changed }: Props) {
+function Controls({ app }: Props) {
   const { patterns } = app;
   const on = songModeOn(patterns);
   const knobX = songKnobX(patterns);
@@ -68,7 +68,7 @@ function Controls({ app, changed }: Props) {
   return (
     <>
       {PATTERN_LETTERS.map((p) => (
-        <PatternButton key={p} app={app} letter={p} changed={changed} />
+        <PatternButton key={p} app={app} letter={p} />
       ))}
       <div
         class="song-marker"
@@ -84,10 +84,7 @@ function Controls({ app, changed }: Props) {
         data-knob-x={knobX}
         aria-label="Song mode"
         aria-pressed={on}
-        onClick={() => {
-          toggleSongMode(patterns);
-          changed();
-        }}
+        onClick={() => toggleSongMode(patterns)}
         style={{
           left: `${SONG_TOGGLE.x - SONG_TOGGLE.width / 2}px`,
           top: `${SONG_TOGGLE.y - SONG_TOGGLE.height / 2}px`,
@@ -119,7 +116,7 @@ function Controls({ app, changed }: Props) {
  * One pattern button. A short press selects the pattern; resting on it opens the pattern menu
  * instead, and then lifting the finger selects nothing. Sliding off the button drops the press.
  */
-function PatternButton({ app, letter, changed }: Props & { letter: PatternLetter }) {
+function PatternButton({ app, letter }: Props & { letter: PatternLetter }) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const pressed = useRef(false);
   const drop = () => {
@@ -132,16 +129,12 @@ function PatternButton({ app, letter, changed }: Props & { letter: PatternLetter
   const openMenu = () => {
     drop();
     openPatternMenu(app.patternMenu, letter);
-    changed();
   };
-  const select = () => {
-    tapPattern(app, letter);
-    changed();
-  };
+  const select = () => tapPattern(app, letter);
 
   const current = app.patterns.shown === letter;
   const x = PATTERN_BUTTON_X[letter];
-  const copied = app.patternMenu.QueHOLDHasCopiado === letter;
+  const copied = copiedPattern(app.patternMenu) === letter;
   return (
     <button
       type="button"
@@ -195,110 +188,65 @@ const CARET_OFFSET = 26;
 
 export function PatternMenu(props: Props) {
   const { patternMenu: menu, i18n } = props.app;
-  const k = [
-    menu.open,
-    menu.QueHOLDHoldeas,
-    menu.QueHOLDHasCopiado,
-    i18n.language,
-    isTableLoaded(i18n),
-  ].join("|");
-  return <Keyed k={k}>{() => <Menu {...props} />}</Keyed>;
+  return <Keyed k={`${menu.version}|${i18n.version}`}>{() => <Menu {...props} />}</Keyed>;
 }
 
-function Menu({ app, changed }: Props) {
+function Menu({ app }: Props) {
   const menu = app.patternMenu;
-  const open = menu.open;
-  const first = useRef<HTMLButtonElement>(null);
-  const close = () => {
-    closePatternMenu(menu);
-    changed();
-  };
-
-  // Opened from a focused button (the keyboard's context-menu key), focus moves to the first
-  // action. A finger never focuses the button, so it never sees a focus ring on the menu.
-  useEffect(() => {
-    if (open && document.activeElement?.classList.contains("pattern-button")) {
-      first.current?.focus();
-    }
-  }, [open]);
-
-  useEffect(() => {
-    if (!open) return;
-    const onKey = (e: KeyboardEvent) => {
-      if (e.key !== "Escape") return;
-      closePatternMenu(menu);
-      changed();
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [open, menu, changed]);
-
-  const x = menu.QueHOLDHoldeas;
-  if (!open || x === "") return null;
+  const x = heldPattern(menu);
+  if (x === null) return null;
 
   const language = app.i18n.language;
   const captions = menuCaptions(app.i18n);
-  const source = menu.QueHOLDHasCopiado;
+  const source = copiedPattern(menu);
   const pasteable = canPaste(menu);
   const buttonX = PATTERN_BUTTON_X[x];
   const left = Math.max(MENU_MIN_LEFT, buttonX - CARET_OFFSET);
-  const act = (done: boolean) => {
-    if (done) changed();
-  };
   // PASTE names the pattern it would copy from, so the user sees what will land.
   const items = [
-    { action: "copy", caption: captions.copy, run: () => act(copyPattern(menu)) },
+    { action: "copy", caption: captions.copy, run: () => copyPattern(menu) },
     {
       action: "paste",
       caption: captions.paste,
-      run: () => act(pastePattern(app)),
+      run: () => pastePattern(app),
       disabled: !pasteable,
-      badge: source === "" ? undefined : patternLabel(language, indexOf(source)),
+      badge: source === null ? undefined : patternLabel(language, indexOf(source)),
     },
-    { action: "delete", caption: captions.delete, run: () => act(deletePattern(app)) },
-    { action: "cancel", caption: captions.cancel, run: close },
+    { action: "delete", caption: captions.delete, run: () => deletePattern(app) },
+    { action: "cancel", caption: captions.cancel, run: () => closePatternMenu(menu) },
   ];
 
   return (
-    <>
-      {/* A tap anywhere outside the menu closes it and reaches nothing underneath. */}
-      <button
-        type="button"
-        class="pattern-menu-backdrop"
-        data-pattern-menu-backdrop
-        aria-label="Close pattern menu"
-        tabIndex={-1}
-        onClick={close}
-        onContextMenu={(e) => e.preventDefault()}
-      />
-      <div
-        class="pattern-menu"
-        role="menu"
-        aria-label={`Pattern ${upper(x)}`}
-        data-pattern-menu
-        data-pattern={x}
-        style={{ left: `${left}px`, bottom: `${540 - MENU_BOTTOM}px`, width: `${MENU_WIDTH}px` }}
-      >
-        <div class="pattern-menu-title" aria-hidden="true">
-          {patternLabel(language, indexOf(x))}
-        </div>
-        {items.map((item) => (
-          <button
-            key={item.action}
-            type="button"
-            role="menuitem"
-            class="pattern-menu-item"
-            data-action={item.action}
-            ref={item.action === "copy" ? first : undefined}
-            disabled={item.disabled}
-            onClick={item.run}
-          >
-            <span class="pattern-menu-caption">{item.caption}</span>
-            {item.badge !== undefined && <span class="pattern-menu-badge">{item.badge}</span>}
-          </button>
-        ))}
-        <div class="pattern-menu-caret" style={{ left: `${buttonX - left - 8}px` }} />
+    <Overlay
+      label={`Pattern ${upper(x)}`}
+      role="menu"
+      onClose={() => closePatternMenu(menu)}
+      focusFirst
+      panel={{
+        class: "pattern-menu",
+        "data-pattern-menu": true,
+        "data-pattern": x,
+        style: { left: `${left}px`, bottom: `${540 - MENU_BOTTOM}px`, width: `${MENU_WIDTH}px` },
+      }}
+    >
+      <div class="pattern-menu-title" aria-hidden="true">
+        {patternLabel(language, indexOf(x))}
       </div>
-    </>
+      {items.map((item) => (
+        <button
+          key={item.action}
+          type="button"
+          role="menuitem"
+          class="pattern-menu-item"
+          data-action={item.action}
+          disabled={item.disabled}
+          onClick={item.run}
+        >
+          <span class="pattern-menu-caption">{item.caption}</span>
+          {item.badge !== undefined && <span class="pattern-menu-badge">{item.badge}</span>}
+        </button>
+      ))}
+      <div class="pattern-menu-caret" style={{ left: `${buttonX - left - 8}px` }} />
+    </Overlay>
   );
 }

@@ -1,40 +1,43 @@
-import type { App } from "../app.ts";
-import { Keyed } from "../shell/Keyed.tsx";
+import type { AudioMixer } from "../platform/mixer.ts";
+import { Keyed } from "../ui/Keyed.tsx";
 import { requestPause, requestPlay, requestStop } from "./clock.ts";
+import {
+  isRunning,
+  type TransportGroups,
+  type TransportState,
+  transportShown,
+} from "./transport.ts";
+
+/** What the transport buttons read and press; the app satisfies it. */
+export interface TransportScope {
+  transport: TransportState;
+  groups: TransportGroups;
+  mixer: AudioMixer;
+}
 
 interface Props {
-  app: App;
-  changed: () => void;
+  app: TransportScope;
 }
 
 /** Play/pause and stop, top left. The play/pause button shows pause while the clock runs. */
-export function TransportView({ app, changed }: Props) {
-  const t = app.transport;
-  return (
-    <Keyed k={`${t.ACCION}|${t.Apausa}`}>
-      {() => <TransportButtons app={app} changed={changed} />}
-    </Keyed>
-  );
+export function TransportView({ app }: Props) {
+  return <Keyed k={String(app.transport.version)}>{() => <TransportButtons app={app} />}</Keyed>;
 }
 
-function TransportButtons({ app, changed }: Props) {
-  const running = app.transport.ACCION === 1;
+function TransportButtons({ app }: Props) {
+  const running = isRunning(app.transport);
   const togglePlay = () => {
     if (running) requestPause(app.transport);
     else requestPlay(app.transport);
-    changed();
   };
-  const stop = () => {
-    requestStop(app.transport, app.groups, app.mixer);
-    changed();
-  };
+  const stop = () => requestStop(app.transport, app.groups, app.mixer);
   return (
     <>
       <button
         type="button"
         class="transport"
         data-control="play-pause"
-        data-state={running ? "playing" : app.transport.Apausa ? "paused" : "stopped"}
+        data-state={transportShown(app.transport)}
         aria-label={running ? "Pause" : "Play"}
         onClick={togglePlay}
         style={{
@@ -56,7 +59,7 @@ function TransportButtons({ app, changed }: Props) {
 }
 
 /** The marker above the grid that walks the columns, and the invisible bar left over a pause. */
-export function PositionBar({ app }: { app: App }) {
+export function PositionBar({ app }: { app: { transport: TransportState } }) {
   const t = app.transport;
   return (
     <>

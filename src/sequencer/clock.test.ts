@@ -1,27 +1,11 @@
 import { describe, expect, it } from "vitest";
-import { type App, createApp, framePass } from "../app.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
+import { runUntil, setupApp } from "../../testing/harness.ts";
+import { framePass } from "../app.ts";
+import type { FakeMixer } from "../platform/fakes/fakeMixer.ts";
 import { requestPause, requestPlay, requestStop } from "./clock.ts";
 import { PAD_ON, PAD_STOP } from "./grid.ts";
 
-const FRAME = 1 / 60;
-
-function setup(bmp = 120) {
-  const mixer = new FakeMixer();
-  mixer.time = 10;
-  const app = createApp(mixer);
-  app.transport.Bmp = bmp;
-  framePass(app); // the screen's first frame runs the stop edge once
-  return { app, mixer };
-}
-
-/** Runs frames of the given length until the audio clock reaches `until`. */
-function runUntil(app: App, mixer: FakeMixer, until: number, frame = FRAME) {
-  while (mixer.time + frame <= until + 1e-12) {
-    mixer.advance(frame);
-    framePass(app);
-  }
-}
+const setup = (bmp = 120) => setupApp({ bmp });
 
 function line1Plays(mixer: FakeMixer) {
   return mixer.plays().filter((p) => p.tag === "linea1");

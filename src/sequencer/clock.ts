@@ -1,6 +1,4 @@
-import type { LinesState } from "../lines/lineState.ts";
 import type { AudioMixer } from "../platform/mixer.ts";
-import type { RuleGroups } from "../platform/rules.ts";
 import type { Seconds } from "../platform/units.ts";
 import { LINES, PAD_OFF, PAD_STOP, type PadGrid, type PadState, STEPS } from "./grid.ts";
 import {
@@ -10,18 +8,18 @@ import {
   GROUP_BUG_DE_LA_PAUSA2,
   GROUP_DESACTIVANDO_BOTONES,
   intervalFor,
+  type TransportGroups,
   type TransportState,
 } from "./transport.ts";
-import { triggerStep } from "./voices.ts";
+import { type LineVoices, triggerStep } from "./voices.ts";
 
-export interface ClockEnv {
+/** What the clock reads and writes; the app satisfies it. */
+export interface ClockScope {
   transport: TransportState;
-  groups: RuleGroups;
+  groups: TransportGroups;
   grid: PadGrid;
-  lines: LinesState;
+  lines: LineVoices;
   mixer: AudioMixer;
-  /** Heard right after every bar restart (song mode moves on here). */
-  onBarEnd: () => void;
 }
 
 /** Is step k's window open at audio time t? Both bounds strict; step 16 has no upper bound. */
@@ -42,8 +40,12 @@ export class StepClock {
   /** The step re-fired silently after a resume. */
   private resumedAt = 0;
 
-  /** Runs the clock's share of one frame. */
-  pass(env: ClockEnv): void {
+  /**
+   * Runs the clock's share of one frame. Returns true when the bar restarted in it: step 16 is
+   * the last window looked at, so the caller's bar-end work (song mode) follows the restart
+   * before any step of the next pass can fire.
+   */
+  pass(env: ClockScope): boolean {
     const { transport, groups } = env;
     const t = env.mixer.now();
 
@@ -57,17 +59,19 @@ export class StepClock {
 
     if (!groups.isOn(GROUP_ATIME)) {
       this.held.fill(false);
-      return;
+      return false;
     }
+    let barEnded = false;
     for (let k = 1; k <= STEPS; k++) {
       const holds = windowHolds(k, t, transport.Atime, transport.AIntervalo);
       const edge = holds && !this.held[k];
       this.held[k] = holds;
-      if (edge) this.fire(k, t, env);
+      if (edge && this.fire(k, t, env)) barEnded = true;
     }
+    return barEnded;
   }
 
-  private startEdge(env: ClockEnv, t: Seconds): void {
+  private startEdge(env: ClockScope, t: Seconds): void {
     const { transport, groups } = env;
     transport.pauseMarkerX = null;
     groups.disable(GROUP_BUG_DE_LA_PAUSA);
@@ -89,7 +93,7 @@ export class StepClock {
     transport.positionBarVisible = true;
   }
 
-  private stopEdge(env: ClockEnv): void {
+  private stopEdge(env: ClockScope): void {
     const { transport, groups } = env;
     groups.disable(GROUP_ATIME);
     groups.disable(GROUP_DESACTIVANDO_BOTONES);
@@ -104,7 +108,8 @@ export class StepClock {
     }
   }
 
-  private fire(k: number, t: Seconds, env: ClockEnv): void {
+  /** Step k's work; true when it restarted the bar. */
+  private fire(k: number, t: Seconds, env: ClockScope): boolean {
     const { transport } = env;
     // A resume whose re-fire was skipped by a long frame gap must not silence the steps after it.
     if (transport.Apausa && k !== this.resumedAt) transport.Apausa = false;
@@ -120,8 +125,9 @@ export class StepClock {
       // through the missed bars.
       const end = transport.Atime + STEPS * transport.AIntervalo;
       transport.Atime = t - end > STEPS * transport.AIntervalo ? t : end;
-      env.onBarEnd();
+      return true;
     }
+    return false;
   }
 }
 
@@ -147,7 +153,9 @@ export function onLastStepPadChanged(
 
 /** Play: starts the clock; while it runs, play changes nothing. */
 export function requestPlay(transport: TransportState): void {
+  if (transport.ACCION === 1) return;
   transport.ACCION = 1;
+  transport.version++;
 }
 
 /** Pause: halts the clock where it is; while paused or stopped, pause changes nothing. */
@@ -155,6 +163,7 @@ export function requestPause(transport: TransportState): void {
   if (transport.ACCION !== 1) return;
   transport.Apausa = true;
   transport.ACCION = 0;
+  transport.version++;
 }
 
 /**
@@ -163,7 +172,7 @@ export function requestPause(transport: TransportState): void {
  */
 export function requestStop(
   transport: TransportState,
-  groups: RuleGroups,
+  groups: TransportGroups,
   mixer: AudioMixer,
 ): void {
   const wasPaused = transport.ACCION === 0 && transport.Apausa;
@@ -179,5 +188,6 @@ export function requestStop(
   }
   transport.positionBarVisible = false;
   transport.positionBarX = barX(1);
+  transport.version++;
   mixer.stopAll();
 }

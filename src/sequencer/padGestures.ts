@@ -18,10 +18,12 @@ export interface PaintState {
   lapizOGoma: PaintTool;
   /** The y of the line the current stroke is confined to (the stroke's invisible drag handle). */
   posicionYdelDragandDrop: number;
+  /** Bumped when the tool changes. */
+  version: number;
 }
 
 export function createPaintState(): PaintState {
-  return { lapizOGoma: "lapiz", posicionYdelDragandDrop: -100 };
+  return { lapizOGoma: "lapiz", posicionYdelDragandDrop: -100, version: 0 };
 }
 
 /** How far (stage units) a finger may wander before a touch becomes a paint stroke. */

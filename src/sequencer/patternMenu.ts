@@ -2,9 +2,9 @@
  * The pattern menu, opened by holding a pattern button: copy that pattern, paste the copied one
  * over it, clear it, or cancel. Every action closes the menu.
  */
-import { type I18nState, isTableLoaded, type Language, text } from "../shell/i18n.ts";
-import { cancelLabel } from "../shell/i18nLabels.ts";
-import { ROW_COPY, ROW_DELETE, ROW_PASTE } from "../shell/rows.ts";
+import { type I18nState, isTableLoaded, type Language, text } from "../text/i18n.ts";
+import { cancelLabel } from "../text/labels.ts";
+import { ROW_COPY, ROW_DELETE, ROW_PASTE } from "../text/rows.ts";
 import { ALL_PAD_IDS, PAD_OFF, padKey } from "./grid.ts";
 import { type PatternLetter, type PatternScope, refillGrid, storeOf } from "./patterns.ts";
 
@@ -18,10 +18,12 @@ export interface PatternMenuState {
   /** The pattern last taken by COPY; "" until something is copied. */
   QueHOLDHasCopiado: PatternLetter | "";
   open: boolean;
+  /** Bumped by every change the menu or the pattern buttons show. */
+  version: number;
 }
 
 export function createPatternMenuState(): PatternMenuState {
-  return { HoldABCD: "", QueHOLDHoldeas: "", QueHOLDHasCopiado: "", open: false };
+  return { HoldABCD: "", QueHOLDHoldeas: "", QueHOLDHasCopiado: "", open: false, version: 0 };
 }
 
 export interface PatternMenuScope extends PatternScope {
@@ -40,11 +42,23 @@ export function openPatternMenu(menu: PatternMenuState, x: PatternLetter): void 
   menu.HoldABCD = HOLD_NAME[x];
   menu.QueHOLDHoldeas = x;
   menu.open = true;
+  menu.version++;
 }
 
 /** CANCEL, a tap outside the menu, or the end of any action. */
 export function closePatternMenu(menu: PatternMenuState): void {
   menu.open = false;
+  menu.version++;
+}
+
+/** The pattern last taken by COPY, if any. */
+export function copiedPattern(menu: PatternMenuState): PatternLetter | null {
+  return menu.QueHOLDHasCopiado === "" ? null : menu.QueHOLDHasCopiado;
+}
+
+/** The pattern the open menu acts on; null while the menu is closed. */
+export function heldPattern(menu: PatternMenuState): PatternLetter | null {
+  return held(menu);
 }
 
 function held(menu: PatternMenuState): PatternLetter | null {

@@ -5,9 +5,10 @@ import { fileURLToPath } from "node:url";
 import { render } from "preact";
 import { act } from "preact/test-utils";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { mountView } from "../../testing/render.tsx";
 import { type App, createApp } from "../app.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
-import { parseLanguageTable } from "../shell/i18n.ts";
+import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import { applyLanguage, parseLanguageTable } from "../text/i18n.ts";
 import { PatternControls, PatternMenu } from "./PatternView.tsx";
 import { HOLD_MS } from "./padGestures.ts";
 
@@ -17,17 +18,17 @@ const shipped = readFileSync(join(here, "../../public/arrayidiomas.json"), "utf8
 
 let root: HTMLElement;
 let app: App;
+let unmount: () => void;
+
+const view = () => (
+  <>
+    <PatternControls app={app} />
+    <PatternMenu app={app} />
+  </>
+);
 
 function draw() {
-  act(() =>
-    render(
-      <>
-        <PatternControls app={app} changed={draw} />
-        <PatternMenu app={app} changed={draw} />
-      </>,
-      root,
-    ),
-  );
+  act(() => render(view(), root));
 }
 
 const $ = <T extends HTMLElement = HTMLElement>(selector: string) => {
@@ -54,14 +55,14 @@ beforeEach(() => {
   vi.useFakeTimers();
   root = document.createElement("div");
   document.body.append(root);
-  app = createApp(new FakeMixer());
+  app = createApp(createFakePlatform());
   const table = parseLanguageTable(shipped);
   if (table.ok) app.i18n.ArrayIdiomas = table.grid;
-  draw();
+  unmount = mountView(root, view);
 });
 
 afterEach(() => {
-  render(null, root);
+  unmount();
   root.remove();
   vi.useRealTimers();
 });
@@ -77,7 +78,7 @@ describe("pattern controls", () => {
       ["コピー", "ペースト", "削除", "キャンセル"],
     ],
   ] as const)("language %i: button, song and menu labels", (language, buttons, song, menu) => {
-    app.i18n.language = language;
+    applyLanguage(app.i18n, language);
     draw();
     expect(texts(".pattern-label")).toEqual(buttons);
     expect(texts("[data-song-label]")).toEqual([song]);
@@ -93,7 +94,7 @@ describe("pattern controls", () => {
     press("a", HOLD_MS + 10);
     expect($("[data-pattern-menu]").dataset.pattern).toBe("a");
     expect(patternButton("c").dataset.current).toBe("true");
-    $("[data-pattern-menu-backdrop]").click();
+    $("[data-overlay-backdrop]").click();
 
     // From the keyboard: the context-menu key on a focused button, then the menu has the focus.
     patternButton("d").focus();
@@ -114,7 +115,7 @@ describe("pattern controls", () => {
     press("d", HOLD_MS + 10);
     expect($<HTMLButtonElement>('[data-action="paste"]').disabled).toBe(false);
     expect($('[data-action="paste"]').textContent).toBe("PASTEB");
-    $("[data-pattern-menu-backdrop]").click();
+    $("[data-overlay-backdrop]").click();
     expect(root.querySelector("[data-pattern-menu]")).toBeNull();
 
     for (const action of ["cancel", "delete", "paste"]) {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
-import { type App, createApp, editPad, framePass } from "../app.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
+import { heard as heardOnGrid, runUntil, setupApp } from "../../testing/harness.ts";
+import { type App, framePass } from "../app.ts";
+import type { FakeMixer } from "../platform/fakes/fakeMixer.ts";
 import { requestPlay } from "./clock.ts";
 import { ALL_PAD_IDS, PAD_ON, PAD_STOP, type PadState, padId, STEPS } from "./grid.ts";
 import {
@@ -20,25 +21,11 @@ import {
   tapPattern,
   toggleSongMode,
 } from "./patterns.ts";
+import { editPad } from "./sequencer.ts";
 
-const FRAME = 1 / 60;
 const I = 0.125; // one step at 120 beats per minute
 
-function setup() {
-  const mixer = new FakeMixer();
-  mixer.time = 10;
-  const app = createApp(mixer);
-  app.transport.Bmp = 120;
-  framePass(app);
-  return { app, mixer };
-}
-
-function runUntil(app: App, mixer: FakeMixer, until: number) {
-  while (mixer.time + FRAME <= until + 1e-12) {
-    mixer.advance(FRAME);
-    framePass(app);
-  }
-}
+const setup = () => setupApp({ bmp: 120 });
 
 /** Starts the clock; returns the bar origin T (step k of bar n sounds at T + 0.06 + (16n + k)I). */
 function play(app: App, mixer: FakeMixer): number {
@@ -54,16 +41,7 @@ function fill(app: App, p: PatternLetter, pads: [line: number, step: number, sta
 }
 
 /** Each heard voice as [line, bar, step] on the grid of origin T. */
-function heard(mixer: FakeMixer, T: number): [number, number, number][] {
-  return mixer.plays().map((p) => {
-    const slot = Math.round((p.start - T - 0.06) / I);
-    return [
-      Number(p.tag.slice("linea".length)),
-      Math.floor((slot - 1) / 16),
-      ((slot - 1) % 16) + 1,
-    ];
-  });
-}
+const heard = (mixer: FakeMixer, T: number) => heardOnGrid(mixer, T, I);
 
 const gridStates = (app: App) => ALL_PAD_IDS.map((id) => app.grid.stateOf(id));
 

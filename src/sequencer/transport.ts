@@ -1,3 +1,4 @@
+import type { GroupTable, RuleGroups } from "../platform/rules.ts";
 import type { Seconds } from "../platform/units.ts";
 import { LINES, STEPS } from "./grid.ts";
 
@@ -6,6 +7,17 @@ export const GROUP_ATIME = "ATIME";
 export const GROUP_DESACTIVANDO_BOTONES = "DESACTIVANDO BOTONES";
 export const GROUP_BUG_DE_LA_PAUSA = "BUG DE LA PAUSA";
 export const GROUP_BUG_DE_LA_PAUSA2 = "BUG DE LA PAUSA2";
+
+/** The clock's groups and their launch values: all off, the main screen starts stopped. */
+export const TRANSPORT_GROUPS = {
+  [GROUP_ATIME]: false,
+  [GROUP_DESACTIVANDO_BOTONES]: false,
+  [GROUP_BUG_DE_LA_PAUSA]: false,
+  [GROUP_BUG_DE_LA_PAUSA2]: false,
+} as const satisfies GroupTable<string>;
+
+export type TransportGroup = keyof typeof TRANSPORT_GROUPS;
+export type TransportGroups = RuleGroups<TransportGroup>;
 
 export const LAUNCH_TEMPO = 90;
 export const MIN_TEMPO = 10;
@@ -38,6 +50,8 @@ export interface TransportState {
   positionBarX: number;
   /** Centre x of the pause marker while paused, null when there is none on the grid. */
   pauseMarkerX: number | null;
+  /** Bumped when the buttons' state changes (running, paused, stopped). */
+  version: number;
 }
 
 export function intervalFor(bmp: number): Seconds {
@@ -66,5 +80,28 @@ export function createTransportState(): TransportState {
     positionBarVisible: false,
     positionBarX: barX(1),
     pauseMarkerX: PARKED_PAUSE_MARKER_X,
+    version: 0,
   };
+}
+
+/** The clock runs (`ACCION` is 1). */
+export function isRunning(t: TransportState): boolean {
+  return t.ACCION === 1;
+}
+
+/** Halted by pause, not by stop: the next play resumes after the paused step. */
+export function isPaused(t: TransportState): boolean {
+  return t.ACCION === 0 && t.Apausa;
+}
+
+/** The last step whose window fired (16 also at the start of a bar). */
+export function currentStep(t: TransportState): number {
+  return t.AMultiplicadorDePausa;
+}
+
+export type TransportShown = "playing" | "paused" | "stopped";
+
+/** What the play/pause button shows. */
+export function transportShown(t: TransportState): TransportShown {
+  return isRunning(t) ? "playing" : t.Apausa ? "paused" : "stopped";
 }

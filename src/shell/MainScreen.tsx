@@ -1,19 +1,21 @@
-import type { App } from "../app.ts";
 import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
-import { tapHeader } from "../lines/library.ts";
-import { GridView } from "../sequencer/GridView.tsx";
-import { PatternControls, PatternMenu } from "../sequencer/PatternView.tsx";
-import { PositionBar, TransportView } from "../sequencer/TransportView.tsx";
+import { type LibraryScope, tapHeader } from "../lines/library.ts";
+import type { LoadingState } from "../lines/loading.ts";
+import { type GridScope, GridView } from "../sequencer/GridView.tsx";
+import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
+import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
+import { Keyed } from "../ui/Keyed.tsx";
+import type { ShellState } from "./shell.ts";
 
-interface Props {
-  app: App;
-  changed: () => void;
-  audioLocked: boolean;
-}
+/** Everything the main screen's parts read and write; the app satisfies it. */
+export type MainScreenScope = GridScope &
+  TransportScope &
+  PatternViewScope &
+  LibraryScope & { loading: LoadingState; shell: ShellState };
 
-export function LoadingBar({ app }: { app: App }) {
-  const { done, total, failed } = app.loading;
+export function LoadingBar({ loading }: { loading: LoadingState }) {
+  const { done, total, failed } = loading;
   if (total === 0 || done >= total) return null;
   return (
     <div
@@ -35,23 +37,18 @@ export function LoadingBar({ app }: { app: App }) {
 }
 
 /** The main screen: transport, line headers, the pad grid with its position bar, and patterns. */
-export function MainScreen({ app, changed, audioLocked }: Props) {
+export function MainScreen({ app }: { app: MainScreenScope }) {
   return (
     <>
-      <TransportView app={app} changed={changed} />
-      <LineHeaders
-        app={app}
-        onHeader={(line) => {
-          if (tapHeader(app, line)) changed();
-        }}
-      />
-      <GridView app={app} changed={changed} />
-      <LibraryPanel app={app} changed={changed} />
+      <TransportView app={app} />
+      <LineHeaders app={app} onHeader={(line) => tapHeader(app, line)} />
+      <GridView app={app} />
+      <LibraryPanel app={app} />
       <PositionBar app={app} />
-      <PatternControls app={app} changed={changed} />
-      <LoadingBar app={app} />
-      <PatternMenu app={app} changed={changed} />
-      {audioLocked && (
+      <PatternControls app={app} />
+      <Keyed k={String(app.loading.version)}>{() => <LoadingBar loading={app.loading} />}</Keyed>
+      <PatternMenu app={app} />
+      {app.shell.audioLocked && (
         <div class="audio-hint" data-audio-hint>
           Tap to turn the sound on
         </div>

@@ -5,7 +5,7 @@
  * English, Spanish, Japanese. Writing it one row per line keeps diffs of the committed file readable.
  */
 import { SOUNDS } from "../../src/lines/catalogue.ts";
-import { TABLE_LANGUAGES, TABLE_ROWS } from "../../src/shell/rows.ts";
+import { TABLE_LANGUAGES, TABLE_ROWS } from "../../src/text/rows.ts";
 import { type RowTexts, TEXTS } from "./texts.ts";
 
 export interface LanguageTableFile {

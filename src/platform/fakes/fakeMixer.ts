@@ -1,4 +1,5 @@
-import type { AudioMixer, Tag } from "../mixer.ts";
+import type { FileRequests } from "../files.ts";
+import type { AudioMixer, LoadProgress, SoundFile, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
 
 export type MixerCall =
@@ -57,8 +58,48 @@ export class FakeMixer implements AudioMixer {
     this.calls.push({ op: "stopAll", at: this.time });
   }
 
+  /** Names whose file was fetched; the fake decodes nothing, so any bytes count as a sound. */
+  readonly loaded = new Set<string>();
+
+  async loadSounds(
+    sounds: readonly SoundFile[],
+    files: FileRequests,
+    onProgress: (p: LoadProgress) => void,
+  ): Promise<LoadProgress> {
+    const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0 };
+    for (const sound of sounds) {
+      try {
+        await files.binary(sound.path);
+        this.loaded.add(sound.name);
+      } catch {
+        progress.failed++;
+      }
+      progress.done++;
+      onProgress({ ...progress });
+    }
+    return { ...progress };
+  }
+
   plays(): Extract<MixerCall, { op: "play" }>[] {
     return this.calls.filter((c): c is Extract<MixerCall, { op: "play" }> => c.op === "play");
+  }
+
+  /**
+   * The starts a listener would hear: plays of a loaded name that no later stop of their tag (or
+   * stopAll) cancelled before they began. Only meaningful once sounds were loaded.
+   */
+  heardStarts(): Extract<MixerCall, { op: "play" }>[] {
+    return this.calls.flatMap((call, i) => {
+      if (call.op !== "play" || !this.loaded.has(call.name)) return [];
+      const cancelled = this.calls
+        .slice(i + 1)
+        .some(
+          (later) =>
+            (later.op === "stopAll" || (later.op === "stop" && later.tag === call.tag)) &&
+            later.at < call.start,
+        );
+      return cancelled ? [] : [call];
+    });
   }
 
   clear(): void {

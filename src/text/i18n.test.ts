@@ -14,8 +14,8 @@ import {
   parseLanguageTable,
   text,
 } from "./i18n.ts";
-import { LANGUAGE_CHOICES, patternLabel, songModeLabel } from "./i18nLabels.ts";
 import { join } from "./join.ts";
+import { LANGUAGE_CHOICES, patternLabel, songModeLabel } from "./labels.ts";
 import {
   ROW_CHANGE_LANGUAGE,
   ROW_CURRENT_BEAT_LOST,

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { CATEGORIES, DEFAULT_SOUNDS, SOUNDS, soundById } from "../lines/catalogue.ts";
 import { parseLanguageTable } from "./i18n.ts";
-import { LANGUAGE_LABELS } from "./i18nLabels.ts";
+import { LANGUAGE_LABELS } from "./labels.ts";
 import {
   ROW_CATEGORY_BASS,
   ROW_CATEGORY_HATS,

@@ -34,6 +34,8 @@ export interface I18nState {
   language: Language;
   /** The language just picked in a chooser, before it is applied. */
   IdiomaNuevaVar: Language;
+  /** Bumped when the language or the table changes: every text may read differently. */
+  version: number;
 }
 
 /** The shipped table, relative to the app. */
@@ -51,7 +53,7 @@ export function emptyGrid(): LanguageGrid {
 }
 
 export function createI18nState(): I18nState {
-  return { ArrayIdiomas: emptyGrid(), language: ENGLISH, IdiomaNuevaVar: ENGLISH };
+  return { ArrayIdiomas: emptyGrid(), language: ENGLISH, IdiomaNuevaVar: ENGLISH, version: 0 };
 }
 
 export function isLanguage(n: unknown): n is Language {
@@ -93,7 +95,9 @@ export function introText(state: I18nState, row: number): string {
 
 /** Sets the language; every view shows it from its next render on. An invalid n changes nothing. */
 export function applyLanguage(state: I18nState, n: number): void {
-  if (isLanguage(n)) state.language = n;
+  if (!isLanguage(n)) return;
+  state.language = n;
+  state.version++;
 }
 
 /** A chooser's pick: remembered as the new language, then applied. */
@@ -164,5 +168,6 @@ export async function loadLanguageTable(
   const parsed = parseLanguageTable(json);
   if (!parsed.ok) return { tag: LANGUAGE_TABLE_TAG, loaded: false, problem: parsed.problem };
   state.ArrayIdiomas = parsed.grid;
+  state.version++;
   return { tag: LANGUAGE_TABLE_TAG, loaded: true };
 }
