@@ -168,3 +168,43 @@ describe("step clock", () => {
     expect(mixer.calls.at(-1)?.op).toBe("stopAll");
   });
 });
+
+describe("a frame gap longer than a bar", () => {
+  const I = 60 / 180 / 4; // 180 beats per minute
+  /** Every step of line 1 on; the main thread stalls for `gap` seconds once `at` is reached. */
+  function stall(at: number, gap: number) {
+    const { app, mixer } = setup(180);
+    for (let s = 1; s <= 16; s++) app.grid.set(1, s, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    runUntil(app, mixer, T + at);
+    mixer.advance(gap);
+    framePass(app);
+    const resumed = mixer.time;
+    runUntil(app, mixer, resumed + 2 * 16 * I);
+    const after = line1Plays(mixer).filter((p) => p.at >= resumed);
+    return { app, T, resumed, after };
+  }
+
+  it.each([
+    ["in the frame that plays step 16", 16 * I + 0.001, 16 * I * 1.2],
+    ["right after step 16", 16 * I + 0.02, 16 * I * 1.5],
+    ["mid-bar", 8.5 * I, 16 * I * 1.1],
+    ["of exactly a bar", 4.5 * I, 16 * I],
+    ["of several bars", 12.5 * I, 16 * I * 3.5],
+  ])("%s: the beat goes on, every step of each following bar", (_, at, gap) => {
+    const { app, after, resumed } = stall(at, gap);
+    expect(app.transport.ACCION).toBe(1);
+    // Two bars of frames after the gap: at least a whole bar of consecutive steps was heard,
+    // each one interval after the last, none late once the gap is over.
+    // A play asked for at a time already past starts when asked: at its call, not ahead of it.
+    const onTime = after.filter((p) => p.start > p.at);
+    expect(onTime.length).toBeGreaterThanOrEqual(16);
+    const starts = onTime.map((p) => p.start);
+    for (let i = 1; i < starts.length; i++) expect(starts[i]! - starts[i - 1]!).toBeCloseTo(I, 9);
+    // At most one step (step 16, fired late as it must not be lost) sounds before its time.
+    expect(after.filter((p) => p.start <= p.at).length).toBeLessThanOrEqual(1);
+    expect(after[0]!.at).toBeCloseTo(resumed, 9);
+  });
+});

@@ -125,6 +125,11 @@ export class StepClock {
       // through the missed bars.
       const end = transport.Atime + STEPS * transport.AIntervalo;
       transport.Atime = t - end > STEPS * transport.AIntervalo ? t : end;
+      // The new bar's windows are new windows: one seen open in the bar just ended must fire
+      // again when it opens in this one. Without this, a gap of more than a bar right after step
+      // 16 finds step 16's window (which has no upper bound) open but already seen, nothing ever
+      // fires again, and the beat stays silent while the button still says it plays.
+      this.held.fill(false);
       return true;
     }
     return false;
