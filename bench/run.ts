@@ -102,11 +102,15 @@ async function frameCost(browser: Browser) {
   const page = await open(browser);
   // A busy beat: every line plays on the off-beats, half the lines on every step.
   await page.evaluate(() => {
-    const { grid } = window.__zorvata!.app;
-    for (let line = 1; line <= 10; line++)
-      for (let step = 1; step <= 16; step++)
-        if (line <= 5 || step % 2 === 1) grid.set(line, step, 1);
-    window.__zorvata!.app.transport.Bmp = 180;
+    const z = window.__zorvata!;
+    for (const pad of document.querySelectorAll<HTMLElement>("[data-pad-id]")) {
+      const line = Number(pad.dataset.line);
+      const step = Number(pad.dataset.step);
+      if (line <= 5 || step % 2 === 1) {
+        z.act({ type: "pad", pattern: "a", id: Number(pad.dataset.padId), state: 1 });
+      }
+    }
+    z.act({ type: "tempo", bmp: 180 });
   });
   const before = await page.evaluate(() => ({ ...window.__zorvata!.stats, costs: [] }));
   await page.mouse.click(46, 38); // play
@@ -146,7 +150,7 @@ async function onsets(browser: Browser, bmp: number, bars: number) {
     await page.mouse.click(padCentreX(step), padCentreY(line));
   }
   await page.evaluate((bmp) => {
-    window.__zorvata!.app.transport.Bmp = bmp;
+    window.__zorvata!.act({ type: "tempo", bmp: bmp });
   }, bmp);
   const take = await recordBars(page, bars);
   const errors = onsetErrors(take, bars, steps);

@@ -19,10 +19,10 @@ test("the main screen loads whole and clean", async ({ page }) => {
     "CHOIR_02",
   ]);
   const loading = await page.evaluate(() => {
-    const { done, total, failed } = window.__zorvata!.app.loading;
-    return { done, total, failed };
+    const { done, total, failed, failedNames } = window.__zorvata!.app.loading;
+    return { done, total, failed, failedNames };
   });
-  expect(loading).toEqual({ done: 157, total: 157, failed: 0 });
+  expect(loading).toEqual({ done: 157, total: 157, failed: 0, failedNames: [] });
   await expect(page.locator("[data-loading]")).toHaveCount(0);
   expect(errors).toEqual([]);
 });

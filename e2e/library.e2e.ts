@@ -80,7 +80,7 @@ test("a sound chosen while the beat plays is heard from the line's next hit", as
   const steps = [1, 5, 9, 13];
   for (const step of steps) await tapPad(page, 2, step);
   await page.evaluate(() => {
-    window.__zorvata!.app.transport.Bmp = 120;
+    window.__zorvata!.act({ type: "tempo", bmp: 120 });
   });
 
   const playing = await startTake(page);

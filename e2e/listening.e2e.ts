@@ -11,7 +11,7 @@ test("what the master bus plays falls on the grid, bar after bar", async ({ page
   for (const step of [1, 5, 9, 13]) await tapPad(page, 1, step);
   for (const step of [3, 16]) await tapPad(page, 2, step);
   await page.evaluate(() => {
-    window.__zorvata!.app.transport.Bmp = 120;
+    window.__zorvata!.act({ type: "tempo", bmp: 120 });
   });
   const bars = 3;
   const take = await recordBars(page, bars);

@@ -428,8 +428,13 @@ test.describe("web audio mixer", () => {
       return result;
     });
 
-    expect(result.final).toEqual({ done: 20, total: 20, failed: 2 });
-    expect(result.empty).toEqual({ done: 0, total: 0, failed: 0 });
+    expect(result.final).toEqual({
+      done: 20,
+      total: 20,
+      failed: 2,
+      failedNames: ["gone", "broken"],
+    });
+    expect(result.empty).toEqual({ done: 0, total: 0, failed: 0, failedNames: [] });
     expect(result.progress.map((p) => p.done)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
     expect(result.progress.at(-1)).toEqual(result.final);
     expect(result.mostInFlight).toBeGreaterThan(1);

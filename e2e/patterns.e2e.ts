@@ -27,7 +27,7 @@ async function selectPattern(page: Page, p: Letter) {
 
 const setTempo = (page: Page, bmp: number) =>
   page.evaluate((bmp) => {
-    window.__zorvata!.app.transport.Bmp = bmp;
+    window.__zorvata!.act({ type: "tempo", bmp: bmp });
   }, bmp);
 
 test("hold a pattern button to copy it, and paste it onto another through the menu", async ({

@@ -9,6 +9,7 @@ import type { AudioMixer } from "./platform/mixer.ts";
 import type { Platform } from "./platform/platform.ts";
 import { RuleGroups } from "./platform/rules.ts";
 import {
+  connectEngine,
   createSequencerState,
   SEQUENCER_PHASES,
   type SequencerState,
@@ -53,6 +54,7 @@ function buildState(platform: Platform): App {
 export function createApp(platform: Platform): App {
   const app = buildState(platform);
   wireSequencer(app);
+  if (platform.engine) app.link = connectEngine(platform.engine);
   return app;
 }
 

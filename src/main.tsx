@@ -2,12 +2,13 @@ import "@fontsource/neucha/400.css";
 import "./styles.css";
 import { render } from "preact";
 import { type App, createApp, framePass, viewSignature } from "./app.ts";
+import engineUrl from "./engine.worklet.ts?worker&url";
 import { loadLibrary } from "./lines/loading.ts";
-import { type BrowserPlatform, createBrowserPlatform } from "./platform/browser.ts";
+import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow } from "./platform/stage.ts";
-import type { WebAudioMixer } from "./platform/webAudioMixer.ts";
+import { act, type SequencerCommand } from "./sequencer/commands.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { StageView } from "./shell/StageView.tsx";
 import { setAudioLocked } from "./shell/shell.ts";
@@ -16,11 +17,18 @@ import { loadLanguageTable } from "./text/i18n.ts";
 declare global {
   interface Window {
     /** The running app, for browser tests and benchmarks to observe. */
-    __zorvata?: { app: App; mixer: WebAudioMixer; ready: Promise<void>; stats: FrameStats };
+    __zorvata?: {
+      app: App;
+      mixer: BrowserMixer;
+      ready: Promise<void>;
+      stats: FrameStats;
+      /** A person's action, as the controls make it. */
+      act(command: SequencerCommand): void;
+    };
   }
 }
 
-const platform: BrowserPlatform = createBrowserPlatform();
+const platform = await createBrowserPlatform(engineUrl);
 const { context, mixer } = platform;
 const app = createApp(platform);
 const root = document.getElementById("app")!;
@@ -61,4 +69,4 @@ startFrameLoop(() => {
   stats.record(performance.now() - begin, dirty);
 });
 
-window.__zorvata = { app, mixer, ready, stats };
+window.__zorvata = { app, mixer, ready, stats, act: (command) => act(app, command) };

@@ -5,6 +5,7 @@
  */
 import { type AudioMixer, lineTag } from "../platform/mixer.ts";
 import type { GroupTable, RuleGroups } from "../platform/rules.ts";
+import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
 import { ROW_SELECT_SOUND } from "../text/rows.ts";
 import {
@@ -82,6 +83,7 @@ export interface LibraryScope {
   lines: LinesState;
   groups: RuleGroups<LibraryGroup>;
   mixer: AudioMixer;
+  link: SequencerLink;
 }
 
 export interface ListPlace {
@@ -226,6 +228,7 @@ export function chooseSound(scope: LibraryScope, id: string): boolean {
   if (!soundById(id)) return false;
   const line = library.LineaSeleccionada;
   setLineSound(lines, line, id, displayName(id));
+  syncLines(scope);
   previewSound(scope, line, id);
   return true;
 }

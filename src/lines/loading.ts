@@ -9,14 +9,20 @@ export interface LoadingState extends LoadProgress {
 }
 
 export function createLoadingState(): LoadingState {
-  return { done: 0, total: 0, failed: 0, version: 0 };
+  return { done: 0, total: 0, failed: 0, failedNames: [], version: 0 };
 }
 
 function report(loading: LoadingState, progress: LoadProgress): void {
   loading.done = progress.done;
   loading.total = progress.total;
   loading.failed = progress.failed;
+  loading.failedNames = progress.failedNames;
   loading.version++;
+}
+
+/** Whether a sound could not be fetched or decoded, so that its line plays nothing. */
+export function isMissing(loading: LoadingState, id: string): boolean {
+  return loading.failedNames.includes(id);
 }
 
 /** Every sound of the catalogue, fetched and decoded once; resolves when all have answered. */
@@ -24,7 +30,7 @@ export async function loadLibrary(
   scope: { loading: LoadingState },
   platform: Pick<Platform, "mixer" | "files">,
 ): Promise<void> {
-  report(scope.loading, { done: 0, total: SOUNDS.length, failed: 0 });
+  report(scope.loading, { done: 0, total: SOUNDS.length, failed: 0, failedNames: [] });
   const final = await platform.mixer.loadSounds(
     SOUNDS.map((s) => ({ name: s.id, path: SOUND_FOLDER + soundFileName(s.id) })),
     platform.files,

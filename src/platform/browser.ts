@@ -1,14 +1,51 @@
+import type { Bus, ChainLink } from "./audioGraph.ts";
+import { EngineMixer } from "./engineMixer.ts";
 import { browserFileRequests } from "./files.ts";
+import type { PlatformMixer, Tag } from "./mixer.ts";
 import type { Platform } from "./platform.ts";
 import { WebAudioMixer } from "./webAudioMixer.ts";
 
+/** What a browser's mixer offers besides what the app plays through: the graph and its buses. */
+export interface BrowserMixer extends PlatformMixer {
+  readonly master: GainNode;
+  bus(tag: Tag): Bus;
+  setChain(tag: Tag, links: readonly ChainLink[]): void;
+  registerBuffer(name: string, buffer: AudioBuffer): void;
+  registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean>;
+  onEnded(tag: Tag, listener: () => void): () => void;
+  liveInstances(): number;
+  unlock(): Promise<void>;
+}
+
 /** The platform record of a browser page, with its real mixer and audio context. */
 export interface BrowserPlatform extends Platform {
-  mixer: WebAudioMixer;
+  mixer: BrowserMixer;
   context: AudioContext;
 }
 
-export function createBrowserPlatform(): BrowserPlatform {
+/**
+ * The page's platform. Where the browser runs AudioWorklet (a secure page in any current
+ * browser), the beat plays in the audio engine built from `engineUrl`; elsewhere (a page served
+ * over plain http to a phone on the same network) the page's own mixer plays it.
+ */
+export async function createBrowserPlatform(engineUrl: string): Promise<BrowserPlatform> {
   const context = new AudioContext({ latencyHint: "interactive" });
-  return { mixer: new WebAudioMixer(context), files: browserFileRequests, context };
+  if (context.audioWorklet) {
+    try {
+      const mixer = await EngineMixer.create(context, engineUrl);
+      return {
+        mixer,
+        files: browserFileRequests,
+        context,
+        engine: {
+          send: (payload) => mixer.sendToApp(payload),
+          onMessage: (listener) => mixer.onAppMessage(listener),
+        },
+      };
+    } catch (error) {
+      // The engine did not load: the page plays instead, and the fault is still seen.
+      reportError(error);
+    }
+  }
+  return { mixer: new WebAudioMixer(context), files: browserFileRequests, context, engine: null };
 }

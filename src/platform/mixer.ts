@@ -27,6 +27,10 @@ export interface AudioMixer {
   /** Every instance carrying the tag stops at once. */
   stopByTag(tag: Tag): void;
   stopAll(): void;
+}
+
+/** The app's mixer: what the sequencer plays through, and the loading of the sound library. */
+export interface PlatformMixer extends AudioMixer {
   /**
    * Fetches and decodes sound files so that each becomes playable by its name. A file that is
    * missing or cannot be decoded counts as failed and its name stays silent; the rest load
@@ -50,4 +54,6 @@ export interface LoadProgress {
   done: number;
   total: number;
   failed: number;
+  /** The names that could not be fetched or decoded, in the order they failed. */
+  failedNames: readonly string[];
 }

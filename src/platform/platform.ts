@@ -1,11 +1,22 @@
 import type { FileRequests } from "./files.ts";
-import type { AudioMixer } from "./mixer.ts";
+import type { PlatformMixer } from "./mixer.ts";
+
+/**
+ * A channel to the part of the app that runs inside the audio engine, on the audio thread. The
+ * platform carries the messages; what they mean is the app's.
+ */
+export interface EngineChannel {
+  send(payload: unknown): void;
+  onMessage(listener: (payload: unknown) => void): void;
+}
 
 /**
  * Everything the app reaches outside itself, as one record. `platform/browser.ts` builds the real
  * one, `platform/fakes/` the one unit tests drive; feature code never reaches past it.
  */
 export interface Platform {
-  mixer: AudioMixer;
+  mixer: PlatformMixer;
   files: FileRequests;
+  /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
+  engine: EngineChannel | null;
 }

@@ -1,30 +1,8 @@
+import { AudioGraph, type Bus, type ChainLink, loadSoundFiles } from "./audioGraph.ts";
 import type { FileRequests } from "./files.ts";
-import type { AudioMixer, LoadProgress, SoundFile, Tag } from "./mixer.ts";
+import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "./mixer.ts";
+import { decibelsToGain, STOP_FADE } from "./sampler.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
-
-/** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
-export interface Bus {
-  readonly input: GainNode;
-  readonly output: GainNode;
-}
-
-/**
- * One link of a tag's effect chain: a single node, or a unit with separate entry and exit nodes
- * (an effect with a wet/dry mix has parallel paths inside, so its entry is not its exit).
- */
-export type ChainLink = AudioNode | { readonly input: AudioNode; readonly output: AudioNode };
-
-/** How many sound files are fetched and decoded at the same time during start-up. */
-const LOAD_CONCURRENCY = 8;
-
-/**
- * A stop ramps the instance down over this long instead of cutting it mid-wave: short enough to
- * be heard as "at once", long enough that a cut bass or pad does not click.
- */
-const STOP_FADE: Seconds = 0.003;
-
-/** +120 dB; keeps an absurd volume from overflowing the gain parameter. */
-const MAX_GAIN = 1e6;
 
 interface Voice {
   readonly tag: Tag;
@@ -45,37 +23,17 @@ interface Voice {
 /** Spare centre gains kept per tag: enough for a line's busiest step pattern. */
 const SPARE_GAINS = 8;
 
-/** Decibels to a linear gain; -Infinity (and NaN) are silence. */
-export function decibelsToGain(db: Decibels): number {
-  if (Number.isNaN(db) || db === Number.NEGATIVE_INFINITY) return 0;
-  return Math.min(10 ** (db / 20), MAX_GAIN);
-}
-
-function entryOf(link: ChainLink): AudioNode {
-  return link instanceof AudioNode ? link : link.input;
-}
-
-function exitOf(link: ChainLink): AudioNode {
-  return link instanceof AudioNode ? link : link.output;
-}
-
-function disconnectQuietly(from: AudioNode, to: AudioNode): void {
-  try {
-    from.disconnect(to);
-  } catch {
-    // the effect's owner already took that connection apart
-  }
-}
-
 /**
- * The browser's audio mixer: decoded sounds played from memory as one-shot source nodes, each
- * through its own gain (and panner when off centre) into its tag's bus, every bus into `master`.
+ * The browser's audio mixer on the page's own thread: decoded sounds played from memory as
+ * one-shot source nodes, each through its own gain (and panner when off centre) into its tag's
+ * bus, every bus into `master`. The app plays through the engine on the audio thread where the
+ * browser has AudioWorklet; this is what it plays through where it has not (a page served over
+ * plain http, an old browser).
  */
-export class WebAudioMixer implements AudioMixer {
+export class WebAudioMixer implements PlatformMixer {
   readonly master: GainNode;
+  private readonly graph: AudioGraph;
   private readonly buffers = new Map<string, AudioBuffer>();
-  private readonly buses = new Map<Tag, Bus>();
-  private readonly chains = new Map<Tag, readonly ChainLink[]>();
   /** Instances a tag operation still reaches. */
   private readonly voicesByTag = new Map<Tag, Set<Voice>>();
   /** Instances whose nodes are still connected (a stopped one stays until its fade ends). */
@@ -84,12 +42,10 @@ export class WebAudioMixer implements AudioMixer {
   private readonly spareGains = new Map<Tag, GainNode[]>();
   private readonly endedListeners = new Map<Tag, Set<() => void>>();
   private nextStart: Seconds | null = null;
-  private resuming: Promise<void> | null = null;
-  private primed = false;
 
   constructor(private readonly context: AudioContext) {
-    this.master = context.createGain();
-    this.master.connect(context.destination);
+    this.graph = new AudioGraph(context);
+    this.master = this.graph.master;
   }
 
   now(): Seconds {
@@ -185,40 +141,12 @@ export class WebAudioMixer implements AudioMixer {
 
   /** The tag's bus, created on first use. */
   bus(tag: Tag): Bus {
-    let bus = this.buses.get(tag);
-    if (!bus) {
-      const input = this.context.createGain();
-      const output = this.context.createGain();
-      input.connect(output);
-      output.connect(this.master);
-      bus = { input, output };
-      this.buses.set(tag, bus);
-    }
-    return bus;
+    return this.graph.bus(tag);
   }
 
-  /**
-   * Runs the tag's bus through the links in series, replacing the previous chain; an empty list
-   * leaves the tag dry. Only the connections made here are undone: the links' own inner wiring,
-   * and stopping their oscillators, belong to whoever built them.
-   */
+  /** Runs the tag's bus through the links in series (see `AudioGraph.setChain`). */
   setChain(tag: Tag, links: readonly ChainLink[]): void {
-    const { input, output } = this.bus(tag);
-    const old = this.chains.get(tag) ?? [];
-    let from: AudioNode = input;
-    for (const link of old) {
-      disconnectQuietly(from, entryOf(link));
-      from = exitOf(link);
-    }
-    disconnectQuietly(from, output);
-
-    from = input;
-    for (const link of links) {
-      from.connect(entryOf(link));
-      from = exitOf(link);
-    }
-    from.connect(output);
-    this.chains.set(tag, [...links]);
+    this.graph.setChain(tag, links);
   }
 
   /** Makes a decoded buffer playable by name, replacing any earlier one of that name. */
@@ -228,67 +156,28 @@ export class WebAudioMixer implements AudioMixer {
 
   /** Decodes encoded audio (WebM, WAV, ...) and registers it; false when it cannot be decoded. */
   async registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean> {
-    try {
-      this.registerBuffer(name, await this.context.decodeAudioData(bytes));
-      return true;
-    } catch {
-      return false;
-    }
+    const buffer = await this.graph.decode(bytes);
+    if (buffer) this.registerBuffer(name, buffer);
+    return buffer !== null;
   }
 
-  async loadSounds(
+  loadSounds(
     sounds: readonly SoundFile[],
     files: FileRequests,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress> {
-    const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0 };
-    let next = 0;
-    const work = async () => {
-      for (let sound = sounds[next++]; sound !== undefined; sound = sounds[next++]) {
-        let loaded = false;
-        try {
-          loaded = await this.registerEncoded(sound.name, await files.binary(sound.path));
-        } catch {
-          // not fetched: counted below
-        }
-        progress.done++;
-        if (!loaded) progress.failed++;
-        try {
-          onProgress({ ...progress });
-        } catch (error) {
-          // a faulty listener must not stop the library loading; still let the fault be seen
-          reportError(error);
-        }
-      }
-    };
-    await Promise.all(Array.from({ length: Math.min(LOAD_CONCURRENCY, sounds.length) }, work));
-    return { ...progress };
+    return loadSoundFiles(
+      this.graph,
+      sounds,
+      files,
+      (name, buffer) => this.registerBuffer(name, buffer),
+      onProgress,
+    );
   }
 
-  /**
-   * Lets a suspended context play. Browsers on phones keep audio suspended until a user gesture,
-   * so call this from the first pointerdown/keydown handler. Safe to call any number of times.
-   */
+  /** Lets a suspended context play; call it from the first touch (see `AudioGraph.unlock`). */
   unlock(): Promise<void> {
-    if (this.context.state === "running") return Promise.resolve();
-    if (!this.primed) {
-      // Older mobile WebKit only opens audio for a sound started inside the gesture itself.
-      this.primed = true;
-      const blip = this.context.createBufferSource();
-      blip.buffer = this.context.createBuffer(1, 1, this.context.sampleRate);
-      blip.connect(this.context.destination);
-      blip.onended = () => blip.disconnect();
-      blip.start();
-    }
-    this.resuming ??= this.context
-      .resume()
-      .catch(() => {
-        // a closed context cannot play again; there is nothing more to do
-      })
-      .finally(() => {
-        this.resuming = null;
-      });
-    return this.resuming;
+    return this.graph.unlock();
   }
 
   private voicesOf(tag: Tag): Set<Voice> {

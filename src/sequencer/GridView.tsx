@@ -1,15 +1,7 @@
 import { Component } from "preact";
 import { toStage } from "../platform/stage.ts";
-import {
-  LINES,
-  PAD_IDS,
-  PAD_SIZE,
-  type PadGrid,
-  type PadState,
-  padCentreX,
-  padCentreY,
-  STEPS,
-} from "./grid.ts";
+import type { ActionScope } from "./commands.ts";
+import { LINES, PAD_IDS, PAD_SIZE, type PadState, padCentreX, padCentreY, STEPS } from "./grid.ts";
 import { HOLD_MS, PadGestures, type PaintState, tapped } from "./padGestures.ts";
 import { editPad } from "./sequencer.ts";
 
@@ -23,8 +15,7 @@ const STATE_NAMES: Record<PadState, string> = { 0: "off", 1: "on", 2: "stop" };
 const BAND_X = [182, 374, 566, 758];
 
 /** What the grid reads and writes; the app satisfies it. */
-export interface GridScope {
-  grid: PadGrid;
+export interface GridScope extends ActionScope {
   paint: PaintState;
 }
 

@@ -4,18 +4,19 @@ import { patternLabel, songModeLabel } from "../text/labels.ts";
 import { ROW_SONG_OFF, ROW_SONG_ON } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { type ActionScope, act } from "./commands.ts";
 import { HOLD_MS } from "./padGestures.ts";
 import {
   canPaste,
   closePatternMenu,
   copiedPattern,
   copyPattern,
-  deletePattern,
+  deleteFromMenu,
   heldPattern,
   menuCaptions,
   openPatternMenu,
   type PatternMenuScope,
-  pastePattern,
+  pasteFromMenu,
 } from "./patternMenu.ts";
 import {
   PATTERN_BUTTON_SIZE,
@@ -30,12 +31,10 @@ import {
   songKnobX,
   songMarkerX,
   songModeOn,
-  tapPattern,
-  toggleSongMode,
 } from "./patterns.ts";
 
 /** What the pattern controls and menu read and write; the app satisfies it. */
-export interface PatternViewScope extends PatternMenuScope {
+export interface PatternViewScope extends PatternMenuScope, ActionScope {
   i18n: I18nState;
 }
 
@@ -84,7 +83,7 @@ function Controls({ app }: Props) {
         data-knob-x={knobX}
         aria-label="Song mode"
         aria-pressed={on}
-        onClick={() => toggleSongMode(patterns)}
+        onClick={() => act(app, { type: "songMode", on: !on })}
         style={{
           left: `${SONG_TOGGLE.x - SONG_TOGGLE.width / 2}px`,
           top: `${SONG_TOGGLE.y - SONG_TOGGLE.height / 2}px`,
@@ -130,7 +129,7 @@ function PatternButton({ app, letter }: Props & { letter: PatternLetter }) {
     drop();
     openPatternMenu(app.patternMenu, letter);
   };
-  const select = () => tapPattern(app, letter);
+  const select = () => act(app, { type: "tapPattern", pattern: letter });
 
   const current = app.patterns.shown === letter;
   const x = PATTERN_BUTTON_X[letter];
@@ -208,11 +207,11 @@ function Menu({ app }: Props) {
     {
       action: "paste",
       caption: captions.paste,
-      run: () => pastePattern(app),
+      run: () => pasteFromMenu(app),
       disabled: !pasteable,
       badge: source === null ? undefined : patternLabel(language, indexOf(source)),
     },
-    { action: "delete", caption: captions.delete, run: () => deletePattern(app) },
+    { action: "delete", caption: captions.delete, run: () => deleteFromMenu(app) },
     { action: "cancel", caption: captions.cancel, run: () => closePatternMenu(menu) },
   ];
 

@@ -1,19 +1,9 @@
-import type { AudioMixer } from "../platform/mixer.ts";
 import { Keyed } from "../ui/Keyed.tsx";
-import { requestPause, requestPlay, requestStop } from "./clock.ts";
-import {
-  isRunning,
-  type TransportGroups,
-  type TransportState,
-  transportShown,
-} from "./transport.ts";
+import { type ActionScope, act } from "./commands.ts";
+import { isRunning, type TransportState, transportShown } from "./transport.ts";
 
 /** What the transport buttons read and press; the app satisfies it. */
-export interface TransportScope {
-  transport: TransportState;
-  groups: TransportGroups;
-  mixer: AudioMixer;
-}
+export type TransportScope = ActionScope;
 
 interface Props {
   app: TransportScope;
@@ -26,11 +16,8 @@ export function TransportView({ app }: Props) {
 
 function TransportButtons({ app }: Props) {
   const running = isRunning(app.transport);
-  const togglePlay = () => {
-    if (running) requestPause(app.transport);
-    else requestPlay(app.transport);
-  };
-  const stop = () => requestStop(app.transport, app.groups, app.mixer);
+  const togglePlay = () => act(app, { type: running ? "pause" : "play" });
+  const stop = () => act(app, { type: "stop" });
   return (
     <>
       <button

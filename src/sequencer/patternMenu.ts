@@ -5,8 +5,8 @@
 import { type I18nState, isTableLoaded, type Language, text } from "../text/i18n.ts";
 import { cancelLabel } from "../text/labels.ts";
 import { ROW_COPY, ROW_DELETE, ROW_PASTE } from "../text/rows.ts";
-import { ALL_PAD_IDS, PAD_OFF, padKey } from "./grid.ts";
-import { type PatternLetter, type PatternScope, refillGrid, storeOf } from "./patterns.ts";
+import { type ActionScope, clearPatternStore, copyPatternStore } from "./commands.ts";
+import type { PatternLetter, PatternScope } from "./patterns.ts";
 
 export type HoldName = "HoldingA" | "HoldingB" | "HoldingC" | "HoldingD";
 
@@ -80,10 +80,6 @@ export function canPaste(menu: PatternMenuState): boolean {
   return x !== null && menu.QueHOLDHasCopiado !== "" && menu.QueHOLDHasCopiado !== x;
 }
 
-function refillIfShown(scope: PatternScope, x: PatternLetter): void {
-  if (scope.patterns.shown === x) refillGrid(scope);
-}
-
 /**
  * PASTE: the held pattern becomes an exact copy of the source, all 160 pads, so that it plays like
  * the source whatever either held before. Values are copied, so later edits of one never reach
@@ -94,10 +90,7 @@ export function pastePattern(scope: PatternMenuScope): boolean {
   const x = held(menu);
   const source = menu.QueHOLDHasCopiado;
   if (x === null || source === "" || source === x) return false;
-  const from = storeOf(scope.patterns, source);
-  const to = storeOf(scope.patterns, x);
-  for (const id of ALL_PAD_IDS) to.set(padKey(id), from.get(padKey(id)));
-  refillIfShown(scope, x);
+  copyPatternStore(scope, source, x);
   closePatternMenu(menu);
   return true;
 }
@@ -107,9 +100,7 @@ export function deletePattern(scope: PatternMenuScope): boolean {
   const menu = scope.patternMenu;
   const x = held(menu);
   if (x === null) return false;
-  const to = storeOf(scope.patterns, x);
-  for (const id of ALL_PAD_IDS) to.set(padKey(id), PAD_OFF);
-  refillIfShown(scope, x);
+  clearPatternStore(scope, x);
   closePatternMenu(menu);
   return true;
 }
@@ -134,4 +125,21 @@ export function menuCaptions(i18n: I18nState): MenuCaptions {
     delete: text(i18n, ROW_DELETE),
     cancel: cancelLabel(language),
   };
+}
+
+/** PASTE from the menu, as a person's action: the engine's copy of the pattern changes too. */
+export function pasteFromMenu(scope: PatternMenuScope & ActionScope): boolean {
+  const to = held(scope.patternMenu);
+  const from = scope.patternMenu.QueHOLDHasCopiado;
+  if (!pastePattern(scope) || to === null || from === "") return false;
+  scope.link.send({ type: "copyPattern", from, to });
+  return true;
+}
+
+/** DELETE from the menu, as a person's action. */
+export function deleteFromMenu(scope: PatternMenuScope & ActionScope): boolean {
+  const x = held(scope.patternMenu);
+  if (!deletePattern(scope) || x === null) return false;
+  scope.link.send({ type: "clearPattern", pattern: x });
+  return true;
 }

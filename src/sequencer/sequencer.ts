@@ -3,7 +3,16 @@
  * the transport and clock, the patterns and the paint tool.
  */
 import type { AudioMixer } from "../platform/mixer.ts";
+import type { EngineChannel } from "../platform/platform.ts";
 import { type ClockScope, StepClock } from "./clock.ts";
+import {
+  type ActionScope,
+  act,
+  EngineLink,
+  type EngineReport,
+  NO_LINK,
+  type SequencerLink,
+} from "./commands.ts";
 import { PadGrid, type PadState } from "./grid.ts";
 import { createPaintState, type PaintState } from "./padGestures.ts";
 import { createPatternMenuState, type PatternMenuState } from "./patternMenu.ts";
@@ -25,10 +34,13 @@ export interface SequencerState {
   patterns: PatternsState;
   patternMenu: PatternMenuState;
   paint: PaintState;
+  /** Where the person's actions go besides the screen: the engine, or nowhere. */
+  link: SequencerLink;
 }
 
 export function createSequencerState(): SequencerState {
   return {
+    link: NO_LINK,
     grid: new PadGrid(),
     transport: createTransportState(),
     clock: new StepClock(),
@@ -43,23 +55,55 @@ export function wireSequencer(scope: PatternScope): void {
   scope.grid.onChange((id, state) => onPadChanged(scope, id, state));
 }
 
-/** A user's edit of one pad; the grid's listener writes it into the current pattern too. */
-export function editPad(scope: { grid: PadGrid }, id: number, state: PadState): void {
-  scope.grid.setById(id, state);
+/**
+ * A person's edit of one pad of the pattern on show; the grid's listener writes it into that
+ * pattern's store too, and the engine hears of it.
+ */
+export function editPad(scope: ActionScope, id: number, state: PadState): void {
+  act(scope, { type: "pad", pattern: scope.patterns.shown, id, state });
 }
 
-export interface SequencerFrameScope extends ClockScope, PatternScope {
+export interface ClockPassScope extends ClockScope, PatternScope {
   clock: StepClock;
   mixer: AudioMixer;
 }
 
+export interface SequencerFrameScope extends ClockPassScope {
+  link: SequencerLink;
+}
+
 /** The clock's windows, and song mode's advance right after a bar restart. */
-export function clockFrame(scope: SequencerFrameScope): void {
+export function clockPass(scope: ClockPassScope): void {
   if (scope.clock.pass(scope)) songAdvance(scope);
+}
+
+/** The clock runs on the screen's copy only where no engine runs it. */
+function clockFrame(scope: SequencerFrameScope): void {
+  if (scope.link instanceof EngineLink) return;
+  clockPass(scope);
+}
+
+/** A pattern reset ends on the screen's copy only where the screen runs the clock. */
+function resetFrame(scope: SequencerFrameScope): void {
+  if (scope.link instanceof EngineLink) return;
+  patternsFrame(scope);
+}
+
+/** Where the engine runs the clock, what it reported comes onto the screen's copy. */
+function engineFrame(scope: SequencerFrameScope): void {
+  if (scope.link instanceof EngineLink) scope.link.applyPending(scope);
 }
 
 /** The sequencer's phases of the frame pass, in order: a reset ends before the clock looks. */
 export const SEQUENCER_PHASES: readonly ((scope: SequencerFrameScope) => void)[] = [
-  patternsFrame,
+  engineFrame,
+  resetFrame,
   clockFrame,
 ];
+
+/** The link to a sequencer engine on the audio thread, over the platform's channel. */
+export function connectEngine(channel: EngineChannel): EngineLink {
+  const link = new EngineLink((envelope) => channel.send(envelope));
+  channel.onMessage((payload) => link.receive(payload as EngineReport));
+  return link;
+}

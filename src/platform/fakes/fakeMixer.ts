@@ -1,5 +1,5 @@
 import type { FileRequests } from "../files.ts";
-import type { AudioMixer, LoadProgress, SoundFile, Tag } from "../mixer.ts";
+import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
 
 export type MixerCall =
@@ -22,7 +22,7 @@ export type MixerCall =
  * A mixer for unit tests: its clock is advanced by hand, and it records every call with the audio
  * time at which it was made (`at`) and, for plays, the time the sound would start.
  */
-export class FakeMixer implements AudioMixer {
+export class FakeMixer implements PlatformMixer {
   time: Seconds = 0;
   readonly calls: MixerCall[] = [];
   private pending: Seconds | null = null;
@@ -66,13 +66,14 @@ export class FakeMixer implements AudioMixer {
     files: FileRequests,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress> {
-    const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0 };
+    const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0, failedNames: [] };
     for (const sound of sounds) {
       try {
         await files.binary(sound.path);
         this.loaded.add(sound.name);
       } catch {
         progress.failed++;
+        progress.failedNames = [...progress.failedNames, sound.name];
       }
       progress.done++;
       onProgress({ ...progress });

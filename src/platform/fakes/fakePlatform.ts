@@ -9,5 +9,5 @@ export interface FakePlatform extends Platform {
 
 /** A platform for unit tests: a mixer whose clock is moved by hand, files held in memory. */
 export function createFakePlatform(): FakePlatform {
-  return { mixer: new FakeMixer(), files: new FakeFiles() };
+  return { mixer: new FakeMixer(), files: new FakeFiles(), engine: null };
 }

@@ -1,0 +1,166 @@
+/**
+ * The native part of the mixer, whoever plays the voices: a bus per tag (input gain, effect
+ * chain, output gain) into the master bus, the loading of sound files, and unlocking audio on a
+ * phone. The voices themselves are the native mixer's source nodes or the engine's sampler.
+ */
+import type { FileRequests } from "./files.ts";
+import type { LoadProgress, SoundFile, Tag } from "./mixer.ts";
+
+/** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
+export interface Bus {
+  readonly input: GainNode;
+  readonly output: GainNode;
+}
+
+/**
+ * One link of a tag's effect chain: a single node, or a unit with separate entry and exit nodes
+ * (an effect with a wet/dry mix has parallel paths inside, so its entry is not its exit).
+ */
+export type ChainLink = AudioNode | { readonly input: AudioNode; readonly output: AudioNode };
+
+/** How many sound files are fetched and decoded at the same time during start-up. */
+const LOAD_CONCURRENCY = 8;
+
+function entryOf(link: ChainLink): AudioNode {
+  return link instanceof AudioNode ? link : link.input;
+}
+
+function exitOf(link: ChainLink): AudioNode {
+  return link instanceof AudioNode ? link : link.output;
+}
+
+function disconnectQuietly(from: AudioNode, to: AudioNode): void {
+  try {
+    from.disconnect(to);
+  } catch {
+    // the effect's owner already took that connection apart
+  }
+}
+
+export class AudioGraph {
+  readonly master: GainNode;
+  private readonly buses = new Map<Tag, Bus>();
+  private readonly chains = new Map<Tag, readonly ChainLink[]>();
+  private resuming: Promise<void> | null = null;
+  private primed = false;
+
+  constructor(readonly context: BaseAudioContext) {
+    this.master = context.createGain();
+    this.master.connect(context.destination);
+  }
+
+  /** The tag's bus, created on first use. */
+  bus(tag: Tag): Bus {
+    let bus = this.buses.get(tag);
+    if (!bus) {
+      const input = this.context.createGain();
+      const output = this.context.createGain();
+      input.connect(output);
+      output.connect(this.master);
+      bus = { input, output };
+      this.buses.set(tag, bus);
+    }
+    return bus;
+  }
+
+  /**
+   * Runs the tag's bus through the links in series, replacing the previous chain; an empty list
+   * leaves the tag dry. Only the connections made here are undone: the links' own inner wiring,
+   * and stopping their oscillators, belong to whoever built them.
+   */
+  setChain(tag: Tag, links: readonly ChainLink[]): void {
+    const { input, output } = this.bus(tag);
+    const old = this.chains.get(tag) ?? [];
+    let from: AudioNode = input;
+    for (const link of old) {
+      disconnectQuietly(from, entryOf(link));
+      from = exitOf(link);
+    }
+    disconnectQuietly(from, output);
+
+    from = input;
+    for (const link of links) {
+      from.connect(entryOf(link));
+      from = exitOf(link);
+    }
+    from.connect(output);
+    this.chains.set(tag, [...links]);
+  }
+
+  /** Decodes encoded audio (WebM, WAV, ...); null when it cannot be decoded. */
+  async decode(bytes: ArrayBuffer): Promise<AudioBuffer | null> {
+    try {
+      return await this.context.decodeAudioData(bytes);
+    } catch {
+      return null;
+    }
+  }
+
+  /**
+   * Lets a suspended context play. Browsers on phones keep audio suspended until a user gesture,
+   * so call this from the first pointerdown/keydown handler. Safe to call any number of times.
+   */
+  unlock(): Promise<void> {
+    const context = this.context;
+    if (context.state === "running" || !("resume" in context)) return Promise.resolve();
+    const live = context as AudioContext;
+    if (!this.primed) {
+      // Older mobile WebKit only opens audio for a sound started inside the gesture itself.
+      this.primed = true;
+      const blip = live.createBufferSource();
+      blip.buffer = live.createBuffer(1, 1, live.sampleRate);
+      blip.connect(live.destination);
+      blip.onended = () => blip.disconnect();
+      blip.start();
+    }
+    this.resuming ??= live
+      .resume()
+      .catch(() => {
+        // a closed context cannot play again; there is nothing more to do
+      })
+      .finally(() => {
+        this.resuming = null;
+      });
+    return this.resuming;
+  }
+}
+
+/**
+ * Fetches and decodes sound files a few at a time, handing each decoded sound to `register`. A
+ * file that is missing or cannot be decoded counts as failed; the rest load regardless. Never
+ * rejects.
+ */
+export async function loadSoundFiles(
+  graph: AudioGraph,
+  sounds: readonly SoundFile[],
+  files: FileRequests,
+  register: (name: string, buffer: AudioBuffer) => void,
+  onProgress: (p: LoadProgress) => void,
+): Promise<LoadProgress> {
+  const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0, failedNames: [] };
+  let next = 0;
+  const work = async () => {
+    for (let sound = sounds[next++]; sound !== undefined; sound = sounds[next++]) {
+      let buffer: AudioBuffer | null = null;
+      try {
+        buffer = await graph.decode(await files.binary(sound.path));
+      } catch {
+        // not fetched: counted below
+      }
+      if (buffer) register(sound.name, buffer);
+      progress.done++;
+      if (!buffer) {
+        progress.failed++;
+        progress.failedNames = [...progress.failedNames, sound.name];
+      }
+      try {
+        onProgress({ ...progress });
+      } catch (error) {
+        // a faulty listener must not stop the library loading; still let the fault be seen
+        reportError(error);
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(LOAD_CONCURRENCY, sounds.length) }, work));
+  return { ...progress };
+}

@@ -1,0 +1,158 @@
+/**
+ * The mixer when the voices play on the audio thread: the page keeps the native graph (a bus per
+ * tag, effect chains, the master) and an AudioWorklet node, the engine, whose outputs feed the
+ * line buses. Decoded sounds are handed to the engine once; every play, rate and stop is a
+ * message to it. The engine also runs the app's step clock (see `engineProcessor.ts`), which
+ * starts the beat's voices itself, so a stalled or throttled page loses none of them.
+ */
+import { AudioGraph, type Bus, type ChainLink, loadSoundFiles } from "./audioGraph.ts";
+import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from "./engineProtocol.ts";
+import type { FileRequests } from "./files.ts";
+import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "./mixer.ts";
+import type { Decibels, Rate, Seconds } from "./units.ts";
+
+export class EngineMixer implements PlatformMixer {
+  readonly master: GainNode;
+  readonly node: AudioWorkletNode;
+  private readonly graph: AudioGraph;
+  private readonly endedListeners = new Map<Tag, Set<() => void>>();
+  private appListener: (payload: unknown) => void = () => {};
+  private nextStart: Seconds | null = null;
+  private voices = 0;
+
+  /** Loads the engine's module into the context and builds the graph around its node. */
+  static async create(context: BaseAudioContext, moduleUrl: string): Promise<EngineMixer> {
+    await context.audioWorklet.addModule(moduleUrl);
+    return new EngineMixer(context);
+  }
+
+  private constructor(readonly context: BaseAudioContext) {
+    this.graph = new AudioGraph(context);
+    this.master = this.graph.master;
+    this.node = new AudioWorkletNode(context, ENGINE_PROCESSOR, {
+      numberOfInputs: 0,
+      numberOfOutputs: ENGINE_TAGS.length,
+      outputChannelCount: ENGINE_TAGS.map(() => 2),
+    });
+    ENGINE_TAGS.forEach((tag, i) => {
+      this.node.connect(this.graph.bus(tag).input, i);
+    });
+    this.node.port.onmessage = (event: MessageEvent<FromEngine>) => this.onMessage(event.data);
+  }
+
+  private send(message: ToEngine, transfer: Transferable[] = []): void {
+    this.node.port.postMessage(message, transfer);
+  }
+
+  private onMessage(message: FromEngine): void {
+    switch (message.kind) {
+      case "ended":
+        for (const listener of this.endedListeners.get(message.tag) ?? []) listener();
+        return;
+      case "voices":
+        this.voices = message.count;
+        return;
+      case "app":
+        this.appListener(message.payload);
+        return;
+    }
+  }
+
+  now(): Seconds {
+    return this.context.currentTime;
+  }
+
+  scheduleNextPlay(t: Seconds): void {
+    this.nextStart = t;
+  }
+
+  playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
+    const when = this.nextStart;
+    this.nextStart = null;
+    this.send({ kind: "play", when, name, loop, volume, pan, tag });
+  }
+
+  setRateByTag(tag: Tag, rate: Rate): void {
+    this.send({ kind: "rate", tag, rate });
+  }
+
+  stopByTag(tag: Tag): void {
+    this.send({ kind: "stop", tag });
+  }
+
+  stopAll(): void {
+    this.send({ kind: "stopAll" });
+  }
+
+  /** Sends a message to the app running inside the engine. */
+  sendToApp(payload: unknown): void {
+    this.send({ kind: "app", payload });
+  }
+
+  /** Hears every message of the app running inside the engine. */
+  onAppMessage(listener: (payload: unknown) => void): void {
+    this.appListener = listener;
+  }
+
+  /** Calls the listener each time an instance of the tag plays to its end (not when stopped). */
+  onEnded(tag: Tag, listener: () => void): () => void {
+    let listeners = this.endedListeners.get(tag);
+    if (!listeners) {
+      listeners = new Set();
+      this.endedListeners.set(tag, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** Voices the engine last reported alive (it reports a change within a few milliseconds). */
+  liveInstances(): number {
+    return this.voices;
+  }
+
+  bus(tag: Tag): Bus {
+    return this.graph.bus(tag);
+  }
+
+  setChain(tag: Tag, links: readonly ChainLink[]): void {
+    this.graph.setChain(tag, links);
+  }
+
+  /**
+   * Makes a decoded buffer playable by name, replacing any earlier one of that name. The engine
+   * gets its own copy of the samples; the page keeps none.
+   */
+  registerBuffer(name: string, buffer: AudioBuffer): void {
+    const channels = Array.from({ length: Math.min(2, buffer.numberOfChannels) }, (_, c) =>
+      buffer.getChannelData(c).slice(),
+    );
+    this.send(
+      { kind: "sound", name, channels },
+      channels.map((c) => c.buffer),
+    );
+  }
+
+  async registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean> {
+    const buffer = await this.graph.decode(bytes);
+    if (buffer) this.registerBuffer(name, buffer);
+    return buffer !== null;
+  }
+
+  loadSounds(
+    sounds: readonly SoundFile[],
+    files: FileRequests,
+    onProgress: (p: LoadProgress) => void,
+  ): Promise<LoadProgress> {
+    return loadSoundFiles(
+      this.graph,
+      sounds,
+      files,
+      (name, buffer) => this.registerBuffer(name, buffer),
+      onProgress,
+    );
+  }
+
+  unlock(): Promise<void> {
+    return this.graph.unlock();
+  }
+}

@@ -1,0 +1,99 @@
+/**
+ * The audio engine's processor, for the AudioWorklet scope: a sampler with one output per line,
+ * and an app that runs at the start of every render quantum (the step clock) and plays through
+ * the sampler. Everything here runs on the audio rendering thread.
+ */
+import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from "./engineProtocol.ts";
+import type { AudioMixer } from "./mixer.ts";
+import { Sampler } from "./sampler.ts";
+
+// The AudioWorklet scope's own globals.
+declare const currentFrame: number;
+declare const sampleRate: number;
+declare class AudioWorkletProcessor {
+  readonly port: MessagePort;
+}
+declare function registerProcessor(
+  name: string,
+  processor: new (options: unknown) => AudioWorkletProcessor,
+): void;
+
+/** The part of the app that runs inside the engine. */
+export interface EngineApp {
+  /** A message from the app's side of the page. */
+  receive(payload: unknown): void;
+  /** Runs at the start of every quantum, before the voices of that quantum render. */
+  tick(): void;
+  /** What to tell the page after the quantum; null when there is nothing new. */
+  report(): unknown;
+}
+
+/** How often, in quanta, the page hears the number of live voices when it changed. */
+const VOICE_REPORT_QUANTA = 16;
+
+export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineApp | null): void {
+  class EngineProcessor extends AudioWorkletProcessor {
+    private readonly sampler: Sampler;
+    private readonly app: EngineApp | null;
+    private readonly ended: string[] = [];
+    private quanta = 0;
+    private voicesReported = -1;
+
+    constructor() {
+      super();
+      this.sampler = new Sampler(sampleRate, ENGINE_TAGS, (tag) => this.ended.push(tag));
+      this.sampler.frame = currentFrame;
+      this.app = makeApp(this.sampler);
+      this.port.onmessage = (event: MessageEvent<ToEngine>) => this.onMessage(event.data);
+    }
+
+    private onMessage(message: ToEngine): void {
+      const sampler = this.sampler;
+      switch (message.kind) {
+        case "sound":
+          sampler.register(message.name, message.channels);
+          return;
+        case "play":
+          if (message.when !== null) sampler.scheduleNextPlay(message.when);
+          sampler.playByName(message.name, message.loop, message.volume, message.pan, message.tag);
+          return;
+        case "rate":
+          sampler.setRateByTag(message.tag, message.rate);
+          return;
+        case "stop":
+          sampler.stopByTag(message.tag);
+          return;
+        case "stopAll":
+          sampler.stopAll();
+          return;
+        case "app":
+          this.app?.receive(message.payload);
+          return;
+      }
+    }
+
+    private post(message: FromEngine): void {
+      this.port.postMessage(message);
+    }
+
+    process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
+      const sampler = this.sampler;
+      sampler.frame = currentFrame;
+      this.app?.tick();
+      for (const output of outputs) for (const channel of output) channel.fill(0);
+      sampler.render(outputs, outputs[0]?.[0]?.length ?? 128);
+      const report = this.app?.report();
+      if (report) this.post({ kind: "app", payload: report });
+      while (this.ended.length > 0) this.post({ kind: "ended", tag: this.ended.shift()! });
+      if (++this.quanta % VOICE_REPORT_QUANTA === 0) {
+        const count = sampler.liveVoices();
+        if (count !== this.voicesReported) {
+          this.voicesReported = count;
+          this.post({ kind: "voices", count });
+        }
+      }
+      return true;
+    }
+  }
+  registerProcessor(ENGINE_PROCESSOR, EngineProcessor);
+}

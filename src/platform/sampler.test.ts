@@ -1,0 +1,168 @@
+import { describe, expect, it } from "vitest";
+import { MIXER_CASES } from "../../testing/mixerCases.ts";
+import { Sampler, STOP_FADE, VOICES_PER_TAG } from "./sampler.ts";
+
+const RATE = 48000;
+const BLOCK = 128;
+const TAGS = ["linea1", "linea2", "other"];
+
+/** Renders `seconds` of the sampler, block by block; returns left and right of each output. */
+function run(sampler: Sampler, seconds: number) {
+  const frames = Math.ceil((seconds * RATE) / BLOCK) * BLOCK;
+  const outs = TAGS.map(() => [new Float32Array(frames), new Float32Array(frames)] as const);
+  const first = sampler.frame;
+  for (let at = 0; at < frames; at += BLOCK) {
+    const block = TAGS.map(() => [new Float32Array(BLOCK), new Float32Array(BLOCK)]);
+    sampler.render(block, BLOCK);
+    block.forEach(([l, r], o) => {
+      outs[o]![0].set(l!, at);
+      outs[o]![1].set(r!, at);
+    });
+  }
+  return { first, outs };
+}
+
+/** A sound that holds `value` for `frames` frames. */
+const constant = (value: number, frames: number) => [new Float32Array(frames).fill(value)];
+
+function firstLoud(samples: Float32Array): number {
+  return samples.findIndex((v) => Math.abs(v) > 1e-9);
+}
+
+function lastLoud(samples: Float32Array): number {
+  for (let i = samples.length - 1; i >= 0; i--) if (Math.abs(samples[i]!) > 1e-9) return i;
+  return -1;
+}
+
+describe("sampler", () => {
+  it.each(MIXER_CASES.map((c) => [c.name, c] as const))("meets the mixer table: %s", (_, c) => {
+    const sampler = new Sampler(RATE, TAGS);
+    sampler.register("click", constant(0.5, 480));
+    sampler.frame = 10 * RATE;
+    const now = sampler.now();
+    c.run(sampler, now);
+    const { outs, first } = run(sampler, 0.5);
+    const onsets = (o: number) => {
+      const at = firstLoud(outs[o]![0]);
+      return at < 0 ? [] : [Math.round(((first + at) / RATE - now) * 1e6) / 1e6];
+    };
+    expect({ linea1: onsets(0), linea2: onsets(1) }).toEqual({
+      linea1: c.starts.linea1.map((s) => Math.round(s * 1e6) / 1e6),
+      linea2: c.starts.linea2.map((s) => Math.round(s * 1e6) / 1e6),
+    });
+  });
+
+  it("starts a voice on the first frame at or after its time, the sound's samples exact", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    const ramp = new Float32Array(300).map((_, i) => (i + 1) / 300);
+    sampler.register("ramp", [ramp]);
+    const t = 1000.3 / RATE; // between frames 1000 and 1001
+    sampler.scheduleNextPlay(t);
+    sampler.playByName("ramp", false, 0, 0, "linea1");
+    const { outs } = run(sampler, 0.05);
+    const left = outs[0]![0];
+    expect(firstLoud(left)).toBe(1001);
+    expect([...left.subarray(1001, 1301)]).toEqual([...ramp]);
+    expect(outs[0]![1]).toEqual(left); // a mono sound on both sides at full level
+  });
+
+  it.each([
+    // volume dB, pan, stereo?, expected left and right for a sound of 0.5 (right 0.25 if stereo)
+    [0, 0, false, 0.5, 0.5],
+    [-20 * Math.log10(2), 0, false, 0.25, 0.25],
+    [Number.NEGATIVE_INFINITY, 0, false, 0, 0],
+    [0, -1, false, 0.5, 0],
+    [0, 1, false, 0, 0.5],
+    [0, 0, true, 0.5, 0.25],
+    [0, -1, true, 0.75, 0],
+    [0, 1, true, 0, 0.75],
+  ])(
+    "keeps the volume %d dB and pan %d it was started with (stereo %s)",
+    (db, pan, stereo, l, r) => {
+      const sampler = new Sampler(RATE, TAGS);
+      const sound = stereo ? [...constant(0.5, 960), ...constant(0.25, 960)] : constant(0.5, 960);
+      sampler.register("s", sound);
+      sampler.playByName("s", false, db, pan, "linea2");
+      const { outs } = run(sampler, 0.01);
+      expect(outs[1]![0][100]).toBeCloseTo(l, 6);
+      expect(outs[1]![1][100]).toBeCloseTo(r, 6);
+    },
+  );
+
+  it("a rate reaches every voice of its tag, the one just requested too, and no other tag", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    sampler.register("s", constant(0.5, 4800)); // 0.1 s
+    sampler.playByName("s", false, 0, 0, "linea1");
+    sampler.playByName("s", false, 0, 0, "linea2");
+    sampler.setRateByTag("linea1", 2);
+    const { outs } = run(sampler, 0.3);
+    expect(lastLoud(outs[0]![0]) + 1).toBe(2400); // twice as fast, half as long
+    expect(lastLoud(outs[1]![0]) + 1).toBe(4800);
+  });
+
+  it("a slower rate plays the sound longer and interpolates between its samples", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    const sine = new Float32Array(4800).map((_, i) => Math.sin((2 * Math.PI * 440 * i) / RATE));
+    sampler.register("sine", [sine]);
+    sampler.playByName("sine", false, 0, 0, "linea1");
+    sampler.setRateByTag("linea1", 0.5);
+    const { outs } = run(sampler, 0.3);
+    const left = outs[0]![0];
+    expect(lastLoud(left) + 1).toBeGreaterThanOrEqual(9598);
+    // An octave down: 220 Hz, still a clean sine (within a thousandth of full scale).
+    for (let i = 100; i < 9000; i += 37) {
+      expect(left[i]!).toBeCloseTo(Math.sin((2 * Math.PI * 220 * i) / RATE), 3);
+    }
+  });
+
+  it("a stop fades its tag out within the fade, drops its waiting voices, and leaves others", () => {
+    const ended: string[] = [];
+    const sampler = new Sampler(RATE, TAGS, (tag) => ended.push(tag));
+    sampler.register("s", constant(0.5, RATE));
+    sampler.playByName("s", false, 0, 0, "linea1");
+    sampler.playByName("s", false, 0, 0, "linea2");
+    run(sampler, 0.1);
+    sampler.scheduleNextPlay(sampler.now() + 0.05);
+    sampler.playByName("s", false, 0, 0, "linea1");
+    const stoppedAt = sampler.frame;
+    sampler.stopByTag("linea1");
+    const { outs, first } = run(sampler, 0.2);
+    const fade = Math.round(STOP_FADE * RATE);
+    expect(first).toBe(stoppedAt);
+    expect(lastLoud(outs[0]![0])).toBeLessThan(fade);
+    // The ramp goes down, no jump larger than one step of it.
+    for (let i = 1; i < fade; i++) {
+      expect(outs[0]![0][i - 1]! - outs[0]![0][i]!).toBeLessThanOrEqual(0.5 / fade + 1e-6);
+    }
+    expect(outs[1]![0][RATE * 0.1]).toBe(0.5);
+    expect(sampler.liveVoices()).toBe(1);
+    run(sampler, 1);
+    expect(ended).toEqual(["linea2"]); // a stopped voice is not an end
+    expect(sampler.liveVoices()).toBe(0);
+  });
+
+  it("a loop plays on until stopped; stopAll silences every tag", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    sampler.register("s", constant(0.5, 100));
+    sampler.playByName("s", true, 0, 0, "linea1");
+    sampler.playByName("s", true, 0, 0, "grabacion");
+    const { outs } = run(sampler, 0.1);
+    expect(outs[0]![0][4000]).toBe(0.5);
+    expect(outs[2]![0][4000]).toBe(0.5); // a tag without its own output plays into the last one
+    sampler.stopAll();
+    run(sampler, 0.01);
+    expect(sampler.liveVoices()).toBe(0);
+  });
+
+  it("keeps at most a full tag of voices, fading the oldest to make room", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    sampler.register("long", constant(0.01, RATE * 10));
+    for (let i = 0; i < VOICES_PER_TAG + 5; i++) {
+      sampler.playByName("long", false, 0, 0, "linea1");
+      run(sampler, 0.01);
+    }
+    expect(sampler.liveVoices()).toBe(VOICES_PER_TAG);
+    const { outs } = run(sampler, 0.01);
+    expect(outs[0]![0][64]).toBeCloseTo(0.01 * VOICES_PER_TAG, 5);
+  });
+});

@@ -1,0 +1,276 @@
+/**
+ * A sample player that renders voices into per-tag outputs, block by block, on the audio clock.
+ *
+ * It is what the audio rendering thread plays the beat with: the step clock runs in the same
+ * thread just before each block and calls it through the `AudioMixer` interface, so a hit starts
+ * on the sample of its time however busy the page is. Pure: no browser API, so it is tested with
+ * plain arrays.
+ *
+ * Time is counted in frames. A block starts at `frame`; `now()` is that frame in seconds, and
+ * everything that acts "at once" (a stop, an unscheduled play) acts from the block's first frame.
+ */
+import type { AudioMixer, Tag } from "./mixer.ts";
+import type { Decibels, Rate, Seconds } from "./units.ts";
+
+/** A stop ramps the voice down over this long: heard as "at once", but no click. */
+export const STOP_FADE: Seconds = 0.003;
+
+/**
+ * The most voices one tag keeps: a long pad hit on every step at a slow speed would otherwise pile
+ * up hundreds of voices and starve the audio thread. The oldest is faded out to make room; with
+ * the shipped sounds at speed 1 a line never holds more than about 35.
+ */
+export const VOICES_PER_TAG = 64;
+
+/** +120 dB; keeps an absurd volume from overflowing. */
+const MAX_GAIN = 1e6;
+
+/** Decibels to a linear gain; -Infinity (and NaN) are silence. */
+export function decibelsToGain(db: Decibels): number {
+  if (Number.isNaN(db) || db === Number.NEGATIVE_INFINITY) return 0;
+  return Math.min(10 ** (db / 20), MAX_GAIN);
+}
+
+/** A decoded sound at the player's sample rate: one array per channel (mono or stereo). */
+export type SoundData = readonly Float32Array[];
+
+interface Voice {
+  readonly output: number;
+  readonly tag: Tag;
+  readonly left: Float32Array;
+  /** The same array as `left` for a mono sound. */
+  readonly right: Float32Array;
+  readonly stereo: boolean;
+  readonly loop: boolean;
+  /** Gains of the left and right output, volume and pan together. */
+  readonly gainL: number;
+  readonly gainR: number;
+  /** Cross-feed of a panned stereo sound: right input into left output, and left into right. */
+  readonly crossL: number;
+  readonly crossR: number;
+  readonly startFrame: number;
+  rate: Rate;
+  /** Read position in the sound, in its frames; fractional while the rate is not 1. */
+  position: number;
+  /** Frame at which a stop began its fade, or -1 while the voice plays on. */
+  fadeFrom: number;
+}
+
+/** Equal-power pan gains, as the browser's stereo panner computes them. */
+function panGains(pan: number, stereo: boolean) {
+  const p = Math.max(-1, Math.min(1, pan));
+  if (!stereo) {
+    const x = ((p + 1) / 2) * (Math.PI / 2);
+    return { l: Math.cos(x), r: Math.sin(x), crossL: 0, crossR: 0 };
+  }
+  if (p <= 0) {
+    const x = (p + 1) * (Math.PI / 2);
+    return { l: 1, r: Math.sin(x), crossL: Math.cos(x), crossR: 0 };
+  }
+  const x = p * (Math.PI / 2);
+  return { l: Math.cos(x), r: 1, crossL: 0, crossR: Math.sin(x) };
+}
+
+/** One sample of `data` at a fractional position: cubic Hermite between the four around it. */
+function hermite(data: Float32Array, position: number): number {
+  const i = Math.floor(position);
+  const f = position - i;
+  const n = data.length;
+  const xm1 = i >= 1 && i - 1 < n ? data[i - 1]! : 0;
+  const x0 = i < n ? data[i]! : 0;
+  const x1 = i + 1 < n ? data[i + 1]! : 0;
+  const x2 = i + 2 < n ? data[i + 2]! : 0;
+  const c1 = 0.5 * (x1 - xm1);
+  const c2 = xm1 - 2.5 * x0 + 2 * x1 - 0.5 * x2;
+  const c3 = 0.5 * (x2 - xm1) + 1.5 * (x0 - x1);
+  return ((c3 * f + c2) * f + c1) * f + x0;
+}
+
+export class Sampler implements AudioMixer {
+  /** First frame of the block being prepared or rendered. */
+  frame = 0;
+  private readonly sounds = new Map<string, SoundData>();
+  private readonly voicesByOutput: Voice[][];
+  private readonly outputOf = new Map<Tag, number>();
+  private readonly fadeFrames: number;
+  private nextStart: Seconds | null = null;
+
+  /**
+   * `tags` names the outputs in order; a tag not listed plays into the last output. `onEnded`
+   * hears every voice that played to its end (not one that was stopped).
+   */
+  constructor(
+    readonly sampleRate: number,
+    tags: readonly Tag[],
+    private readonly onEnded: (tag: Tag) => void = () => {},
+  ) {
+    tags.forEach((tag, i) => {
+      this.outputOf.set(tag, i);
+    });
+    this.voicesByOutput = tags.map(() => []);
+    this.fadeFrames = Math.max(1, Math.round(STOP_FADE * sampleRate));
+  }
+
+  now(): Seconds {
+    return this.frame / this.sampleRate;
+  }
+
+  /** Makes a decoded sound playable by name, replacing any earlier one of that name. */
+  register(name: string, channels: SoundData): void {
+    if (channels.length === 0) return;
+    this.sounds.set(name, channels);
+  }
+
+  has(name: string): boolean {
+    return this.sounds.has(name);
+  }
+
+  scheduleNextPlay(t: Seconds): void {
+    this.nextStart = t;
+  }
+
+  playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
+    // The scheduled time belongs to this request even when it has nothing to play.
+    const when = this.nextStart;
+    this.nextStart = null;
+    const sound = this.sounds.get(name);
+    if (!sound) return;
+    const left = sound[0]!;
+    const right = sound[1] ?? left;
+    const stereo = sound.length > 1;
+    const level = decibelsToGain(volume);
+    // At centre a sound keeps its recorded level on both sides (no -3 dB of an equal-power pan).
+    const centred = pan === 0 || !Number.isFinite(pan);
+    const g = centred ? { l: 1, r: 1, crossL: 0, crossR: 0 } : panGains(pan, stereo);
+    const start =
+      when !== null && Number.isFinite(when) ? Math.ceil(when * this.sampleRate - 1e-6) : 0;
+    const output = this.outputOf.get(tag) ?? this.voicesByOutput.length - 1;
+    const voices = this.voicesByOutput[output]!;
+    this.makeRoom(voices, tag);
+    voices.push({
+      output,
+      tag,
+      left,
+      right,
+      stereo,
+      loop,
+      gainL: level * g.l,
+      gainR: level * g.r,
+      crossL: level * g.crossL,
+      crossR: level * g.crossR,
+      startFrame: Math.max(start, this.frame),
+      rate: 1,
+      position: 0,
+      fadeFrom: -1,
+    });
+  }
+
+  setRateByTag(tag: Tag, rate: Rate): void {
+    if (!Number.isFinite(rate) || rate <= 0) return;
+    for (const voice of this.voicesOf(tag)) voice.rate = rate;
+  }
+
+  stopByTag(tag: Tag): void {
+    const voices = this.voicesByOutput[this.outputOf.get(tag) ?? this.voicesByOutput.length - 1];
+    if (!voices) return;
+    for (let i = voices.length - 1; i >= 0; i--) {
+      const voice = voices[i]!;
+      if (voice.tag !== tag) continue;
+      if (voice.startFrame >= this.frame) voices.splice(i, 1);
+      else if (voice.fadeFrom < 0) voice.fadeFrom = this.frame;
+    }
+  }
+
+  stopAll(): void {
+    for (const tag of new Set(this.voicesByOutput.flat().map((v) => v.tag))) this.stopByTag(tag);
+  }
+
+  /** Voices waiting to start, playing or fading out. */
+  liveVoices(): number {
+    let n = 0;
+    for (const voices of this.voicesByOutput) n += voices.length;
+    return n;
+  }
+
+  /**
+   * Adds the block of `frames` frames that starts at `frame` into `outputs[output][channel]`
+   * (left, right), which the caller has cleared, then moves `frame` on by the block.
+   */
+  render(outputs: readonly (readonly Float32Array[])[], frames: number): void {
+    const blockEnd = this.frame + frames;
+    for (let o = 0; o < this.voicesByOutput.length; o++) {
+      const voices = this.voicesByOutput[o]!;
+      const out = outputs[o];
+      const outL = out?.[0];
+      const outR = out?.[1] ?? outL;
+      for (let v = voices.length - 1; v >= 0; v--) {
+        const voice = voices[v]!;
+        if (voice.startFrame >= blockEnd) continue;
+        const done = outL && outR ? this.renderVoice(voice, outL, outR, blockEnd) : false;
+        if (done === "ended" || done === "faded") {
+          voices.splice(v, 1);
+          if (done === "ended") this.onEnded(voice.tag);
+        }
+      }
+    }
+    this.frame = blockEnd;
+  }
+
+  private renderVoice(
+    voice: Voice,
+    outL: Float32Array,
+    outR: Float32Array,
+    blockEnd: number,
+  ): "ended" | "faded" | false {
+    const length = voice.left.length;
+    const from = Math.max(0, voice.startFrame - this.frame);
+    const to = blockEnd - this.frame;
+    const exact = voice.rate === 1 && Number.isInteger(voice.position);
+    for (let i = from; i < to; i++) {
+      if (voice.position >= length) {
+        if (!voice.loop || length === 0) return "ended";
+        voice.position -= length;
+      }
+      let env = 1;
+      if (voice.fadeFrom >= 0) {
+        env = 1 - (this.frame + i - voice.fadeFrom) / this.fadeFrames;
+        if (env <= 0) return "faded";
+      }
+      let l: number;
+      let r: number;
+      if (exact) {
+        const p = voice.position;
+        l = voice.left[p]!;
+        r = voice.stereo ? voice.right[p]! : l;
+      } else {
+        l = hermite(voice.left, voice.position);
+        r = voice.stereo ? hermite(voice.right, voice.position) : l;
+      }
+      outL[i]! += env * (voice.gainL * l + voice.crossL * r);
+      outR[i]! += env * (voice.gainR * r + voice.crossR * l);
+      voice.position += voice.rate;
+    }
+    if (voice.position >= length && !voice.loop) return "ended";
+    if (voice.fadeFrom >= 0 && this.frame + to - voice.fadeFrom >= this.fadeFrames) return "faded";
+    return false;
+  }
+
+  private voicesOf(tag: Tag): Voice[] {
+    const voices = this.voicesByOutput[this.outputOf.get(tag) ?? this.voicesByOutput.length - 1];
+    return voices ? voices.filter((v) => v.tag === tag) : [];
+  }
+
+  /** Fades the tag's oldest playing voice when the tag is full, so a new one always fits. */
+  private makeRoom(voices: Voice[], tag: Tag): void {
+    let count = 0;
+    let oldest: Voice | undefined;
+    for (const voice of voices) {
+      if (voice.tag !== tag || voice.fadeFrom >= 0) continue;
+      count++;
+      if (!oldest || voice.startFrame < oldest.startFrame) oldest = voice;
+    }
+    if (count < VOICES_PER_TAG || !oldest) return;
+    if (oldest.startFrame >= this.frame) voices.splice(voices.indexOf(oldest), 1);
+    else oldest.fadeFrom = this.frame;
+  }
+}

@@ -1,0 +1,283 @@
+/**
+ * The sequencer as two copies that stay in step: the one the screen shows, and the engine that
+ * plays it on the audio thread.
+ *
+ * Every change a person makes is applied to the screen's copy at once and sent to the engine as a
+ * command, which applies the same pure rules to its copy. What only the clock changes (the bar
+ * origin, the step that fired, song mode's next pattern) comes back as a report. The engine is
+ * the authority on time; the screen is the authority on edits. A command names the pattern it
+ * edits, so an edit that crosses a song advance on its way lands where the person made it.
+ *
+ * Where the browser has no audio thread to run the engine on, the screen's copy runs the clock
+ * itself and the link sends nothing.
+ */
+import type { AudioMixer } from "../platform/mixer.ts";
+import type { RuleGroups } from "../platform/rules.ts";
+import type { Decibels, Rate } from "../platform/units.ts";
+import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
+import { ALL_PAD_IDS, type PadState, padKey } from "./grid.ts";
+import {
+  type PatternLetter,
+  type PatternScope,
+  type PatternsState,
+  refillGrid,
+  SONG_OFF,
+  SONG_ON,
+  selectPattern,
+  storeOf,
+  tapPattern,
+} from "./patterns.ts";
+import {
+  MAX_TEMPO,
+  MIN_TEMPO,
+  TRANSPORT_GROUPS,
+  type TransportGroup,
+  type TransportState,
+} from "./transport.ts";
+import type { LineVoices } from "./voices.ts";
+
+/** The ten lines' settings as plain data, indexed by line number 1-10. */
+export interface LineVoicesData {
+  SonidoLinea: string[];
+  VolumenLinea: Decibels[];
+  VelocidadLinea: Rate[];
+  CutItselfLinea: boolean[];
+  VolumenGlobal: Decibels;
+}
+
+export type SequencerCommand =
+  | { type: "pad"; pattern: PatternLetter; id: number; state: PadState }
+  | { type: "tapPattern"; pattern: PatternLetter }
+  | { type: "songMode"; on: boolean }
+  | { type: "copyPattern"; from: PatternLetter; to: PatternLetter }
+  | { type: "clearPattern"; pattern: PatternLetter }
+  | { type: "play" }
+  | { type: "pause" }
+  | { type: "stop" }
+  | { type: "tempo"; bmp: number }
+  | { type: "lines"; lines: LineVoicesData };
+
+/** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
+export interface SequencerLink {
+  send(command: SequencerCommand): void;
+}
+
+export const NO_LINK: SequencerLink = { send() {} };
+
+/** What a command reads and writes: the sequencer's core, on either side. */
+export interface SequencerCore extends PatternScope {
+  groups: RuleGroups<TransportGroup>;
+  lines: LineVoices;
+  mixer: AudioMixer;
+}
+
+/** A command's copy of the lines' settings, so the sender's arrays never travel. */
+export function lineVoicesData(lines: LineVoices): LineVoicesData {
+  return {
+    SonidoLinea: [...lines.SonidoLinea],
+    VolumenLinea: [...lines.VolumenLinea],
+    VelocidadLinea: [...lines.VelocidadLinea],
+    CutItselfLinea: [...lines.CutItselfLinea],
+    VolumenGlobal: lines.VolumenGlobal,
+  };
+}
+
+/** A tempo the clock can run at: whole beats per minute within the slider's range. */
+export function clampTempo(bmp: number): number {
+  if (!Number.isFinite(bmp)) return MIN_TEMPO;
+  return Math.min(MAX_TEMPO, Math.max(MIN_TEMPO, Math.round(bmp)));
+}
+
+/** An edit of one pad of pattern p: on the grid when p is on show, else in p's store only. */
+export function writePad(core: PatternScope, p: PatternLetter, id: number, state: PadState): void {
+  if (core.patterns.shown === p) core.grid.setById(id, state);
+  else storeOf(core.patterns, p).set(padKey(id), state);
+}
+
+/** Pattern `to` becomes an exact copy of `from`, all 160 pads. */
+export function copyPatternStore(core: PatternScope, from: PatternLetter, to: PatternLetter) {
+  const source = storeOf(core.patterns, from);
+  const target = storeOf(core.patterns, to);
+  for (const id of ALL_PAD_IDS) target.set(padKey(id), source.get(padKey(id)));
+  if (core.patterns.shown === to) refillGrid(core);
+}
+
+/** Every pad of pattern p off. */
+export function clearPatternStore(core: PatternScope, p: PatternLetter) {
+  const target = storeOf(core.patterns, p);
+  for (const id of ALL_PAD_IDS) target.set(padKey(id), 0);
+  if (core.patterns.shown === p) refillGrid(core);
+}
+
+export function setSongMode(patterns: PatternsState, on: boolean): void {
+  const mode = on ? SONG_ON : SONG_OFF;
+  if (patterns.ModoCancion === mode) return;
+  patterns.ModoCancion = mode;
+  patterns.version++;
+}
+
+/**
+ * The tempo from now on. The clock reads `Bmp` at every start; while it runs, the interval in
+ * force stays until the clock takes the new one.
+ */
+export function setTempo(transport: TransportState, bmp: number): void {
+  transport.Bmp = clampTempo(bmp);
+}
+
+/** Applies a command to a core: the same rules on the screen's copy and the engine's. */
+export function applyCommand(core: SequencerCore, command: SequencerCommand): void {
+  switch (command.type) {
+    case "pad":
+      writePad(core, command.pattern, command.id, command.state);
+      return;
+    case "tapPattern":
+      tapPattern(core, command.pattern);
+      return;
+    case "songMode":
+      setSongMode(core.patterns, command.on);
+      return;
+    case "copyPattern":
+      copyPatternStore(core, command.from, command.to);
+      return;
+    case "clearPattern":
+      clearPatternStore(core, command.pattern);
+      return;
+    case "play":
+      requestPlay(core.transport);
+      return;
+    case "pause":
+      requestPause(core.transport);
+      return;
+    case "stop":
+      requestStop(core.transport, core.groups, core.mixer);
+      return;
+    case "tempo":
+      setTempo(core.transport, command.bmp);
+      return;
+    case "lines":
+      Object.assign(core.lines, command.lines);
+      return;
+  }
+}
+
+/** Commands whose effect on the screen a report from before them must not undo. */
+const TRANSPORT_COMMANDS = new Set<SequencerCommand["type"]>(["play", "pause", "stop"]);
+const PATTERN_COMMANDS = new Set<SequencerCommand["type"]>(["tapPattern"]);
+
+/** What the engine tells the screen after a block in which the clock changed something. */
+export interface EngineReport {
+  /** The last command the engine had applied when it wrote this. */
+  seq: number;
+  transport: Pick<
+    TransportState,
+    | "ACCION"
+    | "Apausa"
+    | "AMultiplicadorDePausa"
+    | "Atime"
+    | "AIntervalo"
+    | "positionBarVisible"
+    | "positionBarX"
+    | "pauseMarkerX"
+  >;
+  groups: Record<TransportGroup, boolean>;
+  shown: PatternLetter;
+  QueModoCancion: PatternsState["QueModoCancion"];
+}
+
+/** The engine's copy of the sequencer and the clock that plays it. */
+export interface EngineCore extends SequencerCore {
+  clock: StepClock;
+}
+
+export function reportOf(core: EngineCore, seq: number): EngineReport {
+  const t = core.transport;
+  const groups = {} as Record<TransportGroup, boolean>;
+  for (const name of Object.keys(TRANSPORT_GROUPS) as TransportGroup[]) {
+    groups[name] = core.groups.isOn(name);
+  }
+  return {
+    seq,
+    transport: {
+      ACCION: t.ACCION,
+      Apausa: t.Apausa,
+      AMultiplicadorDePausa: t.AMultiplicadorDePausa,
+      Atime: t.Atime,
+      AIntervalo: t.AIntervalo,
+      positionBarVisible: t.positionBarVisible,
+      positionBarX: t.positionBarX,
+      pauseMarkerX: t.pauseMarkerX,
+    },
+    groups,
+    shown: core.patterns.shown,
+    QueModoCancion: core.patterns.QueModoCancion,
+  };
+}
+
+/** The screen's side of the link to the engine: numbers commands, and keeps the last report. */
+export class EngineLink implements SequencerLink {
+  private seq = 0;
+  private transportSeq = 0;
+  private patternSeq = 0;
+  private pending: EngineReport | null = null;
+
+  constructor(
+    private readonly post: (envelope: { seq: number; command: SequencerCommand }) => void,
+  ) {}
+
+  send(command: SequencerCommand): void {
+    this.seq++;
+    if (TRANSPORT_COMMANDS.has(command.type)) this.transportSeq = this.seq;
+    if (PATTERN_COMMANDS.has(command.type)) this.patternSeq = this.seq;
+    this.post({ seq: this.seq, command });
+  }
+
+  /** A report arrived from the engine; the next frame applies the newest one. */
+  receive(report: EngineReport): void {
+    this.pending = report;
+  }
+
+  /**
+   * Brings the engine's clock onto the screen's copy. A part of a report written before the
+   * engine had seen the person's latest command of that kind is left out: the screen already
+   * shows that command, and the engine will report again once it has applied it.
+   */
+  applyPending(core: PatternScope & { groups: RuleGroups<TransportGroup> }): boolean {
+    const report = this.pending;
+    if (!report) return false;
+    this.pending = null;
+    const t = core.transport;
+    if (report.seq >= this.transportSeq) {
+      const before = `${t.ACCION}|${t.Apausa}`;
+      Object.assign(t, report.transport);
+      for (const [name, on] of Object.entries(report.groups)) {
+        core.groups.set(name as TransportGroup, on);
+      }
+      if (`${t.ACCION}|${t.Apausa}` !== before) t.version++;
+    }
+    if (report.seq >= this.patternSeq) {
+      if (report.shown !== core.patterns.shown) selectPattern(core, report.shown);
+      if (core.patterns.QueModoCancion !== report.QueModoCancion) {
+        core.patterns.QueModoCancion = report.QueModoCancion;
+        core.patterns.pendingReset = null;
+        core.patterns.version++;
+      }
+    }
+    return true;
+  }
+}
+
+/** What a person's action reaches: the screen's core and the link to the engine. */
+export interface ActionScope extends SequencerCore {
+  link: SequencerLink;
+}
+
+/** A person's action: applied to the screen's copy at once, and sent to the engine. */
+export function act(scope: ActionScope, command: SequencerCommand): void {
+  applyCommand(scope, command);
+  scope.link.send(command);
+}
+
+/** The lines' settings changed on the screen: the engine plays the new ones from its next hit. */
+export function syncLines(scope: { lines: LineVoices; link: SequencerLink }): void {
+  scope.link.send({ type: "lines", lines: lineVoicesData(scope.lines) });
+}

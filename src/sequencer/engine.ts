@@ -1,0 +1,90 @@
+/**
+ * The engine's copy of the sequencer: it receives the person's commands, runs the step clock and
+ * song mode at the start of every block of audio, and reports what the clock changed. It runs on
+ * the audio thread, where nothing stalls it or throttles it behind another page; the same pure
+ * rules run on the screen's copy.
+ */
+import type { AudioMixer } from "../platform/mixer.ts";
+import { RuleGroups } from "../platform/rules.ts";
+import { StepClock } from "./clock.ts";
+import {
+  applyCommand,
+  type EngineCore,
+  type EngineReport,
+  lineVoicesData,
+  reportOf,
+  type SequencerCommand,
+} from "./commands.ts";
+import { PadGrid } from "./grid.ts";
+import { createPatternsState, onPadChanged, patternsFrame } from "./patterns.ts";
+import { clockPass } from "./sequencer.ts";
+import { createTransportState, TRANSPORT_GROUPS } from "./transport.ts";
+import type { LineVoices } from "./voices.ts";
+
+/** What travels from the screen to the engine: a command and its number. */
+export interface CommandEnvelope {
+  seq: number;
+  command: SequencerCommand;
+}
+
+export class SequencerEngine {
+  readonly core: EngineCore;
+  private seq = 0;
+  /** The last report sent, to tell whether the clock changed anything since. */
+  private last: EngineReport | null = null;
+
+  constructor(mixer: AudioMixer, lines: LineVoices) {
+    this.core = {
+      grid: new PadGrid(),
+      transport: createTransportState(),
+      patterns: createPatternsState(),
+      groups: new RuleGroups(TRANSPORT_GROUPS),
+      clock: new StepClock(),
+      lines: lineVoicesData(lines),
+      mixer,
+    };
+    const core = this.core;
+    core.grid.onChange((id, state) => onPadChanged(core, id, state));
+  }
+
+  receive(envelope: CommandEnvelope): void {
+    applyCommand(this.core, envelope.command);
+    this.seq = envelope.seq;
+  }
+
+  /** The clock's share of one block: a reset ending, the step windows, song mode. */
+  tick(): void {
+    patternsFrame(this.core);
+    clockPass(this.core);
+  }
+
+  /**
+   * A report when the clock or a command changed what the screen shows of the clock. Asked after
+   * every block, so it compares in place and builds a report only when there is news: the audio
+   * thread must not make garbage at the block rate.
+   */
+  report(): EngineReport | null {
+    if (this.last && !this.changed(this.last)) return null;
+    this.last = reportOf(this.core, this.seq);
+    return this.last;
+  }
+
+  private changed(last: EngineReport): boolean {
+    const { transport: t, patterns, groups } = this.core;
+    const r = last.transport;
+    if (last.seq !== this.seq || last.shown !== patterns.shown) return true;
+    if (last.QueModoCancion !== patterns.QueModoCancion) return true;
+    if (r.ACCION !== t.ACCION || r.Apausa !== t.Apausa || r.Atime !== t.Atime) return true;
+    if (r.AMultiplicadorDePausa !== t.AMultiplicadorDePausa || r.AIntervalo !== t.AIntervalo) {
+      return true;
+    }
+    if (r.positionBarVisible !== t.positionBarVisible || r.positionBarX !== t.positionBarX) {
+      return true;
+    }
+    if (r.pauseMarkerX !== t.pauseMarkerX) return true;
+    for (const name in last.groups) {
+      if (last.groups[name as keyof typeof last.groups] !== groups.isOn(name as never)) return true;
+    }
+    return false;
+  }
+}
