@@ -8,6 +8,7 @@ import { openApp } from "../e2e/app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 
 const PORT = 4210;
 const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 30);
@@ -159,13 +160,65 @@ async function onsets(browser: Browser, bmp: number, bars: number) {
   return { bmp, worst: Math.max(...errors), count: errors.length, missing };
 }
 
+async function underLoad(browser: Browser) {
+  const players: Player[] = ["engine", "page"];
+  for (const ms of [20, 55, 120, 250]) {
+    for (const player of players) {
+      const page = await openWith(browser, BASE, player);
+      const r = await stalls(page, ms, 12);
+      await page.context().close();
+      const budget = player === "engine" ? 0 : undefined;
+      report(
+        `${ms} ms stalls at 180 BPM, ${player}: steps lost of ${r.expected}`,
+        r.lost,
+        "steps",
+        budget,
+      );
+      report(
+        `${ms} ms stalls at 180 BPM, ${player}: worst lateness`,
+        r.worstLateMs,
+        "ms",
+        player === "engine" ? 1 : undefined,
+      );
+    }
+  }
+  for (const bmp of [90, 180]) {
+    for (const player of players) {
+      const page = await openWith(browser, BASE, player);
+      const r = await hidden(page, 10, bmp);
+      await page.context().close();
+      report(
+        `another page in front for 10 s at ${bmp} BPM, ${player}: steps lost of ${r.expected} (${r.frames} frames ran meanwhile)`,
+        r.lost,
+        "steps",
+        player === "engine" ? 0 : undefined,
+      );
+    }
+  }
+  const page = await openWith(browser, BASE, "engine");
+  const cost = await renderCost(page, 20);
+  await page.context().close();
+  report(
+    `audio thread per render quantum, all 160 pads at 180 BPM (peak ${cost.peak.toFixed(2)}): share of the ${cost.quantumMs.toFixed(2)} ms quantum`,
+    cost.msPerQuantum / cost.quantumMs,
+    "",
+    0.1,
+  );
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  await startup(browser);
-  await frameCost(browser);
+  // BENCH_ONLY=load (say) runs one part: startup, frames, load, onsets.
+  const only = process.env.BENCH_ONLY;
+  const part = (name: string) => only === undefined || only === name;
+  if (part("startup")) await startup(browser);
+  if (part("frames")) await frameCost(browser);
+  if (part("load")) await underLoad(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
-  const results = await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)));
+  const results = part("onsets")
+    ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))
+    : [];
   for (const r of results) {
     report(
       `onset accuracy at ${r.bmp} BPM over ${bars} bars: largest distance from the grid (${r.count} onsets, ${r.missing} missing)`,

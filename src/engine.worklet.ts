@@ -12,5 +12,6 @@ registerEngineProcessor((mixer) => {
     receive: (payload) => engine.receive(payload as CommandEnvelope),
     tick: () => engine.tick(),
     report: () => engine.report(),
+    resumed: () => engine.resumed(),
   };
 });

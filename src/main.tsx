@@ -24,6 +24,8 @@ declare global {
       stats: FrameStats;
       /** A person's action, as the controls make it. */
       act(command: SequencerCommand): void;
+      /** The audio engine's module, for benchmarks that render offline. */
+      engineUrl: string;
     };
   }
 }
@@ -69,4 +71,11 @@ startFrameLoop(() => {
   stats.record(performance.now() - begin, dirty);
 });
 
-window.__zorvata = { app, mixer, ready, stats, act: (command) => act(app, command) };
+window.__zorvata = {
+  app,
+  mixer,
+  ready,
+  stats,
+  act: (command) => act(app, command),
+  engineUrl,
+};

@@ -51,11 +51,7 @@ function squareBox(centreX: number, centreY: number, size: number) {
 
 export function LibraryPanel(props: Props) {
   const { library, lines, i18n } = props.app;
-  return (
-    <Keyed k={`${library.version}|${lines.version}|${i18n.version}`}>
-      {() => <Panel {...props} />}
-    </Keyed>
-  );
+  return <Keyed on={[library, lines, i18n]}>{() => <Panel {...props} />}</Keyed>;
 }
 
 /**

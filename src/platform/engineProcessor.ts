@@ -26,7 +26,15 @@ export interface EngineApp {
   tick(): void;
   /** What to tell the page after the quantum; null when there is nothing new. */
   report(): unknown;
+  /** The system held the audio for a while (no quantum ran) and now it runs again. */
+  resumed(): void;
 }
+
+/**
+ * A pause between two quanta longer than this (in wall-clock milliseconds) is the system holding
+ * the audio, not a slow quantum: no audible stream survives a gap this long anyway.
+ */
+const HELD_MS = 500;
 
 /** How often, in quanta, the page hears the number of live voices when it changed. */
 const VOICE_REPORT_QUANTA = 16;
@@ -38,6 +46,7 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
     private readonly ended: string[] = [];
     private quanta = 0;
     private voicesReported = -1;
+    private lastWall = Date.now();
 
     constructor() {
       super();
@@ -79,6 +88,9 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
     process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
       const sampler = this.sampler;
       sampler.frame = currentFrame;
+      const wall = Date.now();
+      if (wall - this.lastWall > HELD_MS) this.app?.resumed();
+      this.lastWall = wall;
       this.app?.tick();
       for (const output of outputs) for (const channel of output) channel.fill(0);
       sampler.render(outputs, outputs[0]?.[0]?.length ?? 128);

@@ -55,8 +55,7 @@ function songLabel(app: PatternViewScope): string {
 /** The pattern buttons, the song marker and the song toggle along the bottom of the screen. */
 export function PatternControls(props: Props) {
   const { patterns, patternMenu, i18n } = props.app;
-  const k = `${patterns.version}|${patternMenu.version}|${i18n.version}`;
-  return <Keyed k={k}>{() => <Controls {...props} />}</Keyed>;
+  return <Keyed on={[patterns, patternMenu, i18n]}>{() => <Controls {...props} />}</Keyed>;
 }
 
 function Controls({ app }: Props) {
@@ -187,7 +186,7 @@ const CARET_OFFSET = 26;
 
 export function PatternMenu(props: Props) {
   const { patternMenu: menu, i18n } = props.app;
-  return <Keyed k={`${menu.version}|${i18n.version}`}>{() => <Menu {...props} />}</Keyed>;
+  return <Keyed on={[menu, i18n]}>{() => <Menu {...props} />}</Keyed>;
 }
 
 function Menu({ app }: Props) {

@@ -11,7 +11,7 @@ interface Props {
 
 /** Play/pause and stop, top left. The play/pause button shows pause while the clock runs. */
 export function TransportView({ app }: Props) {
-  return <Keyed k={String(app.transport.version)}>{() => <TransportButtons app={app} />}</Keyed>;
+  return <Keyed on={[app.transport]}>{() => <TransportButtons app={app} />}</Keyed>;
 }
 
 function TransportButtons({ app }: Props) {

@@ -71,6 +71,17 @@ export class StepClock {
     return barEnded;
   }
 
+  /**
+   * The audio came back after the system held it (a call, a locked screen): a running beat goes
+   * on from the start of a bar, one interval from now, instead of from wherever it stood.
+   */
+  restartBar(transport: TransportState, t: Seconds): void {
+    if (transport.ACCION !== 1 || this.seenAccion !== 1) return;
+    transport.Atime = t;
+    transport.AMultiplicadorDePausa = STEPS;
+    this.held.fill(false);
+  }
+
   private startEdge(env: ClockScope, t: Seconds): void {
     const { transport, groups } = env;
     transport.pauseMarkerX = null;

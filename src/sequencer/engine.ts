@@ -58,6 +58,11 @@ export class SequencerEngine {
     clockPass(this.core);
   }
 
+  /** The audio thread was held and now runs again: a running beat goes on from a bar start. */
+  resumed(): void {
+    this.core.clock.restartBar(this.core.transport, this.core.mixer.now());
+  }
+
   /**
    * A report when the clock or a command changed what the screen shows of the clock. Asked after
    * every block, so it compares in place and builds a report only when there is news: the audio

@@ -46,7 +46,7 @@ export function MainScreen({ app }: { app: MainScreenScope }) {
       <LibraryPanel app={app} />
       <PositionBar app={app} />
       <PatternControls app={app} />
-      <Keyed k={String(app.loading.version)}>{() => <LoadingBar loading={app.loading} />}</Keyed>
+      <Keyed on={[app.loading]}>{() => <LoadingBar loading={app.loading} />}</Keyed>
       <PatternMenu app={app} />
       {app.shell.audioLocked && (
         <div class="audio-hint" data-audio-hint>

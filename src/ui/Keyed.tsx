@@ -1,21 +1,31 @@
 import { Component, type ComponentChildren } from "preact";
 
+/** A feature's state: every function that changes what a view shows of it bumps `version`. */
+export interface Versioned {
+  readonly version: number;
+}
+
 interface Props {
-  /** What the part shows, reduced to text: the part re-renders only when this changes. */
-  k: string;
+  /** The feature states the part shows: it re-renders only when one of their versions moves. */
+  on: readonly Versioned[];
   children: () => ComponentChildren;
 }
 
+const versionsOf = (states: readonly Versioned[]) => states.map((s) => s.version).join("|");
+
 /**
- * Renders its children only when its key changes, so a frame that moves the position bar does
- * not rebuild the headers, buttons or pads.
+ * Renders its children only when a version of the states it shows changes, so a frame that
+ * moves the position bar does not rebuild the headers, buttons or pads.
  */
 export class Keyed extends Component<Props> {
+  private shown = "";
+
   override shouldComponentUpdate(next: Props): boolean {
-    return next.k !== this.props.k;
+    return versionsOf(next.on) !== this.shown;
   }
 
   override render() {
+    this.shown = versionsOf(this.props.on);
     return <>{this.props.children()}</>;
   }
 }
