@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
+import { touchToPicture, twoFingerFrames } from "./touch.ts";
 
 const PORT = 4210;
 const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 30);
@@ -206,6 +207,28 @@ async function underLoad(browser: Browser) {
   );
 }
 
+async function fingers(browser: Browser) {
+  const taps = await touchToPicture(browser, BASE, 40);
+  report(
+    `touch to picture on a phone: frames from a tap's lift to the frame showing it (worst of ${taps.taps})`,
+    taps.worst,
+    "frames",
+    1,
+  );
+  const costs = await twoFingerFrames(browser, BASE, 15);
+  report(
+    "frame cost while two fingers paint during playback at 180 BPM: median",
+    quantile(costs, 0.5),
+    "ms",
+  );
+  report(
+    "frame cost while two fingers paint during playback at 180 BPM: p99",
+    quantile(costs, 0.99),
+    "ms",
+    1,
+  );
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -215,6 +238,7 @@ try {
   if (part("startup")) await startup(browser);
   if (part("frames")) await frameCost(browser);
   if (part("load")) await underLoad(browser);
+  if (part("touch")) await fingers(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))

@@ -7,7 +7,7 @@ import { loadLibrary } from "./lines/loading.ts";
 import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
-import { fitToWindow } from "./platform/stage.ts";
+import { fitToWindow, lockLandscape } from "./platform/stage.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { StageView } from "./shell/StageView.tsx";
@@ -40,9 +40,14 @@ const stats = new FrameStats();
 const draw = () => {
   shown = viewSignature(app);
   render(
-    <StageView screen={app.shell.screen}>
-      <MainScreen app={app} />
-    </StageView>,
+    <>
+      <StageView screen={app.shell.screen}>
+        <MainScreen app={app} />
+      </StageView>
+      <div class="rotate-hint" data-rotate-hint aria-hidden="true">
+        <img src="images/rotate.svg" alt="" width={160} height={160} />
+      </div>
+    </>,
     root,
   );
 };
@@ -55,6 +60,7 @@ fitToWindow(root.querySelector<HTMLElement>("[data-stage]")!);
 // Mobile browsers start audio suspended until the user touches the page.
 const unlock = () => {
   void mixer.unlock().then(audioState);
+  lockLandscape();
 };
 window.addEventListener("pointerdown", unlock, { capture: true });
 window.addEventListener("keydown", unlock, { capture: true });

@@ -1,6 +1,8 @@
 import type { I18nState } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
 import { CATEGORIES } from "./catalogue.ts";
 import {
   categoryCaption,
@@ -68,12 +70,13 @@ function Panel({ app }: Props) {
   const { category, page } = listedPlace(library);
   const pages = pageCount(category);
   const title = libraryTitle(i18n);
+  const words = own(i18n);
 
   // The panel covers the grid and is its own backdrop: the headers beside it stay live, so a tap
   // on another header moves the panel to that line.
   return (
     <Overlay
-      label={`Sound library for line ${line}`}
+      label={fill(words.soundLibrary, { line })}
       backdrop="none"
       onClose={() => closeLibrary(app)}
       panel={{
@@ -95,7 +98,7 @@ function Panel({ app }: Props) {
             data-category={c.key}
             data-selected={String(selected)}
             aria-pressed={selected}
-            onClick={() => chooseCategory(app, c.key)}
+            {...onPress(() => chooseCategory(app, c.key))}
             style={buttonBox(categoryCentre(i))}
           >
             <span class="library-label">{categoryCaption(i18n, c.key)}</span>
@@ -115,7 +118,7 @@ function Panel({ app }: Props) {
         {title}
       </div>
 
-      <ul class="library-list" aria-label="Sounds" data-library-list>
+      <ul class="library-list" aria-label={words.sounds} data-library-list>
         {pageSounds(category, page).map((sound, place) => {
           const selected = sound.id === current;
           return (
@@ -127,7 +130,7 @@ function Panel({ app }: Props) {
                 data-place={place}
                 data-selected={String(selected)}
                 aria-pressed={selected}
-                onClick={() => chooseSound(app, sound.id)}
+                {...onPress(() => chooseSound(app, sound.id))}
                 style={buttonBox(listCentre(place))}
               >
                 <span class="library-label">{sound.name}</span>
@@ -143,9 +146,9 @@ function Panel({ app }: Props) {
             type="button"
             class="library-arrow library-arrow-back"
             data-arrow="back"
-            aria-label="Previous page"
+            aria-label={words.previousPage}
             disabled={page <= 1}
-            onClick={() => turnPage(app, -1)}
+            {...onPress(() => turnPage(app, -1))}
             style={squareBox(PAGER.centreX - PAGER.arrowGap, PAGER.centreY, PAGER.arrowSize)}
           />
           <span
@@ -163,9 +166,9 @@ function Panel({ app }: Props) {
             type="button"
             class="library-arrow"
             data-arrow="forward"
-            aria-label="Next page"
+            aria-label={words.nextPage}
             disabled={page >= pages}
-            onClick={() => turnPage(app, 1)}
+            {...onPress(() => turnPage(app, 1))}
             style={squareBox(PAGER.centreX + PAGER.arrowGap, PAGER.centreY, PAGER.arrowSize)}
           />
         </div>
@@ -175,8 +178,8 @@ function Panel({ app }: Props) {
         type="button"
         class="library-close"
         data-library-close
-        aria-label="Close sound library"
-        onClick={() => closeLibrary(app)}
+        aria-label={words.closeLibrary}
+        {...onPress(() => closeLibrary(app))}
         style={squareBox(CLOSE.centreX, CLOSE.centreY, CLOSE.size)}
       />
     </Overlay>

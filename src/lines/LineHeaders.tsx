@@ -1,23 +1,27 @@
 import { LINES, padCentreY } from "../sequencer/grid.ts";
+import type { I18nState } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
+import { onPress } from "../ui/press.ts";
 import { isOpenFor, type LibraryState } from "./library.ts";
 import { headerName, type LinesState, lineSound } from "./lineState.ts";
 import { isMissing, type LoadingState } from "./loading.ts";
 
 interface Props {
-  app: { lines: LinesState; library: LibraryState; loading: LoadingState };
+  app: { lines: LinesState; library: LibraryState; loading: LoadingState; i18n: I18nState };
   /** A tap on line N's header. */
   onHeader?: (line: number) => void;
 }
 
 /** The column of line headers left of the grid; each shows the name of its line's sound. */
 export function LineHeaders(props: Props) {
-  const { lines, library, loading } = props.app;
+  const { lines, library, loading, i18n } = props.app;
   // The header of the line the sound library is open for wears the active picture.
-  return <Keyed on={[lines, library, loading]}>{() => <Headers {...props} />}</Keyed>;
+  return <Keyed on={[lines, library, loading, i18n]}>{() => <Headers {...props} />}</Keyed>;
 }
 
 function Headers({ app, onHeader }: Props) {
+  const words = own(app.i18n);
   const headers = [];
   for (let line = 1; line <= LINES; line++) {
     const name = headerName(app.lines, line);
@@ -34,10 +38,10 @@ function Headers({ app, onHeader }: Props) {
         data-sound={lineSound(app.lines, line)}
         data-selected={String(selected)}
         data-missing={missing ? "true" : undefined}
-        aria-label={`Line ${line}: ${name}${missing ? " (this sound could not be loaded)" : ""}`}
+        aria-label={`${fill(words.lineHeader, { line, sound: name })}${missing ? ` ${words.soundNotLoaded}` : ""}`}
         aria-haspopup="dialog"
         aria-expanded={selected}
-        onClick={() => onHeader?.(line)}
+        {...onPress(() => onHeader?.(line))}
         style={{ top: `${padCentreY(line) - 20}px` }}
       >
         <span class="line-label">{name}</span>

@@ -1,8 +1,10 @@
 import { Component } from "preact";
-import { toStage } from "../platform/stage.ts";
+import { onPageHidden, STAGE_WIDTH, toStage } from "../platform/stage.ts";
+import type { I18nState } from "../text/i18n.ts";
+import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
 import type { ActionScope } from "./commands.ts";
 import { LINES, PAD_IDS, PAD_SIZE, type PadState, padCentreX, padCentreY, STEPS } from "./grid.ts";
-import { HOLD_MS, PadGestures, type PaintState, tapped } from "./padGestures.ts";
+import { HOLD_MS, PadGestures, type PaintState, tapped, wobbleUnits } from "./padGestures.ts";
 import { editPad } from "./sequencer.ts";
 
 const PAD_PICTURES: Record<PadState, string> = {
@@ -10,13 +12,17 @@ const PAD_PICTURES: Record<PadState, string> = {
   1: "images/pad-on.svg",
   2: "images/pad-stop.svg",
 };
-const STATE_NAMES: Record<PadState, string> = { 0: "off", 1: "on", 2: "stop" };
+const STATE_WORDS = { 0: "padOff", 1: "padOn", 2: "padStop" } as const satisfies Record<
+  PadState,
+  keyof OwnTexts
+>;
 
 const BAND_X = [182, 374, 566, 758];
 
 /** What the grid reads and writes; the app satisfies it. */
 export interface GridScope extends ActionScope {
   paint: PaintState;
+  i18n: I18nState;
 }
 
 interface Props {
@@ -27,70 +33,130 @@ interface Props {
  * The pad grid. Touches are taken on the whole grid area and hit-tested from its geometry, so a
  * finger painting along a line works however fast it moves and whatever element it is over.
  */
-export class GridView extends Component<Props> {
-  private readonly gestures: PadGestures;
-  private holdTimer: ReturnType<typeof setTimeout> | undefined;
-  private pointer: number | null = null;
-  private shownVersion = -1;
+interface PadProps {
+  id: number;
+  line: number;
+  step: number;
+  state: PadState;
+  /** The words of the language on show: a new language is a new object. */
+  words: OwnTexts;
+  onKeyTap: (e: MouseEvent) => void;
+}
 
-  constructor(props: Props) {
-    super(props);
-    const { app } = props;
-    this.gestures = new PadGestures(app.grid, app.paint, (id, state) => editPad(app, id, state));
+/**
+ * One pad. It redraws only when its own state or name changes: a stroke changes a pad or two per
+ * move, and rebuilding all 160 buttons for each would cost most of a phone's frame.
+ */
+class Pad extends Component<PadProps> {
+  override shouldComponentUpdate(next: PadProps): boolean {
+    return next.state !== this.props.state || next.words !== this.props.words;
   }
 
+  override render() {
+    const { id, line, step, state, words, onKeyTap } = this.props;
+    const label = fill(words.pad, { line, step, state: words[STATE_WORDS[state]] });
+    return (
+      <button
+        type="button"
+        class="pad"
+        data-pad-id={id}
+        data-line={line}
+        data-step={step}
+        data-state={state}
+        aria-label={label}
+        aria-pressed={state !== 0}
+        onClick={onKeyTap}
+        style={{
+          left: `${padCentreX(step) - PAD_SIZE / 2}px`,
+          top: `${padCentreY(line) - PAD_SIZE / 2}px`,
+          backgroundImage: `url(${PAD_PICTURES[state]})`,
+        }}
+      />
+    );
+  }
+}
+
+/** One finger on the grid: its gesture and the timer that makes a resting finger a hold. */
+interface Touch {
+  gestures: PadGestures;
+  holdTimer: ReturnType<typeof setTimeout> | undefined;
+}
+
+export class GridView extends Component<Props> {
+  /** Every finger (or mouse, or pen) on the grid, by pointer id: each paints on its own. */
+  private readonly touches = new Map<number, Touch>();
+  private shown = "";
+  private stopWatchingPage: (() => void) | null = null;
+
   override shouldComponentUpdate(): boolean {
-    return this.props.app.grid.version !== this.shownVersion;
+    return this.shownKey() !== this.shown;
+  }
+
+  private shownKey(): string {
+    return `${this.props.app.grid.version}|${this.props.app.i18n.version}`;
+  }
+
+  override componentDidMount(): void {
+    // A page hidden mid-gesture (a call, the app switcher) may never send the lift.
+    this.stopWatchingPage = onPageHidden(() => this.cancelAll());
   }
 
   override componentWillUnmount(): void {
-    this.clearHold();
+    this.stopWatchingPage?.();
+    this.cancelAll();
   }
 
-  private clearHold(): void {
-    if (this.holdTimer !== undefined) clearTimeout(this.holdTimer);
-    this.holdTimer = undefined;
+  private cancelAll(): void {
+    for (const id of [...this.touches.keys()]) this.end(id, "cancel");
   }
 
-  private stagePoint(e: PointerEvent): { x: number; y: number } {
+  private end(pointerId: number, how: "up" | "cancel"): void {
+    const touch = this.touches.get(pointerId);
+    if (!touch) return;
+    this.touches.delete(pointerId);
+    if (touch.holdTimer !== undefined) clearTimeout(touch.holdTimer);
+    if (how === "up") touch.gestures.up();
+    else touch.gestures.cancel();
+  }
+
+  private stageBox(e: PointerEvent): DOMRect {
     const stage = (e.currentTarget as HTMLElement).closest("[data-stage]") as HTMLElement;
-    return toStage(e.clientX, e.clientY, stage.getBoundingClientRect());
+    return stage.getBoundingClientRect();
   }
 
   private onDown = (e: PointerEvent) => {
-    if (this.pointer !== null) return; // one finger paints at a time
-    const { x, y } = this.stagePoint(e);
-    if (!this.gestures.down(x, y)) return;
+    if (e.pointerType === "mouse" && e.button !== 0) return;
+    if (this.touches.has(e.pointerId)) return;
+    const box = this.stageBox(e);
+    const { x, y } = toStage(e.clientX, e.clientY, box);
+    const { app } = this.props;
+    const gestures = new PadGestures(app.grid, app.paint, (id, state) => editPad(app, id, state));
+    if (!gestures.down(x, y, wobbleUnits(box.width / STAGE_WIDTH))) return;
     e.preventDefault();
-    this.pointer = e.pointerId;
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
-    this.holdTimer = setTimeout(() => {
-      this.holdTimer = undefined;
-      if (!this.gestures.awaitingHold) return;
-      this.gestures.hold();
+    const touch: Touch = { gestures, holdTimer: undefined };
+    touch.holdTimer = setTimeout(() => {
+      touch.holdTimer = undefined;
+      if (gestures.awaitingHold) gestures.hold();
     }, HOLD_MS);
+    this.touches.set(e.pointerId, touch);
   };
 
   private onMove = (e: PointerEvent) => {
-    if (e.pointerId !== this.pointer) return;
-    const { x, y } = this.stagePoint(e);
-    this.gestures.move(x, y);
-    if (!this.gestures.awaitingHold) this.clearHold();
+    const touch = this.touches.get(e.pointerId);
+    if (!touch) return;
+    const { x, y } = toStage(e.clientX, e.clientY, this.stageBox(e));
+    touch.gestures.move(x, y);
+    if (!touch.gestures.awaitingHold && touch.holdTimer !== undefined) {
+      clearTimeout(touch.holdTimer);
+      touch.holdTimer = undefined;
+    }
   };
 
-  private onUp = (e: PointerEvent) => {
-    if (e.pointerId !== this.pointer) return;
-    this.pointer = null;
-    this.clearHold();
-    this.gestures.up();
-  };
+  private onUp = (e: PointerEvent) => this.end(e.pointerId, "up");
 
-  private onCancel = (e: PointerEvent) => {
-    if (e.pointerId !== this.pointer) return;
-    this.pointer = null;
-    this.clearHold();
-    this.gestures.cancel();
-  };
+  /** The browser took the touch away (a call, a scroll it decided on, the page hidden). */
+  private onCancel = (e: PointerEvent) => this.end(e.pointerId, "cancel");
 
   /** Keyboard and assistive technology press the pad button itself: that is a tap. */
   private onKeyTap = (e: MouseEvent) => {
@@ -102,29 +168,22 @@ export class GridView extends Component<Props> {
 
   override render() {
     const { app } = this.props;
-    this.shownVersion = app.grid.version;
+    this.shown = this.shownKey();
+    const words = own(app.i18n);
     const pads = [];
     for (let line = 1; line <= LINES; line++) {
       for (let step = 1; step <= STEPS; step++) {
         const id = PAD_IDS[line - 1]![step - 1]!;
         const state = app.grid.stateOf(id);
         pads.push(
-          <button
+          <Pad
             key={id}
-            type="button"
-            class="pad"
-            data-pad-id={id}
-            data-line={line}
-            data-step={step}
-            data-state={state}
-            aria-label={`Line ${line}, step ${step}: ${STATE_NAMES[state]}`}
-            aria-pressed={state !== 0}
-            onClick={this.onKeyTap}
-            style={{
-              left: `${padCentreX(step) - PAD_SIZE / 2}px`,
-              top: `${padCentreY(line) - PAD_SIZE / 2}px`,
-              backgroundImage: `url(${PAD_PICTURES[state]})`,
-            }}
+            id={id}
+            line={line}
+            step={step}
+            state={state}
+            words={words}
+            onKeyTap={this.onKeyTap}
           />,
         );
       }
@@ -134,14 +193,17 @@ export class GridView extends Component<Props> {
         class="grid"
         data-grid
         role="application"
-        aria-label="Pad grid"
+        aria-label={words.padGrid}
         onPointerDown={this.onDown}
         onPointerMove={this.onMove}
         onPointerUp={this.onUp}
         onPointerCancel={this.onCancel}
+        onLostPointerCapture={this.onCancel}
         onContextMenu={(e) => e.preventDefault()}
       >
         <div class="grid-panel" />
+        {/* Takes presses between pads too: each lands on the nearest pad of its row and column. */}
+        <div class="grid-hit" data-grid-hit />
         <div class="grid-frame" />
         {BAND_X.map((x, i) => (
           <div

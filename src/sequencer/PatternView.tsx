@@ -1,9 +1,11 @@
 import { useEffect, useRef } from "preact/hooks";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
 import { patternLabel, songModeLabel } from "../text/labels.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { ROW_SONG_OFF, ROW_SONG_ON } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
 import { type ActionScope, act } from "./commands.ts";
 import { HOLD_MS } from "./padGestures.ts";
 import {
@@ -43,7 +45,6 @@ interface Props {
 }
 
 const indexOf = (p: PatternLetter) => PATTERN_LETTERS.indexOf(p) as 0 | 1 | 2 | 3;
-const upper = (p: PatternLetter) => p.toUpperCase();
 
 /** The song label: the table's two-line text, or the built-in one until the table is there. */
 function songLabel(app: PatternViewScope): string {
@@ -80,9 +81,9 @@ function Controls({ app }: Props) {
         class={`song-toggle${on ? " is-on" : ""}`}
         data-song={on ? "on" : "off"}
         data-knob-x={knobX}
-        aria-label="Song mode"
+        aria-label={own(app.i18n).songMode}
         aria-pressed={on}
-        onClick={() => act(app, { type: "songMode", on: !on })}
+        {...onPress(() => act(app, { type: "songMode", on: !on }))}
         style={{
           left: `${SONG_TOGGLE.x - SONG_TOGGLE.width / 2}px`,
           top: `${SONG_TOGGLE.y - SONG_TOGGLE.height / 2}px`,
@@ -140,7 +141,9 @@ function PatternButton({ app, letter }: Props & { letter: PatternLetter }) {
       data-pattern={letter}
       data-current={String(current)}
       data-copied={String(copied)}
-      aria-label={`Pattern ${upper(letter)}`}
+      aria-label={fill(own(app.i18n).pattern, {
+        pattern: patternLabel(app.i18n.language, indexOf(letter)),
+      })}
       aria-pressed={current}
       aria-haspopup="menu"
       onPointerDown={(e) => {
@@ -216,7 +219,7 @@ function Menu({ app }: Props) {
 
   return (
     <Overlay
-      label={`Pattern ${upper(x)}`}
+      label={fill(own(app.i18n).pattern, { pattern: patternLabel(language, indexOf(x)) })}
       role="menu"
       onClose={() => closePatternMenu(menu)}
       focusFirst
@@ -238,7 +241,7 @@ function Menu({ app }: Props) {
           class="pattern-menu-item"
           data-action={item.action}
           disabled={item.disabled}
-          onClick={item.run}
+          {...onPress(item.run)}
         >
           <span class="pattern-menu-caption">{item.caption}</span>
           {item.badge !== undefined && <span class="pattern-menu-badge">{item.badge}</span>}

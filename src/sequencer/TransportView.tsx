@@ -1,9 +1,14 @@
+import type { I18nState } from "../text/i18n.ts";
+import { own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
+import { onPress } from "../ui/press.ts";
 import { type ActionScope, act } from "./commands.ts";
 import { isRunning, type TransportState, transportShown } from "./transport.ts";
 
 /** What the transport buttons read and press; the app satisfies it. */
-export type TransportScope = ActionScope;
+export interface TransportScope extends ActionScope {
+  i18n: I18nState;
+}
 
 interface Props {
   app: TransportScope;
@@ -11,11 +16,12 @@ interface Props {
 
 /** Play/pause and stop, top left. The play/pause button shows pause while the clock runs. */
 export function TransportView({ app }: Props) {
-  return <Keyed on={[app.transport]}>{() => <TransportButtons app={app} />}</Keyed>;
+  return <Keyed on={[app.transport, app.i18n]}>{() => <TransportButtons app={app} />}</Keyed>;
 }
 
 function TransportButtons({ app }: Props) {
   const running = isRunning(app.transport);
+  const words = own(app.i18n);
   const togglePlay = () => act(app, { type: running ? "pause" : "play" });
   const stop = () => act(app, { type: "stop" });
   return (
@@ -25,8 +31,8 @@ function TransportButtons({ app }: Props) {
         class="transport"
         data-control="play-pause"
         data-state={transportShown(app.transport)}
-        aria-label={running ? "Pause" : "Play"}
-        onClick={togglePlay}
+        aria-label={running ? words.pause : words.play}
+        {...onPress(togglePlay)}
         style={{
           left: "16px",
           top: "8px",
@@ -37,8 +43,8 @@ function TransportButtons({ app }: Props) {
         type="button"
         class="transport"
         data-control="stop"
-        aria-label="Stop"
-        onClick={stop}
+        aria-label={words.stop}
+        {...onPress(stop)}
         style={{ left: "88px", top: "8px", backgroundImage: "url(images/stop.svg)" }}
       />
     </>

@@ -12,7 +12,7 @@ import {
   placeOf,
   stepAtX,
 } from "./grid.ts";
-import { createPaintState, PadGestures } from "./padGestures.ts";
+import { CROSSING_MARGIN, createPaintState, PadGestures, wobbleUnits } from "./padGestures.ts";
 
 describe("pad grid", () => {
   it("has 160 distinct fixed ids that map back to their place", () => {
@@ -113,5 +113,62 @@ describe("pad gestures", () => {
     g.up();
     expect(grid.column(16)[1]).toBe(0);
     expect(Object.values(grid.read()).every((s) => s === 0)).toBe(true);
+  });
+
+  describe("a finger's wobble", () => {
+    // A phone held landscape: 844 × 390 CSS pixels, the stage at 390 / 540 pixels to the unit.
+    const slop = wobbleUnits(390 / 540);
+
+    it("is about 3 mm: some 16 stage units on a phone, 11 at full size", () => {
+      expect(slop).toBeCloseTo(15.7, 1);
+      expect(wobbleUnits(1)).toBeCloseTo(11.3, 1);
+    });
+
+    it.each([
+      ["a tap that rolls 12 units is a tap", [0, 12, 4], 0],
+      ["a tap that rolls down into the next line's cell is a tap", [0, 3, 14], 0],
+      ["a press on an edge that wobbles across it is a tap", [20, 24 + CROSSING_MARGIN - 1, 2], 0],
+      ["a slide clearly past the wobble is a stroke", [0, 0, slop + 2], PAD_ON],
+    ] as const)(
+      "%s (an on pad: a tap turns it off, a stroke leaves it on)",
+      (_, move, expected) => {
+        const { grid, g } = gestures();
+        const [from, dx, dy] = move;
+        const x = padCentreX(6);
+        const y = padCentreY(4);
+        grid.set(4, 6, PAD_ON);
+        g.down(x + from, y, slop);
+        g.move(x + dx, y + dy);
+        g.up();
+        expect(grid.get(4, 6)).toBe(expected);
+      },
+    );
+
+    it("keeps a tap on an on pad a tap, and a hold a hold", () => {
+      const { grid, g } = gestures();
+      const x = padCentreX(6);
+      const y = padCentreY(4);
+      grid.set(4, 6, PAD_ON);
+      g.down(x, y, slop);
+      g.move(x + 8, y - 6);
+      g.move(x - 5, y + 9);
+      g.up();
+      expect(grid.get(4, 6)).toBe(0); // toggled off, not painted on
+      g.down(x, y, slop);
+      g.move(x + 10, y + 5);
+      expect(g.awaitingHold).toBe(true);
+      g.hold();
+      g.up();
+      expect(grid.get(4, 6)).toBe(PAD_STOP);
+    });
+
+    it("becomes a stroke on crossing into the next pad, however short the travel", () => {
+      const { grid, g } = gestures();
+      const edge = padCentreX(6) + 24;
+      g.down(edge - 3, padCentreY(4), slop);
+      g.move(edge + CROSSING_MARGIN + 1, padCentreY(4));
+      g.up();
+      expect([grid.get(4, 6), grid.get(4, 7)]).toEqual([PAD_ON, PAD_ON]);
+    });
   });
 });

@@ -1,10 +1,12 @@
 import {
+  COLUMN_PITCH,
   lineAtY,
   PAD_OFF,
   PAD_ON,
   PAD_STOP,
   type PadGrid,
   type PadState,
+  padCentreX,
   padCentreY,
   padId,
   STEPS,
@@ -26,10 +28,25 @@ export function createPaintState(): PaintState {
   return { lapizOGoma: "lapiz", posicionYdelDragandDrop: -100, version: 0 };
 }
 
-/** How far (stage units) a finger may wander before a touch becomes a paint stroke. */
-export const STROKE_SLOP = 10;
+/**
+ * How far a finger may wander, in millimetres on the screen, and still be resting: a real finger
+ * rolls a millimetre or two while it taps or holds.
+ */
+export const WOBBLE_MM = 3;
+/** CSS pixels per millimetre, as browsers define the pixel. */
+const CSS_PX_PER_MM = 96 / 25.4;
+/**
+ * How far past its own pad's cell a finger must be to count as on the next pad: a press right on
+ * the edge between two pads wobbles across it without meaning to paint.
+ */
+export const CROSSING_MARGIN = 4;
 /** How long (ms) a finger must rest on a pad for a hold. */
 export const HOLD_MS = 450;
+
+/** The wobble allowance in stage units, for a stage drawn `scale` CSS pixels to the unit. */
+export function wobbleUnits(scale: number): number {
+  return (WOBBLE_MM * CSS_PX_PER_MM) / (scale > 0 ? scale : 1);
+}
 
 /** What a tap does: off and stop pads turn on or off, an on pad turns off. */
 export function tapped(state: PadState): PadState {
@@ -46,8 +63,10 @@ function columnOf(x: number): number {
 type Phase = "idle" | "pressed" | "held" | "stroke";
 
 /**
- * Tap, hold and paint on the pad grid, from pointer positions in stage units. A touch is decided
- * only when it ends, moves away or rests long enough, so a hold never passes through "on".
+ * Tap, hold and paint on the pad grid, from one pointer's positions in stage units. A touch is
+ * decided only when it ends, moves away or rests long enough, so a hold never passes through
+ * "on". A touch stays a tap (or a hold) while the finger stays on its pad and within the wobble
+ * allowance; it becomes a stroke when it crosses into the next pad or travels clearly further.
  */
 export class PadGestures {
   private phase: Phase = "idle";
@@ -56,6 +75,7 @@ export class PadGestures {
   private x0 = 0;
   private y0 = 0;
   private lastX = 0;
+  private slop = wobbleUnits(1);
 
   constructor(
     private readonly grid: PadGrid,
@@ -64,12 +84,16 @@ export class PadGestures {
     private readonly edit: (id: number, state: PadState) => void,
   ) {}
 
-  /** A finger lands; returns whether it landed on a pad. */
-  down(x: number, y: number): boolean {
+  /**
+   * A finger lands; returns whether it landed on a pad. `slop` is how far (stage units) it may
+   * wobble and still rest.
+   */
+  down(x: number, y: number, slop = wobbleUnits(1)): boolean {
     const line = lineAtY(y);
     const step = stepAtX(x);
     if (line === undefined || step === undefined) return false;
     this.phase = "pressed";
+    this.slop = slop;
     this.line = line;
     this.step = step;
     this.x0 = x;
@@ -88,7 +112,9 @@ export class PadGestures {
 
   move(x: number, y: number): void {
     if (this.phase === "pressed") {
-      if (Math.hypot(x - this.x0, y - this.y0) < STROKE_SLOP) return;
+      const centre = padCentreX(this.step);
+      const crossed = Math.abs(x - centre) > COLUMN_PITCH / 2 + CROSSING_MARGIN;
+      if (!crossed && Math.hypot(x - this.x0, y - this.y0) <= this.slop) return;
       this.phase = "stroke";
       this.paintBetween(this.x0, this.x0);
     }

@@ -2,8 +2,8 @@
  * The pattern menu, opened by holding a pattern button: copy that pattern, paste the copied one
  * over it, clear it, or cancel. Every action closes the menu.
  */
-import { type I18nState, isTableLoaded, type Language, text } from "../text/i18n.ts";
-import { cancelLabel } from "../text/labels.ts";
+import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
+import { own } from "../text/ownTexts.ts";
 import { ROW_COPY, ROW_DELETE, ROW_PASTE } from "../text/rows.ts";
 import { type ActionScope, clearPatternStore, copyPatternStore } from "./commands.ts";
 import type { PatternLetter, PatternScope } from "./patterns.ts";
@@ -117,13 +117,13 @@ export interface MenuCaptions {
 
 /** The four captions in the current language; CANCEL has no table row and is set per language. */
 export function menuCaptions(i18n: I18nState): MenuCaptions {
-  const language: Language = i18n.language;
-  if (!isTableLoaded(i18n)) return { ...BUILT_IN, cancel: cancelLabel(language) };
+  const cancel = own(i18n).cancel;
+  if (!isTableLoaded(i18n)) return { ...BUILT_IN, cancel };
   return {
     copy: text(i18n, ROW_COPY),
     paste: text(i18n, ROW_PASTE),
     delete: text(i18n, ROW_DELETE),
-    cancel: cancelLabel(language),
+    cancel,
   };
 }
 

@@ -5,6 +5,8 @@ import type { LoadingState } from "../lines/loading.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
+import type { I18nState } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import type { ShellState } from "./shell.ts";
 
@@ -14,14 +16,15 @@ export type MainScreenScope = GridScope &
   PatternViewScope &
   LibraryScope & { loading: LoadingState; shell: ShellState };
 
-export function LoadingBar({ loading }: { loading: LoadingState }) {
+export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
   const { done, total, failed } = loading;
   if (total === 0 || done >= total) return null;
+  const words = own(i18n);
   return (
     <div
       class="loading"
       role="progressbar"
-      aria-label="Loading sounds"
+      aria-label={words.loadingSounds}
       aria-valuemin={0}
       aria-valuemax={total}
       aria-valuenow={done}
@@ -30,7 +33,7 @@ export function LoadingBar({ loading }: { loading: LoadingState }) {
       <div class="loading-fill" style={{ width: `${(done / total) * 100}%` }} />
       <span class="loading-text">
         {done} / {total}
-        {failed > 0 ? ` (${failed} missing)` : ""}
+        {failed > 0 ? ` ${fill(words.soundsMissing, { n: failed })}` : ""}
       </span>
     </div>
   );
@@ -46,11 +49,13 @@ export function MainScreen({ app }: { app: MainScreenScope }) {
       <LibraryPanel app={app} />
       <PositionBar app={app} />
       <PatternControls app={app} />
-      <Keyed on={[app.loading]}>{() => <LoadingBar loading={app.loading} />}</Keyed>
+      <Keyed on={[app.loading, app.i18n]}>
+        {() => <LoadingBar loading={app.loading} i18n={app.i18n} />}
+      </Keyed>
       <PatternMenu app={app} />
       {app.shell.audioLocked && (
         <div class="audio-hint" data-audio-hint>
-          Tap to turn the sound on
+          {own(app.i18n).audioHint}
         </div>
       )}
     </>

@@ -16,8 +16,6 @@ export interface LanguageLabels {
   load: string;
   demos: string;
   record: string;
-  /** The pattern menu's CANCEL, which has no row in the table. */
-  cancel: string;
 }
 
 export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, LanguageLabels] = [
@@ -29,7 +27,6 @@ export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, Language
     load: "LOAD",
     demos: "DEMOS",
     record: "RECORD",
-    cancel: "CANCEL",
   },
   {
     chooserTitle: "SELECCIONA TU IDIOMA:",
@@ -39,7 +36,6 @@ export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, Language
     load: "CARGAR",
     demos: "DEMOS",
     record: "GRABAR",
-    cancel: "CANCELAR",
   },
   {
     chooserTitle: "言語を選択:",
@@ -49,7 +45,6 @@ export const LANGUAGE_LABELS: readonly [LanguageLabels, LanguageLabels, Language
     load: "ロード",
     demos: "デモ",
     record: "録音",
-    cancel: "キャンセル",
   },
 ];
 
@@ -88,8 +83,4 @@ export function demosCaption(language: Language): string {
 
 export function recordCaption(language: Language): string {
   return labelsOf(language).record;
-}
-
-export function cancelLabel(language: Language): string {
-  return labelsOf(language).cancel;
 }

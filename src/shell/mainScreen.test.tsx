@@ -1,0 +1,63 @@
+// @vitest-environment happy-dom
+import { readFileSync } from "node:fs";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { afterEach, describe, expect, it } from "vitest";
+import { mountView } from "../../testing/render.tsx";
+import { createApp } from "../app.ts";
+import { tapHeader } from "../lines/library.ts";
+import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import { openPatternMenu } from "../sequencer/patternMenu.ts";
+import { applyLanguage, type Language, parseLanguageTable } from "../text/i18n.ts";
+import { MainScreen } from "./MainScreen.tsx";
+
+const here = dirname(fileURLToPath(import.meta.url));
+const shipped = readFileSync(join(here, "../../public/arrayidiomas.json"), "utf8");
+
+let unmount = () => {};
+afterEach(() => unmount());
+
+/** Every text and accessible name on the main screen, with the library and the menu open. */
+function wordsOnScreen(language: Language, missing: boolean): string[] {
+  const app = createApp(createFakePlatform());
+  const table = parseLanguageTable(shipped);
+  if (table.ok) app.i18n.ArrayIdiomas = table.grid;
+  applyLanguage(app.i18n, language);
+  app.loading.total = 157;
+  app.loading.done = 100;
+  if (missing) {
+    app.loading.failed = 2;
+    app.loading.failedNames = ["051", "002"];
+  }
+  tapHeader(app, 3);
+  openPatternMenu(app.patternMenu, "b");
+  const root = document.createElement("div");
+  document.body.append(root);
+  unmount = mountView(root, () => <MainScreen app={app} />);
+  // The song label's "ON" / "OFF" are the table's own words in every language.
+  const shown = [...root.querySelectorAll("*")].filter((e) => !e.closest("[data-song-label]"));
+  const texts = shown.flatMap((e) => [
+    ...[...e.childNodes].filter((n) => n.nodeType === 3).map((n) => n.textContent ?? ""),
+    e.getAttribute("aria-label") ?? "",
+  ]);
+  return texts.map((t) => t.trim()).filter((t) => t !== "");
+}
+
+/** English words of the app's own that no Spanish or Japanese screen may show or read out. */
+const ENGLISH =
+  /\b(tap|turn|line|step|play|pause|stop|pattern|sounds?|song|mode|missing|loading|next|previous|page|close|cancel|library|grid|off|on|could|loaded)\b/i;
+
+describe("the main screen in every language", () => {
+  it("in English, shows and names things in English", () => {
+    const words = wordsOnScreen(0, true);
+    expect(words).toContain("TAP TO TURN THE SOUND ON");
+    expect(words).toContain("Line 3: SNARE_01 (this sound could not be loaded)");
+    expect(words).toContain("CANCEL");
+  });
+
+  it.each([1, 2] as const)("in language %i, leaves no English word", (language) => {
+    const words = wordsOnScreen(language, true);
+    expect(words.length).toBeGreaterThan(200);
+    expect(words.filter((w) => ENGLISH.test(w))).toEqual([]);
+  });
+});

@@ -1,0 +1,72 @@
+/**
+ * A button's press, read from pointer events rather than from the click the browser makes of
+ * them: a phone makes no click for a second finger that taps while a first one is down (painting
+ * a line, say), so a button that waited for the click would ignore it.
+ *
+ * A press counts when its pointer went down on the button and comes up still over it (or within
+ * a finger's wobble of it). Keyboards and assistive technology press the button itself; their
+ * click, which has no pointer behind it, counts too. The click that follows a counted pointer
+ * press is dropped, so nothing happens twice.
+ */
+import type { JSX } from "preact";
+
+/** How far outside its box (CSS pixels) a lifting finger still counts as on the button. */
+const LIFT_ALLOWANCE = 12;
+
+interface PressState {
+  pointers: Set<number>;
+  /** A pointer press just counted: the browser's click that follows is not a second press. */
+  countedAt: number;
+}
+
+const states = new WeakMap<Element, PressState>();
+
+function stateOf(element: Element): PressState {
+  let state = states.get(element);
+  if (!state) {
+    state = { pointers: new Set(), countedAt: -Infinity };
+    states.set(element, state);
+  }
+  return state;
+}
+
+function within(element: Element, x: number, y: number): boolean {
+  const box = element.getBoundingClientRect();
+  return (
+    x >= box.left - LIFT_ALLOWANCE &&
+    x <= box.right + LIFT_ALLOWANCE &&
+    y >= box.top - LIFT_ALLOWANCE &&
+    y <= box.bottom + LIFT_ALLOWANCE
+  );
+}
+
+export type PressHandlers = Pick<
+  JSX.HTMLAttributes<HTMLElement>,
+  "onPointerDown" | "onPointerUp" | "onPointerCancel" | "onClick"
+>;
+
+/** The handlers that make `action` run once per press of the element they are put on. */
+export function onPress(action: () => void): PressHandlers {
+  return {
+    onPointerDown(e) {
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      stateOf(e.currentTarget).pointers.add(e.pointerId);
+    },
+    onPointerUp(e) {
+      const element = e.currentTarget;
+      const state = stateOf(element);
+      if (!state.pointers.delete(e.pointerId)) return;
+      if (!within(element, e.clientX, e.clientY)) return;
+      state.countedAt = e.timeStamp;
+      action();
+    },
+    onPointerCancel(e) {
+      stateOf(e.currentTarget).pointers.delete(e.pointerId);
+    },
+    onClick(e) {
+      const state = stateOf(e.currentTarget);
+      // A click with no pointer behind it: a key, a screen reader, a script.
+      if (e.detail === 0 && e.timeStamp - state.countedAt > 500) action();
+    },
+  };
+}
