@@ -144,7 +144,8 @@ export async function hidden(page: Page, seconds: number, bmp: number) {
 
 /**
  * The audio thread's cost per render quantum with all 160 pads on at 180 BPM and the default
- * sounds: the engine rendered offline as fast as the machine allows, wall time over quanta.
+ * sounds, through the master limiter: the engine rendered offline as fast as the machine allows,
+ * wall time over quanta.
  */
 export async function renderCost(page: Page, seconds: number) {
   return page.evaluate(async (seconds) => {
@@ -158,7 +159,13 @@ export async function renderCost(page: Page, seconds: number) {
       numberOfOutputs: outputs,
       outputChannelCount: Array.from({ length: outputs }, () => 2),
     });
-    for (let i = 0; i < outputs; i++) node.connect(ctx.destination, i);
+    // The master stage as the app has it: headroom, then the limiter.
+    const headroom = ctx.createGain();
+    headroom.gain.value = 10 ** (-4.5 / 20);
+    const limiter = new AudioWorkletNode(ctx, "zorvata-limiter", { outputChannelCount: [2] });
+    headroom.connect(limiter);
+    limiter.connect(ctx.destination);
+    for (let i = 0; i < outputs; i++) node.connect(headroom, i);
     for (const id of z.app.lines.SonidoLinea.slice(1)) {
       const bytes = await (await fetch(`media/${id}.webm`)).arrayBuffer();
       const buffer = await ctx.decodeAudioData(bytes);

@@ -37,16 +37,49 @@ function disconnectQuietly(from: AudioNode, to: AudioNode): void {
   }
 }
 
+/**
+ * What the master bus loses before its limiter, so that a full beat needs only a little of it:
+ * the sounds are levelled to sit at their loudness one by one, and ten lines together add up.
+ */
+export const MASTER_HEADROOM_DB = -4.5;
+
+/**
+ * The master stage's last link: the page's own limiter, or, where no AudioWorklet can run one,
+ * the browser's compressor set as fast and hard as it goes (it lets a few peaks through).
+ */
+export type MasterLimiter = AudioNode;
+
+function fallbackLimiter(context: BaseAudioContext): AudioNode {
+  const c = context.createDynamicsCompressor();
+  c.threshold.value = -2;
+  c.knee.value = 0;
+  c.ratio.value = 20;
+  c.attack.value = 0.001;
+  c.release.value = 0.08;
+  return c;
+}
+
 export class AudioGraph {
+  /** Where every bus ends: the sum of all lines, before headroom and limiter. */
   readonly master: GainNode;
+  /** What the device plays: the master after its headroom and limiter. */
+  readonly output: AudioNode;
   private readonly buses = new Map<Tag, Bus>();
   private readonly chains = new Map<Tag, readonly ChainLink[]>();
   private resuming: Promise<void> | null = null;
   private primed = false;
 
-  constructor(readonly context: BaseAudioContext) {
+  constructor(
+    readonly context: BaseAudioContext,
+    limiter: MasterLimiter = fallbackLimiter(context),
+  ) {
     this.master = context.createGain();
-    this.master.connect(context.destination);
+    const headroom = context.createGain();
+    headroom.gain.value = 10 ** (MASTER_HEADROOM_DB / 20);
+    this.master.connect(headroom);
+    headroom.connect(limiter);
+    limiter.connect(context.destination);
+    this.output = limiter;
   }
 
   /** The tag's bus, created on first use. */

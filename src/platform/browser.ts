@@ -7,7 +7,10 @@ import { WebAudioMixer } from "./webAudioMixer.ts";
 
 /** What a browser's mixer offers besides what the app plays through: the graph and its buses. */
 export interface BrowserMixer extends PlatformMixer {
+  /** The sum of every bus, before the master's headroom and limiter. */
   readonly master: GainNode;
+  /** What the device plays. */
+  readonly output: AudioNode;
   bus(tag: Tag): Bus;
   setChain(tag: Tag, links: readonly ChainLink[]): void;
   registerBuffer(name: string, buffer: AudioBuffer): void;

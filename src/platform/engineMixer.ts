@@ -8,11 +8,15 @@
 import { AudioGraph, type Bus, type ChainLink, loadSoundFiles } from "./audioGraph.ts";
 import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from "./engineProtocol.ts";
 import type { FileRequests } from "./files.ts";
+import { LIMITER_PROCESSOR } from "./limiterProcessor.ts";
 import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "./mixer.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
 export class EngineMixer implements PlatformMixer {
   readonly master: GainNode;
+  readonly output: AudioNode;
+  /** The master limiter's deepest gain reduction in its last report (dB). */
+  reductionDb = 0;
   readonly node: AudioWorkletNode;
   private readonly graph: AudioGraph;
   private readonly endedListeners = new Map<Tag, Set<() => void>>();
@@ -27,7 +31,16 @@ export class EngineMixer implements PlatformMixer {
   }
 
   private constructor(readonly context: BaseAudioContext) {
-    this.graph = new AudioGraph(context);
+    const limiter = new AudioWorkletNode(context, LIMITER_PROCESSOR, {
+      numberOfInputs: 1,
+      numberOfOutputs: 1,
+      outputChannelCount: [2],
+    });
+    limiter.port.onmessage = (event: MessageEvent<{ reductionDb: number }>) => {
+      this.reductionDb = event.data.reductionDb;
+    };
+    this.graph = new AudioGraph(context, limiter);
+    this.output = this.graph.output;
     this.master = this.graph.master;
     this.node = new AudioWorkletNode(context, ENGINE_PROCESSOR, {
       numberOfInputs: 0,

@@ -32,6 +32,7 @@ const SPARE_GAINS = 8;
  */
 export class WebAudioMixer implements PlatformMixer {
   readonly master: GainNode;
+  readonly output: AudioNode;
   private readonly graph: AudioGraph;
   private readonly buffers = new Map<string, AudioBuffer>();
   /** Instances a tag operation still reaches. */
@@ -46,6 +47,7 @@ export class WebAudioMixer implements PlatformMixer {
   constructor(private readonly context: AudioContext) {
     this.graph = new AudioGraph(context);
     this.master = this.graph.master;
+    this.output = this.graph.output;
   }
 
   now(): Seconds {

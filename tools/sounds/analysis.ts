@@ -44,6 +44,78 @@ export function momentaryMax(channels: readonly Samples[]): number {
   return best > 0 ? -0.691 + 10 * Math.log10(best) : -Infinity;
 }
 
+/**
+ * Integrated loudness (LUFS) of a programme, ITU-R BS.1770-4: K-weighted power in 400 ms blocks
+ * that overlap by 75%, blocks below -70 LUFS left out, then those more than 10 LU below the mean
+ * of the rest.
+ */
+export function integratedLoudness(channels: readonly Samples[]): number {
+  const win = Math.round(0.4 * RATE);
+  const hop = Math.round(0.1 * RATE);
+  const length = channels[0]!.length;
+  const sq = new Float64Array(length);
+  for (const ch of channels) {
+    const k = kWeight(ch);
+    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
+  }
+  const cum = new Float64Array(length + 1);
+  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
+  const blocks: number[] = [];
+  for (let start = 0; start + win <= length; start += hop) {
+    blocks.push((cum[start + win]! - cum[start]!) / win);
+  }
+  const lufs = (p: number) => -0.691 + 10 * Math.log10(p);
+  const mean = (ps: number[]) => ps.reduce((a, b) => a + b, 0) / ps.length;
+  const absolute = blocks.filter((p) => lufs(p) > -70);
+  if (absolute.length === 0) return -Infinity;
+  const gate = lufs(mean(absolute)) - 10;
+  const relative = absolute.filter((p) => lufs(p) > gate);
+  return lufs(mean(relative));
+}
+
+/**
+ * How much quieter a sound gets through a phone's small speaker, which gives almost nothing below
+ * 200 Hz: the energy through a steep (fourth-order) 200 Hz high-pass against the whole, in dB.
+ */
+export function phoneLossDb(channels: readonly Samples[]): number {
+  let whole = 0;
+  let through = 0;
+  for (const ch of channels) {
+    const hp = biquadRun(
+      biquadRun(ch, ...hpCoefficients(200, 0.5412)),
+      ...hpCoefficients(200, 1.3066),
+    );
+    for (let i = 0; i < ch.length; i++) {
+      whole += ch[i]! * ch[i]!;
+      through += hp[i]! * hp[i]!;
+    }
+  }
+  return 10 * Math.log10(through / whole);
+}
+
+/** A second-order high-pass at `f` Hz with quality `q`: two of them make a Butterworth fourth. */
+function hpCoefficients(f: number, q: number): [number[], number[]] {
+  const w = (2 * Math.PI * f) / RATE;
+  const alpha = Math.sin(w) / (2 * q);
+  const c = Math.cos(w);
+  const a0 = 1 + alpha;
+  return [
+    [(1 + c) / 2 / a0, -(1 + c) / a0, (1 + c) / 2 / a0],
+    [1, (-2 * c) / a0, (1 - alpha) / a0],
+  ];
+}
+
+/** Share of a sound's energy above `hz` in its first `seconds`: the knock that carries a kick. */
+export function earlyHighShare(channels: readonly Samples[], seconds: number, hz: number): number {
+  const n = Math.round(seconds * RATE);
+  const { high } = bandShares(
+    channels.map((ch) => ch.subarray(0, n)),
+    0,
+    hz,
+  );
+  return high;
+}
+
 export function peakOf(channels: readonly Samples[]): number {
   let p = 0;
   for (const ch of channels) for (const x of ch) if (Math.abs(x) > p) p = Math.abs(x);

@@ -9,7 +9,11 @@
  * - loudness within +-3 LU of its category's median; kicks and basses mostly below 150 Hz, hats
  *   mostly above 5 kHz;
  * - stereo only where width is part of the sound; 3 MB of files, 30 MB decoded;
- * - no two sounds the same.
+ * - no two sounds the same;
+ * - kicks, basses and low toms carry on a phone's speaker (harmonics above 200 Hz, a kick's
+ *   knock above 1 kHz), and even quiet sounds end in silence against their own peak;
+ * - the default beat, summed as the app sums it, sits at about -16 LUFS through the master
+ *   stage with the limiter as a safety, not the sound.
  *
  *   npm run check:sounds          (needs ffmpeg: apt-get install ffmpeg)
  */
@@ -19,20 +23,25 @@ import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { CATEGORIES, SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
+import { truePeak } from "../../src/platform/limiter.ts";
 import { readWebm, summariseOpus } from "../../src/recording/webm/webm.ts";
 import {
   bandShares,
   dcOffset,
+  earlyHighShare,
   fingerprint,
   fingerprintDistance,
+  integratedLoudness,
   median,
   momentaryMax,
   onsetIndex,
   peakOf,
+  phoneLossDb,
   tailPeak,
   tailRms,
   toDb,
 } from "./analysis.ts";
+import { DEFAULT_BEAT, mixBeat, throughMaster } from "./beat.ts";
 import { decode, pool, requireFfmpeg } from "./ffmpeg.ts";
 import { type ManifestEntry, MEDIA_DIR, readManifest } from "./manifest.ts";
 
@@ -54,6 +63,19 @@ export const BUDGETS = {
   minDistanceDb: 3,
   /** Stereo files must be really stereo: side energy at least this far below mid (dB). */
   minSideDb: -30,
+  /**
+   * What a phone's speaker (nothing under 200 Hz) may cost a category's median sound (dB): the
+   * harmonics and the body that carry a kick, a bass or a low tom there must be in the sound.
+   */
+  phoneLossDb: { kicks: -10, bass: -12 } as Partial<Record<string, number>>,
+  /** The three lowest toms, each. */
+  lowTomPhoneLossDb: -12,
+  /** Share of a kick's first 10 ms above 1 kHz (its knock): the median in this range, each above the floor. */
+  kickKnock: { low: 0.1, high: 0.2, floor: 0.04 },
+  /** RMS of the last 10 ms against the sound's own peak (dB): quiet sounds end in silence too. */
+  tailRelDb: -54,
+  /** The default beat through the master stage. */
+  beat: { truePeakDb: -0.95, lufs: -16, lufsTolerance: 1.5, reductionDb: 3 },
 };
 
 /** Name prefixes whose sounds may be stereo (width is part of the sound). */
@@ -74,6 +96,12 @@ interface Measured {
   sideDb: number;
   fp: ReturnType<typeof fingerprint>;
   sha: string;
+  /** Energy lost through a phone speaker's 200 Hz high-pass (dB, negative). */
+  phoneDb: number;
+  /** Share of the first 10 ms's energy above 1 kHz. */
+  earlyHigh: number;
+  /** RMS of the last 10 ms against the sound's own peak (dB). */
+  tailRelDb: number;
 }
 
 const failures: string[] = [];
@@ -128,6 +156,9 @@ async function measure(entry: ManifestEntry): Promise<Measured> {
     sideDb: sideDb(channels),
     fp: fingerprint(channels),
     sha: createHash("sha256").update(bytes).digest("hex"),
+    phoneDb: phoneLossDb(channels),
+    earlyHigh: earlyHighShare(channels, 0.01, 1000),
+    tailRelDb: toDb(tailRms(channels, 0.01)) - toDb(peakOf(channels)),
   };
 }
 
@@ -189,10 +220,23 @@ async function main() {
     if (m.entry.category === "hats" && m.high < BUDGETS.highShare) {
       fail(`${tag}: only ${(m.high * 100).toFixed(0)}% of its energy above 5 kHz`);
     }
+    if (m.tailRelDb > BUDGETS.tailRelDb) {
+      fail(`${tag}: its last 10 ms are still ${f1(m.tailRelDb)} dB from its peak`);
+    }
+    if (["TOM_01", "TOM_02", "TOM_03"].includes(m.entry.name)) {
+      if (m.phoneDb < BUDGETS.lowTomPhoneLossDb) {
+        fail(`${tag}: loses ${f1(-m.phoneDb)} dB on a phone's speaker`);
+      }
+    }
+    if (m.entry.category === "kicks" && m.earlyHigh < BUDGETS.kickKnock.floor) {
+      fail(`${tag}: ${(m.earlyHigh * 100).toFixed(0)}% of its first 10 ms above 1 kHz, no knock`);
+    }
   }
 
   // 3. per category
-  console.log("category      n   median LUFS  spread (LU)   low<150Hz  high>5kHz");
+  console.log(
+    "category      n   median LUFS  spread (LU)   low<150Hz  high>5kHz   phone loss dB (median, range)   closest pair",
+  );
   for (const c of CATEGORIES) {
     const ms = all.filter((m) => m.entry.category === c.key);
     const med = median(ms.map((m) => m.lufs));
@@ -210,10 +254,25 @@ async function main() {
     }
     const minLow = Math.min(...ms.map((m) => m.low));
     const minHigh = Math.min(...ms.map((m) => m.high));
+    const phone = ms.map((m) => m.phoneDb);
+    let pair = { d: Infinity, a: "", b: "" };
+    for (let i = 0; i < ms.length; i++) {
+      for (let j = i + 1; j < ms.length; j++) {
+        const d = fingerprintDistance(ms[i]!.fp, ms[j]!.fp);
+        if (d < pair.d) pair = { d, a: ms[i]!.entry.name, b: ms[j]!.entry.name };
+      }
+    }
+    const phoneBudget = BUDGETS.phoneLossDb[c.key];
+    if (phoneBudget !== undefined && median(phone) < phoneBudget) {
+      fail(`${c.key}: the median sound loses ${f1(-median(phone))} dB on a phone's speaker`);
+    }
+    if (pair.d < BUDGETS.minDistanceDb) fail(`${c.key}: ${pair.a} and ${pair.b} sound the same`);
     console.log(
       `${c.key.padEnd(12)} ${String(ms.length).padStart(2)}   ${f1(med).padStart(8)}    ` +
         `${f1(lo).padStart(5)} .. +${f1(hi).padEnd(5)}  ${(minLow * 100).toFixed(0).padStart(6)}%  ` +
-        `${(minHigh * 100).toFixed(0).padStart(7)}%   (min low / min high share)`,
+        `${(minHigh * 100).toFixed(0).padStart(7)}%   ${f1(median(phone)).padStart(6)} ` +
+        `(${f1(Math.min(...phone))} .. ${f1(Math.max(...phone))})`.padEnd(20) +
+        `   ${pair.a} / ${pair.b} ${pair.d.toFixed(2)} dB`,
     );
   }
 
@@ -247,6 +306,33 @@ async function main() {
     }
   }
 
+  // 6. the default beat, as the app sums it, through the master stage
+  const decoded = new Map(all.map((m) => [m.entry.id, m.channels]));
+  const mix = mixBeat(DEFAULT_BEAT, decoded);
+  const master = throughMaster(mix);
+  const beat = {
+    rawTruePeakDb: toDb(truePeak(mix)),
+    truePeakDb: toDb(truePeak(master.out)),
+    lufs: integratedLoudness(master.out),
+    reductionDb: master.reductionDb,
+  };
+
+  const kicks = all.filter((m) => m.entry.category === "kicks");
+  const early = kicks.map((m) => m.earlyHigh);
+  const knock = median(early);
+  if (knock < BUDGETS.kickKnock.low || knock > BUDGETS.kickKnock.high) {
+    fail(`kicks: the median knock is ${(knock * 100).toFixed(0)}% of the first 10 ms`);
+  }
+  if (beat.truePeakDb > BUDGETS.beat.truePeakDb) {
+    fail(`default beat: ${f1(beat.truePeakDb)} dBTP through the master`);
+  }
+  if (Math.abs(beat.lufs - BUDGETS.beat.lufs) > BUDGETS.beat.lufsTolerance) {
+    fail(`default beat: ${f1(beat.lufs)} LUFS integrated, not about ${BUDGETS.beat.lufs}`);
+  }
+  if (beat.reductionDb > BUDGETS.beat.reductionDb) {
+    fail(`default beat: the limiter takes ${f1(beat.reductionDb)} dB at its densest`);
+  }
+
   const worst = (f: (m: Measured) => number) => all.reduce((w, m) => (f(m) > f(w) ? m : w));
   const lateOnset = worst((m) => m.onset);
   const loudPeak = worst((m) => m.peakDb);
@@ -264,6 +350,13 @@ async function main() {
       `loudest ending: last 1 ms peak ${f1(endPeak.endPeakDb)} dBFS (${endPeak.entry.name}), ` +
         `last 10 ms RMS ${f1(endRms.endRmsDb)} dBFS (${endRms.entry.name})`,
       `closest pair: ${closest.a} / ${closest.b}, ${closest.d.toFixed(2)} dB apart`,
+      `kicks, share of the first 10 ms above 1 kHz: median ${(median(early) * 100).toFixed(0)}%, ` +
+        `range ${(Math.min(...early) * 100).toFixed(0)}-${(Math.max(...early) * 100).toFixed(0)}%`,
+      `tail, last 10 ms against the peak: loudest ${f1(worst((m) => m.tailRelDb).tailRelDb)} dB ` +
+        `(${worst((m) => m.tailRelDb).entry.name})`,
+      `default beat (${DEFAULT_BEAT.bars} bars at ${DEFAULT_BEAT.bmp} BPM): summed ${f1(beat.rawTruePeakDb)} dBTP; ` +
+        `through the master ${f1(beat.truePeakDb)} dBTP, ${f1(beat.lufs)} LUFS integrated, ` +
+        `largest gain reduction ${f1(beat.reductionDb)} dB`,
       `checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     ].join("\n"),
   );

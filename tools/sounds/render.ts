@@ -16,10 +16,11 @@ import { recipeFor } from "./recipes/index.ts";
  * sit on top of a beat, toms with them; the basses read a little higher because K-weighting
  * discounts their lows; percussion a little below, hats well below (7-9 LU under a snare).
  * Drums may take a few dB off their first transient (the ear hardly notices a shorter click);
- * sustained sounds hardly any.
+ * kicks the most, since their knock and upper partials, which carry them on a phone, all peak in
+ * their first few milliseconds; sustained sounds hardly any.
  */
 export const LEVELS: Record<CategoryKey, { lufs: number; maxLimitDb: number }> = {
-  kicks: { lufs: -15, maxLimitDb: 7 },
+  kicks: { lufs: -15, maxLimitDb: 9 },
   bass: { lufs: -12, maxLimitDb: 4 },
   snares: { lufs: -15, maxLimitDb: 7 },
   hats: { lufs: -24, maxLimitDb: 6 },

@@ -7,12 +7,13 @@ import {
   mixInto,
   osc,
   type Param,
+  partials,
   type Rng,
   SR,
   white,
 } from "../dsp/core.ts";
 import { biquad, svf } from "../dsp/filters.ts";
-import { reverb, type Stereo } from "../dsp/fx.ts";
+import { envelopeZeroPhase, reverb, type Stereo } from "../dsp/fx.ts";
 
 export type Out = Buf | Stereo;
 
@@ -108,6 +109,47 @@ export function space(x: Out, size: number, damp: number, mix: number): Stereo {
     or[i]! += mix * 0.7 * (wr.r[i]! + 0.3 * wl.r[i]!);
   }
   return { l: ol, r: or };
+}
+
+/**
+ * What a phone's speaker can play of a low sound: the sound through a soft, lopsided saturation
+ * (odd and even harmonics), kept between `lo` and `hi` Hz and mixed back under it. The
+ * saturation follows the sound's own level, so a long 808 keeps its harmonics as it dies away
+ * instead of losing them with its first decibels. The sub stays as it was; the ear hears the
+ * fundamental from its harmonics where the speaker cannot play it.
+ */
+export function phoneHarmonics(x: Buf, amount: number, lo = 150, hi = 2000): Buf {
+  if (amount === 0) return Float64Array.from(x);
+  const env = envelopeZeroPhase(x, 12);
+  let top = 0;
+  for (const v of env) top = Math.max(top, v);
+  if (top === 0) return Float64Array.from(x);
+  const floor = top * 1e-4;
+  const bias = 0.3;
+  const off = Math.tanh(bias);
+  const bent = x.map((v, i) => {
+    const e = Math.max(env[i]!, floor);
+    return e * (Math.tanh((2.5 * v) / e + bias) - off);
+  });
+  let band = biquad(biquad(bent, "hp", lo, 0.6), "hp", lo, 1.3);
+  band = biquad(band, "lp", hi, 0.7);
+  const out = Float64Array.from(x);
+  for (let i = 0; i < out.length; i++) out[i]! += amount * band[i]!;
+  return out;
+}
+
+/**
+ * The knock of a beater, 1-4 kHz: a short tone at `f` and a breath of noise around it, over in a
+ * few milliseconds. It is what a kick is heard by on a small speaker. It eases in over half a
+ * millisecond: energy for the ear, not a spike for the limiter.
+ */
+export function knock(length: number, rng: Rng, f: number, tau = 0.004): Buf {
+  const out = partials(length, [
+    { f, a: 1, tau },
+    { f: f * 1.48, a: 0.4, tau: tau * 0.7 },
+  ]);
+  mixInto(out, noiseBurst(length, rng, { bp: f * 1.2, q: 1.4, tau: tau * 0.8 }), 0.45);
+  return applyEnv(out, (t) => (t < 0.0005 ? t / 0.0005 : 1));
 }
 
 /** A click: a few samples of bright noise, for transients that cut through a mix. */

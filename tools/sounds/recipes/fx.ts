@@ -4,7 +4,7 @@ import { applyEnv, type Buf, buf, fm, mixInto, osc, pink, type Rng, white } from
 import { biquad, svf } from "../dsp/filters.ts";
 import { saturate } from "../dsp/fx.ts";
 import { noteHz } from "../music.ts";
-import { body, noiseBurst, room } from "./common.ts";
+import { body, noiseBurst, phoneHarmonics, room } from "./common.ts";
 
 export function fx(index: number, rng: Rng): Buf {
   switch (index) {
@@ -80,13 +80,17 @@ export function fx(index: number, rng: Rng): Buf {
       return biquad(out, "hp", 120, 0.7);
     }
     default: {
-      // impact: a sub drop and a crash of noise in a big room
+      // impact: a sub drop and a crash of noise in a big room; the drop carries its harmonics,
+      // so it falls on a phone's speaker too
       const len = 1.6;
       const out = buf(len);
       const n = out.length;
       mixInto(
         out,
-        body(n, 160, noteHz("F1"), 0.08, (t) => Math.exp(-t / 0.45)),
+        phoneHarmonics(
+          body(n, 160, noteHz("F1"), 0.08, (t) => Math.exp(-t / 0.45)),
+          1.6,
+        ),
         1,
       );
       mixInto(out, noiseBurst(n, rng, { lp: 6000, tau: 0.12 }), 0.6);

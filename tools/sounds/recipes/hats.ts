@@ -156,9 +156,9 @@ const CLOSED: Hat[] = [
 const OPEN: Hat[] = [
   // 01 the 808 open hat
   { len: 0.55, tau: 0.13, metal: 420, metalLevel: 0.6, noiseLevel: 0.5, hp: 6500, tone: 9500 },
-  // 02 acoustic open hat: washy, more noise than metal
+  // 02 acoustic open hat: washy, more noise than metal, left to ring out to silence
   {
-    len: 0.8,
+    len: 1.4,
     tau: 0.2,
     attack: 0.003,
     metal: 380,

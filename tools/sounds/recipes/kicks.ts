@@ -1,6 +1,8 @@
 /**
  * KICK_01-26: boom-bap kicks (1-10), punchy modern kicks (11-18) and long 808 kicks (19-26).
- * Each is a falling-pitch body below 120 Hz plus a transient that cuts through. What sets them
+ * Each is a falling-pitch body below 120 Hz plus a transient that cuts through, and what carries
+ * it on a phone's speaker, which plays nothing under 200 Hz: its second and third partials, the
+ * harmonics of its sub, and a beater's knock at 1-4 kHz. What sets them
  * apart is what a producer listens for: the body's pitch and length, how far and fast the pitch
  * falls, the kind of attack (a noise click, a beater tick, a knock in the mids), the grit
  * (saturation, clipping, a sampler's bits) and the room.
@@ -10,7 +12,7 @@ import { type Buf, buf, dust, mixInto, partials, type Rng, t60 } from "../dsp/co
 import { biquad, onePoleLp, svf } from "../dsp/filters.ts";
 import { crush, saturate, warm } from "../dsp/fx.ts";
 import { noteHz } from "../music.ts";
-import { body, noiseBurst, room } from "./common.ts";
+import { body, knock, noiseBurst, phoneHarmonics, room } from "./common.ts";
 
 interface Kick {
   /** Length in seconds. */
@@ -53,6 +55,19 @@ interface Kick {
   room?: number;
   /** Low-pass on the whole kick (Hz). */
   lp?: number;
+  /**
+   * The drum's second and third partials, falling with its pitch: a body at 100-300 Hz that a
+   * phone's speaker plays (level, default 0.45; decay in seconds, default 0.06).
+   */
+  punch?: number;
+  punchTau?: number;
+  /**
+   * Harmonics of the sub for small speakers (see `phoneHarmonics`); by default 1.1, and 2 for
+   * a long 808 whose sub would otherwise vanish on a phone.
+   */
+  harm?: number;
+  /** The beater's knock at 1-4 kHz: frequency (Hz), level and decay; default 2200 Hz at 0.7. */
+  beater?: { f: number; level: number; tau?: number };
 }
 
 const KICKS: Kick[] = [
@@ -68,125 +83,137 @@ const KICKS: Kick[] = [
     clickTone: 3000,
     knock: 180,
     warmth: 1.5,
+    beater: { f: 2000, level: 0.9 },
   },
   // 02 dusty: an 8-bit sampler and record noise, low-passed
   {
-    len: 0.42,
-    fEnd: 50,
+    len: 0.46,
+    fEnd: 47,
     fStart: 130,
     pitchTau: 0.04,
-    ring: 0.4,
+    ring: 0.44,
     click: 0.15,
     clickTone: 1500,
     lofi: { bits: 8, hold: 3, lp: 4500 },
     dusty: 0.02,
     warmth: 2,
+    beater: { f: 1500, level: 0.8 },
   },
   // 03 tight and punchy: high, short, driven
   {
     len: 0.26,
-    fEnd: 68,
+    fEnd: 74,
     fStart: 260,
     pitchTau: 0.012,
-    ring: 0.22,
+    ring: 0.2,
     click: 0.5,
     clickTone: 6000,
     drive: 3.5,
+    beater: { f: 3600, level: 0.9 },
   },
   // 04 live kick: two shell modes, pushed air, a hard beater, in a small room
   {
     len: 0.42,
-    fEnd: 60,
+    fEnd: 63,
     fStart: 110,
     pitchTau: 0.02,
-    ring: 0.34,
+    ring: 0.3,
     hold: 0.015,
     mode: 1.58,
     thump: 0.25,
     click: 0.08,
     clickTone: 2000,
-    tick: { f: 2600, level: 0.22 },
     room: 0.22,
+    beater: { f: 2600, level: 0.5, tau: 0.006 },
   },
   // 05 thud: dark, low-passed, no click at all
   {
-    len: 0.42,
-    fEnd: 50,
+    len: 0.52,
+    fEnd: 45,
     fStart: 120,
     pitchTau: 0.05,
-    ring: 0.36,
+    ring: 0.48,
     click: 0,
     clickTone: 1000,
     knock: 110,
     knockLevel: 0.5,
     warmth: 2.5,
-    lp: 320,
+    lp: 1100,
+    beater: { f: 1200, level: 0.7, tau: 0.005 },
+    harm: 1.5,
   },
   // 06 crunchy: twelve bits at half rate and a clipped top, a strong knock
   {
-    len: 0.34,
-    fEnd: 52,
+    len: 0.3,
+    fEnd: 60,
     fStart: 170,
     pitchTau: 0.025,
-    ring: 0.3,
+    ring: 0.24,
     click: 0.2,
     clickTone: 2500,
     knock: 130,
     knockLevel: 0.3,
     lofi: { bits: 12, hold: 2, lp: 9000 },
     clip: 0.45,
+    beater: { f: 1700, level: 1 },
   },
   // 07 knock: a wooden mid knock and a bright click over a short body
   {
-    len: 0.36,
-    fEnd: 60,
+    len: 0.32,
+    fEnd: 67,
     fStart: 190,
     pitchTau: 0.02,
-    ring: 0.32,
+    ring: 0.27,
     hold: 0.02,
     click: 0.3,
     clickTone: 5000,
     knock: 420,
     knockLevel: 0.35,
-    eq: { f: 420, db: 4 },
+    eq: { f: 420, db: 2 },
+    beater: { f: 3100, level: 0.7 },
   },
   // 08 deep boom: low, long for boom-bap, soft attack
   {
-    len: 0.66,
-    fEnd: 44,
-    fStart: 115,
+    len: 0.7,
+    fEnd: 46,
+    fStart: 100,
     pitchTau: 0.04,
-    ring: 0.62,
+    ring: 0.66,
     hold: 0.04,
     click: 0.12,
     clickTone: 1800,
     warmth: 2,
+    beater: { f: 1600, level: 0.6, tau: 0.005 },
+    harm: 1.6,
+    room: 0.2,
   },
   // 09 rattle: a loose wire buzzing after the hit
   {
     len: 0.38,
-    fEnd: 58,
+    fEnd: 66,
     fStart: 180,
     pitchTau: 0.028,
-    ring: 0.32,
+    ring: 0.36,
     hold: 0.015,
     click: 0.2,
     clickTone: 3500,
     rattle: { level: 0.2, f: 1800 },
+    beater: { f: 2400, level: 0.9 },
   },
   // 10 vinyl boom-bap: tape-warm, ten bits, a room, surface noise
   {
-    len: 0.46,
-    fEnd: 51,
+    len: 0.54,
+    fEnd: 53,
     fStart: 150,
     pitchTau: 0.045,
-    ring: 0.42,
+    ring: 0.5,
     click: 0.2,
     clickTone: 2200,
     warmth: 3,
     lofi: { bits: 10, hold: 2, lp: 7000 },
     dusty: 0.012,
-    room: 0.28,
+    room: 0.38,
+    beater: { f: 1400, level: 0.8 },
   },
   // 11-18: punchy modern kicks: harder transients, a little longer
   // 11 zap: a steep, fast drop from high
@@ -235,6 +262,8 @@ const KICKS: Kick[] = [
     click: 0,
     clickTone: 4000,
     tick: { f: 3800, level: 0.4 },
+    harm: 1.7,
+    beater: { f: 3800, level: 0.7 },
   },
   // 15 hard-clipped: almost square, a wall of harmonics
   {
@@ -284,8 +313,10 @@ const KICKS: Kick[] = [
     click: 0.4,
     clickTone: 3000,
     thump: 0.4,
-    tick: { f: 1700, level: 0.3 },
     eq: { f: 120, db: -3 },
+    beater: { f: 1700, level: 0.6, tau: 0.006 },
+    harm: 0.6,
+    punch: 0.25,
   },
   // 19-26: 808 kicks, tuned to F minor, long booms
   {
@@ -354,6 +385,7 @@ const KICKS: Kick[] = [
     drive: 5,
   },
   {
+    // 24: a lo-fi 808 with a snarl on its attack
     len: 1.4,
     fEnd: noteHz("Bb1"),
     fStart: 170,
@@ -364,6 +396,7 @@ const KICKS: Kick[] = [
     clickTone: 3000,
     warmth: 2.5,
     lofi: { bits: 12, hold: 1, lp: 10000 },
+    growl: 1.6,
   },
   // 26: an 808 that slides down a fourth into a low Db
   {
@@ -410,11 +443,18 @@ export function kick(index: number, rng: Rng): Buf {
     }
   }
   mixInto(out, b, 1);
-  // a second harmonic that fades fast adds definition on small speakers
+  // the body a small speaker can play: the drum's second and third partials, gone in a beat
+  const punchTau = k.punchTau ?? 0.06;
+  const punch = k.punch ?? 0.45;
   mixInto(
     out,
-    body(n, k.fStart * 2, k.fEnd * 2, k.pitchTau, (t) => Math.exp(-t / 0.04)),
-    0.12,
+    body(n, k.fStart * 2, k.fEnd * 2, k.pitchTau, (t) => Math.exp(-t / punchTau)),
+    punch,
+  );
+  mixInto(
+    out,
+    body(n, k.fStart * 3, k.fEnd * 3, k.pitchTau, (t) => Math.exp(-t / (punchTau * 0.6))),
+    punch * 0.45,
   );
   if (k.mode) {
     const f = k.fEnd * k.mode;
@@ -446,7 +486,9 @@ export function kick(index: number, rng: Rng): Buf {
     const wire = noiseBurst(n, rng, { bp: k.rattle.f, q: 0.9, tau: 0.035, attack: 0.004 });
     mixInto(out, wire, k.rattle.level);
   }
-  let x: Buf = out;
+  const beater = k.beater ?? { f: 2200, level: 0.7 };
+  mixInto(out, knock(n, rng.fork(11), beater.f, beater.tau), beater.level);
+  let x: Buf = phoneHarmonics(out, k.harm ?? (k.len > 0.9 ? 2 : 1.1));
   if (k.eq) x = biquad(x, "peak", k.eq.f, k.eq.q ?? 1, k.eq.db);
   if (k.warmth) x = warm(x, k.warmth, 0.25);
   if (k.drive) x = saturate(x, k.drive);

@@ -1,8 +1,8 @@
 /**
  * SNARE_01-30 and SNARE-ROLL_01-02: noise-and-tone snares (1-8), rims and rimshots (9-13),
- * clap-snares (14-20), lo-fi snares (21-26) and tight trap snares (27-30); two rolls.
+ * clap-snares (14-18, 20) and a brushed snare (19), lo-fi snares (21-26) and tight trap snares
+ * (27-30); two rolls.
  */
-
 import { type Buf, buf, mixInto, partials, type Rng, SR, samples, scale } from "../dsp/core.ts";
 import { biquad } from "../dsp/filters.ts";
 import { crush, saturate } from "../dsp/fx.ts";
@@ -26,8 +26,9 @@ interface Snare {
   drive?: number;
   lofi?: { bits: number; hold: number; lp: number };
   room?: number;
+  /** Brushes instead of a stick: the wires swell in over this long (seconds), with no tick. */
+  brush?: number;
 }
-
 const SNARES: Snare[] = [
   // 1-8 noise and tone
   {
@@ -56,10 +57,10 @@ const SNARES: Snare[] = [
     tone: 170,
     toneLevel: 0.9,
     toneTau: 0.06,
-    noiseHp: 1200,
-    noiseLp: 7000,
+    noiseHp: 2000,
+    noiseLp: 11000,
     noiseTau: 0.06,
-    noiseLevel: 0.6,
+    noiseLevel: 0.9,
     drive: 2,
   },
   {
@@ -108,12 +109,12 @@ const SNARES: Snare[] = [
   {
     len: 0.34,
     tone: 160,
-    toneLevel: 1,
+    toneLevel: 0.8,
     toneTau: 0.07,
-    noiseHp: 1000,
-    noiseLp: 6000,
+    noiseHp: 1800,
+    noiseLp: 10000,
     noiseTau: 0.07,
-    noiseLevel: 0.5,
+    noiseLevel: 0.85,
     drive: 1.6,
     room: 0.15,
   },
@@ -256,17 +257,18 @@ const SNARES: Snare[] = [
     clap: 3,
     rim: [{ f: 1800, a: 0.4, tau: 0.02 }],
   },
+  // 19 brushed: wire brushes swept across the head, a soft tone under the swish
   {
-    len: 0.45,
-    tone: 175,
-    toneLevel: 0.5,
+    len: 0.42,
+    tone: 185,
+    toneLevel: 0.35,
     toneTau: 0.05,
-    noiseHp: 800,
-    noiseLp: 7000,
-    noiseTau: 0.12,
-    noiseLevel: 0.7,
-    clap: 4,
-    room: 0.45,
+    noiseHp: 2500,
+    noiseLp: 9000,
+    noiseTau: 0.11,
+    noiseLevel: 1,
+    brush: 0.025,
+    room: 0.2,
   },
   {
     len: 0.34,
@@ -309,11 +311,11 @@ const SNARES: Snare[] = [
     tone: 175,
     toneLevel: 0.8,
     toneTau: 0.06,
-    noiseHp: 900,
-    noiseLp: 4500,
+    noiseHp: 1600,
+    noiseLp: 8000,
     noiseTau: 0.09,
-    noiseLevel: 0.6,
-    lofi: { bits: 10, hold: 4, lp: 4000 },
+    noiseLevel: 0.85,
+    lofi: { bits: 10, hold: 4, lp: 7000 },
     room: 0.2,
   },
   {
@@ -398,7 +400,6 @@ const SNARES: Snare[] = [
     drive: 2.5,
   },
 ];
-
 function clapBursts(length: number, rng: Rng, count: number, hp: number, lp: number): Buf {
   const out = new Float64Array(length);
   const gap = samples(0.009);
@@ -408,7 +409,6 @@ function clapBursts(length: number, rng: Rng, count: number, hp: number, lp: num
   }
   return out;
 }
-
 export function snareHit(s: Snare, rng: Rng, velocity = 1): Buf {
   const out = buf(s.len);
   const n = out.length;
@@ -417,11 +417,16 @@ export function snareHit(s: Snare, rng: Rng, velocity = 1): Buf {
   const t = (f: number) => body(n - clapOffset, f * 1.4, f, 0.008, (x) => Math.exp(-x / s.toneTau));
   mixInto(out, t(s.tone), s.toneLevel * 0.7, clapOffset);
   mixInto(out, t(s.tone * 1.72), s.toneLevel * 0.35, clapOffset);
-  let wires = noiseBurst(n - clapOffset, rng, { hp: s.noiseHp, lp: s.noiseLp, tau: s.noiseTau });
+  let wires = noiseBurst(n - clapOffset, rng, {
+    hp: s.noiseHp,
+    lp: s.noiseLp,
+    tau: s.noiseTau,
+    attack: s.brush,
+  });
   wires = biquad(wires, "peak", s.noiseHp * 2.2, 1.2, 4);
   mixInto(out, wires, s.noiseLevel, clapOffset);
-  // the stick: a very short bright tick at the start
-  mixInto(out, noiseBurst(n, rng, { hp: 5000, tau: 0.0015 }), 0.3);
+  // the stick: a very short bright tick at the start (brushes make none)
+  mixInto(out, noiseBurst(n, rng, { hp: 5000, tau: 0.0015 }), s.brush ? 0.05 : 0.3);
   if (s.rim) mixInto(out, partials(n, s.rim), 0.8);
   let x: Buf = out;
   if (s.drive) x = saturate(x, s.drive);
@@ -430,13 +435,11 @@ export function snareHit(s: Snare, rng: Rng, velocity = 1): Buf {
   x = biquad(x, "hp", 90, Math.SQRT1_2);
   return scale(x, velocity);
 }
-
 export function snare(index: number, rng: Rng): Buf {
   const s = SNARES[index];
   if (!s) throw new Error(`no snare ${index}`);
   return snareHit(s, rng);
 }
-
 /** SNARE-ROLL_01 accelerates and swells; SNARE-ROLL_02 is a steady 32nd-note burst. */
 export function snareRoll(index: number, rng: Rng): Buf {
   const rising = index === 0;

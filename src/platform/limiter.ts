@@ -1,0 +1,191 @@
+/**
+ * The master's safety: a look-ahead peak limiter on true peaks. Ten lines summed at full volume
+ * can reach several dB over full scale; played as they are, they clip in the phone's output.
+ *
+ * Peaks are found at four times the sample rate (the samples and three points between each two
+ * of them), so a peak that falls between samples is caught as well; no gain reduction is needed
+ * below the ceiling, so a sparse beat passes untouched. The gain needed at each sample is the
+ * smallest over the look-ahead window ahead of it, released slowly and smoothed over the window,
+ * so the gain is already down when the peak arrives and never moves faster than the window.
+ * Pure arithmetic on arrays: the audio thread's processor and the sound tools both run it.
+ */
+
+/** Points between two samples where the limiter looks for a peak: a quarter, a half, three quarters. */
+const PHASES = 3;
+/** Taps per phase of the interpolating filter; half of them look ahead. */
+const TAPS = 12;
+const HALF = TAPS / 2;
+
+/**
+ * The interpolating filter: a windowed sinc for each fractional position. Summing the taps of a
+ * phase with the 12 samples around a point gives the signal at that point in between.
+ */
+const KERNELS: readonly Float64Array[] = Array.from({ length: PHASES }, (_, p) => {
+  const frac = (p + 1) / (PHASES + 1);
+  const k = new Float64Array(TAPS);
+  let sum = 0;
+  for (let j = 0; j < TAPS; j++) {
+    // tap j weighs the sample at offset (j - HALF + 1) from the left neighbour of the point
+    const x = j - HALF + 1 - frac;
+    const sinc = x === 0 ? 1 : Math.sin(Math.PI * x) / (Math.PI * x);
+    const w = 0.5 + 0.5 * Math.cos((Math.PI * x) / HALF); // Hann over the span
+    k[j] = sinc * w;
+    sum += k[j]!;
+  }
+  for (let j = 0; j < TAPS; j++) k[j]! /= sum;
+  return k;
+});
+
+/**
+ * The largest absolute value of a signal, samples and the points between them included. Points
+ * closer to an end than the filter reaches are left out: there the signal is cut, and the cut
+ * itself would ring.
+ */
+export function truePeak(channels: readonly ArrayLike<number>[]): number {
+  let peak = 0;
+  for (const x of channels) {
+    for (let i = 0; i < x.length; i++) peak = Math.max(peak, Math.abs(x[i]!));
+    for (let i = HALF - 1; i + HALF < x.length; i++) {
+      for (const k of KERNELS) {
+        let v = 0;
+        for (let j = 0; j < TAPS; j++) v += k[j]! * x[i + j - HALF + 1]!;
+        peak = Math.max(peak, Math.abs(v));
+      }
+    }
+  }
+  return peak;
+}
+
+export interface LimiterOptions {
+  /** The highest true peak let through, in dBTP. */
+  ceilingDb?: number;
+  /** How far ahead the limiter looks, and so how long the signal is held back (seconds). */
+  lookahead?: number;
+  /** Time for the gain to recover by 1/e once a peak has passed (seconds). */
+  release?: number;
+}
+
+export class PeakLimiter {
+  readonly ceiling: number;
+  /** Samples the output lags behind the input: the look-ahead plus the interpolator's reach. */
+  readonly latency: number;
+  private readonly window: number;
+  private readonly releaseCoef: number;
+  /** The last TAPS input samples of each channel, for the interpolator. */
+  private readonly history: [Float64Array, Float64Array];
+  private historyAt = 0;
+  /** Input delayed by the latency: what the gain is applied to. */
+  private readonly delay: [Float64Array, Float64Array];
+  private delayAt = 0;
+  /** Required gains of the window, with a monotonic queue of their minimum. */
+  private readonly needed: Float64Array;
+  /** Sample counts (not indices), so they never wrap in a run of any length. */
+  private readonly queue: Float64Array;
+  private queueHead = 0;
+  private queueLength = 0;
+  private counter = 0;
+  /** The released gain, and the boxcar that smooths it over the window. */
+  private released = 1;
+  private readonly box: Float64Array;
+  private boxAt = 0;
+  private boxSum: number;
+  /** The deepest gain reduction since it was last read (dB, positive). */
+  private deepest = 0;
+
+  constructor(sampleRate: number, options: LimiterOptions = {}) {
+    this.ceiling = 10 ** ((options.ceilingDb ?? -1) / 20);
+    this.window = Math.max(1, Math.round((options.lookahead ?? 0.001) * sampleRate));
+    this.latency = this.window + HALF - 1;
+    this.releaseCoef = 1 - Math.exp(-1 / ((options.release ?? 0.08) * sampleRate));
+    this.history = [new Float64Array(TAPS), new Float64Array(TAPS)];
+    this.delay = [new Float64Array(this.latency + 1), new Float64Array(this.latency + 1)];
+    this.needed = new Float64Array(this.window + 1).fill(1);
+    this.queue = new Float64Array(this.window + 1);
+    this.box = new Float64Array(this.window).fill(1);
+    this.boxSum = this.window;
+  }
+
+  /** The deepest gain reduction (dB) since the last call; reading it starts a new measure. */
+  takeReductionDb(): number {
+    const d = this.deepest;
+    this.deepest = 0;
+    return d;
+  }
+
+  /**
+   * Limits a block in place. `left` and `right` may be the same array (mono): the peak is taken
+   * over both channels and one gain applied to both, so the stereo image stays.
+   */
+  process(left: Float32Array | Float64Array, right: Float32Array | Float64Array): void {
+    const [hl, hr] = this.history;
+    const [dl, dr] = this.delay;
+    const dn = dl.length;
+    for (let i = 0; i < left.length; i++) {
+      const xl = left[i]!;
+      const xr = right[i]!;
+      hl[this.historyAt] = xl;
+      hr[this.historyAt] = xr;
+      this.historyAt = (this.historyAt + 1) % TAPS;
+      // The peak around the point HALF - 1 samples back: that sample, and the three points
+      // between it and the next one.
+      const centre = (this.historyAt + HALF - 1) % TAPS;
+      let peak = Math.max(Math.abs(hl[centre]!), Math.abs(hr[centre]!));
+      for (const k of KERNELS) {
+        let vl = 0;
+        let vr = 0;
+        for (let j = 0; j < TAPS; j++) {
+          const at = (this.historyAt + j) % TAPS;
+          vl += k[j]! * hl[at]!;
+          vr += k[j]! * hr[at]!;
+        }
+        peak = Math.max(peak, Math.abs(vl), Math.abs(vr));
+      }
+      const need = peak > this.ceiling ? this.ceiling / peak : 1;
+      const smallest = this.windowMin(need);
+      // Down at once, up slowly.
+      this.released =
+        smallest < this.released
+          ? smallest
+          : this.released + (smallest - this.released) * this.releaseCoef;
+      this.boxSum += this.released - this.box[this.boxAt]!;
+      this.box[this.boxAt] = this.released;
+      this.boxAt = (this.boxAt + 1) % this.window;
+      const gain = Math.min(1, this.boxSum / this.window);
+
+      dl[this.delayAt] = xl;
+      dr[this.delayAt] = xr;
+      const out = (this.delayAt + 1) % dn;
+      this.delayAt = out;
+      left[i] = dl[out]! * gain;
+      right[i] = dr[out]! * gain;
+      if (gain < 1) this.deepest = Math.max(this.deepest, -20 * Math.log10(gain));
+    }
+    // A long run adds up rounding in the running sum; fold it back once per block.
+    let sum = 0;
+    for (const v of this.box) sum += v;
+    this.boxSum = sum;
+  }
+
+  /** Pushes one required gain and returns the smallest of the last `window + 1`. */
+  private windowMin(need: number): number {
+    const size = this.needed.length;
+    const at = this.counter % size;
+    this.needed[at] = need;
+    // Drop from the back every gain that is no smaller than the new one; drop from the front
+    // the one that left the window.
+    while (this.queueLength > 0) {
+      const back = this.queue[(this.queueHead + this.queueLength - 1) % size]!;
+      if (this.needed[back % size]! < need) break;
+      this.queueLength--;
+    }
+    this.queue[(this.queueHead + this.queueLength) % size] = this.counter;
+    this.queueLength++;
+    const front = this.queue[this.queueHead]!;
+    if (front <= this.counter - size) {
+      this.queueHead = (this.queueHead + 1) % size;
+      this.queueLength--;
+    }
+    this.counter++;
+    return this.needed[this.queue[this.queueHead]! % size]!;
+  }
+}
