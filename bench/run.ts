@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
+import { tempoDrag } from "./sliders.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
 
 const PORT = 4210;
@@ -229,6 +230,28 @@ async function fingers(browser: Browser) {
   );
 }
 
+async function sliders(browser: Browser) {
+  const r = await tempoDrag(browser, BASE);
+  report(`tempo dragged 90 to 180 and back over 4 s: onsets heard`, r.heard, "onsets");
+  report(
+    "tempo drag: largest gap between onsets (budget: the slower interval, 90 BPM)",
+    r.largestGap * 1000,
+    "ms",
+    (60 / 90 / 4) * 1000 + 1,
+  );
+  report(
+    "tempo drag: smallest gap between onsets (the faster interval, 180 BPM, is 83.3 ms)",
+    r.smallestGap * 1000,
+    "ms",
+  );
+  report(
+    "frame cost while dragging a slider during playback: p99",
+    quantile(r.costs, 0.99),
+    "ms",
+    1,
+  );
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -239,6 +262,7 @@ try {
   if (part("frames")) await frameCost(browser);
   if (part("load")) await underLoad(browser);
   if (part("touch")) await fingers(browser);
+  if (part("sliders")) await sliders(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))

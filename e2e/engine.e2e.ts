@@ -100,7 +100,8 @@ test("when the system holds the audio, the beat comes back from a bar start with
   );
   const signal = await playing.finish();
   // A new bar began when the audio came back, and every step of it is on its own grid.
-  expect(atime).toBeGreaterThan(resumedAt - 0.01);
+  // (the engine takes the first quantum after the return; the page reads the clock a little later)
+  expect(atime).toBeGreaterThan(resumedAt - 0.1);
   expect(atime).toBeLessThan(resumedAt + 0.05);
   const after: Take = { signal, atime, interval: playing.interval };
   expect(onsetErrors(after, 1, STEPS).filter((e) => e > 1)).toEqual([]);

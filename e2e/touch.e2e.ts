@@ -198,6 +198,25 @@ test.describe("on a phone held landscape", () => {
     for (let step = 1; step <= 16; step++) await expectPad(page, 5, step, step <= 8 ? 1 : 0);
   });
 
+  test("a finger drags the tempo slider, and the panel keeps the pads under it from its touch", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const finger = await Fingers.on(page);
+    await finger.tap(720, 30); // the main volume and tempo icon
+    const label = page.locator('[data-slider="tempo"] [data-slider-label]');
+    await expect(label).toHaveText("B.M.P.: 90");
+    const at = 223.5 + ((90 - 10) / 170) * 437;
+    await finger.start(1, at, 145);
+    for (let i = 1; i <= 6; i++) await finger.move(1, { x: at + i * 20, y: 145 + (i % 2) * 3 });
+    await finger.end(1);
+    await expect(label).toHaveText("B.M.P.: 137");
+    // A tap on the strip's right, over line 2's pads, lands on the slider, not on a pad.
+    await finger.tap(padCentreX(3), 145);
+    await expectPad(page, 2, 3, 0);
+    await expect(page.locator('[data-state="1"]')).toHaveCount(0);
+  });
+
   test("the page never scrolls or zooms, and the bands beside the stage are the stage's colour", async ({
     page,
   }) => {

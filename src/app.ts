@@ -3,9 +3,11 @@
  * the order of the frame pass. Behaviour lives in the folders.
  */
 import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./lines/library.ts";
+import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptions.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
 import { createLoadingState, type LoadingState } from "./lines/loading.ts";
-import type { AudioMixer } from "./platform/mixer.ts";
+import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
+import type { PlatformMixer } from "./platform/mixer.ts";
 import type { Platform } from "./platform/platform.ts";
 import { RuleGroups } from "./platform/rules.ts";
 import {
@@ -18,6 +20,7 @@ import {
 import { TRANSPORT_GROUPS } from "./sequencer/transport.ts";
 import { createShellState, type ShellState } from "./shell/shell.ts";
 import { createI18nState, type I18nState } from "./text/i18n.ts";
+import { type ConfirmState, createConfirmState } from "./ui/confirm.ts";
 
 const APP_GROUPS = { ...TRANSPORT_GROUPS, ...LIBRARY_GROUPS } as const;
 export type AppGroup = keyof typeof APP_GROUPS;
@@ -31,8 +34,13 @@ export interface App extends SequencerState {
   i18n: I18nState;
   /** Sound library loading, shown until every sound is decoded. */
   loading: LoadingState;
+  lineOptions: LineOptionsState;
+  /** The main volume and tempo sliders. */
+  mix: MixPanelState;
+  /** The one yes/no question of the app. */
+  confirm: ConfirmState;
   shell: ShellState;
-  mixer: AudioMixer;
+  mixer: PlatformMixer;
   platform: Platform;
 }
 
@@ -45,6 +53,9 @@ function buildState(platform: Platform): App {
     library: createLibraryState(),
     i18n: createI18nState(),
     loading: createLoadingState(),
+    lineOptions: createLineOptionsState(),
+    mix: createMixPanelState(),
+    confirm: createConfirmState(),
     shell: createShellState(),
     mixer: platform.mixer,
     platform,
@@ -85,6 +96,11 @@ export function viewSignature(app: App): string {
     app.library.version,
     app.i18n.version,
     app.loading.version,
+    app.lineOptions.version,
+    app.lineOptions.values.version,
+    app.mix.version,
+    app.mix.values.version,
+    app.confirm.version,
     app.shell.version,
   ].join("|");
 }

@@ -10,7 +10,7 @@ import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
-import { StageView } from "./shell/StageView.tsx";
+import { Backdrop, StageView } from "./shell/StageView.tsx";
 import { setAudioLocked } from "./shell/shell.ts";
 import { loadLanguageTable } from "./text/i18n.ts";
 
@@ -41,6 +41,7 @@ const draw = () => {
   shown = viewSignature(app);
   render(
     <>
+      <Backdrop shell={app.shell} />
       <StageView screen={app.shell.screen}>
         <MainScreen app={app} />
       </StageView>

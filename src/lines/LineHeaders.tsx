@@ -4,20 +4,29 @@ import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";
 import { isOpenFor, type LibraryState } from "./library.ts";
+import { isMuted, type LineOptionsState } from "./lineOptions.ts";
 import { headerName, type LinesState, lineSound } from "./lineState.ts";
 import { isMissing, type LoadingState } from "./loading.ts";
 
 interface Props {
-  app: { lines: LinesState; library: LibraryState; loading: LoadingState; i18n: I18nState };
+  app: {
+    lines: LinesState;
+    library: LibraryState;
+    lineOptions: LineOptionsState;
+    loading: LoadingState;
+    i18n: I18nState;
+  };
   /** A tap on line N's header. */
   onHeader?: (line: number) => void;
 }
 
 /** The column of line headers left of the grid; each shows the name of its line's sound. */
 export function LineHeaders(props: Props) {
-  const { lines, library, loading, i18n } = props.app;
-  // The header of the line the sound library is open for wears the active picture.
-  return <Keyed on={[lines, library, loading, i18n]}>{() => <Headers {...props} />}</Keyed>;
+  const { lines, library, lineOptions, loading, i18n } = props.app;
+  // The header of the line the library or the line options are open for wears the active picture.
+  return (
+    <Keyed on={[lines, library, lineOptions, loading, i18n]}>{() => <Headers {...props} />}</Keyed>
+  );
 }
 
 function Headers({ app, onHeader }: Props) {
@@ -25,20 +34,43 @@ function Headers({ app, onHeader }: Props) {
   const headers = [];
   for (let line = 1; line <= LINES; line++) {
     const name = headerName(app.lines, line);
-    const selected = isOpenFor(app.library, line);
+    const selected =
+      isOpenFor(app.library, line) ||
+      (app.lineOptions.open && app.library.LineaSeleccionada === line);
     // A sound that could not be loaded plays nothing: the header says so, so silence on this
     // line is never a mystery.
     const missing = isMissing(app.loading, lineSound(app.lines, line));
+    const muted = isMuted(app.lines, line);
+    const cuts = app.lines.CutItselfLinea[line] === true;
+    const notes = [muted ? words.muted : "", cuts ? words.cutsItself : ""].filter(Boolean);
+    if (cuts) {
+      // The cut-itself strip between header and grid, the height of the line's row.
+      headers.push(
+        <div
+          key={`cut-${line}`}
+          class="cut-marker"
+          data-cut-marker={line}
+          style={{ top: `${padCentreY(line) - 15}px` }}
+        />,
+      );
+    }
     headers.push(
       <button
         key={line}
         type="button"
-        class={`line-header${selected ? " is-selected" : ""}${missing ? " is-missing" : ""}`}
+        class={`line-header${selected ? " is-selected" : ""}${missing ? " is-missing" : ""}${muted ? " is-muted" : ""}`}
+        data-muted={muted ? "true" : undefined}
         data-line-header={line}
         data-sound={lineSound(app.lines, line)}
         data-selected={String(selected)}
         data-missing={missing ? "true" : undefined}
-        aria-label={`${fill(words.lineHeader, { line, sound: name })}${missing ? ` ${words.soundNotLoaded}` : ""}`}
+        aria-label={[
+          fill(words.lineHeader, { line, sound: name }),
+          ...notes.map((note) => `(${note})`),
+          missing ? words.soundNotLoaded : "",
+        ]
+          .filter(Boolean)
+          .join(" ")}
         aria-haspopup="dialog"
         aria-expanded={selected}
         {...onPress(() => onHeader?.(line))}

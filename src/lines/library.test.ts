@@ -214,7 +214,8 @@ describe("choosing a sound", () => {
     chooseSound(app, "007");
     expect(mixer.calls).toEqual([
       { op: "schedule", at: 3, t: 3 },
-      { op: "play", at: 3, start: 3, name: "007", loop: false, volume: -9, pan: 0, tag: "linea2" },
+      // the line's own volume; the main volume (-3) is the master's gain, not the hit's
+      { op: "play", at: 3, start: 3, name: "007", loop: false, volume: -6, pan: 0, tag: "linea2" },
       { op: "rate", at: 3, tag: "linea2", rate: 1.5 },
     ]);
   });

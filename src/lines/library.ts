@@ -6,6 +6,7 @@
 import { type AudioMixer, lineTag } from "../platform/mixer.ts";
 import type { GroupTable, RuleGroups } from "../platform/rules.ts";
 import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
+import { playedRate, playedVolume } from "../sequencer/voices.ts";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
 import { ROW_SELECT_SOUND } from "../text/rows.ts";
 import {
@@ -234,9 +235,9 @@ export function chooseSound(scope: LibraryScope, id: string): boolean {
 }
 
 /**
- * Plays the sound once, now, as line N would: its volume plus the main volume, its speed and its
- * tag, so the line's effects colour it too. Unlike a hit it cuts nothing, even on a line that cuts
- * itself, because a preview must never silence the beat.
+ * Plays the sound once, now, as line N would: its volume (the main volume follows on the master),
+ * its speed and its tag, so the line's effects colour it too. Unlike a hit it cuts nothing, even
+ * on a line that cuts itself, because a preview must never silence the beat.
  */
 export function previewSound(
   scope: Pick<LibraryScope, "lines" | "mixer">,
@@ -247,8 +248,8 @@ export function previewSound(
   const tag = lineTag(line);
   // A play left scheduled for later must not catch the preview: it belongs to this moment.
   mixer.scheduleNextPlay(mixer.now());
-  mixer.playByName(id, false, (lines.VolumenLinea[line] ?? 0) + lines.VolumenGlobal, 0, tag);
-  mixer.setRateByTag(tag, lines.VelocidadLinea[line] ?? 1);
+  mixer.playByName(id, false, playedVolume(lines.VolumenLinea[line]), 0, tag);
+  mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[line]));
 }
 
 /**

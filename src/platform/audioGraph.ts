@@ -5,6 +5,8 @@
  */
 import type { FileRequests } from "./files.ts";
 import type { LoadProgress, SoundFile, Tag } from "./mixer.ts";
+import { decibelsToGain } from "./sampler.ts";
+import type { Decibels, Seconds } from "./units.ts";
 
 /** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
 export interface Bus {
@@ -17,6 +19,10 @@ export interface Bus {
  * (an effect with a wet/dry mix has parallel paths inside, so its entry is not its exit).
  */
 export type ChainLink = AudioNode | { readonly input: AudioNode; readonly output: AudioNode };
+
+/** How long the main volume glides to a new level, and how long it takes to fall silent. */
+const VOLUME_GLIDE: Seconds = 0.015;
+const MUTE_FADE: Seconds = 0.003;
 
 /** How many sound files are fetched and decoded at the same time during start-up. */
 const LOAD_CONCURRENCY = 8;
@@ -80,6 +86,16 @@ export class AudioGraph {
     headroom.connect(limiter);
     limiter.connect(context.destination);
     this.output = limiter;
+  }
+
+  /** See `PlatformMixer.setMainVolume`. */
+  setMainVolume(volume: Decibels): void {
+    const gain = this.master.gain;
+    const now = this.context.currentTime;
+    const target = decibelsToGain(volume);
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(target, now + (target === 0 ? MUTE_FADE : VOLUME_GLIDE));
   }
 
   /** The tag's bus, created on first use. */

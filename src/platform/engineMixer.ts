@@ -123,6 +123,10 @@ export class EngineMixer implements PlatformMixer {
     return this.voices;
   }
 
+  setMainVolume(volume: Decibels): void {
+    this.graph.setMainVolume(volume);
+  }
+
   bus(tag: Tag): Bus {
     return this.graph.bus(tag);
   }

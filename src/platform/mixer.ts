@@ -32,6 +32,12 @@ export interface AudioMixer {
 /** The app's mixer: what the sequencer plays through, and the loading of the sound library. */
 export interface PlatformMixer extends AudioMixer {
   /**
+   * The main volume: a gain at the head of the master bus, reaching every sound, the ones already
+   * ringing too. It glides to a new level over a few milliseconds (no click); minus infinity is
+   * silence at once.
+   */
+  setMainVolume(volume: Decibels): void;
+  /**
    * Fetches and decodes sound files so that each becomes playable by its name. A file that is
    * missing or cannot be decoded counts as failed and its name stays silent; the rest load
    * regardless. Never rejects.

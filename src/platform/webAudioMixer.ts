@@ -141,6 +141,10 @@ export class WebAudioMixer implements PlatformMixer {
     return this.connected;
   }
 
+  setMainVolume(volume: Decibels): void {
+    this.graph.setMainVolume(volume);
+  }
+
   /** The tag's bus, created on first use. */
   bus(tag: Tag): Bus {
     return this.graph.bus(tag);

@@ -3,9 +3,11 @@ import { runUntil, setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
 import type { FakeMixer } from "../platform/fakes/fakeMixer.ts";
 import { requestPause, requestPlay, requestStop } from "./clock.ts";
+import { setTempo } from "./commands.ts";
 import { PAD_ON, PAD_STOP } from "./grid.ts";
 
 const setup = (bmp = 120) => setupApp({ bmp });
+const FRAME_60 = 1 / 60;
 
 function line1Plays(mixer: FakeMixer) {
   return mixer.plays().filter((p) => p.tag === "linea1");
@@ -206,5 +208,48 @@ describe("a frame gap longer than a bar", () => {
     // At most one step (step 16, fired late as it must not be lost) sounds before its time.
     expect(after.filter((p) => p.start <= p.at).length).toBeLessThanOrEqual(1);
     expect(after[0]!.at).toBeCloseTo(resumed, 9);
+  });
+});
+
+describe("the tempo changed while the beat plays", () => {
+  it("a drag from 90 to 180 and back loses no step, doubles none, and keeps every gap between the two intervals", () => {
+    const { app, mixer } = setup(90);
+    for (let s = 1; s <= 16; s++) app.grid.set(1, s, PAD_ON);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    // A finger on the tempo slider: a new tempo every frame, up over 2 s and down over 2 s.
+    let bmp = 90;
+    while (mixer.time < T + 4) {
+      mixer.advance(FRAME_60);
+      const t = mixer.time - T;
+      const next = Math.round(t < 2 ? 90 + 45 * t : 180 - 45 * (t - 2));
+      if (next !== bmp) {
+        bmp = next;
+        setTempo(app, bmp);
+      }
+      framePass(app);
+    }
+    const starts = line1Plays(mixer).map((p) => p.start);
+    expect(starts.length).toBeGreaterThanOrEqual(34); // 4 s at some 135 BPM on average
+    const gaps = starts.slice(1).map((s, i) => s - starts[i]!);
+    expect(Math.min(...gaps)).toBeGreaterThanOrEqual(60 / 180 / 4 - 1e-9);
+    expect(Math.max(...gaps)).toBeLessThanOrEqual(60 / 90 / 4 + 1e-9);
+    // No step lost or doubled: the counter walks 1, 2, ... 16, 1, ... with the plays.
+    expect(app.transport.ACCION).toBe(1);
+  });
+
+  it("a tempo outside 10-180 is taken as the nearest end; the step interval follows", () => {
+    const { app } = setup(90);
+    setTempo(app, 400);
+    expect(app.transport.Bmp).toBe(180);
+    setTempo(app, -3);
+    expect(app.transport.Bmp).toBe(10);
+    setTempo(app, Number.NaN);
+    expect(app.transport.Bmp).toBe(10);
+    app.transport.Bmp = 999; // a damaged value read straight from somewhere
+    requestPlay(app.transport);
+    framePass(app);
+    expect(app.transport.AIntervalo).toBeCloseTo(60 / 180 / 4, 12);
   });
 });

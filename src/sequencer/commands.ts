@@ -28,6 +28,8 @@ import {
   tapPattern,
 } from "./patterns.ts";
 import {
+  GROUP_ATIME,
+  intervalFor,
   MAX_TEMPO,
   MIN_TEMPO,
   TRANSPORT_GROUPS,
@@ -42,7 +44,6 @@ export interface LineVoicesData {
   VolumenLinea: Decibels[];
   VelocidadLinea: Rate[];
   CutItselfLinea: boolean[];
-  VolumenGlobal: Decibels;
 }
 
 export type SequencerCommand =
@@ -78,7 +79,6 @@ export function lineVoicesData(lines: LineVoices): LineVoicesData {
     VolumenLinea: [...lines.VolumenLinea],
     VelocidadLinea: [...lines.VelocidadLinea],
     CutItselfLinea: [...lines.CutItselfLinea],
-    VolumenGlobal: lines.VolumenGlobal,
   };
 }
 
@@ -117,11 +117,22 @@ export function setSongMode(patterns: PatternsState, on: boolean): void {
 }
 
 /**
- * The tempo from now on. The clock reads `Bmp` at every start; while it runs, the interval in
- * force stays until the clock takes the new one.
+ * The tempo from now on. While the clock runs, the new interval applies at once and the bar
+ * origin moves with it so that the step in progress keeps its phase: a step half done at the old
+ * tempo is half done at the new one, and ends on time. (Restarting the step at the new tempo,
+ * as a re-anchoring on the step would, pushes the next step a whole interval away at every
+ * change, and a finger dragging the tempo would hold the beat still.)
  */
-export function setTempo(transport: TransportState, bmp: number): void {
-  transport.Bmp = clampTempo(bmp);
+export function setTempo(core: Pick<SequencerCore, "transport" | "groups" | "mixer">, bmp: number) {
+  const t = core.transport;
+  t.Bmp = clampTempo(bmp);
+  if (!core.groups.isOn(GROUP_ATIME)) return;
+  const interval = intervalFor(t.Bmp);
+  if (interval === t.AIntervalo) return;
+  const now = core.mixer.now();
+  const phase = (now - t.Atime) / t.AIntervalo;
+  t.AIntervalo = interval;
+  t.Atime = now - phase * interval;
 }
 
 /** Applies a command to a core: the same rules on the screen's copy and the engine's. */
@@ -152,7 +163,7 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       requestStop(core.transport, core.groups, core.mixer);
       return;
     case "tempo":
-      setTempo(core.transport, command.bmp);
+      setTempo(core, command.bmp);
       return;
     case "lines":
       Object.assign(core.lines, command.lines);

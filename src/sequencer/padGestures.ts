@@ -28,6 +28,16 @@ export function createPaintState(): PaintState {
   return { lapizOGoma: "lapiz", posicionYdelDragandDrop: -100, version: 0 };
 }
 
+/** The pencil/eraser switch: a stroke paints pads on, or erases them. */
+export function switchTool(paint: PaintState): void {
+  paint.lapizOGoma = paint.lapizOGoma === "lapiz" ? "goma" : "lapiz";
+  paint.version++;
+}
+
+export function isErasing(paint: PaintState): boolean {
+  return paint.lapizOGoma === "goma";
+}
+
 /**
  * How far a finger may wander, in millimetres on the screen, and still be resting: a real finger
  * rolls a millimetre or two while it taps or holds.

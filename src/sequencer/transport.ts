@@ -54,8 +54,10 @@ export interface TransportState {
   version: number;
 }
 
+/** One sixteenth at the tempo; a tempo outside 10-180 (a damaged one) counts as the nearest end. */
 export function intervalFor(bmp: number): Seconds {
-  return 60 / bmp / 4;
+  const tempo = Number.isFinite(bmp) ? Math.min(MAX_TEMPO, Math.max(MIN_TEMPO, bmp)) : LAUNCH_TEMPO;
+  return 60 / tempo / 4;
 }
 
 export function barX(step: number): number {

@@ -31,7 +31,7 @@ describe("step triggering", () => {
         start: t,
         name: "051",
         loop: false,
-        volume: -9,
+        volume: -6, // the main volume is the master's gain, not the hit's
         pan: 0,
         tag: "linea3",
       },
@@ -43,7 +43,7 @@ describe("step triggering", () => {
         start: t,
         name: "051",
         loop: false,
-        volume: -3,
+        volume: 0,
         pan: 0,
         tag: "linea7",
       },
@@ -65,8 +65,24 @@ describe("step triggering", () => {
   it("with the volume at minus infinity the voice still starts, silently", () => {
     const mixer = new FakeMixer();
     const lines = createLinesState();
-    lines.VolumenGlobal = -Infinity;
+    lines.VolumenLinea[1] = -Infinity;
     triggerStep(1, column({ 1: PAD_ON }), createTransportState(), lines, mixer);
     expect(mixer.plays()[0]?.volume).toBe(-Infinity);
+  });
+
+  it.each([
+    ["a volume above full", { VolumenLinea: 12 }, { volume: 0, rate: 1 }],
+    ["a volume that is not a number", { VolumenLinea: Number.NaN }, { volume: -Infinity, rate: 1 }],
+    ["a speed of 0", { VelocidadLinea: 0 }, { volume: 0, rate: 0.1 }],
+    ["a speed that is not a number", { VelocidadLinea: Number.NaN }, { volume: 0, rate: 1 }],
+    ["a speed far too high", { VelocidadLinea: 40 }, { volume: 0, rate: 3 }],
+  ])("plays %s within its range, never as it is", (_, damage, played) => {
+    const mixer = new FakeMixer();
+    const lines = createLinesState();
+    if ("VolumenLinea" in damage) lines.VolumenLinea[1] = damage.VolumenLinea;
+    if ("VelocidadLinea" in damage) lines.VelocidadLinea[1] = damage.VelocidadLinea;
+    triggerStep(1, column({ 1: PAD_ON }), createTransportState(), lines, mixer);
+    expect(mixer.plays()[0]?.volume).toBe(played.volume);
+    expect(mixer.calls.find((c) => c.op === "rate")).toMatchObject({ rate: played.rate });
   });
 });

@@ -9,6 +9,9 @@ const CENTRE = 0;
 /**
  * What a hit reads of each line, as arrays indexed by line number 1-10. The lines' owner keeps
  * these variables; the sequencer only reads them at the moment a step fires.
+ *
+ * The main volume is not among them: it is a gain at the head of the master bus, so that turning
+ * it down (to mute, say) reaches the sounds already ringing too, not only the next hits.
  */
 export interface LineVoices {
   /** Sound id each line plays. */
@@ -17,8 +20,26 @@ export interface LineVoices {
   readonly VelocidadLinea: readonly Rate[];
   /** A new hit first stops what the line still plays. */
   readonly CutItselfLinea: readonly boolean[];
-  /** Main volume, added to every line's volume. */
-  readonly VolumenGlobal: Decibels;
+}
+
+/** The loudest a line plays: its sound as recorded. */
+export const MAX_LINE_VOLUME: Decibels = 0;
+export const MIN_RATE: Rate = 0.1;
+export const MAX_RATE: Rate = 3;
+
+/**
+ * A line volume as a hit plays it: never above 0 dB, minus infinity (mute) as it is; anything
+ * else that is not a number plays as mute rather than as a burst.
+ */
+export function playedVolume(db: Decibels | undefined): Decibels {
+  if (db === undefined || Number.isNaN(db)) return Number.NEGATIVE_INFINITY;
+  return Math.min(MAX_LINE_VOLUME, db);
+}
+
+/** A line speed as a hit plays it: within 0.1-3, a damaged value at normal speed. */
+export function playedRate(rate: Rate | undefined): Rate {
+  if (rate === undefined || !Number.isFinite(rate)) return 1;
+  return Math.min(MAX_RATE, Math.max(MIN_RATE, rate));
 }
 
 /**
@@ -42,11 +63,11 @@ export function triggerStep(
       mixer.playByName(
         lines.SonidoLinea[n]!,
         NO_LOOP,
-        lines.VolumenLinea[n]! + lines.VolumenGlobal,
+        playedVolume(lines.VolumenLinea[n]),
         CENTRE,
         tag,
       );
-      mixer.setRateByTag(tag, lines.VelocidadLinea[n]!);
+      mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[n]));
     }
   }
   for (let n = 1; n <= LINES; n++) {

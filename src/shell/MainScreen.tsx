@@ -1,20 +1,37 @@
 import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
-import { type LibraryScope, tapHeader } from "../lines/library.ts";
+import { LineOptionsPanel } from "../lines/LineOptionsPanel.tsx";
+import { closeLibrary, type LibraryScope, tapHeader } from "../lines/library.ts";
+import {
+  closeLineOptions,
+  type LineOptionsScope,
+  moveLineOptions,
+  openLineOptions,
+} from "../lines/lineOptions.ts";
 import type { LoadingState } from "../lines/loading.ts";
+import { MixPanel } from "../lines/MixPanel.tsx";
+import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
+import { switchTool } from "../sequencer/padGestures.ts";
+import { closePatternMenu } from "../sequencer/patternMenu.ts";
 import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
+import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
+import { ConfirmPanel } from "../ui/ConfirmPanel.tsx";
+import type { ConfirmState } from "../ui/confirm.ts";
 import { Keyed } from "../ui/Keyed.tsx";
-import type { ShellState } from "./shell.ts";
+import { nextBackground, openLanguageChooser, type ShellState, setMenuOpen } from "./shell.ts";
+import { LanguageChooser, Menu, type MenuEntry, TopBar } from "./TopBar.tsx";
 
 /** Everything the main screen's parts read and write; the app satisfies it. */
 export type MainScreenScope = GridScope &
   TransportScope &
   PatternViewScope &
-  LibraryScope & { loading: LoadingState; shell: ShellState };
+  LibraryScope &
+  LineOptionsScope &
+  MixScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
 
 export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
   const { done, total, failed } = loading;
@@ -39,20 +56,76 @@ export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18
   );
 }
 
-/** The main screen: transport, line headers, the pad grid with its position bar, and patterns. */
+/** The panels that stand over the grid: one at a time. */
+function closePanels(app: MainScreenScope): void {
+  closeLibrary(app);
+  closeLineOptions(app);
+  setMixPanelOpen(app.mix, false);
+  setMenuOpen(app.shell, false);
+  closePatternMenu(app.patternMenu);
+}
+
+/** The main screen's actions that reach across features: which panel opens, and what closes. */
+function actionsOf(app: MainScreenScope) {
+  return {
+    toggleMenu() {
+      const open = app.shell.menuOpen;
+      closePanels(app);
+      setMenuOpen(app.shell, !open);
+    },
+    nextBackground: () => nextBackground(app.shell),
+    switchTool: () => switchTool(app.paint),
+    toggleMix() {
+      const open = app.mix.open;
+      closePanels(app);
+      setMixPanelOpen(app.mix, !open);
+    },
+    toggleLineOptions() {
+      const open = app.lineOptions.open;
+      closePanels(app);
+      if (!open) openLineOptions(app);
+    },
+    /** A header: moves the line options if they are open, else opens the library for it. */
+    header(line: number) {
+      if (app.lineOptions.open) {
+        moveLineOptions(app, line);
+        return;
+      }
+      setMixPanelOpen(app.mix, false);
+      setMenuOpen(app.shell, false);
+      tapHeader(app, line);
+    },
+  };
+}
+
+/** The main screen: top bar, line headers, the pad grid with its position bar, and patterns. */
 export function MainScreen({ app }: { app: MainScreenScope }) {
+  const actions = actionsOf(app);
+  const menu: MenuEntry[] = [
+    {
+      key: "language",
+      row: ROW_CHANGE_LANGUAGE,
+      run: () => openLanguageChooser(app.shell),
+    },
+  ];
   return (
     <>
       <TransportView app={app} />
-      <LineHeaders app={app} onHeader={(line) => tapHeader(app, line)} />
+      <TopBar app={app} actions={actions} />
+      <LineHeaders app={app} onHeader={actions.header} />
       <GridView app={app} />
       <LibraryPanel app={app} />
+      <MixPanel app={app} />
+      <LineOptionsPanel app={app} />
       <PositionBar app={app} />
       <PatternControls app={app} />
       <Keyed on={[app.loading, app.i18n]}>
         {() => <LoadingBar loading={app.loading} i18n={app.i18n} />}
       </Keyed>
       <PatternMenu app={app} />
+      <Menu app={app} entries={menu} close={() => setMenuOpen(app.shell, false)} />
+      <LanguageChooser app={app} />
+      <ConfirmPanel app={app} />
       {app.shell.audioLocked && (
         <div class="audio-hint" data-audio-hint>
           {own(app.i18n).audioHint}

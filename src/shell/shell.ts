@@ -1,15 +1,64 @@
 /** The screens' own state: which screen is up, and whether the audio still waits for a touch. */
 export type Screen = "intro" | "secuenciador";
 
+/** The four backgrounds of the main screen, in the order the background button cycles them. */
+export const BACKGROUNDS = [
+  "TiledBackgroundFondoAzul",
+  "TiledBackgroundFondoAzul2",
+  "TiledBackgroundFondoAzul3",
+  "TiledBackgroundFondoAzul4",
+] as const;
+export type Background = (typeof BACKGROUNDS)[number];
+
 export interface ShellState {
   screen: Screen;
   /** Phones keep audio suspended until the first touch; the screen says so until then. */
   audioLocked: boolean;
+  /** The main screen's background; every start of the main screen begins with the first. */
+  background: Background;
+  /** The top bar's menu. */
+  menuOpen: boolean;
+  /** The main screen's language chooser (its rule group "IDIOMA"). */
+  ActivarGrupoDeIdioma: boolean;
   version: number;
 }
 
 export function createShellState(): ShellState {
-  return { screen: "secuenciador", audioLocked: true, version: 0 };
+  return {
+    screen: "secuenciador",
+    audioLocked: true,
+    background: BACKGROUNDS[0],
+    menuOpen: false,
+    ActivarGrupoDeIdioma: false,
+    version: 0,
+  };
+}
+
+/** The background button: the next of the four, after the fourth the first again. */
+export function nextBackground(shell: ShellState): void {
+  const i = BACKGROUNDS.indexOf(shell.background);
+  shell.background = BACKGROUNDS[(i + 1) % BACKGROUNDS.length]!;
+  shell.version++;
+}
+
+export function setMenuOpen(shell: ShellState, open: boolean): void {
+  if (shell.menuOpen === open && !shell.ActivarGrupoDeIdioma) return;
+  shell.menuOpen = open;
+  shell.ActivarGrupoDeIdioma = false;
+  shell.version++;
+}
+
+/** CHANGE LANGUAGE in the menu: the menu gives way to the language chooser. */
+export function openLanguageChooser(shell: ShellState): void {
+  shell.menuOpen = false;
+  shell.ActivarGrupoDeIdioma = true;
+  shell.version++;
+}
+
+export function closeLanguageChooser(shell: ShellState): void {
+  if (!shell.ActivarGrupoDeIdioma) return;
+  shell.ActivarGrupoDeIdioma = false;
+  shell.version++;
 }
 
 export function setAudioLocked(shell: ShellState, locked: boolean): void {

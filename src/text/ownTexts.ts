@@ -36,6 +36,28 @@ export interface OwnTexts {
   pattern: string;
   songMode: string;
   cancel: string;
+  mixPanel: string;
+  mainVolume: string;
+  tempo: string;
+  /** The line options panel: "{line}" and "{sound}". */
+  lineOptions: string;
+  lineVolume: string;
+  lineSpeed: string;
+  close: string;
+  menu: string;
+  menuClose: string;
+  background: string;
+  pencil: string;
+  eraser: string;
+  effects: string;
+  mixButton: string;
+  lineOptionsButton: string;
+  /** The line options' fixed captions. */
+  volumeCaption: string;
+  speedCaption: string;
+  /** A line header's name, added when the line is muted or cuts itself. */
+  muted: string;
+  cutsItself: string;
 }
 
 export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
@@ -61,6 +83,25 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     pattern: "Pattern {pattern}",
     songMode: "Song mode",
     cancel: "CANCEL",
+    mixPanel: "Main volume and tempo",
+    mainVolume: "Main volume",
+    tempo: "Tempo",
+    lineOptions: "Options of line {line}: {sound}",
+    lineVolume: "Volume of line {line}",
+    lineSpeed: "Speed of line {line}",
+    close: "Close",
+    menu: "Menu",
+    menuClose: "Close the menu",
+    background: "Background colour",
+    pencil: "Pencil: painting turns pads on",
+    eraser: "Eraser: painting turns pads off",
+    effects: "Effects",
+    mixButton: "Main volume and tempo",
+    lineOptionsButton: "Line options",
+    volumeCaption: "VOLUME",
+    speedCaption: "SPEED",
+    muted: "muted",
+    cutsItself: "cuts itself",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -84,6 +125,25 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     pattern: "Patrón {pattern}",
     songMode: "Modo canción",
     cancel: "CANCELAR",
+    mixPanel: "Volumen general y tempo",
+    mainVolume: "Volumen general",
+    tempo: "Tempo",
+    lineOptions: "Opciones de la línea {line}: {sound}",
+    lineVolume: "Volumen de la línea {line}",
+    lineSpeed: "Velocidad de la línea {line}",
+    close: "Cerrar",
+    menu: "Menú",
+    menuClose: "Cerrar el menú",
+    background: "Color del fondo",
+    pencil: "Lápiz: pintar enciende los pads",
+    eraser: "Goma: pintar apaga los pads",
+    effects: "Efectos",
+    mixButton: "Volumen general y tempo",
+    lineOptionsButton: "Opciones de la línea",
+    volumeCaption: "VOLUME",
+    speedCaption: "SPEED",
+    muted: "silenciada",
+    cutsItself: "se corta a sí misma",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -107,6 +167,25 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     pattern: "パターン{pattern}",
     songMode: "ソングモード",
     cancel: "キャンセル",
+    mixPanel: "マスターボリュームとテンポ",
+    mainVolume: "マスターボリューム",
+    tempo: "テンポ",
+    lineOptions: "ライン{line}のオプション: {sound}",
+    lineVolume: "ライン{line}の音量",
+    lineSpeed: "ライン{line}のスピード",
+    close: "閉じる",
+    menu: "メニュー",
+    menuClose: "メニューを閉じる",
+    background: "背景の色",
+    pencil: "ペン: なぞるとパッドがオン",
+    eraser: "消しゴム: なぞるとパッドがオフ",
+    effects: "エフェクト",
+    mixButton: "マスターボリュームとテンポ",
+    lineOptionsButton: "ラインのオプション",
+    volumeCaption: "VOLUME",
+    speedCaption: "SPEED",
+    muted: "ミュート",
+    cutsItself: "カットイットセルフ",
   },
 };
 

@@ -45,8 +45,11 @@ export type PressHandlers = Pick<
   "onPointerDown" | "onPointerUp" | "onPointerCancel" | "onClick"
 >;
 
-/** The handlers that make `action` run once per press of the element they are put on. */
-export function onPress(action: () => void): PressHandlers {
+/**
+ * The handlers that make `action` run once per press of the element they are put on. It is told
+ * when the press came (the event's time, on the page's clock in milliseconds).
+ */
+export function onPress(action: (at: number) => void): PressHandlers {
   return {
     onPointerDown(e) {
       if (e.pointerType === "mouse" && e.button !== 0) return;
@@ -58,7 +61,7 @@ export function onPress(action: () => void): PressHandlers {
       if (!state.pointers.delete(e.pointerId)) return;
       if (!within(element, e.clientX, e.clientY)) return;
       state.countedAt = e.timeStamp;
-      action();
+      action(e.timeStamp);
     },
     onPointerCancel(e) {
       stateOf(e.currentTarget).pointers.delete(e.pointerId);
@@ -66,7 +69,7 @@ export function onPress(action: () => void): PressHandlers {
     onClick(e) {
       const state = stateOf(e.currentTarget);
       // A click with no pointer behind it: a key, a screen reader, a script.
-      if (e.detail === 0 && e.timeStamp - state.countedAt > 500) action();
+      if (e.detail === 0 && e.timeStamp - state.countedAt > 500) action(e.timeStamp);
     },
   };
 }

@@ -16,7 +16,8 @@ export type MixerCall =
     }
   | { op: "rate"; at: Seconds; tag: Tag; rate: Rate }
   | { op: "stop"; at: Seconds; tag: Tag }
-  | { op: "stopAll"; at: Seconds };
+  | { op: "stopAll"; at: Seconds }
+  | { op: "mainVolume"; at: Seconds; volume: Decibels };
 
 /**
  * A mixer for unit tests: its clock is advanced by hand, and it records every call with the audio
@@ -56,6 +57,14 @@ export class FakeMixer implements PlatformMixer {
 
   stopAll(): void {
     this.calls.push({ op: "stopAll", at: this.time });
+  }
+
+  /** The main volume last set. */
+  mainVolume: Decibels = 0;
+
+  setMainVolume(volume: Decibels): void {
+    this.mainVolume = volume;
+    this.calls.push({ op: "mainVolume", at: this.time, volume });
   }
 
   /** Names whose file was fetched; the fake decodes nothing, so any bytes count as a sound. */

@@ -1,0 +1,214 @@
+import { padCentreY } from "../sequencer/grid.ts";
+import { type I18nState, text } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
+import {
+  ROW_COPY,
+  ROW_CUT_ITSELF_OFF,
+  ROW_CUT_ITSELF_ON,
+  ROW_DELETE,
+  ROW_PASTE,
+  ROW_SOUND_EACH_2,
+  ROW_SOUND_EACH_4,
+} from "../text/rows.ts";
+import { Keyed } from "../ui/Keyed.tsx";
+import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
+import { Slider } from "../ui/Slider.tsx";
+import { MAIN_TRACK } from "../ui/slider.ts";
+import { COLUMN_X } from "./libraryLayout.ts";
+import {
+  canPasteLine,
+  closeLineOptions,
+  copyLine,
+  editVolumeOrSpeed,
+  type LineOptionsScope,
+  type PadOperation,
+  pasteLine,
+  requestPadOperation,
+  setLineSpeed,
+  setLineVolume,
+  toggleCutItself,
+} from "./lineOptions.ts";
+import {
+  lineSpeedLabel,
+  lineVolumeLabel,
+  SPEED_RANGE,
+  sliderOfVolume,
+  VOLUME_RANGE,
+} from "./sliderUses.ts";
+
+interface Props {
+  app: LineOptionsScope & { i18n: I18nState };
+}
+
+/** The panel's geometry, in stage units: the row band over the line, the buttons beside it. */
+const GRID = { left: 172, right: 936 } as const;
+const BAND = 40;
+const BUTTON_H = 40;
+const ROW_GAP = 4;
+const BLOCK_H = 2 * BUTTON_H + 3 * ROW_GAP;
+
+/** Where the two rows of buttons go: below a line in the grid's upper half, above one below it. */
+export function buttonRowsY(line: number): [number, number] {
+  const y = padCentreY(line);
+  if (line <= 5) {
+    const top = y + BAND / 2 + ROW_GAP;
+    return [top + BUTTON_H / 2 + ROW_GAP, top + 1.5 * BUTTON_H + 2 * ROW_GAP];
+  }
+  const bottom = y - BAND / 2 - ROW_GAP;
+  return [bottom - 1.5 * BUTTON_H - 2 * ROW_GAP, bottom - BUTTON_H / 2 - ROW_GAP];
+}
+
+export function LineOptionsPanel(props: Props) {
+  const { lineOptions, lines, library, i18n } = props.app;
+  return <Keyed on={[lineOptions, lines, library, i18n]}>{() => <Panel {...props} />}</Keyed>;
+}
+
+function Panel({ app }: Props) {
+  const { lineOptions: options, lines, library, i18n } = app;
+  if (!options.open) return null;
+  const n = library.LineaSeleccionada;
+  const rowY = padCentreY(n);
+  const words = own(i18n);
+  const [row1, row2] = buttonRowsY(n);
+  const volume = sliderOfVolume(lines.VolumenLinea[n] ?? 0);
+  const speed = lines.VelocidadLinea[n] ?? 1;
+  const cut = lines.CutItselfLinea[n] === true;
+  const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
+  const buttons: {
+    key: string;
+    caption: string;
+    at: [number, number];
+    run: (at: number) => void;
+    selected?: boolean;
+    disabled?: boolean;
+  }[] = [
+    {
+      key: "volume",
+      caption: words.volumeCaption,
+      at: [COLUMN_X[0], row1],
+      run: () => editVolumeOrSpeed(app, "volume"),
+      selected: options.editing === "volume",
+    },
+    {
+      key: "speed",
+      caption: words.speedCaption,
+      at: [COLUMN_X[1], row1],
+      run: () => editVolumeOrSpeed(app, "speed"),
+      selected: options.editing === "speed",
+    },
+    {
+      key: "cut-itself",
+      caption: text(i18n, cut ? ROW_CUT_ITSELF_ON : ROW_CUT_ITSELF_OFF),
+      at: [COLUMN_X[2], row1],
+      run: () => toggleCutItself(app),
+      selected: cut,
+    },
+    {
+      key: "copy",
+      caption: text(i18n, ROW_COPY),
+      at: [COLUMN_X[3], row1],
+      run: () => copyLine(app),
+    },
+    {
+      key: "paste",
+      caption: text(i18n, ROW_PASTE),
+      at: [COLUMN_X[4], row1],
+      run: () => pasteLine(app),
+      disabled: !canPasteLine(options),
+    },
+    {
+      key: "each2",
+      caption: text(i18n, ROW_SOUND_EACH_2),
+      at: [COLUMN_X[0], row2],
+      run: ask("Each2"),
+    },
+    {
+      key: "each4",
+      caption: text(i18n, ROW_SOUND_EACH_4),
+      at: [COLUMN_X[1], row2],
+      run: ask("Each4"),
+    },
+    { key: "delete", caption: text(i18n, ROW_DELETE), at: [COLUMN_X[2], row2], run: ask("Delete") },
+  ];
+  const blockTop = Math.min(row1, row2) - BUTTON_H / 2 - ROW_GAP;
+  return (
+    <Overlay
+      label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
+      backdrop="none"
+      onClose={() => closeLineOptions(app)}
+      panel={{ class: "line-options", "data-line-options": true, "data-line": n }}
+    >
+      {/* The line's row is the slider's: the pads under it take no touch while it is open. */}
+      <div
+        class="line-options-band"
+        style={{
+          left: `${GRID.left}px`,
+          top: `${rowY - BAND / 2}px`,
+          width: `${GRID.right - GRID.left}px`,
+          height: `${BAND}px`,
+        }}
+      />
+      <div
+        class="line-options-block"
+        style={{
+          left: `${GRID.left}px`,
+          top: `${blockTop}px`,
+          width: `${GRID.right - GRID.left}px`,
+          height: `${BLOCK_H}px`,
+        }}
+      />
+      {options.editing === "volume" ? (
+        <Slider
+          slider="line-volume"
+          name={fill(words.lineVolume, { line: n })}
+          track={MAIN_TRACK}
+          range={VOLUME_RANGE}
+          value={volume}
+          label={lineVolumeLabel(i18n, volume)}
+          y={rowY - 2}
+          onChange={(v) => setLineVolume(app, v)}
+        />
+      ) : (
+        <Slider
+          slider="line-speed"
+          name={fill(words.lineSpeed, { line: n })}
+          track={MAIN_TRACK}
+          range={SPEED_RANGE}
+          value={speed}
+          label={lineSpeedLabel(i18n, speed)}
+          y={rowY - 2}
+          onChange={(v) => setLineSpeed(app, v)}
+        />
+      )}
+      {buttons.map((b) => (
+        <button
+          key={b.key}
+          type="button"
+          class={`library-button line-option${b.selected ? " is-selected" : ""}`}
+          data-option={b.key}
+          data-selected={String(b.selected === true)}
+          aria-pressed={b.selected}
+          disabled={b.disabled}
+          {...onPress(b.run)}
+          style={{ left: `${b.at[0] - 67}px`, top: `${b.at[1] - BUTTON_H / 2}px` }}
+        >
+          <span class="library-label">{b.caption}</span>
+        </button>
+      ))}
+      <button
+        type="button"
+        class="library-close line-options-close"
+        data-line-options-close
+        aria-label={words.close}
+        {...onPress(() => closeLineOptions(app))}
+        style={{
+          left: `${COLUMN_X[4] - 15}px`,
+          top: `${row2 - 15}px`,
+          width: "30px",
+          height: "30px",
+        }}
+      />
+    </Overlay>
+  );
+}

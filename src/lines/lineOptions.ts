@@ -1,0 +1,197 @@
+/**
+ * The line options panel's model: the selected line's volume, speed and cut-itself, its pads
+ * filled every 2 or 4 steps or cleared (each after a question), and a line's pads copied and
+ * pasted onto another. Every setting is heard from the line's next hit.
+ */
+import type { Decibels } from "../platform/units.ts";
+import { type ActionScope, syncLines } from "../sequencer/commands.ts";
+import { PAD_OFF, PAD_ON, type PadState, padId, STEPS } from "../sequencer/grid.ts";
+import { editPad } from "../sequencer/sequencer.ts";
+import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
+import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
+import type { LibraryState } from "./library.ts";
+import type { LinesState } from "./lineState.ts";
+import { speedOf, volumeOf } from "./sliderUses.ts";
+
+/** A pad operation waiting for its question's answer. */
+export type PadOperation = "Each2" | "Each4" | "Delete";
+
+export interface LineOptionsState {
+  open: boolean;
+  /** What the panel's one slider edits. */
+  editing: "volume" | "speed";
+  /** The copied line's pad states by step number ("1" ... "16"). */
+  DictionarioCopiarLinea: Map<string, PadState>;
+  /** The line copied from, 0 until a COPY. */
+  LineaCopiada: number;
+  /** The pad operation whose question is up, "" when none. */
+  Each2Each4Delete: PadOperation | "";
+  /** Bumped when the panel opens, closes, moves or changes what its buttons show. */
+  version: number;
+  /** Bumped as its slider moves: only the panel redraws for it. */
+  values: { version: number };
+}
+
+export function createLineOptionsState(): LineOptionsState {
+  return {
+    open: false,
+    editing: "volume",
+    DictionarioCopiarLinea: new Map(),
+    LineaCopiada: 0,
+    Each2Each4Delete: "",
+    version: 0,
+    values: { version: 0 },
+  };
+}
+
+/** What the line options read and write; the app satisfies it. */
+export interface LineOptionsScope extends ActionScope {
+  lineOptions: LineOptionsState;
+  lines: LinesState;
+  library: LibraryState;
+  confirm: ConfirmState;
+}
+
+/**
+ * A setting moved: the panel redraws, and the headers too when what they show changed (a line
+ * muted or brought back, cut-itself switched).
+ */
+function changed(scope: LineOptionsScope, headersToo: boolean): void {
+  scope.lineOptions.values.version++;
+  if (headersToo) scope.lines.version++;
+}
+
+/** The line the panel acts on: the one whose header was tapped last. */
+function line(scope: LineOptionsScope): number {
+  return scope.library.LineaSeleccionada;
+}
+
+export function openLineOptions(scope: LineOptionsScope): void {
+  scope.lineOptions.open = true;
+  scope.lineOptions.version++;
+}
+
+export function closeLineOptions(scope: LineOptionsScope): void {
+  if (!scope.lineOptions.open) return;
+  scope.lineOptions.open = false;
+  scope.lineOptions.version++;
+}
+
+/** While the panel is open, a header's tap moves it to that line. */
+export function moveLineOptions(scope: LineOptionsScope, to: number): void {
+  scope.library.LineaSeleccionada = to;
+  scope.library.version++;
+  scope.lineOptions.version++;
+}
+
+export function editVolumeOrSpeed(scope: LineOptionsScope, editing: "volume" | "speed"): void {
+  scope.lineOptions.editing = editing;
+  scope.lineOptions.version++;
+}
+
+/** The volume slider moved: -50 mutes the line, minus infinity dB. */
+export function setLineVolume(scope: LineOptionsScope, value: number): void {
+  const n = line(scope);
+  const wasMuted = isMuted(scope.lines, n);
+  scope.lines.VolumenLinea[n] = volumeOf(value);
+  changed(scope, isMuted(scope.lines, n) !== wasMuted);
+  syncLines(scope);
+}
+
+export function setLineSpeed(scope: LineOptionsScope, value: number): void {
+  scope.lines.VelocidadLinea[line(scope)] = speedOf(value);
+  changed(scope, false);
+  syncLines(scope);
+}
+
+export function toggleCutItself(scope: LineOptionsScope): void {
+  const n = line(scope);
+  scope.lines.CutItselfLinea[n] = !scope.lines.CutItselfLinea[n];
+  changed(scope, true);
+  syncLines(scope);
+}
+
+/** Whether a line is muted: its header goes grey. */
+export function isMuted(lines: LinesState, n: number): boolean {
+  return volumeIsMute(lines.VolumenLinea[n]);
+}
+
+function volumeIsMute(volume: Decibels | undefined): boolean {
+  return volume === Number.NEGATIVE_INFINITY || (volume ?? 0) <= -50;
+}
+
+const QUESTION_ROW: Record<PadOperation, number> = {
+  Each2: ROW_SOUND_EACH_2,
+  Each4: ROW_SOUND_EACH_4,
+  Delete: ROW_DELETE,
+};
+
+/** The pads an operation leaves on the line: every second or fourth step from step 1, or none. */
+export function padsOf(operation: PadOperation): PadState[] {
+  return Array.from({ length: STEPS }, (_, i) => {
+    if (operation === "Each2") return i % 2 === 0 ? PAD_ON : PAD_OFF;
+    if (operation === "Each4") return i % 4 === 0 ? PAD_ON : PAD_OFF;
+    return PAD_OFF;
+  });
+}
+
+function writeLine(scope: LineOptionsScope, n: number, states: readonly PadState[]): void {
+  for (let step = 1; step <= STEPS; step++) {
+    editPad(scope, padId(n, step), states[step - 1] ?? PAD_OFF);
+  }
+}
+
+/**
+ * SOUND EACH 2, SOUND EACH 4 or DELETE: asks first. YES writes the line's pads; NO! leaves them.
+ * Either answer clears the pending operation, so no later YES (a save, a load) can run it.
+ */
+export function requestPadOperation(
+  scope: LineOptionsScope,
+  operation: PadOperation,
+  now: number,
+): void {
+  const n = line(scope);
+  const options = scope.lineOptions;
+  options.Each2Each4Delete = operation;
+  options.version++;
+  const settle = () => {
+    options.Each2Each4Delete = "";
+    options.version++;
+  };
+  const question: Question = {
+    // The question is the operation's own caption, then the line it acts on.
+    parts: [{ row: QUESTION_ROW[operation] }, { text: `: ${scope.lines.TextoLinea[n] ?? ""}?` }],
+    yes: () => {
+      settle();
+      writeLine(scope, n, padsOf(operation));
+    },
+    no: settle,
+  };
+  ask(scope.confirm, question, now);
+}
+
+/** COPY: the selected line's sixteen pads, left to right. */
+export function copyLine(scope: LineOptionsScope): void {
+  const n = line(scope);
+  const buffer = scope.lineOptions.DictionarioCopiarLinea;
+  buffer.clear();
+  for (let step = 1; step <= STEPS; step++) buffer.set(String(step), scope.grid.get(n, step));
+  scope.lineOptions.LineaCopiada = n;
+  scope.lineOptions.version++;
+}
+
+export function canPasteLine(options: LineOptionsState): boolean {
+  return options.LineaCopiada !== 0;
+}
+
+/** PASTE: the copied pads onto the selected line; its sound and settings stay its own. */
+export function pasteLine(scope: LineOptionsScope): boolean {
+  const options = scope.lineOptions;
+  if (!canPasteLine(options)) return false;
+  const states = Array.from(
+    { length: STEPS },
+    (_, i) => options.DictionarioCopiarLinea.get(String(i + 1)) ?? PAD_OFF,
+  );
+  writeLine(scope, line(scope), states);
+  return true;
+}

@@ -1,0 +1,199 @@
+import type { LineOptionsState } from "../lines/lineOptions.ts";
+import type { MixPanelState } from "../lines/mixPanel.ts";
+import { isErasing, type PaintState } from "../sequencer/padGestures.ts";
+import { chooseLanguage, type I18nState, introText, text } from "../text/i18n.ts";
+import { chooserTitle, LANGUAGE_CHOICES } from "../text/labels.ts";
+import { own } from "../text/ownTexts.ts";
+import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
+import { Keyed } from "../ui/Keyed.tsx";
+import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
+import { closeLanguageChooser, type ShellState } from "./shell.ts";
+
+/** What the top bar reads and does; the main screen gives it its actions. */
+export interface TopBarProps {
+  app: {
+    shell: ShellState;
+    paint: PaintState;
+    mix: MixPanelState;
+    lineOptions: LineOptionsState;
+    i18n: I18nState;
+  };
+  actions: {
+    toggleMenu(): void;
+    nextBackground(): void;
+    switchTool(): void;
+    toggleMix(): void;
+    toggleLineOptions(): void;
+  };
+}
+
+/** The six icons' centres (y 30), right to left, and the pictures they show. */
+export const TOOLBAR_X = {
+  menu: 920,
+  background: 870,
+  tool: 820,
+  effects: 770,
+  mix: 720,
+  options: 670,
+};
+const ICON = 44;
+
+interface Icon {
+  key: keyof typeof TOOLBAR_X;
+  picture: number;
+  name: string;
+  state?: string;
+  pressed?: boolean;
+  disabled?: boolean;
+  run?: () => void;
+}
+
+export function TopBar(props: TopBarProps) {
+  const { shell, paint, mix, lineOptions, i18n } = props.app;
+  return <Keyed on={[shell, paint, mix, lineOptions, i18n]}>{() => <Bar {...props} />}</Keyed>;
+}
+
+function Bar({ app, actions }: TopBarProps) {
+  const { shell, paint, mix, lineOptions, i18n } = app;
+  const words = own(i18n);
+  const erasing = isErasing(paint);
+  const icons: Icon[] = [
+    {
+      key: "menu",
+      picture: shell.menuOpen ? 4 : 1,
+      name: shell.menuOpen ? words.menuClose : words.menu,
+      pressed: shell.menuOpen,
+      run: actions.toggleMenu,
+    },
+    { key: "background", picture: 0, name: words.background, run: actions.nextBackground },
+    {
+      key: "tool",
+      picture: erasing ? 3 : 2,
+      name: erasing ? words.eraser : words.pencil,
+      state: paint.lapizOGoma,
+      run: actions.switchTool,
+    },
+    // The effects view arrives with the effects themselves; until then the icon rests.
+    { key: "effects", picture: 5, name: words.effects, state: "fx", disabled: true },
+    {
+      key: "mix",
+      picture: 8,
+      name: words.mixButton,
+      pressed: mix.open,
+      run: actions.toggleMix,
+    },
+    {
+      key: "options",
+      picture: 7,
+      name: words.lineOptionsButton,
+      pressed: lineOptions.open,
+      run: actions.toggleLineOptions,
+    },
+  ];
+  return (
+    <>
+      {icons.map((icon) => (
+        <button
+          key={icon.key}
+          type="button"
+          class="toolbar-icon"
+          data-tool={icon.key}
+          data-picture={icon.picture}
+          data-state={icon.state}
+          aria-label={icon.name}
+          aria-pressed={icon.pressed}
+          disabled={icon.disabled}
+          {...onPress(() => icon.run?.())}
+          style={{
+            left: `${TOOLBAR_X[icon.key] - ICON / 2}px`,
+            top: `${30 - ICON / 2}px`,
+            backgroundImage: `url(images/tool-${icon.picture}.svg)`,
+          }}
+        />
+      ))}
+    </>
+  );
+}
+
+/** The menu's entries, in order; an entry shows once its action exists. */
+export interface MenuEntry {
+  key: string;
+  row: number;
+  run: () => void;
+}
+
+export function Menu({
+  app,
+  entries,
+  close,
+}: {
+  app: { shell: ShellState; i18n: I18nState };
+  entries: readonly MenuEntry[];
+  close: () => void;
+}) {
+  return (
+    <Keyed on={[app.shell, app.i18n]}>
+      {() =>
+        app.shell.menuOpen ? (
+          <Overlay
+            label={own(app.i18n).menu}
+            role="menu"
+            onClose={close}
+            focusFirst
+            panel={{ class: "menu", "data-menu": true }}
+          >
+            {entries.map((entry) => (
+              <button
+                key={entry.key}
+                type="button"
+                role="menuitem"
+                class="menu-item"
+                data-menu-entry={entry.key}
+                {...onPress(entry.run)}
+              >
+                {introText(app.i18n, entry.row)}
+              </button>
+            ))}
+          </Overlay>
+        ) : null
+      }
+    </Keyed>
+  );
+}
+
+/** The main screen's language chooser: every text switches as soon as a language is chosen. */
+export function LanguageChooser({ app }: { app: { shell: ShellState; i18n: I18nState } }) {
+  const { shell, i18n } = app;
+  return (
+    <Keyed on={[shell, i18n]}>
+      {() =>
+        shell.ActivarGrupoDeIdioma ? (
+          <Overlay
+            label={text(i18n, ROW_CHANGE_LANGUAGE)}
+            onClose={() => closeLanguageChooser(shell)}
+            focusFirst
+            panel={{ class: "language-chooser", "data-language-chooser": true }}
+          >
+            <div class="language-title">{chooserTitle(i18n.language)}</div>
+            {LANGUAGE_CHOICES.map((choice, n) => (
+              <button
+                key={choice}
+                type="button"
+                class={`library-button language-choice${i18n.language === n ? " is-selected" : ""}`}
+                data-language={n}
+                aria-pressed={i18n.language === n}
+                {...onPress(() => {
+                  chooseLanguage(i18n, n);
+                  closeLanguageChooser(shell);
+                })}
+              >
+                <span class="library-label">{choice}</span>
+              </button>
+            ))}
+          </Overlay>
+        ) : null
+      }
+    </Keyed>
+  );
+}

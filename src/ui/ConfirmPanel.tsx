@@ -1,0 +1,78 @@
+import { type I18nState, text } from "../text/i18n.ts";
+import { ROW_NO, ROW_YES } from "../text/rows.ts";
+import { answer, type ConfirmState, dismiss, type QuestionPart } from "./confirm.ts";
+import { Keyed } from "./Keyed.tsx";
+import { Overlay } from "./Overlay.tsx";
+import { onPress } from "./press.ts";
+
+interface Props {
+  app: { confirm: ConfirmState; i18n: I18nState };
+}
+
+/** The two buttons, told apart by where they stand (centres, stage units). */
+export const LEFT_BUTTON = { x: 530, y: 250 } as const;
+export const RIGHT_BUTTON = { x: 635, y: 250 } as const;
+const BUTTON = { width: 96, height: 56 } as const;
+
+/**
+ * A table row's text ("@" already a line break), or text as it was given: a slot name the
+ * person typed is shown as typed, "@" and markup included, never read as anything else.
+ */
+function partText(i18n: I18nState, part: QuestionPart): string {
+  return "row" in part ? text(i18n, part.row) : part.text;
+}
+
+export function ConfirmPanel(props: Props) {
+  return <Keyed on={[props.app.confirm, props.app.i18n]}>{() => <Panel {...props} />}</Keyed>;
+}
+
+function Panel({ app }: Props) {
+  const { confirm, i18n } = app;
+  const question = confirm.question;
+  if (!question) return null;
+  const yes = text(i18n, ROW_YES);
+  const no = text(i18n, ROW_NO);
+  const [left, right] = question.swapped ? [no, yes] : [yes, no];
+  const press = (which: "left" | "right") => onPress((at) => answer(confirm, which, at));
+  const box = (at: { x: number; y: number }) => ({
+    left: `${at.x - BUTTON.width / 2}px`,
+    top: `${at.y - BUTTON.height / 2}px`,
+    width: `${BUTTON.width}px`,
+    height: `${BUTTON.height}px`,
+  });
+  return (
+    <Overlay
+      label={question.parts.map((p) => partText(i18n, p)).join("")}
+      // Escape and a tap beside the panel take it away as a "no": the question's NO!, or for the
+      // rename question, keeping the name.
+      onClose={() => {
+        const pending = confirm.question;
+        dismiss(confirm);
+        if (pending) (pending.swapped ? pending.yes : pending.no)();
+      }}
+      panel={{ class: "confirm", "data-confirm": true }}
+    >
+      <p class="confirm-question" data-confirm-question>
+        {question.parts.map((part) => partText(i18n, part)).join("")}
+      </p>
+      <button
+        type="button"
+        class="confirm-button"
+        data-answer="left"
+        {...press("left")}
+        style={box(LEFT_BUTTON)}
+      >
+        {left}
+      </button>
+      <button
+        type="button"
+        class="confirm-button"
+        data-answer="right"
+        {...press("right")}
+        style={box(RIGHT_BUTTON)}
+      >
+        {right}
+      </button>
+    </Overlay>
+  );
+}
