@@ -156,6 +156,7 @@ test("the question takes every touch: nothing behind it is pressed, and a double
   // A tap on a pad under the question's backdrop reaches nothing behind it; it only takes the
   // question away, as NO! would.
   await option(page, "delete").click();
+  await expect(page.locator("[data-confirm]")).toHaveCount(1);
   await page.mouse.click(padCentreX(14), padCentreY(9));
   await expectPad(page, 9, 14, 0);
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
