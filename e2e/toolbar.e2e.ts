@@ -147,7 +147,15 @@ test("the question takes every touch: nothing behind it is pressed, and a double
   await tool(page, "options").click();
   // A second tap right after the one that asked (a double tap) is not an answer.
   await option(page, "each2").click();
-  await page.locator('[data-answer="left"]').click({ delay: 0 });
+  await page.locator('[data-answer="left"]').waitFor();
+  await page.evaluate(() => {
+    const yes = document.querySelector('[data-answer="left"]')!;
+    const at = { bubbles: true, pointerId: 7, button: 0, pointerType: "touch" };
+    const box = yes.getBoundingClientRect();
+    const point = { clientX: box.x + box.width / 2, clientY: box.y + box.height / 2 };
+    yes.dispatchEvent(new PointerEvent("pointerdown", { ...at, ...point }));
+    yes.dispatchEvent(new PointerEvent("pointerup", { ...at, ...point }));
+  });
   await expect(page.locator("[data-confirm]")).toHaveCount(1);
   await page.waitForTimeout(350);
   await page.locator('[data-answer="left"]').click();
