@@ -8,6 +8,7 @@ import { openApp } from "../e2e/app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 import { tempoDrag } from "./sliders.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
@@ -252,6 +253,25 @@ async function sliders(browser: Browser) {
   );
 }
 
+async function effects(browser: Browser) {
+  const jumps = await switchingJumps(browser, BASE);
+  report(
+    `effects switched 20 times on a 220 Hz tone: largest sample-to-sample jump (the tone's own: ${jumps.own.toFixed(4)})`,
+    jumps.jump,
+    "",
+    jumps.own * 1.01,
+  );
+  const costs = await allEffectsFrames(browser, BASE, 15);
+  report("frame cost at 180 BPM with all thirty effects on: p99", quantile(costs, 0.99), "ms", 1);
+  const nodes = await nodesAfterPresses(browser, BASE, 100);
+  report(
+    `effect-chain audio nodes after 100 presses of the switch (before: ${nodes.before})`,
+    nodes.after,
+    "nodes",
+    nodes.before,
+  );
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
@@ -263,6 +283,7 @@ try {
   if (part("load")) await underLoad(browser);
   if (part("touch")) await fingers(browser);
   if (part("sliders")) await sliders(browser);
+  if (part("effects")) await effects(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))

@@ -2,6 +2,7 @@
  * Composition only: the app state built from each folder's own, the wiring between them, and
  * the order of the frame pass. Behaviour lives in the folders.
  */
+import { createEffectsState, EFFECTS_GROUPS, type EffectsState } from "./effects/effects.ts";
 import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./lines/library.ts";
 import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptions.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
@@ -22,7 +23,7 @@ import { createShellState, type ShellState } from "./shell/shell.ts";
 import { createI18nState, type I18nState } from "./text/i18n.ts";
 import { type ConfirmState, createConfirmState } from "./ui/confirm.ts";
 
-const APP_GROUPS = { ...TRANSPORT_GROUPS, ...LIBRARY_GROUPS } as const;
+const APP_GROUPS = { ...TRANSPORT_GROUPS, ...LIBRARY_GROUPS, ...EFFECTS_GROUPS } as const;
 export type AppGroup = keyof typeof APP_GROUPS;
 
 /** The whole app state: every app-wide variable, composed from each feature's own. */
@@ -39,6 +40,8 @@ export interface App extends SequencerState {
   mix: MixPanelState;
   /** The one yes/no question of the app. */
   confirm: ConfirmState;
+  /** The thirty effect slots and the effects view. */
+  effects: EffectsState;
   shell: ShellState;
   mixer: PlatformMixer;
   platform: Platform;
@@ -56,6 +59,7 @@ function buildState(platform: Platform): App {
     lineOptions: createLineOptionsState(),
     mix: createMixPanelState(),
     confirm: createConfirmState(),
+    effects: createEffectsState(),
     shell: createShellState(),
     mixer: platform.mixer,
     platform,
@@ -101,6 +105,7 @@ export function viewSignature(app: App): string {
     app.mix.version,
     app.mix.values.version,
     app.confirm.version,
+    app.effects.version,
     app.shell.version,
   ].join("|");
 }

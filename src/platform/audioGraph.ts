@@ -3,22 +3,11 @@
  * chain, output gain) into the master bus, the loading of sound files, and unlocking audio on a
  * phone. The voices themselves are the native mixer's source nodes or the engine's sampler.
  */
+import { type Bus, type ChainLink, EffectRack, type EffectSpec } from "./effects.ts";
 import type { FileRequests } from "./files.ts";
 import type { LoadProgress, SoundFile, Tag } from "./mixer.ts";
 import { decibelsToGain } from "./sampler.ts";
 import type { Decibels, Seconds } from "./units.ts";
-
-/** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
-export interface Bus {
-  readonly input: GainNode;
-  readonly output: GainNode;
-}
-
-/**
- * One link of a tag's effect chain: a single node, or a unit with separate entry and exit nodes
- * (an effect with a wet/dry mix has parallel paths inside, so its entry is not its exit).
- */
-export type ChainLink = AudioNode | { readonly input: AudioNode; readonly output: AudioNode };
 
 /** How long the main volume glides to a new level, and how long it takes to fall silent. */
 const VOLUME_GLIDE: Seconds = 0.015;
@@ -26,22 +15,6 @@ const MUTE_FADE: Seconds = 0.003;
 
 /** How many sound files are fetched and decoded at the same time during start-up. */
 const LOAD_CONCURRENCY = 8;
-
-function entryOf(link: ChainLink): AudioNode {
-  return link instanceof AudioNode ? link : link.input;
-}
-
-function exitOf(link: ChainLink): AudioNode {
-  return link instanceof AudioNode ? link : link.output;
-}
-
-function disconnectQuietly(from: AudioNode, to: AudioNode): void {
-  try {
-    from.disconnect(to);
-  } catch {
-    // the effect's owner already took that connection apart
-  }
-}
 
 /**
  * What the master bus loses before its limiter, so that a full beat needs only a little of it:
@@ -71,7 +44,8 @@ export class AudioGraph {
   /** What the device plays: the master after its headroom and limiter. */
   readonly output: AudioNode;
   private readonly buses = new Map<Tag, Bus>();
-  private readonly chains = new Map<Tag, readonly ChainLink[]>();
+  /** Every bus's effect chain, switched without clicks. */
+  readonly rack: EffectRack;
   private resuming: Promise<void> | null = null;
   private primed = false;
 
@@ -80,6 +54,7 @@ export class AudioGraph {
     limiter: MasterLimiter = fallbackLimiter(context),
   ) {
     this.master = context.createGain();
+    this.rack = new EffectRack(context);
     const headroom = context.createGain();
     headroom.gain.value = 10 ** (MASTER_HEADROOM_DB / 20);
     this.master.connect(headroom);
@@ -104,36 +79,31 @@ export class AudioGraph {
     if (!bus) {
       const input = this.context.createGain();
       const output = this.context.createGain();
-      input.connect(output);
       output.connect(this.master);
       bus = { input, output };
       this.buses.set(tag, bus);
+      this.rack.attach(bus);
     }
     return bus;
   }
 
   /**
-   * Runs the tag's bus through the links in series, replacing the previous chain; an empty list
-   * leaves the tag dry. Only the connections made here are undone: the links' own inner wiring,
-   * and stopping their oscillators, belong to whoever built them.
+   * Runs the tag's bus through the links in series, replacing the previous chain (crossfaded, see
+   * `effects.ts`); an empty list leaves the tag dry. The links' own wiring, and stopping their
+   * oscillators, belong to whoever built them.
    */
   setChain(tag: Tag, links: readonly ChainLink[]): void {
-    const { input, output } = this.bus(tag);
-    const old = this.chains.get(tag) ?? [];
-    let from: AudioNode = input;
-    for (const link of old) {
-      disconnectQuietly(from, entryOf(link));
-      from = exitOf(link);
-    }
-    disconnectQuietly(from, output);
+    this.rack.setChain(this.bus(tag), links);
+  }
 
-    from = input;
-    for (const link of links) {
-      from.connect(entryOf(link));
-      from = exitOf(link);
-    }
-    from.connect(output);
-    this.chains.set(tag, [...links]);
+  /** The tag's effects, in order (see `PlatformMixer.setEffects`). */
+  setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
+    this.rack.setEffects(this.bus(tag), specs);
+  }
+
+  /** Silences every effect's tail: what Stop does to a delay's echoes. */
+  flushTails(): void {
+    this.rack.flushTails();
   }
 
   /** Decodes encoded audio (WebM, WAV, ...); null when it cannot be decoded. */

@@ -1,4 +1,4 @@
-import type { Bus, ChainLink } from "./audioGraph.ts";
+import type { Bus, ChainLink } from "./effects.ts";
 import { EngineMixer } from "./engineMixer.ts";
 import { browserFileRequests } from "./files.ts";
 import type { PlatformMixer, Tag } from "./mixer.ts";
@@ -13,6 +13,7 @@ export interface BrowserMixer extends PlatformMixer {
   readonly output: AudioNode;
   bus(tag: Tag): Bus;
   setChain(tag: Tag, links: readonly ChainLink[]): void;
+  effectNodes(): number;
   registerBuffer(name: string, buffer: AudioBuffer): void;
   registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean>;
   onEnded(tag: Tag, listener: () => void): () => void;

@@ -5,7 +5,8 @@
  * message to it. The engine also runs the app's step clock (see `engineProcessor.ts`), which
  * starts the beat's voices itself, so a stalled or throttled page loses none of them.
  */
-import { AudioGraph, type Bus, type ChainLink, loadSoundFiles } from "./audioGraph.ts";
+import { AudioGraph, loadSoundFiles } from "./audioGraph.ts";
+import type { Bus, ChainLink, EffectSpec } from "./effects.ts";
 import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from "./engineProtocol.ts";
 import type { FileRequests } from "./files.ts";
 import { LIMITER_PROCESSOR } from "./limiterProcessor.ts";
@@ -95,6 +96,7 @@ export class EngineMixer implements PlatformMixer {
 
   stopAll(): void {
     this.send({ kind: "stopAll" });
+    this.graph.flushTails();
   }
 
   /** Sends a message to the app running inside the engine. */
@@ -133,6 +135,15 @@ export class EngineMixer implements PlatformMixer {
 
   setChain(tag: Tag, links: readonly ChainLink[]): void {
     this.graph.setChain(tag, links);
+  }
+
+  setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
+    this.graph.setEffects(tag, specs);
+  }
+
+  /** Audio nodes the effect chains hold, to see that switching them leaks nothing. */
+  effectNodes(): number {
+    return this.graph.rack.count.live;
   }
 
   /**

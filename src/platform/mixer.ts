@@ -1,3 +1,4 @@
+import type { EffectSpec } from "./effects.ts";
 import type { FileRequests } from "./files.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
@@ -26,6 +27,7 @@ export interface AudioMixer {
   setRateByTag(tag: Tag, rate: Rate): void;
   /** Every instance carrying the tag stops at once. */
   stopByTag(tag: Tag): void;
+  /** Every instance stops, and what the effects still hold (a delay's echoes) falls silent. */
   stopAll(): void;
 }
 
@@ -37,6 +39,12 @@ export interface PlatformMixer extends AudioMixer {
    * silence at once.
    */
   setMainVolume(volume: Decibels): void;
+  /**
+   * The tag's effects, in series in the order given; an empty list leaves it dry. Units of a kind
+   * already running are kept and glide to the new values; a change of which units run
+   * crossfades, so switching an effect never clicks.
+   */
+  setEffects(tag: Tag, specs: readonly EffectSpec[]): void;
   /**
    * Fetches and decodes sound files so that each becomes playable by its name. A file that is
    * missing or cannot be decoded counts as failed and its name stays silent; the rest load

@@ -1,4 +1,5 @@
-import { AudioGraph, type Bus, type ChainLink, loadSoundFiles } from "./audioGraph.ts";
+import { AudioGraph, loadSoundFiles } from "./audioGraph.ts";
+import type { Bus, ChainLink, EffectSpec } from "./effects.ts";
 import type { FileRequests } from "./files.ts";
 import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "./mixer.ts";
 import { decibelsToGain, STOP_FADE } from "./sampler.ts";
@@ -123,6 +124,7 @@ export class WebAudioMixer implements PlatformMixer {
 
   stopAll(): void {
     for (const tag of this.voicesByTag.keys()) this.stopByTag(tag);
+    this.graph.flushTails();
   }
 
   /** Calls the listener each time an instance of the tag plays to its end (not when stopped). */
@@ -153,6 +155,15 @@ export class WebAudioMixer implements PlatformMixer {
   /** Runs the tag's bus through the links in series (see `AudioGraph.setChain`). */
   setChain(tag: Tag, links: readonly ChainLink[]): void {
     this.graph.setChain(tag, links);
+  }
+
+  setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
+    this.graph.setEffects(tag, specs);
+  }
+
+  /** Audio nodes the effect chains hold, to see that switching them leaks nothing. */
+  effectNodes(): number {
+    return this.graph.rack.count.live;
   }
 
   /** Makes a decoded buffer playable by name, replacing any earlier one of that name. */

@@ -1,3 +1,5 @@
+import { EffectsView } from "../effects/EffectsView.tsx";
+import { closeEffects, type EffectsScope, openEffects } from "../effects/effects.ts";
 import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
 import { LineOptionsPanel } from "../lines/LineOptionsPanel.tsx";
@@ -31,7 +33,8 @@ export type MainScreenScope = GridScope &
   PatternViewScope &
   LibraryScope &
   LineOptionsScope &
-  MixScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
+  MixScope &
+  EffectsScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
 
 export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
   const { done, total, failed } = loading;
@@ -59,6 +62,7 @@ export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18
 /** The panels that stand over the grid: one at a time. */
 function closePanels(app: MainScreenScope): void {
   closeLibrary(app);
+  closeEffects(app);
   closeLineOptions(app);
   setMixPanelOpen(app.mix, false);
   setMenuOpen(app.shell, false);
@@ -79,6 +83,11 @@ function actionsOf(app: MainScreenScope) {
       const open = app.mix.open;
       closePanels(app);
       setMixPanelOpen(app.mix, !open);
+    },
+    toggleEffects() {
+      const open = app.effects.open;
+      closePanels(app);
+      if (!open) openEffects(app);
     },
     toggleLineOptions() {
       const open = app.lineOptions.open;
@@ -117,6 +126,7 @@ export function MainScreen({ app }: { app: MainScreenScope }) {
       <LibraryPanel app={app} />
       <MixPanel app={app} />
       <LineOptionsPanel app={app} />
+      <EffectsView app={app} />
       <PositionBar app={app} />
       <PatternControls app={app} />
       <Keyed on={[app.loading, app.i18n]}>

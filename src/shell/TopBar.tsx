@@ -1,3 +1,4 @@
+import type { EffectsState } from "../effects/effects.ts";
 import type { LineOptionsState } from "../lines/lineOptions.ts";
 import type { MixPanelState } from "../lines/mixPanel.ts";
 import { isErasing, type PaintState } from "../sequencer/padGestures.ts";
@@ -17,6 +18,7 @@ export interface TopBarProps {
     paint: PaintState;
     mix: MixPanelState;
     lineOptions: LineOptionsState;
+    effects: EffectsState;
     i18n: I18nState;
   };
   actions: {
@@ -25,6 +27,7 @@ export interface TopBarProps {
     switchTool(): void;
     toggleMix(): void;
     toggleLineOptions(): void;
+    toggleEffects(): void;
   };
 }
 
@@ -50,12 +53,14 @@ interface Icon {
 }
 
 export function TopBar(props: TopBarProps) {
-  const { shell, paint, mix, lineOptions, i18n } = props.app;
-  return <Keyed on={[shell, paint, mix, lineOptions, i18n]}>{() => <Bar {...props} />}</Keyed>;
+  const { shell, paint, mix, lineOptions, effects, i18n } = props.app;
+  return (
+    <Keyed on={[shell, paint, mix, lineOptions, effects, i18n]}>{() => <Bar {...props} />}</Keyed>
+  );
 }
 
 function Bar({ app, actions }: TopBarProps) {
-  const { shell, paint, mix, lineOptions, i18n } = app;
+  const { shell, paint, mix, lineOptions, effects, i18n } = app;
   const words = own(i18n);
   const erasing = isErasing(paint);
   const icons: Icon[] = [
@@ -74,8 +79,14 @@ function Bar({ app, actions }: TopBarProps) {
       state: paint.lapizOGoma,
       run: actions.switchTool,
     },
-    // The effects view arrives with the effects themselves; until then the icon rests.
-    { key: "effects", picture: 5, name: words.effects, state: "fx", disabled: true },
+    {
+      key: "effects",
+      picture: effects.open ? 6 : 5,
+      name: words.effects,
+      state: effects.open ? "off" : "fx",
+      pressed: effects.open,
+      run: actions.toggleEffects,
+    },
     {
       key: "mix",
       picture: 8,

@@ -58,6 +58,8 @@ export interface OwnTexts {
   /** A line header's name, added when the line is muted or cuts itself. */
   muted: string;
   cutsItself: string;
+  /** An effect slot's icon: "{effect}" and "{line}". */
+  effectSlot: string;
 }
 
 export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
@@ -102,6 +104,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     speedCaption: "SPEED",
     muted: "muted",
     cutsItself: "cuts itself",
+    effectSlot: "{effect}, line {line}",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -144,6 +147,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     speedCaption: "SPEED",
     muted: "silenciada",
     cutsItself: "se corta a sí misma",
+    effectSlot: "{effect}, línea {line}",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -186,6 +190,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     speedCaption: "SPEED",
     muted: "ミュート",
     cutsItself: "カットイットセルフ",
+    effectSlot: "{effect}、ライン{line}",
   },
 };
 

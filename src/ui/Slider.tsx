@@ -16,6 +16,8 @@ interface Props {
   /** Where the label stands: right of the strip, or above its right end. */
   labelAt?: "right" | "above";
   onChange: (value: number) => void;
+  /** A finger took the handle (true) or let it go (false). */
+  onDrag?: (dragging: boolean) => void;
   /** A data attribute naming the slider, for tests and styles. */
   slider: string;
 }
@@ -83,6 +85,7 @@ export function Slider(props: Props) {
         e.preventDefault();
         dragging.current = e.pointerId;
         (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
+        props.onDrag?.(true);
         follow(e);
       }}
       onPointerMove={(e) => {
@@ -92,9 +95,12 @@ export function Slider(props: Props) {
         if (dragging.current !== e.pointerId) return;
         follow(e);
         dragging.current = null;
+        props.onDrag?.(false);
       }}
       onPointerCancel={() => {
+        if (dragging.current === null) return;
         dragging.current = null;
+        props.onDrag?.(false);
       }}
     >
       <div class="slider-strip" style={{ top: `${REACH}px` }} />

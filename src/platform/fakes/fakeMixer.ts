@@ -1,3 +1,4 @@
+import type { EffectSpec } from "../effects.ts";
 import type { FileRequests } from "../files.ts";
 import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
@@ -17,7 +18,8 @@ export type MixerCall =
   | { op: "rate"; at: Seconds; tag: Tag; rate: Rate }
   | { op: "stop"; at: Seconds; tag: Tag }
   | { op: "stopAll"; at: Seconds }
-  | { op: "mainVolume"; at: Seconds; volume: Decibels };
+  | { op: "mainVolume"; at: Seconds; volume: Decibels }
+  | { op: "effects"; at: Seconds; tag: Tag; specs: EffectSpec[] };
 
 /**
  * A mixer for unit tests: its clock is advanced by hand, and it records every call with the audio
@@ -61,6 +63,15 @@ export class FakeMixer implements PlatformMixer {
 
   /** The main volume last set. */
   mainVolume: Decibels = 0;
+
+  /** Each tag's effects as last set. */
+  readonly effects = new Map<Tag, EffectSpec[]>();
+
+  setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
+    const copy = specs.map((s) => ({ ...s }));
+    this.effects.set(tag, copy);
+    this.calls.push({ op: "effects", at: this.time, tag, specs: copy });
+  }
 
   setMainVolume(volume: Decibels): void {
     this.mainVolume = volume;
