@@ -3,6 +3,7 @@ import { EngineMixer } from "./engineMixer.ts";
 import { browserFileRequests } from "./files.ts";
 import type { PlatformMixer, Tag } from "./mixer.ts";
 import type { Platform } from "./platform.ts";
+import { createBrowserStore } from "./store.ts";
 import { WebAudioMixer } from "./webAudioMixer.ts";
 
 /** What a browser's mixer offers besides what the app plays through: the graph and its buses. */
@@ -34,13 +35,16 @@ export interface BrowserPlatform extends Platform {
  */
 export async function createBrowserPlatform(engineUrl: string): Promise<BrowserPlatform> {
   const context = new AudioContext({ latencyHint: "interactive" });
+  const store = createBrowserStore();
   if (context.audioWorklet) {
     try {
       const mixer = await EngineMixer.create(context, engineUrl);
       return {
         mixer,
         files: browserFileRequests,
+        store,
         context,
+        now: () => performance.now(),
         engine: {
           send: (payload) => mixer.sendToApp(payload),
           onMessage: (listener) => mixer.onAppMessage(listener),
@@ -51,5 +55,12 @@ export async function createBrowserPlatform(engineUrl: string): Promise<BrowserP
       reportError(error);
     }
   }
-  return { mixer: new WebAudioMixer(context), files: browserFileRequests, context, engine: null };
+  return {
+    mixer: new WebAudioMixer(context),
+    files: browserFileRequests,
+    store,
+    context,
+    engine: null,
+    now: () => performance.now(),
+  };
 }

@@ -1,5 +1,6 @@
 import type { FileRequests } from "./files.ts";
 import type { PlatformMixer } from "./mixer.ts";
+import type { KeyValueStore } from "./store.ts";
 
 /**
  * A channel to the part of the app that runs inside the audio engine, on the audio thread. The
@@ -17,6 +18,9 @@ export interface EngineChannel {
 export interface Platform {
   mixer: PlatformMixer;
   files: FileRequests;
+  store: KeyValueStore;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
   engine: EngineChannel | null;
+  /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */
+  now(): number;
 }

@@ -1,0 +1,63 @@
+import type { KeyValueStore } from "../store.ts";
+
+/**
+ * A store for unit tests: values in a map; it can be told to answer late (after `delay` turns of
+ * the event loop), to refuse writes, to fail reads, or to hold every answer until released.
+ */
+export class FakeStore implements KeyValueStore {
+  readonly values = new Map<string, string>();
+  delay = 0;
+  failWrites = false;
+  failReads = false;
+  /** While set, answers wait here until `release()`. */
+  holding = false;
+  private held: (() => void)[] = [];
+  readonly writes: string[] = [];
+  persisted = false;
+
+  private async answer<T>(run: () => T): Promise<T> {
+    for (let i = 0; i < this.delay; i++) await Promise.resolve();
+    if (this.holding) await new Promise<void>((resolve) => this.held.push(resolve));
+    return run();
+  }
+
+  /** Lets every held answer go, in the order they were asked. */
+  release(): void {
+    const held = this.held;
+    this.held = [];
+    for (const go of held) go();
+  }
+
+  get(key: string) {
+    return this.answer(() => {
+      if (this.failReads) throw new Error("read failed");
+      return this.values.get(key);
+    });
+  }
+
+  getMany(keys: readonly string[]) {
+    return this.answer(() => {
+      if (this.failReads) throw new Error("read failed");
+      return keys.map((k) => this.values.get(k));
+    });
+  }
+
+  set(key: string, value: string) {
+    return this.setMany([[key, value]]);
+  }
+
+  setMany(entries: readonly (readonly [string, string])[]) {
+    return this.answer(() => {
+      if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
+      for (const [k, v] of entries) {
+        this.values.set(k, v);
+        this.writes.push(k);
+      }
+    });
+  }
+
+  async persist() {
+    this.persisted = true;
+    return true;
+  }
+}

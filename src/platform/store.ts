@@ -1,0 +1,88 @@
+/**
+ * The device's key-value store: text values under text keys, every answer asynchronous. The
+ * browser's is IndexedDB (through idb-keyval): every write is its own transaction, so a write
+ * either lands whole or not at all, whatever happens to the tab meanwhile.
+ */
+import { createStore, get, getMany, setMany, type UseStore } from "idb-keyval";
+
+export interface KeyValueStore {
+  /** The value under `key`, or undefined when there is none. Rejects when the store fails. */
+  get(key: string): Promise<string | undefined>;
+  /** Many values in one request, in the order of `keys`. */
+  getMany(keys: readonly string[]): Promise<(string | undefined)[]>;
+  /** Resolves once the value is stored; rejects when the device refuses (full, private mode). */
+  set(key: string, value: string): Promise<void>;
+  /** Several values in one transaction: all of them are stored, or none. */
+  setMany(entries: readonly (readonly [string, string])[]): Promise<void>;
+  /** Asks the browser to keep the data under storage pressure; false when it will not promise. */
+  persist(): Promise<boolean>;
+}
+
+const DB_NAME = "zorvata";
+const STORE_NAME = "keyval";
+
+/** A value as stored: anything that is not text reads as missing. */
+function asText(value: unknown): string | undefined {
+  return typeof value === "string" ? value : undefined;
+}
+
+/**
+ * A request the database has not answered in this long is reported as failed, so a panel that
+ * waits on it is never left waiting (a write that lands later still lands whole).
+ */
+const ANSWER_MS = 10_000;
+
+class NoAnswer extends Error {}
+
+function inTime<T>(request: Promise<T>): Promise<T> {
+  return new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new NoAnswer("the store did not answer")), ANSWER_MS);
+    request.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/**
+ * The browser's store. A request whose connection was closed (the browser may close an idle
+ * database, or a version change in another tab) is tried once more on a fresh connection, then
+ * reported as the failure it is.
+ */
+export function createBrowserStore(): KeyValueStore {
+  let store: UseStore = createStore(DB_NAME, STORE_NAME);
+  const attempt = async <T>(run: (s: UseStore) => Promise<T>): Promise<T> => {
+    try {
+      return await inTime(run(store));
+    } catch (error) {
+      if (error instanceof NoAnswer) throw error;
+      store = createStore(DB_NAME, STORE_NAME);
+      return inTime(run(store));
+    }
+  };
+  return {
+    get: (key) => attempt((s) => get(key, s)).then(asText),
+    getMany: (keys) => attempt((s) => getMany([...keys], s)).then((values) => values.map(asText)),
+    set: (key, value) => attempt((s) => setMany([[key, value]], s)),
+    setMany: (entries) =>
+      attempt((s) =>
+        setMany(
+          entries.map(([k, v]) => [k, v]),
+          s,
+        ),
+      ),
+    persist: async () => {
+      try {
+        return (await navigator.storage?.persist?.()) ?? false;
+      } catch {
+        return false;
+      }
+    },
+  };
+}
