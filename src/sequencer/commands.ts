@@ -17,6 +17,7 @@ import type { Decibels, Rate } from "../platform/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, type PadState, padKey } from "./grid.ts";
 import {
+  PATTERN_LETTERS,
   type PatternLetter,
   type PatternScope,
   type PatternsState,
@@ -56,7 +57,15 @@ export type SequencerCommand =
   | { type: "pause" }
   | { type: "stop" }
   | { type: "tempo"; bmp: number }
-  | { type: "lines"; lines: LineVoicesData };
+  | { type: "lines"; lines: LineVoicesData }
+  /** A whole beat: the four patterns' pads (one digit a pad, in reading order) and its state. */
+  | {
+      type: "loadBeat";
+      patterns: Record<PatternLetter, string>;
+      shown: PatternLetter;
+      songMode: boolean;
+      bmp: number;
+    };
 
 /** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
 export interface SequencerLink {
@@ -168,12 +177,30 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
     case "lines":
       Object.assign(core.lines, command.lines);
       return;
+    case "loadBeat":
+      loadBeat(core, command);
+      return;
   }
+}
+
+/** Every pattern from a beat's digits, the one on show brought onto the grid. */
+function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "loadBeat" }>) {
+  for (const letter of PATTERN_LETTERS) {
+    const store = storeOf(core.patterns, letter);
+    const digits = beat.patterns[letter];
+    ALL_PAD_IDS.forEach((id, i) => {
+      const state = Number(digits[i]);
+      store.set(padKey(id), (state === 1 || state === 2 ? state : 0) as PadState);
+    });
+  }
+  selectPattern(core, beat.shown);
+  setSongMode(core.patterns, beat.songMode);
+  setTempo(core, beat.bmp);
 }
 
 /** Commands whose effect on the screen a report from before them must not undo. */
 const TRANSPORT_COMMANDS = new Set<SequencerCommand["type"]>(["play", "pause", "stop"]);
-const PATTERN_COMMANDS = new Set<SequencerCommand["type"]>(["tapPattern"]);
+const PATTERN_COMMANDS = new Set<SequencerCommand["type"]>(["tapPattern", "loadBeat"]);
 
 /** What the engine tells the screen after a block in which the clock changed something. */
 export interface EngineReport {

@@ -1,0 +1,277 @@
+/**
+ * The project snapshot: the whole beat as one text, the form a save slot (and later a file)
+ * holds it in. It carries the four patterns, which one is on show, song mode, the tempo, the main
+ * volume, every line's sound, volume, speed and cut-itself, and all thirty effects.
+ *
+ * Reading one is all or nothing: a snapshot is checked whole before anything is applied, and one
+ * that fails (truncated, damaged, from a newer app, naming a sound we do not have) changes
+ * nothing and says why. A muted volume is minus infinity, which JSON cannot hold: it is written as
+ * the text "-Infinity" (JSON alone would write null, and null read back as 0 dB would bring a
+ * muted line back at full volume).
+ */
+import {
+  createEffectsState,
+  EFFECT_WORDS,
+  type EffectsGroup,
+  type EffectsScope,
+  type EffectWord,
+  MAX_MIX,
+  MAX_STRENGTH,
+  MIN_MIX,
+  MIN_STRENGTH,
+  rebuildAll,
+} from "../effects/effects.ts";
+import { displayName, soundById } from "../lines/catalogue.ts";
+import type { LinesState } from "../lines/lineState.ts";
+import { SPEED_RANGE, VOLUME_RANGE } from "../lines/sliderUses.ts";
+import type { PlatformMixer } from "../platform/mixer.ts";
+import type { RuleGroups } from "../platform/rules.ts";
+import type { Decibels } from "../platform/units.ts";
+import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
+import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
+import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
+import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
+
+export const SNAPSHOT_FORMAT = "zorvata-beat";
+export const SNAPSHOT_VERSION = 1;
+
+type Volume = number | "-Infinity";
+
+interface SnapshotSlot {
+  on: boolean;
+  strength: number;
+  mix: number;
+}
+
+export interface Snapshot {
+  format: typeof SNAPSHOT_FORMAT;
+  version: typeof SNAPSHOT_VERSION;
+  /** Each pattern's 160 pad states, one digit a pad, in the pads' reading order. */
+  patterns: Record<PatternLetter, string>;
+  /** The pattern on show (the grid is its mirror). */
+  shown: PatternLetter;
+  songMode: boolean;
+  tempo: number;
+  mainVolume: Volume;
+  /** Lines 1 to 10. */
+  lines: {
+    sound: string;
+    /** The header's text, kept for a reader's eyes; a load shows the sound's own name. */
+    name: string;
+    volume: Volume;
+    speed: number;
+    cutItself: boolean;
+  }[];
+  /** Lines 1 to 10, each line's three effects. */
+  effects: Record<EffectWord, SnapshotSlot>[];
+}
+
+/** What a snapshot reads and writes; the app satisfies it. */
+export interface ProjectScope extends Omit<ActionScope, "groups">, Omit<EffectsScope, "groups"> {
+  groups: RuleGroups<TransportGroup | EffectsGroup>;
+  lines: LinesState;
+  mixer: PlatformMixer;
+}
+
+const volumeText = (db: Decibels): Volume =>
+  db === Number.NEGATIVE_INFINITY || !Number.isFinite(db) ? "-Infinity" : db;
+
+/** The beat as it is now. */
+export function captureSnapshot(scope: ProjectScope): Snapshot {
+  const patterns = {} as Record<PatternLetter, string>;
+  for (const letter of PATTERN_LETTERS) {
+    const store = storeOf(scope.patterns, letter);
+    patterns[letter] = ALL_PAD_IDS.map((id) => String(store.get(padKey(id)))).join("");
+  }
+  const { lines, effects: fx } = scope;
+  const slot = (on: boolean[], strength: number[], mix: number[], n: number): SnapshotSlot => ({
+    on: on[n] === true,
+    strength: strength[n] ?? MIN_STRENGTH,
+    mix: mix[n] ?? MAX_MIX,
+  });
+  return {
+    format: SNAPSHOT_FORMAT,
+    version: SNAPSHOT_VERSION,
+    patterns,
+    shown: scope.patterns.shown,
+    songMode: songModeOn(scope.patterns),
+    tempo: scope.transport.Bmp,
+    mainVolume: volumeText(lines.VolumenGlobal),
+    lines: Array.from({ length: LINES }, (_, i) => {
+      const n = i + 1;
+      return {
+        sound: lines.SonidoLinea[n] ?? "",
+        name: lines.TextoLinea[n] ?? "",
+        volume: volumeText(lines.VolumenLinea[n] ?? 0),
+        speed: lines.VelocidadLinea[n] ?? 1,
+        cutItself: lines.CutItselfLinea[n] === true,
+      };
+    }),
+    effects: Array.from({ length: LINES }, (_, i) => {
+      const n = i + 1;
+      return {
+        delay: slot(fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, n),
+        ringmodulator: slot(fx.RingModulationLinea, fx.RingModulatorFuerza, fx.RingModulatorMix, n),
+        tremolo: slot(fx.TremoloLinea, fx.TremoloFuerza, fx.TremoloMix, n),
+      };
+    }),
+  };
+}
+
+export function encodeSnapshot(snapshot: Snapshot): string {
+  return JSON.stringify(snapshot);
+}
+
+export type SnapshotProblem =
+  | "not-json"
+  | "not-a-beat"
+  | "newer-version"
+  | "bad-patterns"
+  | "bad-settings"
+  | "unknown-sound"
+  | "bad-effects";
+
+export type ParsedSnapshot =
+  { ok: true; snapshot: Snapshot } | { ok: false; problem: SnapshotProblem };
+
+const isObject = (v: unknown): v is Record<string, unknown> =>
+  typeof v === "object" && v !== null && !Array.isArray(v);
+const inRange = (v: unknown, lo: number, hi: number): v is number =>
+  typeof v === "number" && Number.isFinite(v) && v >= lo && v <= hi;
+const isVolume = (v: unknown): v is Volume =>
+  v === "-Infinity" || inRange(v, VOLUME_RANGE.min, VOLUME_RANGE.max);
+const PADS = new RegExp(`^[012]{${ALL_PAD_IDS.length}}$`);
+
+function checkSlot(v: unknown): SnapshotSlot | null {
+  if (!isObject(v) || typeof v.on !== "boolean") return null;
+  if (!inRange(v.strength, MIN_STRENGTH, MAX_STRENGTH) || !inRange(v.mix, MIN_MIX, MAX_MIX)) {
+    return null;
+  }
+  return { on: v.on, strength: v.strength, mix: v.mix };
+}
+
+/** Reads a stored snapshot: a complete, valid beat, or the first reason it is not one. */
+export function parseSnapshot(text: string): ParsedSnapshot {
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return { ok: false, problem: "not-json" };
+  }
+  const fail = (problem: SnapshotProblem): ParsedSnapshot => ({ ok: false, problem });
+  if (!isObject(value) || value.format !== SNAPSHOT_FORMAT) return fail("not-a-beat");
+  if (typeof value.version !== "number" || value.version > SNAPSHOT_VERSION) {
+    return fail("newer-version");
+  }
+  if (value.version !== SNAPSHOT_VERSION) return fail("not-a-beat");
+
+  const patterns = value.patterns;
+  if (!isObject(patterns)) return fail("bad-patterns");
+  const pads = {} as Record<PatternLetter, string>;
+  for (const letter of PATTERN_LETTERS) {
+    const p = patterns[letter];
+    if (typeof p !== "string" || !PADS.test(p)) return fail("bad-patterns");
+    pads[letter] = p;
+  }
+  if (typeof value.shown !== "string" || !PATTERN_LETTERS.includes(value.shown as PatternLetter)) {
+    return fail("bad-patterns");
+  }
+  if (typeof value.songMode !== "boolean") return fail("bad-settings");
+  if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
+  if (!isVolume(value.mainVolume)) return fail("bad-settings");
+
+  if (!Array.isArray(value.lines) || value.lines.length !== LINES) return fail("bad-settings");
+  const lines: Snapshot["lines"] = [];
+  for (const line of value.lines) {
+    if (!isObject(line)) return fail("bad-settings");
+    if (typeof line.sound !== "string") return fail("bad-settings");
+    if (!soundById(line.sound)) return fail("unknown-sound");
+    if (!isVolume(line.volume) || !inRange(line.speed, SPEED_RANGE.min, SPEED_RANGE.max))
+      return fail("bad-settings");
+    if (typeof line.cutItself !== "boolean") return fail("bad-settings");
+    lines.push({
+      sound: line.sound,
+      name: typeof line.name === "string" ? line.name : displayName(line.sound),
+      volume: line.volume,
+      speed: line.speed,
+      cutItself: line.cutItself,
+    });
+  }
+
+  if (!Array.isArray(value.effects) || value.effects.length !== LINES) return fail("bad-effects");
+  const effects: Snapshot["effects"] = [];
+  for (const line of value.effects) {
+    if (!isObject(line)) return fail("bad-effects");
+    const slots = {} as Record<EffectWord, SnapshotSlot>;
+    for (const word of EFFECT_WORDS) {
+      const slot = checkSlot(line[word]);
+      if (!slot) return fail("bad-effects");
+      slots[word] = slot;
+    }
+    effects.push(slots);
+  }
+
+  return {
+    ok: true,
+    snapshot: {
+      format: SNAPSHOT_FORMAT,
+      version: SNAPSHOT_VERSION,
+      patterns: pads,
+      shown: value.shown as PatternLetter,
+      songMode: value.songMode,
+      tempo: Math.round(value.tempo),
+      mainVolume: value.mainVolume,
+      lines,
+      effects,
+    },
+  };
+}
+
+const volumeOf = (v: Volume): Decibels => (v === "-Infinity" ? Number.NEGATIVE_INFINITY : v);
+
+/**
+ * Puts a checked snapshot in place of the beat: the patterns (the engine's copy too), song mode,
+ * tempo, main volume, lines and effects; then every line's chain is rebuilt from the restored
+ * variables. A running transport keeps running: the beat is heard from the next step.
+ */
+export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
+  act(scope, {
+    type: "loadBeat",
+    patterns: snapshot.patterns,
+    shown: snapshot.shown,
+    songMode: snapshot.songMode,
+    bmp: snapshot.tempo,
+  });
+
+  const lines = scope.lines;
+  snapshot.lines.forEach((line, i) => {
+    const n = i + 1;
+    lines.SonidoLinea[n] = line.sound;
+    lines.TextoLinea[n] = displayName(line.sound);
+    lines.VolumenLinea[n] = volumeOf(line.volume);
+    lines.VelocidadLinea[n] = line.speed;
+    lines.CutItselfLinea[n] = line.cutItself;
+  });
+  lines.VolumenGlobal = volumeOf(snapshot.mainVolume);
+  lines.version++;
+  syncLines(scope);
+  scope.mixer.setMainVolume(lines.VolumenGlobal);
+
+  const fx = scope.effects;
+  const launch = createEffectsState();
+  snapshot.effects.forEach((line, i) => {
+    const n = i + 1;
+    fx.DelayLinea[n] = line.delay.on;
+    fx.DelayFuerza[n] = line.delay.strength;
+    fx.DelayMix[n] = line.delay.mix;
+    fx.RingModulationLinea[n] = line.ringmodulator.on;
+    fx.RingModulatorFuerza[n] = line.ringmodulator.strength;
+    fx.RingModulatorMix[n] = line.ringmodulator.mix;
+    fx.TremoloLinea[n] = line.tremolo.on;
+    fx.TremoloFuerza[n] = line.tremolo.strength;
+    fx.TremoloMix[n] = line.tremolo.mix;
+  });
+  fx.RingModulatorFuerzaReal = launch.RingModulatorFuerzaReal;
+  fx.TremoloFuerzaReal = launch.TremoloFuerzaReal;
+  rebuildAll(scope);
+}
