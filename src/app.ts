@@ -11,6 +11,9 @@ import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import type { PlatformMixer } from "./platform/mixer.ts";
 import type { Platform } from "./platform/platform.ts";
 import { RuleGroups } from "./platform/rules.ts";
+import { createSlotsState, readSlots, type SlotsState } from "./projects/slots.ts";
+import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
+import { act } from "./sequencer/commands.ts";
 import {
   connectEngine,
   createSequencerState,
@@ -21,7 +24,7 @@ import {
 import { TRANSPORT_GROUPS } from "./sequencer/transport.ts";
 import { createShellState, type ShellState } from "./shell/shell.ts";
 import { createI18nState, type I18nState } from "./text/i18n.ts";
-import { type ConfirmState, createConfirmState } from "./ui/confirm.ts";
+import { type ConfirmState, createConfirmState, dismiss } from "./ui/confirm.ts";
 
 const APP_GROUPS = { ...TRANSPORT_GROUPS, ...LIBRARY_GROUPS, ...EFFECTS_GROUPS } as const;
 export type AppGroup = keyof typeof APP_GROUPS;
@@ -42,6 +45,8 @@ export interface App extends SequencerState {
   confirm: ConfirmState;
   /** The thirty effect slots and the effects view. */
   effects: EffectsState;
+  /** The twenty save slots and their panel. */
+  slots: SlotsState;
   shell: ShellState;
   mixer: PlatformMixer;
   platform: Platform;
@@ -60,6 +65,7 @@ function buildState(platform: Platform): App {
     mix: createMixPanelState(),
     confirm: createConfirmState(),
     effects: createEffectsState(),
+    slots: createSlotsState(),
     shell: createShellState(),
     mixer: platform.mixer,
     platform,
@@ -71,6 +77,33 @@ export function createApp(platform: Platform): App {
   wireSequencer(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
   return app;
+}
+
+/** A state put back to its launch values, its version moved on so every view of it redraws. */
+function renew<T extends { version: number }>(state: T, launch: T, keep: Partial<T> = {}): void {
+  Object.assign(state, launch, keep, { version: state.version + 1 });
+}
+
+/**
+ * The menu's restore: the beat and every panel, tool and setting of the screen back to launch, as
+ * if the main screen started afresh, and the slots read again as at start. What the device keeps
+ * (saved beats, slot names) and the chosen language stay as they are.
+ */
+export function restoreDefaults(app: App): Promise<void> {
+  const launch = buildState(app.platform);
+  dismiss(app.confirm);
+  act(app, { type: "stop" });
+  // The launch beat goes in as a load would: the engine's copy, the mixer and every chain follow.
+  applySnapshot(app, captureSnapshot(launch));
+  renew(app.library, launch.library);
+  renew(app.lineOptions, launch.lineOptions);
+  renew(app.mix, launch.mix);
+  renew(app.effects, launch.effects);
+  renew(app.paint, launch.paint);
+  renew(app.patternMenu, launch.patternMenu);
+  renew(app.shell, launch.shell, { screen: app.shell.screen, audioLocked: app.shell.audioLocked });
+  renew(app.slots, launch.slots);
+  return readSlots(app);
 }
 
 /** The frame pass: each feature's phases, in this order. */
@@ -106,6 +139,7 @@ export function viewSignature(app: App): string {
     app.mix.values.version,
     app.confirm.version,
     app.effects.version,
+    app.slots.version,
     app.shell.version,
   ].join("|");
 }

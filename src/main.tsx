@@ -1,13 +1,14 @@
 import "@fontsource/neucha/400.css";
 import "./styles.css";
 import { render } from "preact";
-import { type App, createApp, framePass, viewSignature } from "./app.ts";
+import { type App, createApp, framePass, restoreDefaults, viewSignature } from "./app.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
 import { loadLibrary } from "./lines/loading.ts";
 import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
+import { readSlots } from "./projects/slots.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { Backdrop, StageView } from "./shell/StageView.tsx";
@@ -43,7 +44,7 @@ const draw = () => {
     <>
       <Backdrop shell={app.shell} />
       <StageView screen={app.shell.screen}>
-        <MainScreen app={app} />
+        <MainScreen app={app} restore={() => void restoreDefaults(app)} />
       </StageView>
       <div class="rotate-hint" data-rotate-hint aria-hidden="true">
         <img src="images/rotate.svg" alt="" width={160} height={160} />
@@ -68,6 +69,7 @@ window.addEventListener("keydown", unlock, { capture: true });
 context.addEventListener("statechange", audioState);
 
 void loadLanguageTable(app.i18n, platform.files);
+void readSlots(app);
 const ready = loadLibrary(app, platform);
 
 startFrameLoop(() => {

@@ -105,7 +105,7 @@ describe("effect slots", () => {
     setDragging(app, true);
     setStrength(app, 1);
     expect(app.effects.TremoloFuerzaReal[4]).toBe(11);
-    expect(app.effects.TremoloFuerzaReal.filter((hz, line) => line !== 4 && line > 0)).toEqual(
+    expect(app.effects.TremoloFuerzaReal.filter((_hz, line) => line !== 4 && line > 0)).toEqual(
       new Array(9).fill(2),
     );
     expect(mixer.effects.get("linea4")).toBeUndefined(); // off: nothing to hear yet

@@ -13,6 +13,8 @@ import {
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
+import { SlotButtons, SlotPanel } from "../projects/SlotPanel.tsx";
+import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projects/slots.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { switchTool } from "../sequencer/padGestures.ts";
@@ -20,9 +22,9 @@ import { closePatternMenu } from "../sequencer/patternMenu.ts";
 import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
-import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
+import { ROW_CHANGE_LANGUAGE, ROW_RESTORE_DEFAULT } from "../text/rows.ts";
 import { ConfirmPanel } from "../ui/ConfirmPanel.tsx";
-import type { ConfirmState } from "../ui/confirm.ts";
+import { ask, type ConfirmState } from "../ui/confirm.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { nextBackground, openLanguageChooser, type ShellState, setMenuOpen } from "./shell.ts";
 import { LanguageChooser, Menu, type MenuEntry, TopBar } from "./TopBar.tsx";
@@ -34,7 +36,8 @@ export type MainScreenScope = GridScope &
   LibraryScope &
   LineOptionsScope &
   MixScope &
-  EffectsScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
+  EffectsScope &
+  SlotsScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
 
 export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
   const { done, total, failed } = loading;
@@ -67,6 +70,7 @@ function closePanels(app: MainScreenScope): void {
   setMixPanelOpen(app.mix, false);
   setMenuOpen(app.shell, false);
   closePatternMenu(app.patternMenu);
+  closeSlots(app);
 }
 
 /** The main screen's actions that reach across features: which panel opens, and what closes. */
@@ -78,6 +82,12 @@ function actionsOf(app: MainScreenScope) {
       setMenuOpen(app.shell, !open);
     },
     nextBackground: () => nextBackground(app.shell),
+    /** SAVE, LOAD, DEMOS: the slot panel in that mode, or closed when it is already up in it. */
+    slots(mode: SlotMode) {
+      const open = app.slots.panel !== "closed" && app.slots.SaveLoadDemo === mode;
+      closePanels(app);
+      if (!open) openSlots(app, mode);
+    },
     switchTool: () => switchTool(app.paint),
     toggleMix() {
       const open = app.mix.open;
@@ -102,13 +112,14 @@ function actionsOf(app: MainScreenScope) {
       }
       setMixPanelOpen(app.mix, false);
       setMenuOpen(app.shell, false);
+      closeSlots(app);
       tapHeader(app, line);
     },
   };
 }
 
 /** The main screen: top bar, line headers, the pad grid with its position bar, and patterns. */
-export function MainScreen({ app }: { app: MainScreenScope }) {
+export function MainScreen({ app, restore }: { app: MainScreenScope; restore: () => void }) {
   const actions = actionsOf(app);
   const menu: MenuEntry[] = [
     {
@@ -116,17 +127,32 @@ export function MainScreen({ app }: { app: MainScreenScope }) {
       row: ROW_CHANGE_LANGUAGE,
       run: () => openLanguageChooser(app.shell),
     },
+    {
+      key: "restore",
+      row: ROW_RESTORE_DEFAULT,
+      // One stray tap on the menu must not lose the beat: it asks first.
+      run: (at) => {
+        closePanels(app);
+        ask(
+          app.confirm,
+          { parts: [{ text: own(app.i18n).restoreQuestion }], yes: restore, no: () => {} },
+          at,
+        );
+      },
+    },
   ];
   return (
     <>
       <TransportView app={app} />
       <TopBar app={app} actions={actions} />
+      <SlotButtons app={app} open={actions.slots} />
       <LineHeaders app={app} onHeader={actions.header} />
       <GridView app={app} />
       <LibraryPanel app={app} />
       <MixPanel app={app} />
       <LineOptionsPanel app={app} />
       <EffectsView app={app} />
+      <SlotPanel app={app} />
       <PositionBar app={app} />
       <PatternControls app={app} />
       <Keyed on={[app.loading, app.i18n]}>

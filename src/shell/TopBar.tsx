@@ -131,7 +131,8 @@ function Bar({ app, actions }: TopBarProps) {
 export interface MenuEntry {
   key: string;
   row: number;
-  run: () => void;
+  /** Told when the press came (page clock, milliseconds). */
+  run: (at: number) => void;
 }
 
 export function Menu({

@@ -7,6 +7,7 @@ import { mountView } from "../../testing/render.tsx";
 import { createApp } from "../app.ts";
 import { tapHeader } from "../lines/library.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import { openSlots } from "../projects/slots.ts";
 import { openPatternMenu } from "../sequencer/patternMenu.ts";
 import { applyLanguage, type Language, parseLanguageTable } from "../text/i18n.ts";
 import { MainScreen } from "./MainScreen.tsx";
@@ -18,7 +19,7 @@ let unmount = () => {};
 afterEach(() => unmount());
 
 /** Every text and accessible name on the main screen, with the library and the menu open. */
-function wordsOnScreen(language: Language, missing: boolean): string[] {
+function wordsOnScreen(language: Language, missing: boolean, panel: "library" | "slots"): string[] {
   const app = createApp(createFakePlatform());
   const table = parseLanguageTable(shipped);
   if (table.ok) app.i18n.ArrayIdiomas = table.grid;
@@ -29,11 +30,17 @@ function wordsOnScreen(language: Language, missing: boolean): string[] {
     app.loading.failed = 2;
     app.loading.failedNames = ["051", "002"];
   }
-  tapHeader(app, 3);
-  openPatternMenu(app.patternMenu, "b");
+  if (panel === "library") {
+    tapHeader(app, 3);
+    openPatternMenu(app.patternMenu, "b");
+  } else {
+    openSlots(app, "save");
+    app.slots.filled[2] = true;
+    app.slots.notice = { kind: "saveFailed" };
+  }
   const root = document.createElement("div");
   document.body.append(root);
-  unmount = mountView(root, () => <MainScreen app={app} />);
+  unmount = mountView(root, () => <MainScreen app={app} restore={() => {}} />);
   // The song label's "ON" / "OFF" are the table's own words in every language.
   const shown = [...root.querySelectorAll("*")].filter((e) => !e.closest("[data-song-label]"));
   const texts = shown.flatMap((e) => [
@@ -49,15 +56,24 @@ const ENGLISH =
 
 describe("the main screen in every language", () => {
   it("in English, shows and names things in English", () => {
-    const words = wordsOnScreen(0, true);
+    const words = wordsOnScreen(0, true, "library");
     expect(words).toContain("TAP TO TURN THE SOUND ON");
     expect(words).toContain("Line 3: SNARE_01 (this sound could not be loaded)");
     expect(words).toContain("CANCEL");
+    const slots = wordsOnScreen(0, false, "slots");
+    expect(slots).toContain("SELECT A SLOT TO SAVE YOUR BEAT:");
+    expect(slots).toContain("SLOT_02");
+    expect(slots.filter((w) => w === "EMPTY")).toHaveLength(19);
   });
 
   it.each([1, 2] as const)("in language %i, leaves no English word", (language) => {
-    const words = wordsOnScreen(language, true);
+    const words = wordsOnScreen(language, true, "library");
     expect(words.length).toBeGreaterThan(200);
     expect(words.filter((w) => ENGLISH.test(w))).toEqual([]);
+    const slots = wordsOnScreen(language, false, "slots");
+    expect(slots.filter((w) => ENGLISH.test(w) || /\b(save|beat|empty|device)\b/i.test(w))).toEqual(
+      [],
+    );
+    if (language === 1) expect(slots).toContain("VACÍO");
   });
 });

@@ -60,6 +60,24 @@ export interface OwnTexts {
   cutsItself: string;
   /** An effect slot's icon: "{effect}" and "{line}". */
   effectSlot: string;
+  /** The slot panel's name, and what it shows while the device is answering. */
+  slotPanel: string;
+  saving: string;
+  loadingBeat: string;
+  renaming: string;
+  /** The device would not store the beat (full, private mode): nothing else changed. */
+  saveFailed: string;
+  /** The slot's beat could not be read back whole: the beat on screen stays. */
+  loadFailed: string;
+  renameFailed: string;
+  /** The slots could not be read at start: their names and EMPTY marks may be out of date. */
+  namesUnread: string;
+  renameField: string;
+  /** The rename field's hint while it is empty. */
+  renamePlaceholder: string;
+  renameConfirm: string;
+  /** Asked before the menu's restore to default. */
+  restoreQuestion: string;
 }
 
 export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
@@ -105,6 +123,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     muted: "muted",
     cutsItself: "cuts itself",
     effectSlot: "{effect}, line {line}",
+    slotPanel: "Save slots",
+    saving: "Saving…",
+    loadingBeat: "Loading…",
+    renaming: "Renaming…",
+    saveFailed:
+      "THIS DEVICE WOULD NOT STORE THE BEAT (IT MAY BE FULL, OR IN PRIVATE MODE). NOTHING WAS CHANGED.",
+    loadFailed: "THIS BEAT COULD NOT BE READ BACK. THE BEAT ON SCREEN IS UNCHANGED.",
+    renameFailed: "THE NEW NAME COULD NOT BE STORED. THE SLOT KEEPS ITS OLD NAME.",
+    namesUnread: "THE SAVED BEATS COULD NOT BE READ. THEY ARE STILL ON THE DEVICE.",
+    renameField: "New name for the slot",
+    renamePlaceholder: "TAP TO RENAME",
+    renameConfirm: "Confirm the name",
+    restoreQuestion:
+      "RESTORE EVERYTHING TO DEFAULT?\nTHE BEAT ON SCREEN WILL BE LOST. SAVED BEATS STAY.",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -148,6 +180,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     muted: "silenciada",
     cutsItself: "se corta a sí misma",
     effectSlot: "{effect}, línea {line}",
+    slotPanel: "Espacios de guardado",
+    saving: "Guardando…",
+    loadingBeat: "Cargando…",
+    renaming: "Cambiando el nombre…",
+    saveFailed:
+      "ESTE DISPOSITIVO NO PUDO GUARDAR EL TRABAJO (PUEDE ESTAR LLENO O EN MODO PRIVADO). NO SE HA CAMBIADO NADA.",
+    loadFailed: "NO SE PUDO LEER ESTE TRABAJO. EL TRABAJO EN PANTALLA NO HA CAMBIADO.",
+    renameFailed: "NO SE PUDO GUARDAR EL NUEVO NOMBRE. EL ESPACIO CONSERVA SU NOMBRE.",
+    namesUnread: "NO SE PUDIERON LEER LOS TRABAJOS GUARDADOS. SIGUEN EN EL DISPOSITIVO.",
+    renameField: "Nuevo nombre del espacio",
+    renamePlaceholder: "TAP TO RENAME",
+    renameConfirm: "Confirmar el nombre",
+    restoreQuestion:
+      "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -191,6 +237,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     muted: "ミュート",
     cutsItself: "カットイットセルフ",
     effectSlot: "{effect}、ライン{line}",
+    slotPanel: "保存スロット",
+    saving: "保存中…",
+    loadingBeat: "読み込み中…",
+    renaming: "名前を変更中…",
+    saveFailed:
+      "この端末にビートを保存できませんでした（容量不足かプライベートモードの可能性があります）。何も変更されていません。",
+    loadFailed: "このビートを読み込めませんでした。画面のビートはそのままです。",
+    renameFailed: "新しい名前を保存できませんでした。スロットの名前はそのままです。",
+    namesUnread: "保存したビートを読み込めませんでした。ビートは端末に残っています。",
+    renameField: "スロットの新しい名前",
+    renamePlaceholder: "TAP TO RENAME",
+    renameConfirm: "名前を決定",
+    restoreQuestion:
+      "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
   },
 };
 

@@ -1,0 +1,264 @@
+import { useEffect, useRef } from "preact/hooks";
+import { text } from "../text/i18n.ts";
+import { type OwnTexts, own } from "../text/ownTexts.ts";
+import { ROW_DEMOS, ROW_LOAD, ROW_SAVE } from "../text/rows.ts";
+import { Keyed } from "../ui/Keyed.tsx";
+import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
+import {
+  BUTTON_HEIGHT,
+  BUTTON_WIDTH,
+  CLOSE,
+  NOTICE,
+  OPEN_BUTTONS,
+  PANEL,
+  RENAME_CONFIRM,
+  RENAME_FIELD,
+  slotCentre,
+  TITLE,
+} from "./slotLayout.ts";
+import {
+  cancelRename,
+  closeSlots,
+  isBusy,
+  MAX_NAME_LENGTH,
+  pickSlot,
+  rename,
+  SLOT_NUMBERS,
+  type SlotMode,
+  type SlotNotice,
+  type SlotsScope,
+  slotLabel,
+  slotTitle,
+} from "./slots.ts";
+
+interface Props {
+  app: SlotsScope;
+}
+
+const OPEN_ROWS: Record<SlotMode, number> = { save: ROW_SAVE, load: ROW_LOAD, demo: ROW_DEMOS };
+const MODES: readonly SlotMode[] = ["save", "load", "demo"];
+
+/** The top bar's SAVE, LOAD and DEMOS: each opens the slot panel in its mode. */
+export function SlotButtons({
+  app,
+  open,
+}: {
+  app: Pick<SlotsScope, "slots" | "i18n">;
+  open: (mode: SlotMode) => void;
+}) {
+  const { slots, i18n } = app;
+  return (
+    <Keyed on={[slots, i18n]}>
+      {() => (
+        <>
+          {MODES.map((mode) => {
+            const at = OPEN_BUTTONS[mode];
+            const pressed = slots.panel !== "closed" && slots.SaveLoadDemo === mode;
+            return (
+              <button
+                key={mode}
+                type="button"
+                class={`library-button slot-open${pressed ? " is-selected" : ""}`}
+                data-open-slots={mode}
+                aria-pressed={pressed}
+                {...onPress(() => open(mode))}
+                style={{
+                  left: `${at.x - BUTTON_WIDTH / 2}px`,
+                  top: `${at.y - BUTTON_HEIGHT / 2}px`,
+                }}
+              >
+                <span class="library-label">{text(i18n, OPEN_ROWS[mode])}</span>
+              </button>
+            );
+          })}
+        </>
+      )}
+    </Keyed>
+  );
+}
+
+export function SlotPanel(props: Props) {
+  const { slots, i18n, confirm } = props.app;
+  return (
+    <Keyed on={[slots, i18n, confirm]}>
+      {() => (
+        <>
+          <List {...props} />
+          <Rename {...props} />
+        </>
+      )}
+    </Keyed>
+  );
+}
+
+const NOTICE_TEXT: Record<SlotNotice["kind"], keyof OwnTexts> = {
+  saveFailed: "saveFailed",
+  loadFailed: "loadFailed",
+  renameFailed: "renameFailed",
+};
+
+/** What the panel's upper part says: the wait for the device, a failure, or nothing. */
+function noticeText(app: SlotsScope, words: OwnTexts): { text: string; busy: boolean } | null {
+  const { slots } = app;
+  if (isBusy(slots)) {
+    return { text: slots.SaveLoadDemo === "save" ? words.saving : words.loadingBeat, busy: true };
+  }
+  if (slots.notice) return { text: words[NOTICE_TEXT[slots.notice.kind]], busy: false };
+  if (slots.unread && slots.SaveLoadDemo !== "demo")
+    return { text: words.namesUnread, busy: false };
+  return null;
+}
+
+/**
+ * The twenty slots over the pad grid with the mode's title. While the device answers, the
+ * buttons wait and the panel says what it is doing; a failure is said in the same place.
+ */
+function List({ app }: Props) {
+  const { slots, i18n, confirm } = app;
+  if (slots.panel !== "list" && slots.panel !== "busy") return null;
+  const words = own(i18n);
+  const busy = isBusy(slots);
+  const notice = noticeText(app, words);
+  const box = (x: number, y: number, width: number, height: number) => ({
+    left: `${x - width / 2 - PANEL.left}px`,
+    top: `${y - height / 2 - PANEL.top}px`,
+    width: `${width}px`,
+    height: `${height}px`,
+  });
+  return (
+    <Overlay
+      label={words.slotPanel}
+      onClose={() => closeSlots(app)}
+      panel={{
+        class: "library slots",
+        "data-slots": slots.SaveLoadDemo,
+        "data-busy": busy,
+      }}
+    >
+      {notice && (
+        <div
+          class={`slot-notice${notice.busy ? " is-busy" : " is-failure"}`}
+          data-slot-notice={notice.busy ? "busy" : (slots.notice?.kind ?? "unread")}
+          role={notice.busy ? "status" : "alert"}
+          style={box(NOTICE.centreX, NOTICE.centreY, NOTICE.width, NOTICE.height)}
+        >
+          {notice.busy && <span class="slot-spinner" aria-hidden="true" />}
+          {notice.text}
+        </div>
+      )}
+      <div
+        class="library-title"
+        data-slot-title
+        style={{
+          left: `${TITLE.centreX - TITLE.width / 2 - PANEL.left}px`,
+          top: `${TITLE.centreY - 16 - PANEL.top}px`,
+          width: `${TITLE.width}px`,
+        }}
+      >
+        {text(i18n, slotTitle(slots))}
+      </div>
+      {SLOT_NUMBERS.map((n) => {
+        const at = slotCentre(n);
+        const label = slotLabel(slots, n);
+        const chosen = confirm.question !== null && slots.QueSlot === n;
+        return (
+          <button
+            key={n}
+            type="button"
+            class={`library-button slot-button${chosen ? " is-selected" : ""}`}
+            data-slot={n}
+            data-empty={"row" in label && slots.SaveLoadDemo !== "demo"}
+            disabled={busy}
+            {...onPress((pressedAt) => pickSlot(app, n, pressedAt))}
+            style={box(at.x, at.y, BUTTON_WIDTH, BUTTON_HEIGHT)}
+          >
+            <span class="library-label">{"row" in label ? text(i18n, label.row) : label.text}</span>
+          </button>
+        );
+      })}
+      <button
+        type="button"
+        class="library-close"
+        data-close-slots
+        aria-label={words.close}
+        {...onPress(() => closeSlots(app))}
+        style={box(CLOSE.centreX, CLOSE.centreY, CLOSE.size, CLOSE.size)}
+      />
+    </Overlay>
+  );
+}
+
+/**
+ * The rename field: empty, with "TAP TO RENAME" as its hint, so an untouched field never becomes
+ * a name. Enter or the tick stores the name; Escape or a tap beside it keeps the old one.
+ */
+function Rename({ app }: Props) {
+  const { slots, i18n } = app;
+  const field = useRef<HTMLInputElement>(null);
+  const shown = slots.panel === "renaming" || (slots.panel === "busy" && slots.RenameSlot);
+  useEffect(() => {
+    if (slots.panel === "renaming") field.current?.focus();
+  }, [slots.panel]);
+  if (!shown) return null;
+  const words = own(i18n);
+  const busy = slots.panel === "busy";
+  const confirmName = () => {
+    if (!busy) void rename(app, field.current?.value ?? "");
+  };
+  const failure = slots.notice?.kind === "renameFailed" ? words.renameFailed : null;
+  return (
+    <Overlay
+      label={words.renameField}
+      onClose={() => {
+        if (!busy) cancelRename(app);
+      }}
+      panel={{ class: "rename", "data-rename": true, "data-busy": busy }}
+    >
+      <input
+        ref={field}
+        class="rename-field"
+        data-rename-field
+        type="text"
+        enterKeyHint="done"
+        autoComplete="off"
+        spellcheck={false}
+        maxLength={MAX_NAME_LENGTH}
+        placeholder={words.renamePlaceholder}
+        aria-label={words.renameField}
+        disabled={busy}
+        onKeyDown={(e) => {
+          if (e.key === "Enter") {
+            e.preventDefault();
+            confirmName();
+          }
+        }}
+        style={{
+          left: `${RENAME_FIELD.centreX - RENAME_FIELD.width / 2}px`,
+          top: `${RENAME_FIELD.centreY - RENAME_FIELD.height / 2}px`,
+          width: `${RENAME_FIELD.width}px`,
+          height: `${RENAME_FIELD.height}px`,
+        }}
+      />
+      <button
+        type="button"
+        class="rename-confirm"
+        data-rename-confirm
+        aria-label={words.renameConfirm}
+        disabled={busy}
+        {...onPress(confirmName)}
+        style={{
+          left: `${RENAME_CONFIRM.centreX - RENAME_CONFIRM.size / 2}px`,
+          top: `${RENAME_CONFIRM.centreY - RENAME_CONFIRM.size / 2}px`,
+          width: `${RENAME_CONFIRM.size}px`,
+          height: `${RENAME_CONFIRM.size}px`,
+        }}
+      />
+      {(busy || failure) && (
+        <div class="rename-notice" role={busy ? "status" : "alert"} data-rename-notice>
+          {busy ? words.renaming : failure}
+        </div>
+      )}
+    </Overlay>
+  );
+}

@@ -1,0 +1,277 @@
+import { describe, expect, it } from "vitest";
+import { richBeat } from "../../testing/beats.ts";
+import { type Harness, setupApp } from "../../testing/harness.ts";
+import { restoreDefaults } from "../app.ts";
+import type { FakeStore } from "../platform/fakes/fakeStore.ts";
+import { ROW_BEAT_SAVED_AS, ROW_EMPTY } from "../text/rows.ts";
+import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
+import {
+  cleanName,
+  launchName,
+  NAMES_MARKER,
+  nameKey,
+  openSlots,
+  pickSlot,
+  readSlots,
+  rename,
+  type SlotMode,
+  save,
+  slotLabel,
+  snapshotKey,
+} from "./slots.ts";
+import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
+
+/** Lets the store's answers (and what they start) run. */
+const settle = async () => {
+  for (let i = 0; i < 20; i++) await Promise.resolve();
+};
+
+/** The app, and a person's taps on the slot panel and its question, a second apart. */
+function slotApp(store?: FakeStore) {
+  const h = setupApp();
+  if (store) h.platform.store = store;
+  const { app, platform } = h;
+  const later = () => (platform.clock.ms += 1000);
+  return {
+    ...h,
+    store: h.platform.store,
+    pick(mode: SlotMode, n: number) {
+      openSlots(app, mode);
+      pickSlot(app, n, later());
+    },
+    answer(which: "left" | "right") {
+      return answer(app.confirm, which, later() + ANSWER_GUARD_MS);
+    },
+    question: () => app.confirm.question?.parts ?? null,
+  };
+}
+
+async function saveInto(t: ReturnType<typeof slotApp>, n: number) {
+  t.pick("save", n);
+  t.answer("left");
+  await settle();
+}
+
+const beatOf = (h: Harness) => captureSnapshot(h.app);
+
+describe("saving into a slot", () => {
+  it("says BEAT SAVED AS only once the device has the beat, and marks the slot at once", async () => {
+    const t = slotApp();
+    richBeat(t.app);
+    t.store.holding = true;
+    t.pick("save", 3);
+    expect(slotLabel(t.app.slots, 3)).toEqual({ row: ROW_EMPTY });
+    t.answer("left");
+    await settle();
+    expect(t.app.slots.panel).toBe("busy");
+    expect(t.question()).toBeNull();
+
+    t.store.release();
+    await settle();
+    expect(t.question()?.[0]).toEqual({ row: ROW_BEAT_SAVED_AS });
+    expect(t.store.values.get(snapshotKey(3))).toBe(encodeSnapshot(beatOf(t)));
+    expect(slotLabel(t.app.slots, 3)).toEqual({ text: "SLOT_03" });
+    expect(t.store.persisted).toBe(true);
+  });
+
+  it("when the device refuses, says so and leaves the slot's old beat and the screen as they were", async () => {
+    const t = slotApp();
+    await saveInto(t, 5);
+    t.answer("left"); // keep the name
+    const old = t.store.values.get(snapshotKey(5));
+    richBeat(t.app);
+    const onScreen = beatOf(t);
+    t.store.failWrites = true;
+    await saveInto(t, 5);
+    expect(t.app.slots.notice).toEqual({ kind: "saveFailed" });
+    expect(t.app.slots.panel).toBe("list");
+    expect(t.question()).toBeNull();
+    expect(t.store.values.get(snapshotKey(5))).toBe(old);
+    expect(beatOf(t)).toEqual(onScreen);
+  });
+
+  it("a save the tab never saw answered leaves the slot's previous beat for the next start", async () => {
+    const t = slotApp();
+    await saveInto(t, 8);
+    const old = t.store.values.get(snapshotKey(8));
+    richBeat(t.app);
+    t.store.holding = true;
+    await saveInto(t, 8); // the tab closes here: the write never lands
+
+    const next = slotApp(t.store);
+    t.store.holding = false;
+    next.pick("load", 8);
+    next.answer("left");
+    await settle();
+    expect(encodeSnapshot(beatOf(next))).toBe(old);
+  });
+
+  it("two saves before the first answers: one question at a time, the slot holds the last", async () => {
+    const t = slotApp();
+    t.store.holding = true;
+    t.pick("save", 2);
+    t.answer("left");
+    // While the device works, nothing on the panel asks again: not a second YES, not the slots.
+    expect(t.answer("left")).toBe(false);
+    t.pick("save", 2);
+    expect(t.question()).toBeNull();
+    expect(t.app.slots.panel).toBe("busy");
+
+    // A second save that does start meanwhile is the one the slot keeps.
+    richBeat(t.app);
+    const second = save(t.app, 2);
+    t.store.release();
+    await second;
+    await settle();
+    expect(t.store.values.get(snapshotKey(2))).toBe(encodeSnapshot(beatOf(t)));
+    expect(t.question()?.[0]).toEqual({ row: ROW_BEAT_SAVED_AS });
+  });
+});
+
+describe("loading a slot", () => {
+  it("brings the saved beat back whole and closes the panels", async () => {
+    const t = slotApp();
+    richBeat(t.app);
+    const saved = beatOf(t);
+    await saveInto(t, 12);
+    t.answer("left");
+
+    const next = slotApp(t.store);
+    await readSlots(next.app);
+    next.pick("load", 12);
+    next.answer("left");
+    await settle();
+    expect(beatOf(next)).toEqual(saved);
+    expect(next.app.slots.panel).toBe("closed");
+  });
+
+  it.each([
+    ["an empty slot", (_s: FakeStore): void => {}, null],
+    [
+      "a failed read",
+      (s: FakeStore): void => {
+        s.failReads = true;
+      },
+      "loadFailed",
+    ],
+    [
+      "a damaged beat",
+      (s: FakeStore): void => void s.values.set(snapshotKey(4), '{"format":"zorvata-beat"'),
+      "loadFailed",
+    ],
+  ] as const)(
+    "%s leaves the beat on screen as it was and ends the wait",
+    async (_, prepare, notice) => {
+      const t = slotApp();
+      richBeat(t.app);
+      const onScreen = beatOf(t);
+      prepare(t.store);
+      t.pick("load", 4);
+      t.answer("left");
+      await settle();
+      expect(beatOf(t)).toEqual(onScreen);
+      expect(t.app.slots.panel).toBe(notice ? "list" : "closed");
+      expect(t.app.slots.notice?.kind ?? null).toBe(notice);
+    },
+  );
+
+  it("NO to the question loads nothing and goes back to the list", async () => {
+    const t = slotApp();
+    await saveInto(t, 1);
+    t.answer("left");
+    richBeat(t.app);
+    const onScreen = beatOf(t);
+    t.pick("load", 1);
+    t.answer("right");
+    await settle();
+    expect(beatOf(t)).toEqual(onScreen);
+    expect(t.app.slots.panel).toBe("list");
+  });
+});
+
+describe("renaming a slot", () => {
+  it.each([
+    ["", "SLOT_03"],
+    ["   ", "SLOT_03"],
+    ["  my  beat ", "my beat"],
+    ["a very long name for a slot", "a very long na"],
+    ["<b>x</b>@", "<b>x</b>@"],
+  ])("typed %j becomes %j", (typed, name) => {
+    expect(cleanName(typed, "SLOT_03")).toBe(name);
+  });
+
+  it("stores every name and the marker in one write, and a new start reads them back", async () => {
+    const t = slotApp();
+    await saveInto(t, 3);
+    t.answer("right"); // YES, rename
+    expect(t.app.slots.panel).toBe("renaming");
+    await rename(t.app, "Boom bap");
+    expect(t.store.writes.slice(-21)).toEqual([
+      ...Array.from({ length: 20 }, (_, i) => nameKey(i + 1)),
+      NAMES_MARKER,
+    ]);
+    const next = slotApp(t.store);
+    await readSlots(next.app);
+    expect(slotLabel(next.app.slots, 3)).toEqual({ text: "Boom bap" });
+    expect(next.app.slots.names[4]).toBe("SLOT_04");
+  });
+
+  it("a refused rename keeps the old name and says so", async () => {
+    const t = slotApp();
+    await saveInto(t, 6);
+    t.answer("right");
+    t.store.failWrites = true;
+    await rename(t.app, "new");
+    expect(t.app.slots.names[6]).toBe("SLOT_06");
+    expect(t.app.slots.notice).toEqual({ kind: "renameFailed" });
+    expect(t.app.slots.panel).toBe("renaming");
+  });
+});
+
+describe("reading the slots at start", () => {
+  it("reads all names at once; a missing name keeps its launch value", async () => {
+    const t = slotApp();
+    t.store.values.set(NAMES_MARKER, "1");
+    t.store.values.set(nameKey(2), "two");
+    t.store.values.set(snapshotKey(2), "x");
+    await readSlots(t.app);
+    expect(t.app.slots.names.slice(1, 4)).toEqual(["SLOT_01", "two", "SLOT_03"]);
+    expect(t.app.slots.filled.slice(1, 4)).toEqual([false, true, false]);
+  });
+
+  it("without the marker, stored names are not read", async () => {
+    const t = slotApp();
+    t.store.values.set(nameKey(2), "two");
+    await readSlots(t.app);
+    expect(t.app.slots.names[2]).toBe(launchName(2));
+  });
+
+  it("a store that fails keeps the names and says the list may be out of date", async () => {
+    const t = slotApp();
+    t.store.failReads = true;
+    await readSlots(t.app);
+    expect(t.app.slots.unread).toBe(true);
+    expect(t.app.slots.names[1]).toBe("SLOT_01");
+  });
+});
+
+describe("restoring everything to default", () => {
+  it("brings the launch beat back and keeps every saved beat, name and the language", async () => {
+    const t = slotApp();
+    const launch = beatOf(t);
+    richBeat(t.app);
+    await saveInto(t, 9);
+    t.answer("right");
+    await rename(t.app, "keep me");
+    const stored = new Map(t.store.values);
+    t.app.i18n.language = 1;
+
+    await restoreDefaults(t.app);
+    expect(beatOf(t)).toEqual(launch);
+    expect(t.app.transport.ACCION).not.toBe(1);
+    expect(t.store.values).toEqual(stored);
+    expect(slotLabel(t.app.slots, 9)).toEqual({ text: "keep me" });
+    expect(t.app.i18n.language).toBe(1);
+    expect(t.mixer.mainVolume).toBe(0);
+  });
+});

@@ -1,0 +1,301 @@
+/**
+ * Twenty save slots on the device. SAVE, LOAD and DEMOS open one slot panel in three modes; a
+ * question guards every store and every load; after a store the slot may be renamed.
+ *
+ * Nothing is ever lost on the way: the slot is marked saved only once the device has confirmed
+ * the write, a failed write leaves the slot's old beat in place and says so, a load applies a
+ * beat only if it reads back whole, and every outcome (done, empty, failed) closes the wait.
+ */
+import type { KeyValueStore } from "../platform/store.ts";
+import type { I18nState } from "../text/i18n.ts";
+import {
+  ROW_BEAT_SAVED_AS,
+  ROW_CURRENT_BEAT_LOST,
+  ROW_DEMO_01,
+  ROW_EMPTY,
+  ROW_LOAD_BEAT_ON,
+  ROW_OVERWRITE_BEAT_ON,
+  ROW_RENAME_QUESTION,
+  ROW_SELECT_DEMO,
+  ROW_SELECT_SLOT_TO_LOAD,
+  ROW_SELECT_SLOT_TO_SAVE,
+  ROW_WILL_BE_OVERWRITTEN,
+} from "../text/rows.ts";
+import { ask, type ConfirmState, type QuestionPart } from "../ui/confirm.ts";
+import {
+  applySnapshot,
+  captureSnapshot,
+  encodeSnapshot,
+  type ProjectScope,
+  parseSnapshot,
+} from "./snapshot.ts";
+
+export const SLOTS = 20;
+/** A name is kept to what its button shows whole. */
+export const MAX_NAME_LENGTH = 14;
+
+export type SlotMode = "save" | "load" | "demo";
+export type SlotNotice = { kind: "saveFailed" } | { kind: "loadFailed" } | { kind: "renameFailed" };
+
+export interface SlotsState {
+  /** `Slot1` ... `Slot20`: each slot's name (index = slot number, 0 unused). */
+  names: string[];
+  /** Which slots hold a snapshot (so their names show, not "EMPTY"). */
+  filled: boolean[];
+  /** The slot (in demo mode: the demo) tapped last. */
+  QueSlot: number;
+  SaveLoadDemo: SlotMode;
+  /** True while the rename question is up: it turns the question's left button into "keep". */
+  RenameSlot: boolean;
+  /** What the panel shows: the list, a wait for the device, or the rename field. */
+  panel: "closed" | "list" | "busy" | "renaming";
+  /** A failure to tell, on the panel, until the next tap. */
+  notice: SlotNotice | null;
+  /** The store did not answer at start: the names and EMPTY marks may be out of date. */
+  unread: boolean;
+  version: number;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, "0");
+export const snapshotKey = (n: number) => `save_slot_${pad2(n)}`;
+export const nameKey = (n: number) => `SLOT_${pad2(n)}`;
+/** Stored with the names: the twenty names are in the store. */
+export const NAMES_MARKER = "STORAGE2";
+export const SLOT_NUMBERS = Array.from({ length: SLOTS }, (_, i) => i + 1);
+
+/** A slot's name before it is ever renamed. */
+export const launchName = (n: number) => `SLOT_${pad2(n)}`;
+
+export function createSlotsState(): SlotsState {
+  return {
+    names: ["", ...SLOT_NUMBERS.map(launchName)],
+    filled: new Array(SLOTS + 1).fill(false),
+    QueSlot: 1,
+    SaveLoadDemo: "save",
+    RenameSlot: false,
+    panel: "closed",
+    notice: null,
+    unread: false,
+    version: 0,
+  };
+}
+
+/** What the slots read and write; the app satisfies it. */
+export interface SlotsScope extends ProjectScope {
+  slots: SlotsState;
+  confirm: ConfirmState;
+  i18n: I18nState;
+  platform: { store: KeyValueStore; now(): number };
+}
+
+function set(state: SlotsState, change: Partial<SlotsState>): void {
+  Object.assign(state, change);
+  state.version++;
+}
+
+/** While the device works on a save or a load, the panel stays up with its wait. */
+export function openSlots(scope: SlotsScope, mode: SlotMode): void {
+  if (isBusy(scope.slots)) return;
+  set(scope.slots, { SaveLoadDemo: mode, panel: "list", notice: null, RenameSlot: false });
+}
+
+export function closeSlots(scope: SlotsScope): void {
+  if (isBusy(scope.slots)) return;
+  if (scope.slots.panel === "closed" && !scope.slots.RenameSlot) return;
+  set(scope.slots, { panel: "closed", RenameSlot: false, notice: null });
+}
+
+/**
+ * What a slot's button reads: in the save and load lists its name, or EMPTY (row 179) while it
+ * holds no beat; in the demo list demo 1's row and "DEMO_02" ... "DEMO_20".
+ */
+export function slotLabel(slots: SlotsState, n: number): { row: number } | { text: string } {
+  if (slots.SaveLoadDemo === "demo")
+    return n === 1 ? { row: ROW_DEMO_01 } : { text: `DEMO_${pad2(n)}` };
+  return slots.filled[n] ? { text: slots.names[n] ?? "" } : { row: ROW_EMPTY };
+}
+
+const TITLES: Record<SlotMode, number> = {
+  save: ROW_SELECT_SLOT_TO_SAVE,
+  load: ROW_SELECT_SLOT_TO_LOAD,
+  demo: ROW_SELECT_DEMO,
+};
+
+/** The panel's title row for its mode. */
+export const slotTitle = (slots: SlotsState): number => TITLES[slots.SaveLoadDemo];
+
+/** Whether the device is working on the list's answer (a save or a load), not on a rename. */
+export const isBusy = (slots: SlotsState): boolean => slots.panel === "busy";
+
+/**
+ * A slot tapped in the list: its question. Demo mode's question belongs to the demos; they give
+ * it here as `demoQuestion`.
+ */
+export function pickSlot(
+  scope: SlotsScope,
+  n: number,
+  now: number,
+  demo?: { parts: QuestionPart[]; apply: () => void },
+): void {
+  const slots = scope.slots;
+  if (slots.panel !== "list" || !Number.isInteger(n) || n < 1 || n > SLOTS) return;
+  set(slots, { QueSlot: n, notice: null, RenameSlot: false });
+  const name = slots.names[n] ?? "";
+  const back = () => set(slots, { panel: "list" });
+  if (slots.SaveLoadDemo === "save") {
+    ask(
+      scope.confirm,
+      {
+        parts: [
+          { row: ROW_OVERWRITE_BEAT_ON },
+          { text: ` ${name} ` },
+          { row: ROW_WILL_BE_OVERWRITTEN },
+        ],
+        yes: () => void save(scope, n),
+        no: back,
+      },
+      now,
+    );
+  } else if (slots.SaveLoadDemo === "load") {
+    ask(
+      scope.confirm,
+      {
+        parts: [{ row: ROW_LOAD_BEAT_ON }, { text: ` ${name}?` }, { row: ROW_CURRENT_BEAT_LOST }],
+        yes: () => void load(scope, n),
+        no: back,
+      },
+      now,
+    );
+  } else if (demo) {
+    ask(
+      scope.confirm,
+      {
+        parts: demo.parts,
+        yes: () => {
+          demo.apply();
+          closeSlots(scope);
+        },
+        no: back,
+      },
+      now,
+    );
+  }
+}
+
+/** YES to "save": the beat is written; only a confirmed write counts. */
+export async function save(scope: SlotsScope, n: number): Promise<void> {
+  const slots = scope.slots;
+  set(slots, { panel: "busy" });
+  const text = encodeSnapshot(captureSnapshot(scope));
+  try {
+    await scope.platform.store.set(snapshotKey(n), text);
+  } catch {
+    set(slots, { panel: "list", notice: { kind: "saveFailed" } });
+    return;
+  }
+  // The first saved beat asks the browser not to evict what is stored under pressure.
+  if (!slots.filled.some(Boolean)) void scope.platform.store.persist();
+  slots.filled[n] = true;
+  const name = slots.names[n] ?? "";
+  set(slots, { panel: "closed", RenameSlot: true });
+  ask(
+    scope.confirm,
+    {
+      // "BEAT SAVED AS NAME." and under it "WOULD YOU LIKE TO RENAME NAME?"
+      parts: [
+        { row: ROW_BEAT_SAVED_AS },
+        { text: ` ${name}.\n` },
+        { row: ROW_RENAME_QUESTION },
+        { text: ` ${name}?` },
+      ],
+      swapped: true,
+      // the left button, NO!: the name stays
+      yes: () => set(slots, { RenameSlot: false }),
+      // the right button, YES: the rename field
+      no: () => set(slots, { panel: "renaming" }),
+    },
+    // A new question under the finger: the guard against a double tap counts from now.
+    scope.platform.now(),
+  );
+}
+
+/** YES to "load": the slot's beat, applied only when it reads back whole. */
+export async function load(scope: SlotsScope, n: number): Promise<void> {
+  const slots = scope.slots;
+  set(slots, { panel: "busy" });
+  let text: string | undefined;
+  try {
+    text = await scope.platform.store.get(snapshotKey(n));
+  } catch {
+    set(slots, { panel: "list", notice: { kind: "loadFailed" } });
+    return;
+  }
+  if (text === undefined) {
+    // An empty slot: nothing to load, nothing to say.
+    set(slots, { panel: "closed" });
+    return;
+  }
+  const parsed = parseSnapshot(text);
+  if (!parsed.ok) {
+    set(slots, { panel: "list", notice: { kind: "loadFailed" } });
+    return;
+  }
+  applySnapshot(scope, parsed.snapshot);
+  set(slots, { panel: "closed" });
+}
+
+/** A name as stored: trimmed, kept to its button's length; blank keeps the old name. */
+export function cleanName(typed: string, old: string): string {
+  const name = typed.replace(/\s+/g, " ").trim().slice(0, MAX_NAME_LENGTH).trim();
+  return name === "" ? old : name;
+}
+
+/**
+ * The rename field's text confirmed: stored under the slot's key, with the other names and the
+ * marker in the same write, so a later start reads all twenty or none.
+ */
+export async function rename(scope: SlotsScope, typed: string): Promise<void> {
+  const slots = scope.slots;
+  const n = slots.QueSlot;
+  const name = cleanName(typed, slots.names[n] ?? "");
+  set(slots, { panel: "busy" });
+  const names = [...slots.names];
+  names[n] = name;
+  try {
+    await scope.platform.store.setMany([
+      ...SLOT_NUMBERS.map((k) => [nameKey(k), names[k] ?? launchName(k)] as const),
+      [NAMES_MARKER, "1"],
+    ]);
+  } catch {
+    set(slots, { panel: "renaming", notice: { kind: "renameFailed" } });
+    return;
+  }
+  set(slots, { names, panel: "closed", RenameSlot: false, notice: null });
+}
+
+export function cancelRename(scope: SlotsScope): void {
+  set(scope.slots, { panel: "closed", RenameSlot: false, notice: null });
+}
+
+/**
+ * At the start of the main screen: which slots hold a beat, and their names, in two requests. A
+ * name missing from the store keeps its launch value; a store that does not answer leaves all.
+ */
+export async function readSlots(scope: SlotsScope): Promise<void> {
+  const slots = scope.slots;
+  try {
+    const [snapshots, marker] = await Promise.all([
+      scope.platform.store.getMany(SLOT_NUMBERS.map(snapshotKey)),
+      scope.platform.store.get(NAMES_MARKER),
+    ]);
+    const filled = [false, ...snapshots.map((s) => s !== undefined)];
+    let names = slots.names;
+    if (marker !== undefined) {
+      const stored = await scope.platform.store.getMany(SLOT_NUMBERS.map(nameKey));
+      names = ["", ...SLOT_NUMBERS.map((k) => stored[k - 1] ?? slots.names[k] ?? launchName(k))];
+    }
+    set(slots, { filled, names, unread: false });
+  } catch {
+    set(slots, { unread: true });
+  }
+}
