@@ -11,6 +11,7 @@ import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 import { tempoDrag } from "./sliders.ts";
+import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
 
 const PORT = 4210;
@@ -272,10 +273,23 @@ async function effects(browser: Browser) {
   );
 }
 
+async function slots(browser: Browser) {
+  const { saves, loads } = await saveAndLoadTimes(browser, BASE, 10);
+  report('YES to "BEAT SAVED AS" on screen: median of 10', quantile(saves, 0.5), "ms", 100);
+  report("YES to the loaded beat on the grid: median of 10", quantile(loads, 0.5), "ms", 100);
+  const bytes = snapshotBytes();
+  report(
+    `one stored beat, pads and settings everywhere (the launch beat: ${bytes.launch})`,
+    bytes.busy,
+    "bytes",
+  );
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  // BENCH_ONLY=load (say) runs one part: startup, frames, load, onsets.
+  // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
+  // onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -284,6 +298,7 @@ try {
   if (part("touch")) await fingers(browser);
   if (part("sliders")) await sliders(browser);
   if (part("effects")) await effects(browser);
+  if (part("slots")) await slots(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))

@@ -1,0 +1,86 @@
+import type { CDPSession, Page } from "@playwright/test";
+import { fitStage } from "../src/platform/stage.ts";
+
+/**
+ * Fingers, as a phone's touch screen sends them: raw touch events through the browser's own
+ * input pipeline, with the small moves a real finger makes between landing and lifting.
+ */
+export class Fingers {
+  private readonly down = new Map<number, { x: number; y: number }>();
+
+  constructor(
+    private readonly cdp: CDPSession,
+    private readonly size: { width: number; height: number },
+  ) {}
+
+  static async on(page: Page): Promise<Fingers> {
+    const size = page.viewportSize()!;
+    return new Fingers(await page.context().newCDPSession(page), size);
+  }
+
+  /** A stage point in the page's CSS pixels. */
+  at(x: number, y: number) {
+    const fit = fitStage(this.size.width, this.size.height);
+    return { x: fit.left + x * fit.scale, y: fit.top + y * fit.scale };
+  }
+
+  private points() {
+    return [...this.down].map(([id, p]) => ({ id, x: p.x, y: p.y, radiusX: 6, radiusY: 6 }));
+  }
+
+  async start(id: number, x: number, y: number) {
+    this.down.set(id, this.at(x, y));
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: this.points(),
+    });
+  }
+
+  /** Moves a finger by CSS pixels (a wobble) or to a stage point. */
+  async move(id: number, to: { dx: number; dy: number } | { x: number; y: number }) {
+    const p = this.down.get(id)!;
+    const next = "dx" in to ? { x: p.x + to.dx, y: p.y + to.dy } : this.at(to.x, to.y);
+    this.down.set(id, next);
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: this.points(),
+    });
+  }
+
+  /** Lifts one finger. The browser lifts the fingers missing from the active list it is sent. */
+  async end(id: number) {
+    this.down.delete(id);
+    const rest = this.points();
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: rest.length > 0 ? "touchMove" : "touchEnd",
+      touchPoints: rest,
+    });
+  }
+
+  async cancel() {
+    this.down.clear();
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
+  }
+
+  /** Lands, wobbles two or three pixels this way and that, and lifts: a finger's tap. */
+  async tap(x: number, y: number, restMs = 60) {
+    await this.start(1, x, y);
+    await this.move(1, { dx: 2, dy: -1 });
+    await new Promise((r) => setTimeout(r, restMs));
+    await this.move(1, { dx: -3, dy: 2 });
+    await this.end(1);
+  }
+
+  /** Lands and rests, wobbling, for `ms`; then lifts. */
+  async hold(x: number, y: number, ms = 700) {
+    await this.start(1, x, y);
+    for (let t = 0; t < ms; t += 100) {
+      await new Promise((r) => setTimeout(r, 100));
+      await this.move(1, { dx: t % 200 === 0 ? 3 : -3, dy: 1 });
+    }
+    await this.end(1);
+  }
+}
+
+/** A phone held landscape: its viewport, touch, and a mobile browser. */
+export const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true };

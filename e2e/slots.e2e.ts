@@ -1,0 +1,188 @@
+import { expect, type Page, test } from "@playwright/test";
+import {
+  OPEN_BUTTONS,
+  RENAME_CONFIRM,
+  RENAME_FIELD,
+  slotCentre,
+} from "../src/projects/slotLayout.ts";
+import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
+import { LEFT_BUTTON, RIGHT_BUTTON } from "../src/ui/ConfirmPanel.tsx";
+import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
+import { expectPad, openApp } from "./app.ts";
+import { Fingers, PHONE } from "./fingers.ts";
+import { gridFrame, recordBars, registerClick, signedOnsets, type Take } from "./listen.ts";
+
+/** Everything a beat is, read from the running app: pads of all four patterns and settings. */
+function beatOnScreen(page: Page) {
+  return page.evaluate(() => {
+    const { app } = window.__zorvata!;
+    const p = app.patterns;
+    const fx = app.effects;
+    const l = app.lines;
+    return JSON.stringify({
+      pads: [p.DictionarioA, p.DictionarioB, p.DictionarioC, p.DictionarioD].map((s) => s.toMap()),
+      shown: p.shown,
+      song: p.ModoCancion,
+      bmp: app.transport.Bmp,
+      main: String(l.VolumenGlobal),
+      lines: [
+        l.SonidoLinea,
+        l.TextoLinea,
+        l.VolumenLinea.map(String),
+        l.VelocidadLinea,
+        l.CutItselfLinea,
+      ],
+      fx: [fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, fx.RingModulationLinea, fx.TremoloLinea],
+    });
+  });
+}
+
+/** Lines 1-3's sounds as clicks, each its own sign and level, so a take says who played. */
+async function clicks(page: Page) {
+  await registerClick(page, "301", 0.5);
+  await registerClick(page, "002", -0.4);
+  await registerClick(page, "051", 0.3);
+}
+
+/** A beat with a muted line, a stop pad, song mode over two patterns, a delay and a tempo. */
+async function makeBeat(page: Page, finger: Fingers) {
+  for (const step of [1, 5, 9, 13]) await finger.tap(padCentreX(step), padCentreY(1));
+  await finger.hold(padCentreX(3), padCentreY(2));
+  await expectPad(page, 2, 3, 2);
+  await finger.tap(padCentreX(7), padCentreY(2));
+  await finger.tap(padCentreX(2), padCentreY(3));
+  const inB = [padId(1, 3), padId(2, 9)];
+  await page.evaluate((inB) => {
+    const z = window.__zorvata!;
+    const { app } = z;
+    for (const id of inB) z.act({ type: "pad", pattern: "b", id, state: 1 });
+    z.act({ type: "songMode", on: true });
+    z.act({ type: "tempo", bmp: 120 });
+    app.lines.VolumenLinea[3] = Number.NEGATIVE_INFINITY;
+    app.lines.VelocidadLinea[1] = 1.5;
+    z.act({ type: "lines", lines: app.lines });
+  }, inB);
+  // The delay on line 1, through the effects view.
+  await page.locator('[data-tool="effects"]').click();
+  await page.locator('[data-fx-slot="delay1"]').click();
+  await page.locator("[data-fx-toggle]").click();
+  await page.locator('[data-tool="effects"]').click();
+}
+
+async function answer(page: Page, finger: Fingers, which: "left" | "right") {
+  await expect(page.locator("[data-confirm]")).toBeVisible();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  const at = which === "left" ? LEFT_BUTTON : RIGHT_BUTTON;
+  await finger.tap(at.x, at.y);
+}
+
+function onsets(take: Take) {
+  return signedOnsets(take.signal).map((o) => ({
+    at: Math.round((o.time - take.atime) * take.signal.sampleRate),
+    sign: o.sign,
+  }));
+}
+
+test.describe("save slots on a phone", () => {
+  test.use({ ...PHONE, deviceScaleFactor: 2 });
+
+  test("a beat saved and renamed, the page reloaded, loads back as it was, and sounds the same", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page);
+    await clicks(page);
+    const finger = await Fingers.on(page);
+    await makeBeat(page, finger);
+    const saved = await beatOnScreen(page);
+
+    await finger.tap(OPEN_BUTTONS.save.x, OPEN_BUTTONS.save.y);
+    await expect(page.locator('[data-slot="12"]')).toHaveText("EMPTY");
+    await finger.tap(slotCentre(12).x, slotCentre(12).y);
+    await expect(page.locator("[data-confirm-question]")).toContainText(
+      "SLOT_12 WILL BE OVERWRITTEN",
+    );
+    await answer(page, finger, "left");
+    await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS SLOT_12.");
+    await answer(page, finger, "right");
+    await expect(page.locator("[data-rename-field]")).toHaveAttribute(
+      "placeholder",
+      "TAP TO RENAME",
+    );
+    await expect(page.locator("[data-rename-field]")).toHaveValue("");
+    await finger.tap(RENAME_FIELD.centreX, RENAME_FIELD.centreY);
+    await page.keyboard.type("<i>MY BEAT</i>");
+    await finger.tap(RENAME_CONFIRM.centreX, RENAME_CONFIRM.centreY);
+    await expect(page.locator("[data-rename]")).toHaveCount(0);
+
+    const original = await recordBars(page, 2);
+    await page.reload();
+    await openApp(page);
+    await clicks(page);
+    const again = await Fingers.on(page);
+    expect(await beatOnScreen(page)).not.toBe(saved);
+
+    await again.tap(OPEN_BUTTONS.load.x, OPEN_BUTTONS.load.y);
+    // The name is shown as typed: text, never markup.
+    await expect(page.locator('[data-slot="12"]')).toHaveText("<i>MY BEAT</i>");
+    await expect(page.locator('[data-slot="11"]')).toHaveText("EMPTY");
+    await again.tap(slotCentre(12).x, slotCentre(12).y);
+    await expect(page.locator("[data-confirm-question]")).toContainText(
+      "LOAD THE BEAT STORED ON <i>MY BEAT</i>?",
+    );
+    await answer(page, again, "left");
+    await expect(page.locator("[data-slots]")).toHaveCount(0);
+    expect(await beatOnScreen(page)).toBe(saved);
+    await expectPad(page, 2, 3, 2);
+
+    const loaded = await recordBars(page, 2);
+    // Line 1 only as its echoes (the delay's mix is all effect), a tenth of a second after each
+    // of its four steps; line 2 twice; line 3 muted; the second bar is pattern B in song mode.
+    // Both takes place every onset on the same sample, give or take one.
+    const heard = onsets(original);
+    const back = onsets(loaded);
+    expect(heard.length).toBeGreaterThan(8);
+    expect(heard.some((o) => o.sign < 0)).toBe(true);
+    expect(back.map((o) => o.sign)).toEqual(heard.map((o) => o.sign));
+    back.forEach((o, i) => {
+      expect(Math.abs(o.at - heard[i]!.at)).toBeLessThanOrEqual(1);
+    });
+    const echo = gridFrame(loaded, 0, 1) + 0.1 * loaded.signal.sampleRate;
+    const first = signedOnsets(loaded.signal).map((o) => o.time * loaded.signal.sampleRate);
+    expect(Math.min(...first.map((f) => Math.abs(f - echo)))).toBeLessThanOrEqual(1);
+  });
+});
+
+test("restore everything to default asks first, then brings the launch beat back and keeps the slots", async ({
+  page,
+}) => {
+  await openApp(page);
+  const launch = await beatOnScreen(page);
+  await page.mouse.click(padCentreX(4), padCentreY(4));
+  await page.locator("[data-open-slots=save]").click();
+  await page.locator('[data-slot="1"]').click();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="restore"]').click();
+  await expect(page.locator("[data-confirm-question]")).toContainText(
+    "RESTORE EVERYTHING TO DEFAULT?",
+  );
+  // NO keeps the beat.
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="right"]').click();
+  await expectPad(page, 4, 4, 1);
+
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="restore"]').click();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+  await expectPad(page, 4, 4, 0);
+  expect(await beatOnScreen(page)).toBe(launch);
+  await page.locator("[data-open-slots=load]").click();
+  await expect(page.locator('[data-slot="1"]')).toHaveText("SLOT_01");
+});
