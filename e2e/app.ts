@@ -31,3 +31,28 @@ export async function tapPad(page: Page, line: number, step: number): Promise<vo
 export async function expectPad(page: Page, line: number, step: number, state: 0 | 1 | 2) {
   await expect(pad(page, line, step)).toHaveAttribute("data-state", String(state));
 }
+
+/** Everything a beat is, read from the running app: pads of all four patterns and settings. */
+export function beatOnScreen(page: Page) {
+  return page.evaluate(() => {
+    const { app } = window.__zorvata!;
+    const p = app.patterns;
+    const fx = app.effects;
+    const l = app.lines;
+    return JSON.stringify({
+      pads: [p.DictionarioA, p.DictionarioB, p.DictionarioC, p.DictionarioD].map((s) => s.toMap()),
+      shown: p.shown,
+      song: p.ModoCancion,
+      bmp: app.transport.Bmp,
+      main: String(l.VolumenGlobal),
+      lines: [
+        l.SonidoLinea,
+        l.TextoLinea,
+        l.VolumenLinea.map(String),
+        l.VelocidadLinea,
+        l.CutItselfLinea,
+      ],
+      fx: [fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, fx.RingModulationLinea, fx.TremoloLinea],
+    });
+  });
+}

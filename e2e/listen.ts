@@ -43,7 +43,7 @@ export interface Playing {
 export async function startTake(page: Page): Promise<Playing> {
   const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
   const capture = await startCapture(master);
-  await page.getByRole("button", { name: "Play" }).click();
+  await page.getByRole("button", { name: "Play", exact: true }).click();
   await page.waitForFunction(() => window.__zorvata!.app.transport.Atime > 0);
   const { atime, interval } = await page.evaluate(() => ({
     atime: window.__zorvata!.app.transport.Atime,
@@ -53,7 +53,7 @@ export async function startTake(page: Page): Promise<Playing> {
     atime,
     interval,
     async finish() {
-      await page.getByRole("button", { name: "Stop" }).click();
+      await page.getByRole("button", { name: "Stop", exact: true }).click();
       return toSignal(await stopCapture(capture));
     },
   };

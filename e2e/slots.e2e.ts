@@ -8,34 +8,9 @@ import {
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { LEFT_BUTTON, RIGHT_BUTTON } from "../src/ui/ConfirmPanel.tsx";
 import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { expectPad, openApp } from "./app.ts";
+import { beatOnScreen, expectPad, openApp } from "./app.ts";
 import { Fingers, PHONE } from "./fingers.ts";
 import { gridFrame, recordBars, registerClick, signedOnsets, type Take } from "./listen.ts";
-
-/** Everything a beat is, read from the running app: pads of all four patterns and settings. */
-function beatOnScreen(page: Page) {
-  return page.evaluate(() => {
-    const { app } = window.__zorvata!;
-    const p = app.patterns;
-    const fx = app.effects;
-    const l = app.lines;
-    return JSON.stringify({
-      pads: [p.DictionarioA, p.DictionarioB, p.DictionarioC, p.DictionarioD].map((s) => s.toMap()),
-      shown: p.shown,
-      song: p.ModoCancion,
-      bmp: app.transport.Bmp,
-      main: String(l.VolumenGlobal),
-      lines: [
-        l.SonidoLinea,
-        l.TextoLinea,
-        l.VolumenLinea.map(String),
-        l.VelocidadLinea,
-        l.CutItselfLinea,
-      ],
-      fx: [fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, fx.RingModulationLinea, fx.TremoloLinea],
-    });
-  });
-}
 
 /** Lines 1-3's sounds as clicks, each its own sign and level, so a take says who played. */
 async function clicks(page: Page) {

@@ -3,8 +3,9 @@ import { richBeat } from "../../testing/beats.ts";
 import { type Harness, setupApp } from "../../testing/harness.ts";
 import { restoreDefaults } from "../app.ts";
 import type { FakeStore } from "../platform/fakes/fakeStore.ts";
-import { ROW_BEAT_SAVED_AS, ROW_EMPTY } from "../text/rows.ts";
+import { ROW_BEAT_SAVED_AS, ROW_DEMO_01, ROW_DEMO_LOAD_WARNING, ROW_EMPTY } from "../text/rows.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
+import { DEMO_RECORDS } from "./demoRecords.ts";
 import {
   cleanName,
   launchName,
@@ -186,6 +187,27 @@ describe("loading a slot", () => {
     await settle();
     expect(beatOf(t)).toEqual(onScreen);
     expect(t.app.slots.panel).toBe("list");
+  });
+});
+
+describe("the demo list", () => {
+  it("labels demo 1 from its row and the others by number, and YES loads the demo", () => {
+    const t = slotApp();
+    openSlots(t.app, "demo");
+    expect([slotLabel(t.app.slots, 1), slotLabel(t.app.slots, 20)]).toEqual([
+      { row: ROW_DEMO_01 },
+      { text: "DEMO_20" },
+    ]);
+    t.pick("demo", 9);
+    expect(t.question()).toEqual([{ row: ROW_DEMO_LOAD_WARNING }]);
+    t.answer("right");
+    expect(t.app.transport.Bmp).not.toBe(DEMO_RECORDS[8]!.tempo);
+    expect(t.app.slots.panel).toBe("list");
+    t.pick("demo", 9);
+    t.answer("left");
+    expect(t.app.transport.Bmp).toBe(DEMO_RECORDS[8]!.tempo);
+    expect(t.app.lines.TextoLinea[1]).toBe(DEMO_RECORDS[8]!.lines[0]![1]);
+    expect(t.app.slots.panel).toBe("closed");
   });
 });
 

@@ -21,7 +21,8 @@ import {
   ROW_SELECT_SLOT_TO_SAVE,
   ROW_WILL_BE_OVERWRITTEN,
 } from "../text/rows.ts";
-import { ask, type ConfirmState, type QuestionPart } from "../ui/confirm.ts";
+import { ask, type ConfirmState } from "../ui/confirm.ts";
+import { applyDemo, DEMO_QUESTION } from "./demos.ts";
 import {
   applySnapshot,
   captureSnapshot,
@@ -127,59 +128,35 @@ export const slotTitle = (slots: SlotsState): number => TITLES[slots.SaveLoadDem
 /** Whether the device is working on the list's answer (a save or a load), not on a rename. */
 export const isBusy = (slots: SlotsState): boolean => slots.panel === "busy";
 
-/**
- * A slot tapped in the list: its question. Demo mode's question belongs to the demos; they give
- * it here as `demoQuestion`.
- */
-export function pickSlot(
-  scope: SlotsScope,
-  n: number,
-  now: number,
-  demo?: { parts: QuestionPart[]; apply: () => void },
-): void {
+/** A slot (or in the demo list, a demo) tapped: its question. `now` is when it was tapped. */
+export function pickSlot(scope: SlotsScope, n: number, now: number): void {
   const slots = scope.slots;
   if (slots.panel !== "list" || !Number.isInteger(n) || n < 1 || n > SLOTS) return;
   set(slots, { QueSlot: n, notice: null, RenameSlot: false });
   const name = slots.names[n] ?? "";
   const back = () => set(slots, { panel: "list" });
-  if (slots.SaveLoadDemo === "save") {
-    ask(
-      scope.confirm,
-      {
-        parts: [
-          { row: ROW_OVERWRITE_BEAT_ON },
-          { text: ` ${name} ` },
-          { row: ROW_WILL_BE_OVERWRITTEN },
-        ],
-        yes: () => void save(scope, n),
-        no: back,
+  const question = {
+    save: {
+      parts: [
+        { row: ROW_OVERWRITE_BEAT_ON },
+        { text: ` ${name} ` },
+        { row: ROW_WILL_BE_OVERWRITTEN },
+      ],
+      yes: () => void save(scope, n),
+    },
+    load: {
+      parts: [{ row: ROW_LOAD_BEAT_ON }, { text: ` ${name}?` }, { row: ROW_CURRENT_BEAT_LOST }],
+      yes: () => void load(scope, n),
+    },
+    demo: {
+      parts: DEMO_QUESTION,
+      yes: () => {
+        applyDemo(scope, n);
+        set(slots, { panel: "closed" });
       },
-      now,
-    );
-  } else if (slots.SaveLoadDemo === "load") {
-    ask(
-      scope.confirm,
-      {
-        parts: [{ row: ROW_LOAD_BEAT_ON }, { text: ` ${name}?` }, { row: ROW_CURRENT_BEAT_LOST }],
-        yes: () => void load(scope, n),
-        no: back,
-      },
-      now,
-    );
-  } else if (demo) {
-    ask(
-      scope.confirm,
-      {
-        parts: demo.parts,
-        yes: () => {
-          demo.apply();
-          closeSlots(scope);
-        },
-        no: back,
-      },
-      now,
-    );
-  }
+    },
+  }[slots.SaveLoadDemo];
+  ask(scope.confirm, { ...question, no: back }, now);
 }
 
 /** YES to "save": the beat is written; only a confirmed write counts. */

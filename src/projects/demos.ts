@@ -1,0 +1,65 @@
+/**
+ * The demo beats: each record made a whole snapshot, so a demo is the same beat every time it is
+ * loaded, whatever was edited before. What a record does not say is set to launch: effects off,
+ * song mode off, the main volume as at start, pattern A on show.
+ */
+import { MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
+import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
+import type { QuestionPart } from "../ui/confirm.ts";
+import { DEMO_RECORDS, type DemoRecord } from "./demoRecords.ts";
+import {
+  applySnapshot,
+  type ProjectScope,
+  SNAPSHOT_FORMAT,
+  SNAPSHOT_VERSION,
+  type Snapshot,
+} from "./snapshot.ts";
+
+export const DEMO_COUNT = DEMO_RECORDS.length;
+
+const DIGIT: Record<string, string> = { ".": "0", x: "1", s: "2" };
+
+/** A pattern's rows as the snapshot's digits: line by line, step by step (the pads' order). */
+function digits(rows: readonly string[]): string {
+  return rows
+    .join("")
+    .split("")
+    .map((c) => DIGIT[c] ?? "0")
+    .join("");
+}
+
+const OFF = { on: false, strength: MIN_STRENGTH, mix: MAX_MIX } as const;
+
+export function demoSnapshot(record: DemoRecord): Snapshot {
+  return {
+    format: SNAPSHOT_FORMAT,
+    version: SNAPSHOT_VERSION,
+    patterns: {
+      a: digits(record.patterns.a),
+      b: digits(record.patterns.b),
+      c: digits(record.patterns.c),
+      d: digits(record.patterns.d),
+    },
+    shown: "a",
+    songMode: false,
+    tempo: record.tempo,
+    mainVolume: 0,
+    lines: record.lines.map(([sound, name, volume, speed, cutItself]) => ({
+      sound,
+      name,
+      volume,
+      speed,
+      cutItself,
+    })),
+    effects: record.lines.map(() => ({ delay: OFF, ringmodulator: OFF, tremolo: OFF })),
+  };
+}
+
+/** Demo n (1-20) in place of the beat; a running transport plays it from the next step. */
+export function applyDemo(scope: ProjectScope, n: number): void {
+  const record = DEMO_RECORDS[n - 1];
+  if (record) applySnapshot(scope, demoSnapshot(record));
+}
+
+/** "IF YOU LOAD A DEMO, ANY UNSAVED PROGRESS WILL BE LOST. ARE YOU OK WITH THAT?" */
+export const DEMO_QUESTION: readonly QuestionPart[] = [{ row: ROW_DEMO_LOAD_WARNING }];
