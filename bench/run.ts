@@ -10,6 +10,7 @@ import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
+import { rewriteFigures } from "./recording.ts";
 import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
@@ -285,11 +286,29 @@ async function slots(browser: Browser) {
   );
 }
 
+function rewrite() {
+  const r = rewriteFigures();
+  report(
+    `seekable rewrite of a 10-minute take (${(r.takeBytes / 1e6).toFixed(1)} MB): median of 5`,
+    r.ms,
+    "ms",
+    100,
+  );
+  // The new file is the take plus its cues; beyond the two, the rewrite keeps next to nothing.
+  const longer = ((r.outBytes - r.takeBytes) / 1e3).toFixed(1);
+  report(
+    `memory at the rewrite's peak: the take and the new file (${longer} kB longer, its cues), in take sizes`,
+    (r.takeBytes + r.extraBytes) / r.takeBytes,
+    "",
+  );
+  report("memory beyond the take and the new file", (r.extraBytes - r.outBytes) / 1e3, "kB", 64);
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
-  // onsets.
+  // rewrite, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -299,6 +318,7 @@ try {
   if (part("sliders")) await sliders(browser);
   if (part("effects")) await effects(browser);
   if (part("slots")) await slots(browser);
+  if (part("rewrite")) rewrite();
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))
