@@ -29,3 +29,44 @@ export function rewriteFigures(): {
   times.sort((a, b) => a - b);
   return { ms: times[2]!, takeBytes: take.length, outBytes, extraBytes: extra };
 }
+
+/**
+ * In the real app with Chromium's fake microphone: a take of `seconds` recorded, then the time
+ * from the stop tap to "RECORDING FINISHED" on screen (the take fetched, made seekable, decoded).
+ */
+export async function stopToFinished(
+  browser: import("@playwright/test").Browser,
+  base: string,
+  seconds: number,
+): Promise<{ ms: number; bytes: number }> {
+  const { openApp } = await import("../e2e/app.ts");
+  const context = await browser.newContext({
+    viewport: { width: 960, height: 540 },
+    permissions: ["microphone"],
+  });
+  await context.addInitScript({ content: "globalThis.__name = (f) => f;" });
+  const page = await context.newPage();
+  await openApp(page, base);
+  const record = page.locator("[data-tool=record]");
+  await record.click();
+  await page.locator("[data-recorder-status]").filter({ hasText: "APPROVED" }).waitFor();
+  await record.click();
+  await page.waitForTimeout(seconds * 1000);
+  const ms = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const status = () => document.querySelector("[data-recorder-status]")?.textContent;
+        const t0 = performance.now();
+        const observer = new MutationObserver(() => {
+          if (status() !== "RECORDING FINISHED") return;
+          observer.disconnect();
+          resolve(performance.now() - t0);
+        });
+        observer.observe(document.body, { subtree: true, childList: true, characterData: true });
+        document.querySelector<HTMLElement>("[data-tool=record]")!.click();
+      }),
+  );
+  const bytes = await page.evaluate(() => window.__zorvata!.app.recording.take?.bytes.length ?? 0);
+  await context.close();
+  return { ms, bytes };
+}

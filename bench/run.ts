@@ -10,7 +10,7 @@ import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
-import { rewriteFigures } from "./recording.ts";
+import { rewriteFigures, stopToFinished } from "./recording.ts";
 import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
@@ -308,7 +308,7 @@ const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
-  // rewrite, onsets.
+  // rewrite, take, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -319,6 +319,15 @@ try {
   if (part("effects")) await effects(browser);
   if (part("slots")) await slots(browser);
   if (part("rewrite")) rewrite();
+  if (part("take")) {
+    const take = await stopToFinished(browser, BASE, 60);
+    report(
+      `stop tap to "RECORDING FINISHED" for a 60 s take (${(take.bytes / 1e6).toFixed(2)} MB)`,
+      take.ms,
+      "ms",
+      500,
+    );
+  }
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))

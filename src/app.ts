@@ -13,6 +13,12 @@ import type { Platform } from "./platform/platform.ts";
 import { RuleGroups } from "./platform/rules.ts";
 import { createSlotsState, readSlots, type SlotsState } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
+import {
+  createRecordingState,
+  type RecordingState,
+  recordingFrame,
+  wireRecording,
+} from "./recording/recorder.ts";
 import { act } from "./sequencer/commands.ts";
 import {
   connectEngine,
@@ -47,6 +53,8 @@ export interface App extends SequencerState {
   effects: EffectsState;
   /** The twenty save slots and their panel. */
   slots: SlotsState;
+  /** The microphone, the take, its playback and sharing. */
+  recording: RecordingState;
   shell: ShellState;
   mixer: PlatformMixer;
   platform: Platform;
@@ -66,6 +74,7 @@ function buildState(platform: Platform): App {
     confirm: createConfirmState(),
     effects: createEffectsState(),
     slots: createSlotsState(),
+    recording: createRecordingState(platform.recorder.supported),
     shell: createShellState(),
     mixer: platform.mixer,
     platform,
@@ -75,6 +84,7 @@ function buildState(platform: Platform): App {
 export function createApp(platform: Platform): App {
   const app = buildState(platform);
   wireSequencer(app);
+  wireRecording(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
   return app;
 }
@@ -103,11 +113,12 @@ export function restoreDefaults(app: App): Promise<void> {
   renew(app.patternMenu, launch.patternMenu);
   renew(app.shell, launch.shell, { screen: app.shell.screen, audioLocked: app.shell.audioLocked });
   renew(app.slots, launch.slots);
+  // The recorder is left as it is: a take being recorded or on offer is not part of the beat.
   return readSlots(app);
 }
 
 /** The frame pass: each feature's phases, in this order. */
-const PHASES: readonly ((app: App) => void)[] = [...SEQUENCER_PHASES];
+const PHASES: readonly ((app: App) => void)[] = [...SEQUENCER_PHASES, recordingFrame];
 
 export function framePass(app: App): void {
   for (const phase of PHASES) phase(app);
@@ -140,6 +151,8 @@ export function viewSignature(app: App): string {
     app.confirm.version,
     app.effects.version,
     app.slots.version,
+    app.recording.version,
+    app.recording.meter.version,
     app.shell.version,
   ].join("|");
 }

@@ -9,6 +9,7 @@ import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
 import { readSlots } from "./projects/slots.ts";
+import { listInputs } from "./recording/recorder.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { Backdrop, StageView } from "./shell/StageView.tsx";
@@ -70,6 +71,7 @@ context.addEventListener("statechange", audioState);
 
 void loadLanguageTable(app.i18n, platform.files);
 void readSlots(app);
+void listInputs(app);
 const ready = loadLibrary(app, platform);
 
 startFrameLoop(() => {

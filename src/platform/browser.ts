@@ -1,8 +1,11 @@
 import type { Bus, ChainLink } from "./effects.ts";
 import { EngineMixer } from "./engineMixer.ts";
 import { browserFileRequests } from "./files.ts";
+import { browserMicrophone } from "./microphone.ts";
 import type { PlatformMixer, Tag } from "./mixer.ts";
 import type { Platform } from "./platform.ts";
+import { browserRecorder } from "./recorder.ts";
+import { browserShareSheet } from "./share.ts";
 import { createBrowserStore } from "./store.ts";
 import { WebAudioMixer } from "./webAudioMixer.ts";
 
@@ -36,6 +39,11 @@ export interface BrowserPlatform extends Platform {
 export async function createBrowserPlatform(engineUrl: string): Promise<BrowserPlatform> {
   const context = new AudioContext({ latencyHint: "interactive" });
   const store = createBrowserStore();
+  const media = {
+    microphone: browserMicrophone(context),
+    recorder: browserRecorder(),
+    share: browserShareSheet,
+  };
   if (context.audioWorklet) {
     try {
       const mixer = await EngineMixer.create(context, engineUrl);
@@ -43,6 +51,7 @@ export async function createBrowserPlatform(engineUrl: string): Promise<BrowserP
         mixer,
         files: browserFileRequests,
         store,
+        ...media,
         context,
         now: () => performance.now(),
         engine: {
@@ -59,6 +68,7 @@ export async function createBrowserPlatform(engineUrl: string): Promise<BrowserP
     mixer: new WebAudioMixer(context),
     files: browserFileRequests,
     store,
+    ...media,
     context,
     engine: null,
     now: () => performance.now(),

@@ -11,6 +11,7 @@ import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from ".
 import type { FileRequests } from "./files.ts";
 import { LIMITER_PROCESSOR } from "./limiterProcessor.ts";
 import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "./mixer.ts";
+import { decibelsToGain } from "./sampler.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
 export class EngineMixer implements PlatformMixer {
@@ -24,6 +25,13 @@ export class EngineMixer implements PlatformMixer {
   private appListener: (payload: unknown) => void = () => {};
   private nextStart: Seconds | null = null;
   private voices = 0;
+  /**
+   * Takes added from an address play on the page, not in the engine: they are not part of the
+   * beat, so the beat's Stop (which the engine carries out on its own) must not cut them, and
+   * they need no start exact to the sample.
+   */
+  private readonly pageSounds = new Map<string, AudioBuffer>();
+  private readonly pageVoices = new Map<Tag, Set<AudioBufferSourceNode>>();
 
   /** Loads the engine's module into the context and builds the graph around its node. */
   static async create(context: BaseAudioContext, moduleUrl: string): Promise<EngineMixer> {
@@ -83,7 +91,38 @@ export class EngineMixer implements PlatformMixer {
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
     const when = this.nextStart;
     this.nextStart = null;
-    this.send({ kind: "play", when, name, loop, volume, pan, tag });
+    const take = this.pageSounds.get(name);
+    if (take) this.playOnPage(take, loop, volume, tag, when);
+    else this.send({ kind: "play", when, name, loop, volume, pan, tag });
+  }
+
+  private playOnPage(
+    buffer: AudioBuffer,
+    loop: boolean,
+    volume: Decibels,
+    tag: Tag,
+    when: Seconds | null,
+  ): void {
+    const context = this.context;
+    const source = context.createBufferSource();
+    source.buffer = buffer;
+    source.loop = loop;
+    const gain = context.createGain();
+    gain.gain.value = decibelsToGain(volume);
+    source.connect(gain).connect(this.graph.bus(tag).input);
+    let voices = this.pageVoices.get(tag);
+    if (!voices) {
+      voices = new Set();
+      this.pageVoices.set(tag, voices);
+    }
+    voices.add(source);
+    source.onended = () => {
+      const natural = voices.delete(source);
+      source.disconnect();
+      gain.disconnect();
+      if (natural) for (const listener of this.endedListeners.get(tag) ?? []) listener();
+    };
+    source.start(when !== null && Number.isFinite(when) && when > 0 ? when : 0);
   }
 
   setRateByTag(tag: Tag, rate: Rate): void {
@@ -92,6 +131,11 @@ export class EngineMixer implements PlatformMixer {
 
   stopByTag(tag: Tag): void {
     this.send({ kind: "stop", tag });
+    const voices = this.pageVoices.get(tag);
+    if (!voices) return;
+    for (const source of voices) source.stop();
+    // Taken out first: their end is then not reported as a natural one.
+    voices.clear();
   }
 
   stopAll(): void {
@@ -158,6 +202,19 @@ export class EngineMixer implements PlatformMixer {
       { kind: "sound", name, channels },
       channels.map((c) => c.buffer),
     );
+  }
+
+  async addRemoteAddress(address: string, _mimeType: string, name: string): Promise<boolean> {
+    try {
+      const response = await fetch(address);
+      if (!response.ok) return false;
+      const buffer = await this.graph.decode(await response.arrayBuffer());
+      if (!buffer) return false;
+      this.pageSounds.set(name, buffer);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   async registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean> {

@@ -55,6 +55,15 @@ export interface PlatformMixer extends AudioMixer {
     files: FileRequests,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress>;
+  /**
+   * Fetches the encoded audio at an in-memory address (a recorded take) and makes it playable by
+   * `name`, replacing an earlier sound of that name. Such a sound is not part of the beat: the
+   * beat's Stop (`stopAll`) leaves it playing, only stopping its tag stops it. Resolves false when
+   * it cannot be fetched or decoded.
+   */
+  addRemoteAddress(address: string, mimeType: string, name: string): Promise<boolean>;
+  /** Calls the listener each time an instance of the tag plays to its end (not when stopped). */
+  onEnded(tag: Tag, listener: () => void): () => void;
 }
 
 /** A sound to load: the name it is played by and the shipped file it comes from. */

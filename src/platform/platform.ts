@@ -1,5 +1,8 @@
 import type { FileRequests } from "./files.ts";
+import type { Microphone } from "./microphone.ts";
 import type { PlatformMixer } from "./mixer.ts";
+import type { Recorder } from "./recorder.ts";
+import type { ShareSheet } from "./share.ts";
 import type { KeyValueStore } from "./store.ts";
 
 /**
@@ -19,6 +22,9 @@ export interface Platform {
   mixer: PlatformMixer;
   files: FileRequests;
   store: KeyValueStore;
+  microphone: Microphone;
+  recorder: Recorder;
+  share: ShareSheet;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
   engine: EngineChannel | null;
   /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */

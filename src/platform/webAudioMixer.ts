@@ -19,6 +19,8 @@ interface Voice {
   rate: number;
   /** Set once stopByTag/stopAll took it: its end is then not reported as a natural end. */
   stopped: boolean;
+  /** A take added from an address: the beat's Stop leaves it playing. */
+  readonly remote: boolean;
 }
 
 /** Spare centre gains kept per tag: enough for a line's busiest step pattern. */
@@ -36,6 +38,8 @@ export class WebAudioMixer implements PlatformMixer {
   readonly output: AudioNode;
   private readonly graph: AudioGraph;
   private readonly buffers = new Map<string, AudioBuffer>();
+  /** Names added from an address: takes, which the beat's Stop leaves playing. */
+  private readonly remote = new Set<string>();
   /** Instances a tag operation still reaches. */
   private readonly voicesByTag = new Map<Tag, Set<Voice>>();
   /** Instances whose nodes are still connected (a stopped one stays until its fade ends). */
@@ -89,7 +93,16 @@ export class WebAudioMixer implements PlatformMixer {
     gain.gain.value = level;
     source.connect(gain);
 
-    const voice: Voice = { tag, source, gain, panner, level, rate: 1, stopped: false };
+    const voice: Voice = {
+      tag,
+      source,
+      gain,
+      panner,
+      level,
+      rate: 1,
+      stopped: false,
+      remote: this.remote.has(name),
+    };
     this.voicesOf(tag).add(voice);
     this.connected++;
     source.onended = () => this.release(voice);
@@ -107,10 +120,16 @@ export class WebAudioMixer implements PlatformMixer {
   }
 
   stopByTag(tag: Tag): void {
+    this.stopVoices(tag, () => true);
+  }
+
+  private stopVoices(tag: Tag, which: (voice: Voice) => boolean): void {
     const voices = this.voicesByTag.get(tag);
     if (!voices) return;
     const now = this.context.currentTime;
     for (const voice of voices) {
+      if (!which(voice)) continue;
+      voices.delete(voice);
       voice.stopped = true;
       const gain = voice.gain.gain;
       gain.cancelScheduledValues(now);
@@ -119,11 +138,10 @@ export class WebAudioMixer implements PlatformMixer {
       // A voice scheduled for later never starts: its stop time comes first.
       voice.source.stop(now + STOP_FADE);
     }
-    voices.clear();
   }
 
   stopAll(): void {
-    for (const tag of this.voicesByTag.keys()) this.stopByTag(tag);
+    for (const tag of this.voicesByTag.keys()) this.stopVoices(tag, (voice) => !voice.remote);
     this.graph.flushTails();
   }
 
@@ -169,6 +187,18 @@ export class WebAudioMixer implements PlatformMixer {
   /** Makes a decoded buffer playable by name, replacing any earlier one of that name. */
   registerBuffer(name: string, buffer: AudioBuffer): void {
     this.buffers.set(name, buffer);
+  }
+
+  async addRemoteAddress(address: string, _mimeType: string, name: string): Promise<boolean> {
+    try {
+      const response = await fetch(address);
+      if (!response.ok) return false;
+      const ok = await this.registerEncoded(name, await response.arrayBuffer());
+      if (ok) this.remote.add(name);
+      return ok;
+    } catch {
+      return false;
+    }
   }
 
   /** Decodes encoded audio (WebM, WAV, ...) and registers it; false when it cannot be decoded. */

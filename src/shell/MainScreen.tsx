@@ -15,6 +15,8 @@ import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
 import { SlotButtons, SlotPanel } from "../projects/SlotPanel.tsx";
 import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projects/slots.ts";
+import { RecordButton, RecorderPanel } from "../recording/RecorderView.tsx";
+import { closeRecorderPanel, type RecordingScope, tapRecord } from "../recording/recorder.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { switchTool } from "../sequencer/padGestures.ts";
@@ -37,7 +39,8 @@ export type MainScreenScope = GridScope &
   LineOptionsScope &
   MixScope &
   EffectsScope &
-  SlotsScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
+  SlotsScope &
+  RecordingScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
 
 export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
   const { done, total, failed } = loading;
@@ -71,6 +74,7 @@ function closePanels(app: MainScreenScope): void {
   setMenuOpen(app.shell, false);
   closePatternMenu(app.patternMenu);
   closeSlots(app);
+  closeRecorderPanel(app);
 }
 
 /** The main screen's actions that reach across features: which panel opens, and what closes. */
@@ -82,6 +86,11 @@ function actionsOf(app: MainScreenScope) {
       setMenuOpen(app.shell, !open);
     },
     nextBackground: () => nextBackground(app.shell),
+    /** The record button: the recorder comes up in place of any other panel. */
+    record() {
+      if (!app.recording.panelOpen) closePanels(app);
+      tapRecord(app);
+    },
     /** SAVE, LOAD, DEMOS: the slot panel in that mode, or closed when it is already up in it. */
     slots(mode: SlotMode) {
       const open = app.slots.panel !== "closed" && app.slots.SaveLoadDemo === mode;
@@ -146,6 +155,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <TransportView app={app} />
       <TopBar app={app} actions={actions} />
       <SlotButtons app={app} open={actions.slots} />
+      <RecordButton app={app} onRecord={actions.record} />
       <LineHeaders app={app} onHeader={actions.header} />
       <GridView app={app} />
       <LibraryPanel app={app} />
@@ -158,6 +168,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <Keyed on={[app.loading, app.i18n]}>
         {() => <LoadingBar loading={app.loading} i18n={app.i18n} />}
       </Keyed>
+      <RecorderPanel app={app} />
       <PatternMenu app={app} />
       <Menu app={app} entries={menu} close={() => setMenuOpen(app.shell, false)} />
       <LanguageChooser app={app} />

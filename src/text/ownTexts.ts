@@ -78,6 +78,23 @@ export interface OwnTexts {
   renameConfirm: string;
   /** Asked before the menu's restore to default. */
   restoreQuestion: string;
+  /** The record control's caption: set per language here, not read from the table. */
+  record: string;
+  recorderPanel: string;
+  inputList: string;
+  micLevel: string;
+  closeRecorder: string;
+  /** The record control's name while it records. */
+  stopRecording: string;
+  /** Status messages of the recorder that the table has no row for. */
+  micNeeded: string;
+  noMicrophone: string;
+  micFailed: string;
+  micGone: string;
+  recordingUnavailable: string;
+  finishing: string;
+  takeDownloaded: string;
+  shareFailed: string;
 }
 
 export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
@@ -137,6 +154,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     renameConfirm: "Confirm the name",
     restoreQuestion:
       "RESTORE EVERYTHING TO DEFAULT?\nTHE BEAT ON SCREEN WILL BE LOST. SAVED BEATS STAY.",
+    record: "RECORD",
+    recorderPanel: "Recorder",
+    inputList: "Microphone to record from",
+    micLevel: "Microphone level",
+    closeRecorder: "Close the recorder",
+    stopRecording: "Stop recording",
+    micNeeded: "ALLOW THE MICROPHONE, THEN TAP RECORD AGAIN",
+    noMicrophone: "NO MICROPHONE FOUND",
+    micFailed: "THE MICROPHONE COULD NOT BE OPENED",
+    micGone: "THE MICROPHONE WAS DISCONNECTED",
+    recordingUnavailable: "THIS BROWSER CANNOT RECORD",
+    finishing: "FINISHING THE TAKE…",
+    takeDownloaded: "THE TAKE WAS SAVED TO YOUR DOWNLOADS",
+    shareFailed: "THE TAKE COULD NOT BE SHARED",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -194,6 +225,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     renameConfirm: "Confirmar el nombre",
     restoreQuestion:
       "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
+    record: "GRABAR",
+    recorderPanel: "Grabadora",
+    inputList: "Micrófono con el que grabar",
+    micLevel: "Nivel del micrófono",
+    closeRecorder: "Cerrar la grabadora",
+    stopRecording: "Detener la grabación",
+    micNeeded: "PERMITE EL MICRÓFONO Y TOCA GRABAR OTRA VEZ",
+    noMicrophone: "NO SE ENCONTRÓ NINGÚN MICRÓFONO",
+    micFailed: "NO SE PUDO ABRIR EL MICRÓFONO",
+    micGone: "EL MICRÓFONO SE DESCONECTÓ",
+    recordingUnavailable: "ESTE NAVEGADOR NO PUEDE GRABAR",
+    finishing: "TERMINANDO LA GRABACIÓN…",
+    takeDownloaded: "LA GRABACIÓN SE GUARDÓ EN TUS DESCARGAS",
+    shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -251,6 +296,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     renameConfirm: "名前を決定",
     restoreQuestion:
       "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
+    record: "録音",
+    recorderPanel: "レコーダー",
+    inputList: "録音に使うマイク",
+    micLevel: "マイクの音量",
+    closeRecorder: "レコーダーを閉じる",
+    stopRecording: "録音を止める",
+    micNeeded: "マイクを許可してから、もう一度録音をタップしてください",
+    noMicrophone: "マイクが見つかりません",
+    micFailed: "マイクを開けませんでした",
+    micGone: "マイクが切断されました",
+    recordingUnavailable: "このブラウザーでは録音できません",
+    finishing: "録音を仕上げています…",
+    takeDownloaded: "録音をダウンロードに保存しました",
+    shareFailed: "録音を共有できませんでした",
   },
 };
 

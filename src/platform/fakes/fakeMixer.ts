@@ -19,7 +19,8 @@ export type MixerCall =
   | { op: "stop"; at: Seconds; tag: Tag }
   | { op: "stopAll"; at: Seconds }
   | { op: "mainVolume"; at: Seconds; volume: Decibels }
-  | { op: "effects"; at: Seconds; tag: Tag; specs: EffectSpec[] };
+  | { op: "effects"; at: Seconds; tag: Tag; specs: EffectSpec[] }
+  | { op: "remote"; at: Seconds; address: string; mimeType: string; name: string };
 
 /**
  * A mixer for unit tests: its clock is advanced by hand, and it records every call with the audio
@@ -29,6 +30,9 @@ export class FakeMixer implements PlatformMixer {
   time: Seconds = 0;
   readonly calls: MixerCall[] = [];
   private pending: Seconds | null = null;
+  private readonly endedListeners = new Map<Tag, Set<() => void>>();
+  /** Addresses that `addRemoteAddress` will not decode. */
+  readonly undecodable = new Set<string>();
 
   now(): Seconds {
     return this.time;
@@ -121,6 +125,26 @@ export class FakeMixer implements PlatformMixer {
         );
       return cancelled ? [] : [call];
     });
+  }
+
+  async addRemoteAddress(address: string, mimeType: string, name: string): Promise<boolean> {
+    this.calls.push({ op: "remote", at: this.time, address, mimeType, name });
+    return !this.undecodable.has(address);
+  }
+
+  onEnded(tag: Tag, listener: () => void): () => void {
+    let listeners = this.endedListeners.get(tag);
+    if (!listeners) {
+      listeners = new Set();
+      this.endedListeners.set(tag, listeners);
+    }
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  }
+
+  /** What the mixer does when an instance of the tag plays to its end. */
+  end(tag: Tag): void {
+    for (const listener of this.endedListeners.get(tag) ?? []) listener();
   }
 
   clear(): void {

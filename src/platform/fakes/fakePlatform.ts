@@ -1,12 +1,18 @@
 import type { Platform } from "../platform.ts";
 import { FakeFiles } from "./fakeFiles.ts";
+import { FakeMicrophone } from "./fakeMicrophone.ts";
 import { FakeMixer } from "./fakeMixer.ts";
+import { FakeRecorder } from "./fakeRecorder.ts";
+import { FakeShareSheet } from "./fakeShare.ts";
 import { FakeStore } from "./fakeStore.ts";
 
 export interface FakePlatform extends Platform {
   mixer: FakeMixer;
   files: FakeFiles;
   store: FakeStore;
+  microphone: FakeMicrophone;
+  recorder: FakeRecorder;
+  share: FakeShareSheet;
   /** The page clock's reading, moved by hand (milliseconds). */
   clock: { ms: number };
 }
@@ -14,9 +20,13 @@ export interface FakePlatform extends Platform {
 /** A platform for unit tests: a mixer whose clock is moved by hand, files held in memory. */
 export function createFakePlatform(): FakePlatform {
   const clock = { ms: 0 };
+  const files = new FakeFiles();
   return {
     mixer: new FakeMixer(),
-    files: new FakeFiles(),
+    files,
+    microphone: new FakeMicrophone(),
+    recorder: new FakeRecorder(files),
+    share: new FakeShareSheet(),
     store: new FakeStore(),
     engine: null,
     clock,

@@ -75,7 +75,8 @@ function scan(reader: EbmlReader, bytes: Uint8Array): Scan {
     throw new Error("not EBML");
   }
   const header = reader.elementAt(0);
-  if (header.id !== ID.EBML || header.size === null || header.truncated) throw new Error("no header");
+  if (header.id !== ID.EBML || header.size === null || header.truncated)
+    throw new Error("no header");
   // Read the Segment's header by hand: the general reader would walk the whole take to find
   // where a Segment of unknown size ends, and here that is simply the end of the take.
   let segment: { dataOffset: number; size: number | null; end: number } | undefined;

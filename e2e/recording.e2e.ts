@@ -1,0 +1,155 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { voice } from "../testing/voice.ts";
+import { openApp } from "./app.ts";
+
+const status = (page: Page) => page.locator("[data-recorder-status]");
+const record = (page: Page) => page.locator("[data-tool=record]").click();
+
+/** The take on offer, as bytes. */
+async function takeBytes(page: Page): Promise<Uint8Array> {
+  const bytes = await page.evaluate(() => [...(window.__zorvata!.app.recording.take?.bytes ?? [])]);
+  return Uint8Array.from(bytes);
+}
+
+/** The take decoded by ffmpeg: the loudness (RMS) of its first channel and its length (48 kHz). */
+function decoded(file: string): { rms: number; seconds: number } {
+  // ffmpeg's own downmix to one channel adds 3 dB to a mono source; the first channel does not.
+  const raw = execFileSync(
+    "ffmpeg",
+    ["-v", "error", "-i", file, "-af", "pan=mono|c0=c0", "-f", "f32le", "-"],
+    { maxBuffer: 64 * 1024 * 1024 },
+  );
+  const samples = new Float32Array(raw.buffer, raw.byteOffset, raw.byteLength / 4);
+  return { rms: rms(samples.subarray(4800)), seconds: samples.length / 48000 };
+}
+
+function rms(samples: Float32Array): number {
+  let sum = 0;
+  for (const s of samples) sum += s * s;
+  return Math.sqrt(sum / samples.length);
+}
+
+test("a take over the playing beat: the chosen input, its level, seekable, played and shared", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  const entries = page.locator("[data-input-list] option");
+  await expect(entries).toHaveText([
+    "Microphone 0 (Fake Default Audio Input)",
+    "Microphone 1 (Fake Audio Input 1)",
+    "Microphone 2 (Fake Audio Input 2)",
+  ]);
+  await page.locator("[data-input-list]").selectOption("1");
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING...");
+  await expect(page.locator("[data-recorder]")).toHaveAttribute("data-recording", "true");
+  expect(await page.evaluate(() => window.__zorvata!.app.transport.ACCION)).toBe(1);
+  await expect
+    .poll(() => page.evaluate(() => window.__zorvata!.app.recording.meter.level))
+    .toBeGreaterThan(0.2);
+  await page.waitForTimeout(5000);
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING FINISHED");
+
+  const bytes = await takeBytes(page);
+  const dir = mkdtempSync(join(tmpdir(), "zorvata-take-"));
+  const file = join(dir, "take.webm");
+  writeFileSync(file, bytes);
+  const duration = Number(
+    execFileSync(
+      "ffprobe",
+      ["-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", file],
+      {
+        encoding: "utf8",
+      },
+    ),
+  );
+  const heard = decoded(file);
+  expect(duration).toBeGreaterThan(4.5);
+  // The container's length is the audio's, to within one Opus frame.
+  expect(Math.abs(duration - heard.seconds)).toBeLessThanOrEqual(0.02);
+  // No voice processing: the take is as loud as the source (no gain control, no suppression).
+  const level = 20 * Math.log10(heard.rms / rms(voice(10)));
+  expect(Math.abs(level)).toBeLessThan(1.5);
+
+  // A player can seek it: a finite length, and a seek to 2.5 s plays from there.
+  const seek = await page.evaluate(
+    async (data) => {
+      const audio = new Audio(
+        URL.createObjectURL(new Blob([Uint8Array.from(data)], { type: "audio/webm" })),
+      );
+      audio.muted = true;
+      await new Promise((r) => audio.addEventListener("loadedmetadata", r, { once: true }));
+      const length = audio.duration;
+      audio.currentTime = 2.5;
+      await new Promise((r) => audio.addEventListener("seeked", r, { once: true }));
+      await audio.play();
+      await new Promise((r) => setTimeout(r, 300));
+      const at = audio.currentTime;
+      audio.pause();
+      return { length, at };
+    },
+    [...bytes],
+  );
+  expect(Number.isFinite(seek.length)).toBe(true);
+  expect(seek.at).toBeGreaterThan(2.5);
+  expect(seek.at).toBeLessThan(3.3);
+
+  // Played back: STOP while it plays, PLAY RECORDING again when it ends by itself.
+  const play = page.locator("[data-take-play]");
+  await play.click();
+  await expect(play).toHaveText("STOP");
+  await expect(play).toHaveText("PLAY RECORDING", { timeout: 10_000 });
+
+  // Shared: this desktop browser has no share dialog for files, so the same bytes download.
+  const download = page.waitForEvent("download");
+  await page.locator("[data-take-share]").click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("myrecording.webm");
+  expect(new Uint8Array(readFileSync((await saved.path())!))).toEqual(bytes);
+
+  // A take too short to hold audio is an error, and the good take stays on offer.
+  await record(page);
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING ERROR");
+  expect(await takeBytes(page)).toEqual(bytes);
+  await expect(page.locator("[data-take-share]")).toBeEnabled();
+});
+
+test("a declined microphone is said, asked again on the next tap, and the beat plays on", async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    navigator.mediaDevices.getUserMedia = () =>
+      Promise.reject(new DOMException("no", "NotAllowedError"));
+  });
+  await openApp(page);
+  await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES DECLINED");
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES DECLINED");
+  await expect(page.locator("[data-recorder]")).toHaveAttribute("data-recording", "false");
+  expect(await page.evaluate(() => window.__zorvata!.app.transport.ACCION)).toBe(1);
+});
+
+test("without a media recorder the button shows it cannot record and says so", async ({ page }) => {
+  await page.addInitScript(() => {
+    delete (window as { MediaRecorder?: unknown }).MediaRecorder;
+  });
+  await openApp(page);
+  const button = page.locator("[data-tool=record]");
+  await expect(button).toHaveAttribute("data-picture", "2");
+  await button.click();
+  await expect(status(page)).toHaveText("THIS BROWSER CANNOT RECORD");
+  await expect(page.locator("[data-input-list] option")).toHaveText(["Item 1", "Item 2", "Item 3"]);
+});

@@ -1,0 +1,45 @@
+/**
+ * The phone's share dialog for one file. Where the browser cannot share files (most desktop
+ * browsers), the same bytes are downloaded instead.
+ */
+
+export interface SharedFile {
+  bytes: Uint8Array;
+  name: string;
+  mimeType: string;
+}
+
+export type ShareOutcome = "shared" | "downloaded" | "cancelled" | "failed";
+
+export interface ShareSheet {
+  share(file: SharedFile, text: string, title: string): Promise<ShareOutcome>;
+}
+
+export const browserShareSheet: ShareSheet = {
+  async share({ bytes, name, mimeType }, text, title) {
+    const file = new File([bytes as Uint8Array<ArrayBuffer>], name, { type: mimeType });
+    if (typeof navigator.canShare === "function" && navigator.canShare({ files: [file] })) {
+      try {
+        await navigator.share({ files: [file], text, title });
+        return "shared";
+      } catch (error) {
+        return (error as { name?: string }).name === "AbortError" ? "cancelled" : "failed";
+      }
+    }
+    try {
+      const address = URL.createObjectURL(file);
+      const link = document.createElement("a");
+      link.href = address;
+      link.download = name;
+      link.style.display = "none";
+      document.body.append(link);
+      link.click();
+      link.remove();
+      // The download has its own copy once it has started.
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      return "downloaded";
+    } catch {
+      return "failed";
+    }
+  },
+};

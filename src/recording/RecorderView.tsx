@@ -1,0 +1,157 @@
+import { type I18nState, text } from "../text/i18n.ts";
+import { own } from "../text/ownTexts.ts";
+import { ROW_PLAY_RECORDING, ROW_SHARE_RECORDING, ROW_STOP } from "../text/rows.ts";
+import { Keyed } from "../ui/Keyed.tsx";
+import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
+import {
+  canShare,
+  chooseInput,
+  closeRecorderPanel,
+  inputEntries,
+  type RecorderStatus,
+  type RecordingScope,
+  shareTake,
+  togglePlayback,
+} from "./recorder.ts";
+
+interface Props {
+  app: RecordingScope & { i18n: I18nState };
+}
+
+/** The record button's place in the top bar, left of the six icons. */
+export const RECORD_BUTTON = { x: 620, y: 30, size: 44 } as const;
+
+/** Its three pictures: ready, recording, and a browser that cannot record. */
+function picture(app: Props["app"]): 0 | 1 | 2 {
+  if (!app.recording.supported) return 2;
+  return app.recording.RecordingActivo ? 1 : 0;
+}
+
+/** `onRecord` is the main screen's: it makes room for the recorder, then taps it. */
+export function RecordButton(props: Props & { onRecord: () => void }) {
+  const { recording, i18n } = props.app;
+  return (
+    <Keyed on={[recording, i18n]}>
+      {() => {
+        const words = own(i18n);
+        const frame = picture(props.app);
+        return (
+          <button
+            type="button"
+            class={`toolbar-icon record-button${frame === 1 ? " is-recording" : ""}`}
+            data-tool="record"
+            data-picture={frame}
+            aria-label={recording.RecordingActivo ? words.stopRecording : words.record}
+            aria-pressed={recording.RecordingActivo}
+            {...onPress(props.onRecord)}
+            style={{
+              left: `${RECORD_BUTTON.x - RECORD_BUTTON.size / 2}px`,
+              top: `${RECORD_BUTTON.y - RECORD_BUTTON.size / 2}px`,
+              backgroundImage: `url(images/rec-${frame}.svg)`,
+            }}
+          />
+        );
+      }}
+    </Keyed>
+  );
+}
+
+function statusText(i18n: I18nState, status: RecorderStatus): string {
+  return "row" in status ? text(i18n, status.row) : own(i18n)[status.own];
+}
+
+export function RecorderPanel(props: Props) {
+  const { recording, i18n } = props.app;
+  return <Keyed on={[recording, recording.meter, i18n]}>{() => <Panel {...props} />}</Keyed>;
+}
+
+/**
+ * The recorder under its button: what it is doing, which input it records, the input's level
+ * while it records, and the take's play and share controls. It leaves the pads beside it live,
+ * so the beat can be played with while a take runs.
+ */
+function Panel({ app }: Props) {
+  const { recording, i18n } = app;
+  if (!recording.panelOpen) return null;
+  const words = own(i18n);
+  const entries = inputEntries(recording);
+  const status = recording.status;
+  const busy = recording.RecordingActivo || recording.finishing;
+  return (
+    <Overlay
+      label={words.recorderPanel}
+      backdrop="none"
+      onClose={() => closeRecorderPanel(app)}
+      panel={{
+        class: "recorder",
+        "data-recorder": true,
+        "data-recording": recording.RecordingActivo,
+        "data-mic": recording.mic,
+      }}
+    >
+      <div class="recorder-caption">{words.record}</div>
+      <div
+        class={`recorder-status${status && "row" in status && status.passing ? " is-passing" : ""}`}
+        data-recorder-status
+        role="status"
+        key={recording.statusAt}
+      >
+        {status ? statusText(i18n, status) : ""}
+      </div>
+      <select
+        class="recorder-inputs"
+        data-input-list
+        aria-label={words.inputList}
+        disabled={recording.inputs === null || busy}
+        value={String(recording.selected)}
+        onChange={(e) => chooseInput(app, Number((e.currentTarget as HTMLSelectElement).value))}
+      >
+        {entries.map((entry, i) => (
+          <option key={entry} value={String(i)}>
+            {entry}
+          </option>
+        ))}
+      </select>
+      <div
+        class="recorder-meter"
+        role="meter"
+        aria-label={words.micLevel}
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(recording.meter.level * 100)}
+        data-meter={recording.meter.level.toFixed(2)}
+      >
+        <div class="recorder-meter-fill" style={{ width: `${recording.meter.level * 100}%` }} />
+      </div>
+      <button
+        type="button"
+        class="library-button recorder-play"
+        data-take-play
+        data-playing={recording.PlayGrabacion}
+        disabled={!recording.take || recording.RecordingActivo}
+        {...onPress(() => togglePlayback(app))}
+      >
+        <span class="library-label">
+          {text(i18n, recording.PlayGrabacion ? ROW_STOP : ROW_PLAY_RECORDING)}
+        </span>
+      </button>
+      <button
+        type="button"
+        class="library-button recorder-share"
+        data-take-share
+        disabled={!canShare(recording)}
+        {...onPress(() => void shareTake(app))}
+      >
+        <span class="library-label">{text(i18n, ROW_SHARE_RECORDING)}</span>
+      </button>
+      <button
+        type="button"
+        class="library-close recorder-close"
+        data-close-recorder
+        aria-label={words.closeRecorder}
+        {...onPress(() => closeRecorderPanel(app))}
+      />
+    </Overlay>
+  );
+}

@@ -1,0 +1,224 @@
+import { readFileSync } from "node:fs";
+import { describe, expect, it } from "vitest";
+import { setupApp } from "../../testing/harness.ts";
+import {
+  ROW_MIC_APPROVED,
+  ROW_MIC_DECLINED,
+  ROW_RECORDING,
+  ROW_RECORDING_ERROR,
+  ROW_RECORDING_FINISHED,
+} from "../text/rows.ts";
+import {
+  canShare,
+  chooseInput,
+  inputEntries,
+  listInputs,
+  PLACEHOLDER_ENTRIES,
+  recordingFrame,
+  shareTake,
+  TAKE_NAME,
+  TAKE_TAG,
+  tapRecord,
+  togglePlayback,
+} from "./recorder.ts";
+import { readWebm } from "./webm/webm.ts";
+
+const fixture = (name: string) =>
+  new Uint8Array(readFileSync(new URL(`./webm/fixtures/${name}.webm`, import.meta.url)));
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+};
+
+function recorderApp() {
+  const h = setupApp();
+  h.platform.recorder.nextTake = {
+    bytes: fixture("chromium-1s"),
+    mimeType: "audio/webm;codecs=opus",
+  };
+  const status = () => h.app.recording.status;
+  return { ...h, rec: h.app.recording, status };
+}
+
+/** Taps record until the microphone is open, and once more to start a take. */
+async function recording(t: ReturnType<typeof recorderApp>) {
+  tapRecord(t.app);
+  await settle();
+  tapRecord(t.app);
+}
+
+async function take(t: ReturnType<typeof recorderApp>, bytes = fixture("chromium-1s")) {
+  t.platform.recorder.nextTake = { bytes, mimeType: "audio/webm;codecs=opus" };
+  if (t.rec.mic !== "open") {
+    tapRecord(t.app);
+    await settle();
+  }
+  tapRecord(t.app);
+  tapRecord(t.app);
+  await settle();
+}
+
+describe("the microphone", () => {
+  it("is asked for on the first tap, which says so; once allowed, the inputs show their names", async () => {
+    const t = recorderApp();
+    await listInputs(t.app);
+    expect(inputEntries(t.rec)).toEqual(["Microphone 0 ()", "Microphone 1 ()"]);
+    tapRecord(t.app);
+    expect(t.status()).toEqual({ own: "micNeeded" });
+    expect(t.rec.RecordingActivo).toBe(false);
+    await settle();
+    expect(t.status()).toMatchObject({ row: ROW_MIC_APPROVED });
+    expect(inputEntries(t.rec)).toEqual([
+      "Microphone 0 (Built-in Microphone)",
+      "Microphone 1 (USB Headset)",
+    ]);
+  });
+
+  it("declined: says so, records nothing, and asks again on the next tap", async () => {
+    const t = recorderApp();
+    t.platform.microphone.answer = "declined";
+    tapRecord(t.app);
+    await settle();
+    expect(t.status()).toEqual({ row: ROW_MIC_DECLINED });
+    expect(t.platform.recorder.recordings).toHaveLength(0);
+    t.platform.microphone.answer = "approve";
+    tapRecord(t.app);
+    await settle();
+    expect(t.platform.microphone.opened).toHaveLength(2);
+    expect(t.rec.mic).toBe("open");
+  });
+
+  it.each([
+    ["missing", { own: "noMicrophone" }],
+    ["failed", { own: "micFailed" }],
+  ] as const)("%s: a plain message, and nothing stuck", async (answer, said) => {
+    const t = recorderApp();
+    t.platform.microphone.answer = answer;
+    tapRecord(t.app);
+    await settle();
+    expect(t.status()).toEqual(said);
+    expect(t.rec.mic).toBe("closed");
+  });
+
+  it("an input chosen from the list is opened by its id, and stays chosen when others come", async () => {
+    const t = recorderApp();
+    tapRecord(t.app);
+    await settle();
+    chooseInput(t.app, 1);
+    await settle();
+    expect(t.platform.microphone.opened.at(-1)).toBe("usb-1");
+    t.platform.microphone.inputs.unshift({ deviceId: "bt", label: "Bluetooth" });
+    await listInputs(t.app);
+    expect(t.rec.selected).toBe(2);
+    expect(inputEntries(t.rec)[2]).toBe("Microphone 2 (USB Headset)");
+  });
+
+  it("before any listing, the list holds its placeholders", () => {
+    expect(inputEntries(recorderApp().rec)).toEqual([...PLACEHOLDER_ENTRIES]);
+  });
+});
+
+describe("a take", () => {
+  it("records over the beat, and once stopped is seekable, playable and shareable", async () => {
+    const t = recorderApp();
+    await recording(t);
+    expect(t.rec.RecordingActivo).toBe(true);
+    expect(t.status()).toEqual({ row: ROW_RECORDING });
+    expect(t.app.transport.ACCION).toBe(1);
+    recordingFrame(t.app);
+    expect(t.rec.meter.level).toBeCloseTo(0.3);
+
+    tapRecord(t.app);
+    expect(t.status()).toEqual({ own: "finishing" });
+    expect(canShare(t.rec)).toBe(false);
+    await settle();
+    expect(t.status()).toEqual({ row: ROW_RECORDING_FINISHED });
+    const file = readWebm(t.rec.take!.bytes);
+    expect(file.hasCues && file.duration).toBe(1200);
+    expect(t.mixer.calls.filter((c) => c.op === "remote").at(-1)).toMatchObject({
+      name: TAKE_NAME,
+    });
+
+    togglePlayback(t.app);
+    expect(t.mixer.plays().at(-1)).toMatchObject({ name: TAKE_NAME, tag: TAKE_TAG });
+    t.mixer.end(TAKE_TAG);
+    expect(t.rec.PlayGrabacion).toBe(false);
+
+    await shareTake(t.app);
+    const shared = t.platform.share.shared.at(-1)!;
+    expect(shared.file.name).toBe("myrecording.webm");
+    expect(shared.file.mimeType).toBe("audio/webm;codecs=opus");
+    expect(shared.file.bytes).toEqual(t.rec.take!.bytes);
+    expect([shared.text, shared.title]).toEqual(["Thanks for using #zorvata", "Zorvata Recording"]);
+  });
+
+  it.each([
+    ["a take of a few milliseconds", "instant"],
+    ["a recorder error at the stop", "stop"],
+    ["a recorder error while it runs", "running"],
+  ] as const)(
+    "%s: RECORDING ERROR, and the take before stays playable and shareable",
+    async (_, how) => {
+      const t = recorderApp();
+      await take(t);
+      const good = t.rec.take!;
+      if (how === "instant") await take(t, fixture("chromium-instant"));
+      else {
+        t.platform.recorder.failStop = how === "stop";
+        tapRecord(t.app);
+        if (how === "running") t.platform.recorder.recordings.at(-1)!.fail();
+        else tapRecord(t.app);
+        await settle();
+      }
+      expect(t.status()).toEqual({ row: ROW_RECORDING_ERROR });
+      expect(t.rec.RecordingActivo).toBe(false);
+      expect(t.rec.take).toBe(good);
+      expect(canShare(t.rec)).toBe(true);
+      expect(t.platform.recorder.live.has(good.address)).toBe(true);
+    },
+  );
+
+  it("a new take replaces the old one only once it is ready, and frees its address", async () => {
+    const t = recorderApp();
+    await take(t);
+    const first = t.rec.take!;
+    await take(t, fixture("chromium-5s"));
+    expect(t.rec.take).not.toBe(first);
+    expect(t.platform.recorder.live.has(first.address)).toBe(false);
+    expect(readWebm(t.rec.take!.bytes).duration).toBe(4980);
+  });
+
+  it("starting a recording stops the take's playback", async () => {
+    const t = recorderApp();
+    await take(t);
+    togglePlayback(t.app);
+    tapRecord(t.app);
+    expect(t.rec.PlayGrabacion).toBe(false);
+    expect(t.mixer.calls.some((c) => c.op === "stop" && c.tag === TAKE_TAG)).toBe(true);
+    expect(t.rec.RecordingActivo).toBe(true);
+  });
+
+  it("the microphone pulled out mid-take: what was recorded is kept, and the next tap asks again", async () => {
+    const t = recorderApp();
+    await recording(t);
+    t.platform.microphone.streams.at(-1)!.unplug();
+    await settle();
+    expect(t.rec.RecordingActivo).toBe(false);
+    expect(t.rec.take).not.toBeNull();
+    expect(t.status()).toEqual({ own: "micGone" });
+    tapRecord(t.app);
+    expect(t.status()).toEqual({ own: "micNeeded" });
+  });
+
+  it("where the browser cannot record, the button says so and nothing is asked", async () => {
+    const h = setupApp();
+    h.platform.recorder.supported = false;
+    const { createRecordingState } = await import("./recorder.ts");
+    h.app.recording = createRecordingState(false);
+    await listInputs(h.app);
+    tapRecord(h.app);
+    expect(h.app.recording.status).toEqual({ own: "recordingUnavailable" });
+    expect(h.platform.microphone.opened).toHaveLength(0);
+    expect(inputEntries(h.app.recording)).toEqual([...PLACEHOLDER_ENTRIES]);
+  });
+});

@@ -1,0 +1,376 @@
+/**
+ * Rapping over the beat: the audio inputs, the microphone, the take, its playback and sharing.
+ *
+ * A take is never lost to the next attempt: the previous take stays playable and shareable until
+ * a new one is ready, and only a take whose bytes are complete can be shared. Every state the
+ * recorder can be in is said on the status line: waiting for the microphone, approved, declined,
+ * recording, finishing, finished, error.
+ */
+import type { FileRequests } from "../platform/files.ts";
+import {
+  type AudioInput,
+  MicError,
+  type Microphone,
+  type MicStream,
+} from "../platform/microphone.ts";
+import type { PlatformMixer } from "../platform/mixer.ts";
+import type { Recorder, Recording } from "../platform/recorder.ts";
+import type { ShareSheet } from "../platform/share.ts";
+import { type ActionScope, act } from "../sequencer/commands.ts";
+import { join } from "../text/join.ts";
+import type { OwnTexts } from "../text/ownTexts.ts";
+import {
+  ROW_MIC_APPROVED,
+  ROW_MIC_DECLINED,
+  ROW_RECORDING,
+  ROW_RECORDING_ERROR,
+  ROW_RECORDING_FINISHED,
+} from "../text/rows.ts";
+import { makeSeekable } from "./webm/seekable.ts";
+
+/** The mixer tag the take plays under, and the name it is registered by. */
+export const TAKE_TAG = "grabacion";
+export const TAKE_NAME = "myrecording";
+export const SHARE_TEXT = "Thanks for using #zorvata";
+export const SHARE_TITLE = "Zorvata Recording";
+/** The input list before the first listing. */
+export const PLACEHOLDER_ENTRIES = ["Item 1", "Item 2", "Item 3"] as const;
+/** How long a passing message (the microphone approved) stands before it has faded away. */
+export const PASSING_MS = 3000;
+
+export type RecorderStatus = { row: number; passing?: boolean } | { own: keyof OwnTexts };
+
+export interface Take {
+  address: string;
+  mimeType: string;
+  extension: string;
+  /** The file's bytes, complete: what is shared. */
+  bytes: Uint8Array;
+}
+
+export interface RecordingState {
+  /** The microphone has been asked for. */
+  RequesMicrofono: boolean;
+  /** The recorder runs. */
+  RecordingActivo: boolean;
+  /** The take plays. */
+  PlayGrabacion: boolean;
+  /** This browser can record at all. */
+  supported: boolean;
+  /** The audio inputs once listed (null: the placeholder entries). */
+  inputs: AudioInput[] | null;
+  /** The entry chosen in the input list. */
+  selected: number;
+  mic: "closed" | "asking" | "open";
+  status: RecorderStatus | null;
+  /** When the status was set (page clock, ms). */
+  statusAt: number;
+  /** A stop was tapped and the take is on its way. */
+  finishing: boolean;
+  take: Take | null;
+  panelOpen: boolean;
+  /** The input's level while recording, 0 to 1; redrawn on its own. */
+  meter: { level: number; version: number };
+  version: number;
+}
+
+export function createRecordingState(supported: boolean): RecordingState {
+  return {
+    RequesMicrofono: false,
+    RecordingActivo: false,
+    PlayGrabacion: false,
+    supported,
+    inputs: null,
+    selected: 0,
+    mic: "closed",
+    status: null,
+    statusAt: 0,
+    finishing: false,
+    take: null,
+    panelOpen: false,
+    meter: { level: 0, version: 0 },
+    version: 0,
+  };
+}
+
+/** What the recorder reads and does; the app satisfies it. */
+export interface RecordingScope extends ActionScope {
+  recording: RecordingState;
+  platform: {
+    microphone: Microphone;
+    recorder: Recorder;
+    share: ShareSheet;
+    files: FileRequests;
+    mixer: PlatformMixer;
+    now(): number;
+  };
+}
+
+/** The open input and the running recorder: owned here, released when they end. */
+const live = new WeakMap<
+  RecordingState,
+  { stream: MicStream | null; recording: Recording | null }
+>();
+
+function handles(state: RecordingState) {
+  let h = live.get(state);
+  if (!h) {
+    h = { stream: null, recording: null };
+    live.set(state, h);
+  }
+  return h;
+}
+
+function change(scope: RecordingScope, update: Partial<RecordingState>): void {
+  Object.assign(scope.recording, update);
+  scope.recording.version++;
+}
+
+function say(scope: RecordingScope, status: RecorderStatus | null): void {
+  change(scope, { status, statusAt: scope.platform.now() });
+}
+
+/** The input list's entries: "Microphone 0 (Built-in Microphone)", ... */
+export function inputEntries(state: RecordingState): string[] {
+  if (!state.inputs) return [...PLACEHOLDER_ENTRIES];
+  return state.inputs.map((input, i) => join("Microphone ", i, " (", input.label, ")"));
+}
+
+/** At the start of the main screen, and again once labels can be read (after an approval). */
+export async function listInputs(scope: RecordingScope): Promise<void> {
+  const state = scope.recording;
+  if (!state.supported) return;
+  let inputs: AudioInput[];
+  try {
+    inputs = await scope.platform.microphone.list();
+  } catch {
+    return;
+  }
+  // The chosen input stays chosen by its id: a headset plugged in moves the others' numbers.
+  const chosen = state.inputs?.[state.selected]?.deviceId;
+  const at = inputs.findIndex((i) => i.deviceId === chosen);
+  change(scope, { inputs, selected: at >= 0 ? at : 0 });
+}
+
+function chosenDevice(state: RecordingState): string | null {
+  return state.inputs?.[state.selected]?.deviceId ?? null;
+}
+
+async function requestMicrophone(scope: RecordingScope): Promise<void> {
+  const state = scope.recording;
+  const h = handles(state);
+  change(scope, { RequesMicrofono: true, mic: "asking" });
+  let stream: MicStream;
+  try {
+    stream = await scope.platform.microphone.open(chosenDevice(state));
+  } catch (error) {
+    change(scope, { mic: "closed" });
+    const failure = error instanceof MicError ? error.failure : "failed";
+    say(
+      scope,
+      failure === "declined"
+        ? { row: ROW_MIC_DECLINED }
+        : { own: failure === "missing" ? "noMicrophone" : "micFailed" },
+    );
+    return;
+  }
+  h.stream?.close();
+  h.stream = stream;
+  stream.onEnded(() => micGone(scope, stream));
+  change(scope, { mic: "open" });
+  say(scope, { row: ROW_MIC_APPROVED, passing: true });
+  void listInputs(scope);
+}
+
+function micGone(scope: RecordingScope, stream: MicStream): void {
+  const h = handles(scope.recording);
+  if (h.stream !== stream) return;
+  h.stream = null;
+  change(scope, { mic: "closed" });
+  if (scope.recording.RecordingActivo) {
+    // What was recorded up to now is kept: the take is finished as if stop had been tapped.
+    void stopRecording(scope, "micGone");
+  } else say(scope, { own: "micGone" });
+}
+
+/** The record button. */
+export function tapRecord(scope: RecordingScope): void {
+  const state = scope.recording;
+  if (!state.panelOpen) change(scope, { panelOpen: true });
+  if (!state.supported) {
+    say(scope, { own: "recordingUnavailable" });
+    return;
+  }
+  if (state.RecordingActivo) {
+    void stopRecording(scope);
+    return;
+  }
+  if (state.finishing || state.mic === "asking") return;
+  if (state.mic === "closed") {
+    // Nothing can be recorded yet: say so, and ask for the microphone on this tap.
+    say(scope, { own: "micNeeded" });
+    void requestMicrophone(scope);
+    return;
+  }
+  startRecording(scope);
+}
+
+function startRecording(scope: RecordingScope): void {
+  const state = scope.recording;
+  const h = handles(state);
+  if (!h.stream) return;
+  stopPlayback(scope);
+  let recording: Recording;
+  try {
+    recording = scope.platform.recorder.start(h.stream);
+  } catch {
+    say(scope, { row: ROW_RECORDING_ERROR });
+    return;
+  }
+  h.recording = recording;
+  recording.onError(() => {
+    if (h.recording !== recording) return;
+    h.recording = null;
+    change(scope, {
+      RecordingActivo: false,
+      meter: { level: 0, version: state.meter.version + 1 },
+    });
+    say(scope, { row: ROW_RECORDING_ERROR });
+  });
+  change(scope, { RecordingActivo: true });
+  say(scope, { row: ROW_RECORDING });
+  // A take is rapped over the beat: it plays from the top if it was not playing.
+  if (scope.transport.ACCION !== 1) act(scope, { type: "play" });
+}
+
+/** Ends the take; it becomes the take on offer once it is complete and playable. */
+async function stopRecording(scope: RecordingScope, finalWord?: keyof OwnTexts): Promise<void> {
+  const state = scope.recording;
+  const h = handles(state);
+  const recording = h.recording;
+  h.recording = null;
+  change(scope, {
+    RecordingActivo: false,
+    finishing: true,
+    meter: { level: 0, version: state.meter.version + 1 },
+  });
+  say(scope, { own: "finishing" });
+  if (!recording) {
+    change(scope, { finishing: false });
+    return;
+  }
+  const take = await finishTake(scope, recording);
+  change(scope, { finishing: false });
+  if (!take) {
+    say(scope, { row: ROW_RECORDING_ERROR });
+    return;
+  }
+  stopPlayback(scope);
+  if (state.take) scope.platform.recorder.release(state.take.address);
+  change(scope, { take });
+  say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
+}
+
+/**
+ * The recorder's file, fetched whole, made seekable when it is WebM, and handed to the mixer. A
+ * take with fewer than two audio blocks, or one the mixer cannot decode, plays nothing: none.
+ */
+async function finishTake(scope: RecordingScope, recording: Recording): Promise<Take | null> {
+  const { recorder, files, mixer } = scope.platform;
+  try {
+    const recorded = await recording.stop();
+    let bytes = new Uint8Array(await files.binary(recorded.address));
+    recorder.release(recorded.address);
+    if (/\/webm/i.test(recorded.mimeType)) {
+      const seekable = makeSeekable(bytes);
+      if (seekable.audioBlocks < 2) return null;
+      bytes = seekable.bytes as Uint8Array<ArrayBuffer>;
+    } else if (bytes.length === 0) return null;
+    const address = recorder.addressOf(bytes, recorded.mimeType);
+    if (!(await mixer.addRemoteAddress(address, recorded.mimeType, TAKE_NAME))) {
+      recorder.release(address);
+      return null;
+    }
+    return { address, mimeType: recorded.mimeType, extension: recorded.extension, bytes };
+  } catch {
+    return null;
+  }
+}
+
+/** Another entry of the input list: that input is opened in place of the one open. */
+export function chooseInput(scope: RecordingScope, index: number): void {
+  const state = scope.recording;
+  if (state.RecordingActivo || state.finishing || !state.inputs?.[index]) return;
+  change(scope, { selected: index });
+  if (state.mic === "open") void requestMicrophone(scope);
+}
+
+function stopPlayback(scope: RecordingScope): void {
+  if (!scope.recording.PlayGrabacion) return;
+  scope.platform.mixer.stopByTag(TAKE_TAG);
+  change(scope, { PlayGrabacion: false });
+}
+
+/** The play control: the take from its start, or stopped. */
+export function togglePlayback(scope: RecordingScope): void {
+  const state = scope.recording;
+  if (state.PlayGrabacion) {
+    stopPlayback(scope);
+    return;
+  }
+  if (!state.take || state.RecordingActivo) return;
+  scope.platform.mixer.playByName(TAKE_NAME, false, 0, 0, TAKE_TAG);
+  change(scope, { PlayGrabacion: true });
+}
+
+/** Hooks the take's end to the play control; once, when the app is built. */
+export function wireRecording(scope: RecordingScope): void {
+  scope.platform.mixer.onEnded(TAKE_TAG, () => {
+    if (scope.recording.PlayGrabacion) change(scope, { PlayGrabacion: false });
+  });
+}
+
+/** Whether the share control works: there is a take and its bytes are complete. */
+export const canShare = (state: RecordingState): boolean =>
+  state.take !== null && state.take.bytes.length > 0;
+
+/** The share control: the take as "myrecording" plus its extension. */
+export async function shareTake(scope: RecordingScope): Promise<void> {
+  const take = scope.recording.take;
+  if (!take || !canShare(scope.recording)) return;
+  const outcome = await scope.platform.share.share(
+    { bytes: take.bytes, name: `${TAKE_NAME}${take.extension}`, mimeType: take.mimeType },
+    SHARE_TEXT,
+    SHARE_TITLE,
+  );
+  if (outcome === "downloaded") say(scope, { own: "takeDownloaded" });
+  else if (outcome === "failed") say(scope, { own: "shareFailed" });
+}
+
+export function closeRecorderPanel(scope: RecordingScope): void {
+  if (scope.recording.panelOpen) change(scope, { panelOpen: false });
+}
+
+export function toggleRecorderPanel(scope: RecordingScope): void {
+  change(scope, { panelOpen: !scope.recording.panelOpen });
+}
+
+/** Every frame: the meter while recording, and a passing message taken away once it has faded. */
+export function recordingFrame(scope: RecordingScope): void {
+  const state = scope.recording;
+  const status = state.status;
+  if (
+    status &&
+    "row" in status &&
+    status.passing &&
+    scope.platform.now() - state.statusAt > PASSING_MS
+  ) {
+    say(scope, null);
+  }
+  if (!state.RecordingActivo) return;
+  const level = handles(state).stream?.level() ?? 0;
+  // Redrawn only when the meter would move by a visible step.
+  if (Math.abs(level - state.meter.level) >= 0.02) {
+    state.meter = { level, version: state.meter.version + 1 };
+  }
+}
