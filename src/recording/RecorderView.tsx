@@ -113,6 +113,7 @@ function Panel({ app }: Props) {
           </option>
         ))}
       </select>
+      {/* biome-ignore lint/a11y/useSemanticElements: a drawn bar; a native meter styles unlike across browsers */}
       <div
         class="recorder-meter"
         role="meter"

@@ -149,7 +149,7 @@ export async function listInputs(scope: RecordingScope): Promise<void> {
   // The chosen input stays chosen by its id: a headset plugged in moves the others' numbers.
   const chosen = state.inputs?.[state.selected]?.deviceId;
   const at = inputs.findIndex((i) => i.deviceId === chosen);
-  change(scope, { inputs, selected: at >= 0 ? at : 0 });
+  change(scope, { inputs, selected: Math.max(at, 0) });
 }
 
 function chosenDevice(state: RecordingState): string | null {
