@@ -1,7 +1,10 @@
 import { expect, type Page } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 
-/** Opens the app and waits until every sound is decoded. Collects console errors. */
+/**
+ * Opens the app, passes the intro with its start button, and waits until every sound is decoded.
+ * Collects console errors.
+ */
 export async function openApp(page: Page, address = "/"): Promise<string[]> {
   const errors: string[] = [];
   page.on("console", (m) => {
@@ -10,6 +13,13 @@ export async function openApp(page: Page, address = "/"): Promise<string[]> {
   page.on("pageerror", (e) => errors.push(String(e)));
   await page.goto(address);
   await page.waitForFunction(() => window.__zorvata !== undefined);
+  await page.locator("[data-intro-start]").click();
+  await page.locator('[data-stage][data-screen="secuenciador"]').waitFor();
+  // On a first launch the update notice stands over the grid until it is dismissed.
+  await page.evaluate(() => window.__zorvata!.app.launchRead);
+  const notice = page.locator("[data-notice-dismiss]");
+  await page.waitForFunction(() => window.__zorvata!.app.launch.VecesAbiertaLaApp > 0);
+  if (await notice.count()) await notice.click();
   await page.evaluate(() => window.__zorvata!.ready);
   return errors;
 }

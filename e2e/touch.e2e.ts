@@ -159,8 +159,11 @@ test.describe("on a phone held upright", () => {
   test.use({ viewport: { width: 390, height: 844 }, hasTouch: true, isMobile: true });
 
   test("a picture asks to turn the phone, over the app, which plays on", async ({ page }) => {
+    // Held sideways to get past the intro, then turned upright while the beat plays.
+    await page.setViewportSize({ width: 844, height: 390 });
     await openApp(page);
     await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
+    await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.locator("[data-rotate-hint]")).toBeVisible();
     await expect(page.locator("[data-rotate-hint] img")).toHaveAttribute("src", /rotate\.svg/);
     await page.waitForTimeout(500);

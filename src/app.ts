@@ -11,7 +11,7 @@ import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import type { PlatformMixer } from "./platform/mixer.ts";
 import type { Platform } from "./platform/platform.ts";
 import { RuleGroups } from "./platform/rules.ts";
-import { createSlotsState, readSlots, type SlotsState } from "./projects/slots.ts";
+import { createSlotsState, type SlotsState } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
 import {
   createRecordingState,
@@ -28,7 +28,13 @@ import {
   wireSequencer,
 } from "./sequencer/sequencer.ts";
 import { TRANSPORT_GROUPS } from "./sequencer/transport.ts";
+import { type AdsState, createAdsState } from "./shell/adsPacing.ts";
+import { createIntroState, type IntroState } from "./shell/intro.ts";
+import { createLaunchState, type LaunchState } from "./shell/launch.ts";
+import { DEFAULT_SETTINGS, type Settings } from "./shell/settings.ts";
 import { createShellState, type ShellState } from "./shell/shell.ts";
+import { shellFrame, startMainScreen } from "./shell/startup.ts";
+import { createTutorialState, type TutorialState } from "./shell/tutorial.ts";
 import { createI18nState, type I18nState } from "./text/i18n.ts";
 import { type ConfirmState, createConfirmState, dismiss } from "./ui/confirm.ts";
 
@@ -56,12 +62,23 @@ export interface App extends SequencerState {
   /** The microphone, the take, its playback and sharing. */
   recording: RecordingState;
   shell: ShellState;
+  /** The intro screen. */
+  intro: IntroState;
+  tutorial: TutorialState;
+  /** The update notice on screen. */
+  notice: { shown: boolean; version: number };
+  /** What the store keeps of the app between launches. */
+  launch: LaunchState;
+  /** Resolves once the boot has read the launch values (or given up waiting). */
+  launchRead: Promise<void>;
+  adsState: AdsState;
+  settings: Settings;
   mixer: PlatformMixer;
   platform: Platform;
 }
 
 /** The app's launch state, unwired: restoring the defaults builds this afresh. */
-function buildState(platform: Platform): App {
+function buildState(platform: Platform, settings: Settings): App {
   return {
     ...createSequencerState(),
     groups: new RuleGroups(APP_GROUPS),
@@ -76,13 +93,20 @@ function buildState(platform: Platform): App {
     slots: createSlotsState(),
     recording: createRecordingState(platform.recorder.supported),
     shell: createShellState(),
+    intro: createIntroState(platform.now()),
+    tutorial: createTutorialState(),
+    notice: { shown: false, version: 0 },
+    launch: createLaunchState(),
+    launchRead: Promise.resolve(),
+    adsState: createAdsState(),
+    settings,
     mixer: platform.mixer,
     platform,
   };
 }
 
-export function createApp(platform: Platform): App {
-  const app = buildState(platform);
+export function createApp(platform: Platform, settings: Settings = DEFAULT_SETTINGS): App {
+  const app = buildState(platform, settings);
   wireSequencer(app);
   wireRecording(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
@@ -100,7 +124,7 @@ function renew<T extends { version: number }>(state: T, launch: T, keep: Partial
  * (saved beats, slot names) and the chosen language stay as they are.
  */
 export function restoreDefaults(app: App): Promise<void> {
-  const launch = buildState(app.platform);
+  const launch = buildState(app.platform, app.settings);
   dismiss(app.confirm);
   act(app, { type: "stop" });
   // The launch beat goes in as a load would: the engine's copy, the mixer and every chain follow.
@@ -112,13 +136,14 @@ export function restoreDefaults(app: App): Promise<void> {
   renew(app.paint, launch.paint);
   renew(app.patternMenu, launch.patternMenu);
   renew(app.shell, launch.shell, { screen: app.shell.screen, audioLocked: app.shell.audioLocked });
-  renew(app.slots, launch.slots);
+  renew(app.slots, launch.slots, { completed: app.slots.completed });
   // The recorder is left as it is: a take being recorded or on offer is not part of the beat.
-  return readSlots(app);
+  // So are the launch count, the update notice's flag and the language: they are the app's.
+  return startMainScreen(app);
 }
 
 /** The frame pass: each feature's phases, in this order. */
-const PHASES: readonly ((app: App) => void)[] = [...SEQUENCER_PHASES, recordingFrame];
+const PHASES: readonly ((app: App) => void)[] = [...SEQUENCER_PHASES, recordingFrame, shellFrame];
 
 export function framePass(app: App): void {
   for (const phase of PHASES) phase(app);
@@ -154,5 +179,8 @@ export function viewSignature(app: App): string {
     app.recording.version,
     app.recording.meter.version,
     app.shell.version,
+    app.intro.version,
+    app.tutorial.version,
+    app.notice.version,
   ].join("|");
 }

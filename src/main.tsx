@@ -4,15 +4,21 @@ import { render } from "preact";
 import { type App, createApp, framePass, restoreDefaults, viewSignature } from "./app.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
 import { loadLibrary } from "./lines/loading.ts";
+import { HouseAds } from "./platform/ads.ts";
 import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
-import { readSlots } from "./projects/slots.ts";
 import { listInputs } from "./recording/recorder.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
+import { startAds } from "./shell/adsPacing.ts";
+import { HouseAdView } from "./shell/HouseAdView.tsx";
+import { IntroScreen } from "./shell/IntroScreen.tsx";
+import { pressStart } from "./shell/intro.ts";
+import { readLaunch } from "./shell/launch.ts";
 import { MainScreen } from "./shell/MainScreen.tsx";
 import { Backdrop, StageView } from "./shell/StageView.tsx";
+import { settingsFrom } from "./shell/settings.ts";
 import { setAudioLocked } from "./shell/shell.ts";
 import { loadLanguageTable } from "./text/i18n.ts";
 
@@ -32,20 +38,38 @@ declare global {
   }
 }
 
-const platform = await createBrowserPlatform(engineUrl);
+declare global {
+  interface Window {
+    /** Settings a native shell may set before the app loads (see shell/settings.ts). */
+    zorvataSettings?: unknown;
+  }
+}
+
+const settings = settingsFrom(window.zorvataSettings, location.search);
+const platform = await createBrowserPlatform(engineUrl, { ads: settings.ads });
 const { context, mixer } = platform;
-const app = createApp(platform);
+const app = createApp(platform, settings);
+const houseAds = platform.ads instanceof HouseAds ? platform.ads : null;
 const root = document.getElementById("app")!;
 
+/** What the view shows: the app's state, and the house adverts' when they run. */
+const signature = () => viewSignature(app) + (houseAds ? `|${houseAds.state.version}` : "");
 let shown = "";
 const stats = new FrameStats();
 const draw = () => {
-  shown = viewSignature(app);
+  shown = signature();
   render(
     <>
       <Backdrop shell={app.shell} />
       <StageView screen={app.shell.screen}>
-        <MainScreen app={app} restore={() => void restoreDefaults(app)} />
+        {app.shell.screen === "intro" ? (
+          <IntroScreen app={app} onStart={() => pressStart(app.intro, platform.now())} />
+        ) : (
+          <>
+            <MainScreen app={app} restore={() => void restoreDefaults(app)} />
+            {houseAds && <HouseAdView ads={houseAds} i18n={app.i18n} />}
+          </>
+        )}
       </StageView>
       <div class="rotate-hint" data-rotate-hint aria-hidden="true">
         <img src="images/rotate.svg" alt="" width={160} height={160} />
@@ -69,15 +93,18 @@ window.addEventListener("pointerdown", unlock, { capture: true });
 window.addEventListener("keydown", unlock, { capture: true });
 context.addEventListener("statechange", audioState);
 
+// The intro waits for none of this: the table, the launch values, the inputs and the sounds all
+// load behind it, each with its progress on screen where a person would wait for it.
+app.launchRead = readLaunch(app.launch, platform.store);
+startAds(app);
 void loadLanguageTable(app.i18n, platform.files);
-void readSlots(app);
 void listInputs(app);
 const ready = loadLibrary(app, platform);
 
 startFrameLoop(() => {
   const begin = performance.now();
   framePass(app);
-  const dirty = viewSignature(app) !== shown;
+  const dirty = signature() !== shown;
   if (dirty) draw();
   stats.record(performance.now() - begin, dirty);
 });

@@ -1,8 +1,10 @@
+import { type Ads, HouseAds, noAds } from "./ads.ts";
 import type { Bus, ChainLink } from "./effects.ts";
 import { EngineMixer } from "./engineMixer.ts";
 import { browserFileRequests } from "./files.ts";
 import { browserMicrophone } from "./microphone.ts";
 import type { PlatformMixer, Tag } from "./mixer.ts";
+import { browserNetwork, browserOpener } from "./network.ts";
 import type { Platform } from "./platform.ts";
 import { browserRecorder } from "./recorder.ts";
 import { browserShareSheet } from "./share.ts";
@@ -36,13 +38,21 @@ export interface BrowserPlatform extends Platform {
  * browser), the beat plays in the audio engine built from `engineUrl`; elsewhere (a page served
  * over plain http to a phone on the same network) the page's own mixer plays it.
  */
-export async function createBrowserPlatform(engineUrl: string): Promise<BrowserPlatform> {
+export async function createBrowserPlatform(
+  engineUrl: string,
+  options: { ads: "none" | "house" },
+): Promise<BrowserPlatform> {
   const context = new AudioContext({ latencyHint: "interactive" });
   const store = createBrowserStore();
+  const network = browserNetwork();
+  const ads: Ads = options.ads === "house" ? new HouseAds(() => network.online()) : noAds();
   const media = {
     microphone: browserMicrophone(context),
     recorder: browserRecorder(),
     share: browserShareSheet,
+    ads,
+    network,
+    browser: browserOpener,
   };
   if (context.audioWorklet) {
     try {

@@ -1,6 +1,8 @@
+import type { Ads } from "./ads.ts";
 import type { FileRequests } from "./files.ts";
 import type { Microphone } from "./microphone.ts";
 import type { PlatformMixer } from "./mixer.ts";
+import type { Browser, Network } from "./network.ts";
 import type { Recorder } from "./recorder.ts";
 import type { ShareSheet } from "./share.ts";
 import type { KeyValueStore } from "./store.ts";
@@ -25,6 +27,10 @@ export interface Platform {
   microphone: Microphone;
   recorder: Recorder;
   share: ShareSheet;
+  ads: Ads;
+  network: Network;
+  /** Opens outside addresses (the video tutorial, the store page). */
+  browser: Browser;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
   engine: EngineChannel | null;
   /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { text } from "../text/i18n.ts";
-import { type OwnTexts, own } from "../text/ownTexts.ts";
+import { type OwnTexts, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_DEMOS, ROW_LOAD, ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -92,7 +92,7 @@ export function SlotPanel(props: Props) {
   );
 }
 
-const NOTICE_TEXT: Record<SlotNotice["kind"], keyof OwnTexts> = {
+const NOTICE_TEXT: Record<SlotNotice["kind"], OwnWord> = {
   saveFailed: "saveFailed",
   loadFailed: "loadFailed",
   renameFailed: "renameFailed",

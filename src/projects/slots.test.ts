@@ -291,7 +291,8 @@ describe("restoring everything to default", () => {
     await restoreDefaults(t.app);
     expect(beatOf(t)).toEqual(launch);
     expect(t.app.transport.ACCION).not.toBe(1);
-    expect(t.store.values).toEqual(stored);
+    // The store keeps every beat and name; only the start is counted.
+    expect(new Map([...t.store.values].filter(([key]) => key !== "VecesAbierta"))).toEqual(stored);
     expect(slotLabel(t.app.slots, 9)).toEqual({ text: "keep me" });
     expect(t.app.i18n.language).toBe(1);
     expect(t.mixer.mainVolume).toBe(0);

@@ -54,6 +54,8 @@ export interface SlotsState {
   notice: SlotNotice | null;
   /** The store did not answer at start: the names and EMPTY marks may be out of date. */
   unread: boolean;
+  /** Saves and loads completed so far (an advert may follow one). */
+  completed: number;
   version: number;
 }
 
@@ -77,6 +79,7 @@ export function createSlotsState(): SlotsState {
     panel: "closed",
     notice: null,
     unread: false,
+    completed: 0,
     version: 0,
   };
 }
@@ -174,7 +177,7 @@ export async function save(scope: SlotsScope, n: number): Promise<void> {
   if (!slots.filled.some(Boolean)) void scope.platform.store.persist();
   slots.filled[n] = true;
   const name = slots.names[n] ?? "";
-  set(slots, { panel: "closed", RenameSlot: true });
+  set(slots, { panel: "closed", RenameSlot: true, completed: slots.completed + 1 });
   ask(
     scope.confirm,
     {
@@ -218,7 +221,7 @@ export async function load(scope: SlotsScope, n: number): Promise<void> {
     return;
   }
   applySnapshot(scope, parsed.snapshot);
-  set(slots, { panel: "closed" });
+  set(slots, { panel: "closed", completed: slots.completed + 1 });
 }
 
 /** A name as stored: trimmed, kept to its button's length; blank keeps the old name. */

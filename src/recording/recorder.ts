@@ -18,7 +18,7 @@ import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
 import { join } from "../text/join.ts";
-import type { OwnTexts } from "../text/ownTexts.ts";
+import type { OwnWord } from "../text/ownTexts.ts";
 import {
   ROW_MIC_APPROVED,
   ROW_MIC_DECLINED,
@@ -38,7 +38,7 @@ export const PLACEHOLDER_ENTRIES = ["Item 1", "Item 2", "Item 3"] as const;
 /** How long a passing message (the microphone approved) stands before it has faded away. */
 export const PASSING_MS = 3000;
 
-export type RecorderStatus = { row: number; passing?: boolean } | { own: keyof OwnTexts };
+export type RecorderStatus = { row: number; passing?: boolean } | { own: OwnWord };
 
 export interface Take {
   address: string;
@@ -244,7 +244,7 @@ function startRecording(scope: RecordingScope): void {
 }
 
 /** Ends the take; it becomes the take on offer once it is complete and playable. */
-async function stopRecording(scope: RecordingScope, finalWord?: keyof OwnTexts): Promise<void> {
+async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promise<void> {
   const state = scope.recording;
   const h = handles(state);
   const recording = h.recording;

@@ -1,35 +1,39 @@
 import { EffectsView } from "../effects/EffectsView.tsx";
-import { closeEffects, type EffectsScope, openEffects } from "../effects/effects.ts";
+import { type EffectsScope, openEffects } from "../effects/effects.ts";
 import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
 import { LineOptionsPanel } from "../lines/LineOptionsPanel.tsx";
-import { closeLibrary, type LibraryScope, tapHeader } from "../lines/library.ts";
-import {
-  closeLineOptions,
-  type LineOptionsScope,
-  moveLineOptions,
-  openLineOptions,
-} from "../lines/lineOptions.ts";
+import { type LibraryScope, tapHeader } from "../lines/library.ts";
+import { type LineOptionsScope, moveLineOptions, openLineOptions } from "../lines/lineOptions.ts";
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
 import { SlotButtons, SlotPanel } from "../projects/SlotPanel.tsx";
 import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projects/slots.ts";
 import { RecordButton, RecorderPanel } from "../recording/RecorderView.tsx";
-import { closeRecorderPanel, type RecordingScope, tapRecord } from "../recording/recorder.ts";
+import { type RecordingScope, tapRecord } from "../recording/recorder.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { switchTool } from "../sequencer/padGestures.ts";
-import { closePatternMenu } from "../sequencer/patternMenu.ts";
 import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
-import { ROW_CHANGE_LANGUAGE, ROW_RESTORE_DEFAULT } from "../text/rows.ts";
+import {
+  ROW_CHANGE_LANGUAGE,
+  ROW_RATE_US,
+  ROW_RESTORE_DEFAULT,
+  ROW_TUTORIAL,
+} from "../text/rows.ts";
 import { ConfirmPanel } from "../ui/ConfirmPanel.tsx";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
 import { Keyed } from "../ui/Keyed.tsx";
+import { dismissNotice, type LaunchState } from "./launch.ts";
+import { NoticeView } from "./NoticeView.tsx";
+import { closePanels, type PanelsScope } from "./panels.ts";
 import { nextBackground, openLanguageChooser, type ShellState, setMenuOpen } from "./shell.ts";
 import { LanguageChooser, Menu, type MenuEntry, TopBar } from "./TopBar.tsx";
+import { TutorialView } from "./TutorialView.tsx";
+import { openTutorial } from "./tutorial.ts";
 
 /** Everything the main screen's parts read and write; the app satisfies it. */
 export type MainScreenScope = GridScope &
@@ -40,7 +44,16 @@ export type MainScreenScope = GridScope &
   MixScope &
   EffectsScope &
   SlotsScope &
-  RecordingScope & { loading: LoadingState; shell: ShellState; confirm: ConfirmState };
+  RecordingScope &
+  PanelsScope & {
+    loading: LoadingState;
+    shell: ShellState;
+    confirm: ConfirmState;
+    notice: { shown: boolean; version: number };
+    launch: LaunchState;
+    settings: { storePageAddress: string; videoTutorialAddress: string };
+    platform: { browser: { openAddress(address: string): void } };
+  };
 
 export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
   const { done, total, failed } = loading;
@@ -63,18 +76,6 @@ export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18
       </span>
     </div>
   );
-}
-
-/** The panels that stand over the grid: one at a time. */
-function closePanels(app: MainScreenScope): void {
-  closeLibrary(app);
-  closeEffects(app);
-  closeLineOptions(app);
-  setMixPanelOpen(app.mix, false);
-  setMenuOpen(app.shell, false);
-  closePatternMenu(app.patternMenu);
-  closeSlots(app);
-  closeRecorderPanel(app);
 }
 
 /** The main screen's actions that reach across features: which panel opens, and what closes. */
@@ -130,7 +131,16 @@ function actionsOf(app: MainScreenScope) {
 /** The main screen: top bar, line headers, the pad grid with its position bar, and patterns. */
 export function MainScreen({ app, restore }: { app: MainScreenScope; restore: () => void }) {
   const actions = actionsOf(app);
+  const openOutside = (address: string) => app.platform.browser.openAddress(address);
   const menu: MenuEntry[] = [
+    {
+      key: "tutorial",
+      row: ROW_TUTORIAL,
+      run: () => {
+        closePanels(app);
+        openTutorial(app.tutorial);
+      },
+    },
     {
       key: "language",
       row: ROW_CHANGE_LANGUAGE,
@@ -147,6 +157,14 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
           { parts: [{ text: own(app.i18n).restoreQuestion }], yes: restore, no: () => {} },
           at,
         );
+      },
+    },
+    {
+      key: "rate",
+      row: ROW_RATE_US,
+      run: () => {
+        setMenuOpen(app.shell, false);
+        openOutside(app.settings.storePageAddress);
       },
     },
   ];
@@ -172,7 +190,14 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <PatternMenu app={app} />
       <Menu app={app} entries={menu} close={() => setMenuOpen(app.shell, false)} />
       <LanguageChooser app={app} />
+      <TutorialView app={app} openVideo={() => openOutside(app.settings.videoTutorialAddress)} />
+      <NoticeView app={app} dismiss={() => dismissNotice(app)} />
       <ConfirmPanel app={app} />
+      <Keyed on={[app.shell]}>
+        {() =>
+          app.shell.coverFrom !== null ? <div class="cover cover-out" data-cover="main" /> : null
+        }
+      </Keyed>
       {app.shell.audioLocked && (
         <div class="audio-hint" data-audio-hint>
           {own(app.i18n).audioHint}

@@ -20,16 +20,19 @@ export interface ShellState {
   menuOpen: boolean;
   /** The main screen's language chooser (its rule group "IDIOMA"). */
   ActivarGrupoDeIdioma: boolean;
+  /** When the main screen's cover began to fade out (page clock, ms); null once it is gone. */
+  coverFrom: number | null;
   version: number;
 }
 
 export function createShellState(): ShellState {
   return {
-    screen: "secuenciador",
+    screen: "intro",
     audioLocked: true,
     background: BACKGROUNDS[0],
     menuOpen: false,
     ActivarGrupoDeIdioma: false,
+    coverFrom: null,
     version: 0,
   };
 }
@@ -64,5 +67,24 @@ export function closeLanguageChooser(shell: ShellState): void {
 export function setAudioLocked(shell: ShellState, locked: boolean): void {
   if (shell.audioLocked === locked) return;
   shell.audioLocked = locked;
+  shell.version++;
+}
+
+/** The main screen starts behind its cover, which fades out over a second. */
+export function showCover(shell: ShellState, now: number): void {
+  shell.coverFrom = now;
+  shell.version++;
+}
+
+/** Every frame: the cover, once faded, is removed. */
+export function coverFrame(shell: ShellState, now: number, fadeMs: number): void {
+  if (shell.coverFrom !== null && now - shell.coverFrom >= fadeMs) {
+    shell.coverFrom = null;
+    shell.version++;
+  }
+}
+
+export function openMainScreen(shell: ShellState): void {
+  shell.screen = "secuenciador";
   shell.version++;
 }

@@ -60,12 +60,20 @@ function tableJson(edit?: (table: { c2array: unknown; size: unknown; data: unkno
 }
 
 describe("before the table is loaded", () => {
-  it("starts in English with the empty 10 × 1 × 1 grid, every row reading as empty", () => {
+  it("starts in English with the empty 10 × 1 × 1 grid, every row reading in built-in English", () => {
     const state = createI18nState();
     expect(state.language).toBe(0);
     expect(state.ArrayIdiomas.size).toEqual([10, 1, 1]);
     expect(isTableLoaded(state)).toBe(false);
-    for (const row of [0, 1, 213, 268, -1]) expect(text(state, row)).toBe("");
+    applyLanguage(state, 1);
+    expect([0, 1, 213, 268, 210].map((row) => text(state, row))).toEqual([
+      "CHANGE LANGUAGE",
+      "ZORVATA",
+      "SAVE",
+      "WATCH VIDEO TUTORIAL",
+      expect.stringContaining("WELCOME TO ZORVATA!\n"),
+    ]);
+    expect(text(state, -1)).toBe("");
   });
 
   it("shows the intro's built-in English texts, in any language", () => {

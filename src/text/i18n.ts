@@ -6,13 +6,8 @@
  * which only waits for the file request it is given.
  */
 import type { FileRequests } from "../platform/files.ts";
-import {
-  ROW_CHANGE_LANGUAGE,
-  ROW_ENTRY,
-  ROW_TAGLINE,
-  TABLE_LANGUAGES,
-  TABLE_ROWS,
-} from "./rows.ts";
+import { ENGLISH_ROWS } from "./english.ts";
+import { TABLE_LANGUAGES, TABLE_ROWS } from "./rows.ts";
 
 /** 0 English, 1 Spanish, 2 Japanese. */
 export type Language = 0 | 1 | 2;
@@ -66,9 +61,15 @@ function cell(grid: LanguageGrid, language: number, row: number): string {
   return grid.data[language]?.[row]?.[0] ?? "";
 }
 
-/** The row's text in the current language, each "@" turned into a line break. */
+/**
+ * The row's text in the current language, each "@" turned into a line break. Until the table is
+ * loaded, and if it never loads, the row reads in English: the app is never without words.
+ */
 export function text(state: I18nState, row: number): string {
-  return cell(state.ArrayIdiomas, state.language, row).replaceAll("@", "\n");
+  const raw = isTableLoaded(state)
+    ? cell(state.ArrayIdiomas, state.language, row)
+    : (ENGLISH_ROWS[row] ?? "");
+  return raw.replaceAll("@", "\n");
 }
 
 /** Whether a complete language table has replaced the empty launch grid. */
@@ -77,20 +78,9 @@ export function isTableLoaded(state: I18nState): boolean {
   return width === TABLE_LANGUAGES && height === TABLE_ROWS;
 }
 
-/**
- * The intro's own texts, shown until the table is there, so that the intro is never blank even
- * when the table cannot be read.
- */
-export const builtInText: Readonly<Record<number, string>> = {
-  [ROW_CHANGE_LANGUAGE]: "CHANGE LANGUAGE",
-  [ROW_ENTRY]: "ZORVATA",
-  [ROW_TAGLINE]: "Rap your lyrics!",
-};
-
-/** An intro text: the table's row once the table is loaded, else the built-in English text. */
+/** An intro text: the same lookup (the built-in English until the table is there). */
 export function introText(state: I18nState, row: number): string {
-  if (isTableLoaded(state)) return text(state, row);
-  return builtInText[row] ?? "";
+  return text(state, row);
 }
 
 /** Sets the language; every view shows it from its next render on. An invalid n changes nothing. */

@@ -95,7 +95,24 @@ export interface OwnTexts {
   finishing: string;
   takeDownloaded: string;
   shareFailed: string;
+  /** The tutorial's controls. */
+  tutorial: string;
+  tutorialNext: string;
+  tutorialBack: string;
+  closeTutorial: string;
+  updateNotice: string;
+  /** The update notice's only control: it takes the notice away for good. */
+  noticeDismiss: string;
+  /** The app's own adverts: a label, the close control, and what each one says. */
+  adLabel: string;
+  adClose: string;
+  adCreatives: readonly (readonly [title: string, body: string])[];
 }
+
+/** The own texts that are one text (not a list). */
+export type OwnWord = {
+  [K in keyof OwnTexts]: OwnTexts[K] extends string ? K : never;
+}[keyof OwnTexts];
 
 export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
   0: {
@@ -168,6 +185,19 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     finishing: "FINISHING THE TAKE…",
     takeDownloaded: "THE TAKE WAS SAVED TO YOUR DOWNLOADS",
     shareFailed: "THE TAKE COULD NOT BE SHARED",
+    tutorial: "Tutorial",
+    tutorialNext: "Next page",
+    tutorialBack: "Previous page",
+    closeTutorial: "Close the tutorial",
+    updateNotice: "What is new",
+    noticeDismiss: "OK",
+    adLabel: "AD",
+    adClose: "CLOSE",
+    adCreatives: [
+      ["20 DEMO BEATS", "BOOM-BAP, TRAP, DRILL AND MORE: TAP DEMOS AND RAP OVER ONE."],
+      ["RECORD YOUR BARS", "TAP THE MICROPHONE, RAP OVER YOUR BEAT AND SHARE THE TAKE."],
+      ["SOUND FX", "DELAY, RING MODULATOR AND TREMOLO ON EVERY LINE: TAP FX."],
+    ],
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -239,6 +269,19 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     finishing: "TERMINANDO LA GRABACIÓN…",
     takeDownloaded: "LA GRABACIÓN SE GUARDÓ EN TUS DESCARGAS",
     shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
+    tutorial: "Tutorial",
+    tutorialNext: "Página siguiente",
+    tutorialBack: "Página anterior",
+    closeTutorial: "Cerrar el tutorial",
+    updateNotice: "Novedades",
+    noticeDismiss: "OK",
+    adLabel: "ANUNCIO",
+    adClose: "CERRAR",
+    adCreatives: [
+      ["20 BASES DE DEMOSTRACIÓN", "BOOM-BAP, TRAP, DRILL Y MÁS: TOCA DEMOS Y RAPEA SOBRE UNA."],
+      ["GRABA TUS RIMAS", "TOCA EL MICRÓFONO, RAPEA SOBRE TU BASE Y COMPARTE LA GRABACIÓN."],
+      ["EFECTOS", "RETARDO, MODULADOR EN ANILLO Y TRÉMOLO EN CADA LÍNEA: TOCA FX."],
+    ],
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -310,6 +353,19 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     finishing: "録音を仕上げています…",
     takeDownloaded: "録音をダウンロードに保存しました",
     shareFailed: "録音を共有できませんでした",
+    tutorial: "チュートリアル",
+    tutorialNext: "次のページ",
+    tutorialBack: "前のページ",
+    closeTutorial: "チュートリアルを閉じる",
+    updateNotice: "新機能",
+    noticeDismiss: "OK",
+    adLabel: "広告",
+    adClose: "閉じる",
+    adCreatives: [
+      ["20のデモビート", "ブーンバップ、トラップ、ドリルなど。デモをタップしてラップしよう。"],
+      ["ラップを録音", "マイクをタップして、ビートに乗せてラップし、録音を共有しよう。"],
+      ["サウンドエフェクト", "ディレイ、リングモジュレーター、トレモロを各ラインに。FXをタップ。"],
+    ],
   },
 };
 

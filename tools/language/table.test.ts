@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buildTable, serializeTable } from "./table.ts";
+import { buildTable, serializeEnglish, serializeTable } from "./table.ts";
 
 describe("language table generator", () => {
   it("produces exactly the committed file (run tools/language/write.ts after editing texts)", () => {
@@ -9,5 +9,7 @@ describe("language table generator", () => {
       "utf8",
     );
     expect(committed).toBe(serializeTable(buildTable()));
+    const english = readFileSync(new URL("../../src/text/english.ts", import.meta.url), "utf8");
+    expect(english).toBe(serializeEnglish(buildTable()));
   });
 });

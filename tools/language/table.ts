@@ -50,3 +50,12 @@ export function serializeTable(table: LanguageTableFile): string {
   );
   return `{\n"c2array": true,\n"size": [${table.size.join(", ")}],\n"data": [\n${columns.join(",\n")}\n]\n}\n`;
 }
+
+/**
+ * The English column as a module of the app: what the app shows while the table file is on its
+ * way, and if it never comes, so that every text reads in English rather than not at all.
+ */
+export function serializeEnglish(table: LanguageTableFile): string {
+  const rows = table.data[0]!.map((cell) => `  ${JSON.stringify(cell[0])},`).join("\n");
+  return `// Written by tools/language/write.ts from the language table's texts; do not edit.\n/** The English column of the language table, row by row. */\nexport const ENGLISH_ROWS: readonly string[] = [\n${rows}\n];\n`;
+}

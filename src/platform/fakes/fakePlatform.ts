@@ -2,6 +2,7 @@ import type { Platform } from "../platform.ts";
 import { FakeFiles } from "./fakeFiles.ts";
 import { FakeMicrophone } from "./fakeMicrophone.ts";
 import { FakeMixer } from "./fakeMixer.ts";
+import { FakeAds, FakeBrowser, FakeNetwork } from "./fakeOutside.ts";
 import { FakeRecorder } from "./fakeRecorder.ts";
 import { FakeShareSheet } from "./fakeShare.ts";
 import { FakeStore } from "./fakeStore.ts";
@@ -13,6 +14,9 @@ export interface FakePlatform extends Platform {
   microphone: FakeMicrophone;
   recorder: FakeRecorder;
   share: FakeShareSheet;
+  ads: FakeAds;
+  network: FakeNetwork;
+  browser: FakeBrowser;
   /** The page clock's reading, moved by hand (milliseconds). */
   clock: { ms: number };
 }
@@ -27,6 +31,9 @@ export function createFakePlatform(): FakePlatform {
     microphone: new FakeMicrophone(),
     recorder: new FakeRecorder(files),
     share: new FakeShareSheet(),
+    ads: new FakeAds(),
+    network: new FakeNetwork(),
+    browser: new FakeBrowser(),
     store: new FakeStore(),
     engine: null,
     clock,

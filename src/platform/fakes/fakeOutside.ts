@@ -1,0 +1,79 @@
+import type { AdEvent, Ads } from "../ads.ts";
+import type { Browser, Network } from "../network.ts";
+
+/**
+ * An advertising service for unit tests: it records every call; what loads, and when, is the
+ * test's to say (`load`, `fail`), as are the person's answers to a shown interstitial.
+ */
+export class FakeAds implements Ads {
+  readonly calls: string[] = [];
+  interstitialLoaded = false;
+  bannerLoaded = false;
+  bannerShown = false;
+  interstitialShown = false;
+  private readonly listeners: ((event: AdEvent) => void)[] = [];
+
+  emit(event: AdEvent): void {
+    if (event === "interstitial-loaded") this.interstitialLoaded = true;
+    if (event === "banner-loaded") this.bannerLoaded = true;
+    for (const listener of this.listeners) listener(event);
+  }
+
+  showConsentDialog(): void {
+    this.calls.push("consent");
+  }
+  createInterstitial(unit: string): void {
+    this.calls.push(`interstitial:${unit}`);
+  }
+  isInterstitialLoaded(): boolean {
+    return this.interstitialLoaded;
+  }
+  showInterstitial(): void {
+    this.calls.push("show-interstitial");
+    if (!this.interstitialLoaded) return;
+    this.interstitialLoaded = false;
+    this.interstitialShown = true;
+  }
+  /** The person closes the shown interstitial. */
+  close(how: "interstitial-complete" | "interstitial-cancelled" = "interstitial-complete"): void {
+    this.interstitialShown = false;
+    this.emit(how);
+  }
+  createBanner(unit: string): void {
+    this.calls.push(`banner:${unit}`);
+  }
+  isBannerLoaded(): boolean {
+    return this.bannerLoaded;
+  }
+  showBanner(): void {
+    this.bannerShown = true;
+  }
+  hideBanner(): void {
+    this.bannerShown = false;
+  }
+  onEvent(listener: (event: AdEvent) => void): void {
+    this.listeners.push(listener);
+  }
+}
+
+export class FakeNetwork implements Network {
+  isOnline = true;
+  private readonly listeners: ((online: boolean) => void)[] = [];
+  online(): boolean {
+    return this.isOnline;
+  }
+  onChange(listener: (online: boolean) => void): void {
+    this.listeners.push(listener);
+  }
+  set(online: boolean): void {
+    this.isOnline = online;
+    for (const listener of this.listeners) listener(online);
+  }
+}
+
+export class FakeBrowser implements Browser {
+  readonly opened: string[] = [];
+  openAddress(address: string): void {
+    this.opened.push(address);
+  }
+}

@@ -1,0 +1,27 @@
+/** Whether the device is online, and word when that changes. */
+export interface Network {
+  online(): boolean;
+  onChange(listener: (online: boolean) => void): void;
+}
+
+export function browserNetwork(): Network {
+  return {
+    online: () => navigator.onLine !== false,
+    onChange(listener) {
+      window.addEventListener("online", () => listener(true));
+      window.addEventListener("offline", () => listener(false));
+    },
+  };
+}
+
+/** Opening an outside address: the phone's browser or store app takes it; nothing comes back. */
+export interface Browser {
+  openAddress(address: string): void;
+}
+
+export const browserOpener: Browser = {
+  openAddress(address) {
+    // A new tab, with no way back into this page for what it loads.
+    window.open(address, "_blank", "noopener,noreferrer");
+  },
+};

@@ -1,0 +1,29 @@
+/** The panels that stand over the grid: one at a time, and none at a start of the main screen. */
+import { closeEffects, type EffectsScope } from "../effects/effects.ts";
+import { closeLibrary, type LibraryScope } from "../lines/library.ts";
+import { closeLineOptions, type LineOptionsScope } from "../lines/lineOptions.ts";
+import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
+import { closeSlots, type SlotsScope } from "../projects/slots.ts";
+import { closeRecorderPanel, type RecordingScope } from "../recording/recorder.ts";
+import { closePatternMenu, type PatternMenuState } from "../sequencer/patternMenu.ts";
+import { type ShellState, setMenuOpen } from "./shell.ts";
+import { closeTutorial, type TutorialState } from "./tutorial.ts";
+
+export type PanelsScope = LibraryScope &
+  EffectsScope &
+  LineOptionsScope &
+  MixScope &
+  SlotsScope &
+  RecordingScope & { shell: ShellState; patternMenu: PatternMenuState; tutorial: TutorialState };
+
+export function closePanels(app: PanelsScope): void {
+  closeLibrary(app);
+  closeEffects(app);
+  closeLineOptions(app);
+  setMixPanelOpen(app.mix, false);
+  setMenuOpen(app.shell, false);
+  closePatternMenu(app.patternMenu);
+  closeSlots(app);
+  closeRecorderPanel(app);
+  closeTutorial(app.tutorial);
+}

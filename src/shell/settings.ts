@@ -1,0 +1,71 @@
+/**
+ * The app's settings: the addresses it opens and the advertising identifiers. They are values of
+ * configuration, not of the code, kept here in one place. A shell that wraps the app (a native
+ * web view) may replace them by putting its own values on `window.zorvataSettings` before the
+ * app loads; a page address may pick the house adverts with `?ads=house`.
+ */
+
+export interface AdUnits {
+  mainInterstitial: string;
+  mainBanner: string;
+  intro: string;
+  topBar: string;
+  afterComplete: string;
+  afterCancel: string;
+  timer: string;
+}
+
+export interface Settings {
+  /** The video tutorial, opened from page 1 of the tutorial. */
+  videoTutorialAddress: string;
+  /** The app's page in the store, opened from the menu's rating entry. */
+  storePageAddress: string;
+  /** The advertising application identifier; empty for the other phone platform. */
+  adsApplicationId: string;
+  adUnits: AdUnits;
+  /**
+   * Which advertising layer runs: "none" loads nothing (no advert is ever shown, as offline),
+   * "house" shows the app's own adverts, so that the pacing and placement run for real.
+   */
+  ads: "none" | "house";
+  /** Version shown on the intro screen. */
+  version: string;
+}
+
+export const DEFAULT_SETTINGS: Settings = {
+  videoTutorialAddress: "https://zorvata.app/tutorial",
+  storePageAddress: "https://play.google.com/store/apps/details?id=app.zorvata",
+  adsApplicationId: "",
+  adUnits: {
+    mainInterstitial: "main-interstitial",
+    mainBanner: "main-banner",
+    intro: "intro",
+    topBar: "top-bar",
+    afterComplete: "after-complete",
+    afterCancel: "after-cancel",
+    timer: "timer",
+  },
+  ads: "none",
+  version: "5.0.3.6",
+};
+
+/** Only text values of known keys are taken from outside; anything else keeps its default. */
+export function settingsFrom(outside: unknown, query: string): Settings {
+  const settings: Settings = { ...DEFAULT_SETTINGS, adUnits: { ...DEFAULT_SETTINGS.adUnits } };
+  if (typeof outside === "object" && outside !== null) {
+    const o = outside as Record<string, unknown>;
+    for (const key of ["videoTutorialAddress", "storePageAddress", "adsApplicationId"] as const) {
+      if (typeof o[key] === "string") settings[key] = o[key];
+    }
+    if (o.ads === "none" || o.ads === "house") settings.ads = o.ads;
+    if (typeof o.adUnits === "object" && o.adUnits !== null) {
+      const units = o.adUnits as Record<string, unknown>;
+      for (const key of Object.keys(settings.adUnits) as (keyof AdUnits)[]) {
+        if (typeof units[key] === "string") settings.adUnits[key] = units[key];
+      }
+    }
+  }
+  const ads = new URLSearchParams(query).get("ads");
+  if (ads === "house" || ads === "none") settings.ads = ads;
+  return settings;
+}

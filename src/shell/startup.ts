@@ -1,0 +1,60 @@
+/**
+ * The start of the main screen, at launch and after "restore everything to default", in this
+ * order: the start counted, the cover, no panel up, the step interval, the save slots, the
+ * adverts, the count stored, the update notice when due. (The first texts need no step: every
+ * view reads its texts in the current language as it draws.)
+ *
+ * The count and the notice wait for the boot's read of the store, which has its own time limit;
+ * everything before them runs at once.
+ */
+import type { Platform } from "../platform/platform.ts";
+import { readSlots, type SlotsScope } from "../projects/slots.ts";
+import { act } from "../sequencer/commands.ts";
+import { type AdsScope, adsAtMainStart, adsFrame } from "./adsPacing.ts";
+import { COVER_MS, type IntroState, introFrame } from "./intro.ts";
+import { countStart, type LaunchState } from "./launch.ts";
+import { closePanels, type PanelsScope } from "./panels.ts";
+import { coverFrame, openMainScreen, type ShellState, showCover } from "./shell.ts";
+
+export type StartScope = PanelsScope &
+  SlotsScope &
+  AdsScope & {
+    shell: ShellState;
+    launch: LaunchState;
+    /** Resolves once the boot has read what the store keeps of the app (or given up). */
+    launchRead: Promise<void>;
+    notice: { shown: boolean; version: number };
+    platform: Platform;
+  };
+
+export async function startMainScreen(app: StartScope): Promise<void> {
+  showCover(app.shell, app.platform.now());
+  closePanels(app);
+  // The step interval from the tempo, as the clock will use it.
+  act(app, { type: "tempo", bmp: app.transport.Bmp });
+  const slots = readSlots(app);
+  adsAtMainStart(app);
+  await app.launchRead;
+  countStart(app.launch, app.platform.store);
+  if (app.launch.MostrarUpdate && !app.notice.shown) {
+    app.notice.shown = true;
+    app.notice.version++;
+  }
+  await slots;
+}
+
+export type ShellFrameScope = StartScope & { intro: IntroState };
+
+/** Every frame: the way from the intro to the main screen, the cover, and the adverts' pacing. */
+export function shellFrame(app: ShellFrameScope): void {
+  const now = app.platform.now();
+  if (app.shell.screen === "intro") {
+    if (introFrame(app.intro, now)) {
+      openMainScreen(app.shell);
+      void startMainScreen(app);
+    }
+    return;
+  }
+  coverFrame(app.shell, now, COVER_MS);
+  adsFrame(app);
+}
