@@ -1,10 +1,49 @@
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
+/**
+ * The app installs and runs offline: Workbox (through vite-plugin-pwa, which supports our Vite)
+ * precaches every file the build writes, the 157 sounds, the language table, the font and the
+ * pictures, from a list it makes at build time, so none is forgotten. A new version's service
+ * worker waits until the app takes it at a calm moment (see platform/appUpdates.ts).
+ */
 export default defineConfig({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: { target: "es2022", assetsInlineLimit: 0 },
   server: { port: 5173 },
+  plugins: [
+    VitePWA({
+      registerType: "prompt",
+      injectRegister: false,
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,svg,png,webm,json,woff,woff2}"],
+        // The largest file is a few hundred kB; the limit only guards against a mistake.
+        maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        cleanupOutdatedCaches: true,
+        navigateFallback: "index.html",
+      },
+      manifest: {
+        id: "./",
+        name: "Zorvata",
+        short_name: "Zorvata",
+        description: "A rap beat maker: ten lines, sixteen steps, and a microphone to rap over it.",
+        start_url: "./",
+        scope: "./",
+        display: "fullscreen",
+        display_override: ["fullscreen", "standalone", "minimal-ui"],
+        orientation: "landscape",
+        theme_color: "#15151b",
+        background_color: "#14161b",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+          { src: "icons/app.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
+        ],
+      },
+    }),
+  ],
   test: {
     include: ["src/**/*.test.ts", "src/**/*.test.tsx", "tools/**/*.test.ts"],
     environment: "node",

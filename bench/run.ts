@@ -10,6 +10,7 @@ import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
+import { introTimes, precacheSize } from "./offline.ts";
 import { rewriteFigures, stopToFinished } from "./recording.ts";
 import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
@@ -308,7 +309,7 @@ const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
-  // rewrite, take, onsets.
+  // rewrite, offline, take, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -319,6 +320,17 @@ try {
   if (part("effects")) await effects(browser);
   if (part("slots")) await slots(browser);
   if (part("rewrite")) rewrite();
+  if (part("offline")) {
+    const cache = precacheSize();
+    report(`precache: ${cache.entries} files`, cache.bytes / 1e6, "MB");
+    const times = await introTimes(browser, BASE, 5);
+    report("first visit: navigation to the intro (median of 5)", quantile(times.first, 0.5), "ms");
+    report(
+      "repeat visit from the cache: navigation to the intro (median of 5)",
+      quantile(times.repeat, 0.5),
+      "ms",
+    );
+  }
   if (part("take")) {
     const take = await stopToFinished(browser, BASE, 60);
     report(

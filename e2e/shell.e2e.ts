@@ -73,6 +73,8 @@ test("the tutorial: nine pages from the menu, the video outside, the last arrow 
     "TUTORIAL",
     "CHANGE LANGUAGE",
     "RESTORE EVERYTHING TO DEFAULT",
+    "SAVE ALL SLOTS TO A FILE",
+    "LOAD SLOTS FROM A FILE",
     "GIVE US 5 STARS ON GOOGLE PLAY :)",
   ]);
   await page.locator('[data-menu-entry="tutorial"]').click();

@@ -35,6 +35,7 @@ import { DEFAULT_SETTINGS, type Settings } from "./shell/settings.ts";
 import { createShellState, type ShellState } from "./shell/shell.ts";
 import { shellFrame, startMainScreen } from "./shell/startup.ts";
 import { createTutorialState, type TutorialState } from "./shell/tutorial.ts";
+import { createUpdateState, type UpdateState, updateFrame, wireUpdates } from "./shell/update.ts";
 import { createI18nState, type I18nState } from "./text/i18n.ts";
 import { type ConfirmState, createConfirmState, dismiss } from "./ui/confirm.ts";
 
@@ -72,6 +73,8 @@ export interface App extends SequencerState {
   /** Resolves once the boot has read the launch values (or given up waiting). */
   launchRead: Promise<void>;
   adsState: AdsState;
+  /** A new version of the installed app, waiting. */
+  update: UpdateState;
   settings: Settings;
   mixer: PlatformMixer;
   platform: Platform;
@@ -99,6 +102,7 @@ function buildState(platform: Platform, settings: Settings): App {
     launch: createLaunchState(),
     launchRead: Promise.resolve(),
     adsState: createAdsState(),
+    update: createUpdateState(),
     settings,
     mixer: platform.mixer,
     platform,
@@ -109,6 +113,7 @@ export function createApp(platform: Platform, settings: Settings = DEFAULT_SETTI
   const app = buildState(platform, settings);
   wireSequencer(app);
   wireRecording(app);
+  wireUpdates(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
   return app;
 }
@@ -143,7 +148,12 @@ export function restoreDefaults(app: App): Promise<void> {
 }
 
 /** The frame pass: each feature's phases, in this order. */
-const PHASES: readonly ((app: App) => void)[] = [...SEQUENCER_PHASES, recordingFrame, shellFrame];
+const PHASES: readonly ((app: App) => void)[] = [
+  ...SEQUENCER_PHASES,
+  recordingFrame,
+  shellFrame,
+  updateFrame,
+];
 
 export function framePass(app: App): void {
   for (const phase of PHASES) phase(app);
@@ -182,5 +192,6 @@ export function viewSignature(app: App): string {
     app.intro.version,
     app.tutorial.version,
     app.notice.version,
+    app.update.version,
   ].join("|");
 }

@@ -1,6 +1,8 @@
 import { type Ads, HouseAds, noAds } from "./ads.ts";
+import { browserAppUpdates } from "./appUpdates.ts";
 import type { Bus, ChainLink } from "./effects.ts";
 import { EngineMixer } from "./engineMixer.ts";
+import { browserFileExchange } from "./fileExchange.ts";
 import { browserFileRequests } from "./files.ts";
 import { browserMicrophone } from "./microphone.ts";
 import type { PlatformMixer, Tag } from "./mixer.ts";
@@ -53,6 +55,8 @@ export async function createBrowserPlatform(
     ads,
     network,
     browser: browserOpener,
+    updates: browserAppUpdates(),
+    exchange: browserFileExchange,
   };
   if (context.audioWorklet) {
     try {

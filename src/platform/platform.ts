@@ -1,4 +1,6 @@
 import type { Ads } from "./ads.ts";
+import type { AppUpdates } from "./appUpdates.ts";
+import type { FileExchange } from "./fileExchange.ts";
 import type { FileRequests } from "./files.ts";
 import type { Microphone } from "./microphone.ts";
 import type { PlatformMixer } from "./mixer.ts";
@@ -31,6 +33,10 @@ export interface Platform {
   network: Network;
   /** Opens outside addresses (the video tutorial, the store page). */
   browser: Browser;
+  /** New versions of the installed app. */
+  updates: AppUpdates;
+  /** Files the person picks, to write the slots out and read them in. */
+  exchange: FileExchange;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
   engine: EngineChannel | null;
   /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */

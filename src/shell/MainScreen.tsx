@@ -8,6 +8,13 @@ import { type LineOptionsScope, moveLineOptions, openLineOptions } from "../line
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
+import { carryBeat } from "../projects/carry.ts";
+import {
+  type ExchangeScope,
+  type ExchangeWord,
+  exportSlots,
+  importSlots,
+} from "../projects/exchange.ts";
 import { SlotButtons, SlotPanel } from "../projects/SlotPanel.tsx";
 import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projects/slots.ts";
 import { RecordButton, RecorderPanel } from "../recording/RecorderView.tsx";
@@ -30,10 +37,18 @@ import { Keyed } from "../ui/Keyed.tsx";
 import { dismissNotice, type LaunchState } from "./launch.ts";
 import { NoticeView } from "./NoticeView.tsx";
 import { closePanels, type PanelsScope } from "./panels.ts";
-import { nextBackground, openLanguageChooser, type ShellState, setMenuOpen } from "./shell.ts";
+import {
+  nextBackground,
+  openLanguageChooser,
+  type ShellState,
+  setMenuOpen,
+  showToast,
+} from "./shell.ts";
 import { LanguageChooser, Menu, type MenuEntry, TopBar } from "./TopBar.tsx";
 import { TutorialView } from "./TutorialView.tsx";
 import { openTutorial } from "./tutorial.ts";
+import { UpdateView } from "./UpdateView.tsx";
+import type { UpdateScope, UpdateState } from "./update.ts";
 
 /** Everything the main screen's parts read and write; the app satisfies it. */
 export type MainScreenScope = GridScope &
@@ -52,7 +67,9 @@ export type MainScreenScope = GridScope &
     notice: { shown: boolean; version: number };
     launch: LaunchState;
     settings: { storePageAddress: string; videoTutorialAddress: string };
-    platform: { browser: { openAddress(address: string): void } };
+    platform: ExchangeScope["platform"] &
+      UpdateScope["platform"] & { browser: { openAddress(address: string): void } };
+    update: UpdateState;
   };
 
 export function LoadingBar({ loading, i18n }: { loading: LoadingState; i18n: I18nState }) {
@@ -132,10 +149,11 @@ function actionsOf(app: MainScreenScope) {
 export function MainScreen({ app, restore }: { app: MainScreenScope; restore: () => void }) {
   const actions = actionsOf(app);
   const openOutside = (address: string) => app.platform.browser.openAddress(address);
+  const tell = (word: ExchangeWord) => showToast(app.shell, word, app.platform.now());
   const menu: MenuEntry[] = [
     {
       key: "tutorial",
-      row: ROW_TUTORIAL,
+      caption: { row: ROW_TUTORIAL },
       run: () => {
         closePanels(app);
         openTutorial(app.tutorial);
@@ -143,25 +161,37 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
     },
     {
       key: "language",
-      row: ROW_CHANGE_LANGUAGE,
+      caption: { row: ROW_CHANGE_LANGUAGE },
       run: () => openLanguageChooser(app.shell),
     },
     {
       key: "restore",
-      row: ROW_RESTORE_DEFAULT,
+      caption: { row: ROW_RESTORE_DEFAULT },
       // One stray tap on the menu must not lose the beat: it asks first.
       run: (at) => {
         closePanels(app);
-        ask(
-          app.confirm,
-          { parts: [{ text: own(app.i18n).restoreQuestion }], yes: restore, no: () => {} },
-          at,
-        );
+        ask(app.confirm, { parts: [{ own: "restoreQuestion" }], yes: restore, no: () => {} }, at);
+      },
+    },
+    {
+      key: "export",
+      caption: { own: "exportSlots" },
+      run: () => {
+        setMenuOpen(app.shell, false);
+        void exportSlots(app, tell);
+      },
+    },
+    {
+      key: "import",
+      caption: { own: "importSlots" },
+      run: (at) => {
+        setMenuOpen(app.shell, false);
+        void importSlots(app, at, tell);
       },
     },
     {
       key: "rate",
-      row: ROW_RATE_US,
+      caption: { row: ROW_RATE_US },
       run: () => {
         setMenuOpen(app.shell, false);
         openOutside(app.settings.storePageAddress);
@@ -186,6 +216,8 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <Keyed on={[app.loading, app.i18n]}>
         {() => <LoadingBar loading={app.loading} i18n={app.i18n} />}
       </Keyed>
+      {/* Under every panel: the strip waits where it is, and blocks nothing. */}
+      <UpdateView app={app} keepBeat={() => carryBeat(app)} />
       <RecorderPanel app={app} />
       <PatternMenu app={app} />
       <Menu app={app} entries={menu} close={() => setMenuOpen(app.shell, false)} />
@@ -193,6 +225,15 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <TutorialView app={app} openVideo={() => openOutside(app.settings.videoTutorialAddress)} />
       <NoticeView app={app} dismiss={() => dismissNotice(app)} />
       <ConfirmPanel app={app} />
+      <Keyed on={[app.shell, app.i18n]}>
+        {() =>
+          app.shell.toast ? (
+            <div class="toast" role="status" data-toast={app.shell.toast.word}>
+              {own(app.i18n)[app.shell.toast.word]}
+            </div>
+          ) : null
+        }
+      </Keyed>
       <Keyed on={[app.shell]}>
         {() =>
           app.shell.coverFrom !== null ? <div class="cover cover-out" data-cover="main" /> : null

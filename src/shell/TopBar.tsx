@@ -4,7 +4,7 @@ import type { MixPanelState } from "../lines/mixPanel.ts";
 import { isErasing, type PaintState } from "../sequencer/padGestures.ts";
 import { chooseLanguage, type I18nState, introText, text } from "../text/i18n.ts";
 import { chooserTitle, LANGUAGE_CHOICES } from "../text/labels.ts";
-import { own } from "../text/ownTexts.ts";
+import { type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -130,7 +130,8 @@ function Bar({ app, actions }: TopBarProps) {
 /** The menu's entries, in order; an entry shows once its action exists. */
 export interface MenuEntry {
   key: string;
-  row: number;
+  /** Its caption: a row of the table, or one of the app's own texts. */
+  caption: { row: number } | { own: OwnWord };
   /** Told when the press came (page clock, milliseconds). */
   run: (at: number) => void;
 }
@@ -155,16 +156,19 @@ export function Menu({
             focusFirst
             panel={{ class: "menu", "data-menu": true }}
           >
-            {entries.map((entry) => (
+            {entries.map((entry, i) => (
               <button
                 key={entry.key}
                 type="button"
                 role="menuitem"
                 class="menu-item"
+                style={{ top: `${MENU_TOP + i * MENU_PITCH}px` }}
                 data-menu-entry={entry.key}
                 {...onPress(entry.run)}
               >
-                {introText(app.i18n, entry.row)}
+                {"row" in entry.caption
+                  ? introText(app.i18n, entry.caption.row)
+                  : own(app.i18n)[entry.caption.own]}
               </button>
             ))}
           </Overlay>
@@ -173,6 +177,10 @@ export function Menu({
     </Keyed>
   );
 }
+
+/** The menu's entries stand in one column under its icon, however many there are. */
+const MENU_TOP = 58;
+const MENU_PITCH = 48;
 
 /** The main screen's language chooser: every text switches as soon as a language is chosen. */
 export function LanguageChooser({ app }: { app: { shell: ShellState; i18n: I18nState } }) {

@@ -1,3 +1,5 @@
+import type { OwnWord } from "../text/ownTexts.ts";
+
 /** The screens' own state: which screen is up, and whether the audio still waits for a touch. */
 export type Screen = "intro" | "secuenciador";
 
@@ -22,6 +24,8 @@ export interface ShellState {
   ActivarGrupoDeIdioma: boolean;
   /** When the main screen's cover began to fade out (page clock, ms); null once it is gone. */
   coverFrom: number | null;
+  /** A short word on how something went (the slots file), until it has been read. */
+  toast: { word: OwnWord; at: number } | null;
   version: number;
 }
 
@@ -33,6 +37,7 @@ export function createShellState(): ShellState {
     menuOpen: false,
     ActivarGrupoDeIdioma: false,
     coverFrom: null,
+    toast: null,
     version: 0,
   };
 }
@@ -76,8 +81,20 @@ export function showCover(shell: ShellState, now: number): void {
   shell.version++;
 }
 
-/** Every frame: the cover, once faded, is removed. */
+/** How long a toast stands. */
+export const TOAST_MS = 4000;
+
+export function showToast(shell: ShellState, word: OwnWord, now: number): void {
+  shell.toast = { word, at: now };
+  shell.version++;
+}
+
+/** Every frame: the cover, once faded, is removed, and so is a toast that has stood its time. */
 export function coverFrame(shell: ShellState, now: number, fadeMs: number): void {
+  if (shell.toast && now - shell.toast.at >= TOAST_MS) {
+    shell.toast = null;
+    shell.version++;
+  }
   if (shell.coverFrom !== null && now - shell.coverFrom >= fadeMs) {
     shell.coverFrom = null;
     shell.version++;

@@ -1,13 +1,14 @@
 /**
  * The start of the main screen, at launch and after "restore everything to default", in this
- * order: the start counted, the cover, no panel up, the step interval, the save slots, the
- * adverts, the count stored, the update notice when due. (The first texts need no step: every
+ * order: the start counted, the cover, no panel up, the step interval, the save slots (and a
+ * beat carried across an update), the adverts, the count stored, the update notice when due. (The first texts need no step: every
  * view reads its texts in the current language as it draws.)
  *
  * The count and the notice wait for the boot's read of the store, which has its own time limit;
  * everything before them runs at once.
  */
 import type { Platform } from "../platform/platform.ts";
+import { takeCarriedBeat } from "../projects/carry.ts";
 import { readSlots, type SlotsScope } from "../projects/slots.ts";
 import { act } from "../sequencer/commands.ts";
 import { type AdsScope, adsAtMainStart, adsFrame } from "./adsPacing.ts";
@@ -33,6 +34,8 @@ export async function startMainScreen(app: StartScope): Promise<void> {
   // The step interval from the tempo, as the clock will use it.
   act(app, { type: "tempo", bmp: app.transport.Bmp });
   const slots = readSlots(app);
+  // A beat kept across the reload into a new version comes back in place of the launch beat.
+  const carried = takeCarriedBeat(app);
   adsAtMainStart(app);
   await app.launchRead;
   countStart(app.launch, app.platform.store);
@@ -40,7 +43,7 @@ export async function startMainScreen(app: StartScope): Promise<void> {
     app.notice.shown = true;
     app.notice.version++;
   }
-  await slots;
+  await Promise.all([slots, carried]);
 }
 
 export type ShellFrameScope = StartScope & { intro: IntroState };

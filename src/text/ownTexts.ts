@@ -107,6 +107,23 @@ export interface OwnTexts {
   adLabel: string;
   adClose: string;
   adCreatives: readonly (readonly [title: string, body: string])[];
+  /** The menu's entries for the slots file. */
+  exportSlots: string;
+  importSlots: string;
+  slotsExported: string;
+  exportFailed: string;
+  slotsImported: string;
+  importNotJson: string;
+  importNotSlots: string;
+  importNewer: string;
+  importBadBeat: string;
+  importFailed: string;
+  /** "{beats}" in the file, "{overwrites}" of them over slots that hold beats now. */
+  importQuestion: string;
+  /** A new version waits. */
+  updateReady: string;
+  updateNow: string;
+  updateLater: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -198,6 +215,21 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       ["RECORD YOUR BARS", "TAP THE MICROPHONE, RAP OVER YOUR BEAT AND SHARE THE TAKE."],
       ["SOUND FX", "DELAY, RING MODULATOR AND TREMOLO ON EVERY LINE: TAP FX."],
     ],
+    exportSlots: "SAVE ALL SLOTS TO A FILE",
+    importSlots: "LOAD SLOTS FROM A FILE",
+    slotsExported: "YOUR SLOTS WERE SAVED TO A FILE.",
+    exportFailed: "THE SLOTS COULD NOT BE SAVED TO A FILE.",
+    slotsImported: "THE SLOTS WERE LOADED FROM THE FILE.",
+    importNotJson: "THAT FILE IS NOT A ZORVATA SLOTS FILE. NOTHING WAS CHANGED.",
+    importNotSlots: "THAT FILE DOES NOT HOLD ZORVATA SLOTS. NOTHING WAS CHANGED.",
+    importNewer: "THAT FILE COMES FROM A NEWER ZORVATA. NOTHING WAS CHANGED.",
+    importBadBeat: "A BEAT IN THAT FILE IS DAMAGED. NOTHING WAS CHANGED.",
+    importFailed: "THE FILE COULD NOT BE READ OR STORED. NOTHING WAS CHANGED.",
+    importQuestion:
+      "THIS FILE HOLDS {beats} BEATS.\n{overwrites} OF YOUR SAVED BEATS WILL BE REPLACED. GO ON?",
+    updateReady: "A NEW VERSION OF ZORVATA IS READY.",
+    updateNow: "UPDATE NOW",
+    updateLater: "NEXT TIME",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -282,6 +314,21 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       ["GRABA TUS RIMAS", "TOCA EL MICRÓFONO, RAPEA SOBRE TU BASE Y COMPARTE LA GRABACIÓN."],
       ["EFECTOS", "RETARDO, MODULADOR EN ANILLO Y TRÉMOLO EN CADA LÍNEA: TOCA FX."],
     ],
+    exportSlots: "GUARDAR TODOS LOS ESPACIOS EN UN ARCHIVO",
+    importSlots: "CARGAR ESPACIOS DESDE UN ARCHIVO",
+    slotsExported: "TUS ESPACIOS SE GUARDARON EN UN ARCHIVO.",
+    exportFailed: "NO SE PUDIERON GUARDAR LOS ESPACIOS EN UN ARCHIVO.",
+    slotsImported: "LOS ESPACIOS SE CARGARON DESDE EL ARCHIVO.",
+    importNotJson: "ESE ARCHIVO NO ES DE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    importNotSlots: "ESE ARCHIVO NO CONTIENE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    importNewer: "ESE ARCHIVO ES DE UNA VERSIÓN MÁS NUEVA DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    importBadBeat: "UN TRABAJO DE ESE ARCHIVO ESTÁ DAÑADO. NO SE HA CAMBIADO NADA.",
+    importFailed: "NO SE PUDO LEER O GUARDAR EL ARCHIVO. NO SE HA CAMBIADO NADA.",
+    importQuestion:
+      "ESTE ARCHIVO TIENE {beats} TRABAJOS.\nSE REEMPLAZARÁN {overwrites} DE TUS TRABAJOS GUARDADOS. ¿SEGUIR?",
+    updateReady: "HAY UNA NUEVA VERSIÓN DE ZORVATA.",
+    updateNow: "ACTUALIZAR",
+    updateLater: "LA PRÓXIMA VEZ",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -366,6 +413,21 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       ["ラップを録音", "マイクをタップして、ビートに乗せてラップし、録音を共有しよう。"],
       ["サウンドエフェクト", "ディレイ、リングモジュレーター、トレモロを各ラインに。FXをタップ。"],
     ],
+    exportSlots: "すべてのスロットをファイルに保存",
+    importSlots: "ファイルからスロットを読み込む",
+    slotsExported: "スロットをファイルに保存しました。",
+    exportFailed: "スロットをファイルに保存できませんでした。",
+    slotsImported: "ファイルからスロットを読み込みました。",
+    importNotJson: "ゾルバタのスロットファイルではありません。何も変更されていません。",
+    importNotSlots: "このファイルにはゾルバタのスロットがありません。何も変更されていません。",
+    importNewer: "新しいバージョンのゾルバタのファイルです。何も変更されていません。",
+    importBadBeat: "ファイル内のビートが壊れています。何も変更されていません。",
+    importFailed: "ファイルを読み込めないか保存できませんでした。何も変更されていません。",
+    importQuestion:
+      "このファイルには{beats}個のビートがあります。\n保存済みのビート{overwrites}個が置き換わります。続けますか？",
+    updateReady: "ゾルバタの新しいバージョンがあります。",
+    updateNow: "今すぐ更新",
+    updateLater: "次回",
   },
 };
 

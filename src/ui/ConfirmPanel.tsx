@@ -1,4 +1,5 @@
 import { type I18nState, text } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { ROW_NO, ROW_YES } from "../text/rows.ts";
 import { answer, type ConfirmState, dismiss, type QuestionPart } from "./confirm.ts";
 import { Keyed } from "./Keyed.tsx";
@@ -19,7 +20,9 @@ const BUTTON = { width: 96, height: 56 } as const;
  * person typed is shown as typed, "@" and markup included, never read as anything else.
  */
 function partText(i18n: I18nState, part: QuestionPart): string {
-  return "row" in part ? text(i18n, part.row) : part.text;
+  if ("row" in part) return text(i18n, part.row);
+  if ("own" in part) return fill(own(i18n)[part.own], part.values ?? {});
+  return part.text;
 }
 
 export function ConfirmPanel(props: Props) {

@@ -1,3 +1,5 @@
+import type { OwnWord } from "../text/ownTexts.ts";
+
 /**
  * The one yes/no question of the app. A caller asks it with its question and its answers; the
  * panel shows it over everything and runs one answer, then closes (or shows the caller's next
@@ -5,8 +7,14 @@
  * run an earlier question's answer.
  */
 
-/** A piece of the question: a row of the language table ("@" is a line break there), or text. */
-export type QuestionPart = { row: number } | { text: string };
+/**
+ * A piece of the question: a row of the language table ("@" is a line break there), one of the
+ * app's own texts with its values filled in, or text as it stands (a name the person typed).
+ */
+export type QuestionPart =
+  | { row: number }
+  | { own: OwnWord; values?: Readonly<Record<string, string | number>> }
+  | { text: string };
 
 export interface Question {
   parts: readonly QuestionPart[];

@@ -1,4 +1,6 @@
 import type { AdEvent, Ads } from "../ads.ts";
+import type { AppUpdates } from "../appUpdates.ts";
+import type { FileExchange, SaveOutcome } from "../fileExchange.ts";
 import type { Browser, Network } from "../network.ts";
 
 /**
@@ -75,5 +77,34 @@ export class FakeBrowser implements Browser {
   readonly opened: string[] = [];
   openAddress(address: string): void {
     this.opened.push(address);
+  }
+}
+
+export class FakeUpdates implements AppUpdates {
+  applied = 0;
+  private readonly listeners: (() => void)[] = [];
+  onWaiting(listener: () => void): void {
+    this.listeners.push(listener);
+  }
+  apply(): void {
+    this.applied++;
+  }
+  /** A new version has come and waits. */
+  arrive(): void {
+    for (const listener of this.listeners) listener();
+  }
+}
+
+/** Files for unit tests: what was saved, and what the person will pick next (null: nothing). */
+export class FakeFileExchange implements FileExchange {
+  readonly saved: { text: string; name: string; mimeType: string }[] = [];
+  nextOpen: string | null = null;
+  saveOutcome: SaveOutcome = "saved";
+  async save(text: string, name: string, mimeType: string): Promise<SaveOutcome> {
+    if (this.saveOutcome === "saved") this.saved.push({ text, name, mimeType });
+    return this.saveOutcome;
+  }
+  async open(_accept: string): Promise<string | null> {
+    return this.nextOpen;
   }
 }

@@ -2,7 +2,7 @@ import type { Platform } from "../platform.ts";
 import { FakeFiles } from "./fakeFiles.ts";
 import { FakeMicrophone } from "./fakeMicrophone.ts";
 import { FakeMixer } from "./fakeMixer.ts";
-import { FakeAds, FakeBrowser, FakeNetwork } from "./fakeOutside.ts";
+import { FakeAds, FakeBrowser, FakeFileExchange, FakeNetwork, FakeUpdates } from "./fakeOutside.ts";
 import { FakeRecorder } from "./fakeRecorder.ts";
 import { FakeShareSheet } from "./fakeShare.ts";
 import { FakeStore } from "./fakeStore.ts";
@@ -17,6 +17,8 @@ export interface FakePlatform extends Platform {
   ads: FakeAds;
   network: FakeNetwork;
   browser: FakeBrowser;
+  updates: FakeUpdates;
+  exchange: FakeFileExchange;
   /** The page clock's reading, moved by hand (milliseconds). */
   clock: { ms: number };
 }
@@ -34,6 +36,8 @@ export function createFakePlatform(): FakePlatform {
     ads: new FakeAds(),
     network: new FakeNetwork(),
     browser: new FakeBrowser(),
+    updates: new FakeUpdates(),
+    exchange: new FakeFileExchange(),
     store: new FakeStore(),
     engine: null,
     clock,

@@ -1,0 +1,80 @@
+/**
+ * Files the person picks: one written out (saved where they choose, or downloaded), one read in.
+ */
+
+export type SaveOutcome = "saved" | "cancelled" | "failed";
+
+export interface FileExchange {
+  save(text: string, name: string, mimeType: string): Promise<SaveOutcome>;
+  /** The text of a file the person picks; null when they pick none. Rejects when it cannot be read. */
+  open(accept: string): Promise<string | null>;
+}
+
+interface SavePicker {
+  showSaveFilePicker?: (options: {
+    suggestedName: string;
+    types: { accept: Record<string, string[]> }[];
+  }) => Promise<{
+    createWritable(): Promise<{ write(data: Blob): Promise<void>; close(): Promise<void> }>;
+  }>;
+}
+
+export const browserFileExchange: FileExchange = {
+  async save(text, name, mimeType) {
+    const blob = new Blob([text], { type: mimeType });
+    const picker = (window as SavePicker).showSaveFilePicker;
+    if (picker) {
+      try {
+        const handle = await picker({
+          suggestedName: name,
+          types: [{ accept: { [mimeType]: [".json"] } }],
+        });
+        const writable = await handle.createWritable();
+        await writable.write(blob);
+        await writable.close();
+        return "saved";
+      } catch (error) {
+        if ((error as { name?: string }).name === "AbortError") return "cancelled";
+        // Fall back to a download, below.
+      }
+    }
+    try {
+      const address = URL.createObjectURL(blob);
+      const link = document.createElement("a");
+      link.href = address;
+      link.download = name;
+      link.style.display = "none";
+      document.body.append(link);
+      link.click();
+      link.remove();
+      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      return "saved";
+    } catch {
+      return "failed";
+    }
+  },
+  open(accept) {
+    return new Promise((resolve, reject) => {
+      const input = document.createElement("input");
+      input.type = "file";
+      input.accept = accept;
+      input.style.display = "none";
+      document.body.append(input);
+      const done = () => input.remove();
+      input.addEventListener("cancel", () => {
+        done();
+        resolve(null);
+      });
+      input.addEventListener("change", () => {
+        const file = input.files?.[0];
+        done();
+        if (!file) {
+          resolve(null);
+          return;
+        }
+        file.text().then(resolve, reject);
+      });
+      input.click();
+    });
+  },
+};

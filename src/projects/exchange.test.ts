@@ -1,0 +1,193 @@
+import { describe, expect, it } from "vitest";
+import { richBeat } from "../../testing/beats.ts";
+import { setupApp } from "../../testing/harness.ts";
+import { act } from "../sequencer/commands.ts";
+import { startMainScreen } from "../shell/startup.ts";
+import {
+  createUpdateState,
+  takeUpdate,
+  updateFrame,
+  updateLater,
+  wireUpdates,
+} from "../shell/update.ts";
+import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
+import { carryBeat } from "./carry.ts";
+import { type ExchangeWord, exportSlots, importSlots, parseSlotsFile } from "./exchange.ts";
+import { openSlots, pickSlot, readSlots, rename, snapshotKey } from "./slots.ts";
+import { captureSnapshot } from "./snapshot.ts";
+
+const settle = async () => {
+  for (let i = 0; i < 30; i++) await Promise.resolve();
+};
+
+function exchangeApp() {
+  const h = setupApp();
+  const told: ExchangeWord[] = [];
+  const tell = (word: ExchangeWord) => told.push(word);
+  const later = () => (h.platform.clock.ms += 1000);
+  const save = async (n: number) => {
+    openSlots(h.app, "save");
+    pickSlot(h.app, n, later());
+    answer(h.app.confirm, "left", later() + ANSWER_GUARD_MS);
+    await settle();
+  };
+  return { ...h, told, tell, save, later };
+}
+
+describe("the slots file", () => {
+  it("carries every beat and name to another phone", async () => {
+    const from = exchangeApp();
+    richBeat(from.app);
+    const beat = captureSnapshot(from.app);
+    await from.save(4);
+    answer(from.app.confirm, "right", from.later() + ANSWER_GUARD_MS);
+    await rename(from.app, "Cypher");
+    await from.save(9);
+    await exportSlots(from.app, from.tell);
+    expect(from.told).toEqual(["slotsExported"]);
+    const file = from.platform.exchange.saved[0]!;
+    expect(file.name).toBe("zorvata-slots.json");
+
+    const to = exchangeApp();
+    to.platform.exchange.nextOpen = file.text;
+    await importSlots(to.app, to.later(), to.tell);
+    await settle();
+    expect(to.told).toEqual(["slotsImported"]);
+    expect(to.app.confirm.question).toBeNull();
+    expect(to.app.slots.names[4]).toBe("Cypher");
+    expect(to.app.slots.filled.filter(Boolean)).toHaveLength(2);
+    // A new start reads them back; the beat loads as it was saved.
+    const again = exchangeApp();
+    again.platform.store = to.platform.store;
+    await readSlots(again.app);
+    expect(again.app.slots.names[4]).toBe("Cypher");
+    expect(to.platform.store.values.get(snapshotKey(4))).toBe(
+      from.platform.store.values.get(snapshotKey(4)),
+    );
+    expect(JSON.parse(to.platform.store.values.get(snapshotKey(4))!)).toEqual(beat);
+  });
+
+  it("asks before it replaces beats, and NO writes nothing", async () => {
+    const from = exchangeApp();
+    await from.save(1);
+    await exportSlots(from.app, from.tell);
+    const to = exchangeApp();
+    act(to.app, { type: "tempo", bmp: 150 });
+    await to.save(1);
+    const stored = new Map(to.platform.store.values);
+    to.platform.exchange.nextOpen = from.platform.exchange.saved[0]!.text;
+    await importSlots(to.app, to.later(), to.tell);
+    expect(to.app.confirm.question?.parts).toEqual([
+      { own: "importQuestion", values: { beats: 1, overwrites: 1 } },
+    ]);
+    answer(to.app.confirm, "right", to.later() + ANSWER_GUARD_MS);
+    await settle();
+    expect(to.platform.store.values).toEqual(stored);
+    await importSlots(to.app, to.later(), to.tell);
+    answer(to.app.confirm, "left", to.later() + ANSWER_GUARD_MS);
+    await settle();
+    expect(to.platform.store.values.get(snapshotKey(1))).toBe(
+      from.platform.store.values.get(snapshotKey(1)),
+    );
+  });
+
+  const valid = (() => {
+    const slots = Array.from({ length: 20 }, (_, i) => ({
+      slot: i + 1,
+      name: `S${i + 1}`,
+      beat: null,
+    }));
+    return { format: "zorvata-slots", version: 1, slots };
+  })();
+  it.each([
+    ["not JSON", "{ nope", "importNotJson"],
+    ["another kind of file", JSON.stringify({ ...valid, format: "other" }), "importNotSlots"],
+    ["a newer version", JSON.stringify({ ...valid, version: 2 }), "importNewer"],
+    ["nineteen slots", JSON.stringify({ ...valid, slots: valid.slots.slice(1) }), "importNotSlots"],
+    [
+      "a slot twice",
+      JSON.stringify({
+        ...valid,
+        slots: [...valid.slots.slice(1), { slot: 2, name: "x", beat: null }],
+      }),
+      "importNotSlots",
+    ],
+    [
+      "a damaged beat",
+      JSON.stringify({
+        ...valid,
+        slots: [{ slot: 1, name: "x", beat: { format: "zorvata-beat" } }, ...valid.slots.slice(1)],
+      }),
+      "importBadBeat",
+    ],
+  ] as const)("%s changes nothing and says why", async (_, text, word) => {
+    const t = exchangeApp();
+    await t.save(3);
+    const stored = new Map(t.platform.store.values);
+    t.platform.exchange.nextOpen = text;
+    await importSlots(t.app, t.later(), t.tell);
+    await settle();
+    expect(t.told).toEqual([word]);
+    expect(t.platform.store.values).toEqual(stored);
+  });
+
+  it("names are cleaned as typed names are", () => {
+    const slots = Array.from({ length: 20 }, (_, i) => ({
+      slot: 20 - i,
+      name: i === 0 ? "   " : "  a   b ",
+      beat: null,
+    }));
+    const parsed = parseSlotsFile(JSON.stringify({ format: "zorvata-slots", version: 1, slots }));
+    expect(parsed.ok && parsed.file.slots.map((s) => s.name).slice(18)).toEqual(["a b", "SLOT_20"]);
+  });
+
+  it("a store that refuses the write changes nothing and says so", async () => {
+    const from = exchangeApp();
+    await from.save(2);
+    await exportSlots(from.app, from.tell);
+    const to = exchangeApp();
+    to.platform.store.failWrites = true;
+    to.platform.exchange.nextOpen = from.platform.exchange.saved[0]!.text;
+    await importSlots(to.app, to.later(), to.tell);
+    await settle();
+    expect(to.told).toEqual(["importFailed"]);
+    expect(to.app.slots.filled.some(Boolean)).toBe(false);
+  });
+});
+
+describe("a new version", () => {
+  it("is said only at a calm moment, and taken now or next time", () => {
+    const { app, platform } = setupApp();
+    app.shell.screen = "secuenciador";
+    app.update = createUpdateState();
+    wireUpdates(app);
+    act(app, { type: "play" });
+    platform.updates.arrive();
+    updateFrame(app);
+    expect(app.update.shown).toBe(false);
+    act(app, { type: "stop" });
+    updateFrame(app);
+    expect(app.update.shown).toBe(true);
+    updateLater(app);
+    updateFrame(app);
+    expect(app.update.shown).toBe(false);
+  });
+
+  it("taken now, brings the beat on screen back in the new version, and only once", async () => {
+    const old = setupApp();
+    richBeat(old.app);
+    const beat = captureSnapshot(old.app);
+    await takeUpdate(old.app, () => carryBeat(old.app));
+    await takeUpdate(old.app, () => carryBeat(old.app));
+    expect(old.platform.updates.applied).toBe(1);
+
+    const started = setupApp();
+    started.platform.store = old.platform.store;
+    await startMainScreen(started.app);
+    expect(captureSnapshot(started.app)).toEqual(beat);
+    const again = setupApp();
+    again.platform.store = old.platform.store;
+    await startMainScreen(again.app);
+    expect(captureSnapshot(again.app)).not.toEqual(beat);
+  });
+});
