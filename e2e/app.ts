@@ -17,9 +17,13 @@ export async function openApp(page: Page, address = "/"): Promise<string[]> {
   await page.locator('[data-stage][data-screen="secuenciador"]').waitFor();
   // On a first launch the update notice stands over the grid until it is dismissed.
   await page.evaluate(() => window.__zorvata!.app.launchRead);
-  const notice = page.locator("[data-notice-dismiss]");
   await page.waitForFunction(() => window.__zorvata!.app.launch.VecesAbiertaLaApp > 0);
-  if (await notice.count()) await notice.click();
+  // The notice is drawn on the frame after it is due, so wait for it by state, not by the page.
+  if (await page.evaluate(() => window.__zorvata!.app.notice.shown)) {
+    const notice = page.locator("[data-notice-dismiss]");
+    await notice.click();
+    await notice.waitFor({ state: "detached" });
+  }
   await page.evaluate(() => window.__zorvata!.ready);
   return errors;
 }
