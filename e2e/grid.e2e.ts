@@ -69,8 +69,12 @@ test("play walks the position bar, pause holds it, stop parks it", async ({ page
     .poll(async () => Number(await bar.getAttribute("data-x")), { timeout: 5000 })
     .toBeGreaterThan(400);
   await page.getByRole("button", { name: "Pause" }).click();
-  const held = await bar.getAttribute("data-x");
-  await expect(page.locator("[data-pause-marker]")).toHaveAttribute("data-x", held!);
+  // The engine pauses at its next block; a step it played before that may still be on its way.
+  const marker = page.locator("[data-pause-marker]");
+  await expect(marker).toHaveCount(1);
+  await page.waitForTimeout(100);
+  const held = await marker.getAttribute("data-x");
+  await expect(bar).toHaveAttribute("data-x", held!);
   await page.waitForTimeout(400);
   await expect(bar).toHaveAttribute("data-x", held!);
   await page.getByRole("button", { name: "Stop" }).click();
