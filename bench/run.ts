@@ -14,6 +14,7 @@ import { introTimes, precacheSize } from "./offline.ts";
 import { rewriteFigures, stopToFinished } from "./recording.ts";
 import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
+import { songFigures } from "./song.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
 
 const PORT = 4210;
@@ -309,7 +310,7 @@ const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
-  // rewrite, offline, take, onsets.
+  // rewrite, offline, song, take, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -330,6 +331,21 @@ try {
       quantile(times.repeat, 0.5),
       "ms",
     );
+  }
+  if (part("song")) {
+    const song = await songFigures(browser, BASE, 60);
+    const minutes = song.takeSeconds / 60;
+    report(`song of a ${song.takeSeconds.toFixed(1)} s take: offline mix`, song.mixMs, "ms");
+    report(
+      "  the mix against the song's length",
+      song.mixMs / 1000 / song.takeSeconds,
+      "× real time",
+      0.5,
+    );
+    for (const [format, f] of Object.entries(song.files)) {
+      report(`  SHARE SONG (${format}): tap to file, mix and encoding included`, f.ms, "ms");
+      report(`  ${format} file size per minute`, f.bytes / 1e6 / minutes, "MB");
+    }
   }
   if (part("take")) {
     const take = await stopToFinished(browser, BASE, 60);

@@ -3,13 +3,14 @@ import "./styles.css";
 import { render } from "preact";
 import { type App, createApp, framePass, restoreDefaults, viewSignature } from "./app.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
-import { loadLibrary } from "./lines/loading.ts";
+import { loadLibrary, soundPath } from "./lines/loading.ts";
 import { HouseAds } from "./platform/ads.ts";
 import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
 import { listInputs } from "./recording/recorder.ts";
+import { readRoundTrip, songAudio } from "./recording/song.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
 import { startAds } from "./shell/adsPacing.ts";
 import { HouseAdView } from "./shell/HouseAdView.tsx";
@@ -34,6 +35,8 @@ declare global {
       act(command: SequencerCommand): void;
       /** The audio engine's module, for benchmarks that render offline. */
       engineUrl: string;
+      /** The last take's song, or its beat alone, as audio: for checking its timing. */
+      songAudio(beatOnly: boolean): Promise<Float32Array[] | null>;
     };
   }
 }
@@ -46,7 +49,10 @@ declare global {
 }
 
 const settings = settingsFrom(window.zorvataSettings, location.search);
-const platform = await createBrowserPlatform(engineUrl, { ads: settings.ads });
+const platform = await createBrowserPlatform(engineUrl, {
+  ads: settings.ads,
+  microphone: settings.microphone,
+});
 const { context, mixer } = platform;
 const app = createApp(platform, settings);
 const houseAds = platform.ads instanceof HouseAds ? platform.ads : null;
@@ -96,6 +102,7 @@ context.addEventListener("statechange", audioState);
 // The intro waits for none of this: the table, the launch values, the inputs and the sounds all
 // load behind it, each with its progress on screen where a person would wait for it.
 app.launchRead = readLaunch(app.launch, platform.store);
+void readRoundTrip(app);
 startAds(app);
 void loadLanguageTable(app.i18n, platform.files);
 void listInputs(app);
@@ -116,4 +123,5 @@ window.__zorvata = {
   stats,
   act: (command) => act(app, command),
   engineUrl,
+  songAudio: (beatOnly) => songAudio(app, soundPath, beatOnly),
 };

@@ -20,6 +20,13 @@ function report(loading: LoadingState, progress: LoadProgress): void {
   loading.version++;
 }
 
+const SOUND_IDS = new Set<string>(SOUNDS.map((s) => s.id));
+
+/** Where a sound of the library is fetched from; null for a name that is none of them. */
+export function soundPath(name: string): string | null {
+  return SOUND_IDS.has(name) ? SOUND_FOLDER + soundFileName(name as never) : null;
+}
+
 /** Whether a sound could not be fetched or decoded, so that its line plays nothing. */
 export function isMissing(loading: LoadingState, id: string): boolean {
   return loading.failedNames.includes(id);

@@ -43,6 +43,8 @@ export class AudioGraph {
   readonly master: GainNode;
   /** What the device plays: the master after its headroom and limiter. */
   readonly output: AudioNode;
+  /** After the main volume, before the headroom and limiter: where a recorded voice joins. */
+  readonly afterMaster: AudioNode;
   private readonly buses = new Map<Tag, Bus>();
   /** Every bus's effect chain, switched without clicks. */
   readonly rack: EffectRack;
@@ -57,6 +59,7 @@ export class AudioGraph {
     this.rack = new EffectRack(context);
     const headroom = context.createGain();
     headroom.gain.value = 10 ** (MASTER_HEADROOM_DB / 20);
+    this.afterMaster = headroom;
     this.master.connect(headroom);
     headroom.connect(limiter);
     limiter.connect(context.destination);

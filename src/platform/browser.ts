@@ -4,13 +4,14 @@ import type { Bus, ChainLink } from "./effects.ts";
 import { EngineMixer } from "./engineMixer.ts";
 import { browserFileExchange } from "./fileExchange.ts";
 import { browserFileRequests } from "./files.ts";
-import { browserMicrophone } from "./microphone.ts";
+import { browserMicrophone, loopbackMicrophone } from "./microphone.ts";
 import type { PlatformMixer, Tag } from "./mixer.ts";
 import { browserNetwork, browserOpener } from "./network.ts";
 import type { Platform } from "./platform.ts";
 import { browserRecorder } from "./recorder.ts";
 import { browserShareSheet } from "./share.ts";
 import { createBrowserStore } from "./store.ts";
+import { browserStudio } from "./studio.ts";
 import { WebAudioMixer } from "./webAudioMixer.ts";
 
 /** What a browser's mixer offers besides what the app plays through: the graph and its buses. */
@@ -42,7 +43,7 @@ export interface BrowserPlatform extends Platform {
  */
 export async function createBrowserPlatform(
   engineUrl: string,
-  options: { ads: "none" | "house" },
+  options: { ads: "none" | "house"; microphone?: "device" | "loopback" },
 ): Promise<BrowserPlatform> {
   const context = new AudioContext({ latencyHint: "interactive" });
   const store = createBrowserStore();
@@ -61,6 +62,8 @@ export async function createBrowserPlatform(
   if (context.audioWorklet) {
     try {
       const mixer = await EngineMixer.create(context, engineUrl);
+      if (options.microphone === "loopback")
+        media.microphone = loopbackMicrophone(context, mixer.output);
       return {
         mixer,
         files: browserFileRequests,
@@ -68,6 +71,7 @@ export async function createBrowserPlatform(
         ...media,
         context,
         now: () => performance.now(),
+        studio: browserStudio(context, mixer, engineUrl),
         engine: {
           send: (payload) => mixer.sendToApp(payload),
           onMessage: (listener) => mixer.onAppMessage(listener),
@@ -84,6 +88,7 @@ export async function createBrowserPlatform(
     store,
     ...media,
     context,
+    studio: null,
     engine: null,
     now: () => performance.now(),
   };

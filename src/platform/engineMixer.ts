@@ -7,16 +7,36 @@
  */
 import { AudioGraph, loadSoundFiles } from "./audioGraph.ts";
 import type { Bus, ChainLink, EffectSpec } from "./effects.ts";
-import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from "./engineProtocol.ts";
+import {
+  ENGINE_PROCESSOR,
+  ENGINE_TAGS,
+  type EngineOptions,
+  type FromEngine,
+  type ToEngine,
+} from "./engineProtocol.ts";
 import type { FileRequests } from "./files.ts";
 import { LIMITER_PROCESSOR } from "./limiterProcessor.ts";
 import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "./mixer.ts";
 import { decibelsToGain } from "./sampler.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
+import type { VoiceEvent } from "./voiceLog.ts";
+
+/**
+ * What the page's side of the graph did, against the audio clock: the main volume, every line's
+ * effects, and the silencing of their tails. With the engine's voice log it is all a render
+ * needs to sound like what was heard.
+ */
+export type PageEvent = { time: Seconds } & (
+  | { kind: "volume"; volume: Decibels }
+  | { kind: "effects"; tag: Tag; specs: readonly EffectSpec[] }
+  | { kind: "flush" }
+);
 
 export class EngineMixer implements PlatformMixer {
   readonly master: GainNode;
   readonly output: AudioNode;
+  /** Where a recorded voice joins the beat: past the main volume, into the limiter. */
+  readonly afterMaster: AudioNode;
   /** The master limiter's deepest gain reduction in its last report (dB). */
   reductionDb = 0;
   readonly node: AudioWorkletNode;
@@ -34,12 +54,24 @@ export class EngineMixer implements PlatformMixer {
   private readonly pageVoices = new Map<Tag, Set<AudioBufferSourceNode>>();
 
   /** Loads the engine's module into the context and builds the graph around its node. */
-  static async create(context: BaseAudioContext, moduleUrl: string): Promise<EngineMixer> {
+  static async create(
+    context: BaseAudioContext,
+    moduleUrl: string,
+    options: EngineOptions = {},
+  ): Promise<EngineMixer> {
     await context.audioWorklet.addModule(moduleUrl);
-    return new EngineMixer(context);
+    return new EngineMixer(context, options);
   }
 
-  private constructor(readonly context: BaseAudioContext) {
+  /** Every page event so far: a few per touch, so it is kept whole. */
+  readonly pageLog: PageEvent[] = [];
+  private readonly logReplies = new Map<number, (events: VoiceEvent[]) => void>();
+  private logRequests = 0;
+
+  private constructor(
+    readonly context: BaseAudioContext,
+    options: EngineOptions,
+  ) {
     const limiter = new AudioWorkletNode(context, LIMITER_PROCESSOR, {
       numberOfInputs: 1,
       numberOfOutputs: 1,
@@ -50,11 +82,13 @@ export class EngineMixer implements PlatformMixer {
     };
     this.graph = new AudioGraph(context, limiter);
     this.output = this.graph.output;
+    this.afterMaster = this.graph.afterMaster;
     this.master = this.graph.master;
     this.node = new AudioWorkletNode(context, ENGINE_PROCESSOR, {
       numberOfInputs: 0,
       numberOfOutputs: ENGINE_TAGS.length,
       outputChannelCount: ENGINE_TAGS.map(() => 2),
+      processorOptions: options,
     });
     ENGINE_TAGS.forEach((tag, i) => {
       this.node.connect(this.graph.bus(tag).input, i);
@@ -76,6 +110,10 @@ export class EngineMixer implements PlatformMixer {
         return;
       case "app":
         this.appListener(message.payload);
+        return;
+      case "log":
+        this.logReplies.get(message.id)?.(message.events);
+        this.logReplies.delete(message.id);
         return;
     }
   }
@@ -141,6 +179,26 @@ export class EngineMixer implements PlatformMixer {
   stopAll(): void {
     this.send({ kind: "stopAll" });
     this.graph.flushTails();
+    this.pageLog.push({ time: this.context.currentTime, kind: "flush" });
+  }
+
+  /** Keeps the engine's voice log from `from` on (null: lets it go). */
+  holdVoiceLog(from: Seconds | null): void {
+    this.send({ kind: "holdLog", from });
+  }
+
+  /** The engine's voice calls from `from` on. */
+  readVoiceLog(from: Seconds): Promise<VoiceEvent[]> {
+    const id = ++this.logRequests;
+    return new Promise((resolve) => {
+      this.logReplies.set(id, resolve);
+      this.send({ kind: "readLog", from, id });
+    });
+  }
+
+  /** Silences every effect's tail on the page's side alone (a render replays the engine's stop). */
+  flushTails(): void {
+    this.graph.flushTails();
   }
 
   /** Sends a message to the app running inside the engine. */
@@ -171,6 +229,7 @@ export class EngineMixer implements PlatformMixer {
 
   setMainVolume(volume: Decibels): void {
     this.graph.setMainVolume(volume);
+    this.pageLog.push({ time: this.context.currentTime, kind: "volume", volume });
   }
 
   bus(tag: Tag): Bus {
@@ -183,6 +242,12 @@ export class EngineMixer implements PlatformMixer {
 
   setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
     this.graph.setEffects(tag, specs);
+    this.pageLog.push({
+      time: this.context.currentTime,
+      kind: "effects",
+      tag,
+      specs: specs.map((spec) => ({ ...spec })),
+    });
   }
 
   /** Audio nodes the effect chains hold, to see that switching them leaks nothing. */

@@ -3,9 +3,17 @@
  * and an app that runs at the start of every render quantum (the step clock) and plays through
  * the sampler. Everything here runs on the audio rendering thread.
  */
-import { ENGINE_PROCESSOR, ENGINE_TAGS, type FromEngine, type ToEngine } from "./engineProtocol.ts";
+import {
+  ENGINE_PROCESSOR,
+  ENGINE_TAGS,
+  type EngineOptions,
+  type FromEngine,
+  type ToEngine,
+  VOICE_LOG_SECONDS,
+} from "./engineProtocol.ts";
 import type { AudioMixer } from "./mixer.ts";
 import { Sampler } from "./sampler.ts";
+import { FrameSchedule, loggingMixer, replayCall, type VoiceEvent, VoiceLog } from "./voiceLog.ts";
 
 // The AudioWorklet scope's own globals.
 declare const currentFrame: number;
@@ -15,7 +23,7 @@ declare class AudioWorkletProcessor {
 }
 declare function registerProcessor(
   name: string,
-  processor: new (options: unknown) => AudioWorkletProcessor,
+  processor: new (options: never) => AudioWorkletProcessor,
 ): void;
 
 /** The part of the app that runs inside the engine. */
@@ -47,20 +55,33 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
     private quanta = 0;
     private voicesReported = -1;
     private lastWall = Date.now();
+    private readonly log = new VoiceLog(VOICE_LOG_SECONDS * sampleRate);
+    /** Every voice call, from the app or the page, goes through here and into the log. */
+    private readonly voices: AudioMixer;
+    private readonly replay: FrameSchedule<VoiceEvent> | null;
+    private readonly shift: number;
+    private readonly appMessages: FrameSchedule<{ frame: number; payload: unknown }> | null;
 
-    constructor() {
+    constructor(options?: { processorOptions?: EngineOptions }) {
       super();
+      const given = options?.processorOptions ?? {};
       this.sampler = new Sampler(sampleRate, ENGINE_TAGS, (tag) => this.ended.push(tag));
       this.sampler.frame = currentFrame;
-      this.app = makeApp(this.sampler);
+      for (const [name, channels] of given.sounds ?? []) this.sampler.register(name, channels);
+      this.voices = loggingMixer(this.sampler, this.log, () => this.sampler.frame);
+      // A replay plays what a live engine did; its app must not play the beat a second time.
+      this.replay = given.replay ? new FrameSchedule(given.replay.events) : null;
+      this.shift = given.replay?.shift ?? 0;
+      this.appMessages = given.appMessages ? new FrameSchedule(given.appMessages) : null;
+      this.app = this.replay ? null : makeApp(this.voices);
       this.port.onmessage = (event: MessageEvent<ToEngine>) => this.onMessage(event.data);
     }
 
     private onMessage(message: ToEngine): void {
-      const sampler = this.sampler;
+      const sampler = this.voices;
       switch (message.kind) {
         case "sound":
-          sampler.register(message.name, message.channels);
+          this.sampler.register(message.name, message.channels);
           return;
         case "play":
           if (message.when !== null) sampler.scheduleNextPlay(message.when);
@@ -78,6 +99,16 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
         case "app":
           this.app?.receive(message.payload);
           return;
+        case "holdLog":
+          this.log.hold(message.from === null ? null : Math.floor(message.from * sampleRate));
+          return;
+        case "readLog":
+          this.post({
+            kind: "log",
+            id: message.id,
+            events: this.log.since(Math.floor(message.from * sampleRate)),
+          });
+          return;
       }
     }
 
@@ -91,6 +122,12 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
       const wall = Date.now();
       if (wall - this.lastWall > HELD_MS) this.app?.resumed();
       this.lastWall = wall;
+      const end = currentFrame + (outputs[0]?.[0]?.length ?? 128);
+      const app = this.app;
+      if (app) this.appMessages?.due(end, (m) => app.receive(m.payload));
+      this.replay?.due(end + Math.round(this.shift * sampleRate), (e) =>
+        replayCall(sampler, e, this.shift),
+      );
       this.app?.tick();
       for (const output of outputs) for (const channel of output) channel.fill(0);
       sampler.render(outputs, outputs[0]?.[0]?.length ?? 128);

@@ -28,6 +28,10 @@ export interface MicStream {
   onEnded(listener: () => void): void;
   /** Stops the input and frees it. */
   close(): void;
+  /** The delay from the air to the recorder that the browser reports for the input, or 0. */
+  inputLatency(): number;
+  /** The input as a node of the audio graph, for a capture stamped with audio frames. */
+  node(): AudioNode | null;
 }
 
 export interface Microphone {
@@ -80,6 +84,18 @@ class BrowserMicStream implements MicStream {
     for (const track of this.media.getTracks()) track.stop();
     this.source.disconnect();
   }
+
+  node(): AudioNode {
+    return this.source;
+  }
+
+  inputLatency(): number {
+    const settings = this.media.getAudioTracks()[0]?.getSettings() as
+      | { latency?: number }
+      | undefined;
+    const latency = settings?.latency;
+    return typeof latency === "number" && Number.isFinite(latency) && latency > 0 ? latency : 0;
+  }
 }
 
 export function browserMicrophone(context: AudioContext): Microphone {
@@ -117,4 +133,28 @@ export function browserMicrophone(context: AudioContext): Microphone {
 /** The browser's stream behind an open input, for the recorder. */
 export function mediaOf(stream: MicStream): MediaStream | null {
   return stream instanceof BrowserMicStream ? stream.media : null;
+}
+
+/**
+ * A microphone that hears what the app plays, as it leaves the master: no room, no speaker, no
+ * noise. Chosen by a setting, to check a song's timing (and its calibration) end to end.
+ */
+export function loopbackMicrophone(context: AudioContext, output: AudioNode): Microphone {
+  return {
+    async list() {
+      return [{ deviceId: "loopback", label: "Loopback" }];
+    },
+    async open() {
+      const tap = context.createMediaStreamDestination();
+      tap.channelCount = 1;
+      output.connect(tap);
+      const stream = new BrowserMicStream(tap.stream, context);
+      const close = stream.close.bind(stream);
+      stream.close = () => {
+        close();
+        output.disconnect(tap);
+      };
+      return stream;
+    },
+  };
 }

@@ -8,6 +8,7 @@ import type { Browser, Network } from "./network.ts";
 import type { Recorder } from "./recorder.ts";
 import type { ShareSheet } from "./share.ts";
 import type { KeyValueStore } from "./store.ts";
+import type { Studio } from "./studio.ts";
 
 /**
  * A channel to the part of the app that runs inside the audio engine, on the audio thread. The
@@ -37,6 +38,8 @@ export interface Platform {
   updates: AppUpdates;
   /** Files the person picks, to write the slots out and read them in. */
   exchange: FileExchange;
+  /** Songs and beat files rendered offline; null where the audio engine does not run. */
+  studio: Studio | null;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
   engine: EngineChannel | null;
   /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */

@@ -17,6 +17,8 @@ export interface Recording {
   stop(): Promise<RecordedTake>;
   /** Called once if the recorder fails while it runs (the input went away, the encoder failed). */
   onError(listener: () => void): void;
+  /** When the recorder began (page clock, ms), once it has; null before. */
+  startedAt(): number | null;
 }
 
 export interface Recorder {
@@ -66,9 +68,14 @@ export function browserRecorder(): Recorder {
         failed = true;
         for (const listener of errorListeners.splice(0)) listener();
       };
+      let startedAt: number | null = null;
+      recorder.onstart = (event) => {
+        startedAt = event.timeStamp;
+      };
       // A chunk a second: what was recorded before a failure is never held in one piece only.
       recorder.start(1000);
       return {
+        startedAt: () => startedAt,
         onError(listener) {
           errorListeners.push(listener);
         },

@@ -5,15 +5,18 @@ import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
 import {
+  calibrateNow,
   canShare,
   chooseInput,
   closeRecorderPanel,
   inputEntries,
   type RecorderStatus,
   type RecordingScope,
+  shareSongNow,
   shareTake,
   togglePlayback,
 } from "./recorder.ts";
+import { canShareSong } from "./song.ts";
 
 interface Props {
   app: RecordingScope & { i18n: I18nState };
@@ -145,6 +148,35 @@ function Panel({ app }: Props) {
         {...onPress(() => void shareTake(app))}
       >
         <span class="library-label">{text(i18n, ROW_SHARE_RECORDING)}</span>
+      </button>
+      <button
+        type="button"
+        class="library-button recorder-song"
+        data-song-share
+        data-busy={recording.song.busy === "mixing"}
+        disabled={!canShareSong(app)}
+        {...onPress(() => void shareSongNow(app, "webm"))}
+      >
+        <span class="library-label">{words.shareSong}</span>
+      </button>
+      <button
+        type="button"
+        class="library-button recorder-song-wav"
+        data-song-wav
+        disabled={!canShareSong(app)}
+        {...onPress(() => void shareSongNow(app, "wav"))}
+      >
+        <span class="library-label">{words.songWav}</span>
+      </button>
+      <button
+        type="button"
+        class="library-button recorder-calibrate"
+        data-calibrate
+        data-calibrated={recording.song.roundTrip !== null}
+        disabled={busy || recording.song.busy !== null || app.platform.studio === null}
+        {...onPress(() => calibrateNow(app))}
+      >
+        <span class="library-label">{words.calibrate}</span>
       </button>
       <button
         type="button"

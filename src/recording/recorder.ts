@@ -6,6 +6,8 @@
  * recorder can be in is said on the status line: waiting for the microphone, approved, declined,
  * recording, finishing, finished, error.
  */
+
+import { soundPath } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import {
   type AudioInput,
@@ -16,6 +18,8 @@ import {
 import type { PlatformMixer } from "../platform/mixer.ts";
 import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
+import type { KeyValueStore } from "../platform/store.ts";
+import type { Studio } from "../platform/studio.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
 import { join } from "../text/join.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
@@ -26,6 +30,15 @@ import {
   ROW_RECORDING_ERROR,
   ROW_RECORDING_FINISHED,
 } from "../text/rows.ts";
+import {
+  calibrate,
+  createSongState,
+  type SongFormat,
+  type SongState,
+  shareSong,
+  songTakeEnded,
+  songTakeStarted,
+} from "./song.ts";
 import { makeSeekable } from "./webm/seekable.ts";
 
 /** The mixer tag the take plays under, and the name it is registered by. */
@@ -71,6 +84,8 @@ export interface RecordingState {
   panelOpen: boolean;
   /** The input's level while recording, 0 to 1; redrawn on its own. */
   meter: { level: number; version: number };
+  /** The take as a song over its beat, and the calibration. */
+  song: SongState;
   version: number;
 }
 
@@ -89,6 +104,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     take: null,
     panelOpen: false,
     meter: { level: 0, version: 0 },
+    song: createSongState(),
     version: 0,
   };
 }
@@ -102,6 +118,8 @@ export interface RecordingScope extends ActionScope {
     share: ShareSheet;
     files: FileRequests;
     mixer: PlatformMixer;
+    studio: Studio | null;
+    store: KeyValueStore;
     now(): number;
   };
 }
@@ -238,6 +256,7 @@ function startRecording(scope: RecordingScope): void {
     say(scope, { row: ROW_RECORDING_ERROR });
   });
   change(scope, { RecordingActivo: true });
+  songTakeStarted(scope, h.stream);
   say(scope, { row: ROW_RECORDING });
   // A take is rapped over the beat: it plays from the top if it was not playing.
   if (scope.transport.ACCION !== 1) act(scope, { type: "play" });
@@ -268,6 +287,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   stopPlayback(scope);
   if (state.take) scope.platform.recorder.release(state.take.address);
   change(scope, { take });
+  await songTakeEnded(scope, recording, h.stream);
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
 }
 
@@ -373,4 +393,28 @@ export function recordingFrame(scope: RecordingScope): void {
   if (Math.abs(level - state.meter.level) >= 0.02) {
     state.meter = { level, version: state.meter.version + 1 };
   }
+}
+
+/** SHARE SONG (or its WAV form): the take over its beat, in one file. */
+export function shareSongNow(scope: RecordingScope, format: SongFormat): Promise<void> {
+  return shareSong(scope, format, soundPath, (own) => say(scope, { own }));
+}
+
+/** CALIBRATE, with the input that is open; with none, the microphone is asked for first. */
+export function calibrateNow(scope: RecordingScope): void {
+  const state = scope.recording;
+  const stream = handles(state).stream;
+  if (state.RecordingActivo || state.finishing) return;
+  if (!stream) {
+    say(scope, { own: "micNeeded" });
+    if (state.mic === "closed") void requestMicrophone(scope);
+    return;
+  }
+  stopPlayback(scope);
+  void calibrate(
+    scope,
+    stream,
+    (own) => say(scope, { own }),
+    (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  );
 }

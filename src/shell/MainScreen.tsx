@@ -8,6 +8,7 @@ import { type LineOptionsScope, moveLineOptions, openLineOptions } from "../line
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
+import { saveBeatFile } from "../projects/beatFile.ts";
 import { carryBeat } from "../projects/carry.ts";
 import {
   type ExchangeScope,
@@ -24,7 +25,7 @@ import { PatternControls, PatternMenu, type PatternViewScope } from "../sequence
 import { switchTool } from "../sequencer/padGestures.ts";
 import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
 import type { I18nState } from "../text/i18n.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {
   ROW_CHANGE_LANGUAGE,
   ROW_RATE_US,
@@ -149,7 +150,8 @@ function actionsOf(app: MainScreenScope) {
 export function MainScreen({ app, restore }: { app: MainScreenScope; restore: () => void }) {
   const actions = actionsOf(app);
   const openOutside = (address: string) => app.platform.browser.openAddress(address);
-  const tell = (word: ExchangeWord) => showToast(app.shell, word, app.platform.now());
+  const toast = (word: OwnWord) => showToast(app.shell, word, app.platform.now());
+  const tell = (word: ExchangeWord) => toast(word);
   const menu: MenuEntry[] = [
     {
       key: "tutorial",
@@ -187,6 +189,22 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       run: (at) => {
         setMenuOpen(app.shell, false);
         void importSlots(app, at, tell);
+      },
+    },
+    {
+      key: "beat-loop",
+      caption: { own: "exportLoop" },
+      run: () => {
+        setMenuOpen(app.shell, false);
+        void saveBeatFile(app, "loop", toast);
+      },
+    },
+    {
+      key: "beat-song",
+      caption: { own: "exportSong" },
+      run: () => {
+        setMenuOpen(app.shell, false);
+        void saveBeatFile(app, "song", toast);
       },
     },
     {

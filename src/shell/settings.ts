@@ -28,6 +28,11 @@ export interface Settings {
    * "house" shows the app's own adverts, so that the pacing and placement run for real.
    */
   ads: "none" | "house";
+  /**
+   * Which input the recorder hears: the device's microphones, or "loopback", the app's own output
+   * as a perfect microphone would hear it (to check a song's timing without a room).
+   */
+  microphone: "device" | "loopback";
   /** Version shown on the intro screen. */
   version: string;
 }
@@ -46,6 +51,7 @@ export const DEFAULT_SETTINGS: Settings = {
     timer: "timer",
   },
   ads: "none",
+  microphone: "device",
   version: "5.0.3.6",
 };
 
@@ -65,7 +71,10 @@ export function settingsFrom(outside: unknown, query: string): Settings {
       }
     }
   }
-  const ads = new URLSearchParams(query).get("ads");
+  const params = new URLSearchParams(query);
+  const ads = params.get("ads");
   if (ads === "house" || ads === "none") settings.ads = ads;
+  const microphone = params.get("mic");
+  if (microphone === "loopback" || microphone === "device") settings.microphone = microphone;
   return settings;
 }

@@ -118,6 +118,22 @@ export interface OwnTexts {
   importNewer: string;
   importBadBeat: string;
   importFailed: string;
+  /** The take and the beat in one file, in time. */
+  shareSong: string;
+  songWav: string;
+  /** Measures the phone's round trip from speaker to microphone. */
+  calibrate: string;
+  mixingSong: string;
+  fileDownloaded: string;
+  songFailed: string;
+  calibrating: string;
+  calibrated: string;
+  calibrationFailed: string;
+  exportLoop: string;
+  exportSong: string;
+  renderingBeat: string;
+  beatSaved: string;
+  beatFailed: string;
   /** "{beats}" in the file, "{overwrites}" of them over slots that hold beats now. */
   importQuestion: string;
   /** A new version waits. */
@@ -225,6 +241,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importNewer: "THAT FILE COMES FROM A NEWER ZORVATA. NOTHING WAS CHANGED.",
     importBadBeat: "A BEAT IN THAT FILE IS DAMAGED. NOTHING WAS CHANGED.",
     importFailed: "THE FILE COULD NOT BE READ OR STORED. NOTHING WAS CHANGED.",
+    shareSong: "SHARE SONG",
+    songWav: "SONG AS WAV",
+    calibrate: "CALIBRATE",
+    mixingSong: "MIXING THE SONG…",
+    fileDownloaded: "THE FILE WAS SAVED TO YOUR DOWNLOADS",
+    songFailed: "THE SONG COULD NOT BE MADE. YOUR TAKE IS KEPT.",
+    calibrating: "CALIBRATING: STAY QUIET…",
+    calibrated: "CALIBRATED: TAKES NOW LINE UP WITH THE BEAT",
+    calibrationFailed: "NO CLICKS HEARD. TRY AGAIN IN A QUIET ROOM.",
+    exportLoop: "SAVE THE BEAT: THIS PATTERN",
+    exportSong: "SAVE THE BEAT: SONG A–D",
+    renderingBeat: "MAKING THE BEAT FILE…",
+    beatSaved: "THE BEAT WAS SAVED AS A WAV FILE.",
+    beatFailed: "THE BEAT FILE COULD NOT BE MADE.",
     importQuestion:
       "THIS FILE HOLDS {beats} BEATS.\n{overwrites} OF YOUR SAVED BEATS WILL BE REPLACED. GO ON?",
     updateReady: "A NEW VERSION OF ZORVATA IS READY.",
@@ -324,6 +354,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importNewer: "ESE ARCHIVO ES DE UNA VERSIÓN MÁS NUEVA DE ZORVATA. NO SE HA CAMBIADO NADA.",
     importBadBeat: "UN TRABAJO DE ESE ARCHIVO ESTÁ DAÑADO. NO SE HA CAMBIADO NADA.",
     importFailed: "NO SE PUDO LEER O GUARDAR EL ARCHIVO. NO SE HA CAMBIADO NADA.",
+    shareSong: "COMPARTIR CANCIÓN",
+    songWav: "CANCIÓN EN WAV",
+    calibrate: "CALIBRAR",
+    mixingSong: "MEZCLANDO LA CANCIÓN…",
+    fileDownloaded: "EL ARCHIVO SE GUARDÓ EN TUS DESCARGAS",
+    songFailed: "NO SE PUDO HACER LA CANCIÓN. TU GRABACIÓN SIGUE AQUÍ.",
+    calibrating: "CALIBRANDO: SILENCIO…",
+    calibrated: "CALIBRADO: LAS GRABACIONES VAN A TIEMPO",
+    calibrationFailed: "NO SE OYERON LOS CLICS. PRUEBA EN UN LUGAR SILENCIOSO.",
+    exportLoop: "GUARDAR EL BEAT: ESTE PATRÓN",
+    exportSong: "GUARDAR EL BEAT: CANCIÓN A–D",
+    renderingBeat: "CREANDO EL ARCHIVO DEL BEAT…",
+    beatSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO WAV.",
+    beatFailed: "NO SE PUDO CREAR EL ARCHIVO DEL BEAT.",
     importQuestion:
       "ESTE ARCHIVO TIENE {beats} TRABAJOS.\nSE REEMPLAZARÁN {overwrites} DE TUS TRABAJOS GUARDADOS. ¿SEGUIR?",
     updateReady: "HAY UNA NUEVA VERSIÓN DE ZORVATA.",
@@ -423,6 +467,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importNewer: "新しいバージョンのゾルバタのファイルです。何も変更されていません。",
     importBadBeat: "ファイル内のビートが壊れています。何も変更されていません。",
     importFailed: "ファイルを読み込めないか保存できませんでした。何も変更されていません。",
+    shareSong: "曲をシェア",
+    songWav: "曲をWAVで",
+    calibrate: "調整",
+    mixingSong: "曲をミックス中…",
+    fileDownloaded: "ファイルをダウンロードに保存しました",
+    songFailed: "曲を作れませんでした。録音は残っています。",
+    calibrating: "調整中：静かにしてください…",
+    calibrated: "調整完了：録音がビートに合います",
+    calibrationFailed: "クリックが聞こえません。静かな場所でもう一度。",
+    exportLoop: "ビートを保存：このパターン",
+    exportSong: "ビートを保存：ソングA–D",
+    renderingBeat: "ビートのファイルを作成中…",
+    beatSaved: "ビートをWAVファイルとして保存しました。",
+    beatFailed: "ビートのファイルを作れませんでした。",
     importQuestion:
       "このファイルには{beats}個のビートがあります。\n保存済みのビート{overwrites}個が置き換わります。続けますか？",
     updateReady: "ゾルバタの新しいバージョンがあります。",

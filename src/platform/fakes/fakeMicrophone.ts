@@ -25,6 +25,15 @@ export class FakeMicStream implements MicStream {
     this.closed = true;
   }
 
+  latency = 0;
+  inputLatency(): number {
+    return this.latency;
+  }
+
+  node(): null {
+    return null;
+  }
+
   /** The device is pulled out. */
   unplug(): void {
     for (const listener of this.ended.splice(0)) listener();

@@ -38,6 +38,7 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     updates: new FakeUpdates(),
     exchange: new FakeFileExchange(),
+    studio: null,
     store: new FakeStore(),
     engine: null,
     clock,

@@ -16,6 +16,12 @@ export class FakeRecording implements Recording {
     this.errors.push(listener);
   }
 
+  /** When the recorder began, as a browser's start event says it (page clock, ms). */
+  started: number | null = 0;
+  startedAt(): number | null {
+    return this.started;
+  }
+
   /** The recorder fails while it runs. */
   fail(): void {
     this.failed = true;

@@ -1,0 +1,151 @@
+import { execFileSync } from "node:child_process";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { openApp, tapPad } from "./app.ts";
+
+const status = (page: Page) => page.locator("[data-recorder-status]");
+const record = (page: Page) => page.locator("[data-tool=record]").click();
+
+/** A kick on the beats, a snare on two and four, hats between: hits with clear starts. */
+async function drawBeat(page: Page) {
+  for (const step of [1, 5, 9, 13]) await tapPad(page, 2, step);
+  for (const step of [5, 13]) await tapPad(page, 3, step);
+  for (const step of [3, 7, 11, 15]) await tapPad(page, 5, step);
+}
+
+/** A take of `seconds` over the playing beat, through the loopback input. */
+async function take(page: Page, seconds: number) {
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING...");
+  await page.waitForTimeout(seconds * 1000);
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
+  await expect
+    .poll(() => page.evaluate(() => window.__zorvata!.app.recording.song.source !== null))
+    .toBe(true);
+}
+
+/**
+ * How far the voice sits from the beat in the song, in ms (positive: the voice is late). The
+ * loopback voice is the beat itself, so the song less the beat alone is the voice; its best
+ * match against the beat alone is the offset.
+ */
+async function voiceOffset(page: Page): Promise<number> {
+  const [beat, song] = await page.evaluate(async () => {
+    const z = window.__zorvata!;
+    const first = async (beatOnly: boolean) => {
+      const audio = await z.songAudio(beatOnly);
+      // 1.5 s from the take's second second: what the beat played there, whole
+      const rate = z.app.platform.studio!.sampleRate;
+      return Array.from(audio![0]!.subarray(rate, rate + Math.round(1.5 * rate)));
+    };
+    return [await first(true), await first(false)];
+  });
+  const voice = song.map((s, i) => s - beat[i]!);
+  const rate = await page.evaluate(() => window.__zorvata!.app.platform.studio!.sampleRate);
+  const reach = Math.round(0.1 * rate);
+  let best = -Infinity;
+  let bestLag = 0;
+  for (let lag = -reach; lag <= reach; lag++) {
+    let sum = 0;
+    for (let i = reach; i < beat.length - reach; i++) sum += voice[i + lag]! * beat[i]!;
+    if (sum > best) {
+      best = sum;
+      bestLag = lag;
+    }
+  }
+  return (bestLag / rate) * 1000;
+}
+
+test("the song: the voice on the beat after a calibration, shared as a seekable file that never clips", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page, "/?mic=loopback");
+  await drawBeat(page);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  await expect(page.locator("[data-song-share]")).toBeDisabled();
+
+  await take(page, 3);
+  const before = await voiceOffset(page);
+  console.log(`voice against beat without calibration: ${before.toFixed(2)} ms`);
+
+  await page.locator("[data-calibrate]").click();
+  await expect(status(page)).toHaveText("CALIBRATING: STAY QUIET…");
+  await expect(status(page)).toHaveText("CALIBRATED: TAKES NOW LINE UP WITH THE BEAT", {
+    timeout: 15_000,
+  });
+  await expect(page.locator("[data-calibrate]")).toHaveAttribute("data-calibrated", "true");
+
+  await take(page, 3);
+  const after = await voiceOffset(page);
+  console.log(`voice against beat after calibration: ${after.toFixed(2)} ms`);
+  expect(Math.abs(after)).toBeLessThanOrEqual(5);
+
+  const download = page.waitForEvent("download");
+  await page.locator("[data-song-share]").click();
+  const file = await download;
+  expect(file.suggestedFilename()).toBe("zorvata-song.webm");
+  const dir = mkdtempSync(join(tmpdir(), "song-"));
+  const path = join(dir, "song.webm");
+  writeFileSync(path, readFileSync((await file.path())!));
+  const info = execFileSync("mkvinfo", [path], { encoding: "utf8" });
+  expect(info).toContain("Seek head");
+  expect(info).toContain("Cues");
+  const takeSeconds = await page.evaluate(async () => {
+    const bytes = window.__zorvata!.app.recording.take!.bytes;
+    const buffer = await new AudioContext().decodeAudioData(bytes.slice().buffer);
+    return buffer.duration;
+  });
+  const probed = Number(
+    execFileSync(
+      "ffprobe",
+      ["-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", path],
+      {
+        encoding: "utf8",
+      },
+    ),
+  );
+  expect(Math.abs(probed - takeSeconds)).toBeLessThan(0.03);
+  const raw = execFileSync("ffmpeg", ["-v", "error", "-i", path, "-f", "f32le", "-"], {
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  const samples = new Float32Array(raw.buffer, raw.byteOffset, raw.byteLength / 4);
+  let peak = 0;
+  for (const s of samples) peak = Math.max(peak, Math.abs(s));
+  console.log(`song peak: ${(20 * Math.log10(peak)).toFixed(2)} dBFS`);
+  expect(peak).toBeLessThanOrEqual(1);
+  expect(peak).toBeGreaterThan(0.05);
+});
+
+test("the beat alone: one bar of the pattern on show as a seamless loop, and song mode A to D", async ({
+  page,
+}) => {
+  await openApp(page);
+  await drawBeat(page);
+  const bmp = await page.evaluate(() => window.__zorvata!.app.transport.Bmp);
+  const bar = (16 * 15) / bmp;
+  for (const [entry, seconds] of [
+    ["beat-loop", bar],
+    ["beat-song", 4 * bar + 2],
+  ] as const) {
+    const download = page.waitForEvent("download");
+    await page.locator('[data-tool="menu"]').click();
+    await page.locator(`[data-menu-entry="${entry}"]`).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toBe("zorvata-beat.wav");
+    const bytes = readFileSync((await file.path())!);
+    expect(bytes.subarray(0, 4).toString()).toBe("RIFF");
+    const rate = bytes.readUInt32LE(24);
+    const frames = (bytes.length - 44) / 4;
+    expect(Math.abs(frames - seconds * rate)).toBeLessThanOrEqual(1);
+    let peak = 0;
+    for (let at = 44; at < bytes.length; at += 2)
+      peak = Math.max(peak, Math.abs(bytes.readInt16LE(at)));
+    expect(peak / 32768).toBeGreaterThan(0.1);
+    await expect(page.locator("[data-toast]")).toContainText("THE BEAT WAS SAVED AS A WAV FILE.");
+  }
+});

@@ -1,0 +1,213 @@
+/**
+ * The studio: what makes a song of a take and a beat file of the beat, away from the speaker.
+ * It keeps the record of what the beat did while a take records, renders offline through the
+ * live graph's own code, plays a calibration's clicks, and encodes the result.
+ */
+
+import { CAPTURE_PROCESSOR, type CaptureReport } from "./captureProcessor.ts";
+import type { EngineMixer, PageEvent } from "./engineMixer.ts";
+import type { EngineOptions } from "./engineProtocol.ts";
+import { type OfflinePlan, QUANTUM, renderOffline } from "./offlineRender.ts";
+import type { Seconds } from "./units.ts";
+import type { VoiceEvent } from "./voiceLog.ts";
+
+/** What the beat did over a stretch: the engine's voice calls and the page's events. */
+export interface BeatRecord {
+  voice: VoiceEvent[];
+  /** Every page event so far (a render starts from the state they leave). */
+  page: PageEvent[];
+}
+
+/** Audio, as channels of samples at the studio's rate. */
+export type Channels = Float32Array[];
+
+export interface Studio {
+  readonly sampleRate: number;
+  /** The audio time now (what is being rendered). */
+  now(): Seconds;
+  /** The audio time at page time `ms` (performance clock), as the graph counts it. */
+  audioTimeAt(ms: number): Seconds;
+  /** The speaker's and the graph's own delays, as the browser reports them. */
+  outputLatency(): Seconds;
+  /** Starts keeping the input's first `seconds` with the audio frame they arrived at. */
+  capture(node: AudioNode | null, seconds: Seconds): { report(): Promise<CaptureReport | null> };
+  /** Keeps the beat's record from `from` on; null lets it go. */
+  hold(from: Seconds | null): void;
+  /** The beat's record from `from` on. */
+  collect(from: Seconds): Promise<BeatRecord>;
+  /**
+   * Renders `seconds` through the live graph's code: the engine built with `engine`, the page
+   * events at their times (in the render's time), and a voice mixed in before the limiter.
+   */
+  render(
+    seconds: Seconds,
+    engine: EngineOptions,
+    page: readonly PageEvent[],
+    voice?: { channels: Channels; at: Seconds },
+  ): Promise<Channels>;
+  /** Decodes a file to the studio's rate; null when it cannot be decoded. */
+  decode(bytes: ArrayBuffer): Promise<Channels | null>;
+  /** Opus packets of the audio, with their OpusHead; null where the browser has no encoder. */
+  encodeOpus(audio: Channels): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null>;
+  /** Short clicks to the speaker at these audio times. */
+  playClicks(times: readonly Seconds[]): void;
+  /** Frames per render quantum: a render starts on a quantum's edge, as the live one ran. */
+  readonly quantum: number;
+}
+
+export function browserStudio(
+  context: AudioContext,
+  mixer: EngineMixer,
+  engineUrl: string,
+): Studio {
+  const rate = context.sampleRate;
+  return {
+    sampleRate: rate,
+    quantum: QUANTUM,
+    now: () => context.currentTime,
+    audioTimeAt: (ms) => context.currentTime - (performance.now() - ms) / 1000,
+    outputLatency: () => (context.outputLatency || 0) + (context.baseLatency || 0),
+    capture(node, seconds) {
+      if (!node) return { report: () => Promise.resolve(null) };
+      const tap = new AudioWorkletNode(context, CAPTURE_PROCESSOR, {
+        numberOfInputs: 1,
+        numberOfOutputs: 0,
+        channelCount: 1,
+        channelCountMode: "explicit",
+        processorOptions: { seconds },
+      });
+      node.connect(tap);
+      const done = new Promise<CaptureReport | null>((resolve) => {
+        tap.port.onmessage = (event: MessageEvent<CaptureReport>) => {
+          node.disconnect(tap);
+          resolve(event.data.frame >= 0 ? event.data : null);
+        };
+      });
+      return {
+        report() {
+          tap.port.postMessage("send");
+          return done;
+        },
+      };
+    },
+    hold: (from) => mixer.holdVoiceLog(from),
+    async collect(from) {
+      const voice = await mixer.readVoiceLog(from);
+      return { voice, page: [...mixer.pageLog] };
+    },
+    async render(seconds, engine, page, voice) {
+      const plan: OfflinePlan = { engineUrl, sampleRate: rate, seconds, engine, page };
+      if (voice) {
+        const buffer = new AudioBuffer({
+          length: voice.channels[0]!.length,
+          numberOfChannels: voice.channels.length,
+          sampleRate: rate,
+        });
+        for (const [i, c] of voice.channels.entries()) {
+          buffer.copyToChannel(c as Float32Array<ArrayBuffer>, i);
+        }
+        plan.voice = { buffer, at: voice.at };
+      }
+      const out = await renderOffline(plan);
+      return [out.getChannelData(0), out.getChannelData(1)];
+    },
+    async decode(bytes) {
+      try {
+        const buffer = await context.decodeAudioData(bytes);
+        return Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
+      } catch {
+        return null;
+      }
+    },
+    encodeOpus: (audio) => encodeOpus(audio, rate),
+    playClicks(times) {
+      for (const t of times) {
+        const osc = context.createOscillator();
+        osc.frequency.value = 2000;
+        const gain = context.createGain();
+        gain.gain.setValueAtTime(0, 0);
+        gain.gain.setValueAtTime(0.5, t);
+        gain.gain.setValueAtTime(0, t + 0.004);
+        // Through the limiter to the speaker, as the beat goes.
+        osc.connect(gain).connect(mixer.afterMaster);
+        osc.start(t);
+        osc.stop(t + 0.01);
+        osc.onended = () => gain.disconnect();
+      }
+    },
+  };
+}
+
+/** Opus through the browser's own encoder (WebCodecs), 20 ms packets at 160 kbit/s. */
+async function encodeOpus(
+  audio: Channels,
+  rate: number,
+): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null> {
+  if (typeof AudioEncoder === "undefined") return null;
+  const channels = audio.length;
+  const config = { codec: "opus", sampleRate: rate, numberOfChannels: channels, bitrate: 160_000 };
+  try {
+    if (!(await AudioEncoder.isConfigSupported(config)).supported) return null;
+  } catch {
+    return null;
+  }
+  const packets: Uint8Array[] = [];
+  let head: Uint8Array | null = null;
+  let failure: unknown = null;
+  const encoder = new AudioEncoder({
+    output(chunk, metadata) {
+      const description = metadata?.decoderConfig?.description;
+      if (description && !head) {
+        head = ArrayBuffer.isView(description)
+          ? new Uint8Array(
+              description.buffer,
+              description.byteOffset,
+              description.byteLength,
+            ).slice()
+          : new Uint8Array(description as ArrayBuffer).slice();
+      }
+      const bytes = new Uint8Array(chunk.byteLength);
+      chunk.copyTo(bytes);
+      packets.push(bytes);
+    },
+    error(e) {
+      failure = e;
+    },
+  });
+  encoder.configure(config);
+  const frames = audio[0]!.length;
+  const block = rate; // a second at a time: few calls, little memory at once
+  for (let at = 0; at < frames; at += block) {
+    const length = Math.min(block, frames - at);
+    const planar = new Float32Array(length * channels);
+    for (let c = 0; c < channels; c++) planar.set(audio[c]!.subarray(at, at + length), c * length);
+    encoder.encode(
+      new AudioData({
+        format: "f32-planar",
+        sampleRate: rate,
+        numberOfFrames: length,
+        numberOfChannels: channels,
+        timestamp: Math.round((at / rate) * 1e6),
+        data: planar,
+      }),
+    );
+  }
+  await encoder.flush();
+  encoder.close();
+  if (failure) return null;
+  return { head: head ?? opusHead(channels, 312, rate), packets };
+}
+
+/** An OpusHead of our own, where the encoder gives none. */
+export function opusHead(channels: number, preSkip: number, inputRate: number): Uint8Array {
+  const head = new Uint8Array(19);
+  head.set([0x4f, 0x70, 0x75, 0x73, 0x48, 0x65, 0x61, 0x64], 0); // "OpusHead"
+  const view = new DataView(head.buffer);
+  head[8] = 1;
+  head[9] = channels;
+  view.setUint16(10, preSkip, true);
+  view.setUint32(12, inputRate, true);
+  view.setInt16(16, 0, true);
+  head[18] = 0;
+  return head;
+}

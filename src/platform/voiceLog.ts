@@ -1,0 +1,128 @@
+/**
+ * What the engine's voices did, call by call, against the audio clock: kept while the beat plays so
+ * that a stretch of it can be rendered again offline, sample for sample, through the same sampler.
+ * Each call is logged with the first frame of the quantum it was made in; played again at the
+ * start of the same quantum (shifted by whole quanta), it lands where it did live.
+ */
+import type { AudioMixer, Tag } from "./mixer.ts";
+import type { Decibels, Rate, Seconds } from "./units.ts";
+
+export type VoiceCall =
+  | {
+      kind: "play";
+      /** The audio time it was asked to start at; null for at once. */
+      when: Seconds | null;
+      name: string;
+      loop: boolean;
+      volume: Decibels;
+      pan: number;
+      tag: Tag;
+    }
+  | { kind: "rate"; tag: Tag; rate: Rate }
+  | { kind: "stop"; tag: Tag }
+  | { kind: "stopAll" };
+
+export type VoiceEvent = VoiceCall & { frame: number };
+
+/**
+ * The log: everything from the held frame on while a hold is set (a take records), otherwise at
+ * least the last `keepFrames` frames, so a take's render can begin before the take does and hear
+ * the sounds already ringing when it began.
+ */
+export class VoiceLog {
+  private events: VoiceEvent[] = [];
+  private holdFrom: number | null = null;
+
+  constructor(private readonly keepFrames: number) {}
+
+  add(event: VoiceEvent): void {
+    this.events.push(event);
+    const first = this.events[0]!;
+    const cutoff = Math.min(
+      event.frame - this.keepFrames,
+      this.holdFrom ?? Number.POSITIVE_INFINITY,
+    );
+    // Pruned in batches, not on every call: the audio thread makes no garbage per event.
+    if (first.frame < cutoff - this.keepFrames) {
+      const keepAt = this.events.findIndex((e) => e.frame >= cutoff);
+      this.events.splice(0, keepAt < 0 ? this.events.length : keepAt);
+    }
+  }
+
+  /** Keeps everything from `frame` on until released with null. */
+  hold(frame: number | null): void {
+    this.holdFrom = frame;
+  }
+
+  since(frame: number): VoiceEvent[] {
+    return this.events.filter((e) => e.frame >= frame);
+  }
+}
+
+/** A mixer that does what `inner` does and logs every call, at the quantum `frame()` reads. */
+export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => number): AudioMixer {
+  let when: Seconds | null = null;
+  return {
+    now: () => inner.now(),
+    scheduleNextPlay(t) {
+      when = t;
+      inner.scheduleNextPlay(t);
+    },
+    playByName(name, loop, volume, pan, tag) {
+      log.add({ frame: frame(), kind: "play", when, name, loop, volume, pan, tag });
+      when = null;
+      inner.playByName(name, loop, volume, pan, tag);
+    },
+    setRateByTag(tag, rate) {
+      log.add({ frame: frame(), kind: "rate", tag, rate });
+      inner.setRateByTag(tag, rate);
+    },
+    stopByTag(tag) {
+      log.add({ frame: frame(), kind: "stop", tag });
+      inner.stopByTag(tag);
+    },
+    stopAll() {
+      log.add({ frame: frame(), kind: "stopAll" });
+      inner.stopAll();
+    },
+  };
+}
+
+/** Makes one logged call again, `shift` seconds earlier than it was made live. */
+export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds): void {
+  switch (call.kind) {
+    case "play":
+      if (call.when !== null) mixer.scheduleNextPlay(call.when - shift);
+      mixer.playByName(call.name, call.loop, call.volume, call.pan, call.tag);
+      return;
+    case "rate":
+      mixer.setRateByTag(call.tag, call.rate);
+      return;
+    case "stop":
+      mixer.stopByTag(call.tag);
+      return;
+    case "stopAll":
+      mixer.stopAll();
+      return;
+  }
+}
+
+/**
+ * Things to do at given frames, handed out quantum by quantum: each at the start of the quantum
+ * that holds its frame. Sorted once; reading them moves a cursor and allocates nothing.
+ */
+export class FrameSchedule<T extends { frame: number }> {
+  private readonly items: T[];
+  private next = 0;
+
+  constructor(items: readonly T[]) {
+    this.items = [...items].sort((a, b) => a.frame - b.frame);
+  }
+
+  /** Calls `run` for every item due before `end` (the frame after this quantum's last). */
+  due(end: number, run: (item: T) => void): void {
+    while (this.next < this.items.length && this.items[this.next]!.frame < end) {
+      run(this.items[this.next++]!);
+    }
+  }
+}

@@ -1,0 +1,119 @@
+/**
+ * The beat alone, as a WAV file for another app: one bar of the pattern on show that loops
+ * seamlessly (the second bar of two is kept, so the first bar's tails ring into its start as
+ * they do when it repeats), or song mode's A to D with the tails after. Rendered by the engine's
+ * own clock and sampler through the effects and master as they stand now.
+ */
+import { soundPath } from "../lines/loading.ts";
+import type { EngineOptions } from "../platform/engineProtocol.ts";
+import type { FileRequests } from "../platform/files.ts";
+import type { ShareSheet } from "../platform/share.ts";
+import type { Studio } from "../platform/studio.ts";
+import { soundsFor } from "../recording/song.ts";
+import { encodeWav } from "../recording/wav.ts";
+import { lineVoicesData } from "../sequencer/commands.ts";
+import { ALL_PAD_IDS } from "../sequencer/grid.ts";
+import { intervalFor } from "../sequencer/transport.ts";
+import type { OwnWord } from "../text/ownTexts.ts";
+import { captureSnapshot, type ProjectScope } from "./snapshot.ts";
+
+export type BeatLength = "loop" | "song";
+export const BEAT_FILE_NAME = "zorvata-beat.wav";
+const TAIL_SECONDS = 2;
+const STEPS_PER_BAR = 16;
+
+export interface BeatFileScope extends ProjectScope {
+  platform: {
+    studio: Studio | null;
+    share: ShareSheet;
+    files: FileRequests;
+  };
+}
+
+let busy = false;
+
+/** Renders the beat; null where there is no studio or the render fails. */
+export async function renderBeat(
+  scope: BeatFileScope,
+  length: BeatLength,
+): Promise<Float32Array[] | null> {
+  const studio = scope.platform.studio;
+  if (!studio) return null;
+  const snapshot = captureSnapshot(scope);
+  const rate = studio.sampleRate;
+  const bar = STEPS_PER_BAR * intervalFor(snapshot.tempo);
+  const song = length === "song";
+  const bars = song ? 4 : 2;
+  const silent = "0".repeat(ALL_PAD_IDS.length);
+  // After the last bar every pad goes off; a stop would silence the tails too. Half a step after
+  // the bar's end, as the next bar's first step would only open then.
+  const bodyEnd = Math.round((bars * bar + intervalFor(snapshot.tempo) / 2) * rate);
+  let seq = 0;
+  const at = (frame: number, command: unknown) => ({ frame, payload: { seq: ++seq, command } });
+  const engine: EngineOptions = {
+    appMessages: [
+      at(0, {
+        type: "loadBeat",
+        patterns: snapshot.patterns,
+        shown: song ? "a" : snapshot.shown,
+        songMode: song,
+        bmp: snapshot.tempo,
+      }),
+      at(0, { type: "lines", lines: lineVoicesData(scope.lines) }),
+      at(0, { type: "play" }),
+      at(bodyEnd, {
+        type: "loadBeat",
+        patterns: { a: silent, b: silent, c: silent, d: silent },
+        shown: "a",
+        songMode: false,
+        bmp: snapshot.tempo,
+      }),
+    ],
+  };
+  const names = snapshot.lines.map((l) => l.sound);
+  engine.sounds = await soundsFor(studio, scope.platform.files, names, soundPath);
+  const { page } = await studio.collect(studio.now());
+  // Everything the page did so far, at the render's start: the effects and volume as they stand.
+  const initial = [
+    ...page.filter((e) => e.kind !== "flush").map((e) => ({ ...e, time: 0 })),
+    { time: 0, kind: "volume" as const, volume: scope.lines.VolumenGlobal },
+  ];
+  const seconds = song ? bars * bar + TAIL_SECONDS : bars * bar;
+  const audio = await studio.render(seconds, engine, initial);
+  if (song) return audio.map((c) => c.slice(0, Math.round(seconds * rate)));
+  const from = Math.round(bar * rate);
+  return audio.map((c) => c.slice(from, from + Math.round(bar * rate)));
+}
+
+/** The menu's SAVE THE BEAT: rendered, written as WAV, shared (or downloaded). */
+export async function saveBeatFile(
+  scope: BeatFileScope,
+  length: BeatLength,
+  tell: (word: OwnWord) => void,
+): Promise<void> {
+  if (busy || !scope.platform.studio) {
+    if (!scope.platform.studio) tell("beatFailed");
+    return;
+  }
+  busy = true;
+  tell("renderingBeat");
+  try {
+    const audio = await renderBeat(scope, length);
+    if (!audio) {
+      tell("beatFailed");
+      return;
+    }
+    const bytes = encodeWav(audio, scope.platform.studio.sampleRate);
+    const outcome = await scope.platform.share.share(
+      { bytes, name: BEAT_FILE_NAME, mimeType: "audio/wav" },
+      "Thanks for using #zorvata",
+      "Zorvata Beat",
+    );
+    if (outcome === "failed") tell("beatFailed");
+    else if (outcome !== "cancelled") tell("beatSaved");
+  } catch {
+    tell("beatFailed");
+  } finally {
+    busy = false;
+  }
+}
