@@ -13,7 +13,7 @@ declare function registerProcessor(
   processor: new (options: never) => AudioWorkletProcessor,
 ): void;
 
-export const CAPTURE_PROCESSOR = "zorvata-capture";
+export const CAPTURE_PROCESSOR = "zorvata-input-capture";
 
 /** What the capture sends once it is full: the first frame and the samples from it on. */
 export interface CaptureReport {
