@@ -43,7 +43,13 @@ import {
 } from "./analysis.ts";
 import { DEFAULT_BEAT, mixBeat, throughMaster } from "./beat.ts";
 import { decode, pool, requireFfmpeg } from "./ffmpeg.ts";
-import { type ManifestEntry, MEDIA_DIR, readManifest } from "./manifest.ts";
+import {
+  committedPackFiles,
+  type ManifestEntry,
+  MEDIA_DIR,
+  PACKS_DIR,
+  readManifest,
+} from "./manifest.ts";
 
 export const BUDGETS = {
   onsetSamples: 96, // 2 ms
@@ -360,6 +366,18 @@ async function main() {
       `checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     ].join("\n"),
   );
+  // The packs are the committed files end to end, as the generator writes them.
+  for (const file of committedPackFiles()) {
+    let shipped: Buffer | undefined;
+    try {
+      shipped = readFileSync(join(PACKS_DIR, file.name));
+    } catch {
+      shipped = undefined;
+    }
+    if (!shipped?.equals(file.bytes)) {
+      failures.push(`packs/${file.name} is not built from the committed sound files`);
+    }
+  }
   if (failures.length > 0) {
     console.log(`\n${failures.length} problems:\n${failures.join("\n")}`);
     process.exit(1);

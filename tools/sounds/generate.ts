@@ -4,6 +4,7 @@
  *
  *   npm run sounds                      render all, write the files
  *   npm run sounds -- --verify          render all in memory, compare with the committed files
+ *                                       (the sound files, the manifest and the packs)
  *   npm run sounds -- --only 001,kicks --wav /tmp/wav  write WAVs of some sounds (no files touched)
  *   npm run sounds -- --dry                      render and encode all, print levels, write nothing
  *
@@ -15,11 +16,12 @@ import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
+import { PACK_FOLDER } from "../../src/lines/soundPacks.ts";
 import { muxOpusWebm } from "../../src/recording/webm/muxOpus.ts";
-import { momentaryMax, peakOf, toDb } from "./analysis.ts";
+import { momentaryMax, peakOf, tailPeak, tailRms, toDb } from "./analysis.ts";
 import { envelopeZeroPhase } from "./dsp/fx.ts";
 import { decode, encodeOpus, pool, requireFfmpeg } from "./ffmpeg.ts";
-import { MANIFEST, type ManifestEntry, MEDIA_DIR } from "./manifest.ts";
+import { MANIFEST, type ManifestEntry, MEDIA_DIR, PACKS_DIR, packFiles } from "./manifest.ts";
 import { readOggOpus } from "./ogg.ts";
 import { CEILING_DB, render } from "./render.ts";
 import { writeWav } from "./wav.ts";
@@ -30,9 +32,19 @@ export const DECODED_CEILING_DB = -1.05;
 export const DECODED_DC_DB = -64;
 const MAX_ATTEMPTS = 16;
 
-function bitrateFor(channels: number): number {
-  return channels === 1 ? 96 : 128;
+/**
+ * The bitrates a sound is tried at, lowest first (kbit/s). The library travels to a phone over
+ * its network, so a sound takes the lowest at which its decoded file is clean; a few short, low
+ * hits need more before Opus's coding noise leaves their ends silent and their mean at zero.
+ */
+function bitratesFor(channels: number): number[] {
+  return channels === 1 ? [64, 80, 96] : [96, 112, 128];
 }
+
+/** What the decoded file's end must keep: silence in its last 1 ms and 10 ms (dBFS, and dB re peak). */
+const DECODED_END_PEAK_DB = -61;
+const DECODED_END_RMS_DB = -55;
+const DECODED_END_REL_DB = -55;
 
 function meanOf(x: Float32Array): number {
   let sum = 0;
@@ -44,6 +56,28 @@ interface Encoded {
   webm: Uint8Array;
   decodedPeakDb: number;
   decodedDcDb: number;
+  /** Whether it keeps everything asked of it (else it is the best of its tries). */
+  clean: boolean;
+  bitrate: number;
+}
+
+function endIsSilent(decoded: Float32Array[]): boolean {
+  const rms = toDb(tailRms(decoded, 0.01));
+  return (
+    toDb(tailPeak(decoded, 0.001)) <= DECODED_END_PEAK_DB &&
+    rms <= DECODED_END_RMS_DB &&
+    rms - toDb(peakOf(decoded)) <= DECODED_END_REL_DB
+  );
+}
+
+/** The lowest bitrate whose file comes out clean; else the best file of the highest. */
+async function encodeFile(channels: Float32Array[]): Promise<Encoded> {
+  let last: Encoded | undefined;
+  for (const bitrate of bitratesFor(channels.length)) {
+    last = await encodeAt(channels, bitrate);
+    if (last.clean) return last;
+  }
+  return last!;
 }
 
 /**
@@ -54,12 +88,12 @@ interface Encoded {
  * proportion to the sound's envelope, so that the silent end stays silent) and the sound encoded
  * again, keeping the best result. All of it is deterministic, so the files reproduce.
  */
-async function encodeFile(channels: Float32Array[]): Promise<Encoded> {
+async function encodeAt(channels: Float32Array[], bitrate: number): Promise<Encoded> {
   let current = channels;
   const envelopes = channels.map((c) => envelopeZeroPhase(Float64Array.from(c), 20));
   let best: Encoded | undefined;
   for (let attempt = 0; attempt < MAX_ATTEMPTS; attempt++) {
-    const ogg = readOggOpus(await encodeOpus(current, { bitrate: bitrateFor(current.length) }));
+    const ogg = readOggOpus(await encodeOpus(current, { bitrate }));
     const webm = muxOpusWebm(
       { head: ogg.head, packets: ogg.packets, samples: current[0]!.length },
       { writingApp: "zorvata tools/sounds" },
@@ -70,9 +104,11 @@ async function encodeFile(channels: Float32Array[]): Promise<Encoded> {
     const decodedDcDb = toDb(Math.max(...dc.map(Math.abs)));
     const peakOk = decodedPeakDb <= DECODED_CEILING_DB;
     const dcOk = decodedDcDb <= DECODED_DC_DB;
+    const clean = peakOk && dcOk && endIsSilent(decoded);
     if (peakOk && (!best || decodedDcDb < best.decodedDcDb)) {
-      best = { webm, decodedPeakDb, decodedDcDb };
+      best = { webm, decodedPeakDb, decodedDcDb, clean, bitrate };
     }
+    // A noisy end is the bitrate's, which another try at it does not change.
     if (peakOk && dcOk) break;
     const g = peakOk ? 1 : 10 ** ((DECODED_CEILING_DB - decodedPeakDb - 0.1) / 20);
     current = current.map((c, k) => {
@@ -126,7 +162,8 @@ async function main() {
       console.log(
         `${r.sound.id} ${r.sound.name.padEnd(14)} ${(r.channels[0]!.length / 48000).toFixed(2)}s ` +
           `ch${r.channels.length} raw ${r.rawLufs.toFixed(1)} -> ${momentaryMax(r.channels).toFixed(1)} LUFS, limited ${r.limitedDb.toFixed(1)} dB, ` +
-          `decoded peak ${e.decodedPeakDb.toFixed(2)} dBFS, DC ${e.decodedDcDb.toFixed(0)} dBFS, ${e.webm.length} B`,
+          `decoded peak ${e.decodedPeakDb.toFixed(2)} dBFS, DC ${e.decodedDcDb.toFixed(0)} dBFS, ` +
+          `${e.bitrate} kbit/s${e.clean ? "" : " (not clean)"}, ${e.webm.length} B`,
       );
     }
   }
@@ -164,6 +201,19 @@ async function main() {
       manifestOk = false;
     }
     if (!manifestOk) console.log("differs: tools/sounds/manifest.json");
+    const byId = new Map(manifest.map((m, i) => [m.id, encoded[i]!.webm]));
+    for (const file of packFiles((id) => byId.get(id)!)) {
+      let committed: Uint8Array | undefined;
+      try {
+        committed = readFileSync(join(PACKS_DIR, file.name));
+      } catch {
+        committed = undefined;
+      }
+      if (!committed || sha(committed) !== sha(file.bytes)) {
+        bad++;
+        console.log(`differs: ${PACK_FOLDER}${file.name}`);
+      }
+    }
     const ok = bad === 0 && manifestOk;
     console.log(
       ok
@@ -180,6 +230,11 @@ async function main() {
   for (const [i, m] of manifest.entries())
     writeFileSync(join(MEDIA_DIR, soundFileName(m.id)), encoded[i]!.webm);
   writeFileSync(MANIFEST, manifestText);
+  const byId = new Map(manifest.map((m, i) => [m.id, encoded[i]!.webm]));
+  mkdirSync(PACKS_DIR, { recursive: true });
+  for (const file of packFiles((id) => byId.get(id)!)) {
+    writeFileSync(join(PACKS_DIR, file.name), file.bytes);
+  }
   const total = manifest.reduce((n, m) => n + m.bytes, 0);
   console.log(
     `wrote ${manifest.length} files, ${(total / 1e6).toFixed(3)} MB; render ceiling ${CEILING_DB} dBFS`,

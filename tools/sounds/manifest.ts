@@ -3,9 +3,13 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { soundFileName } from "../../src/lines/catalogue.ts";
+import { buildPacks, PACK_INDEX_FILE } from "../../src/lines/soundPacks.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = join(here, "../../public/media");
+/** The packs the app fetches the library in (see src/lines/soundPacks.ts). */
+export const PACKS_DIR = join(here, "../../public/packs");
 /** tools/sounds/manifest.json: one entry per sound, in catalogue order. */
 export const MANIFEST = join(here, "manifest.json");
 
@@ -23,4 +27,19 @@ export interface ManifestEntry {
 /** The committed manifest, as the tests and the check read it. */
 export function readManifest(): ManifestEntry[] {
   return JSON.parse(readFileSync(MANIFEST, "utf8")) as ManifestEntry[];
+}
+
+/** The packs and their index as files, from each sound's file (see src/lines/soundPacks.ts). */
+export function packFiles(
+  fileOf: (id: string) => Uint8Array,
+): { name: string; bytes: Uint8Array }[] {
+  const { files, indexText } = buildPacks(fileOf);
+  return [...files, { name: PACK_INDEX_FILE, bytes: new TextEncoder().encode(indexText) }];
+}
+
+/** The packs built from the committed sound files. */
+export function committedPackFiles(): { name: string; bytes: Uint8Array }[] {
+  return packFiles(
+    (id) => new Uint8Array(readFileSync(join(MEDIA_DIR, soundFileName(id as never)))),
+  );
 }
