@@ -3,8 +3,10 @@ import { defineConfig } from "vitest/config";
 
 /**
  * The app installs and runs offline: Workbox (through vite-plugin-pwa, which supports our Vite)
- * precaches every file the build writes, the 157 sounds, the language table, the font and the
- * pictures, from a list it makes at build time, so none is forgotten. A new version's service
+ * precaches every file the build writes, the sound packs (all 157 sounds), the language table, the
+ * font and the pictures, from a list it makes at build time, so none is forgotten. Each sound's own
+ * file stays on the server for a second try, but the packs hold the same bytes, so the offline
+ * copy keeps them once. A new version's service
  * worker waits until the app takes it at a calm moment (see platform/appUpdates.ts).
  */
 export default defineConfig({
@@ -17,7 +19,8 @@ export default defineConfig({
       registerType: "prompt",
       injectRegister: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,webm,json,woff,woff2}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,bin,json,woff,woff2}"],
+        globIgnores: ["media/**"],
         // The largest file is a few hundred kB; the limit only guards against a mistake.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,

@@ -3,9 +3,10 @@ import "./styles.css";
 import { render } from "preact";
 import { type App, createApp, framePass, restoreDefaults, viewSignature } from "./app.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
-import { loadLibrary, soundPath } from "./lines/loading.ts";
+import { fetchLibraryEarly, loadLibrary, soundBytes } from "./lines/loading.ts";
 import { HouseAds } from "./platform/ads.ts";
 import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
+import { browserFileRequests } from "./platform/files.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
@@ -48,6 +49,8 @@ declare global {
   }
 }
 
+// The launch beat's sounds set off before anything else: they travel while the audio engine loads.
+fetchLibraryEarly(browserFileRequests);
 const settings = settingsFrom(window.zorvataSettings, location.search);
 const platform = await createBrowserPlatform(engineUrl, {
   ads: settings.ads,
@@ -107,6 +110,7 @@ startAds(app);
 void loadLanguageTable(app.i18n, platform.files);
 void listInputs(app);
 const ready = loadLibrary(app, platform);
+void ready.then(() => platform.updates.start());
 
 startFrameLoop(() => {
   const begin = performance.now();
@@ -123,5 +127,5 @@ window.__zorvata = {
   stats,
   act: (command) => act(app, command),
   engineUrl,
-  songAudio: (beatOnly) => songAudio(app, soundPath, beatOnly),
+  songAudio: (beatOnly) => songAudio(app, (name) => soundBytes(platform.files, name), beatOnly),
 };

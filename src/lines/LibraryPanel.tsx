@@ -29,9 +29,10 @@ import {
   TITLE,
 } from "./libraryLayout.ts";
 import { lineSound } from "./lineState.ts";
+import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
 
 interface Props {
-  app: LibraryScope & { i18n: I18nState };
+  app: LibraryScope & { i18n: I18nState; loading: LoadingState };
 }
 
 /** Position of a 134 × 40 button centred on a stage point, relative to the panel. */
@@ -52,8 +53,8 @@ function squareBox(centreX: number, centreY: number, size: number) {
 }
 
 export function LibraryPanel(props: Props) {
-  const { library, lines, i18n } = props.app;
-  return <Keyed on={[library, lines, i18n]}>{() => <Panel {...props} />}</Keyed>;
+  const { library, lines, i18n, loading } = props.app;
+  return <Keyed on={[library, lines, i18n, loading]}>{() => <Panel {...props} />}</Keyed>;
 }
 
 /**
@@ -62,7 +63,7 @@ export function LibraryPanel(props: Props) {
  * listed category are marked in cyan. It stays open while the user auditions sounds.
  */
 function Panel({ app }: Props) {
-  const { library, lines, i18n } = app;
+  const { library, lines, i18n, loading } = app;
   if (!library.open) return null;
 
   const line = selectedLine(library);
@@ -121,15 +122,23 @@ function Panel({ app }: Props) {
       <ul class="library-list" aria-label={words.sounds} data-library-list>
         {pageSounds(category, page).map((sound, place) => {
           const selected = sound.id === current;
+          // A sound still on its way can be chosen all the same: its line plays it on arrival.
+          const coming = isOnItsWay(loading, sound.id);
+          const missing = isMissing(loading, sound.id);
           return (
             <li key={sound.id}>
               <button
                 type="button"
-                class={`library-button library-sound${selected ? " is-selected" : ""}`}
+                class={`library-button library-sound${selected ? " is-selected" : ""}${coming ? " is-coming" : ""}${missing ? " is-missing" : ""}`}
                 data-sound={sound.id}
                 data-place={place}
                 data-selected={String(selected)}
+                data-coming={coming ? "true" : undefined}
+                data-missing={missing ? "true" : undefined}
                 aria-pressed={selected}
+                aria-description={
+                  coming ? words.soundOnItsWay : missing ? words.soundNotLoaded : undefined
+                }
                 {...onPress(() => chooseSound(app, sound.id))}
                 style={buttonBox(listCentre(place))}
               >

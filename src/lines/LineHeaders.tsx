@@ -6,7 +6,7 @@ import { onPress } from "../ui/press.ts";
 import { isOpenFor, type LibraryState } from "./library.ts";
 import { isMuted, type LineOptionsState } from "./lineOptions.ts";
 import { headerName, type LinesState, lineSound } from "./lineState.ts";
-import { isMissing, type LoadingState } from "./loading.ts";
+import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
 
 interface Props {
   app: {
@@ -40,6 +40,8 @@ function Headers({ app, onHeader }: Props) {
     // A sound that could not be loaded plays nothing: the header says so, so silence on this
     // line is never a mystery.
     const missing = isMissing(app.loading, lineSound(app.lines, line));
+    // Nor is the silence of a sound that has not arrived yet: it plays once it has.
+    const coming = !missing && isOnItsWay(app.loading, lineSound(app.lines, line));
     const muted = isMuted(app.lines, line);
     const cuts = app.lines.CutItselfLinea[line] === true;
     const notes = [muted ? words.muted : "", cuts ? words.cutsItself : ""].filter(Boolean);
@@ -58,16 +60,18 @@ function Headers({ app, onHeader }: Props) {
       <button
         key={line}
         type="button"
-        class={`line-header${selected ? " is-selected" : ""}${missing ? " is-missing" : ""}${muted ? " is-muted" : ""}`}
+        class={`line-header${selected ? " is-selected" : ""}${missing ? " is-missing" : ""}${coming ? " is-coming" : ""}${muted ? " is-muted" : ""}`}
         data-muted={muted ? "true" : undefined}
         data-line-header={line}
         data-sound={lineSound(app.lines, line)}
         data-selected={String(selected)}
         data-missing={missing ? "true" : undefined}
+        data-coming={coming ? "true" : undefined}
         aria-label={[
           fill(words.lineHeader, { line, sound: name }),
           ...notes.map((note) => `(${note})`),
           missing ? words.soundNotLoaded : "",
+          coming ? words.soundOnItsWay : "",
         ]
           .filter(Boolean)
           .join(" ")}

@@ -1,28 +1,39 @@
-import type { LoadProgress } from "../platform/mixer.ts";
+/**
+ * The library's arrival. Every sound is fetched and decoded once, in the background, in the order
+ * a person needs them: the sounds of the beat on screen first, so that it plays within moments of
+ * the start, then the rest category by category. The sounds travel in packs (see soundPacks.ts);
+ * when the packs' index cannot be read they come one file each, in the same order. A sound that
+ * fails is asked for once more, on its own, after the rest have arrived.
+ */
+import type { FileRequests } from "../platform/files.ts";
+import type { LoadProgress, SoundFile } from "../platform/mixer.ts";
 import type { Platform } from "../platform/platform.ts";
 import { SOUND_FOLDER, SOUNDS, soundFileName } from "./catalogue.ts";
+import { type LinesState, lineSound } from "./lineState.ts";
+import {
+  PACK_FOLDER,
+  PACK_INDEX_FILE,
+  type PackEntry,
+  type PackIndex,
+  parsePackIndex,
+  START_PACK_FILE,
+} from "./soundPacks.ts";
 
-/** How far the start-up has come with decoding the library. */
+/** How far the library has come. */
 export interface LoadingState extends LoadProgress {
-  /** Bumped by every report, so the progress bar redraws. */
+  /** Bumped by every report, so the progress bar and the marks redraw. */
   version: number;
+  /** Sounds asked for and not yet answered: their lines and buttons show them on their way. */
+  pending: ReadonlySet<string>;
 }
 
 export function createLoadingState(): LoadingState {
-  return { done: 0, total: 0, failed: 0, failedNames: [], version: 0 };
-}
-
-function report(loading: LoadingState, progress: LoadProgress): void {
-  loading.done = progress.done;
-  loading.total = progress.total;
-  loading.failed = progress.failed;
-  loading.failedNames = progress.failedNames;
-  loading.version++;
+  return { done: 0, total: 0, failed: 0, failedNames: [], version: 0, pending: new Set() };
 }
 
 const SOUND_IDS = new Set<string>(SOUNDS.map((s) => s.id));
 
-/** Where a sound of the library is fetched from; null for a name that is none of them. */
+/** Where a sound of the library is fetched from on its own; null for a name that is none of them. */
 export function soundPath(name: string): string | null {
   return SOUND_IDS.has(name) ? SOUND_FOLDER + soundFileName(name as never) : null;
 }
@@ -32,16 +43,213 @@ export function isMissing(loading: LoadingState, id: string): boolean {
   return loading.failedNames.includes(id);
 }
 
-/** Every sound of the catalogue, fetched and decoded once; resolves when all have answered. */
+/** Whether a sound is still on its way: a line set to it is silent until it arrives. */
+export function isOnItsWay(loading: LoadingState, id: string): boolean {
+  return loading.pending.has(id);
+}
+
+/** A turn of the event loop, so that frames and touches waiting on the page go first. */
+const breath = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+/** After the packs the beat on screen needs, this many travel at once: earlier ones finish sooner. */
+const PACKS_AT_ONCE = 2;
+
+/** The index, read once per set of file requests; null when it is missing or not whole. */
+const indexes = new WeakMap<FileRequests, Promise<PackIndex | null>>();
+function readIndex(files: FileRequests): Promise<PackIndex | null> {
+  let index = indexes.get(files);
+  if (!index) {
+    index = files
+      .text(PACK_FOLDER + PACK_INDEX_FILE)
+      .then((text) => parsePackIndex(JSON.parse(text)))
+      .catch(() => null);
+    indexes.set(files, index);
+  }
+  return index;
+}
+
+/** The launch pack, asked for once per set of file requests. */
+const startPacks = new WeakMap<FileRequests, Promise<ArrayBuffer>>();
+function startPackOf(files: FileRequests): Promise<ArrayBuffer> {
+  let pack = startPacks.get(files);
+  if (!pack) {
+    pack = files.binary(PACK_FOLDER + START_PACK_FILE);
+    pack.catch(() => {
+      // answered when the index says which sounds it held
+    });
+    startPacks.set(files, pack);
+  }
+  return pack;
+}
+
+/**
+ * Asks for the packs' index and the launch pack at once, before the page has set up its audio:
+ * the bytes travel while the rest of the start-up runs. `loadLibrary` takes them from here.
+ */
+export function fetchLibraryEarly(files: FileRequests): void {
+  void readIndex(files);
+  void startPackOf(files);
+}
+
+/** One sound's place in a pack's bytes, as its own buffer (decoding takes a buffer over). */
+function cut(pack: ArrayBuffer, entry: PackEntry): ArrayBuffer {
+  if (entry.offset + entry.length > pack.byteLength)
+    throw new Error(`${entry.id}: beyond its pack`);
+  return pack.slice(entry.offset, entry.offset + entry.length);
+}
+
+/**
+ * One sound's encoded bytes again, for a render made after the start: from its pack (which the
+ * browser or the offline cache still holds), else its own file; null when neither can be had.
+ */
+export async function soundBytes(files: FileRequests, name: string): Promise<ArrayBuffer | null> {
+  const path = soundPath(name);
+  if (!path) return null;
+  const index = await readIndex(files);
+  for (const pack of index?.packs ?? []) {
+    const entry = pack.sounds.find((s) => s.id === name);
+    if (!entry) continue;
+    try {
+      return cut(await files.binary(PACK_FOLDER + pack.file), entry);
+    } catch {
+      break; // the sound's own file may still come
+    }
+  }
+  return files.binary(path).catch(() => null);
+}
+
+/** The sounds of the beat on screen, which the loader fetches and decodes before the others. */
+function wanted(lines: LinesState): Set<string> {
+  const names = new Set<string>();
+  for (let line = 1; line < lines.SonidoLinea.length; line++) names.add(lineSound(lines, line));
+  return names;
+}
+
+/** Those of `names` the beat on screen uses first, the rest after them, each in its order. */
+function firstWanted<T>(items: readonly T[], nameOf: (item: T) => string, lines: LinesState): T[] {
+  const want = wanted(lines);
+  return [
+    ...items.filter((i) => want.has(nameOf(i))),
+    ...items.filter((i) => !want.has(nameOf(i))),
+  ];
+}
+
+/**
+ * Every sound of the catalogue, fetched and decoded once; resolves when all have answered, the
+ * failed ones asked for a second time.
+ */
 export async function loadLibrary(
-  scope: { loading: LoadingState },
+  scope: { loading: LoadingState; lines: LinesState },
   platform: Pick<Platform, "mixer" | "files">,
 ): Promise<void> {
-  report(scope.loading, { done: 0, total: SOUNDS.length, failed: 0, failedNames: [] });
-  const final = await platform.mixer.loadSounds(
-    SOUNDS.map((s) => ({ name: s.id, path: SOUND_FOLDER + soundFileName(s.id) })),
-    platform.files,
-    (progress) => report(scope.loading, progress),
-  );
-  report(scope.loading, final);
+  const { loading } = scope;
+  const { mixer, files } = platform;
+  const answered = new Set<string>();
+  const failed: string[] = [];
+  const pending = new Set<string>(SOUNDS.map((s) => s.id));
+  const publish = () => {
+    loading.done = answered.size;
+    loading.total = SOUNDS.length;
+    loading.failed = failed.length;
+    loading.failedNames = [...failed];
+    loading.pending = new Set(pending);
+    loading.version++;
+  };
+  const answer = (name: string, ok: boolean) => {
+    answered.add(name);
+    pending.delete(name);
+    const at = failed.indexOf(name);
+    if (ok && at >= 0) failed.splice(at, 1);
+    if (!ok && at < 0) failed.push(name);
+    publish();
+  };
+  // Each report carries the counts of its own batch; what changed is the sound it names.
+  const batch = (sounds: SoundFile[]) => {
+    let failedSoFar = 0;
+    return mixer.loadSounds(sounds, files, (p) => {
+      if (p.name === undefined) return;
+      const ok = p.failed === failedSoFar;
+      failedSoFar = p.failed;
+      answer(p.name, ok);
+    });
+  };
+  const own = (name: string): SoundFile => ({ name, path: soundPath(name)! });
+  publish();
+
+  // The launch beat's pack is asked for at once, beside the index that says what it holds.
+  const startPack = startPackOf(files);
+  const index = await readIndex(files);
+  if (!index) {
+    await batch(firstWanted(SOUNDS, (s) => s.id, scope.lines).map((s) => own(s.id)));
+  } else {
+    const known = index.packs.filter((p) => p.sounds.every((s) => SOUND_IDS.has(s.id)));
+    const want = wanted(scope.lines);
+    const needed = known.filter((p) => p.sounds.some((s) => want.has(s.id)));
+    const later = known.filter((p) => !needed.includes(p));
+    const arrive = async (pack: PackIndex["packs"][number]) => {
+      const bytes =
+        pack.file === START_PACK_FILE ? startPack : files.binary(PACK_FOLDER + pack.file);
+      const arrived = await bytes.catch(() => null);
+      return firstWanted(pack.sounds, (s) => s.id, scope.lines).map(
+        (entry): SoundFile => ({
+          ...own(entry.id),
+          bytes: async () => {
+            if (!arrived) throw new Error(`${pack.file} did not arrive`);
+            return cut(arrived, entry);
+          },
+        }),
+      );
+    };
+    // The sounds the beat on screen does not use, a couple at a time in the gaps of the page, after
+    // the beat: the start's frames and touches come first. One put on a line meanwhile is next.
+    const waiting: SoundFile[] = [];
+    let draining: Promise<void> | null = null;
+    let beat: Promise<unknown> = Promise.resolve();
+    const drain = async () => {
+      await beat;
+      while (waiting.length > 0) {
+        const now = wanted(scope.lines);
+        const i = Math.max(
+          0,
+          waiting.findIndex((s) => now.has(s.name)),
+        );
+        // Two at a time: one decodes while the other is handed to the audio thread.
+        const picked = waiting.splice(i, 1);
+        if (waiting.length > 0) picked.push(waiting.shift()!);
+        await batch(picked);
+        await breath();
+      }
+      draining = null;
+    };
+    const queue = (sounds: SoundFile[]) => {
+      waiting.push(...sounds);
+      draining ??= drain();
+    };
+    // The beat itself all at once, whichever of its packs comes first: it is about to be played.
+    const beatPacks = needed.map(arrive);
+    beat = Promise.all(
+      beatPacks.map(async (arriving) => {
+        const sounds = await arriving;
+        queue(sounds.filter((s) => !want.has(s.name)));
+        return batch(sounds.filter((s) => want.has(s.name)));
+      }),
+    );
+    // Once the beat's packs are in, the others travel while it decodes.
+    await Promise.all(beatPacks);
+    let next = 0;
+    const lane = async () => {
+      for (let pack = later[next++]; pack; pack = later[next++]) queue(await arrive(pack));
+    };
+    await Promise.all(Array.from({ length: PACKS_AT_ONCE }, lane));
+    await beat;
+    while (draining) await draining;
+    // A sound no pack holds (an index older than the catalogue) comes on its own.
+    const packed = new Set(known.flatMap((p) => p.sounds.map((s) => s.id)));
+    const loose = SOUNDS.filter((s) => !packed.has(s.id)).map((s) => own(s.id));
+    if (loose.length > 0) await batch(loose);
+  }
+
+  // One more try for what failed, each on its own file: a dropped connection, a pack cut short.
+  if (failed.length > 0) await batch(failed.map(own));
+  publish();
 }

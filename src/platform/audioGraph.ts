@@ -165,7 +165,7 @@ export async function loadSoundFiles(
     for (let sound = sounds[next++]; sound !== undefined; sound = sounds[next++]) {
       let buffer: AudioBuffer | null = null;
       try {
-        buffer = await graph.decode(await files.binary(sound.path));
+        buffer = await graph.decode(await (sound.bytes?.() ?? files.binary(sound.path)));
       } catch {
         // not fetched: counted below
       }
@@ -176,7 +176,7 @@ export async function loadSoundFiles(
         progress.failedNames = [...progress.failedNames, sound.name];
       }
       try {
-        onProgress({ ...progress });
+        onProgress({ ...progress, name: sound.name });
       } catch (error) {
         // a faulty listener must not stop the library loading; still let the fault be seen
         reportError(error);

@@ -70,6 +70,11 @@ export interface PlatformMixer extends AudioMixer {
 export interface SoundFile {
   name: string;
   path: string;
+  /**
+   * The encoded bytes when they are already on their way by another route (a pack of several
+   * sounds); the path is then not fetched. A fresh buffer each call: decoding takes it over.
+   */
+  bytes?: () => Promise<ArrayBuffer>;
 }
 
 /** What the start-up loader reports while it fetches and decodes the library. */
@@ -79,4 +84,6 @@ export interface LoadProgress {
   failed: number;
   /** The names that could not be fetched or decoded, in the order they failed. */
   failedNames: readonly string[];
+  /** The sound this report answers for (absent on a summary). */
+  name?: string;
 }

@@ -4,7 +4,7 @@
  * they do when it repeats), or song mode's A to D with the tails after. Rendered by the engine's
  * own clock and sampler through the effects and master as they stand now.
  */
-import { soundPath } from "../lines/loading.ts";
+import { soundBytes } from "../lines/loading.ts";
 import type { EngineOptions } from "../platform/engineProtocol.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
@@ -71,7 +71,8 @@ export async function renderBeat(
     ],
   };
   const names = snapshot.lines.map((l) => l.sound);
-  engine.sounds = await soundsFor(studio, scope.platform.files, names, soundPath);
+  const { files } = scope.platform;
+  engine.sounds = await soundsFor(studio, names, (name) => soundBytes(files, name));
   const { page } = await studio.collect(studio.now());
   // Everything the page did so far, at the render's start: the effects and volume as they stand.
   const initial = [

@@ -7,7 +7,7 @@
  * recording, finishing, finished, error.
  */
 
-import { soundPath } from "../lines/loading.ts";
+import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import {
   type AudioInput,
@@ -397,7 +397,13 @@ export function recordingFrame(scope: RecordingScope): void {
 
 /** SHARE SONG (or its WAV form): the take over its beat, in one file. */
 export function shareSongNow(scope: RecordingScope, format: SongFormat): Promise<void> {
-  return shareSong(scope, format, soundPath, (own) => say(scope, { own }));
+  const { files } = scope.platform;
+  return shareSong(
+    scope,
+    format,
+    (name) => soundBytes(files, name),
+    (own) => say(scope, { own }),
+  );
 }
 
 /** CALIBRATE, with the input that is open; with none, the microphone is asked for first. */

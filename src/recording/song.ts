@@ -169,19 +169,21 @@ export const canShareSong = (scope: SongScope): boolean =>
   !scope.recording.RecordingActivo &&
   !scope.recording.finishing;
 
+/** A sound's encoded bytes, fetched again; null for a name that is no sound or cannot be had. */
+export type SoundBytes = (name: string) => Promise<ArrayBuffer | null>;
+
 /** The sounds a record plays, fetched and decoded again: the page keeps no copy of them. */
 export async function soundsFor(
   studio: Studio,
-  files: FileRequests,
   names: Iterable<string>,
-  pathOf: (name: string) => string | null,
+  bytesOf: SoundBytes,
 ): Promise<[string, Float32Array[]][]> {
   const out: [string, Float32Array[]][] = [];
   for (const name of new Set(names)) {
-    const path = pathOf(name);
-    if (!path) continue;
     try {
-      const channels = await studio.decode(await files.binary(path));
+      const bytes = await bytesOf(name);
+      if (!bytes) continue;
+      const channels = await studio.decode(bytes);
       if (channels) out.push([name, channels.map((c) => c.slice())]);
     } catch {
       // a sound that cannot be fetched again plays nothing, as it did live
@@ -245,10 +247,10 @@ export async function encodeSong(
 export async function shareSong(
   scope: SongScope,
   format: SongFormat,
-  pathOf: (name: string) => string | null,
+  bytesOf: SoundBytes,
   say: Say,
 ): Promise<void> {
-  const { studio, share, files } = scope.platform;
+  const { studio, share } = scope.platform;
   const song = scope.recording.song;
   const take = scope.recording.take;
   if (!studio || !take || !song.source) return;
@@ -265,7 +267,7 @@ export async function shareSong(
         source,
         take.bytes,
         song.roundTrip ?? source.reported,
-        (names) => soundsFor(studio, files, names, pathOf),
+        (names) => soundsFor(studio, names, bytesOf),
       );
       const file = audio && (await encodeSong(studio, audio, format));
       if (file) made = song.made = { format, bytes: file.bytes, source };
@@ -342,10 +344,10 @@ export async function calibrate(
 /** The last take's song as audio, for checking its timing; null when there is none to make. */
 export function songAudio(
   scope: SongScope,
-  pathOf: (name: string) => string | null,
+  bytesOf: SoundBytes,
   beatOnly: boolean,
 ): Promise<Channels | null> {
-  const { studio, files } = scope.platform;
+  const { studio } = scope.platform;
   const { song, take } = scope.recording;
   if (!studio || !take || !song.source) return Promise.resolve(null);
   return mixSong(
@@ -353,7 +355,7 @@ export function songAudio(
     song.source,
     take.bytes,
     song.roundTrip ?? song.source.reported,
-    (names) => soundsFor(studio, files, names, pathOf),
+    (names) => soundsFor(studio, names, bytesOf),
     beatOnly,
   );
 }

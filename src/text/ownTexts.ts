@@ -27,6 +27,7 @@ export interface OwnTexts {
   lineHeader: string;
   /** Added to a header's name when its sound did not load. */
   soundNotLoaded: string;
+  soundOnItsWay: string;
   soundLibrary: string;
   sounds: string;
   previousPage: string;
@@ -162,6 +163,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padStop: "stop",
     lineHeader: "Line {line}: {sound}",
     soundNotLoaded: "(this sound could not be loaded)",
+    soundOnItsWay: "(this sound is on its way)",
     soundLibrary: "Sound library for line {line}",
     sounds: "Sounds",
     previousPage: "Previous page",
@@ -275,6 +277,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padStop: "parada",
     lineHeader: "Línea {line}: {sound}",
     soundNotLoaded: "(este sonido no se pudo cargar)",
+    soundOnItsWay: "(este sonido está en camino)",
     soundLibrary: "Biblioteca de sonidos de la línea {line}",
     sounds: "Sonidos",
     previousPage: "Página anterior",
@@ -388,6 +391,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padStop: "ストップ",
     lineHeader: "ライン{line}: {sound}",
     soundNotLoaded: "（このサウンドは読み込めませんでした）",
+    soundOnItsWay: "（このサウンドは読み込み中です）",
     soundLibrary: "ライン{line}のサウンドライブラリ",
     sounds: "サウンド",
     previousPage: "前のページ",

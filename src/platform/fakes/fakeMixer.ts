@@ -93,14 +93,14 @@ export class FakeMixer implements PlatformMixer {
     const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0, failedNames: [] };
     for (const sound of sounds) {
       try {
-        await files.binary(sound.path);
+        await (sound.bytes?.() ?? files.binary(sound.path));
         this.loaded.add(sound.name);
       } catch {
         progress.failed++;
         progress.failedNames = [...progress.failedNames, sound.name];
       }
       progress.done++;
-      onProgress({ ...progress });
+      onProgress({ ...progress, name: sound.name });
     }
     return { ...progress };
   }

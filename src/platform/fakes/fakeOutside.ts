@@ -82,6 +82,10 @@ export class FakeBrowser implements Browser {
 
 export class FakeUpdates implements AppUpdates {
   applied = 0;
+  started = 0;
+  start(): void {
+    this.started++;
+  }
   private readonly listeners: (() => void)[] = [];
   onWaiting(listener: () => void): void {
     this.listeners.push(listener);
