@@ -2,10 +2,14 @@ import { expect, type Page } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 
 /**
- * Opens the app, passes the intro with its start button, and waits until every sound is decoded.
- * Collects console errors.
+ * Opens the app, passes the intro with its start button, and waits until every sound is decoded
+ * (unless told not to: the sounds arrive behind the main screen). Collects console errors.
  */
-export async function openApp(page: Page, address = "/"): Promise<string[]> {
+export async function openApp(
+  page: Page,
+  address = "/",
+  options: { waitForSounds?: boolean } = {},
+): Promise<string[]> {
   const errors: string[] = [];
   page.on("console", (m) => {
     if (m.type() === "error") errors.push(m.text());
@@ -24,7 +28,7 @@ export async function openApp(page: Page, address = "/"): Promise<string[]> {
     await notice.click();
     await notice.waitFor({ state: "detached" });
   }
-  await page.evaluate(() => window.__zorvata!.ready);
+  if (options.waitForSounds !== false) await page.evaluate(() => window.__zorvata!.ready);
   return errors;
 }
 

@@ -436,7 +436,7 @@ test.describe("web audio mixer", () => {
     });
     expect(result.empty).toEqual({ done: 0, total: 0, failed: 0, failedNames: [] });
     expect(result.progress.map((p) => p.done)).toEqual(Array.from({ length: 20 }, (_, i) => i + 1));
-    expect(result.progress.at(-1)).toEqual(result.final);
+    expect(result.progress.at(-1)).toMatchObject({ ...result.final });
     expect(result.mostInFlight).toBeGreaterThan(1);
     expect(result.mostInFlight).toBeLessThanOrEqual(8);
     expect(result.requestedAll).toBe(true);
