@@ -153,11 +153,18 @@ test("switching effects on and off over a held sound never clicks, and leaks no 
   });
   await page.waitForTimeout(300);
   const signal = toSignal(await stopCapture(capture));
+  // A click is a bend in the waveform: a gain switched at once breaks the sine's slope by the
+  // whole step. The sine's own curve, the crossfades' corners and the effects' motion bend it by
+  // at most about 0.001 (and the echoes may lift its level, and its slope, above the dry sine's);
+  // a step of 1% of the sine's level would be seen. Its first 10 ms are its own start from silence.
   const x = signal.samples;
-  let jump = 0;
-  for (let i = 1; i < x.length; i++) jump = Math.max(jump, Math.abs(x[i]! - x[i - 1]!));
-  const own = 0.3 * 2 * Math.sin((Math.PI * 220) / signal.sampleRate);
-  expect(jump).toBeLessThanOrEqual(own * 1.05);
+  const onset = x.findIndex((v) => Math.abs(v) > 1e-4);
+  let bend = 0;
+  for (let i = onset + Math.round(signal.sampleRate * 0.01); i + 1 < x.length; i++) {
+    bend = Math.max(bend, Math.abs(x[i + 1]! - 2 * x[i]! + x[i - 1]!));
+  }
+  expect(onset).toBeGreaterThanOrEqual(0);
+  expect(bend).toBeLessThan(0.003);
   expect(await page.evaluate(() => window.__zorvata!.mixer.effectNodes())).toBe(before);
 });
 

@@ -40,6 +40,12 @@ export type ChainLink = AudioNode | Unit;
 /** How long a rewiring crossfades, and how long a parameter glides. */
 export const REWIRE_FADE: Seconds = 0.015;
 const GLIDE: Seconds = 0.01;
+/**
+ * Changes start this far after the audio clock as the page reads it. A busy page reads it late
+ * and its changes reach the audio thread later still; scheduled from the past, a fade would start
+ * part-way through and click.
+ */
+const LEAD: Seconds = 0.01;
 /** The longest echo time a delay unit holds: the slider reaches 1 s. */
 const MAX_DELAY: Seconds = 1.5;
 /** Echoes a delay unit makes: at -5 dB each, the twelfth is at -60 dB. */
@@ -67,7 +73,7 @@ export class NodeCount {
 }
 
 function glide(param: AudioParam, value: number, context: BaseAudioContext): void {
-  const now = context.currentTime;
+  const now = context.currentTime + LEAD;
   param.cancelScheduledValues(now);
   param.setValueAtTime(param.value, now);
   param.linearRampToValueAtTime(value, now + GLIDE);
@@ -189,11 +195,13 @@ class BusRoute {
       from = exitOf(link);
     }
     points.push([from, this.bus.output]);
-    const now = this.context.currentTime;
+    const now = this.context.currentTime + LEAD;
     return points.map(([a, b]) => {
       const link = this.context.createGain();
       this.count.live++;
       if (fade > 0) {
+        // Silent from the moment it is connected, not only once its fade is due.
+        link.gain.value = 0;
         link.gain.setValueAtTime(0, now);
         link.gain.linearRampToValueAtTime(1, now + fade);
       }
@@ -208,7 +216,7 @@ class BusRoute {
     const old = this.links;
     const leaving = this.effects.filter((u) => !effects.includes(u));
     this.links = this.wire(chain, REWIRE_FADE);
-    const now = this.context.currentTime;
+    const now = this.context.currentTime + LEAD;
     for (const link of old) {
       link.gain.cancelScheduledValues(now);
       link.gain.setValueAtTime(link.gain.value, now);
