@@ -75,6 +75,8 @@ test("the tutorial: nine pages from the menu, the video outside, the last arrow 
     "RESTORE EVERYTHING TO DEFAULT",
     "SAVE ALL SLOTS TO A FILE",
     "LOAD SLOTS FROM A FILE",
+    "SAVE THE BEAT: THIS PATTERN",
+    "SAVE THE BEAT: SONG A–D",
     "GIVE US 5 STARS ON GOOGLE PLAY :)",
   ]);
   await page.locator('[data-menu-entry="tutorial"]').click();
