@@ -10,6 +10,7 @@ import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
+import { type FirstVisit, firstVisit, NETWORKS } from "./first.ts";
 import { introTimes, precacheSize } from "./offline.ts";
 import { rewriteFigures, stopToFinished } from "./recording.ts";
 import { tempoDrag } from "./sliders.ts";
@@ -306,11 +307,74 @@ function rewrite() {
   report("memory beyond the take and the new file", (r.extraBytes - r.outBytes) / 1e3, "kB", 64);
 }
 
+async function firstVisits(browser: Browser) {
+  const budgets = { "4g": { heard: 2000 }, "3g": { heard: 4000, allReady: 8000 } };
+  for (const key of ["4g", "3g"] as const) {
+    const network = NETWORKS[key];
+    const runs: FirstVisit[] = [];
+    for (let i = 0; i < 5; i++) runs.push(await firstVisit(browser, BASE, network));
+    const median = (f: (r: FirstVisit) => number) => quantile(runs.map(f), 0.5);
+    const range = (f: (r: FirstVisit) => number) =>
+      `${Math.round(Math.min(...runs.map(f)))}–${Math.round(Math.max(...runs.map(f)))} ms`;
+    console.log(
+      `first visit, ${network.name}, phone-sized, start and play tapped at once, 5 runs:`,
+    );
+    report(
+      "  navigation to the intro's start button (median)",
+      median((r) => r.intro),
+      "ms",
+    );
+    report(
+      "  navigation to the beat's sounds decoded (median)",
+      median((r) => r.beatReady),
+      "ms",
+    );
+    report(
+      "  navigation to the main screen (median)",
+      median((r) => r.grid),
+      "ms",
+    );
+    report(
+      `  navigation to the beat heard (median; ${range((r) => r.heard)})`,
+      median((r) => r.heard),
+      "ms",
+      budgets[key].heard,
+    );
+    report(
+      "  play button to the beat heard: one step and the look-ahead (median)",
+      median((r) => r.heard - r.playTap),
+      "ms",
+    );
+    report(
+      "  start button to the beat heard (median)",
+      median((r) => r.heard - r.startTap),
+      "ms",
+      2000,
+    );
+    report(
+      `  navigation to every sound ready (median; ${range((r) => r.allReady)})`,
+      median((r) => r.allReady),
+      "ms",
+      key === "3g" ? budgets["3g"].allReady : undefined,
+    );
+    report(
+      "  requests answered before the beat was heard (median)",
+      median((r) => r.requestsBefore),
+      "",
+    );
+    report(
+      "  bytes on the wire before the beat was heard (median)",
+      median((r) => r.bytesBefore) / 1e6,
+      "MB",
+    );
+  }
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
-  // rewrite, offline, song, take, onsets.
+  // rewrite, offline, song, take, first, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -356,6 +420,7 @@ try {
       500,
     );
   }
+  if (part("first")) await firstVisits(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")
     ? await Promise.all([84, 120, 180].map((bmp) => onsets(browser, bmp, bars)))
