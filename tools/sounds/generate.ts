@@ -38,7 +38,7 @@ const MAX_ATTEMPTS = 16;
  * hits need more before Opus's coding noise leaves their ends silent and their mean at zero.
  */
 function bitratesFor(channels: number): number[] {
-  return channels === 1 ? [64, 80, 96] : [96, 112, 128];
+  return channels === 1 ? [64, 80, 96] : [80, 96, 128];
 }
 
 /** What the decoded file's end must keep: silence in its last 1 ms and 10 ms (dBFS, and dB re peak). */
