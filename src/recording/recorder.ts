@@ -286,9 +286,13 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   }
   stopPlayback(scope);
   if (state.take) scope.platform.recorder.release(state.take.address);
+  // The previous take's song is not this one's: SHARE SONG waits for the new one's timing.
+  state.song.source = null;
+  state.song.made = null;
   change(scope, { take });
-  await songTakeEnded(scope, recording, h.stream);
+  // The take is ready to play and share now; its song's timing is worked out behind it.
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
+  await songTakeEnded(scope, recording, h.stream);
 }
 
 /**
