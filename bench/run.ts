@@ -90,18 +90,21 @@ async function startup(browser: Browser) {
     await context.addInitScript(NAME_HELPER);
     const page = await context.newPage();
     await page.goto(BASE);
+    // The intro's start tapped as soon as it shows; the main screen opens after the cover's second.
+    await page.locator("[data-intro-start]").click();
     const ms = await page.evaluate(async () => {
       while (!window.__zorvata) await new Promise((r) => setTimeout(r, 5));
       await window.__zorvata.ready;
-      const pads = document.querySelectorAll("[data-pad-id]").length;
-      if (pads !== 160) throw new Error(`grid has ${pads} pads`);
+      while (document.querySelectorAll("[data-pad-id]").length !== 160) {
+        await new Promise((r) => requestAnimationFrame(r));
+      }
       return performance.now();
     });
     runs.push(ms);
     await context.close();
   }
   report(
-    "start-up: navigation to interactive grid with every sound decoded (median of 5)",
+    "start-up: navigation to the grid with every sound decoded, start tapped at once (median of 5)",
     quantile(runs, 0.5),
     "ms",
   );
