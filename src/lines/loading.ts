@@ -144,35 +144,28 @@ export async function loadLibrary(
 ): Promise<void> {
   const { loading } = scope;
   const { mixer, files } = platform;
-  const answered = new Set<string>();
-  const failed: string[] = [];
+  // What the marks read: the sounds not answered yet, and those that failed.
   const pending = new Set<string>(SOUNDS.map((s) => s.id));
+  const failed: string[] = [];
+  loading.pending = pending;
   const publish = () => {
-    loading.done = answered.size;
     loading.total = SOUNDS.length;
+    loading.done = SOUNDS.length - pending.size;
     loading.failed = failed.length;
     loading.failedNames = [...failed];
-    loading.pending = new Set(pending);
     loading.version++;
   };
   const answer = (name: string, ok: boolean) => {
-    answered.add(name);
     pending.delete(name);
     const at = failed.indexOf(name);
     if (ok && at >= 0) failed.splice(at, 1);
     if (!ok && at < 0) failed.push(name);
     publish();
   };
-  // Each report carries the counts of its own batch; what changed is the sound it names.
-  const batch = (sounds: SoundFile[]) => {
-    let failedSoFar = 0;
-    return mixer.loadSounds(sounds, files, (p) => {
-      if (p.name === undefined) return;
-      const ok = p.failed === failedSoFar;
-      failedSoFar = p.failed;
-      answer(p.name, ok);
+  const batch = (sounds: SoundFile[]) =>
+    mixer.loadSounds(sounds, files, (p) => {
+      if (p.name !== undefined) answer(p.name, !p.failedNames.includes(p.name));
     });
-  };
   const own = (name: string): SoundFile => ({ name, path: soundPath(name)! });
   publish();
 
@@ -190,7 +183,7 @@ export async function loadLibrary(
       const bytes =
         pack.file === START_PACK_FILE ? startPack : files.binary(PACK_FOLDER + pack.file);
       const arrived = await bytes.catch(() => null);
-      return firstWanted(pack.sounds, (s) => s.id, scope.lines).map(
+      return pack.sounds.map(
         (entry): SoundFile => ({
           ...own(entry.id),
           bytes: async () => {

@@ -47,7 +47,7 @@ import {
   committedPackFiles,
   type ManifestEntry,
   MEDIA_DIR,
-  PACKS_DIR,
+  packsDiffering,
   readManifest,
 } from "./manifest.ts";
 
@@ -367,16 +367,8 @@ async function main() {
     ].join("\n"),
   );
   // The packs are the committed files end to end, as the generator writes them.
-  for (const file of committedPackFiles()) {
-    let shipped: Buffer | undefined;
-    try {
-      shipped = readFileSync(join(PACKS_DIR, file.name));
-    } catch {
-      shipped = undefined;
-    }
-    if (!shipped?.equals(file.bytes)) {
-      failures.push(`packs/${file.name} is not built from the committed sound files`);
-    }
+  for (const name of packsDiffering(committedPackFiles())) {
+    failures.push(`packs/${name} is not built from the committed sound files`);
   }
   if (failures.length > 0) {
     console.log(`\n${failures.length} problems:\n${failures.join("\n")}`);

@@ -21,7 +21,14 @@ import { muxOpusWebm } from "../../src/recording/webm/muxOpus.ts";
 import { momentaryMax, peakOf, tailPeak, tailRms, toDb } from "./analysis.ts";
 import { envelopeZeroPhase } from "./dsp/fx.ts";
 import { decode, encodeOpus, pool, requireFfmpeg } from "./ffmpeg.ts";
-import { MANIFEST, type ManifestEntry, MEDIA_DIR, PACKS_DIR, packFiles } from "./manifest.ts";
+import {
+  MANIFEST,
+  type ManifestEntry,
+  MEDIA_DIR,
+  PACKS_DIR,
+  packFiles,
+  packsDiffering,
+} from "./manifest.ts";
 import { readOggOpus } from "./ogg.ts";
 import { CEILING_DB, render } from "./render.ts";
 import { writeWav } from "./wav.ts";
@@ -41,7 +48,10 @@ function bitratesFor(channels: number): number[] {
   return channels === 1 ? [64, 80, 96] : [80, 96, 128];
 }
 
-/** What the decoded file's end must keep: silence in its last 1 ms and 10 ms (dBFS, and dB re peak). */
+/**
+ * What the decoded file's end must keep: silence in its last 1 ms and 10 ms (dBFS, and dB re
+ * peak), a dB inside the sound check's budgets.
+ */
 const DECODED_END_PEAK_DB = -61;
 const DECODED_END_RMS_DB = -55;
 const DECODED_END_REL_DB = -55;
@@ -180,6 +190,8 @@ async function main() {
   }));
 
   const manifestText = `${JSON.stringify(manifest, null, 2)}\n`;
+  const byId = new Map(manifest.map((m, i) => [m.id, encoded[i]!.webm]));
+  const packs = packFiles((id) => byId.get(id)!);
   if (verify) {
     let bad = 0;
     for (const m of manifest) {
@@ -201,18 +213,9 @@ async function main() {
       manifestOk = false;
     }
     if (!manifestOk) console.log("differs: tools/sounds/manifest.json");
-    const byId = new Map(manifest.map((m, i) => [m.id, encoded[i]!.webm]));
-    for (const file of packFiles((id) => byId.get(id)!)) {
-      let committed: Uint8Array | undefined;
-      try {
-        committed = readFileSync(join(PACKS_DIR, file.name));
-      } catch {
-        committed = undefined;
-      }
-      if (!committed || sha(committed) !== sha(file.bytes)) {
-        bad++;
-        console.log(`differs: ${PACK_FOLDER}${file.name}`);
-      }
+    for (const name of packsDiffering(packs)) {
+      bad++;
+      console.log(`differs: ${PACK_FOLDER}${name}`);
     }
     const ok = bad === 0 && manifestOk;
     console.log(
@@ -230,9 +233,8 @@ async function main() {
   for (const [i, m] of manifest.entries())
     writeFileSync(join(MEDIA_DIR, soundFileName(m.id)), encoded[i]!.webm);
   writeFileSync(MANIFEST, manifestText);
-  const byId = new Map(manifest.map((m, i) => [m.id, encoded[i]!.webm]));
   mkdirSync(PACKS_DIR, { recursive: true });
-  for (const file of packFiles((id) => byId.get(id)!)) {
+  for (const file of packs) {
     writeFileSync(join(PACKS_DIR, file.name), file.bytes);
   }
   const total = manifest.reduce((n, m) => n + m.bytes, 0);

@@ -37,6 +37,19 @@ export function packFiles(
   return [...files, { name: PACK_INDEX_FILE, bytes: new TextEncoder().encode(indexText) }];
 }
 
+/** Which of these packs the committed ones in public/packs differ from (or lack). */
+export function packsDiffering(packs: { name: string; bytes: Uint8Array }[]): string[] {
+  return packs
+    .filter((file) => {
+      try {
+        return !readFileSync(join(PACKS_DIR, file.name)).equals(file.bytes);
+      } catch {
+        return true;
+      }
+    })
+    .map((file) => file.name);
+}
+
 /** The packs built from the committed sound files. */
 export function committedPackFiles(): { name: string; bytes: Uint8Array }[] {
   return packFiles(
