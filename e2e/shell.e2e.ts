@@ -110,6 +110,8 @@ test("with the table, the store and the network failing, start still opens a wor
   const notice = page.locator("[data-notice-dismiss]");
   await notice.waitFor({ timeout: 4000 });
   await notice.click();
+  // The grid takes touches once the notice is gone from the screen, not at the click.
+  await notice.waitFor({ state: "detached" });
   await expect(page.locator("[data-open-slots=save]")).toHaveText("SAVE");
   await tapPad(page, 2, 5);
   await expectPad(page, 2, 5, 1);
