@@ -4,8 +4,8 @@
  */
 import type { Browser } from "@playwright/test";
 import { openApp } from "../e2e/app.ts";
-import { fitStage } from "../src/platform/stage.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { fitStage } from "../src/ui/stage.ts";
 
 const PHONE = { width: 844, height: 390 };
 const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { truePeak } from "../src/platform/limiter.ts";
+import { truePeak } from "../src/audio/dsp/limiter.ts";
 import { DEMO_RECORDS } from "../src/projects/demoRecords.ts";
 import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { beatOnScreen, openApp, tapPad } from "./app.ts";

@@ -1,5 +1,5 @@
 import type { CDPSession, Page } from "@playwright/test";
-import { fitStage } from "../src/platform/stage.ts";
+import { fitStage } from "../src/ui/stage.ts";
 
 /**
  * Fingers, as a phone's touch screen sends them: raw touch events through the browser's own

@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
-import { MASTER_HEADROOM_DB } from "../src/platform/audioGraph.ts";
-import { truePeak } from "../src/platform/limiter.ts";
+import { MASTER_HEADROOM_DB } from "../src/audio/audioGraph.ts";
+import { truePeak } from "../src/audio/dsp/limiter.ts";
 import { openApp } from "./app.ts";
 import { startCapture, stopCapture, toSignal } from "./capture.ts";
 

@@ -1,5 +1,5 @@
 import { expect, type JSHandle, type Page, test } from "@playwright/test";
-import type { WebAudioMixer } from "../src/platform/webAudioMixer.ts";
+import type { WebAudioMixer } from "../src/audio/webAudioMixer.ts";
 import { bundleForPage } from "./bundle.ts";
 import {
   findBursts,
@@ -12,7 +12,7 @@ import {
 
 declare global {
   interface Window {
-    ZorvataMixer: typeof import("../src/platform/webAudioMixer.ts");
+    ZorvataMixer: typeof import("../src/audio/webAudioMixer.ts");
     ZorvataCases: typeof import("../testing/mixerCases.ts");
     ctx: AudioContext;
     mixer: WebAudioMixer;
@@ -26,7 +26,7 @@ let casesScript: Promise<string> | undefined;
 
 /** A blank page of the app's origin (secure, so AudioWorklet exists) with the mixer on it. */
 async function openMixer(page: Page): Promise<JSHandle<AudioNode>> {
-  mixerScript ??= bundleForPage("src/platform/webAudioMixer.ts", "ZorvataMixer");
+  mixerScript ??= bundleForPage("src/audio/webAudioMixer.ts", "ZorvataMixer");
   await page.route("**/mixer-harness", (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>mixer</title>" }),
   );

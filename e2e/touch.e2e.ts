@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { fitStage } from "../src/platform/stage.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
+import { fitStage } from "../src/ui/stage.ts";
 import { expectPad, openApp } from "./app.ts";
 import { Fingers, PHONE } from "./fingers.ts";
 

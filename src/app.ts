@@ -2,15 +2,15 @@
  * Composition only: the app state built from each folder's own, the wiring between them, and
  * the order of the frame pass. Behaviour lives in the folders.
  */
+
+import type { PlatformMixer } from "./audio/mixer.ts";
 import { createEffectsState, EFFECTS_GROUPS, type EffectsState } from "./effects/effects.ts";
 import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./lines/library.ts";
 import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptions.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
 import { createLoadingState, type LoadingState } from "./lines/loading.ts";
 import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
-import type { PlatformMixer } from "./platform/mixer.ts";
 import type { Platform } from "./platform/platform.ts";
-import { RuleGroups } from "./platform/rules.ts";
 import { createSlotsState, type SlotsState } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
 import {
@@ -20,6 +20,8 @@ import {
   wireRecording,
 } from "./recording/recorder.ts";
 import { act } from "./sequencer/commands.ts";
+import type { SequencerProtocol } from "./sequencer/engine.ts";
+import { RuleGroups } from "./sequencer/ruleGroups.ts";
 import {
   connectEngine,
   createSequencerState,
@@ -77,11 +79,14 @@ export interface App extends SequencerState {
   update: UpdateState;
   settings: Settings;
   mixer: PlatformMixer;
-  platform: Platform;
+  platform: AppPlatform;
 }
 
+/** The platform as the app meets it: the engine's channel speaks the sequencer's messages. */
+export type AppPlatform = Platform<SequencerProtocol>;
+
 /** The app's launch state, unwired: restoring the defaults builds this afresh. */
-function buildState(platform: Platform, settings: Settings): App {
+function buildState(platform: AppPlatform, settings: Settings): App {
   return {
     ...createSequencerState(),
     groups: new RuleGroups(APP_GROUPS),
@@ -109,7 +114,7 @@ function buildState(platform: Platform, settings: Settings): App {
   };
 }
 
-export function createApp(platform: Platform, settings: Settings = DEFAULT_SETTINGS): App {
+export function createApp(platform: AppPlatform, settings: Settings = DEFAULT_SETTINGS): App {
   const app = buildState(platform, settings);
   wireSequencer(app);
   wireRecording(app);

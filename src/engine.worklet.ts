@@ -3,18 +3,19 @@
  * running its step clock at the start of every render quantum and playing through the sampler,
  * the master limiter, and the capture that pins a take to the audio clock.
  */
+
+import { registerCaptureProcessor } from "./audio/worklet/captureProcessor.ts";
+import { registerEngineProcessor } from "./audio/worklet/engineProcessor.ts";
+import { registerLimiterProcessor } from "./audio/worklet/limiterProcessor.ts";
 import { createLinesState } from "./lines/lineState.ts";
-import { registerCaptureProcessor } from "./platform/captureProcessor.ts";
-import { registerEngineProcessor } from "./platform/engineProcessor.ts";
-import { registerLimiterProcessor } from "./platform/limiterProcessor.ts";
-import { type CommandEnvelope, SequencerEngine } from "./sequencer/engine.ts";
+import { SequencerEngine, type SequencerProtocol } from "./sequencer/engine.ts";
 
 registerLimiterProcessor();
 registerCaptureProcessor();
-registerEngineProcessor((mixer) => {
+registerEngineProcessor<SequencerProtocol>((mixer) => {
   const engine = new SequencerEngine(mixer, createLinesState());
   return {
-    receive: (payload) => engine.receive(payload as CommandEnvelope),
+    receive: (envelope) => engine.receive(envelope),
     tick: () => engine.tick(),
     report: () => engine.report(),
     resumed: () => engine.resumed(),

@@ -2,18 +2,20 @@ import "@fontsource/neucha/400.css";
 import "./styles.css";
 import { render } from "preact";
 import { type App, createApp, framePass, restoreDefaults, viewSignature } from "./app.ts";
+import type { BrowserMixer } from "./audio/graphMixer.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
 import { fetchLibraryEarly, loadLibrary, soundBytes } from "./lines/loading.ts";
 import { HouseAds } from "./platform/ads.ts";
-import { type BrowserMixer, createBrowserPlatform } from "./platform/browser.ts";
+import { createBrowserPlatform } from "./platform/browser.ts";
 import { browserFileRequests } from "./platform/files.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
-import { FrameStats } from "./platform/frameStats.ts";
 import { fitToWindow, lockLandscape } from "./platform/stage.ts";
 import { listInputs } from "./recording/recorder.ts";
 import { readRoundTrip, songAudio } from "./recording/song.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
+import type { SequencerProtocol } from "./sequencer/engine.ts";
 import { startAds } from "./shell/adsPacing.ts";
+import { FrameStats } from "./shell/frameStats.ts";
 import { HouseAdView } from "./shell/HouseAdView.tsx";
 import { IntroScreen } from "./shell/IntroScreen.tsx";
 import { pressStart } from "./shell/intro.ts";
@@ -23,6 +25,7 @@ import { Backdrop, StageView } from "./shell/StageView.tsx";
 import { settingsFrom } from "./shell/settings.ts";
 import { setAudioLocked } from "./shell/shell.ts";
 import { loadLanguageTable } from "./text/i18n.ts";
+import { fitStage } from "./ui/stage.ts";
 
 declare global {
   interface Window {
@@ -52,7 +55,7 @@ declare global {
 // The launch beat's sounds set off before anything else: they travel while the audio engine loads.
 fetchLibraryEarly(browserFileRequests);
 const settings = settingsFrom(window.zorvataSettings, location.search);
-const platform = await createBrowserPlatform(engineUrl, {
+const platform = await createBrowserPlatform<SequencerProtocol>(engineUrl, {
   ads: settings.ads,
   microphone: settings.microphone,
 });
@@ -91,7 +94,7 @@ const draw = () => {
 const audioState = () => setAudioLocked(app.shell, context.state !== "running");
 audioState();
 draw();
-fitToWindow(root.querySelector<HTMLElement>("[data-stage]")!);
+fitToWindow(root.querySelector<HTMLElement>("[data-stage]")!, fitStage);
 
 // Mobile browsers start audio suspended until the user touches the page.
 const unlock = () => {

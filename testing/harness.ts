@@ -4,7 +4,7 @@
  * grid arithmetic from here.
  */
 import { type App, createApp, framePass } from "../src/app.ts";
-import type { FakeMixer } from "../src/platform/fakes/fakeMixer.ts";
+import type { FakeMixer } from "../src/audio/fakes/fakeMixer.ts";
 import { createFakePlatform, type FakePlatform } from "../src/platform/fakes/fakePlatform.ts";
 import { requestPlay } from "../src/sequencer/clock.ts";
 import { LOOKAHEAD } from "../src/sequencer/transport.ts";

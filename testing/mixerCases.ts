@@ -5,7 +5,7 @@
  * Each case runs at audio time `now` on tags "linea1" and "linea2" with a short sound "click"
  * that both mixers know; `starts` lists what is then heard, per tag, in seconds after `now`.
  */
-import type { AudioMixer } from "../src/platform/mixer.ts";
+import type { AudioMixer } from "../src/audio/mixer.ts";
 
 export interface MixerCase {
   name: string;

@@ -6,11 +6,13 @@
 import { ID } from "../src/recording/webm/schema.ts";
 import { encodeElementId, encodeUnknownSize } from "../src/recording/webm/vint.ts";
 import {
+  blockHeaderBytes,
   concatBytes,
   element,
   master,
   stringElement,
   uintElement,
+  webmHeader,
 } from "../src/recording/webm/writer.ts";
 
 export interface TakeShape {
@@ -28,15 +30,6 @@ export function liveTake(shape: TakeShape): Uint8Array {
   const blockMs = shape.blockMs ?? 20;
   const payload = new Uint8Array(shape.blockBytes ?? 40).fill(0x55);
   payload[0] = 0xfc; // an Opus TOC byte: CELT, 20 ms, one frame
-  const header = master(ID.EBML, [
-    uintElement(ID.EBMLVersion, 1),
-    uintElement(ID.EBMLReadVersion, 1),
-    uintElement(ID.EBMLMaxIDLength, 4),
-    uintElement(ID.EBMLMaxSizeLength, 8),
-    stringElement(ID.DocType, "webm"),
-    uintElement(ID.DocTypeVersion, 4),
-    uintElement(ID.DocTypeReadVersion, 2),
-  ]);
   const info = master(ID.Info, [
     uintElement(ID.TimestampScale, 1_000_000),
     stringElement(ID.MuxingApp, "test"),
@@ -54,7 +47,7 @@ export function liveTake(shape: TakeShape): Uint8Array {
   }
   const tracks = master(ID.Tracks, [master(ID.TrackEntry, entry)]);
   const parts: Uint8Array[] = [
-    header,
+    webmHeader(),
     encodeElementId(ID.Segment),
     encodeUnknownSize(8),
     info,
@@ -65,12 +58,7 @@ export function liveTake(shape: TakeShape): Uint8Array {
     parts.push(uintElement(ID.Timestamp, c * shape.blocksPerCluster * blockMs));
     for (let b = 0; b < shape.blocksPerCluster; b++) {
       const relative = b * blockMs;
-      parts.push(
-        element(
-          ID.SimpleBlock,
-          concatBytes([Uint8Array.from([0x81, relative >> 8, relative & 0xff, 0x80]), payload]),
-        ),
-      );
+      parts.push(element(ID.SimpleBlock, concatBytes([blockHeaderBytes(relative, 0x80), payload])));
     }
   }
   return concatBytes(parts);

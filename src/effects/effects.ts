@@ -6,10 +6,9 @@
  * The chain of a line is derived from its variables every time, with the frequencies worked out
  * from the strengths on the spot: nothing the mixer plays can disagree with what is stored.
  */
-import type { EffectSpec } from "../platform/effects.ts";
-import { lineTag, type PlatformMixer } from "../platform/mixer.ts";
-import type { GroupTable, RuleGroups } from "../platform/rules.ts";
+import { type EffectSpec, lineTag, type PlatformMixer } from "../audio/mixer.ts";
 import { LINES } from "../sequencer/grid.ts";
+import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
 
 export type EffectWord = "delay" | "ringmodulator" | "tremolo";
 export const EFFECT_WORDS: readonly EffectWord[] = ["delay", "ringmodulator", "tremolo"];

@@ -3,9 +3,9 @@
  * what opening it, browsing it and choosing a sound do. Pure state changes plus one mixer call for
  * the audition; the view only renders this and forwards taps.
  */
-import { type AudioMixer, lineTag } from "../platform/mixer.ts";
-import type { GroupTable, RuleGroups } from "../platform/rules.ts";
+import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
+import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
 import { playedRate, playedVolume } from "../sequencer/voices.ts";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
 import { ROW_SELECT_SOUND } from "../text/rows.ts";

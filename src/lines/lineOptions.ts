@@ -3,7 +3,7 @@
  * filled every 2 or 4 steps or cleared (each after a question), and a line's pads copied and
  * pasted onto another. Every setting is heard from the line's next hit.
  */
-import type { Decibels } from "../platform/units.ts";
+import type { Decibels } from "../audio/units.ts";
 import { type ActionScope, syncLines } from "../sequencer/commands.ts";
 import { PAD_OFF, PAD_ON, type PadState, padId, STEPS } from "../sequencer/grid.ts";
 import { editPad } from "../sequencer/sequencer.ts";

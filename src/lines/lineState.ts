@@ -1,4 +1,4 @@
-import type { Decibels, Rate } from "../platform/units.ts";
+import type { Decibels, Rate } from "../audio/units.ts";
 import { LINES } from "../sequencer/grid.ts";
 import { DEFAULT_SOUNDS, displayName, type SoundId } from "./catalogue.ts";
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { FakeFiles } from "../platform/fakes/fakeFiles.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
 import { DEFAULT_SOUNDS, SOUND_FOLDER, SOUNDS, soundFileName, soundsOf } from "./catalogue.ts";
 import { createLinesState, setLineSound } from "./lineState.ts";
 import { createLoadingState, loadLibrary, soundBytes } from "./loading.ts";

@@ -5,8 +5,9 @@
  * when the packs' index cannot be read they come one file each, in the same order. A sound that
  * fails is asked for once more, on its own, after the rest have arrived.
  */
+
+import type { LoadProgress, SoundFile } from "../audio/mixer.ts";
 import type { FileRequests } from "../platform/files.ts";
-import type { LoadProgress, SoundFile } from "../platform/mixer.ts";
 import type { Platform } from "../platform/platform.ts";
 import { SOUND_FOLDER, SOUNDS, soundFileName } from "./catalogue.ts";
 import { type LinesState, lineSound } from "./lineState.ts";

@@ -3,7 +3,7 @@
  * main volume is the master's gain (its left end silences everything at once); the tempo is the
  * clock's, heard from the step in progress on.
  */
-import type { PlatformMixer } from "../platform/mixer.ts";
+import type { PlatformMixer } from "../audio/mixer.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
 import type { LinesState } from "./lineState.ts";
 import { volumeOf } from "./sliderUses.ts";

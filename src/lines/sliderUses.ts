@@ -2,7 +2,7 @@
  * What each main-screen slider edits: its range and grid, how its value becomes the setting
  * (and back), and its label in the current language.
  */
-import type { Decibels, Rate } from "../platform/units.ts";
+import type { Decibels, Rate } from "../audio/units.ts";
 import { MAX_TEMPO, MIN_TEMPO } from "../sequencer/transport.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { join } from "../text/join.ts";

@@ -1,37 +1,21 @@
+import { EngineMixer } from "../audio/engineMixer.ts";
+import type { BrowserMixer } from "../audio/graphMixer.ts";
+import type { AppProtocol } from "../audio/protocol.ts";
+import { browserStudio } from "../audio/studio.ts";
+import { WebAudioMixer } from "../audio/webAudioMixer.ts";
 import { type Ads, HouseAds, noAds } from "./ads.ts";
 import { browserAppUpdates } from "./appUpdates.ts";
-import type { Bus, ChainLink } from "./effects.ts";
-import { EngineMixer } from "./engineMixer.ts";
 import { browserFileExchange } from "./fileExchange.ts";
 import { browserFileRequests } from "./files.ts";
 import { browserMicrophone, loopbackMicrophone } from "./microphone.ts";
-import type { PlatformMixer, Tag } from "./mixer.ts";
 import { browserNetwork, browserOpener } from "./network.ts";
 import type { Platform } from "./platform.ts";
 import { browserRecorder } from "./recorder.ts";
 import { browserShareSheet } from "./share.ts";
 import { createBrowserStore } from "./store.ts";
-import { browserStudio } from "./studio.ts";
-import { WebAudioMixer } from "./webAudioMixer.ts";
-
-/** What a browser's mixer offers besides what the app plays through: the graph and its buses. */
-export interface BrowserMixer extends PlatformMixer {
-  /** The sum of every bus, before the master's headroom and limiter. */
-  readonly master: GainNode;
-  /** What the device plays. */
-  readonly output: AudioNode;
-  bus(tag: Tag): Bus;
-  setChain(tag: Tag, links: readonly ChainLink[]): void;
-  effectNodes(): number;
-  registerBuffer(name: string, buffer: AudioBuffer): void;
-  registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean>;
-  onEnded(tag: Tag, listener: () => void): () => void;
-  liveInstances(): number;
-  unlock(): Promise<void>;
-}
 
 /** The platform record of a browser page, with its real mixer and audio context. */
-export interface BrowserPlatform extends Platform {
+export interface BrowserPlatform<P extends AppProtocol> extends Platform<P> {
   mixer: BrowserMixer;
   context: AudioContext;
 }
@@ -41,10 +25,10 @@ export interface BrowserPlatform extends Platform {
  * browser), the beat plays in the audio engine built from `engineUrl`; elsewhere (a page served
  * over plain http to a phone on the same network) the page's own mixer plays it.
  */
-export async function createBrowserPlatform(
+export async function createBrowserPlatform<P extends AppProtocol>(
   engineUrl: string,
   options: { ads: "none" | "house"; microphone?: "device" | "loopback" },
-): Promise<BrowserPlatform> {
+): Promise<BrowserPlatform<P>> {
   const context = new AudioContext({ latencyHint: "interactive" });
   const store = createBrowserStore();
   const network = browserNetwork();
@@ -61,7 +45,7 @@ export async function createBrowserPlatform(
   };
   if (context.audioWorklet) {
     try {
-      const mixer = await EngineMixer.create(context, engineUrl);
+      const mixer = await EngineMixer.create<P>(context, engineUrl);
       if (options.microphone === "loopback")
         media.microphone = loopbackMicrophone(context, mixer.output);
       return {
@@ -72,10 +56,7 @@ export async function createBrowserPlatform(
         context,
         now: () => performance.now(),
         studio: browserStudio(context, mixer, engineUrl),
-        engine: {
-          send: (payload) => mixer.sendToApp(payload),
-          onMessage: (listener) => mixer.onAppMessage(listener),
-        },
+        engine: mixer.channel,
       };
     } catch (error) {
       // The engine did not load: the page plays instead, and the fault is still seen.

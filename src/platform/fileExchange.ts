@@ -1,6 +1,7 @@
 /**
  * Files the person picks: one written out (saved where they choose, or downloaded), one read in.
  */
+import { downloadBlob } from "./download.ts";
 
 export type SaveOutcome = "saved" | "cancelled" | "failed";
 
@@ -39,15 +40,7 @@ export const browserFileExchange: FileExchange = {
       }
     }
     try {
-      const address = URL.createObjectURL(blob);
-      const link = document.createElement("a");
-      link.href = address;
-      link.download = name;
-      link.style.display = "none";
-      document.body.append(link);
-      link.click();
-      link.remove();
-      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      downloadBlob(blob, name);
       return "saved";
     } catch {
       return "failed";

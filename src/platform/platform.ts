@@ -1,29 +1,21 @@
+import type { PlatformMixer } from "../audio/mixer.ts";
+import type { AppProtocol, EngineChannel } from "../audio/protocol.ts";
+import type { Studio } from "../audio/studio.ts";
 import type { Ads } from "./ads.ts";
 import type { AppUpdates } from "./appUpdates.ts";
 import type { FileExchange } from "./fileExchange.ts";
 import type { FileRequests } from "./files.ts";
 import type { Microphone } from "./microphone.ts";
-import type { PlatformMixer } from "./mixer.ts";
 import type { Browser, Network } from "./network.ts";
 import type { Recorder } from "./recorder.ts";
 import type { ShareSheet } from "./share.ts";
 import type { KeyValueStore } from "./store.ts";
-import type { Studio } from "./studio.ts";
-
-/**
- * A channel to the part of the app that runs inside the audio engine, on the audio thread. The
- * platform carries the messages; what they mean is the app's.
- */
-export interface EngineChannel {
-  send(payload: unknown): void;
-  onMessage(listener: (payload: unknown) => void): void;
-}
 
 /**
  * Everything the app reaches outside itself, as one record. `platform/browser.ts` builds the real
  * one, `platform/fakes/` the one unit tests drive; feature code never reaches past it.
  */
-export interface Platform {
+export interface Platform<P extends AppProtocol = AppProtocol> {
   mixer: PlatformMixer;
   files: FileRequests;
   store: KeyValueStore;
@@ -39,9 +31,9 @@ export interface Platform {
   /** Files the person picks, to write the slots out and read them in. */
   exchange: FileExchange;
   /** Songs and beat files rendered offline; null where the audio engine does not run. */
-  studio: Studio | null;
+  studio: Studio<P> | null;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
-  engine: EngineChannel | null;
+  engine: EngineChannel<P> | null;
   /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */
   now(): number;
 }

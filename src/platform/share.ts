@@ -2,6 +2,7 @@
  * The phone's share dialog for one file. Where the browser cannot share files (most desktop
  * browsers), the same bytes are downloaded instead.
  */
+import { downloadBlob } from "./download.ts";
 
 export interface SharedFile {
   bytes: Uint8Array;
@@ -27,16 +28,7 @@ export const browserShareSheet: ShareSheet = {
       }
     }
     try {
-      const address = URL.createObjectURL(file);
-      const link = document.createElement("a");
-      link.href = address;
-      link.download = name;
-      link.style.display = "none";
-      document.body.append(link);
-      link.click();
-      link.remove();
-      // The download has its own copy once it has started.
-      setTimeout(() => URL.revokeObjectURL(address), 60_000);
+      downloadBlob(file, name);
       return "downloaded";
     } catch {
       return "failed";

@@ -1,13 +1,3 @@
-/** The logical canvas every position and size is given in. */
-export const STAGE_WIDTH = 960;
-export const STAGE_HEIGHT = 540;
-
-export interface StageFit {
-  scale: number;
-  left: number;
-  top: number;
-}
-
 /** The parts of the screen a notch, a rounded corner or a home bar may hide, in CSS pixels. */
 export interface Insets {
   top: number;
@@ -16,35 +6,11 @@ export interface Insets {
   left: number;
 }
 
-export const NO_INSETS: Insets = { top: 0, right: 0, bottom: 0, left: 0 };
-
-/**
- * Scales the stage to fit the viewport whole, centred, with letterboxing on the spare side. The
- * stage stays inside the safe area, so no control lies under a notch or a rounded corner.
- */
-export function fitStage(
-  viewportWidth: number,
-  viewportHeight: number,
-  insets: Insets = NO_INSETS,
-): StageFit {
-  const width = Math.max(1, viewportWidth - insets.left - insets.right);
-  const height = Math.max(1, viewportHeight - insets.top - insets.bottom);
-  const scale = Math.min(width / STAGE_WIDTH, height / STAGE_HEIGHT);
-  return {
-    scale,
-    left: insets.left + (width - STAGE_WIDTH * scale) / 2,
-    top: insets.top + (height - STAGE_HEIGHT * scale) / 2,
-  };
-}
-
-/** A pointer's client position in stage units, given the stage element's on-screen box. */
-export function toStage(
-  clientX: number,
-  clientY: number,
-  box: { left: number; top: number; width: number },
-): { x: number; y: number } {
-  const scale = box.width / STAGE_WIDTH;
-  return { x: (clientX - box.left) / scale, y: (clientY - box.top) / scale };
+/** Where an element stands on the screen: scaled about its top left corner, then moved. */
+export interface Placement {
+  scale: number;
+  left: number;
+  top: number;
 }
 
 /** The safe-area insets the browser reports, read through a probe padded by them. */
@@ -59,8 +25,14 @@ function safeAreaInsets(probe: HTMLElement): Insets {
   };
 }
 
-/** Keeps a stage element fitted to the window; returns the function that stops doing so. */
-export function fitToWindow(element: HTMLElement, onFit?: (fit: StageFit) => void): () => void {
+/**
+ * Keeps an element placed on the window as `placeFor` places it for the window's size and safe area;
+ * returns the function that stops doing so.
+ */
+export function fitToWindow(
+  element: HTMLElement,
+  placeFor: (width: number, height: number, insets: Insets) => Placement,
+): () => void {
   const probe = document.createElement("div");
   probe.setAttribute("aria-hidden", "true");
   probe.style.cssText =
@@ -69,9 +41,8 @@ export function fitToWindow(element: HTMLElement, onFit?: (fit: StageFit) => voi
     "env(safe-area-inset-bottom) env(safe-area-inset-left)";
   document.body.append(probe);
   const apply = () => {
-    const fit = fitStage(window.innerWidth, window.innerHeight, safeAreaInsets(probe));
-    element.style.transform = `translate(${fit.left}px, ${fit.top}px) scale(${fit.scale})`;
-    onFit?.(fit);
+    const place = placeFor(window.innerWidth, window.innerHeight, safeAreaInsets(probe));
+    element.style.transform = `translate(${place.left}px, ${place.top}px) scale(${place.scale})`;
   };
   apply();
   window.addEventListener("resize", apply);

@@ -4,14 +4,16 @@
  * they do when it repeats), or song mode's A to D with the tails after. Rendered by the engine's
  * own clock and sampler through the effects and master as they stand now.
  */
+
+import type { EngineOptions } from "../audio/protocol.ts";
+import type { Studio } from "../audio/studio.ts";
 import { soundBytes } from "../lines/loading.ts";
-import type { EngineOptions } from "../platform/engineProtocol.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
-import type { Studio } from "../platform/studio.ts";
 import { soundsFor } from "../recording/song.ts";
 import { encodeWav } from "../recording/wav.ts";
-import { lineVoicesData } from "../sequencer/commands.ts";
+import { lineVoicesData, type SequencerCommand } from "../sequencer/commands.ts";
+import type { SequencerProtocol } from "../sequencer/engine.ts";
 import { ALL_PAD_IDS } from "../sequencer/grid.ts";
 import { intervalFor } from "../sequencer/transport.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
@@ -24,7 +26,7 @@ const STEPS_PER_BAR = 16;
 
 export interface BeatFileScope extends ProjectScope {
   platform: {
-    studio: Studio | null;
+    studio: Studio<SequencerProtocol> | null;
     share: ShareSheet;
     files: FileRequests;
   };
@@ -49,8 +51,11 @@ export async function renderBeat(
   // the bar's end, as the next bar's first step would only open then.
   const bodyEnd = Math.round((bars * bar + intervalFor(snapshot.tempo) / 2) * rate);
   let seq = 0;
-  const at = (frame: number, command: unknown) => ({ frame, payload: { seq: ++seq, command } });
-  const engine: EngineOptions = {
+  const at = (frame: number, command: SequencerCommand) => ({
+    frame,
+    payload: { seq: ++seq, command },
+  });
+  const engine: EngineOptions<SequencerProtocol> = {
     appMessages: [
       at(0, {
         type: "loadBeat",

@@ -9,6 +9,9 @@
  * the text "-Infinity" (JSON alone would write null, and null read back as 0 dB would bring a
  * muted line back at full volume).
  */
+
+import type { PlatformMixer } from "../audio/mixer.ts";
+import type { Decibels } from "../audio/units.ts";
 import {
   createEffectsState,
   EFFECT_WORDS,
@@ -24,12 +27,10 @@ import {
 import { displayName, soundById } from "../lines/catalogue.ts";
 import type { LinesState } from "../lines/lineState.ts";
 import { SPEED_RANGE, VOLUME_RANGE } from "../lines/sliderUses.ts";
-import type { PlatformMixer } from "../platform/mixer.ts";
-import type { RuleGroups } from "../platform/rules.ts";
-import type { Decibels } from "../platform/units.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
 import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
+import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";

@@ -7,6 +7,8 @@
  * recording, finishing, finished, error.
  */
 
+import type { PlatformMixer } from "../audio/mixer.ts";
+import type { Studio } from "../audio/studio.ts";
 import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import {
@@ -15,12 +17,11 @@ import {
   type Microphone,
   type MicStream,
 } from "../platform/microphone.ts";
-import type { PlatformMixer } from "../platform/mixer.ts";
 import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
-import type { Studio } from "../platform/studio.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
+import type { SequencerProtocol } from "../sequencer/engine.ts";
 import { join } from "../text/join.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {
@@ -118,7 +119,7 @@ export interface RecordingScope extends ActionScope {
     share: ShareSheet;
     files: FileRequests;
     mixer: PlatformMixer;
-    studio: Studio | null;
+    studio: Studio<SequencerProtocol> | null;
     store: KeyValueStore;
     now(): number;
   };

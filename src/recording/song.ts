@@ -4,12 +4,14 @@
  * again from the app's own sounds and the take is laid over it. A calibration, once, measures
  * how late the microphone hears the speaker, and every later song uses it.
  */
+
+import type { BeatRecord, Channels, Studio } from "../audio/studio.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { MicStream } from "../platform/microphone.ts";
 import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
-import type { BeatRecord, Channels, Studio } from "../platform/studio.ts";
+import type { SequencerProtocol } from "../sequencer/engine.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {
   CLICK_SPACING,
@@ -62,7 +64,7 @@ export interface SongScope {
     version: number;
   };
   platform: {
-    studio: Studio | null;
+    studio: Studio<SequencerProtocol> | null;
     store: KeyValueStore;
     share: ShareSheet;
     files: FileRequests;
@@ -92,7 +94,7 @@ export async function readRoundTrip(scope: SongScope): Promise<void> {
   }
 }
 
-type Capture = ReturnType<Studio["capture"]>;
+type Capture = ReturnType<Studio<SequencerProtocol>["capture"]>;
 const pending = new WeakMap<SongState, { heldFrom: number; startedMs: number; capture: Capture }>();
 
 /** Seconds of the input kept with their audio frames: enough to find a take's start in. */
@@ -113,7 +115,7 @@ export function songTakeStarted(scope: SongScope, stream: MicStream | null): voi
  * its frames; failing that, the recorder's start event (late by however busy the page was).
  */
 async function takeStartOf(
-  studio: Studio,
+  studio: Studio<SequencerProtocol>,
   take: Channels | null,
   capture: Capture,
   startedMs: number,
@@ -174,7 +176,7 @@ export type SoundBytes = (name: string) => Promise<ArrayBuffer | null>;
 
 /** The sounds a record plays, fetched and decoded again: the page keeps no copy of them. */
 export async function soundsFor(
-  studio: Studio,
+  studio: Studio<SequencerProtocol>,
   names: Iterable<string>,
   bytesOf: SoundBytes,
 ): Promise<[string, Float32Array[]][]> {
@@ -194,7 +196,7 @@ export async function soundsFor(
 
 /** The take over its beat, as channels at the studio's rate; null when it cannot be made. */
 export async function mixSong(
-  studio: Studio,
+  studio: Studio<SequencerProtocol>,
   source: SongSource,
   take: Uint8Array,
   roundTrip: number,
@@ -230,7 +232,7 @@ export async function mixSong(
 
 /** Channels to a file: Opus in a seekable WebM, or 16-bit WAV. */
 export async function encodeSong(
-  studio: Studio,
+  studio: Studio<SequencerProtocol>,
   audio: Channels,
   format: SongFormat,
 ): Promise<{ bytes: Uint8Array; mimeType: string } | null> {

@@ -1,7 +1,8 @@
 import { Component } from "preact";
-import { onPageHidden, STAGE_WIDTH, toStage } from "../platform/stage.ts";
+import { onPageHidden } from "../platform/stage.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
+import { STAGE_WIDTH, toStage } from "../ui/stage.ts";
 import type { ActionScope } from "./commands.ts";
 import { LINES, PAD_IDS, PAD_SIZE, type PadState, padCentreX, padCentreY, STEPS } from "./grid.ts";
 import { HOLD_MS, PadGestures, type PaintState, tapped, wobbleUnits } from "./padGestures.ts";

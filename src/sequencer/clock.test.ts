@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { runUntil, setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
-import type { FakeMixer } from "../platform/fakes/fakeMixer.ts";
+import type { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { requestPause, requestPlay, requestStop } from "./clock.ts";
 import { setTempo } from "./commands.ts";
 import { PAD_ON, PAD_STOP } from "./grid.ts";

@@ -1,5 +1,5 @@
-import type { AudioMixer } from "../platform/mixer.ts";
-import type { Seconds } from "../platform/units.ts";
+import type { AudioMixer } from "../audio/mixer.ts";
+import type { Seconds } from "../audio/units.ts";
 import { LINES, PAD_OFF, PAD_STOP, type PadGrid, type PadState, STEPS } from "./grid.ts";
 import {
   barX,

@@ -11,9 +11,8 @@
  * Where the browser has no audio thread to run the engine on, the screen's copy runs the clock
  * itself and the link sends nothing.
  */
-import type { AudioMixer } from "../platform/mixer.ts";
-import type { RuleGroups } from "../platform/rules.ts";
-import type { Decibels, Rate } from "../platform/units.ts";
+import type { AudioMixer } from "../audio/mixer.ts";
+import type { Decibels, Rate } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, type PadState, padKey } from "./grid.ts";
 import {
@@ -28,6 +27,7 @@ import {
   storeOf,
   tapPattern,
 } from "./patterns.ts";
+import type { RuleGroups } from "./ruleGroups.ts";
 import {
   GROUP_ATIME,
   intervalFor,

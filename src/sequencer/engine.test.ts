@@ -1,11 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { type App, createApp, framePass } from "../app.ts";
+import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
+import type { EngineChannel } from "../audio/protocol.ts";
 import { chooseSound, tapHeader } from "../lines/library.ts";
 import { createLinesState } from "../lines/lineState.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import type { EngineReport } from "./commands.ts";
 import { act } from "./commands.ts";
-import { type CommandEnvelope, SequencerEngine } from "./engine.ts";
+import { type CommandEnvelope, SequencerEngine, type SequencerProtocol } from "./engine.ts";
 import { padId } from "./grid.ts";
 import { editPad } from "./sequencer.ts";
 
@@ -17,19 +19,20 @@ const FRAME = 1 / 60;
  * messages when the test lets it: both ways with a delay of `latency` seconds, as a port does.
  */
 function setup(latency = 0.004) {
-  const platform = createFakePlatform();
+  const fake = createFakePlatform();
   const audio = new FakeMixer();
   audio.time = 20;
-  platform.mixer.time = 20;
+  fake.mixer.time = 20;
   const toEngine: { at: number; envelope: CommandEnvelope }[] = [];
-  const toScreen: { at: number; payload: unknown }[] = [];
-  let onReport: (payload: unknown) => void = () => {};
-  platform.engine = {
-    send: (payload) => toEngine.push({ at: audio.time + latency, envelope: payload as never }),
+  const toScreen: { at: number; report: EngineReport }[] = [];
+  let onReport: (report: EngineReport) => void = () => {};
+  const engineChannel: EngineChannel<SequencerProtocol> = {
+    send: (envelope) => toEngine.push({ at: audio.time + latency, envelope }),
     onMessage: (listener) => {
       onReport = listener;
     },
   };
+  const platform = { ...fake, engine: engineChannel };
   const app = createApp(platform);
   const engine = new SequencerEngine(audio, createLinesState());
   let nextFrame = audio.time;
@@ -43,10 +46,10 @@ function setup(latency = 0.004) {
         engine.receive(toEngine.shift()!.envelope);
       engine.tick();
       const report = engine.report();
-      if (report) toScreen.push({ at: audio.time + latency, payload: report });
+      if (report) toScreen.push({ at: audio.time + latency, report });
       if (audio.time >= nextFrame && audio.time >= screenStalledUntil) {
         platform.mixer.time = audio.time;
-        while (toScreen[0] && toScreen[0].at <= audio.time) onReport(toScreen.shift()!.payload);
+        while (toScreen[0] && toScreen[0].at <= audio.time) onReport(toScreen.shift()!.report);
         framePass(app);
         nextFrame = audio.time + FRAME;
       }

@@ -4,8 +4,8 @@
  * the audio thread, where nothing stalls it or throttles it behind another page; the same pure
  * rules run on the screen's copy.
  */
-import type { AudioMixer } from "../platform/mixer.ts";
-import { RuleGroups } from "../platform/rules.ts";
+import type { AudioMixer } from "../audio/mixer.ts";
+import type { AppProtocol } from "../audio/protocol.ts";
 import { StepClock } from "./clock.ts";
 import {
   applyCommand,
@@ -17,6 +17,7 @@ import {
 } from "./commands.ts";
 import { PadGrid } from "./grid.ts";
 import { createPatternsState, onPadChanged, patternsFrame } from "./patterns.ts";
+import { RuleGroups } from "./ruleGroups.ts";
 import { clockPass } from "./sequencer.ts";
 import { createTransportState, TRANSPORT_GROUPS } from "./transport.ts";
 import type { LineVoices } from "./voices.ts";
@@ -25,6 +26,12 @@ import type { LineVoices } from "./voices.ts";
 export interface CommandEnvelope {
   seq: number;
   command: SequencerCommand;
+}
+
+/** The sequencer's messages over the engine's channel, both ways. */
+export interface SequencerProtocol extends AppProtocol {
+  toApp: CommandEnvelope;
+  fromApp: EngineReport;
 }
 
 export class SequencerEngine {

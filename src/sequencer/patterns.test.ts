@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { heard as heardOnGrid, runUntil, setupApp } from "../../testing/harness.ts";
 import { type App, framePass } from "../app.ts";
-import type { FakeMixer } from "../platform/fakes/fakeMixer.ts";
+import type { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { requestPlay } from "./clock.ts";
 import { ALL_PAD_IDS, PAD_ON, PAD_STOP, type PadState, padId, STEPS } from "./grid.ts";
 import {

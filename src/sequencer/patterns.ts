@@ -6,8 +6,8 @@
  * clock only ever reads the grid, so a selection made while the beat plays is heard from the next
  * step whose window opens, and what is already sounding is left alone.
  */
-import type { AudioMixer } from "../platform/mixer.ts";
-import type { Seconds } from "../platform/units.ts";
+import type { AudioMixer } from "../audio/mixer.ts";
+import type { Seconds } from "../audio/units.ts";
 import { onLastStepPadChanged } from "./clock.ts";
 import {
   ALL_PAD_IDS,

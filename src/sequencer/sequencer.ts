@@ -2,17 +2,11 @@
  * The sequencer's own state, its wiring and its share of the frame pass, composed from the grid,
  * the transport and clock, the patterns and the paint tool.
  */
-import type { AudioMixer } from "../platform/mixer.ts";
-import type { EngineChannel } from "../platform/platform.ts";
+import type { AudioMixer } from "../audio/mixer.ts";
+import type { EngineChannel } from "../audio/protocol.ts";
 import { type ClockScope, StepClock } from "./clock.ts";
-import {
-  type ActionScope,
-  act,
-  EngineLink,
-  type EngineReport,
-  NO_LINK,
-  type SequencerLink,
-} from "./commands.ts";
+import { type ActionScope, act, EngineLink, NO_LINK, type SequencerLink } from "./commands.ts";
+import type { SequencerProtocol } from "./engine.ts";
 import { PadGrid, type PadState } from "./grid.ts";
 import { createPaintState, type PaintState } from "./padGestures.ts";
 import { createPatternMenuState, type PatternMenuState } from "./patternMenu.ts";
@@ -102,8 +96,8 @@ export const SEQUENCER_PHASES: readonly ((scope: SequencerFrameScope) => void)[]
 ];
 
 /** The link to a sequencer engine on the audio thread, over the platform's channel. */
-export function connectEngine(channel: EngineChannel): EngineLink {
+export function connectEngine(channel: EngineChannel<SequencerProtocol>): EngineLink {
   const link = new EngineLink((envelope) => channel.send(envelope));
-  channel.onMessage((payload) => link.receive(payload as EngineReport));
+  channel.onMessage((report) => link.receive(report));
   return link;
 }

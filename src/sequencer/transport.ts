@@ -1,6 +1,6 @@
-import type { GroupTable, RuleGroups } from "../platform/rules.ts";
-import type { Seconds } from "../platform/units.ts";
+import type { Seconds } from "../audio/units.ts";
 import { LINES, STEPS } from "./grid.ts";
+import type { GroupTable, RuleGroups } from "./ruleGroups.ts";
 
 /** Rule groups the clock switches. */
 export const GROUP_ATIME = "ATIME";

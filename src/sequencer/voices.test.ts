@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { createLinesState } from "../lines/lineState.ts";
-import { FakeMixer } from "../platform/fakes/fakeMixer.ts";
 import { PAD_OFF, PAD_ON, PAD_STOP, type PadState } from "./grid.ts";
 import { createTransportState } from "./transport.ts";
 import { triggerStep } from "./voices.ts";

@@ -1,5 +1,5 @@
-import { type AudioMixer, lineTag } from "../platform/mixer.ts";
-import type { Decibels, Rate } from "../platform/units.ts";
+import { type AudioMixer, lineTag } from "../audio/mixer.ts";
+import type { Decibels, Rate } from "../audio/units.ts";
 import { LINES, PAD_ON, PAD_STOP, type PadState } from "./grid.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 

@@ -1,6 +1,6 @@
 import { useRef } from "preact/hooks";
-import { toStage } from "../platform/stage.ts";
 import { fillWidth, handleX, type SliderRange, type SliderTrack, snap, valueAt } from "./slider.ts";
+import { toStage } from "./stage.ts";
 
 interface Props {
   /** Accessible name: what the slider sets. */

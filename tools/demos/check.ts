@@ -7,7 +7,7 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { truePeak } from "../../src/platform/limiter.ts";
+import { truePeak } from "../../src/audio/dsp/limiter.ts";
 import { DEMO_RECORDS } from "../../src/projects/demoRecords.ts";
 import { integratedLoudness, toDb } from "../sounds/analysis.ts";
 import { requireFfmpeg } from "../sounds/ffmpeg.ts";

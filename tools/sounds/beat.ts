@@ -3,8 +3,8 @@
  * no cutting), then through the app's master stage: its headroom and its limiter. What a
  * producer hears of the library's levels is the mix, not the sounds one by one.
  */
-import { MASTER_HEADROOM_DB } from "../../src/platform/audioGraph.ts";
-import { PeakLimiter } from "../../src/platform/limiter.ts";
+import { MASTER_HEADROOM_DB } from "../../src/audio/audioGraph.ts";
+import { PeakLimiter } from "../../src/audio/dsp/limiter.ts";
 import { RATE } from "./analysis.ts";
 
 export interface BeatLine {

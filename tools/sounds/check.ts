@@ -22,8 +22,8 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
+import { truePeak } from "../../src/audio/dsp/limiter.ts";
 import { CATEGORIES, SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
-import { truePeak } from "../../src/platform/limiter.ts";
 import { readWebm, summariseOpus } from "../../src/recording/webm/webm.ts";
 import {
   bandShares,

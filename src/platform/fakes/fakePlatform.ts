@@ -1,13 +1,16 @@
+import { FakeMixer } from "../../audio/fakes/fakeMixer.ts";
 import type { Platform } from "../platform.ts";
 import { FakeFiles } from "./fakeFiles.ts";
 import { FakeMicrophone } from "./fakeMicrophone.ts";
-import { FakeMixer } from "./fakeMixer.ts";
 import { FakeAds, FakeBrowser, FakeFileExchange, FakeNetwork, FakeUpdates } from "./fakeOutside.ts";
 import { FakeRecorder } from "./fakeRecorder.ts";
 import { FakeShareSheet } from "./fakeShare.ts";
 import { FakeStore } from "./fakeStore.ts";
 
-export interface FakePlatform extends Platform {
+export interface FakePlatform extends Omit<Platform, "engine" | "studio"> {
+  /** Unit tests run the screen's copy of the sequencer alone: no engine, no offline renders. */
+  engine: null;
+  studio: null;
   mixer: FakeMixer;
   files: FakeFiles;
   store: FakeStore;

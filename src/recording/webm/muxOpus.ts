@@ -13,8 +13,8 @@
 
 import { OPUS_RATE, opusPacketSamples, parseOpusHead } from "./opus.ts";
 import { ID } from "./schema.ts";
-import { encodeSize } from "./vint.ts";
 import {
+  blockHeaderBytes,
   concatBytes,
   element,
   floatElement,
@@ -22,6 +22,7 @@ import {
   master,
   stringElement,
   uintElement,
+  webmHeader,
 } from "./writer.ts";
 
 export interface OpusStream {
@@ -47,16 +48,6 @@ export function muxOpusWebm(stream: OpusStream, options: MuxOptions = {}): Uint8
   const head = parseOpusHead(stream.head);
   const nsPerSample = 1e9 / OPUS_RATE;
   const ticks = (samples: number) => Math.round((samples * nsPerSample) / scale);
-
-  const ebmlHeader = master(ID.EBML, [
-    uintElement(ID.EBMLVersion, 1),
-    uintElement(ID.EBMLReadVersion, 1),
-    uintElement(ID.EBMLMaxIDLength, 4),
-    uintElement(ID.EBMLMaxSizeLength, 8),
-    stringElement(ID.DocType, "webm"),
-    uintElement(ID.DocTypeVersion, 4),
-    uintElement(ID.DocTypeReadVersion, 2),
-  ]);
 
   const info = master(ID.Info, [
     uintElement(ID.TimestampScale, scale),
@@ -103,7 +94,7 @@ export function muxOpusWebm(stream: OpusStream, options: MuxOptions = {}): Uint8
     }
     if (pending.length === 0) clusterTime = time;
     const last = i === stream.packets.length - 1;
-    const blockHeader = blockBytes(time - clusterTime, last && discard > 0 ? 0x00 : 0x80);
+    const blockHeader = blockHeaderBytes(time - clusterTime, last && discard > 0 ? 0x00 : 0x80);
     const data = concatBytes([blockHeader, packet]);
     if (last && discard > 0) {
       pending.push(
@@ -120,18 +111,5 @@ export function muxOpusWebm(stream: OpusStream, options: MuxOptions = {}): Uint8
   flush();
 
   const segment = master(ID.Segment, [info, tracks, ...clusters]);
-  return concatBytes([ebmlHeader, segment]);
-}
-
-/** Track 1, a signed 16-bit relative timestamp and the flags byte. */
-function blockBytes(relative: number, flags: number): Uint8Array {
-  if (relative < -32768 || relative > 32767) throw new RangeError("block timestamp out of range");
-  const track = encodeSize(1);
-  const out = new Uint8Array(track.length + 3);
-  out.set(track, 0);
-  const r = relative < 0 ? relative + 0x10000 : relative;
-  out[track.length] = r >> 8;
-  out[track.length + 1] = r & 0xff;
-  out[track.length + 2] = flags;
-  return out;
+  return concatBytes([webmHeader(), segment]);
 }

@@ -3,6 +3,7 @@
  * Sizes are written in their shortest form; `masterUnknown` writes a live-stream header.
  */
 
+import { ID } from "./schema.ts";
 import { encodeElementId, encodeSize, encodeUnknownSize } from "./vint.ts";
 
 export function concatBytes(parts: readonly Uint8Array[]): Uint8Array {
@@ -72,4 +73,30 @@ export function floatElement(id: number, value: number, single = false): Uint8Ar
 /** A string element (ASCII, or UTF-8 for utf8 elements). */
 export function stringElement(id: number, value: string): Uint8Array {
   return element(id, new TextEncoder().encode(value));
+}
+
+/** The EBML header of a WebM file, as browsers write it. */
+export function webmHeader(): Uint8Array {
+  return master(ID.EBML, [
+    uintElement(ID.EBMLVersion, 1),
+    uintElement(ID.EBMLReadVersion, 1),
+    uintElement(ID.EBMLMaxIDLength, 4),
+    uintElement(ID.EBMLMaxSizeLength, 8),
+    stringElement(ID.DocType, "webm"),
+    uintElement(ID.DocTypeVersion, 4),
+    uintElement(ID.DocTypeReadVersion, 2),
+  ]);
+}
+
+/** Track 1, a signed 16-bit relative timestamp and the flags byte. */
+export function blockHeaderBytes(relative: number, flags: number): Uint8Array {
+  if (relative < -32768 || relative > 32767) throw new RangeError("block timestamp out of range");
+  const track = encodeSize(1);
+  const out = new Uint8Array(track.length + 3);
+  out.set(track, 0);
+  const r = relative < 0 ? relative + 0x10000 : relative;
+  out[track.length] = r >> 8;
+  out[track.length + 1] = r & 0xff;
+  out[track.length + 2] = flags;
+  return out;
 }

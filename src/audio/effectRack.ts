@@ -10,24 +10,14 @@
  * another effect of its line is switched. A change of a unit's strength or mix is a ramp on the
  * running unit, never a rewire.
  */
-import type { Decibels, Seconds } from "./units.ts";
+import type { EffectKind, EffectSpec } from "./mixer.ts";
+import type { Seconds } from "./units.ts";
 
 /** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
 export interface Bus {
   readonly input: GainNode;
   readonly output: GainNode;
 }
-
-/** One effect as the app asks for it; a bus's list runs in order, first to last. */
-export type EffectSpec =
-  /** Echoes every `time` seconds, each `feedbackDb` lower than the one before. */
-  | { kind: "delay"; time: Seconds; feedbackDb: Decibels; mix: number }
-  /** The signal times a sine of `hz`. */
-  | { kind: "ring"; hz: number; mix: number }
-  /** The signal's level swinging between nothing and full with a sine of `hz`. */
-  | { kind: "tremolo"; hz: number; mix: number };
-
-export type EffectKind = EffectSpec["kind"];
 
 /** A unit with separate entry and exit (an effect with a dry/wet mix has parallel paths inside). */
 export interface Unit {

@@ -3,37 +3,35 @@
  * and an app that runs at the start of every render quantum (the step clock) and plays through
  * the sampler. Everything here runs on the audio rendering thread.
  */
+
+import { Sampler } from "../dsp/sampler.ts";
 import {
+  FrameSchedule,
+  loggingMixer,
+  replayCall,
+  type VoiceEvent,
+  VoiceLog,
+} from "../dsp/voiceLog.ts";
+import type { AudioMixer } from "../mixer.ts";
+import {
+  type AppProtocol,
   ENGINE_PROCESSOR,
   ENGINE_TAGS,
   type EngineOptions,
   type FromEngine,
   type ToEngine,
   VOICE_LOG_SECONDS,
-} from "./engineProtocol.ts";
-import type { AudioMixer } from "./mixer.ts";
-import { Sampler } from "./sampler.ts";
-import { FrameSchedule, loggingMixer, replayCall, type VoiceEvent, VoiceLog } from "./voiceLog.ts";
-
-// The AudioWorklet scope's own globals.
-declare const currentFrame: number;
-declare const sampleRate: number;
-declare class AudioWorkletProcessor {
-  readonly port: MessagePort;
-}
-declare function registerProcessor(
-  name: string,
-  processor: new (options: never) => AudioWorkletProcessor,
-): void;
+} from "../protocol.ts";
+import { Processor, register, scopeFrame, scopeRate } from "./scope.ts";
 
 /** The part of the app that runs inside the engine. */
-export interface EngineApp {
+export interface EngineApp<P extends AppProtocol> {
   /** A message from the app's side of the page. */
-  receive(payload: unknown): void;
+  receive(payload: P["toApp"]): void;
   /** Runs at the start of every quantum, before the voices of that quantum render. */
   tick(): void;
   /** What to tell the page after the quantum; null when there is nothing new. */
-  report(): unknown;
+  report(): P["fromApp"] | null;
   /** The system held the audio for a while (no quantum ran) and now it runs again. */
   resumed(): void;
 }
@@ -47,26 +45,28 @@ const HELD_MS = 500;
 /** How often, in quanta, the page hears the number of live voices when it changed. */
 const VOICE_REPORT_QUANTA = 16;
 
-export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineApp | null): void {
-  class EngineProcessor extends AudioWorkletProcessor {
+export function registerEngineProcessor<P extends AppProtocol>(
+  makeApp: (mixer: AudioMixer) => EngineApp<P> | null,
+): void {
+  class EngineProcessor extends Processor {
     private readonly sampler: Sampler;
-    private readonly app: EngineApp | null;
+    private readonly app: EngineApp<P> | null;
     private readonly ended: string[] = [];
     private quanta = 0;
     private voicesReported = -1;
     private lastWall = Date.now();
-    private readonly log = new VoiceLog(VOICE_LOG_SECONDS * sampleRate);
+    private readonly log = new VoiceLog(VOICE_LOG_SECONDS * scopeRate());
     /** Every voice call, from the app or the page, goes through here and into the log. */
     private readonly voices: AudioMixer;
     private readonly replay: FrameSchedule<VoiceEvent> | null;
     private readonly shift: number;
-    private readonly appMessages: FrameSchedule<{ frame: number; payload: unknown }> | null;
+    private readonly appMessages: FrameSchedule<{ frame: number; payload: P["toApp"] }> | null;
 
-    constructor(options?: { processorOptions?: EngineOptions }) {
+    constructor(options?: { processorOptions?: EngineOptions<P> }) {
       super();
       const given = options?.processorOptions ?? {};
-      this.sampler = new Sampler(sampleRate, ENGINE_TAGS, (tag) => this.ended.push(tag));
-      this.sampler.frame = currentFrame;
+      this.sampler = new Sampler(scopeRate(), ENGINE_TAGS, (tag) => this.ended.push(tag));
+      this.sampler.frame = scopeFrame();
       for (const [name, channels] of given.sounds ?? []) this.sampler.register(name, channels);
       this.voices = loggingMixer(this.sampler, this.log, () => this.sampler.frame);
       // A replay plays what a live engine did; its app must not play the beat a second time.
@@ -74,58 +74,50 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
       this.shift = given.replay?.shift ?? 0;
       this.appMessages = given.appMessages ? new FrameSchedule(given.appMessages) : null;
       this.app = this.replay ? null : makeApp(this.voices);
-      this.port.onmessage = (event: MessageEvent<ToEngine>) => this.onMessage(event.data);
+      this.port.onmessage = (event: MessageEvent<ToEngine<P>>) => this.onMessage(event.data);
     }
 
-    private onMessage(message: ToEngine): void {
-      const sampler = this.voices;
+    private onMessage(message: ToEngine<P>): void {
       switch (message.kind) {
         case "sound":
           this.sampler.register(message.name, message.channels);
           return;
         case "play":
-          if (message.when !== null) sampler.scheduleNextPlay(message.when);
-          sampler.playByName(message.name, message.loop, message.volume, message.pan, message.tag);
-          return;
         case "rate":
-          sampler.setRateByTag(message.tag, message.rate);
-          return;
         case "stop":
-          sampler.stopByTag(message.tag);
-          return;
         case "stopAll":
-          sampler.stopAll();
+          replayCall(this.voices, message);
           return;
         case "app":
           this.app?.receive(message.payload);
           return;
         case "holdLog":
-          this.log.hold(message.from === null ? null : Math.floor(message.from * sampleRate));
+          this.log.hold(message.from === null ? null : Math.floor(message.from * scopeRate()));
           return;
         case "readLog":
           this.post({
             kind: "log",
             id: message.id,
-            events: this.log.since(Math.floor(message.from * sampleRate)),
+            events: this.log.since(Math.floor(message.from * scopeRate())),
           });
           return;
       }
     }
 
-    private post(message: FromEngine): void {
+    private post(message: FromEngine<P>): void {
       this.port.postMessage(message);
     }
 
     process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
       const sampler = this.sampler;
-      sampler.frame = currentFrame;
+      sampler.frame = scopeFrame();
       const wall = Date.now();
       if (wall - this.lastWall > HELD_MS) this.app?.resumed();
       this.lastWall = wall;
-      const end = currentFrame + (outputs[0]?.[0]?.length ?? 128);
+      const end = scopeFrame() + (outputs[0]?.[0]?.length ?? 128);
       const app = this.app;
       if (app) this.appMessages?.due(end, (m) => app.receive(m.payload));
-      this.replay?.due(end + Math.round(this.shift * sampleRate), (e) =>
+      this.replay?.due(end + Math.round(this.shift * scopeRate()), (e) =>
         replayCall(sampler, e, this.shift),
       );
       this.app?.tick();
@@ -144,5 +136,5 @@ export function registerEngineProcessor(makeApp: (mixer: AudioMixer) => EngineAp
       return true;
     }
   }
-  registerProcessor(ENGINE_PROCESSOR, EngineProcessor);
+  register(ENGINE_PROCESSOR, EngineProcessor);
 }

@@ -3,10 +3,10 @@
  * chain, output gain) into the master bus, the loading of sound files, and unlocking audio on a
  * phone. The voices themselves are the native mixer's source nodes or the engine's sampler.
  */
-import { type Bus, type ChainLink, EffectRack, type EffectSpec } from "./effects.ts";
-import type { FileRequests } from "./files.ts";
-import type { LoadProgress, SoundFile, Tag } from "./mixer.ts";
-import { decibelsToGain } from "./sampler.ts";
+
+import { decibelsToGain } from "./dsp/sampler.ts";
+import { type Bus, type ChainLink, EffectRack } from "./effectRack.ts";
+import type { ByteSource, EffectSpec, LoadProgress, SoundFile, Tag } from "./mixer.ts";
 import type { Decibels, Seconds } from "./units.ts";
 
 /** How long the main volume glides to a new level, and how long it takes to fall silent. */
@@ -155,7 +155,7 @@ export class AudioGraph {
 export async function loadSoundFiles(
   graph: AudioGraph,
   sounds: readonly SoundFile[],
-  files: FileRequests,
+  files: ByteSource,
   register: (name: string, buffer: AudioBuffer) => void,
   onProgress: (p: LoadProgress) => void,
 ): Promise<LoadProgress> {

@@ -1,6 +1,6 @@
 /** What the page and the audio engine say to each other over the engine node's port. */
-import type { Decibels, Rate, Seconds } from "./units.ts";
-import type { VoiceEvent } from "./voiceLog.ts";
+import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
+import type { Seconds } from "./units.ts";
 
 /** The engine's outputs in order: one per line, then one for every other tag. */
 export const ENGINE_TAGS = [
@@ -20,32 +20,29 @@ export const ENGINE_TAGS = [
 /** The name the engine's processor is registered under. */
 export const ENGINE_PROCESSOR = "zorvata-engine";
 
-export type ToEngine =
+/**
+ * The messages of the app that runs inside the engine (the sequencer), as that app declares them:
+ * what the page sends it and what it reports. The engine carries them and never reads them.
+ */
+export interface AppProtocol {
+  toApp: unknown;
+  fromApp: unknown;
+}
+
+export type ToEngine<P extends AppProtocol> =
+  /** A voice call, as the sampler takes it (and the voice log keeps it). */
+  | VoiceCall
   | { kind: "sound"; name: string; channels: Float32Array[] }
-  | {
-      kind: "play";
-      /** Audio time to start at; null for at once. */
-      when: Seconds | null;
-      name: string;
-      loop: boolean;
-      volume: Decibels;
-      pan: number;
-      tag: string;
-    }
-  | { kind: "rate"; tag: string; rate: Rate }
-  | { kind: "stop"; tag: string }
-  | { kind: "stopAll" }
-  /** For the app that runs inside the engine (the sequencer); the platform does not read it. */
-  | { kind: "app"; payload: unknown }
+  | { kind: "app"; payload: P["toApp"] }
   /** Keep the voice log from this audio time on (a take begins); null lets it go. */
   | { kind: "holdLog"; from: Seconds | null }
   /** Send back the voice log from this audio time on. */
   | { kind: "readLog"; from: Seconds; id: number };
 
-export type FromEngine =
+export type FromEngine<P extends AppProtocol> =
   | { kind: "ended"; tag: string }
   | { kind: "voices"; count: number }
-  | { kind: "app"; payload: unknown }
+  | { kind: "app"; payload: P["fromApp"] }
   | { kind: "log"; id: number; events: VoiceEvent[] };
 
 /**
@@ -53,10 +50,16 @@ export type FromEngine =
  * and either the voice calls a live engine logged (the app then does not run) or messages for the
  * app at given frames (the app runs its clock from them).
  */
-export interface EngineOptions {
+export interface EngineOptions<P extends AppProtocol> {
   sounds?: [string, Float32Array[]][];
   replay?: { events: VoiceEvent[]; shift: Seconds };
-  appMessages?: { frame: number; payload: unknown }[];
+  appMessages?: { frame: number; payload: P["toApp"] }[];
+}
+
+/** The page's side of the channel to the app inside the engine. */
+export interface EngineChannel<P extends AppProtocol> {
+  send(payload: P["toApp"]): void;
+  onMessage(listener: (payload: P["fromApp"]) => void): void;
 }
 
 /** How much of the past the voice log keeps without a hold, in seconds. */

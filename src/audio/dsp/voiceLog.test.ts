@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { FakeMixer } from "./fakes/fakeMixer.ts";
+import { FakeMixer } from "../fakes/fakeMixer.ts";
 import { FrameSchedule, loggingMixer, replayCall, VoiceLog } from "./voiceLog.ts";
 
 describe("the voice log", () => {

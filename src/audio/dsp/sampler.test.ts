@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MIXER_CASES } from "../../testing/mixerCases.ts";
+import { MIXER_CASES } from "../../../testing/mixerCases.ts";
 import { Sampler, STOP_FADE, VOICES_PER_TAG } from "./sampler.ts";
 
 const RATE = 48000;

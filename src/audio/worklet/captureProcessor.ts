@@ -3,15 +3,7 @@
  * sample: what pins a recorder's take to the audio clock. The recorder's own start event is
  * late by however busy the page was; the samples themselves are not.
  */
-declare const currentFrame: number;
-declare const sampleRate: number;
-declare class AudioWorkletProcessor {
-  readonly port: MessagePort;
-}
-declare function registerProcessor(
-  name: string,
-  processor: new (options: never) => AudioWorkletProcessor,
-): void;
+import { Processor, register, scopeFrame, scopeRate } from "./scope.ts";
 
 export const CAPTURE_PROCESSOR = "zorvata-input-capture";
 
@@ -22,7 +14,7 @@ export interface CaptureReport {
 }
 
 export function registerCaptureProcessor(): void {
-  class CaptureProcessor extends AudioWorkletProcessor {
+  class CaptureProcessor extends Processor {
     private readonly samples: Float32Array;
     private filled = 0;
     private frame = -1;
@@ -31,7 +23,7 @@ export function registerCaptureProcessor(): void {
     constructor(options: { processorOptions?: { seconds?: number } }) {
       super();
       const seconds = options.processorOptions?.seconds ?? 3;
-      this.samples = new Float32Array(Math.round(seconds * sampleRate));
+      this.samples = new Float32Array(Math.round(seconds * scopeRate()));
       this.port.onmessage = () => this.send();
     }
 
@@ -49,7 +41,7 @@ export function registerCaptureProcessor(): void {
       if (this.sent) return false;
       const channel = inputs[0]?.[0];
       if (!channel) return true;
-      if (this.frame < 0) this.frame = currentFrame;
+      if (this.frame < 0) this.frame = scopeFrame();
       const room = this.samples.length - this.filled;
       this.samples.set(channel.subarray(0, Math.min(room, channel.length)), this.filled);
       this.filled += Math.min(room, channel.length);
@@ -57,5 +49,5 @@ export function registerCaptureProcessor(): void {
       return !this.sent;
     }
   }
-  registerProcessor(CAPTURE_PROCESSOR, CaptureProcessor);
+  register(CAPTURE_PROCESSOR, CaptureProcessor);
 }

@@ -5,17 +5,18 @@
  * there, as the live page put them in while the graph ran.
  */
 
+import { decibelsToGain } from "./dsp/sampler.ts";
 import { EngineMixer, type PageEvent } from "./engineMixer.ts";
-import type { EngineOptions } from "./engineProtocol.ts";
-import { decibelsToGain } from "./sampler.ts";
+import type { GraphMixer } from "./graphMixer.ts";
+import type { AppProtocol, EngineOptions } from "./protocol.ts";
 import type { Seconds } from "./units.ts";
 
-export interface OfflinePlan {
+export interface OfflinePlan<P extends AppProtocol> {
   engineUrl: string;
   sampleRate: number;
   /** How long the render runs. */
   seconds: Seconds;
-  engine: EngineOptions;
+  engine: EngineOptions<P>;
   /** Page events in the render's own time; those at or before 0 are the state it starts in. */
   page: readonly PageEvent[];
   /** A recording mixed in before the limiter (not under the main volume), starting at `at`. */
@@ -24,7 +25,7 @@ export interface OfflinePlan {
 
 export const QUANTUM = 128;
 
-function apply(mixer: EngineMixer, event: PageEvent): void {
+function apply(mixer: GraphMixer, event: PageEvent): void {
   switch (event.kind) {
     case "volume":
       mixer.setMainVolume(event.volume);
@@ -38,7 +39,9 @@ function apply(mixer: EngineMixer, event: PageEvent): void {
   }
 }
 
-export async function renderOffline(plan: OfflinePlan): Promise<AudioBuffer> {
+export async function renderOffline<P extends AppProtocol>(
+  plan: OfflinePlan<P>,
+): Promise<AudioBuffer> {
   const frames = Math.max(QUANTUM, Math.ceil((plan.seconds * plan.sampleRate) / QUANTUM) * QUANTUM);
   const context = new OfflineAudioContext(2, frames, plan.sampleRate);
   const mixer = await EngineMixer.create(context, plan.engineUrl, plan.engine);

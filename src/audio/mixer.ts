@@ -1,9 +1,35 @@
-import type { EffectSpec } from "./effects.ts";
-import type { FileRequests } from "./files.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
+
+/** One effect as the app asks for it; a bus's list runs in order, first to last. */
+export type EffectSpec =
+  /** Echoes every `time` seconds, each `feedbackDb` lower than the one before. */
+  | { kind: "delay"; time: Seconds; feedbackDb: Decibels; mix: number }
+  /** The signal times a sine of `hz`. */
+  | { kind: "ring"; hz: number; mix: number }
+  /** The signal's level swinging between nothing and full with a sine of `hz`. */
+  | { kind: "tremolo"; hz: number; mix: number };
+
+export type EffectKind = EffectSpec["kind"];
+
+/** Where sound files' bytes come from: the app's shipped files (the platform's file requests). */
+export interface ByteSource {
+  /** The file's bytes; rejects when it cannot be fetched. */
+  binary(path: string): Promise<ArrayBuffer>;
+}
 
 /** Mixer tags: one per line, plus the recorder's. */
 export type Tag = string;
+
+/** A play request's fields, as `AudioMixer.playByName` and its scheduled time take them. */
+export interface PlayCall {
+  /** The audio time it was asked to start at; null for at once. */
+  when: Seconds | null;
+  name: string;
+  loop: boolean;
+  volume: Decibels;
+  pan: number;
+  tag: Tag;
+}
 
 export function lineTag(line: number): Tag {
   return `linea${line}`;
@@ -52,7 +78,7 @@ export interface PlatformMixer extends AudioMixer {
    */
   loadSounds(
     sounds: readonly SoundFile[],
-    files: FileRequests,
+    files: ByteSource,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress>;
   /**

@@ -9,8 +9,8 @@
  * Time is counted in frames. A block starts at `frame`; `now()` is that frame in seconds, and
  * everything that acts "at once" (a stop, an unscheduled play) acts from the block's first frame.
  */
-import type { AudioMixer, Tag } from "./mixer.ts";
-import type { Decibels, Rate, Seconds } from "./units.ts";
+import type { AudioMixer, Tag } from "../mixer.ts";
+import type { Decibels, Rate, Seconds } from "../units.ts";
 
 /** A stop ramps the voice down over this long: heard as "at once", but no click. */
 export const STOP_FADE: Seconds = 0.003;

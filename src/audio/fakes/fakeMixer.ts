@@ -1,6 +1,11 @@
-import type { EffectSpec } from "../effects.ts";
-import type { FileRequests } from "../files.ts";
-import type { LoadProgress, PlatformMixer, SoundFile, Tag } from "../mixer.ts";
+import type {
+  ByteSource,
+  EffectSpec,
+  LoadProgress,
+  PlatformMixer,
+  SoundFile,
+  Tag,
+} from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
 
 export type MixerCall =
@@ -87,7 +92,7 @@ export class FakeMixer implements PlatformMixer {
 
   async loadSounds(
     sounds: readonly SoundFile[],
-    files: FileRequests,
+    files: ByteSource,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress> {
     const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0, failedNames: [] };

@@ -3,16 +3,9 @@
  * the ceiling (see `limiter.ts`). It reports the deepest gain reduction every few quanta, for a
  * meter and for the benchmarks.
  */
-import { PeakLimiter } from "./limiter.ts";
 
-declare const sampleRate: number;
-declare class AudioWorkletProcessor {
-  readonly port: MessagePort;
-}
-declare function registerProcessor(
-  name: string,
-  processor: new (options: unknown) => AudioWorkletProcessor,
-): void;
+import { PeakLimiter } from "../dsp/limiter.ts";
+import { Processor, register, scopeRate } from "./scope.ts";
 
 export const LIMITER_PROCESSOR = "zorvata-limiter";
 
@@ -20,8 +13,8 @@ export const LIMITER_PROCESSOR = "zorvata-limiter";
 const REPORT_QUANTA = 32;
 
 export function registerLimiterProcessor(): void {
-  class LimiterProcessor extends AudioWorkletProcessor {
-    private readonly limiter = new PeakLimiter(sampleRate);
+  class LimiterProcessor extends Processor {
+    private readonly limiter = new PeakLimiter(scopeRate());
     private quanta = 0;
     private deepest = 0;
 
@@ -44,5 +37,5 @@ export function registerLimiterProcessor(): void {
       return true;
     }
   }
-  registerProcessor(LIMITER_PROCESSOR, LimiterProcessor);
+  register(LIMITER_PROCESSOR, LimiterProcessor);
 }

@@ -4,12 +4,12 @@
  * live graph's own code, plays a calibration's clicks, and encodes the result.
  */
 
-import { CAPTURE_PROCESSOR, type CaptureReport } from "./captureProcessor.ts";
+import type { VoiceEvent } from "./dsp/voiceLog.ts";
 import type { EngineMixer, PageEvent } from "./engineMixer.ts";
-import type { EngineOptions } from "./engineProtocol.ts";
 import { type OfflinePlan, QUANTUM, renderOffline } from "./offlineRender.ts";
+import type { AppProtocol, EngineOptions } from "./protocol.ts";
 import type { Seconds } from "./units.ts";
-import type { VoiceEvent } from "./voiceLog.ts";
+import { CAPTURE_PROCESSOR, type CaptureReport } from "./worklet/captureProcessor.ts";
 
 /** What the beat did over a stretch: the engine's voice calls and the page's events. */
 export interface BeatRecord {
@@ -21,7 +21,7 @@ export interface BeatRecord {
 /** Audio, as channels of samples at the studio's rate. */
 export type Channels = Float32Array[];
 
-export interface Studio {
+export interface Studio<P extends AppProtocol> {
   readonly sampleRate: number;
   /** The audio time now (what is being rendered). */
   now(): Seconds;
@@ -41,7 +41,7 @@ export interface Studio {
    */
   render(
     seconds: Seconds,
-    engine: EngineOptions,
+    engine: EngineOptions<P>,
     page: readonly PageEvent[],
     voice?: { channels: Channels; at: Seconds },
   ): Promise<Channels>;
@@ -55,11 +55,11 @@ export interface Studio {
   readonly quantum: number;
 }
 
-export function browserStudio(
+export function browserStudio<P extends AppProtocol>(
   context: AudioContext,
-  mixer: EngineMixer,
+  mixer: EngineMixer<P>,
   engineUrl: string,
-): Studio {
+): Studio<P> {
   const rate = context.sampleRate;
   return {
     sampleRate: rate,
@@ -96,7 +96,7 @@ export function browserStudio(
       return { voice, page: [...mixer.pageLog] };
     },
     async render(seconds, engine, page, voice) {
-      const plan: OfflinePlan = { engineUrl, sampleRate: rate, seconds, engine, page };
+      const plan: OfflinePlan<P> = { engineUrl, sampleRate: rate, seconds, engine, page };
       if (voice) {
         const buffer = new AudioBuffer({
           length: voice.channels[0]!.length,

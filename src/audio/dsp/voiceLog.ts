@@ -4,20 +4,12 @@
  * Each call is logged with the first frame of the quantum it was made in; played again at the
  * start of the same quantum (shifted by whole quanta), it lands where it did live.
  */
-import type { AudioMixer, Tag } from "./mixer.ts";
-import type { Decibels, Rate, Seconds } from "./units.ts";
+import type { AudioMixer, PlayCall, Tag } from "../mixer.ts";
+import type { Rate, Seconds } from "../units.ts";
 
+/** One call of a mixer's voices, as data: what the log keeps and the engine's port carries. */
 export type VoiceCall =
-  | {
-      kind: "play";
-      /** The audio time it was asked to start at; null for at once. */
-      when: Seconds | null;
-      name: string;
-      loop: boolean;
-      volume: Decibels;
-      pan: number;
-      tag: Tag;
-    }
+  | ({ kind: "play" } & PlayCall)
   | { kind: "rate"; tag: Tag; rate: Rate }
   | { kind: "stop"; tag: Tag }
   | { kind: "stopAll" };
@@ -88,8 +80,8 @@ export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => numb
   };
 }
 
-/** Makes one logged call again, `shift` seconds earlier than it was made live. */
-export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds): void {
+/** Makes one call (a logged one `shift` seconds earlier than it was made live). */
+export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds = 0): void {
   switch (call.kind) {
     case "play":
       if (call.when !== null) mixer.scheduleNextPlay(call.when - shift);

@@ -1,0 +1,180 @@
+/**
+ * The mixer when the voices play on the audio thread: the page keeps the native graph (a bus per
+ * tag, effect chains, the master) and an AudioWorklet node, the engine, whose outputs feed the
+ * line buses. Decoded sounds are handed to the engine once; every play, rate and stop is a
+ * message to it. The engine also runs the app's step clock (see `worklet/engineProcessor.ts`),
+ * which starts the beat's voices itself, so a stalled or throttled page loses none of them.
+ */
+import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
+import { GraphMixer } from "./graphMixer.ts";
+import type { EffectSpec, Tag } from "./mixer.ts";
+import {
+  type AppProtocol,
+  ENGINE_PROCESSOR,
+  ENGINE_TAGS,
+  type EngineChannel,
+  type EngineOptions,
+  type FromEngine,
+  type ToEngine,
+} from "./protocol.ts";
+import type { Decibels, Rate, Seconds } from "./units.ts";
+import { LIMITER_PROCESSOR } from "./worklet/limiterProcessor.ts";
+
+/**
+ * What the page's side of the graph did, against the audio clock: the main volume, every line's
+ * effects, and the silencing of their tails. With the engine's voice log it is all a render
+ * needs to sound like what was heard.
+ */
+export type PageEvent = { time: Seconds } & (
+  | { kind: "volume"; volume: Decibels }
+  | { kind: "effects"; tag: Tag; specs: readonly EffectSpec[] }
+  | { kind: "flush" }
+);
+
+export class EngineMixer<P extends AppProtocol> extends GraphMixer {
+  /** The master limiter's deepest gain reduction in its last report (dB). */
+  reductionDb = 0;
+  readonly node: AudioWorkletNode;
+  /** The channel to the app running inside the engine. */
+  readonly channel: EngineChannel<P>;
+  private appListener: (payload: P["fromApp"]) => void = () => {};
+  private voices = 0;
+
+  /** Loads the engine's module into the context and builds the graph around its node. */
+  static async create<P extends AppProtocol>(
+    context: BaseAudioContext,
+    moduleUrl: string,
+    options: EngineOptions<P> = {},
+  ): Promise<EngineMixer<P>> {
+    await context.audioWorklet.addModule(moduleUrl);
+    return new EngineMixer(context, options);
+  }
+
+  /** Every page event so far: a few per touch, so it is kept whole. */
+  readonly pageLog: PageEvent[] = [];
+  private readonly logReplies = new Map<number, (events: VoiceEvent[]) => void>();
+  private logRequests = 0;
+
+  private constructor(context: BaseAudioContext, options: EngineOptions<P>) {
+    const limiter = new AudioWorkletNode(context, LIMITER_PROCESSOR, {
+      numberOfInputs: 1,
+      numberOfOutputs: 1,
+      outputChannelCount: [2],
+    });
+    super(context, limiter);
+    limiter.port.onmessage = (event: MessageEvent<{ reductionDb: number }>) => {
+      this.reductionDb = event.data.reductionDb;
+    };
+    this.node = new AudioWorkletNode(context, ENGINE_PROCESSOR, {
+      numberOfInputs: 0,
+      numberOfOutputs: ENGINE_TAGS.length,
+      outputChannelCount: ENGINE_TAGS.map(() => 2),
+      processorOptions: options,
+    });
+    ENGINE_TAGS.forEach((tag, i) => {
+      this.node.connect(this.graph.bus(tag).input, i);
+    });
+    this.node.port.onmessage = (event: MessageEvent<FromEngine<P>>) => this.onMessage(event.data);
+    this.channel = {
+      send: (payload) => this.send({ kind: "app", payload }),
+      onMessage: (listener) => {
+        this.appListener = listener;
+      },
+    };
+  }
+
+  private send(message: ToEngine<P>, transfer: Transferable[] = []): void {
+    this.node.port.postMessage(message, transfer);
+  }
+
+  private onMessage(message: FromEngine<P>): void {
+    switch (message.kind) {
+      case "ended":
+        this.notifyEnded(message.tag);
+        return;
+      case "voices":
+        this.voices = message.count;
+        return;
+      case "app":
+        this.appListener(message.payload);
+        return;
+      case "log":
+        this.logReplies.get(message.id)?.(message.events);
+        this.logReplies.delete(message.id);
+        return;
+    }
+  }
+
+  private voice(call: VoiceCall): void {
+    this.send(call);
+  }
+
+  playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
+    const when = this.takeNextStart();
+    if (this.pageVoices.has(name)) this.pageVoices.play(name, loop, volume, pan, tag, when);
+    else this.voice({ kind: "play", when, name, loop, volume, pan, tag });
+  }
+
+  setRateByTag(tag: Tag, rate: Rate): void {
+    this.voice({ kind: "rate", tag, rate });
+  }
+
+  stopByTag(tag: Tag): void {
+    this.voice({ kind: "stop", tag });
+    this.pageVoices.stopTag(tag);
+  }
+
+  stopAll(): void {
+    this.voice({ kind: "stopAll" });
+    this.flushTails();
+    this.pageLog.push({ time: this.context.currentTime, kind: "flush" });
+  }
+
+  /** Keeps the engine's voice log from `from` on (null: lets it go). */
+  holdVoiceLog(from: Seconds | null): void {
+    this.send({ kind: "holdLog", from });
+  }
+
+  /** The engine's voice calls from `from` on. */
+  readVoiceLog(from: Seconds): Promise<VoiceEvent[]> {
+    const id = ++this.logRequests;
+    return new Promise((resolve) => {
+      this.logReplies.set(id, resolve);
+      this.send({ kind: "readLog", from, id });
+    });
+  }
+
+  /** Voices the engine last reported alive (it reports a change within a few milliseconds). */
+  liveInstances(): number {
+    return this.voices;
+  }
+
+  override setMainVolume(volume: Decibels): void {
+    super.setMainVolume(volume);
+    this.pageLog.push({ time: this.context.currentTime, kind: "volume", volume });
+  }
+
+  override setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
+    super.setEffects(tag, specs);
+    this.pageLog.push({
+      time: this.context.currentTime,
+      kind: "effects",
+      tag,
+      specs: specs.map((spec) => ({ ...spec })),
+    });
+  }
+
+  /**
+   * Makes a decoded buffer playable by name, replacing any earlier one of that name. The engine
+   * gets its own copy of the samples; the page keeps none.
+   */
+  registerBuffer(name: string, buffer: AudioBuffer): void {
+    const channels = Array.from({ length: Math.min(2, buffer.numberOfChannels) }, (_, c) =>
+      buffer.getChannelData(c).slice(),
+    );
+    this.send(
+      { kind: "sound", name, channels },
+      channels.map((c) => c.buffer),
+    );
+  }
+}
