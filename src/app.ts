@@ -164,39 +164,25 @@ export function framePass(app: App): void {
   for (const phase of PHASES) phase(app);
 }
 
+/** What carries the platform's objects, not the app's state: never part of what the view shows. */
+const NOT_STATE = new Set<string>(["platform", "mixer", "settings", "link", "launchRead"]);
+
+const hasVersion = (v: unknown): v is { version: number } =>
+  typeof v === "object" && v !== null && typeof (v as { version?: unknown }).version === "number";
+
 /**
- * What the view shows, reduced to numbers: every feature's version, and the two things the clock
- * moves without a version (the position bar and the pause marker). The view re-renders only when
- * this changes.
+ * What the view shows, reduced to numbers: the version of every state the app holds and of every
+ * versioned part inside one (a panel's values, the meter), read off the app itself so a new state
+ * cannot be left out; and the three things the clock moves without a version (the position bar
+ * and the pause marker). The view re-renders only when this changes.
  */
 export function viewSignature(app: App): string {
   const t = app.transport;
-  return [
-    app.grid.version,
-    t.version,
-    t.positionBarVisible,
-    t.positionBarX,
-    t.pauseMarkerX,
-    app.patterns.version,
-    app.patternMenu.version,
-    app.paint.version,
-    app.lines.version,
-    app.library.version,
-    app.i18n.version,
-    app.loading.version,
-    app.lineOptions.version,
-    app.lineOptions.values.version,
-    app.mix.version,
-    app.mix.values.version,
-    app.confirm.version,
-    app.effects.version,
-    app.slots.version,
-    app.recording.version,
-    app.recording.meter.version,
-    app.shell.version,
-    app.intro.version,
-    app.tutorial.version,
-    app.notice.version,
-    app.update.version,
-  ].join("|");
+  const parts: unknown[] = [t.positionBarVisible, t.positionBarX, t.pauseMarkerX];
+  for (const [key, state] of Object.entries(app)) {
+    if (NOT_STATE.has(key) || !hasVersion(state)) continue;
+    parts.push(state.version);
+    for (const inner of Object.values(state)) if (hasVersion(inner)) parts.push(inner.version);
+  }
+  return parts.join("|");
 }

@@ -15,10 +15,11 @@ import {
   type EngineChannel,
   type EngineOptions,
   type FromEngine,
+  LIMITER_PROCESSOR,
+  type LimiterReport,
   type ToEngine,
 } from "./protocol.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
-import { LIMITER_PROCESSOR } from "./worklet/limiterProcessor.ts";
 
 /**
  * What the page's side of the graph did, against the audio clock: the main volume, every line's
@@ -62,7 +63,7 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
       outputChannelCount: [2],
     });
     super(context, limiter);
-    limiter.port.onmessage = (event: MessageEvent<{ reductionDb: number }>) => {
+    limiter.port.onmessage = (event: MessageEvent<LimiterReport>) => {
       this.reductionDb = event.data.reductionDb;
     };
     this.node = new AudioWorkletNode(context, ENGINE_PROCESSOR, {

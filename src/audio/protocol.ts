@@ -17,8 +17,24 @@ export const ENGINE_TAGS = [
   "other",
 ] as const;
 
-/** The name the engine's processor is registered under. */
+/**
+ * The names the worklet's processors are registered under. The page names them to build their
+ * nodes; it never loads the processors' code, which runs only in the worklet scope.
+ */
 export const ENGINE_PROCESSOR = "zorvata-engine";
+export const LIMITER_PROCESSOR = "zorvata-limiter";
+export const CAPTURE_PROCESSOR = "zorvata-input-capture";
+
+/** What the input capture sends once it is full: the first frame and the samples from it on. */
+export interface CaptureReport {
+  frame: number;
+  samples: Float32Array;
+}
+
+/** What the master limiter reports every few quanta: its deepest gain reduction since the last. */
+export interface LimiterReport {
+  reductionDb: number;
+}
 
 /**
  * The messages of the app that runs inside the engine (the sequencer), as that app declares them:

@@ -7,9 +7,13 @@
 import type { VoiceEvent } from "./dsp/voiceLog.ts";
 import type { EngineMixer, PageEvent } from "./engineMixer.ts";
 import { type OfflinePlan, QUANTUM, renderOffline } from "./offlineRender.ts";
-import type { AppProtocol, EngineOptions } from "./protocol.ts";
+import {
+  type AppProtocol,
+  CAPTURE_PROCESSOR,
+  type CaptureReport,
+  type EngineOptions,
+} from "./protocol.ts";
 import type { Seconds } from "./units.ts";
-import { CAPTURE_PROCESSOR, type CaptureReport } from "./worklet/captureProcessor.ts";
 
 /** What the beat did over a stretch: the engine's voice calls and the page's events. */
 export interface BeatRecord {

@@ -202,21 +202,30 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
 const TRANSPORT_COMMANDS = new Set<SequencerCommand["type"]>(["play", "pause", "stop"]);
 const PATTERN_COMMANDS = new Set<SequencerCommand["type"]>(["tapPattern", "loadBeat"]);
 
+/**
+ * The transport's fields the engine reports: what the clock changes and the screen shows. Listed
+ * once; the report, the engine's check for news and the screen's update all follow this list.
+ */
+export const REPORTED_TRANSPORT = [
+  "ACCION",
+  "Apausa",
+  "AMultiplicadorDePausa",
+  "Atime",
+  "AIntervalo",
+  "positionBarVisible",
+  "positionBarX",
+  "pauseMarkerX",
+] as const satisfies readonly (keyof TransportState)[];
+
+export type ReportedTransport = Pick<TransportState, (typeof REPORTED_TRANSPORT)[number]>;
+
+const TRANSPORT_GROUP_NAMES = Object.keys(TRANSPORT_GROUPS) as TransportGroup[];
+
 /** What the engine tells the screen after a block in which the clock changed something. */
 export interface EngineReport {
   /** The last command the engine had applied when it wrote this. */
   seq: number;
-  transport: Pick<
-    TransportState,
-    | "ACCION"
-    | "Apausa"
-    | "AMultiplicadorDePausa"
-    | "Atime"
-    | "AIntervalo"
-    | "positionBarVisible"
-    | "positionBarX"
-    | "pauseMarkerX"
-  >;
+  transport: ReportedTransport;
   groups: Record<TransportGroup, boolean>;
   shown: PatternLetter;
   QueModoCancion: PatternsState["QueModoCancion"];
@@ -229,26 +238,31 @@ export interface EngineCore extends SequencerCore {
 
 export function reportOf(core: EngineCore, seq: number): EngineReport {
   const t = core.transport;
+  const transport = {} as Record<keyof ReportedTransport, unknown>;
+  for (const field of REPORTED_TRANSPORT) transport[field] = t[field];
   const groups = {} as Record<TransportGroup, boolean>;
-  for (const name of Object.keys(TRANSPORT_GROUPS) as TransportGroup[]) {
-    groups[name] = core.groups.isOn(name);
-  }
+  for (const name of TRANSPORT_GROUP_NAMES) groups[name] = core.groups.isOn(name);
   return {
     seq,
-    transport: {
-      ACCION: t.ACCION,
-      Apausa: t.Apausa,
-      AMultiplicadorDePausa: t.AMultiplicadorDePausa,
-      Atime: t.Atime,
-      AIntervalo: t.AIntervalo,
-      positionBarVisible: t.positionBarVisible,
-      positionBarX: t.positionBarX,
-      pauseMarkerX: t.pauseMarkerX,
-    },
+    transport: transport as ReportedTransport,
     groups,
     shown: core.patterns.shown,
     QueModoCancion: core.patterns.QueModoCancion,
   };
+}
+
+/**
+ * Whether the core differs from what a report said. Asked after every block on the audio thread,
+ * so it compares in place and allocates nothing.
+ */
+export function reportChanged(core: EngineCore, last: EngineReport, seq: number): boolean {
+  const { transport: t, patterns, groups } = core;
+  if (last.seq !== seq || last.shown !== patterns.shown) return true;
+  if (last.QueModoCancion !== patterns.QueModoCancion) return true;
+  for (const field of REPORTED_TRANSPORT) if (last.transport[field] !== t[field]) return true;
+  for (const name of TRANSPORT_GROUP_NAMES)
+    if (last.groups[name] !== groups.isOn(name)) return true;
+  return false;
 }
 
 /** The screen's side of the link to the engine: numbers commands, and keeps the last report. */

@@ -12,6 +12,7 @@ import {
   type EngineCore,
   type EngineReport,
   lineVoicesData,
+  reportChanged,
   reportOf,
   type SequencerCommand,
 } from "./commands.ts";
@@ -72,31 +73,12 @@ export class SequencerEngine {
 
   /**
    * A report when the clock or a command changed what the screen shows of the clock. Asked after
-   * every block, so it compares in place and builds a report only when there is news: the audio
-   * thread must not make garbage at the block rate.
+   * every block, so it builds a report only when there is news: the audio thread must not make
+   * garbage at the block rate.
    */
   report(): EngineReport | null {
-    if (this.last && !this.changed(this.last)) return null;
+    if (this.last && !reportChanged(this.core, this.last, this.seq)) return null;
     this.last = reportOf(this.core, this.seq);
     return this.last;
-  }
-
-  private changed(last: EngineReport): boolean {
-    const { transport: t, patterns, groups } = this.core;
-    const r = last.transport;
-    if (last.seq !== this.seq || last.shown !== patterns.shown) return true;
-    if (last.QueModoCancion !== patterns.QueModoCancion) return true;
-    if (r.ACCION !== t.ACCION || r.Apausa !== t.Apausa || r.Atime !== t.Atime) return true;
-    if (r.AMultiplicadorDePausa !== t.AMultiplicadorDePausa || r.AIntervalo !== t.AIntervalo) {
-      return true;
-    }
-    if (r.positionBarVisible !== t.positionBarVisible || r.positionBarX !== t.positionBarX) {
-      return true;
-    }
-    if (r.pauseMarkerX !== t.pauseMarkerX) return true;
-    for (const name in last.groups) {
-      if (last.groups[name as keyof typeof last.groups] !== groups.isOn(name as never)) return true;
-    }
-    return false;
   }
 }

@@ -62,17 +62,21 @@ export const ALL_PAD_IDS: readonly number[] = PAD_IDS.flat();
 /** Step-16 pad id of each line, lines 1-10. */
 export const LAST_STEP_IDS: readonly number[] = PAD_IDS.map((row) => row[STEPS - 1]!);
 
-// Geometry in stage units (960 x 540, origin top left).
+// Geometry in stage units (960 x 540, origin top left): the one source every view, gesture and
+// marker places itself by.
 export const PAD_SIZE = 40;
 export const COLUMN_PITCH = 48;
 export const LINE_PITCH = 40;
+/** The centre of step 1's column and of line 1's row. */
+export const FIRST_COLUMN_X = 195;
+export const FIRST_LINE_Y = 95;
 
 export function padCentreX(step: number): number {
-  return 195 + COLUMN_PITCH * (step - 1);
+  return FIRST_COLUMN_X + COLUMN_PITCH * (step - 1);
 }
 
 export function padCentreY(line: number): number {
-  return 95 + LINE_PITCH * (line - 1);
+  return FIRST_LINE_Y + LINE_PITCH * (line - 1);
 }
 
 /**

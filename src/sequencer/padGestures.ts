@@ -67,7 +67,7 @@ export function tapped(state: PadState): PadState {
 function columnOf(x: number): number {
   const inside = stepAtX(x);
   if (inside !== undefined) return inside;
-  return x < 195 ? 1 : STEPS;
+  return x < padCentreX(1) ? 1 : STEPS;
 }
 
 type Phase = "idle" | "pressed" | "held" | "stroke";

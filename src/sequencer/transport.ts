@@ -1,5 +1,5 @@
 import type { Seconds } from "../audio/units.ts";
-import { LINES, STEPS } from "./grid.ts";
+import { LINES, padCentreX, STEPS } from "./grid.ts";
 import type { GroupTable, RuleGroups } from "./ruleGroups.ts";
 
 /** Rule groups the clock switches. */
@@ -60,8 +60,9 @@ export function intervalFor(bmp: number): Seconds {
   return 60 / tempo / 4;
 }
 
+/** The position bar's centre over step k: one unit left of the column's centre. */
 export function barX(step: number): number {
-  return 194 + 48 * (step - 1);
+  return padCentreX(step) - 1;
 }
 
 /** Where the pause marker waits before the first start, left of the grid. */

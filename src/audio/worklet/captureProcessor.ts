@@ -3,15 +3,8 @@
  * sample: what pins a recorder's take to the audio clock. The recorder's own start event is
  * late by however busy the page was; the samples themselves are not.
  */
+import { CAPTURE_PROCESSOR, type CaptureReport } from "../protocol.ts";
 import { Processor, register, scopeFrame, scopeRate } from "./scope.ts";
-
-export const CAPTURE_PROCESSOR = "zorvata-input-capture";
-
-/** What the capture sends once it is full: the first frame and the samples from it on. */
-export interface CaptureReport {
-  frame: number;
-  samples: Float32Array;
-}
 
 export function registerCaptureProcessor(): void {
   class CaptureProcessor extends Processor {

@@ -5,9 +5,8 @@
  */
 
 import { PeakLimiter } from "../dsp/limiter.ts";
+import { LIMITER_PROCESSOR, type LimiterReport } from "../protocol.ts";
 import { Processor, register, scopeRate } from "./scope.ts";
-
-export const LIMITER_PROCESSOR = "zorvata-limiter";
 
 /** How often, in quanta, the page hears the deepest gain reduction since the last report. */
 const REPORT_QUANTA = 32;
@@ -31,7 +30,8 @@ export function registerLimiterProcessor(): void {
       this.limiter.process(outL, outR);
       this.deepest = Math.max(this.deepest, this.limiter.takeReductionDb());
       if (++this.quanta % REPORT_QUANTA === 0) {
-        this.port.postMessage({ reductionDb: this.deepest });
+        const report: LimiterReport = { reductionDb: this.deepest };
+        this.port.postMessage(report);
         this.deepest = 0;
       }
       return true;
