@@ -91,23 +91,18 @@ describe("line options", () => {
     ["Each2", [1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0]],
     ["Each4", [1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0]],
     ["Delete", new Array(16).fill(0)],
-  ] as const)(
-    "%s on YES writes exactly its pads, stop pads replaced, step 16 seen off",
-    (op, pads) => {
-      const { app } = setup();
-      editPad(app, padId(3, 2), PAD_STOP);
-      editPad(app, padId(3, 16), PAD_ON);
-      expect(app.transport.AUltimoPadLinea[3]).toBe(true);
-      requestPadOperation(app, op, 1000);
-      expect(app.lineOptions.Each2Each4Delete).toBe(op);
-      expect(answer(app.confirm, "left", 1000 + ANSWER_GUARD_MS)).toBe(true);
-      expect(rowOf(app, 3)).toEqual(pads);
-      expect(app.transport.AUltimoPadLinea[3]).toBe(false);
-      expect(app.lineOptions.Each2Each4Delete).toBe("");
-      // The pattern on show took every change: a switch away and back keeps them.
-      expect(app.patterns.DictionarioA.get(String(padId(3, 1)))).toBe(pads[0]);
-    },
-  );
+  ] as const)("%s on YES writes exactly its pads, stop pads and step 16 included", (op, pads) => {
+    const { app } = setup();
+    editPad(app, padId(3, 2), PAD_STOP);
+    editPad(app, padId(3, 16), PAD_ON);
+    requestPadOperation(app, op, 1000);
+    expect(app.lineOptions.Each2Each4Delete).toBe(op);
+    expect(answer(app.confirm, "left", 1000 + ANSWER_GUARD_MS)).toBe(true);
+    expect(rowOf(app, 3)).toEqual(pads);
+    expect(app.lineOptions.Each2Each4Delete).toBe("");
+    // The pattern on show took every change: a switch away and back keeps them.
+    expect(app.patterns.DictionarioA.get(String(padId(3, 1)))).toBe(pads[0]);
+  });
 
   it("NO! leaves the pads and clears the question, so no later YES runs it", () => {
     const { app } = setup();

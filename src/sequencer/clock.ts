@@ -1,6 +1,6 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
-import { LINES, PAD_OFF, PAD_STOP, type PadGrid, type PadState, STEPS } from "./grid.ts";
+import { type PadGrid, STEPS } from "./grid.ts";
 import {
   barX,
   GROUP_ATIME,
@@ -54,8 +54,6 @@ export class StepClock {
       else this.stopEdge(env);
       this.seenAccion = transport.ACCION;
     }
-
-    if (!transport.AUltimoPadLinea.some(Boolean)) transport.AlgunPadFinOn = false;
 
     if (!groups.isOn(GROUP_ATIME)) {
       this.held.fill(false);
@@ -144,26 +142,6 @@ export class StepClock {
       return true;
     }
     return false;
-  }
-}
-
-/**
- * Step-16 flags follow every change of a step-16 pad. While a pattern reset holds the current
- * pattern at "ninguno", on and off changes are not counted; stop pads always are.
- */
-export function onLastStepPadChanged(
-  transport: TransportState,
-  line: number,
-  state: PadState,
-  patternIsSet: boolean,
-): void {
-  if (line < 1 || line > LINES) return;
-  if (state === PAD_STOP) {
-    transport.AlgunPadFinOn = true;
-    transport.AUltimoPadLinea[line] = true;
-  } else if (patternIsSet) {
-    transport.AUltimoPadLinea[line] = state !== PAD_OFF;
-    if (state !== PAD_OFF) transport.AlgunPadFinOn = true;
   }
 }
 

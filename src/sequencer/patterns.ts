@@ -8,19 +8,7 @@
  */
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
-import { onLastStepPadChanged } from "./clock.ts";
-import {
-  ALL_PAD_IDS,
-  LINES,
-  PAD_OFF,
-  PAD_ON,
-  type PadGrid,
-  type PadMap,
-  type PadState,
-  padKey,
-  placeOf,
-  STEPS,
-} from "./grid.ts";
+import { ALL_PAD_IDS, PAD_OFF, type PadGrid, type PadMap, type PadState, padKey } from "./grid.ts";
 import type { TransportState } from "./transport.ts";
 
 export type PatternLetter = "a" | "b" | "c" | "d";
@@ -32,7 +20,7 @@ export const NO_PATTERN = "ninguno";
 export const SONG_ON = "simple";
 export const SONG_OFF = "apagado";
 
-/** How long a pattern reset holds the song and the step-16 bookkeeping still. */
+/** How long a pattern reset holds the song still. */
 export const RESET_WAIT: Seconds = 0.1;
 
 /** A pattern's pad states by pad-id text. A key it lacks reads as off. */
@@ -73,12 +61,6 @@ export interface PatternsState {
    * It is `QueModoCancion` except during a pattern reset, when edits must still land somewhere.
    */
   shown: PatternLetter;
-  /** Step-16 tallies per pattern (`AContadoruDelUltimoPadA` ... `D`). */
-  AContadoruDelUltimoPad: Record<PatternLetter, number>;
-  /** A copy of the current pattern's tally. */
-  AContadorDelUltimoPad: number;
-  /** While true, step-16 changes touch neither the tallies nor the clock's step-16 flags. */
-  ADesactivarElContadorDelUltimoPad: boolean;
   /** A pattern reset waiting for its audio time, and the letter it then restores. */
   pendingReset: { until: Seconds; to: PatternLetter } | null;
   /** Bumped by every change the view shows. */
@@ -94,9 +76,6 @@ export function createPatternsState(): PatternsState {
     QueModoCancion: "a",
     ModoCancion: SONG_OFF,
     shown: "a",
-    AContadoruDelUltimoPad: { a: 0, b: 0, c: 0, d: 0 },
-    AContadorDelUltimoPad: 0,
-    ADesactivarElContadorDelUltimoPad: false,
     pendingReset: null,
     version: 0,
   };
@@ -121,47 +100,17 @@ export interface PatternScope {
   mixer: AudioMixer;
 }
 
-/** The clock's step-16 flags, read off the grid as it is now. */
-export function syncLastStepFlags(grid: PadGrid, transport: TransportState): void {
-  for (let line = 1; line <= LINES; line++) {
-    transport.AUltimoPadLinea[line] = grid.get(line, STEPS) !== PAD_OFF;
-  }
-  transport.AlgunPadFinOn = transport.AUltimoPadLinea.some(Boolean);
-}
-
-/**
- * Every change of a pad on the grid: written at once into the shown pattern's store, and, for
- * step 16, counted into the tallies and the clock's flags unless a refill or a reset is running.
- */
+/** Every change of a pad on the grid is written at once into the shown pattern's store. */
 export function onPadChanged(scope: PatternScope, id: number, state: PadState): void {
   const s = scope.patterns;
   storeOf(s, s.shown).set(padKey(id), state);
-  const { line, step } = placeOf(id);
-  if (step !== STEPS || s.ADesactivarElContadorDelUltimoPad) return;
-  const current = s.QueModoCancion;
-  onLastStepPadChanged(scope.transport, line, state, current !== NO_PATTERN);
-  if (current === NO_PATTERN) return;
-  if (state === PAD_ON) s.AContadoruDelUltimoPad[current]--;
-  else if (state === PAD_OFF) s.AContadoruDelUltimoPad[current]++;
-  s.AContadorDelUltimoPad = s.AContadoruDelUltimoPad[current];
 }
 
-/**
- * Brings the shown pattern's store onto the grid. The pads change one by one like any edit, but
- * uncounted; the step-16 flags are then read off the new grid, so the clock's end-of-bar state
- * describes the pattern on show from this moment on.
- */
+/** Brings the shown pattern's store onto the grid, pad by pad like any edit. */
 export function refillGrid(scope: PatternScope): void {
   const s = scope.patterns;
   const store = storeOf(s, s.shown);
-  const suspended = s.ADesactivarElContadorDelUltimoPad;
-  s.ADesactivarElContadorDelUltimoPad = true;
-  try {
-    for (const id of ALL_PAD_IDS) scope.grid.setById(id, store.get(padKey(id)));
-  } finally {
-    s.ADesactivarElContadorDelUltimoPad = suspended;
-  }
-  syncLastStepFlags(scope.grid, scope.transport);
+  for (const id of ALL_PAD_IDS) scope.grid.setById(id, store.get(padKey(id)));
   s.version++;
 }
 
@@ -194,11 +143,6 @@ export function resetModoCancion(scope: PatternScope, p: PatternLetter): void {
   s.pendingReset = { until: scope.mixer.now() + RESET_WAIT, to: p };
 }
 
-export const resetModoCancionA = (scope: PatternScope) => resetModoCancion(scope, "a");
-export const resetModoCancionB = (scope: PatternScope) => resetModoCancion(scope, "b");
-export const resetModoCancionC = (scope: PatternScope) => resetModoCancion(scope, "c");
-export const resetModoCancionD = (scope: PatternScope) => resetModoCancion(scope, "d");
-
 /** The patterns' share of a frame, before the clock's: ends a pattern reset whose time has come. */
 export function patternsFrame(scope: PatternScope): void {
   const s = scope.patterns;
@@ -206,8 +150,6 @@ export function patternsFrame(scope: PatternScope): void {
   if (!reset || scope.mixer.now() < reset.until) return;
   s.pendingReset = null;
   s.QueModoCancion = reset.to;
-  // Step-16 edits made during the wait were not counted; bring the flags back to the grid.
-  syncLastStepFlags(scope.grid, scope.transport);
   s.version++;
 }
 

@@ -1,5 +1,5 @@
 import type { Seconds } from "../audio/units.ts";
-import { LINES, padCentreX, STEPS } from "./grid.ts";
+import { padCentreX, STEPS } from "./grid.ts";
 import type { GroupTable, RuleGroups } from "./ruleGroups.ts";
 
 /** Rule groups the clock switches. */
@@ -39,10 +39,6 @@ export interface TransportState {
   AIntervalo: Seconds;
   Bmp: number;
   ATriggerGate: boolean;
-  /** True when some pad of step 16 is on or a stop pad. */
-  AlgunPadFinOn: boolean;
-  /** AUltimoPadLinea[N], N = 1..10: line N's step-16 pad is on or a stop pad (index 0 unused). */
-  AUltimoPadLinea: boolean[];
   /** Start time of the voice being started, as handed to the mixer. */
   ASchedulling: Seconds;
   /** Position bar: shown once the clock has started; centre x of the column it stands over. */
@@ -77,8 +73,6 @@ export function createTransportState(): TransportState {
     AIntervalo: intervalFor(LAUNCH_TEMPO),
     Bmp: LAUNCH_TEMPO,
     ATriggerGate: true,
-    AlgunPadFinOn: false,
-    AUltimoPadLinea: new Array<boolean>(LINES + 1).fill(false),
     ASchedulling: 0,
     positionBarVisible: false,
     positionBarX: barX(1),
