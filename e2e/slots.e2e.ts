@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import {
   OPEN_BUTTONS,
@@ -160,4 +161,44 @@ test("restore everything to default asks first, then brings the launch beat back
   expect(await beatOnScreen(page)).toBe(launch);
   await page.locator("[data-open-slots=load]").click();
   await expect(page.locator('[data-slot="1"]')).toHaveText("SLOT_01");
+});
+
+test.describe("a slot from an earlier format", () => {
+  test.use({ ...PHONE, deviceScaleFactor: 2 });
+
+  test("a slot stored by the first format loads and plays the beat that wrote it, to the sample", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page);
+    await clicks(page);
+    const finger = await Fingers.on(page);
+    await makeBeat(page, finger);
+    const made = onsets(await recordBars(page, 2));
+
+    // What a phone holds since the first format: the store's entries as that app wrote them.
+    const stored: Record<string, string> = JSON.parse(
+      readFileSync("src/projects/fixtures/v1-store.json", "utf8"),
+    );
+    await page.evaluate(
+      (entries) => window.__zorvata!.app.platform.store.setMany(entries),
+      Object.entries(stored),
+    );
+    await page.reload();
+    await openApp(page);
+    await clicks(page);
+    const again = await Fingers.on(page);
+    await again.tap(OPEN_BUTTONS.load.x, OPEN_BUTTONS.load.y);
+    await expect(page.locator('[data-slot="12"]')).toHaveText("MY BEAT");
+    await again.tap(slotCentre(12).x, slotCentre(12).y);
+    await answer(page, again, "left");
+    await expect(page.locator("[data-slots]")).toHaveCount(0);
+    await expectPad(page, 2, 3, 2);
+    const loaded = onsets(await recordBars(page, 2));
+    expect(made.length).toBeGreaterThan(8);
+    expect(loaded.map((o) => o.sign)).toEqual(made.map((o) => o.sign));
+    loaded.forEach((o, i) => {
+      expect(Math.abs(o.at - made[i]!.at)).toBeLessThanOrEqual(1);
+    });
+  });
 });

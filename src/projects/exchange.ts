@@ -5,6 +5,7 @@
  */
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask } from "../ui/confirm.ts";
+import { type Format, migrate } from "./formats.ts";
 import {
   cleanName,
   launchName,
@@ -15,11 +16,18 @@ import {
   type SlotsScope,
   snapshotKey,
 } from "./slots.ts";
-import { encodeSnapshot, parseSnapshot, type Snapshot } from "./snapshot.ts";
+import { checkSnapshot, encodeSnapshot, parseSnapshot, type Snapshot } from "./snapshot.ts";
 
 export const SLOTS_FILE_FORMAT = "zorvata-slots";
 export const SLOTS_FILE_VERSION = 1;
 export const SLOTS_FILE_NAME = "zorvata-slots.json";
+
+/** The slots file's format; each beat in it carries its own version and is read as one. */
+const SLOTS_FORMAT: Format = {
+  name: SLOTS_FILE_FORMAT,
+  version: SLOTS_FILE_VERSION,
+  migrations: [],
+};
 const MIME = "application/json";
 
 export interface SlotsFile {
@@ -67,13 +75,11 @@ export function parseSlotsFile(text: string): ParsedFile {
     return { ok: false, problem: "not-json" };
   }
   const fail = (problem: FileProblem): ParsedFile => ({ ok: false, problem });
-  if (typeof value !== "object" || value === null) return fail("not-slots");
-  const v = value as Record<string, unknown>;
-  if (v.format !== SLOTS_FILE_FORMAT) return fail("not-slots");
-  if (typeof v.version !== "number" || v.version > SLOTS_FILE_VERSION) return fail("newer-version");
-  if (v.version !== SLOTS_FILE_VERSION || !Array.isArray(v.slots) || v.slots.length !== SLOTS) {
-    return fail("not-slots");
-  }
+  const migrated = migrate(value, SLOTS_FORMAT);
+  if (!migrated.ok)
+    return fail(migrated.problem === "newer-version" ? "newer-version" : "not-slots");
+  const v = migrated.value;
+  if (!Array.isArray(v.slots) || v.slots.length !== SLOTS) return fail("not-slots");
   const seen = new Set<number>();
   const slots: SlotsFile["slots"] = [];
   for (const entry of v.slots) {
@@ -87,7 +93,7 @@ export function parseSlotsFile(text: string): ParsedFile {
     seen.add(n);
     let beat: Snapshot | null = null;
     if (e.beat !== null) {
-      const parsed = parseSnapshot(JSON.stringify(e.beat));
+      const parsed = checkSnapshot(e.beat);
       if (!parsed.ok) return fail("bad-beat");
       beat = parsed.snapshot;
     }

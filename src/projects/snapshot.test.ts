@@ -56,6 +56,8 @@ type Json = any;
 const edits: [string, (s: Json) => void, SnapshotProblem][] = [
   ["another format", (s) => (s.format = "other"), "not-a-beat"],
   ["a newer version", (s) => (s.version = 2), "newer-version"],
+  ["a version written as text", (s) => (s.version = "1"), "not-a-beat"],
+  ["a version that is no whole number", (s) => (s.version = 0.5), "not-a-beat"],
   ["a pattern one pad short", (s) => (s.patterns.b = s.patterns.b.slice(1)), "bad-patterns"],
   ["a pad state of 3", (s) => (s.patterns.a = `3${s.patterns.a.slice(1)}`), "bad-patterns"],
   ["no pattern on show", (s) => delete s.shown, "bad-patterns"],

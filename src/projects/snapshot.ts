@@ -32,9 +32,17 @@ import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
+import { type Format, isFields, migrate } from "./formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
 export const SNAPSHOT_VERSION = 1;
+
+/** The beat's format: a new field arrives as a new version with its step from the one before. */
+export const BEAT_FORMAT: Format = {
+  name: SNAPSHOT_FORMAT,
+  version: SNAPSHOT_VERSION,
+  migrations: [],
+};
 
 type Volume = number | "-Infinity";
 
@@ -135,8 +143,7 @@ export type SnapshotProblem =
 export type ParsedSnapshot =
   { ok: true; snapshot: Snapshot } | { ok: false; problem: SnapshotProblem };
 
-const isObject = (v: unknown): v is Record<string, unknown> =>
-  typeof v === "object" && v !== null && !Array.isArray(v);
+const isObject = isFields;
 const inRange = (v: unknown, lo: number, hi: number): v is number =>
   typeof v === "number" && Number.isFinite(v) && v >= lo && v <= hi;
 const isVolume = (v: unknown): v is Volume =>
@@ -159,12 +166,16 @@ export function parseSnapshot(text: string): ParsedSnapshot {
   } catch {
     return { ok: false, problem: "not-json" };
   }
+  return checkSnapshot(value);
+}
+
+/** A parsed value as a beat: any version ever written, brought up to today's, then checked whole. */
+export function checkSnapshot(stored: unknown): ParsedSnapshot {
   const fail = (problem: SnapshotProblem): ParsedSnapshot => ({ ok: false, problem });
-  if (!isObject(value) || value.format !== SNAPSHOT_FORMAT) return fail("not-a-beat");
-  if (typeof value.version !== "number" || value.version > SNAPSHOT_VERSION) {
-    return fail("newer-version");
-  }
-  if (value.version !== SNAPSHOT_VERSION) return fail("not-a-beat");
+  const migrated = migrate(stored, BEAT_FORMAT);
+  if (!migrated.ok)
+    return fail(migrated.problem === "newer-version" ? "newer-version" : "not-a-beat");
+  const value = migrated.value;
 
   const patterns = value.patterns;
   if (!isObject(patterns)) return fail("bad-patterns");

@@ -1,0 +1,57 @@
+/**
+ * Beats as phones hold them: files written by the app of each format version, kept as they were.
+ * Whatever the format becomes, each must load into the same beat.
+ */
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { describe, expect, it } from "vitest";
+import { setupApp } from "../../testing/harness.ts";
+import { FakeStore } from "../platform/fakes/fakeStore.ts";
+import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
+import { parseSlotsFile } from "./exchange.ts";
+import { load, readSlots, snapshotKey } from "./slots.ts";
+import { captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";
+
+const fixture = (name: string) => readFileSync(join(import.meta.dirname, "fixtures", name), "utf8");
+
+/** What the v1 fixtures hold, as the person made it. */
+function expectTheV1Beat(app: ReturnType<typeof setupApp>["app"]) {
+  const a = app.patterns.DictionarioA;
+  const b = app.patterns.DictionarioB;
+  for (const step of [1, 5, 9, 13]) expect(a.get(String(padId(1, step)))).toBe(PAD_ON);
+  expect(a.get(String(padId(2, 3)))).toBe(PAD_STOP);
+  expect([b.get(String(padId(1, 3))), b.get(String(padId(2, 9)))]).toEqual([PAD_ON, PAD_ON]);
+  expect(app.patterns.ModoCancion).toBe("simple");
+  expect(app.transport.Bmp).toBe(120);
+  expect(app.lines.VolumenLinea[3]).toBe(Number.NEGATIVE_INFINITY);
+  expect(app.lines.VelocidadLinea[1]).toBe(1.5);
+  expect(app.effects.DelayLinea[1]).toBe(true);
+}
+
+describe.each(["v1"])("the %s fixtures", (version) => {
+  const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
+
+  it("a stored slot loads into the beat it was, and saves again as the same text", async () => {
+    const { app, platform } = setupApp();
+    const store = new FakeStore();
+    for (const [key, value] of Object.entries(stored)) store.values.set(key, value);
+    platform.store = store;
+    await readSlots(app);
+    expect(app.slots.filled[12]).toBe(true);
+    expect(app.slots.names[12]).toBe("MY BEAT");
+    await load(app, 12);
+    expectTheV1Beat(app);
+    const again = parseSnapshot(encodeSnapshot(captureSnapshot(app)));
+    const first = parseSnapshot(stored[snapshotKey(12)]!);
+    expect(again).toEqual(first);
+  });
+
+  it("the slots file reads back with the slot's name and the same beat", () => {
+    const parsed = parseSlotsFile(fixture(`${version}-slots-file.json`));
+    if (!parsed.ok) throw new Error(parsed.problem);
+    const filled = parsed.file.slots.filter((s) => s.beat !== null);
+    expect(filled.map((s) => [s.slot, s.name])).toEqual([[12, "MY BEAT"]]);
+    const fromStore = parseSnapshot(stored[snapshotKey(12)]!);
+    expect(fromStore.ok && fromStore.snapshot).toEqual(filled[0]!.beat);
+  });
+});
