@@ -12,12 +12,17 @@ import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import { soundsFor } from "../recording/song.ts";
 import { encodeWav } from "../recording/wav.ts";
-import { lineVoicesData, type SequencerCommand } from "../sequencer/commands.ts";
+import type { SequencerCommand } from "../sequencer/commands.ts";
 import type { SequencerProtocol } from "../sequencer/engine.ts";
-import { ALL_PAD_IDS } from "../sequencer/grid.ts";
 import { intervalFor } from "../sequencer/transport.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
-import { captureSnapshot, type ProjectScope } from "./snapshot.ts";
+import {
+  captureSnapshot,
+  lineVoicesOf,
+  loadBeatCommand,
+  type ProjectScope,
+  SILENT_PATTERNS,
+} from "./snapshot.ts";
 
 export type BeatLength = "loop" | "song";
 export const BEAT_FILE_NAME = "zorvata-beat.wav";
@@ -46,7 +51,6 @@ export async function renderBeat(
   const bar = STEPS_PER_BAR * intervalFor(snapshot.tempo);
   const song = length === "song";
   const bars = song ? 4 : 2;
-  const silent = "0".repeat(ALL_PAD_IDS.length);
   // After the last bar every pad goes off; a stop would silence the tails too. Half a step after
   // the bar's end, as the next bar's first step would only open then.
   const bodyEnd = Math.round((bars * bar + intervalFor(snapshot.tempo) / 2) * rate);
@@ -57,22 +61,13 @@ export async function renderBeat(
   });
   const engine: EngineOptions<SequencerProtocol> = {
     appMessages: [
-      at(0, {
-        type: "loadBeat",
-        patterns: snapshot.patterns,
-        shown: song ? "a" : snapshot.shown,
-        songMode: song,
-        bmp: snapshot.tempo,
-      }),
-      at(0, { type: "lines", lines: lineVoicesData(scope.lines) }),
+      at(0, loadBeatCommand(snapshot, { shown: song ? "a" : snapshot.shown, songMode: song })),
+      at(0, { type: "lines", lines: lineVoicesOf(snapshot) }),
       at(0, { type: "play" }),
-      at(bodyEnd, {
-        type: "loadBeat",
-        patterns: { a: silent, b: silent, c: silent, d: silent },
-        shown: "a",
-        songMode: false,
-        bmp: snapshot.tempo,
-      }),
+      at(
+        bodyEnd,
+        loadBeatCommand(snapshot, { patterns: SILENT_PATTERNS, shown: "a", songMode: false }),
+      ),
     ],
   };
   const names = snapshot.lines.map((l) => l.sound);

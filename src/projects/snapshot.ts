@@ -27,7 +27,13 @@ import {
 import { displayName, soundById } from "../lines/catalogue.ts";
 import type { LinesState } from "../lines/lineState.ts";
 import { SPEED_RANGE, VOLUME_RANGE } from "../lines/sliderUses.ts";
-import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
+import {
+  type ActionScope,
+  act,
+  type LineVoicesData,
+  type SequencerCommand,
+  syncLines,
+} from "../sequencer/commands.ts";
 import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
@@ -241,28 +247,64 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
 
 const volumeOf = (v: Volume): Decibels => (v === "-Infinity" ? Number.NEGATIVE_INFINITY : v);
 
+/** Every pad of every pattern off: what follows a rendered beat's last bar, so its tails ring on. */
+export const SILENT_PATTERNS: Record<PatternLetter, string> = Object.fromEntries(
+  PATTERN_LETTERS.map((letter) => [letter, "0".repeat(ALL_PAD_IDS.length)]),
+) as Record<PatternLetter, string>;
+
+/**
+ * The sequencer's load of a snapshot: its four patterns, the pattern on show, song mode and the
+ * tempo. The one translation every load uses (a slot, a demo, the slots file, the carried beat, a
+ * render); `play` puts another pattern on show or song mode for a render.
+ */
+export function loadBeatCommand(
+  snapshot: Snapshot,
+  play: { shown?: PatternLetter; songMode?: boolean; patterns?: Snapshot["patterns"] } = {},
+): Extract<SequencerCommand, { type: "loadBeat" }> {
+  return {
+    type: "loadBeat",
+    patterns: play.patterns ?? snapshot.patterns,
+    shown: play.shown ?? snapshot.shown,
+    songMode: play.songMode ?? snapshot.songMode,
+    bmp: snapshot.tempo,
+  };
+}
+
+/** The ten lines' settings of a snapshot, as the sequencer plays them (index = line number). */
+export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
+  const data: LineVoicesData = {
+    SonidoLinea: [""],
+    VolumenLinea: [0],
+    VelocidadLinea: [1],
+    CutItselfLinea: [false],
+  };
+  snapshot.lines.forEach((line, i) => {
+    const n = i + 1;
+    data.SonidoLinea[n] = line.sound;
+    data.VolumenLinea[n] = volumeOf(line.volume);
+    data.VelocidadLinea[n] = line.speed;
+    data.CutItselfLinea[n] = line.cutItself;
+  });
+  return data;
+}
+
 /**
  * Puts a checked snapshot in place of the beat: the patterns (the engine's copy too), song mode,
  * tempo, main volume, lines and effects; then every line's chain is rebuilt from the restored
  * variables. A running transport keeps running: the beat is heard from the next step.
  */
 export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
-  act(scope, {
-    type: "loadBeat",
-    patterns: snapshot.patterns,
-    shown: snapshot.shown,
-    songMode: snapshot.songMode,
-    bmp: snapshot.tempo,
-  });
+  act(scope, loadBeatCommand(snapshot));
 
   const lines = scope.lines;
+  const voices = lineVoicesOf(snapshot);
   snapshot.lines.forEach((line, i) => {
     const n = i + 1;
-    lines.SonidoLinea[n] = line.sound;
+    lines.SonidoLinea[n] = voices.SonidoLinea[n]!;
     lines.TextoLinea[n] = displayName(line.sound);
-    lines.VolumenLinea[n] = volumeOf(line.volume);
-    lines.VelocidadLinea[n] = line.speed;
-    lines.CutItselfLinea[n] = line.cutItself;
+    lines.VolumenLinea[n] = voices.VolumenLinea[n]!;
+    lines.VelocidadLinea[n] = voices.VelocidadLinea[n]!;
+    lines.CutItselfLinea[n] = voices.CutItselfLinea[n]!;
   });
   lines.VolumenGlobal = volumeOf(snapshot.mainVolume);
   lines.version++;

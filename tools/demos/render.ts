@@ -12,6 +12,7 @@ import { soundFileName } from "../../src/lines/catalogue.ts";
 import { createLinesState } from "../../src/lines/lineState.ts";
 import type { DemoRecord } from "../../src/projects/demoRecords.ts";
 import { demoSnapshot } from "../../src/projects/demos.ts";
+import { lineVoicesOf, loadBeatCommand, SILENT_PATTERNS } from "../../src/projects/snapshot.ts";
 import type { SequencerCommand } from "../../src/sequencer/commands.ts";
 import { SequencerEngine } from "../../src/sequencer/engine.ts";
 import { throughMaster } from "../sounds/beat.ts";
@@ -60,22 +61,8 @@ export function renderDemo(
   const send = (command: SequencerCommand) => engine.receive({ seq: ++seq, command });
 
   const snapshot = demoSnapshot(record);
-  send({
-    type: "loadBeat",
-    patterns: snapshot.patterns,
-    shown: snapshot.shown,
-    songMode: song,
-    bmp: snapshot.tempo,
-  });
-  const lines = createLinesState();
-  snapshot.lines.forEach((line, i) => {
-    lines.SonidoLinea[i + 1] = line.sound;
-    lines.VolumenLinea[i + 1] =
-      line.volume === "-Infinity" ? Number.NEGATIVE_INFINITY : line.volume;
-    lines.VelocidadLinea[i + 1] = line.speed;
-    lines.CutItselfLinea[i + 1] = line.cutItself;
-  });
-  send({ type: "lines", lines });
+  send(loadBeatCommand(snapshot, { songMode: song }));
+  send({ type: "lines", lines: lineVoicesOf(snapshot) });
   send({ type: "play" });
 
   const seconds = (bars * 16 * 15) / record.tempo + 1;
@@ -85,7 +72,6 @@ export function renderDemo(
   // Step k of a bar opens its window k steps after the bar's start: the next bar's first step
   // would open half a step after this.
   const bodyEnd = Math.round(((bars * 16 + 0.5) * 15 * RATE) / record.tempo);
-  const silent = "0".repeat(snapshot.patterns.a.length);
   let ending = false;
   for (let at = 0; at < frames; at += BLOCK) {
     sampler.frame = at;
@@ -93,8 +79,7 @@ export function renderDemo(
     // is the tail.
     if (!ending && at >= bodyEnd) {
       ending = true;
-      const patterns = { a: silent, b: silent, c: silent, d: silent };
-      send({ type: "loadBeat", patterns, shown: "a", songMode: false, bmp: record.tempo });
+      send(loadBeatCommand(snapshot, { patterns: SILENT_PATTERNS, shown: "a", songMode: false }));
     }
     engine.tick();
     for (const output of outputs) for (const channel of output) channel.fill(0);
