@@ -4,6 +4,7 @@ import { fill, own } from "../text/ownTexts.ts";
 import { ROW_DELAY, ROW_MIX, ROW_RING_MODULATOR, ROW_STRENGTH, ROW_TREMOLO } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { CloseButton } from "../ui/PanelParts.tsx";
 import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
 import { EFFECTS_TRACK } from "../ui/slider.ts";
@@ -144,13 +145,11 @@ function View({ app }: Props) {
           />
         </>
       )}
-      <button
-        type="button"
-        class="library-close"
-        data-effects-close
-        aria-label={words.close}
-        {...onPress(() => closeEffects(app))}
-        style={{ left: "902px", top: "69px", width: "30px", height: "30px" }}
+      <CloseButton
+        centre={{ x: 917, y: 84 }}
+        label={words.close}
+        onClose={() => closeEffects(app)}
+        data="effects-close"
       />
     </Overlay>
   );

@@ -2,6 +2,16 @@ import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { CloseButton, PanelTitle } from "../ui/PanelParts.tsx";
+import {
+  BUTTON_HEIGHT,
+  BUTTON_WIDTH,
+  boxStyle,
+  CLOSE,
+  PANEL,
+  PANEL_ORIGIN,
+  type Point,
+} from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
 import { CATEGORIES } from "./catalogue.ts";
 import {
@@ -17,17 +27,7 @@ import {
   selectedLine,
   turnPage,
 } from "./library.ts";
-import {
-  BUTTON_HEIGHT,
-  BUTTON_WIDTH,
-  CLOSE,
-  categoryCentre,
-  listCentre,
-  PAGER,
-  PANEL,
-  type Point,
-  TITLE,
-} from "./libraryLayout.ts";
+import { categoryCentre, listCentre, PAGER, TITLE } from "./libraryLayout.ts";
 import { lineSound } from "./lineState.ts";
 import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
 
@@ -44,12 +44,7 @@ function buttonBox({ x, y }: Point) {
 }
 
 function squareBox(centreX: number, centreY: number, size: number) {
-  return {
-    left: `${centreX - size / 2 - PANEL.left}px`,
-    top: `${centreY - size / 2 - PANEL.top}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-  };
+  return boxStyle(centreX, centreY, size, size, PANEL_ORIGIN);
 }
 
 export function LibraryPanel(props: Props) {
@@ -95,29 +90,21 @@ function Panel({ app }: Props) {
           <button
             key={c.key}
             type="button"
-            class={`library-button library-category${selected ? " is-selected" : ""}`}
+            class={`panel-button library-category${selected ? " is-selected" : ""}`}
             data-category={c.key}
             data-selected={String(selected)}
             aria-pressed={selected}
             {...onPress(() => chooseCategory(app, c.key))}
             style={buttonBox(categoryCentre(i))}
           >
-            <span class="library-label">{categoryCaption(i18n, c.key)}</span>
+            <span class="panel-label">{categoryCaption(i18n, c.key)}</span>
           </button>
         );
       })}
 
-      <div
-        class="library-title"
-        data-library-title
-        style={{
-          left: `${TITLE.centreX - TITLE.width / 2 - PANEL.left}px`,
-          top: `${TITLE.centreY - 16 - PANEL.top}px`,
-          width: `${TITLE.width}px`,
-        }}
-      >
+      <PanelTitle {...TITLE} data="library-title">
         {title}
-      </div>
+      </PanelTitle>
 
       <ul class="library-list" aria-label={words.sounds} data-library-list>
         {pageSounds(category, page).map((sound, place) => {
@@ -129,7 +116,7 @@ function Panel({ app }: Props) {
             <li key={sound.id}>
               <button
                 type="button"
-                class={`library-button library-sound${selected ? " is-selected" : ""}${coming ? " is-coming" : ""}${missing ? " is-missing" : ""}`}
+                class={`panel-button library-sound${selected ? " is-selected" : ""}${coming ? " is-coming" : ""}${missing ? " is-missing" : ""}`}
                 data-sound={sound.id}
                 data-place={place}
                 data-selected={String(selected)}
@@ -142,7 +129,7 @@ function Panel({ app }: Props) {
                 {...onPress(() => chooseSound(app, sound.id))}
                 style={buttonBox(listCentre(place))}
               >
-                <span class="library-label">{sound.name}</span>
+                <span class="panel-label">{sound.name}</span>
               </button>
             </li>
           );
@@ -183,13 +170,12 @@ function Panel({ app }: Props) {
         </div>
       )}
 
-      <button
-        type="button"
-        class="library-close"
-        data-library-close
-        aria-label={words.closeLibrary}
-        {...onPress(() => closeLibrary(app))}
-        style={squareBox(CLOSE.centreX, CLOSE.centreY, CLOSE.size)}
+      <CloseButton
+        centre={{ x: CLOSE.centreX, y: CLOSE.centreY }}
+        origin={PANEL_ORIGIN}
+        label={words.closeLibrary}
+        onClose={() => closeLibrary(app)}
+        data="library-close"
       />
     </Overlay>
   );

@@ -12,10 +12,11 @@ import {
 } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { CloseButton } from "../ui/PanelParts.tsx";
+import { COLUMN_X } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
 import { MAIN_TRACK } from "../ui/slider.ts";
-import { COLUMN_X } from "./libraryLayout.ts";
 import {
   canPasteLine,
   closeLineOptions,
@@ -185,7 +186,7 @@ function Panel({ app }: Props) {
         <button
           key={b.key}
           type="button"
-          class={`library-button line-option${b.selected ? " is-selected" : ""}`}
+          class={`panel-button line-option${b.selected ? " is-selected" : ""}`}
           data-option={b.key}
           data-selected={String(b.selected === true)}
           aria-pressed={b.selected}
@@ -193,21 +194,15 @@ function Panel({ app }: Props) {
           {...onPress(b.run)}
           style={{ left: `${b.at[0] - 67}px`, top: `${b.at[1] - BUTTON_H / 2}px` }}
         >
-          <span class="library-label">{b.caption}</span>
+          <span class="panel-label">{b.caption}</span>
         </button>
       ))}
-      <button
-        type="button"
-        class="library-close line-options-close"
-        data-line-options-close
-        aria-label={words.close}
-        {...onPress(() => closeLineOptions(app))}
-        style={{
-          left: `${COLUMN_X[4] - 15}px`,
-          top: `${row2 - 15}px`,
-          width: "30px",
-          height: "30px",
-        }}
+      <CloseButton
+        centre={{ x: COLUMN_X[4], y: row2 }}
+        label={words.close}
+        onClose={() => closeLineOptions(app)}
+        data="line-options-close"
+        extraClass="line-options-close"
       />
     </Overlay>
   );

@@ -52,7 +52,7 @@ afterEach(() => {
 
 describe("library panel", () => {
   it("shows the categories in button order, page 2 of SNARES, and marks the current sound", () => {
-    expect(texts("button[data-category] .library-label")).toEqual([
+    expect(texts("button[data-category] .panel-label")).toEqual([
       "BASS",
       "KICKS",
       "SNARES",
@@ -86,7 +86,7 @@ describe("library panel", () => {
     const names = texts("[data-sound]");
     applyLanguage(app.i18n, SPANISH);
     draw();
-    expect(texts("button[data-category] .library-label").slice(0, 3)).toEqual([
+    expect(texts("button[data-category] .panel-label").slice(0, 3)).toEqual([
       "BAJOS",
       "BOMBOS",
       "CAJAS",
@@ -100,7 +100,7 @@ describe("library panel", () => {
     tapHeader(app, 1);
     draw();
     expect(texts("[data-library-title]")).toEqual(["SELECT A NEW SOUND TO LOAD:"]);
-    expect(texts("button[data-category] .library-label")[4]).toBe("SOUND FX");
+    expect(texts("button[data-category] .panel-label")[4]).toBe("SOUND FX");
   });
 
   it("closes with its close button and with Escape", () => {

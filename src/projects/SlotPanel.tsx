@@ -4,14 +4,12 @@ import { type OwnTexts, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_DEMOS, ROW_LOAD, ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { CloseButton, PanelTitle } from "../ui/PanelParts.tsx";
+import { BUTTON_HEIGHT, BUTTON_WIDTH, boxStyle, CLOSE, PANEL_ORIGIN } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
 import {
-  BUTTON_HEIGHT,
-  BUTTON_WIDTH,
-  CLOSE,
   NOTICE,
   OPEN_BUTTONS,
-  PANEL,
   RENAME_CONFIRM,
   RENAME_FIELD,
   slotCentre,
@@ -59,7 +57,7 @@ export function SlotButtons({
               <button
                 key={mode}
                 type="button"
-                class={`library-button slot-open${pressed ? " is-selected" : ""}`}
+                class={`panel-button slot-open${pressed ? " is-selected" : ""}`}
                 data-open-slots={mode}
                 aria-pressed={pressed}
                 {...onPress(() => open(mode))}
@@ -68,7 +66,7 @@ export function SlotButtons({
                   top: `${at.y - BUTTON_HEIGHT / 2}px`,
                 }}
               >
-                <span class="library-label">{text(i18n, OPEN_ROWS[mode])}</span>
+                <span class="panel-label">{text(i18n, OPEN_ROWS[mode])}</span>
               </button>
             );
           })}
@@ -120,12 +118,8 @@ function List({ app }: Props) {
   const words = own(i18n);
   const busy = isBusy(slots);
   const notice = noticeText(app, words);
-  const box = (x: number, y: number, width: number, height: number) => ({
-    left: `${x - width / 2 - PANEL.left}px`,
-    top: `${y - height / 2 - PANEL.top}px`,
-    width: `${width}px`,
-    height: `${height}px`,
-  });
+  const box = (x: number, y: number, width: number, height: number) =>
+    boxStyle(x, y, width, height, PANEL_ORIGIN);
   return (
     <Overlay
       label={words.slotPanel}
@@ -147,17 +141,9 @@ function List({ app }: Props) {
           {notice.text}
         </div>
       )}
-      <div
-        class="library-title"
-        data-slot-title
-        style={{
-          left: `${TITLE.centreX - TITLE.width / 2 - PANEL.left}px`,
-          top: `${TITLE.centreY - 16 - PANEL.top}px`,
-          width: `${TITLE.width}px`,
-        }}
-      >
+      <PanelTitle {...TITLE} data="slot-title">
         {text(i18n, slotTitle(slots))}
-      </div>
+      </PanelTitle>
       {SLOT_NUMBERS.map((n) => {
         const at = slotCentre(n);
         const label = slotLabel(slots, n);
@@ -166,24 +152,23 @@ function List({ app }: Props) {
           <button
             key={n}
             type="button"
-            class={`library-button slot-button${chosen ? " is-selected" : ""}`}
+            class={`panel-button slot-button${chosen ? " is-selected" : ""}`}
             data-slot={n}
             data-empty={"row" in label && slots.SaveLoadDemo !== "demo"}
             disabled={busy}
             {...onPress((pressedAt) => pickSlot(app, n, pressedAt))}
             style={box(at.x, at.y, BUTTON_WIDTH, BUTTON_HEIGHT)}
           >
-            <span class="library-label">{"row" in label ? text(i18n, label.row) : label.text}</span>
+            <span class="panel-label">{"row" in label ? text(i18n, label.row) : label.text}</span>
           </button>
         );
       })}
-      <button
-        type="button"
-        class="library-close"
-        data-close-slots
-        aria-label={words.close}
-        {...onPress(() => closeSlots(app))}
-        style={box(CLOSE.centreX, CLOSE.centreY, CLOSE.size, CLOSE.size)}
+      <CloseButton
+        centre={{ x: CLOSE.centreX, y: CLOSE.centreY }}
+        origin={PANEL_ORIGIN}
+        label={words.close}
+        onClose={() => closeSlots(app)}
+        data="close-slots"
       />
     </Overlay>
   );

@@ -130,57 +130,57 @@ function Panel({ app }: Props) {
       </div>
       <button
         type="button"
-        class="library-button recorder-play"
+        class="panel-button recorder-play"
         data-take-play
         data-playing={recording.PlayGrabacion}
         disabled={!recording.take || recording.RecordingActivo}
         {...onPress(() => togglePlayback(app))}
       >
-        <span class="library-label">
+        <span class="panel-label">
           {text(i18n, recording.PlayGrabacion ? ROW_STOP : ROW_PLAY_RECORDING)}
         </span>
       </button>
       <button
         type="button"
-        class="library-button recorder-share"
+        class="panel-button recorder-share"
         data-take-share
         disabled={!canShare(recording)}
         {...onPress(() => void shareTake(app))}
       >
-        <span class="library-label">{text(i18n, ROW_SHARE_RECORDING)}</span>
+        <span class="panel-label">{text(i18n, ROW_SHARE_RECORDING)}</span>
       </button>
       <button
         type="button"
-        class="library-button recorder-song"
+        class="panel-button recorder-song"
         data-song-share
         data-busy={recording.song.busy === "mixing"}
         disabled={!canShareSong(app)}
         {...onPress(() => void shareSongNow(app, "webm"))}
       >
-        <span class="library-label">{words.shareSong}</span>
+        <span class="panel-label">{words.shareSong}</span>
       </button>
       <button
         type="button"
-        class="library-button recorder-song-wav"
+        class="panel-button recorder-song-wav"
         data-song-wav
         disabled={!canShareSong(app)}
         {...onPress(() => void shareSongNow(app, "wav"))}
       >
-        <span class="library-label">{words.songWav}</span>
+        <span class="panel-label">{words.songWav}</span>
       </button>
       <button
         type="button"
-        class="library-button recorder-calibrate"
+        class="panel-button recorder-calibrate"
         data-calibrate
         data-calibrated={recording.song.roundTrip !== null}
         disabled={busy || recording.song.busy !== null || app.platform.studio === null}
         {...onPress(() => calibrateNow(app))}
       >
-        <span class="library-label">{words.calibrate}</span>
+        <span class="panel-label">{words.calibrate}</span>
       </button>
       <button
         type="button"
-        class="library-close recorder-close"
+        class="panel-close recorder-close"
         data-close-recorder
         aria-label={words.closeRecorder}
         {...onPress(() => closeRecorderPanel(app))}

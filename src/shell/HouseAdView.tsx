@@ -52,11 +52,11 @@ export function HouseAdView({ ads, i18n }: { ads: HouseAds; i18n: I18nState }) {
                 <p class="house-body">{body}</p>
                 <button
                   type="button"
-                  class="library-button house-close"
+                  class="panel-button house-close"
                   data-house-close
                   {...onPress(() => ads.closeInterstitial("complete"))}
                 >
-                  <span class="library-label">{words.adClose}</span>
+                  <span class="panel-label">{words.adClose}</span>
                 </button>
               </Overlay>
             )}

@@ -47,12 +47,12 @@ export function NoticeView(props: Props) {
             ))}
             <button
               type="button"
-              class="library-button notice-dismiss"
+              class="panel-button notice-dismiss"
               data-notice-dismiss
               {...onPress(props.dismiss)}
               style={{ left: `${554 - 67}px`, top: `${428 - 20}px` }}
             >
-              <span class="library-label">{words.noticeDismiss}</span>
+              <span class="panel-label">{words.noticeDismiss}</span>
             </button>
           </Overlay>
         );

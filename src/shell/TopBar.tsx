@@ -200,7 +200,7 @@ export function LanguageChooser({ app }: { app: { shell: ShellState; i18n: I18nS
               <button
                 key={choice}
                 type="button"
-                class={`library-button language-choice${i18n.language === n ? " is-selected" : ""}`}
+                class={`panel-button language-choice${i18n.language === n ? " is-selected" : ""}`}
                 data-language={n}
                 aria-pressed={i18n.language === n}
                 {...onPress(() => {
@@ -208,7 +208,7 @@ export function LanguageChooser({ app }: { app: { shell: ShellState; i18n: I18nS
                   closeLanguageChooser(shell);
                 })}
               >
-                <span class="library-label">{choice}</span>
+                <span class="panel-label">{choice}</span>
               </button>
             ))}
           </Overlay>

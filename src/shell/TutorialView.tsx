@@ -3,6 +3,7 @@ import { own } from "../text/ownTexts.ts";
 import { ROW_WATCH_VIDEO } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { CloseButton } from "../ui/PanelParts.tsx";
 import { onPress } from "../ui/press.ts";
 import {
   closeTutorial,
@@ -68,12 +69,12 @@ function Page({ app, openVideo }: Props) {
             <button
               key={row}
               type="button"
-              class="library-button tutorial-video"
+              class="panel-button tutorial-video"
               data-watch-video
               {...onPress(openVideo)}
               style={{ left: `${place.left}px`, top: `${place.top}px`, width: `${place.width}px` }}
             >
-              <span class="library-label">{text(i18n, row)}</span>
+              <span class="panel-label">{text(i18n, row)}</span>
             </button>
           );
         }
@@ -114,18 +115,11 @@ function Page({ app, openVideo }: Props) {
         {...onPress(() => nextPage(tutorial))}
         style={{ left: `${NAV.next - 28}px`, top: `${NAV.y - 22}px` }}
       />
-      <button
-        type="button"
-        class="library-close"
-        data-close-tutorial
-        aria-label={words.closeTutorial}
-        {...onPress(() => closeTutorial(tutorial))}
-        style={{
-          left: `${NAV.close.x - 15}px`,
-          top: `${NAV.close.y - 15}px`,
-          width: "30px",
-          height: "30px",
-        }}
+      <CloseButton
+        centre={NAV.close}
+        label={words.closeTutorial}
+        onClose={() => closeTutorial(tutorial)}
+        data="close-tutorial"
       />
     </Overlay>
   );
