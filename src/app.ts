@@ -19,8 +19,8 @@ import {
   recordingFrame,
   wireRecording,
 } from "./recording/recorder.ts";
+import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act } from "./sequencer/commands.ts";
-import type { SequencerProtocol } from "./sequencer/engine.ts";
 import { RuleGroups } from "./sequencer/ruleGroups.ts";
 import {
   connectEngine,

@@ -8,7 +8,8 @@ import { registerCaptureProcessor } from "./audio/worklet/captureProcessor.ts";
 import { registerEngineProcessor } from "./audio/worklet/engineProcessor.ts";
 import { registerLimiterProcessor } from "./audio/worklet/limiterProcessor.ts";
 import { createLinesState } from "./lines/lineState.ts";
-import { SequencerEngine, type SequencerProtocol } from "./sequencer/engine.ts";
+import type { SequencerProtocol } from "./sequencer/commands.ts";
+import { SequencerEngine } from "./sequencer/engine.ts";
 
 registerLimiterProcessor();
 registerCaptureProcessor();

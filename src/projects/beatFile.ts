@@ -12,8 +12,7 @@ import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import { soundsFor } from "../recording/song.ts";
 import { encodeWav } from "../recording/wav.ts";
-import type { SequencerCommand } from "../sequencer/commands.ts";
-import type { SequencerProtocol } from "../sequencer/engine.ts";
+import type { SequencerCommand, SequencerProtocol } from "../sequencer/commands.ts";
 import { intervalFor } from "../sequencer/transport.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {

@@ -20,8 +20,8 @@ import {
 import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
+import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
-import type { SequencerProtocol } from "../sequencer/engine.ts";
 import { join } from "../text/join.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {

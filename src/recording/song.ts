@@ -11,7 +11,7 @@ import type { MicStream } from "../platform/microphone.ts";
 import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
-import type { SequencerProtocol } from "../sequencer/engine.ts";
+import type { SequencerProtocol } from "../sequencer/commands.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {
   CLICK_SPACING,

@@ -12,6 +12,7 @@
  * itself and the link sends nothing.
  */
 import type { AudioMixer } from "../audio/mixer.ts";
+import type { AppProtocol } from "../audio/protocol.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, type PadState, padKey } from "./grid.ts";
@@ -265,6 +266,18 @@ export function reportChanged(core: EngineCore, last: EngineReport, seq: number)
   return false;
 }
 
+/** What travels from the screen to the engine: a command and its number. */
+export interface CommandEnvelope {
+  seq: number;
+  command: SequencerCommand;
+}
+
+/** The sequencer's messages over the engine's channel, both ways. */
+export interface SequencerProtocol extends AppProtocol {
+  toApp: CommandEnvelope;
+  fromApp: EngineReport;
+}
+
 /** The screen's side of the link to the engine: numbers commands, and keeps the last report. */
 export class EngineLink implements SequencerLink {
   private seq = 0;
@@ -272,9 +285,7 @@ export class EngineLink implements SequencerLink {
   private patternSeq = 0;
   private pending: EngineReport | null = null;
 
-  constructor(
-    private readonly post: (envelope: { seq: number; command: SequencerCommand }) => void,
-  ) {}
+  constructor(private readonly post: (envelope: CommandEnvelope) => void) {}
 
   send(command: SequencerCommand): void {
     this.seq++;

@@ -5,9 +5,13 @@ import type { EngineChannel } from "../audio/protocol.ts";
 import { chooseSound, tapHeader } from "../lines/library.ts";
 import { createLinesState } from "../lines/lineState.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
-import type { EngineReport } from "./commands.ts";
-import { act } from "./commands.ts";
-import { type CommandEnvelope, SequencerEngine, type SequencerProtocol } from "./engine.ts";
+import {
+  act,
+  type CommandEnvelope,
+  type EngineReport,
+  type SequencerProtocol,
+} from "./commands.ts";
+import { SequencerEngine } from "./engine.ts";
 import { padId } from "./grid.ts";
 import { editPad } from "./sequencer.ts";
 

@@ -5,16 +5,15 @@
  * rules run on the screen's copy.
  */
 import type { AudioMixer } from "../audio/mixer.ts";
-import type { AppProtocol } from "../audio/protocol.ts";
 import { StepClock } from "./clock.ts";
 import {
   applyCommand,
+  type CommandEnvelope,
   type EngineCore,
   type EngineReport,
   lineVoicesData,
   reportChanged,
   reportOf,
-  type SequencerCommand,
 } from "./commands.ts";
 import { PadGrid } from "./grid.ts";
 import { createPatternsState, onPadChanged, patternsFrame } from "./patterns.ts";
@@ -22,18 +21,6 @@ import { RuleGroups } from "./ruleGroups.ts";
 import { clockPass } from "./sequencer.ts";
 import { createTransportState, TRANSPORT_GROUPS } from "./transport.ts";
 import type { LineVoices } from "./voices.ts";
-
-/** What travels from the screen to the engine: a command and its number. */
-export interface CommandEnvelope {
-  seq: number;
-  command: SequencerCommand;
-}
-
-/** The sequencer's messages over the engine's channel, both ways. */
-export interface SequencerProtocol extends AppProtocol {
-  toApp: CommandEnvelope;
-  fromApp: EngineReport;
-}
 
 export class SequencerEngine {
   readonly core: EngineCore;

@@ -5,8 +5,8 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { EngineChannel } from "../audio/protocol.ts";
 import { type ClockScope, StepClock } from "./clock.ts";
+import type { SequencerProtocol } from "./commands.ts";
 import { type ActionScope, act, EngineLink, NO_LINK, type SequencerLink } from "./commands.ts";
-import type { SequencerProtocol } from "./engine.ts";
 import { PadGrid, type PadState } from "./grid.ts";
 import { createPaintState, type PaintState } from "./padGestures.ts";
 import { createPatternMenuState, type PatternMenuState } from "./patternMenu.ts";
