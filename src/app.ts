@@ -11,6 +11,7 @@ import { createLinesState, type LinesState } from "./lines/lineState.ts";
 import { createLoadingState, type LoadingState } from "./lines/loading.ts";
 import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import type { Platform } from "./platform/platform.ts";
+import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
 import { createSlotsState, type SlotsState } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
 import {
@@ -72,6 +73,8 @@ export interface App extends SequencerState {
   notice: { shown: boolean; version: number };
   /** What the store keeps of the app between launches. */
   launch: LaunchState;
+  /** The work in progress and the language, kept on the device while the app runs. */
+  keep: KeepState;
   /** Resolves once the boot has read the launch values (or given up waiting). */
   launchRead: Promise<void>;
   adsState: AdsState;
@@ -105,6 +108,7 @@ function buildState(platform: AppPlatform, settings: Settings): App {
     tutorial: createTutorialState(),
     notice: { shown: false, version: 0 },
     launch: createLaunchState(),
+    keep: createKeepState(),
     launchRead: Promise.resolve(),
     adsState: createAdsState(),
     update: createUpdateState(),
@@ -139,6 +143,7 @@ export function restoreDefaults(app: App): Promise<void> {
   act(app, { type: "stop" });
   // The launch beat goes in as a load would: the engine's copy, the mixer and every chain follow.
   applySnapshot(app, captureSnapshot(launch));
+  forgetKept(app);
   renew(app.library, launch.library);
   renew(app.lineOptions, launch.lineOptions);
   renew(app.mix, launch.mix);
@@ -156,6 +161,7 @@ export function restoreDefaults(app: App): Promise<void> {
 const PHASES: readonly ((app: App) => void)[] = [
   ...SEQUENCER_PHASES,
   recordingFrame,
+  keepFrame,
   shellFrame,
   updateFrame,
 ];
@@ -165,7 +171,7 @@ export function framePass(app: App): void {
 }
 
 /** What carries the platform's objects, not the app's state: never part of what the view shows. */
-const NOT_STATE = new Set<string>(["platform", "mixer", "settings", "link", "launchRead"]);
+const NOT_STATE = new Set<string>(["platform", "mixer", "settings", "link", "launchRead", "keep"]);
 
 const hasVersion = (v: unknown): v is { version: number } =>
   typeof v === "object" && v !== null && typeof (v as { version?: unknown }).version === "number";

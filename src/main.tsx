@@ -9,7 +9,8 @@ import { HouseAds } from "./platform/ads.ts";
 import { createBrowserPlatform } from "./platform/browser.ts";
 import { browserFileRequests } from "./platform/files.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
-import { fitToWindow, lockLandscape } from "./platform/stage.ts";
+import { fitToWindow, lockLandscape, onPageHidden } from "./platform/stage.ts";
+import { keepNow, restoreLanguage } from "./projects/keep.ts";
 import { listInputs } from "./recording/recorder.ts";
 import { readRoundTrip, songAudio } from "./recording/song.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
@@ -107,7 +108,11 @@ context.addEventListener("statechange", audioState);
 
 // The intro waits for none of this: the table, the launch values, the inputs and the sounds all
 // load behind it, each with its progress on screen where a person would wait for it.
-app.launchRead = readLaunch(app.launch, platform.store);
+app.launchRead = readLaunch(app.launch, platform.store, undefined, (language) =>
+  restoreLanguage(app, language),
+);
+// A phone may end a hidden web view without a word: what is on screen is kept as it goes.
+onPageHidden(() => keepNow(app));
 void readRoundTrip(app);
 startAds(app);
 void loadLanguageTable(app.i18n, platform.files);

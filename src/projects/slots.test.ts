@@ -6,6 +6,7 @@ import type { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { ROW_BEAT_SAVED_AS, ROW_DEMO_01, ROW_DEMO_LOAD_WARNING, ROW_EMPTY } from "../text/rows.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import { DEMO_RECORDS } from "./demoRecords.ts";
+import { WORK_KEY } from "./keep.ts";
 import {
   cleanName,
   launchName,
@@ -291,8 +292,11 @@ describe("restoring everything to default", () => {
     await restoreDefaults(t.app);
     expect(beatOf(t)).toEqual(launch);
     expect(t.app.transport.ACCION).not.toBe(1);
-    // The store keeps every beat and name; only the start is counted.
-    expect(new Map([...t.store.values].filter(([key]) => key !== "VecesAbierta"))).toEqual(stored);
+    // The store keeps every beat and name; the start is counted and the work in progress goes
+    // with the beat on screen.
+    const kept = [...t.store.values].filter(([key]) => key !== "VecesAbierta");
+    expect(new Map(kept.filter(([key]) => key !== WORK_KEY))).toEqual(stored);
+    expect(t.store.values.get(WORK_KEY)).toBe("");
     expect(slotLabel(t.app.slots, 9)).toEqual({ text: "keep me" });
     expect(t.app.i18n.language).toBe(1);
     expect(t.mixer.mainVolume).toBe(0);

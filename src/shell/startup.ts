@@ -9,7 +9,9 @@
  */
 import type { Platform } from "../platform/platform.ts";
 import { takeCarriedBeat } from "../projects/carry.ts";
+import { type KeepScope, restoreKept } from "../projects/keep.ts";
 import { readSlots, type SlotsScope } from "../projects/slots.ts";
+import { captureSnapshot, encodeSnapshot } from "../projects/snapshot.ts";
 import { act } from "../sequencer/commands.ts";
 import { type AdsScope, adsAtMainStart, adsFrame } from "./adsPacing.ts";
 import { COVER_MS, type IntroState, introFrame } from "./intro.ts";
@@ -19,6 +21,7 @@ import { coverFrame, openMainScreen, type ShellState, showCover } from "./shell.
 
 export type StartScope = PanelsScope &
   SlotsScope &
+  KeepScope &
   AdsScope & {
     shell: ShellState;
     launch: LaunchState;
@@ -34,8 +37,13 @@ export async function startMainScreen(app: StartScope): Promise<void> {
   // The step interval from the tempo, as the clock will use it.
   act(app, { type: "tempo", bmp: app.transport.Bmp });
   const slots = readSlots(app);
-  // A beat kept across the reload into a new version comes back in place of the launch beat.
-  const carried = takeCarriedBeat(app);
+  // A beat kept across the reload into a new version comes back in place of the launch beat;
+  // else the work in progress of the last run, unless the person has already changed the beat.
+  const before = encodeSnapshot(captureSnapshot(app));
+  const carried = takeCarriedBeat(app).then((taken) => {
+    if (taken) app.keep.armed = true;
+    else return restoreKept(app, before);
+  });
   adsAtMainStart(app);
   await app.launchRead;
   countStart(app.launch, app.platform.store);

@@ -29,6 +29,8 @@ export interface I18nState {
   language: Language;
   /** The language just picked in a chooser, before it is applied. */
   IdiomaNuevaVar: Language;
+  /** A language was picked in this run: the one kept from the last run no longer applies. */
+  chosen: boolean;
   /** Bumped when the language or the table changes: every text may read differently. */
   version: number;
 }
@@ -48,7 +50,13 @@ export function emptyGrid(): LanguageGrid {
 }
 
 export function createI18nState(): I18nState {
-  return { ArrayIdiomas: emptyGrid(), language: ENGLISH, IdiomaNuevaVar: ENGLISH, version: 0 };
+  return {
+    ArrayIdiomas: emptyGrid(),
+    language: ENGLISH,
+    IdiomaNuevaVar: ENGLISH,
+    chosen: false,
+    version: 0,
+  };
 }
 
 export function isLanguage(n: unknown): n is Language {
@@ -94,6 +102,7 @@ export function applyLanguage(state: I18nState, n: number): void {
 export function chooseLanguage(state: I18nState, n: number): void {
   if (!isLanguage(n)) return;
   state.IdiomaNuevaVar = n;
+  state.chosen = true;
   applyLanguage(state, n);
 }
 

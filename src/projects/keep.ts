@@ -1,0 +1,119 @@
+/**
+ * The work in progress, kept on the device while the app runs: the beat on screen, written a
+ * moment after it changes and again when the page is hidden (a phone may end a web view in the
+ * background without a word), and brought back at the next start in place of the launch beat.
+ * The chosen language is kept the same way. None of it is a slot: nothing the person saved is
+ * touched, and a write the device refuses costs only itself (the next change tries again).
+ */
+import type { KeyValueStore } from "../platform/store.ts";
+import { applyLanguage, type I18nState, isLanguage, type Language } from "../text/i18n.ts";
+import {
+  applySnapshot,
+  captureSnapshot,
+  encodeSnapshot,
+  type ProjectScope,
+  parseSnapshot,
+} from "./snapshot.ts";
+
+export const WORK_KEY = "zorvata_work_in_progress";
+/** The language chosen at the last run. */
+export const KEY_LANGUAGE = "zorvata_language";
+/** How often the beat is looked at for a change: often enough that a closed app loses nothing. */
+export const KEEP_EVERY_MS = 500;
+
+export interface KeepState {
+  /** The beat's text as last written (or read back): only a change is written again. */
+  written: string | null;
+  /** The language as last written or read. */
+  language: Language | null;
+  /** Until the start has put the kept beat back (or found none), nothing is written over it. */
+  armed: boolean;
+  writing: boolean;
+  lastLook: number;
+}
+
+export function createKeepState(): KeepState {
+  return { written: null, language: null, armed: false, writing: false, lastLook: 0 };
+}
+
+export interface KeepScope extends ProjectScope {
+  keep: KeepState;
+  i18n: I18nState;
+  platform: { store: KeyValueStore; now(): number };
+}
+
+function write(scope: KeepScope, text: string): void {
+  const keep = scope.keep;
+  keep.writing = true;
+  scope.platform.store.set(WORK_KEY, text).then(
+    () => {
+      keep.writing = false;
+      keep.written = text;
+    },
+    () => {
+      // Refused (full, private mode): the beat stays on screen, the next look tries again.
+      keep.writing = false;
+    },
+  );
+}
+
+/** Every frame: a beat that changed since it was written is written, at most twice a second. */
+export function keepFrame(scope: KeepScope): void {
+  const keep = scope.keep;
+  if (!keep.armed) return;
+  const now = scope.platform.now();
+  if (keep.language !== null && scope.i18n.language !== keep.language) {
+    keep.language = scope.i18n.language;
+    void scope.platform.store.set(KEY_LANGUAGE, String(keep.language)).catch(() => {});
+  }
+  if (keep.writing || now - keep.lastLook < KEEP_EVERY_MS) return;
+  keep.lastLook = now;
+  const text = encodeSnapshot(captureSnapshot(scope));
+  if (text !== keep.written) write(scope, text);
+}
+
+/** The page is going out of sight: what is on screen is written now, not at the next look. */
+export function keepNow(scope: KeepScope): void {
+  const keep = scope.keep;
+  if (!keep.armed) return;
+  const text = encodeSnapshot(captureSnapshot(scope));
+  if (text !== keep.written) write(scope, text);
+}
+
+/**
+ * At the start of the main screen: the kept beat in place of the launch beat, unless the person
+ * has already changed the beat while the device was answering. Never rejects.
+ */
+export async function restoreKept(scope: KeepScope, before: string): Promise<boolean> {
+  let text: string | undefined;
+  try {
+    text = await scope.platform.store.get(WORK_KEY);
+  } catch {
+    text = undefined;
+  }
+  let restored = false;
+  const parsed = text ? parseSnapshot(text) : null;
+  if (parsed?.ok && encodeSnapshot(captureSnapshot(scope)) === before) {
+    applySnapshot(scope, parsed.snapshot);
+    restored = true;
+  }
+  scope.keep.written = text ?? null;
+  scope.keep.armed = true;
+  return restored;
+}
+
+/** "Restore everything to default": the kept beat goes with the beat on screen. */
+export function forgetKept(scope: KeepScope): void {
+  scope.keep.written = encodeSnapshot(captureSnapshot(scope));
+  void scope.platform.store.set(WORK_KEY, "").catch(() => {});
+}
+
+/** The language kept at the last run, put in place unless one was chosen meanwhile. */
+export function restoreLanguage(
+  scope: Pick<KeepScope, "keep" | "i18n">,
+  stored: string | undefined,
+) {
+  const n = Number(stored);
+  if (stored !== undefined && isLanguage(n) && !scope.i18n.chosen) applyLanguage(scope.i18n, n);
+  scope.keep.language = scope.i18n.language;
+}
