@@ -12,7 +12,7 @@ import { createLoadingState, type LoadingState } from "./lines/loading.ts";
 import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import type { Platform } from "./platform/platform.ts";
 import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
-import { createSlotsState, type SlotsState } from "./projects/slots.ts";
+import { createSlotsState, type SlotsState, slotsFrame, wireSlots } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
 import {
   createRecordingState,
@@ -123,6 +123,7 @@ export function createApp(platform: AppPlatform, settings: Settings = DEFAULT_SE
   wireSequencer(app);
   wireRecording(app);
   wireUpdates(app);
+  wireSlots(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
   return app;
 }
@@ -161,6 +162,7 @@ export function restoreDefaults(app: App): Promise<void> {
 const PHASES: readonly ((app: App) => void)[] = [
   ...SEQUENCER_PHASES,
   recordingFrame,
+  slotsFrame,
   keepFrame,
   shellFrame,
   updateFrame,

@@ -29,6 +29,8 @@ export function setupApp({ time = 10, bmp }: { time?: number; bmp?: number } = {
   platform.mixer.time = time;
   const app = createApp(platform);
   if (bmp !== undefined) app.transport.Bmp = bmp;
+  // As after the main screen's start has read the (empty) store's slots.
+  app.slots.known = true;
   framePass(app);
   return { app, mixer: platform.mixer, platform };
 }

@@ -13,6 +13,7 @@ import type { Platform } from "./platform.ts";
 import { browserRecorder } from "./recorder.ts";
 import { browserShareSheet } from "./share.ts";
 import { createBrowserStore } from "./store.ts";
+import { browserTabs } from "./tabs.ts";
 
 /** The platform record of a browser page, with its real mixer and audio context. */
 export interface BrowserPlatform<P extends AppProtocol> extends Platform<P> {
@@ -42,6 +43,7 @@ export async function createBrowserPlatform<P extends AppProtocol>(
     browser: browserOpener,
     updates: browserAppUpdates(),
     exchange: browserFileExchange,
+    tabs: browserTabs(),
   };
   if (context.audioWorklet) {
     try {

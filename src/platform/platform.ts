@@ -10,6 +10,7 @@ import type { Browser, Network } from "./network.ts";
 import type { Recorder } from "./recorder.ts";
 import type { ShareSheet } from "./share.ts";
 import type { KeyValueStore } from "./store.ts";
+import type { Tabs } from "./tabs.ts";
 
 /**
  * Everything the app reaches outside itself, as one record. `platform/browser.ts` builds the real
@@ -19,6 +20,8 @@ export interface Platform<P extends AppProtocol = AppProtocol> {
   mixer: PlatformMixer;
   files: FileRequests;
   store: KeyValueStore;
+  /** The app's other open pages on this device. */
+  tabs: Tabs;
   microphone: Microphone;
   recorder: Recorder;
   share: ShareSheet;

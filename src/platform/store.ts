@@ -3,7 +3,7 @@
  * browser's is IndexedDB (through idb-keyval): every write is its own transaction, so a write
  * either lands whole or not at all, whatever happens to the tab meanwhile.
  */
-import { createStore, get, getMany, setMany, type UseStore } from "idb-keyval";
+import { createStore, get, getMany, promisifyRequest, setMany, type UseStore } from "idb-keyval";
 
 export interface KeyValueStore {
   /** The value under `key`, or undefined when there is none. Rejects when the store fails. */
@@ -14,6 +14,16 @@ export interface KeyValueStore {
   set(key: string, value: string): Promise<void>;
   /** Several values in one transaction: all of them are stored, or none. */
   setMany(entries: readonly (readonly [string, string])[]): Promise<void>;
+  /**
+   * Stores the entries only while `key` still holds `expected` (undefined: nothing), checked and
+   * written in one transaction, so two tabs can never both replace the same value: false when it
+   * held something else and nothing was written.
+   */
+  setIf(
+    key: string,
+    expected: string | undefined,
+    entries: readonly (readonly [string, string])[],
+  ): Promise<boolean>;
   /** Asks the browser to keep the data under storage pressure; false when it will not promise. */
   persist(): Promise<boolean>;
 }
@@ -27,8 +37,10 @@ function asText(value: unknown): string | undefined {
 }
 
 /**
- * A request the database has not answered in this long is reported as failed, so a panel that
- * waits on it is never left waiting (a write that lands later still lands whole).
+ * A read the database has not answered in this long is reported as failed, so a panel that waits
+ * on it is never left waiting. A write is never given up on: one that lands late has still
+ * replaced what it replaced, so only its real outcome may be told (the app says it is still
+ * saving meanwhile).
  */
 const ANSWER_MS = 10_000;
 
@@ -57,25 +69,41 @@ function inTime<T>(request: Promise<T>): Promise<T> {
  */
 export function createBrowserStore(): KeyValueStore {
   let store: UseStore = createStore(DB_NAME, STORE_NAME);
-  const attempt = async <T>(run: (s: UseStore) => Promise<T>): Promise<T> => {
+  const attempt = async <T>(run: (s: UseStore) => Promise<T>, timed = true): Promise<T> => {
+    const limit = timed ? inTime : <U>(request: Promise<U>) => request;
     try {
-      return await inTime(run(store));
+      return await limit(run(store));
     } catch (error) {
       if (error instanceof NoAnswer) throw error;
       store = createStore(DB_NAME, STORE_NAME);
-      return inTime(run(store));
+      return limit(run(store));
     }
   };
-  return {
-    get: (key) => attempt((s) => get(key, s)).then(asText),
-    getMany: (keys) => attempt((s) => getMany([...keys], s)).then((values) => values.map(asText)),
-    set: (key, value) => attempt((s) => setMany([[key, value]], s)),
-    setMany: (entries) =>
-      attempt((s) =>
+  const write = (entries: readonly (readonly [string, string])[]) =>
+    attempt(
+      (s) =>
         setMany(
           entries.map(([k, v]) => [k, v]),
           s,
         ),
+      false,
+    );
+  return {
+    get: (key) => attempt((s) => get(key, s)).then(asText),
+    getMany: (keys) => attempt((s) => getMany([...keys], s)).then((values) => values.map(asText)),
+    set: (key, value) => write([[key, value]]),
+    setMany: write,
+    setIf: (key, expected, entries) =>
+      attempt(
+        (s) =>
+          s("readwrite", async (objects) => {
+            const held = asText(await promisifyRequest(objects.get(key)));
+            if (held !== expected) return false;
+            for (const [k, v] of entries) objects.put(v, k);
+            await promisifyRequest(objects.transaction);
+            return true;
+          }),
+        false,
       ),
     persist: async () => {
       try {

@@ -94,17 +94,22 @@ const NOTICE_TEXT: Record<SlotNotice["kind"], OwnWord> = {
   saveFailed: "saveFailed",
   loadFailed: "loadFailed",
   renameFailed: "renameFailed",
+  slotChanged: "slotChanged",
 };
 
 /** What the panel's upper part says: the wait for the device, a failure, or nothing. */
 function noticeText(app: SlotsScope, words: OwnTexts): { text: string; busy: boolean } | null {
   const { slots } = app;
   if (isBusy(slots)) {
-    return { text: slots.SaveLoadDemo === "save" ? words.saving : words.loadingBeat, busy: true };
+    const saving = slots.SaveLoadDemo === "save";
+    if (slots.slow) return { text: saving ? words.stillSaving : words.stillLoading, busy: true };
+    return { text: saving ? words.saving : words.loadingBeat, busy: true };
   }
   if (slots.notice) return { text: words[NOTICE_TEXT[slots.notice.kind]], busy: false };
   if (slots.unread && slots.SaveLoadDemo !== "demo")
     return { text: words.namesUnread, busy: false };
+  if (!slots.known && slots.SaveLoadDemo !== "demo")
+    return { text: words.readingSlots, busy: true };
   return null;
 }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { richBeat } from "../../testing/beats.ts";
 import { type Harness, setupApp } from "../../testing/harness.ts";
-import { restoreDefaults } from "../app.ts";
+import { framePass, restoreDefaults } from "../app.ts";
 import type { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { ROW_BEAT_SAVED_AS, ROW_DEMO_01, ROW_DEMO_LOAD_WARNING, ROW_EMPTY } from "../text/rows.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
@@ -16,10 +16,12 @@ import {
   pickSlot,
   readSlots,
   rename,
+  SLOW_ANSWER_MS,
   type SlotMode,
   save,
   slotLabel,
   snapshotKey,
+  wireSlots,
 } from "./slots.ts";
 import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
 
@@ -108,25 +110,29 @@ describe("saving into a slot", () => {
     expect(encodeSnapshot(beatOf(next))).toBe(old);
   });
 
-  it("two saves before the first answers: one question at a time, the slot holds the last", async () => {
+  it("two saves before the first answers: one question at a time, and never two successes", async () => {
     const t = slotApp();
     t.store.holding = true;
     t.pick("save", 2);
     t.answer("left");
+    const first = encodeSnapshot(beatOf(t));
     // While the device works, nothing on the panel asks again: not a second YES, not the slots.
     expect(t.answer("left")).toBe(false);
     t.pick("save", 2);
     expect(t.question()).toBeNull();
     expect(t.app.slots.panel).toBe("busy");
 
-    // A second save that does start meanwhile is the one the slot keeps.
+    // A second save that does start meanwhile would replace a beat it never saw: it writes
+    // nothing and says so, and the first is the one the slot keeps.
     richBeat(t.app);
     const second = save(t.app, 2);
+    t.store.holding = false;
     t.store.release();
     await second;
     await settle();
-    expect(t.store.values.get(snapshotKey(2))).toBe(encodeSnapshot(beatOf(t)));
-    expect(t.question()?.[0]).toEqual({ row: ROW_BEAT_SAVED_AS });
+    expect(t.store.values.get(snapshotKey(2))).toBe(first);
+    expect(t.app.slots.notice).toEqual({ kind: "slotChanged" });
+    expect(t.app.slots.seen[2]).toBe(first);
   });
 });
 
@@ -223,16 +229,14 @@ describe("renaming a slot", () => {
     expect(cleanName(typed, "SLOT_03")).toBe(name);
   });
 
-  it("stores every name and the marker in one write, and a new start reads them back", async () => {
+  it("stores its own name and the marker in one write, and a new start reads them back", async () => {
     const t = slotApp();
     await saveInto(t, 3);
     t.answer("right"); // YES, rename
     expect(t.app.slots.panel).toBe("renaming");
     await rename(t.app, "Boom bap");
-    expect(t.store.writes.slice(-21)).toEqual([
-      ...Array.from({ length: 20 }, (_, i) => nameKey(i + 1)),
-      NAMES_MARKER,
-    ]);
+    // Only this slot's name: another page may have renamed another slot meanwhile.
+    expect(t.store.writes.slice(-2)).toEqual([nameKey(3), NAMES_MARKER]);
     const next = slotApp(t.store);
     await readSlots(next.app);
     expect(slotLabel(next.app.slots, 3)).toEqual({ text: "Boom bap" });
@@ -300,5 +304,87 @@ describe("restoring everything to default", () => {
     expect(slotLabel(t.app.slots, 9)).toEqual({ text: "keep me" });
     expect(t.app.i18n.language).toBe(1);
     expect(t.mixer.mainVolume).toBe(0);
+  });
+});
+
+describe("two pages of the app on one device", () => {
+  /** Two pages on one store, each telling the other what it saved. */
+  function twoPages() {
+    const a = slotApp();
+    const b = slotApp(a.store);
+    b.platform.tabs = a.platform.tabs.sibling();
+    wireSlots(a.app);
+    wireSlots(b.app);
+    return { a, b };
+  }
+
+  it("a save into a slot the other page filled since its panel opened writes nothing and says so", async () => {
+    const { a, b } = twoPages();
+    openSlots(a.app, "save");
+    openSlots(b.app, "save");
+    await settle();
+    richBeat(a.app);
+    const beatOfA = encodeSnapshot(beatOf(a));
+    b.pick("save", 8);
+    await saveInto(a, 8);
+    expect(a.question()?.[0]).toEqual({ row: ROW_BEAT_SAVED_AS });
+    // B's question was asked while the slot was EMPTY; its YES comes after A's save.
+    b.answer("left");
+    await settle();
+    expect(b.app.slots.notice).toEqual({ kind: "slotChanged" });
+    expect(b.question()).toBeNull();
+    expect(a.store.values.get(snapshotKey(8))).toBe(beatOfA);
+    expect(slotLabel(b.app.slots, 8)).toEqual({ text: "SLOT_08" });
+  });
+
+  it("a rename reaches the other page's open panel, and each page writes only its own name", async () => {
+    const { a, b } = twoPages();
+    await saveInto(a, 3);
+    a.answer("right");
+    await saveInto(b, 4);
+    b.answer("right");
+    openSlots(b.app, "load");
+    await rename(a.app, "From A");
+    await settle();
+    expect(slotLabel(b.app.slots, 3)).toEqual({ text: "From A" });
+    await rename(b.app, "From B");
+    await settle();
+    const next = slotApp(a.store);
+    await readSlots(next.app);
+    expect([next.app.slots.names[3], next.app.slots.names[4]]).toEqual(["From A", "From B"]);
+  });
+});
+
+describe("a store that answers late", () => {
+  it("says the save is still on its way after ten seconds, then tells its real outcome", async () => {
+    const t = slotApp();
+    t.store.holding = true;
+    t.pick("save", 5);
+    t.answer("left");
+    t.platform.clock.ms += SLOW_ANSWER_MS - 1;
+    framePass(t.app);
+    expect(t.app.slots.slow).toBe(false);
+    t.platform.clock.ms += 1;
+    framePass(t.app);
+    expect([t.app.slots.panel, t.app.slots.slow]).toEqual(["busy", true]);
+    t.store.holding = false;
+    t.store.release();
+    await settle();
+    expect(t.question()?.[0]).toEqual({ row: ROW_BEAT_SAVED_AS });
+    expect(slotLabel(t.app.slots, 5)).toEqual({ text: "SLOT_05" });
+  });
+
+  it("shows the slots as being read, not EMPTY, until the store has answered at the start", async () => {
+    const t = slotApp();
+    t.app.slots.known = false;
+    t.store.holding = true;
+    openSlots(t.app, "save");
+    expect(slotLabel(t.app.slots, 1)).toEqual({ text: "…" });
+    pickSlot(t.app, 1, t.platform.clock.ms + 1000);
+    expect(t.question()).toBeNull();
+    t.store.holding = false;
+    t.store.release();
+    await settle();
+    expect(slotLabel(t.app.slots, 1)).toEqual({ row: ROW_EMPTY });
   });
 });

@@ -7,6 +7,7 @@
  * beat only if it reads back whole, and every outcome (done, empty, failed) closes the wait.
  */
 import type { KeyValueStore } from "../platform/store.ts";
+import type { Tabs } from "../platform/tabs.ts";
 import type { I18nState } from "../text/i18n.ts";
 import {
   ROW_BEAT_SAVED_AS,
@@ -36,13 +37,36 @@ export const SLOTS = 20;
 export const MAX_NAME_LENGTH = 14;
 
 export type SlotMode = "save" | "load" | "demo";
-export type SlotNotice = { kind: "saveFailed" } | { kind: "loadFailed" } | { kind: "renameFailed" };
+export type SlotNotice =
+  | { kind: "saveFailed" }
+  | { kind: "loadFailed" }
+  | { kind: "renameFailed" }
+  | { kind: "slotChanged" };
+
+/** A save or load unanswered this long is said to be on its way still (it has not failed). */
+export const SLOW_ANSWER_MS = 10_000;
+/** What other open pages of the app hear after a save or a rename here. */
+export const SLOTS_CHANGED = "slots-changed";
 
 export interface SlotsState {
   /** `Slot1` ... `Slot20`: each slot's name (index = slot number, 0 unused). */
   names: string[];
   /** Which slots hold a snapshot (so their names show, not "EMPTY"). */
   filled: boolean[];
+  /**
+   * Each slot's beat as last read or written here: a save replaces it only while the store
+   * still holds exactly this, so a beat another page saved meanwhile is never lost.
+   */
+  seen: (string | undefined)[];
+  /** The store is being read. */
+  reading: boolean;
+  /** The store has said once what the slots hold: until then no slot is called EMPTY. */
+  known: boolean;
+  /** Saves and renames this page has had confirmed: a read begun before one is read again. */
+  writes: number;
+  /** When the panel began to wait for the device (page clock), and whether it said it is slow. */
+  busySince: number;
+  slow: boolean;
   /** The slot (in demo mode: the demo) tapped last. */
   QueSlot: number;
   SaveLoadDemo: SlotMode;
@@ -73,6 +97,12 @@ export function createSlotsState(): SlotsState {
   return {
     names: ["", ...SLOT_NUMBERS.map(launchName)],
     filled: new Array(SLOTS + 1).fill(false),
+    seen: new Array<string | undefined>(SLOTS + 1).fill(undefined),
+    reading: false,
+    known: false,
+    writes: 0,
+    busySince: 0,
+    slow: false,
     QueSlot: 1,
     SaveLoadDemo: "save",
     RenameSlot: false,
@@ -89,7 +119,7 @@ export interface SlotsScope extends ProjectScope {
   slots: SlotsState;
   confirm: ConfirmState;
   i18n: I18nState;
-  platform: { store: KeyValueStore; now(): number };
+  platform: { store: KeyValueStore; tabs: Tabs; now(): number };
 }
 
 function set(state: SlotsState, change: Partial<SlotsState>): void {
@@ -97,10 +127,33 @@ function set(state: SlotsState, change: Partial<SlotsState>): void {
   state.version++;
 }
 
-/** While the device works on a save or a load, the panel stays up with its wait. */
+/**
+ * While the device works on a save or a load, the panel stays up with its wait. The names and
+ * EMPTY marks are read again as it opens: another page of the app may have changed them.
+ */
 export function openSlots(scope: SlotsScope, mode: SlotMode): void {
   if (isBusy(scope.slots)) return;
   set(scope.slots, { SaveLoadDemo: mode, panel: "list", notice: null, RenameSlot: false });
+  if (mode !== "demo") void readSlots(scope);
+}
+
+/** The panel starts to wait for the device. */
+function busy(slots: SlotsState, now: number): void {
+  set(slots, { panel: "busy", busySince: now, slow: false });
+}
+
+/** Every frame: a wait the device has left unanswered too long says it is still on its way. */
+export function slotsFrame(scope: SlotsScope): void {
+  const slots = scope.slots;
+  if (!isBusy(slots) || slots.slow) return;
+  if (scope.platform.now() - slots.busySince >= SLOW_ANSWER_MS) set(slots, { slow: true });
+}
+
+/** Hears the other open pages of the app: a save or rename there is read here too. */
+export function wireSlots(scope: SlotsScope): void {
+  scope.platform.tabs.onMessage((message) => {
+    if (message === SLOTS_CHANGED) void readSlots(scope);
+  });
 }
 
 export function closeSlots(scope: SlotsScope): void {
@@ -116,7 +169,8 @@ export function closeSlots(scope: SlotsScope): void {
 export function slotLabel(slots: SlotsState, n: number): { row: number } | { text: string } {
   if (slots.SaveLoadDemo === "demo")
     return n === 1 ? { row: ROW_DEMO_01 } : { text: `DEMO_${pad2(n)}` };
-  return slots.filled[n] ? { text: slots.names[n] ?? "" } : { row: ROW_EMPTY };
+  if (slots.filled[n]) return { text: slots.names[n] ?? "" };
+  return slots.known ? { row: ROW_EMPTY } : { text: "…" };
 }
 
 const TITLES: Record<SlotMode, number> = {
@@ -135,8 +189,11 @@ export const isBusy = (slots: SlotsState): boolean => slots.panel === "busy";
 export function pickSlot(scope: SlotsScope, n: number, now: number): void {
   const slots = scope.slots;
   if (slots.panel !== "list" || !Number.isInteger(n) || n < 1 || n > SLOTS) return;
+  // Until the device has said what the slots hold, a question about one could only guess.
+  if (!slots.known && slots.SaveLoadDemo !== "demo") return;
   set(slots, { QueSlot: n, notice: null, RenameSlot: false });
   const name = slots.names[n] ?? "";
+  const asked = { beat: slots.seen[n] };
   const back = () => set(slots, { panel: "list" });
   const question = {
     save: {
@@ -145,7 +202,8 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
         { text: ` ${name} ` },
         { row: ROW_WILL_BE_OVERWRITTEN },
       ],
-      yes: () => void save(scope, n),
+      // The beat the question was asked about: the save replaces that one or nothing.
+      yes: () => void save(scope, n, asked),
     },
     load: {
       parts: [{ row: ROW_LOAD_BEAT_ON }, { text: ` ${name}?` }, { row: ROW_CURRENT_BEAT_LOST }],
@@ -162,17 +220,36 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
   ask(scope.confirm, { ...question, no: back }, now);
 }
 
-/** YES to "save": the beat is written; only a confirmed write counts. */
-export async function save(scope: SlotsScope, n: number): Promise<void> {
+/**
+ * YES to "save": the beat is written; only a confirmed write counts. It replaces only the beat
+ * the question was asked about: when another page has saved there since, nothing is written
+ * and the list is read again.
+ */
+export async function save(
+  scope: SlotsScope,
+  n: number,
+  asked: { beat: string | undefined } = { beat: scope.slots.seen[n] },
+): Promise<void> {
   const slots = scope.slots;
-  set(slots, { panel: "busy" });
+  busy(slots, scope.platform.now());
   const text = encodeSnapshot(captureSnapshot(scope));
+  let written: boolean;
   try {
-    await scope.platform.store.set(snapshotKey(n), text);
+    written = await scope.platform.store.setIf(snapshotKey(n), asked.beat, [
+      [snapshotKey(n), text],
+    ]);
   } catch {
     set(slots, { panel: "list", notice: { kind: "saveFailed" } });
     return;
   }
+  if (!written) {
+    set(slots, { panel: "list", notice: { kind: "slotChanged" } });
+    await readSlots(scope);
+    return;
+  }
+  slots.seen[n] = text;
+  slots.writes++;
+  scope.platform.tabs.post(SLOTS_CHANGED);
   // The first saved beat asks the browser not to evict what is stored under pressure.
   if (!slots.filled.some(Boolean)) void scope.platform.store.persist();
   slots.filled[n] = true;
@@ -202,7 +279,7 @@ export async function save(scope: SlotsScope, n: number): Promise<void> {
 /** YES to "load": the slot's beat, applied only when it reads back whole. */
 export async function load(scope: SlotsScope, n: number): Promise<void> {
   const slots = scope.slots;
-  set(slots, { panel: "busy" });
+  busy(slots, scope.platform.now());
   let text: string | undefined;
   try {
     text = await scope.platform.store.get(snapshotKey(n));
@@ -215,6 +292,7 @@ export async function load(scope: SlotsScope, n: number): Promise<void> {
     set(slots, { panel: "closed" });
     return;
   }
+  slots.seen[n] = text;
   const parsed = parseSnapshot(text);
   if (!parsed.ok) {
     set(slots, { panel: "list", notice: { kind: "loadFailed" } });
@@ -231,26 +309,28 @@ export function cleanName(typed: string, old: string): string {
 }
 
 /**
- * The rename field's text confirmed: stored under the slot's key, with the other names and the
- * marker in the same write, so a later start reads all twenty or none.
+ * The rename field's text confirmed: stored under the slot's key with the marker, in one write.
+ * Only this slot's name is written: another page may have renamed another slot meanwhile, and a
+ * name missing from the store reads as its launch name.
  */
 export async function rename(scope: SlotsScope, typed: string): Promise<void> {
   const slots = scope.slots;
   const n = slots.QueSlot;
   const name = cleanName(typed, slots.names[n] ?? "");
-  set(slots, { panel: "busy" });
-  const names = [...slots.names];
-  names[n] = name;
+  busy(slots, scope.platform.now());
   try {
     await scope.platform.store.setMany([
-      ...SLOT_NUMBERS.map((k) => [nameKey(k), names[k] ?? launchName(k)] as const),
+      [nameKey(n), name],
       [NAMES_MARKER, "1"],
     ]);
   } catch {
     set(slots, { panel: "renaming", notice: { kind: "renameFailed" } });
     return;
   }
-  set(slots, { names, panel: "closed", RenameSlot: false, notice: null });
+  const names = [...slots.names];
+  names[n] = name;
+  set(slots, { names, panel: "closed", RenameSlot: false, notice: null, writes: slots.writes + 1 });
+  scope.platform.tabs.post(SLOTS_CHANGED);
 }
 
 export function cancelRename(scope: SlotsScope): void {
@@ -263,6 +343,8 @@ export function cancelRename(scope: SlotsScope): void {
  */
 export async function readSlots(scope: SlotsScope): Promise<void> {
   const slots = scope.slots;
+  set(slots, { reading: true });
+  const writes = slots.writes;
   try {
     const [snapshots, marker] = await Promise.all([
       scope.platform.store.getMany(SLOT_NUMBERS.map(snapshotKey)),
@@ -272,10 +354,20 @@ export async function readSlots(scope: SlotsScope): Promise<void> {
     let names = slots.names;
     if (marker !== undefined) {
       const stored = await scope.platform.store.getMany(SLOT_NUMBERS.map(nameKey));
-      names = ["", ...SLOT_NUMBERS.map((k) => stored[k - 1] ?? slots.names[k] ?? launchName(k))];
+      names = ["", ...SLOT_NUMBERS.map((k) => stored[k - 1] ?? launchName(k))];
     }
-    set(slots, { filled, names, unread: false });
+    // A save of this page's was confirmed while the store answered: the answer may be older.
+    if (slots.writes !== writes) return readSlots(scope);
+    set(slots, {
+      filled,
+      names,
+      seen: [undefined, ...snapshots],
+      unread: false,
+      reading: false,
+      known: true,
+    });
   } catch {
-    set(slots, { unread: true });
+    // Said on the panel; a save still replaces only what this page last saw there.
+    set(slots, { unread: true, reading: false, known: true });
   }
 }

@@ -35,6 +35,7 @@ function wordsOnScreen(language: Language, missing: boolean, panel: "library" | 
     openPatternMenu(app.patternMenu, "b");
   } else {
     openSlots(app, "save");
+    app.slots.known = true;
     app.slots.filled[2] = true;
     app.slots.notice = { kind: "saveFailed" };
   }

@@ -73,6 +73,13 @@ export interface OwnTexts {
   renameFailed: string;
   /** The slots could not be read at start: their names and EMPTY marks may be out of date. */
   namesUnread: string;
+  /** The slots are being read (a slow device): no slot is EMPTY before it has answered. */
+  readingSlots: string;
+  /** A save or load the device has not answered in ten seconds: still on its way, not failed. */
+  stillSaving: string;
+  stillLoading: string;
+  /** Another open page saved into the slot since this one showed it: nothing was written. */
+  slotChanged: string;
   renameField: string;
   /** The rename field's hint while it is empty. */
   renamePlaceholder: string;
@@ -201,6 +208,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     loadFailed: "THIS BEAT COULD NOT BE READ BACK. THE BEAT ON SCREEN IS UNCHANGED.",
     renameFailed: "THE NEW NAME COULD NOT BE STORED. THE SLOT KEEPS ITS OLD NAME.",
     namesUnread: "THE SAVED BEATS COULD NOT BE READ. THEY ARE STILL ON THE DEVICE.",
+    readingSlots: "Reading the saved beats…",
+    stillSaving: "STILL SAVING… THIS DEVICE IS SLOW TO ANSWER. PLEASE WAIT.",
+    stillLoading: "STILL LOADING… THIS DEVICE IS SLOW TO ANSWER. PLEASE WAIT.",
+    slotChanged:
+      "THIS SLOT WAS JUST CHANGED IN ANOTHER WINDOW OF THE APP. NOTHING WAS SAVED: THE LIST NOW SHOWS IT AS IT IS.",
     renameField: "New name for the slot",
     renamePlaceholder: "TAP TO RENAME",
     renameConfirm: "Confirm the name",
@@ -315,6 +327,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     loadFailed: "NO SE PUDO LEER ESTE TRABAJO. EL TRABAJO EN PANTALLA NO HA CAMBIADO.",
     renameFailed: "NO SE PUDO GUARDAR EL NUEVO NOMBRE. EL ESPACIO CONSERVA SU NOMBRE.",
     namesUnread: "NO SE PUDIERON LEER LOS TRABAJOS GUARDADOS. SIGUEN EN EL DISPOSITIVO.",
+    readingSlots: "Leyendo los trabajos guardados…",
+    stillSaving: "GUARDANDO TODAVÍA… ESTE DISPOSITIVO TARDA EN RESPONDER. ESPERA, POR FAVOR.",
+    stillLoading: "CARGANDO TODAVÍA… ESTE DISPOSITIVO TARDA EN RESPONDER. ESPERA, POR FAVOR.",
+    slotChanged:
+      "ESTE ESPACIO ACABA DE CAMBIAR EN OTRA VENTANA DE LA APP. NO SE HA GUARDADO NADA: LA LISTA LO MUESTRA COMO ESTÁ AHORA.",
     renameField: "Nuevo nombre del espacio",
     renamePlaceholder: "TAP TO RENAME",
     renameConfirm: "Confirmar el nombre",
@@ -429,6 +446,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     loadFailed: "このビートを読み込めませんでした。画面のビートはそのままです。",
     renameFailed: "新しい名前を保存できませんでした。スロットの名前はそのままです。",
     namesUnread: "保存したビートを読み込めませんでした。ビートは端末に残っています。",
+    readingSlots: "保存したビートを読み込み中…",
+    stillSaving: "まだ保存中です… 端末の応答が遅れています。お待ちください。",
+    stillLoading: "まだ読み込み中です… 端末の応答が遅れています。お待ちください。",
+    slotChanged:
+      "このスロットはアプリの別のウィンドウで変更されました。何も保存されていません。一覧は今の内容を表示しています。",
     renameField: "スロットの新しい名前",
     renamePlaceholder: "TAP TO RENAME",
     renameConfirm: "名前を決定",

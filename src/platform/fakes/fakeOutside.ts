@@ -112,3 +112,30 @@ export class FakeFileExchange implements FileExchange {
     return this.nextOpen;
   }
 }
+
+/**
+ * Open pages on one device for tests: every `FakeTabs` made with the same hub hears what the
+ * others post (not what it posts itself), when the test lets the messages go.
+ */
+export class FakeTabs {
+  private readonly listeners: ((message: string) => void)[] = [];
+  readonly posted: string[] = [];
+
+  constructor(private readonly hub: FakeTabs[] = []) {
+    hub.push(this);
+  }
+
+  /** Another page on the same device. */
+  sibling(): FakeTabs {
+    return new FakeTabs(this.hub);
+  }
+
+  post(message: string): void {
+    this.posted.push(message);
+    for (const tab of this.hub) if (tab !== this) for (const l of tab.listeners) l(message);
+  }
+
+  onMessage(listener: (message: string) => void): void {
+    this.listeners.push(listener);
+  }
+}

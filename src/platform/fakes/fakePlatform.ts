@@ -2,7 +2,14 @@ import { FakeMixer } from "../../audio/fakes/fakeMixer.ts";
 import type { Platform } from "../platform.ts";
 import { FakeFiles } from "./fakeFiles.ts";
 import { FakeMicrophone } from "./fakeMicrophone.ts";
-import { FakeAds, FakeBrowser, FakeFileExchange, FakeNetwork, FakeUpdates } from "./fakeOutside.ts";
+import {
+  FakeAds,
+  FakeBrowser,
+  FakeFileExchange,
+  FakeNetwork,
+  FakeTabs,
+  FakeUpdates,
+} from "./fakeOutside.ts";
 import { FakeRecorder } from "./fakeRecorder.ts";
 import { FakeShareSheet } from "./fakeShare.ts";
 import { FakeStore } from "./fakeStore.ts";
@@ -14,6 +21,7 @@ export interface FakePlatform extends Omit<Platform, "engine" | "studio"> {
   mixer: FakeMixer;
   files: FakeFiles;
   store: FakeStore;
+  tabs: FakeTabs;
   microphone: FakeMicrophone;
   recorder: FakeRecorder;
   share: FakeShareSheet;
@@ -43,6 +51,7 @@ export function createFakePlatform(): FakePlatform {
     exchange: new FakeFileExchange(),
     studio: null,
     store: new FakeStore(),
+    tabs: new FakeTabs(),
     engine: null,
     clock,
     now: () => clock.ms,

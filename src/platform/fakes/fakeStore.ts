@@ -56,6 +56,22 @@ export class FakeStore implements KeyValueStore {
     });
   }
 
+  setIf(
+    key: string,
+    expected: string | undefined,
+    entries: readonly (readonly [string, string])[],
+  ) {
+    return this.answer(() => {
+      if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
+      if (this.values.get(key) !== expected) return false;
+      for (const [k, v] of entries) {
+        this.values.set(k, v);
+        this.writes.push(k);
+      }
+      return true;
+    });
+  }
+
   async persist() {
     this.persisted = true;
     return true;
