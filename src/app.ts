@@ -11,6 +11,7 @@ import { createLinesState, type LinesState } from "./lines/lineState.ts";
 import { createLoadingState, type LoadingState } from "./lines/loading.ts";
 import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import type { Platform } from "./platform/platform.ts";
+import { carryBeat } from "./projects/carry.ts";
 import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
 import { createSlotsState, type SlotsState, slotsFrame, wireSlots } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
@@ -122,7 +123,7 @@ export function createApp(platform: AppPlatform, settings: Settings = DEFAULT_SE
   const app = buildState(platform, settings);
   wireSequencer(app);
   wireRecording(app);
-  wireUpdates(app);
+  wireUpdates(app, () => carryBeat(app));
   wireSlots(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
   return app;

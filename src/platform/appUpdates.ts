@@ -13,23 +13,53 @@ export interface AppUpdates {
   start(): void;
   /** Called once a new version has been fetched and waits to be taken. */
   onWaiting(listener: () => void): void;
-  /** Takes the waiting version now: the page reloads into it. */
+  /** Takes the waiting version now: every open page of the app reloads into it. */
   apply(): void;
+  /** Asks whether a new version is out (the browser looks at most this often by itself). */
+  check(): void;
+  /**
+   * What a page does before it reloads into a version taken in this page or another: the reload
+   * waits for it, and a false answer keeps the page as it is.
+   */
+  beforeReload(handler: () => Promise<boolean>): void;
 }
 
 export function browserAppUpdates(): AppUpdates {
   const listeners: (() => void)[] = [];
   let waiting = false;
   let update: ((reload?: boolean) => Promise<void>) | null = null;
+  let registration: ServiceWorkerRegistration | undefined;
+  let before: () => Promise<boolean> = async () => true;
   return {
     start() {
       update ??= registerSW({
         immediate: true,
+        onRegisteredSW(_url, r) {
+          registration = r;
+        },
         onNeedRefresh() {
           waiting = true;
           for (const listener of listeners) listener();
         },
+        onNeedReload() {
+          void before().then((go) => {
+            if (go) window.location.reload();
+          });
+        },
       });
+    },
+    check() {
+      const found = registration
+        ? Promise.resolve(registration)
+        : navigator.serviceWorker?.getRegistration();
+      void found
+        ?.then((r) => r?.update())
+        .catch(() => {
+          // offline, or the server is away: the next check tries again
+        });
+    },
+    beforeReload(handler) {
+      before = handler;
     },
     onWaiting(listener) {
       listeners.push(listener);
@@ -37,6 +67,20 @@ export function browserAppUpdates(): AppUpdates {
     },
     apply() {
       void update?.(true);
+      // A page the old version never controlled (its first visit) hears no change of worker:
+      // it reloads itself once the new worker has taken over.
+      if (navigator.serviceWorker && !navigator.serviceWorker.controller) {
+        const incoming = registration?.waiting ?? registration?.installing;
+        const reload = () =>
+          void before().then((go) => {
+            if (go) window.location.reload();
+          });
+        if (!incoming) reload();
+        else
+          incoming.addEventListener("statechange", () => {
+            if (incoming.state === "activated") reload();
+          });
+      }
     },
   };
 }

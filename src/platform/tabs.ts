@@ -4,6 +4,8 @@
  */
 
 export interface Tabs {
+  /** This page's own name, kept across its reloads (not shared with the other pages). */
+  readonly id: string;
   /** Tells every other open page of the app. */
   post(message: string): void;
   /** Hears what the other pages tell. */
@@ -11,11 +13,27 @@ export interface Tabs {
 }
 
 const CHANNEL = "zorvata";
+const ID_KEY = "zorvata-page";
+
+/** The page's name from its session, which a reload keeps and a new tab does not share. */
+function pageId(): string {
+  try {
+    const kept = sessionStorage.getItem(ID_KEY);
+    if (kept) return kept;
+    const id = Math.random().toString(36).slice(2, 10);
+    sessionStorage.setItem(ID_KEY, id);
+    return id;
+  } catch {
+    return "page";
+  }
+}
 
 export function browserTabs(): Tabs {
-  if (typeof BroadcastChannel === "undefined") return { post() {}, onMessage() {} };
+  const id = pageId();
+  if (typeof BroadcastChannel === "undefined") return { id, post() {}, onMessage() {} };
   const channel = new BroadcastChannel(CHANNEL);
   return {
+    id,
     post: (message) => channel.postMessage(message),
     onMessage(listener) {
       channel.addEventListener("message", (event: MessageEvent<unknown>) => {

@@ -2,8 +2,11 @@ import { describe, expect, it } from "vitest";
 import { richBeat } from "../../testing/beats.ts";
 import { setupApp } from "../../testing/harness.ts";
 import { act } from "../sequencer/commands.ts";
+import { padId } from "../sequencer/grid.ts";
+import { editPad } from "../sequencer/sequencer.ts";
 import { startMainScreen } from "../shell/startup.ts";
 import {
+  CHECK_EVERY_MS,
   createUpdateState,
   takeUpdate,
   updateFrame,
@@ -160,7 +163,7 @@ describe("a new version", () => {
     const { app, platform } = setupApp();
     app.shell.screen = "secuenciador";
     app.update = createUpdateState();
-    wireUpdates(app);
+    wireUpdates(app, () => carryBeat(app));
     act(app, { type: "play" });
     platform.updates.arrive();
     updateFrame(app);
@@ -189,5 +192,58 @@ describe("a new version", () => {
     again.platform.store = old.platform.store;
     await startMainScreen(again.app);
     expect(captureSnapshot(again.app)).not.toEqual(beat);
+  });
+
+  it("taken in one page, brings every open page's own beat back after the reload", async () => {
+    const a = setupApp();
+    const b = setupApp();
+    b.platform.store = a.platform.store;
+    b.platform.tabs = a.platform.tabs.sibling();
+    wireUpdates(b.app, () => carryBeat(b.app));
+    richBeat(a.app);
+    editPad(b.app, padId(6, 6), 1);
+    const beats = [captureSnapshot(a.app), captureSnapshot(b.app)];
+    await takeUpdate(a.app, () => carryBeat(a.app));
+    expect(a.platform.updates.applied).toBe(1);
+    // The new version takes every page: B keeps its beat before it reloads.
+    expect(await b.platform.updates.reload()).toBe(true);
+
+    for (const [i, page] of [a, b].entries()) {
+      const started = setupApp();
+      started.platform.store = a.platform.store;
+      started.platform.tabs = page.platform.tabs;
+      await startMainScreen(started.app);
+      expect(captureSnapshot(started.app)).toEqual(beats[i]);
+    }
+  });
+
+  it("whose beat the device will not keep waits, and says so", async () => {
+    const { app, platform } = setupApp();
+    app.shell.screen = "secuenciador";
+    wireUpdates(app, () => carryBeat(app));
+    platform.updates.arrive();
+    platform.store.failWrites = true;
+    await takeUpdate(app, () => carryBeat(app));
+    expect(platform.updates.applied).toBe(0);
+    expect([app.update.refused, app.update.shown, app.update.taking]).toEqual([true, true, false]);
+    // Another page took it: this one stays as it is rather than lose its beat.
+    expect(await platform.updates.reload()).toBe(false);
+  });
+
+  it("is looked for at most hourly while the app stays open, and never while the beat plays", () => {
+    const { app, platform } = setupApp();
+    app.shell.screen = "secuenciador";
+    updateFrame(app);
+    act(app, { type: "play" });
+    platform.clock.ms += CHECK_EVERY_MS;
+    updateFrame(app);
+    expect(platform.updates.checks).toBe(0);
+    act(app, { type: "stop" });
+    updateFrame(app);
+    updateFrame(app);
+    expect(platform.updates.checks).toBe(1);
+    platform.clock.ms += CHECK_EVERY_MS - 1;
+    updateFrame(app);
+    expect(platform.updates.checks).toBe(1);
   });
 });

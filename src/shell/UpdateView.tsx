@@ -11,7 +11,7 @@ export function UpdateView({
 }: {
   app: UpdateScope & { i18n: I18nState };
   /** Puts the beat on screen somewhere safe before the page reloads into the new version. */
-  keepBeat: () => Promise<void>;
+  keepBeat: () => Promise<boolean>;
 }) {
   return (
     <Keyed on={[app.update, app.i18n]}>
@@ -20,7 +20,9 @@ export function UpdateView({
         const words = own(app.i18n);
         return (
           <div class="update-strip" role="status" data-update>
-            <span class="update-text">{words.updateReady}</span>
+            <span class="update-text" data-update-text>
+              {app.update.refused ? words.updateRefused : words.updateReady}
+            </span>
             <button
               type="button"
               class="update-button"

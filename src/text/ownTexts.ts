@@ -148,6 +148,8 @@ export interface OwnTexts {
   updateReady: string;
   updateNow: string;
   updateLater: string;
+  /** The device would not keep the beat on screen for the update's reload: it waits. */
+  updateRefused: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -274,6 +276,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateReady: "A NEW VERSION OF ZORVATA IS READY.",
     updateNow: "UPDATE NOW",
     updateLater: "NEXT TIME",
+    updateRefused: "YOUR BEAT COULD NOT BE KEPT FOR THE UPDATE. SAVE IT IN A SLOT, THEN TRY AGAIN.",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -393,6 +396,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateReady: "HAY UNA NUEVA VERSIÓN DE ZORVATA.",
     updateNow: "ACTUALIZAR",
     updateLater: "LA PRÓXIMA VEZ",
+    updateRefused:
+      "NO SE PUDO GUARDAR TU TRABAJO PARA ACTUALIZAR. GUÁRDALO EN UN ESPACIO Y VUELVE A INTENTARLO.",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -512,6 +517,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateReady: "ゾルバタの新しいバージョンがあります。",
     updateNow: "今すぐ更新",
     updateLater: "次回",
+    updateRefused:
+      "更新のためにビートを保持できませんでした。スロットに保存してからもう一度お試しください。",
   },
 };
 

@@ -93,6 +93,21 @@ export class FakeUpdates implements AppUpdates {
   apply(): void {
     this.applied++;
   }
+  checks = 0;
+  check(): void {
+    this.checks++;
+  }
+  /** What the app does before a reload into a new version; `reload()` runs it as the browser would. */
+  private before: () => Promise<boolean> = async () => true;
+  beforeReload(handler: () => Promise<boolean>): void {
+    this.before = handler;
+  }
+  reloads = 0;
+  async reload(): Promise<boolean> {
+    const go = await this.before();
+    if (go) this.reloads++;
+    return go;
+  }
   /** A new version has come and waits. */
   arrive(): void {
     for (const listener of this.listeners) listener();
@@ -120,9 +135,11 @@ export class FakeFileExchange implements FileExchange {
 export class FakeTabs {
   private readonly listeners: ((message: string) => void)[] = [];
   readonly posted: string[] = [];
+  readonly id: string;
 
   constructor(private readonly hub: FakeTabs[] = []) {
     hub.push(this);
+    this.id = `page${hub.length}`;
   }
 
   /** Another page on the same device. */
