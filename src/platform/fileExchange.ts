@@ -7,8 +7,11 @@ export type SaveOutcome = "saved" | "cancelled" | "failed";
 
 export interface FileExchange {
   save(text: string, name: string, mimeType: string): Promise<SaveOutcome>;
-  /** The text of a file the person picks; null when they pick none. Rejects when it cannot be read. */
-  open(accept: string): Promise<string | null>;
+  /**
+   * The text of a file the person picks; null when they pick none; `{ tooBig }` (its size in
+   * bytes, unread) when it is larger than `maxBytes`. Rejects when it cannot be read.
+   */
+  open(accept: string, maxBytes: number): Promise<string | null | { tooBig: number }>;
 }
 
 interface SavePicker {
@@ -46,8 +49,8 @@ export const browserFileExchange: FileExchange = {
       return "failed";
     }
   },
-  open(accept) {
-    return new Promise((resolve, reject) => {
+  open(accept, maxBytes) {
+    return new Promise<string | null | { tooBig: number }>((resolve, reject) => {
       const input = document.createElement("input");
       input.type = "file";
       input.accept = accept;
@@ -63,6 +66,11 @@ export const browserFileExchange: FileExchange = {
         done();
         if (!file) {
           resolve(null);
+          return;
+        }
+        // Judged by its size before a byte is read: a huge file would hold the page for seconds.
+        if (file.size > maxBytes) {
+          resolve({ tooBig: file.size });
           return;
         }
         file.text().then(resolve, reject);

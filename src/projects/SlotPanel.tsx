@@ -20,6 +20,7 @@ import {
   closeSlots,
   isBusy,
   MAX_NAME_LENGTH,
+  nameScale,
   pickSlot,
   rename,
   SLOT_NUMBERS,
@@ -164,7 +165,17 @@ function List({ app }: Props) {
             {...onPress((pressedAt) => pickSlot(app, n, pressedAt))}
             style={box(at.x, at.y, BUTTON_WIDTH, BUTTON_HEIGHT)}
           >
-            <span class="panel-label">{"row" in label ? text(i18n, label.row) : label.text}</span>
+            {"row" in label ? (
+              <span class="panel-label">{text(i18n, label.row)}</span>
+            ) : (
+              // A typed name: set apart in its own direction, drawn smaller when it is wide.
+              <bdi
+                class="panel-label slot-name"
+                style={{ fontSize: `${(15 * nameScale(label.text)).toFixed(2)}px` }}
+              >
+                {label.text}
+              </bdi>
+            )}
           </button>
         );
       })}

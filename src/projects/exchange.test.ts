@@ -15,7 +15,13 @@ import {
 } from "../shell/update.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import { carryBeat } from "./carry.ts";
-import { type ExchangeWord, exportSlots, importSlots, parseSlotsFile } from "./exchange.ts";
+import {
+  type ExchangeWord,
+  exportSlots,
+  importSlots,
+  parseSlotsFile,
+  SLOTS_FILE_MAX_BYTES,
+} from "./exchange.ts";
 import { openSlots, pickSlot, readSlots, rename, snapshotKey } from "./slots.ts";
 import { captureSnapshot } from "./snapshot.ts";
 
@@ -104,6 +110,7 @@ describe("the slots file", () => {
   })();
   it.each([
     ["not JSON", "{ nope", "importNotJson"],
+    ["over the size limit, unread", " ".repeat(SLOTS_FILE_MAX_BYTES + 1), "importTooBig"],
     ["another kind of file", JSON.stringify({ ...valid, format: "other" }), "importNotSlots"],
     ["a newer version", JSON.stringify({ ...valid, version: 2 }), "importNewer"],
     ["nineteen slots", JSON.stringify({ ...valid, slots: valid.slots.slice(1) }), "importNotSlots"],

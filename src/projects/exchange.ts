@@ -21,6 +21,11 @@ import { checkSnapshot, encodeSnapshot, parseSnapshot, type Snapshot } from "./s
 export const SLOTS_FILE_FORMAT = "zorvata-slots";
 export const SLOTS_FILE_VERSION = 1;
 export const SLOTS_FILE_NAME = "zorvata-slots.json";
+/**
+ * The largest slots file read in: twenty beats take about 60 kB, so this leaves room for far
+ * larger beats to come while a file that could only be junk is refused before it is read.
+ */
+export const SLOTS_FILE_MAX_BYTES = 5 * 1024 * 1024;
 
 /** The slots file's format; each beat in it carries its own version and is read as one. */
 const SLOTS_FORMAT: Format = {
@@ -52,13 +57,14 @@ export type ExchangeWord = Extract<
   | "importNewer"
   | "importBadBeat"
   | "importFailed"
+  | "importTooBig"
 >;
 
 export interface ExchangeScope extends SlotsScope {
   platform: SlotsScope["platform"] & {
     exchange: {
       save(text: string, name: string, mime: string): Promise<string>;
-      open(accept: string): Promise<string | null>;
+      open(accept: string, maxBytes: number): Promise<string | null | { tooBig: number }>;
     };
   };
 }
@@ -143,14 +149,18 @@ const PROBLEM_WORD: Record<FileProblem, ExchangeWord> = {
  * beat and name, after a question when any of them holds a beat now. All is written in one go.
  */
 export async function importSlots(scope: ExchangeScope, now: number, tell: Tell): Promise<void> {
-  let text: string | null;
+  let text: string | null | { tooBig: number };
   try {
-    text = await scope.platform.exchange.open(".json,application/json");
+    text = await scope.platform.exchange.open(".json,application/json", SLOTS_FILE_MAX_BYTES);
   } catch {
     tell("importFailed");
     return;
   }
   if (text === null) return;
+  if (typeof text !== "string") {
+    tell("importTooBig");
+    return;
+  }
   const parsed = parseSlotsFile(text);
   if (!parsed.ok) {
     tell(PROBLEM_WORD[parsed.problem]);

@@ -12,6 +12,7 @@ import {
   launchName,
   NAMES_MARKER,
   nameKey,
+  nameScale,
   openSlots,
   pickSlot,
   readSlots,
@@ -225,8 +226,24 @@ describe("renaming a slot", () => {
     ["  my  beat ", "my beat"],
     ["a very long name for a slot", "a very long na"],
     ["<b>x</b>@", "<b>x</b>@"],
+    // Whole characters as a person sees them: the family emoji and the flag are never split.
+    ["beats 👨‍👩‍👧‍👦 and 🇯🇵 ok", "beats 👨‍👩‍👧‍👦 and 🇯🇵"],
+    ["0123456789ABC👍🏽", "0123456789ABC👍🏽"],
+    ["e\u0301".repeat(20), "e\u0301".repeat(14)],
+    // Marks that turn the direction of the text around the name, and controls, are dropped.
+    ["\u202eSLOT\u200f", "SLOT"],
+    ["a\u0000b\tc d", "abc d"],
   ])("typed %j becomes %j", (typed, name) => {
     expect(cleanName(typed, "SLOT_03")).toBe(name);
+  });
+
+  it.each([
+    ["SLOT_03", 1],
+    ["ABCDEFGHIJKLMN", 1],
+    ["ビートビートビートビートビート".slice(0, 14), 0.5],
+    ["ビート", 1],
+  ])("the name %j is drawn at %f of the label's size", (name, scale) => {
+    expect(nameScale(name)).toBeCloseTo(scale, 5);
   });
 
   it("stores its own name and the marker in one write, and a new start reads them back", async () => {

@@ -199,14 +199,22 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
     save: {
       parts: [
         { row: ROW_OVERWRITE_BEAT_ON },
-        { text: ` ${name} ` },
+        { text: " " },
+        { name },
+        { text: " " },
         { row: ROW_WILL_BE_OVERWRITTEN },
       ],
       // The beat the question was asked about: the save replaces that one or nothing.
       yes: () => void save(scope, n, asked),
     },
     load: {
-      parts: [{ row: ROW_LOAD_BEAT_ON }, { text: ` ${name}?` }, { row: ROW_CURRENT_BEAT_LOST }],
+      parts: [
+        { row: ROW_LOAD_BEAT_ON },
+        { text: " " },
+        { name },
+        { text: "?" },
+        { row: ROW_CURRENT_BEAT_LOST },
+      ],
       yes: () => void load(scope, n),
     },
     demo: {
@@ -261,9 +269,13 @@ export async function save(
       // "BEAT SAVED AS NAME." and under it "WOULD YOU LIKE TO RENAME NAME?"
       parts: [
         { row: ROW_BEAT_SAVED_AS },
-        { text: ` ${name}.\n` },
+        { text: " " },
+        { name },
+        { text: ".\n" },
         { row: ROW_RENAME_QUESTION },
-        { text: ` ${name}?` },
+        { text: " " },
+        { name },
+        { text: "?" },
       ],
       swapped: true,
       // the left button, NO!: the name stays
@@ -302,10 +314,41 @@ export async function load(scope: SlotsScope, n: number): Promise<void> {
   set(slots, { panel: "closed", completed: slots.completed + 1 });
 }
 
-/** A name as stored: trimmed, kept to its button's length; blank keeps the old name. */
+const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+
+/**
+ * A name as stored: trimmed, kept to its button's length in whole characters as a person sees
+ * them (an emoji, an accent or a flag is never split); blank keeps the old name. Controls and the
+ * marks that turn the direction of text are dropped: a name is only ever shown as itself.
+ */
 export function cleanName(typed: string, old: string): string {
-  const name = typed.replace(/\s+/g, " ").trim().slice(0, MAX_NAME_LENGTH).trim();
+  const plain = typed.replace(/[\p{Cc}\u200e\u200f\u202a-\u202e\u2066-\u2069]/gu, "");
+  const spaced = plain.replace(/\s+/g, " ").trim();
+  const kept = [...graphemes.segment(spaced)].slice(0, MAX_NAME_LENGTH).map((g) => g.segment);
+  const name = kept.join("").trim();
   return name === "" ? old : name;
+}
+
+/** How wide a name is on its button, in widths of a Latin capital (a wide character counts two). */
+export function nameWidth(name: string): number {
+  let width = 0;
+  for (const { segment } of graphemes.segment(name)) {
+    width +=
+      /[\u1100-\u115f\u2e80-\ua4cf\uac00-\ud7a3\uf900-\ufaff\ufe30-\ufe4f\uff00-\uff60\uffe0-\uffe6]|\p{Extended_Pictographic}/u.test(
+        segment,
+      )
+        ? 2
+        : 1;
+  }
+  return width;
+}
+
+/**
+ * The size a name is drawn at on its button, as a share of the label's size: a name wider than
+ * fourteen capitals (wide characters, emoji) is drawn smaller until it fits, never cut.
+ */
+export function nameScale(name: string): number {
+  return Math.min(1, MAX_NAME_LENGTH / Math.max(1, nameWidth(name)));
 }
 
 /**

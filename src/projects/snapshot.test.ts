@@ -71,6 +71,18 @@ const edits: [string, (s: Json) => void, SnapshotProblem][] = [
   ["a missing tremolo", (s) => delete s.effects[6].tremolo, "bad-effects"],
 ];
 
+describe("text the beat never uses", () => {
+  it("is not carried on: a stored line name reads as the sound's own name", () => {
+    const value = JSON.parse(savedBeat().text);
+    value.lines[0].name = "x".repeat(1_000_000);
+    value.extra = "y".repeat(1000);
+    const parsed = parseSnapshot(JSON.stringify(value));
+    if (!parsed.ok) throw new Error(parsed.problem);
+    expect(parsed.snapshot.lines[0]!.name).toBe("BASS_01");
+    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(4000);
+  });
+});
+
 describe("a damaged snapshot", () => {
   it.each(edits)("with %s is refused whole", (_, edit, problem) => {
     const value = JSON.parse(savedBeat().text);

@@ -209,7 +209,9 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
     if (typeof line.cutItself !== "boolean") return fail("bad-settings");
     lines.push({
       sound: line.sound,
-      name: typeof line.name === "string" ? line.name : displayName(line.sound),
+      // The header's text is the sound's own name: a stored one is read as nothing more, so a
+      // huge or odd text in it can never travel on into later saves and files.
+      name: displayName(line.sound),
       volume: line.volume,
       speed: line.speed,
       cutItself: line.cutItself,

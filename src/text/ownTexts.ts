@@ -126,6 +126,8 @@ export interface OwnTexts {
   importNewer: string;
   importBadBeat: string;
   importFailed: string;
+  /** The file picked is larger than any slots file: refused before it is read. */
+  importTooBig: string;
   /** The take and the beat in one file, in time. */
   shareSong: string;
   songWav: string;
@@ -257,6 +259,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importNewer: "THAT FILE COMES FROM A NEWER ZORVATA. NOTHING WAS CHANGED.",
     importBadBeat: "A BEAT IN THAT FILE IS DAMAGED. NOTHING WAS CHANGED.",
     importFailed: "THE FILE COULD NOT BE READ OR STORED. NOTHING WAS CHANGED.",
+    importTooBig: "THAT FILE IS FAR TOO LARGE TO BE A ZORVATA SLOTS FILE. NOTHING WAS CHANGED.",
     shareSong: "SHARE SONG",
     songWav: "SONG AS WAV",
     calibrate: "CALIBRATE",
@@ -377,6 +380,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importNewer: "ESE ARCHIVO ES DE UNA VERSIÓN MÁS NUEVA DE ZORVATA. NO SE HA CAMBIADO NADA.",
     importBadBeat: "UN TRABAJO DE ESE ARCHIVO ESTÁ DAÑADO. NO SE HA CAMBIADO NADA.",
     importFailed: "NO SE PUDO LEER O GUARDAR EL ARCHIVO. NO SE HA CAMBIADO NADA.",
+    importTooBig:
+      "ESE ARCHIVO ES DEMASIADO GRANDE PARA SER DE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
     shareSong: "COMPARTIR CANCIÓN",
     songWav: "CANCIÓN EN WAV",
     calibrate: "CALIBRAR",
@@ -498,6 +503,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importNewer: "新しいバージョンのゾルバタのファイルです。何も変更されていません。",
     importBadBeat: "ファイル内のビートが壊れています。何も変更されていません。",
     importFailed: "ファイルを読み込めないか保存できませんでした。何も変更されていません。",
+    importTooBig: "スロットファイルにしては大きすぎるファイルです。何も変更されていません。",
     shareSong: "曲をシェア",
     songWav: "曲をWAVで",
     calibrate: "調整",

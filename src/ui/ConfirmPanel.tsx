@@ -22,7 +22,7 @@ const BUTTON = { width: 96, height: 56 } as const;
 function partText(i18n: I18nState, part: QuestionPart): string {
   if ("row" in part) return text(i18n, part.row);
   if ("own" in part) return fill(own(i18n)[part.own], part.values ?? {});
-  return part.text;
+  return "name" in part ? part.name : part.text;
 }
 
 export function ConfirmPanel(props: Props) {
@@ -56,7 +56,9 @@ function Panel({ app }: Props) {
       panel={{ class: "confirm", "data-confirm": true }}
     >
       <p class="confirm-question" data-confirm-question>
-        {question.parts.map((part) => partText(i18n, part)).join("")}
+        {question.parts.map((part, i) =>
+          "name" in part ? <bdi key={i}>{part.name}</bdi> : partText(i18n, part),
+        )}
       </p>
       <button
         type="button"

@@ -14,7 +14,9 @@ import type { OwnWord } from "../text/ownTexts.ts";
 export type QuestionPart =
   | { row: number }
   | { own: OwnWord; values?: Readonly<Record<string, string | number>> }
-  | { text: string };
+  | { text: string }
+  /** A name the person typed: shown set apart, so its own direction cannot move its neighbours. */
+  | { name: string };
 
 export interface Question {
   parts: readonly QuestionPart[];

@@ -123,8 +123,12 @@ export class FakeFileExchange implements FileExchange {
     if (this.saveOutcome === "saved") this.saved.push({ text, name, mimeType });
     return this.saveOutcome;
   }
-  async open(_accept: string): Promise<string | null> {
-    return this.nextOpen;
+  async open(_accept: string, maxBytes: number): Promise<string | null | { tooBig: number }> {
+    const text = this.nextOpen;
+    if (text !== null && new TextEncoder().encode(text).length > maxBytes) {
+      return { tooBig: new TextEncoder().encode(text).length };
+    }
+    return text;
   }
 }
 
