@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { FakeFiles } from "../platform/fakes/fakeFiles.ts";
+import { FakeNetwork } from "../platform/fakes/fakeOutside.ts";
 import { DEFAULT_SOUNDS, SOUND_FOLDER, SOUNDS, soundFileName, soundsOf } from "./catalogue.ts";
 import { createLinesState, setLineSound } from "./lineState.ts";
 import { createLoadingState, loadLibrary, soundBytes } from "./loading.ts";
@@ -159,5 +160,28 @@ describe("the packs", () => {
     ["not an object", "index"],
   ])("an index with %s is not used", (_, value) => {
     expect(parsePackIndex(value)).toBeNull();
+  });
+
+  it("asks again for what failed when the connection comes back, and the mark goes", async () => {
+    const scope = { loading: createLoadingState(), lines: createLinesState() };
+    const mixer = new FakeMixer();
+    const files = served();
+    const network = new FakeNetwork();
+    const lost = [
+      `${PACK_FOLDER}kicks.bin`,
+      ...soundsOf("kicks").map((s) => SOUND_FOLDER + soundFileName(s.id)),
+    ];
+    for (const f of lost) files.failing.add(f);
+    await loadLibrary(scope, { mixer, files, network });
+    // The kicks not in the launch pack are lost with their own pack and files.
+    const kicks = [...scope.loading.failedNames];
+    expect(kicks.length).toBeGreaterThan(20);
+    // Offline there is nothing to ask; back online, every failed sound is asked for on its own.
+    network.set(false);
+    files.failing.clear();
+    network.set(true);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(scope.loading.failedNames).toEqual([]);
+    expect(kicks.every((id) => mixer.loaded.has(id))).toBe(true);
   });
 });

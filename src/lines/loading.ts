@@ -137,11 +137,12 @@ function firstWanted<T>(items: readonly T[], nameOf: (item: T) => string, lines:
 
 /**
  * Every sound of the catalogue, fetched and decoded once; resolves when all have answered, the
- * failed ones asked for a second time.
+ * failed ones asked for a second time. Whatever still failed is asked for again each time the
+ * connection comes back, so a line left silent offline plays again without a reload.
  */
 export async function loadLibrary(
   scope: { loading: LoadingState; lines: LinesState },
-  platform: Pick<Platform, "mixer" | "files">,
+  platform: Pick<Platform, "mixer" | "files"> & { network?: Platform["network"] },
 ): Promise<void> {
   const { loading } = scope;
   const { mixer, files } = platform;
@@ -246,4 +247,12 @@ export async function loadLibrary(
   // One more try for what failed, each on its own file: a dropped connection, a pack cut short.
   if (failed.length > 0) await batch(failed.map(own));
   publish();
+  let retrying = false;
+  platform.network?.onChange((online) => {
+    if (!online || retrying || failed.length === 0) return;
+    retrying = true;
+    void batch(failed.map(own)).finally(() => {
+      retrying = false;
+    });
+  });
 }
