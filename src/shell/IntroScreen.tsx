@@ -1,5 +1,6 @@
-import { chooseLanguage, type I18nState, introText } from "../text/i18n.ts";
+import { chooseLanguage, type I18nState, introText, isLanguageMissing } from "../text/i18n.ts";
 import { chooserTitle, LANGUAGE_CHOICES } from "../text/labels.ts";
+import { own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE, ROW_COME_BACK, ROW_ENTRY, ROW_TAGLINE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";
@@ -66,6 +67,11 @@ function Intro({ app, onStart }: Props) {
           aria-label={introText(i18n, ROW_CHANGE_LANGUAGE)}
         >
           <div class="intro-chooser-title">{chooserTitle(i18n.language)}</div>
+          {isLanguageMissing(i18n) && (
+            <p class="intro-chooser-missing" role="alert" data-language-missing>
+              {own(i18n).languageMissing}
+            </p>
+          )}
           {LANGUAGE_CHOICES.map((choice, n) => (
             <button
               key={choice}

@@ -2,14 +2,20 @@ import type { EffectsState } from "../effects/effects.ts";
 import type { LineOptionsState } from "../lines/lineOptions.ts";
 import type { MixPanelState } from "../lines/mixPanel.ts";
 import { isErasing, type PaintState } from "../sequencer/padGestures.ts";
-import { chooseLanguage, type I18nState, introText, text } from "../text/i18n.ts";
+import {
+  chooseLanguage,
+  type I18nState,
+  introText,
+  isLanguageMissing,
+  text,
+} from "../text/i18n.ts";
 import { chooserTitle, LANGUAGE_CHOICES } from "../text/labels.ts";
 import { type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
-import { closeLanguageChooser, type ShellState } from "./shell.ts";
+import { closeLanguageChooser, type ShellState, showToast } from "./shell.ts";
 
 /** What the top bar reads and does; the main screen gives it its actions. */
 export interface TopBarProps {
@@ -203,9 +209,10 @@ export function LanguageChooser({ app }: { app: { shell: ShellState; i18n: I18nS
                 class={`panel-button language-choice${i18n.language === n ? " is-selected" : ""}`}
                 data-language={n}
                 aria-pressed={i18n.language === n}
-                {...onPress(() => {
+                {...onPress((at) => {
                   chooseLanguage(i18n, n);
                   closeLanguageChooser(shell);
+                  if (isLanguageMissing(i18n)) showToast(shell, "languageMissing", at);
                 })}
               >
                 <span class="panel-label">{choice}</span>

@@ -5,13 +5,16 @@ import {
   applyLanguage,
   chooseLanguage,
   createI18nState,
+  ENGLISH,
   type I18nState,
   introText,
+  isLanguageMissing,
   isTableLoaded,
   LANGUAGE_TABLE_FILE,
   LANGUAGE_TABLE_TAG,
   loadLanguageTable,
   parseLanguageTable,
+  SPANISH,
   text,
 } from "./i18n.ts";
 import { join } from "./join.ts";
@@ -238,5 +241,21 @@ describe("per-language labels", () => {
       "四",
     ]);
     expect(LANGUAGE_CHOICES).toEqual(["ENGLISH", "ESPAÑOL", "日本語"]);
+  });
+});
+
+describe("a language table that cannot be read", () => {
+  it("says so when another language is chosen, and not for English or once a table is in", async () => {
+    const state = createI18nState();
+    const files: FileRequests = {
+      text: () => Promise.reject(new Error("offline")),
+      binary: () => Promise.reject(new Error("offline")),
+    };
+    await loadLanguageTable(state, files);
+    expect(isLanguageMissing(state)).toBe(false);
+    chooseLanguage(state, SPANISH);
+    expect(isLanguageMissing(state)).toBe(true);
+    chooseLanguage(state, ENGLISH);
+    expect(isLanguageMissing(state)).toBe(false);
   });
 });

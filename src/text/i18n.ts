@@ -31,6 +31,8 @@ export interface I18nState {
   IdiomaNuevaVar: Language;
   /** A language was picked in this run: the one kept from the last run no longer applies. */
   chosen: boolean;
+  /** The table could not be read: only English has its words, and choosing another says so. */
+  tableFailed: boolean;
   /** Bumped when the language or the table changes: every text may read differently. */
   version: number;
 }
@@ -55,6 +57,7 @@ export function createI18nState(): I18nState {
     language: ENGLISH,
     IdiomaNuevaVar: ENGLISH,
     chosen: false,
+    tableFailed: false,
     version: 0,
   };
 }
@@ -145,6 +148,16 @@ function asGrid(value: unknown): LanguageGrid | null {
   return { size: [TABLE_LANGUAGES, TABLE_ROWS, 1], data: columns };
 }
 
+function markFailed(state: I18nState): void {
+  state.tableFailed = true;
+  state.version++;
+}
+
+/** A language chosen whose words could not be read: the app's texts stay English for now. */
+export function isLanguageMissing(state: I18nState): boolean {
+  return state.tableFailed && !isTableLoaded(state) && state.language !== ENGLISH;
+}
+
 export type LoadOutcome =
   | { tag: typeof LANGUAGE_TABLE_TAG; loaded: true }
   | { tag: typeof LANGUAGE_TABLE_TAG; loaded: false; problem: TableProblem };
@@ -162,10 +175,14 @@ export async function loadLanguageTable(
   try {
     json = await files.text(LANGUAGE_TABLE_FILE);
   } catch {
+    markFailed(state);
     return { tag: LANGUAGE_TABLE_TAG, loaded: false, problem: "unreadable" };
   }
   const parsed = parseLanguageTable(json);
-  if (!parsed.ok) return { tag: LANGUAGE_TABLE_TAG, loaded: false, problem: parsed.problem };
+  if (!parsed.ok) {
+    markFailed(state);
+    return { tag: LANGUAGE_TABLE_TAG, loaded: false, problem: parsed.problem };
+  }
   state.ArrayIdiomas = parsed.grid;
   state.version++;
   return { tag: LANGUAGE_TABLE_TAG, loaded: true };

@@ -152,6 +152,8 @@ export interface OwnTexts {
   updateLater: string;
   /** The device would not keep the beat on screen for the update's reload: it waits. */
   updateRefused: string;
+  /** The language table could not be read: the chosen language's words are not there yet. */
+  languageMissing: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -280,6 +282,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateNow: "UPDATE NOW",
     updateLater: "NEXT TIME",
     updateRefused: "YOUR BEAT COULD NOT BE KEPT FOR THE UPDATE. SAVE IT IN A SLOT, THEN TRY AGAIN.",
+    languageMissing: "THE WORDS OF THIS LANGUAGE COULD NOT BE LOADED.",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -403,6 +406,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateLater: "LA PRÓXIMA VEZ",
     updateRefused:
       "NO SE PUDO GUARDAR TU TRABAJO PARA ACTUALIZAR. GUÁRDALO EN UN ESPACIO Y VUELVE A INTENTARLO.",
+    languageMissing:
+      "NO SE PUDIERON CARGAR LAS PALABRAS EN ESPAÑOL: POR AHORA LA APP SIGUE EN INGLÉS.",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -525,6 +530,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateLater: "次回",
     updateRefused:
       "更新のためにビートを保持できませんでした。スロットに保存してからもう一度お試しください。",
+    languageMissing: "日本語の言葉を読み込めませんでした。今は英語で表示しています。",
   },
 };
 
