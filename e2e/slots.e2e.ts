@@ -75,9 +75,8 @@ test.describe("save slots on a phone", () => {
     await finger.tap(OPEN_BUTTONS.save.x, OPEN_BUTTONS.save.y);
     await expect(page.locator('[data-slot="12"]')).toHaveText("EMPTY");
     await finger.tap(slotCentre(12).x, slotCentre(12).y);
-    await expect(page.locator("[data-confirm-question]")).toContainText(
-      "SLOT_12 WILL BE OVERWRITTEN",
-    );
+    // An EMPTY slot has nothing to overwrite, and the question says just that.
+    await expect(page.locator("[data-confirm-question]")).toHaveText("SAVE TO SLOT_12?");
     await answer(page, finger, "left");
     await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS SLOT_12.");
     await answer(page, finger, "right");

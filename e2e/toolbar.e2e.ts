@@ -161,12 +161,14 @@ test("the question takes every touch: nothing behind it is pressed, and a double
   await page.locator('[data-answer="left"]').click();
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
   await expect(page.locator('[data-line="1"][data-state="1"]')).toHaveCount(8);
-  // A tap on a pad under the question's backdrop reaches nothing behind it; it only takes the
-  // question away, as NO! would.
+  // A tap on a pad under the question's backdrop reaches nothing behind it, and answers nothing:
+  // the question stays up until one of its own buttons is pressed.
   await option(page, "delete").click();
   await expect(page.locator("[data-confirm]")).toHaveCount(1);
   await page.mouse.click(padCentreX(14), padCentreY(9));
   await expectPad(page, 9, 14, 0);
+  await expect(page.locator("[data-confirm]")).toHaveCount(1);
+  await page.locator('[data-answer="right"]').click();
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
   await expect(page.locator('[data-line="1"][data-state="1"]')).toHaveCount(8);
 });

@@ -31,7 +31,7 @@ import {
 } from "./effects.ts";
 
 interface Props {
-  app: EffectsScope & { i18n: I18nState };
+  app: EffectsScope & { i18n: I18nState; lines: { TextoLinea: readonly string[] } };
 }
 
 const NAME_ROW: Record<EffectWord, number> = {
@@ -91,9 +91,26 @@ function View({ app }: Props) {
       onClose={() => closeEffects(app)}
       panel={{ class: "effects", "data-effects": true }}
     >
+      {EFFECT_WORDS.map((word, i) => (
+        <div
+          key={word}
+          class="fx-column"
+          data-fx-column={word}
+          aria-hidden="true"
+          style={{ left: `${ICON_COLUMN_X[word] - 22}px` }}
+        >
+          {words.fxColumns[i]}
+        </div>
+      ))}
       {icons}
       {edited && slot && (
         <>
+          <div class="fx-line" data-fx-line style={{ left: `${EDIT.x - 180}px`, top: "134px" }}>
+            {fill(words.fxEditing, {
+              line: edited.line,
+              sound: app.lines.TextoLinea[edited.line] ?? "",
+            })}
+          </div>
           <div
             class="fx-name"
             data-fx-name

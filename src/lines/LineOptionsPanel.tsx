@@ -62,7 +62,12 @@ export function buttonRowsY(line: number): [number, number] {
 
 export function LineOptionsPanel(props: Props) {
   const { lineOptions, lines, library, i18n } = props.app;
-  return <Keyed on={[lineOptions, lines, library, i18n]}>{() => <Panel {...props} />}</Keyed>;
+  // The sliders' values move on their own version while a finger drags them.
+  return (
+    <Keyed on={[lineOptions, lineOptions.values, lines, library, i18n]}>
+      {() => <Panel {...props} />}
+    </Keyed>
+  );
 }
 
 function Panel({ app }: Props) {

@@ -161,7 +161,7 @@ function List({ app }: Props) {
             class={`panel-button slot-button${chosen ? " is-selected" : ""}`}
             data-slot={n}
             data-empty={"row" in label && slots.SaveLoadDemo !== "demo"}
-            disabled={busy}
+            disabled={busy || (slots.SaveLoadDemo === "load" && !slots.filled[n])}
             {...onPress((pressedAt) => pickSlot(app, n, pressedAt))}
             style={box(at.x, at.y, BUTTON_WIDTH, BUTTON_HEIGHT)}
           >

@@ -175,6 +175,8 @@ describe("loading a slot", () => {
       richBeat(t.app);
       const onScreen = beatOf(t);
       prepare(t.store);
+      // The list shows the slot holding a beat; the store then answers otherwise.
+      t.app.slots.filled[4] = true;
       t.pick("load", 4);
       t.answer("left");
       await settle();
@@ -183,6 +185,14 @@ describe("loading a slot", () => {
       expect(t.app.slots.notice?.kind ?? null).toBe(notice);
     },
   );
+
+  it("an EMPTY slot asks nothing in LOAD, and saving into one does not warn of overwriting", () => {
+    const t = slotApp();
+    t.pick("load", 6);
+    expect(t.question()).toBeNull();
+    t.pick("save", 6);
+    expect(t.question()).toEqual([{ own: "saveToSlot", name: "SLOT_06" }]);
+  });
 
   it("NO to the question loads nothing and goes back to the list", async () => {
     const t = slotApp();

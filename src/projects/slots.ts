@@ -191,19 +191,24 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
   if (slots.panel !== "list" || !Number.isInteger(n) || n < 1 || n > SLOTS) return;
   // Until the device has said what the slots hold, a question about one could only guess.
   if (!slots.known && slots.SaveLoadDemo !== "demo") return;
+  // An EMPTY slot holds nothing to load: it is shown so, and asks nothing.
+  if (slots.SaveLoadDemo === "load" && !slots.filled[n]) return;
   set(slots, { QueSlot: n, notice: null, RenameSlot: false });
   const name = slots.names[n] ?? "";
   const asked = { beat: slots.seen[n] };
   const back = () => set(slots, { panel: "list" });
   const question = {
     save: {
-      parts: [
-        { row: ROW_OVERWRITE_BEAT_ON },
-        { text: " " },
-        { name },
-        { text: " " },
-        { row: ROW_WILL_BE_OVERWRITTEN },
-      ],
+      // Only a slot that holds a beat warns that it will be overwritten.
+      parts: slots.filled[n]
+        ? [
+            { row: ROW_OVERWRITE_BEAT_ON },
+            { text: " " },
+            { name },
+            { text: " " },
+            { row: ROW_WILL_BE_OVERWRITTEN },
+          ]
+        : [{ own: "saveToSlot" as const, name }],
       // The beat the question was asked about: the save replaces that one or nothing.
       yes: () => void save(scope, n, asked),
     },

@@ -154,6 +154,12 @@ export interface OwnTexts {
   updateRefused: string;
   /** The language table could not be read: the chosen language's words are not there yet. */
   languageMissing: string;
+  /** Saving into an EMPTY slot: nothing is overwritten, so nothing warns. "{name}" is the slot. */
+  saveToSlot: string;
+  /** The effects view's three columns, short enough for their icons' width. */
+  fxColumns: readonly [delay: string, ring: string, tremolo: string];
+  /** The line the effects view edits: "{line}" and its "{sound}". */
+  fxEditing: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -283,6 +289,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateLater: "NEXT TIME",
     updateRefused: "YOUR BEAT COULD NOT BE KEPT FOR THE UPDATE. SAVE IT IN A SLOT, THEN TRY AGAIN.",
     languageMissing: "THE WORDS OF THIS LANGUAGE COULD NOT BE LOADED.",
+    saveToSlot: "SAVE TO {name}?",
+    fxColumns: ["DELAY", "RING MOD.", "TREMOLO"],
+    fxEditing: "LINE {line}: {sound}",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -408,6 +417,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "NO SE PUDO GUARDAR TU TRABAJO PARA ACTUALIZAR. GUÁRDALO EN UN ESPACIO Y VUELVE A INTENTARLO.",
     languageMissing:
       "NO SE PUDIERON CARGAR LAS PALABRAS EN ESPAÑOL: POR AHORA LA APP SIGUE EN INGLÉS.",
+    saveToSlot: "¿GUARDAR EN {name}?",
+    fxColumns: ["ECO", "MOD. ANILLO", "TRÉMOLO"],
+    fxEditing: "LÍNEA {line}: {sound}",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -531,6 +543,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateRefused:
       "更新のためにビートを保持できませんでした。スロットに保存してからもう一度お試しください。",
     languageMissing: "日本語の言葉を読み込めませんでした。今は英語で表示しています。",
+    saveToSlot: "{name}に保存しますか？",
+    fxColumns: ["ディレイ", "リング", "トレモロ"],
+    fxEditing: "ライン{line}：{sound}",
   },
 };
 

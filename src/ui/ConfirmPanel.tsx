@@ -21,8 +21,11 @@ const BUTTON = { width: 96, height: 56 } as const;
  */
 function partText(i18n: I18nState, part: QuestionPart): string {
   if ("row" in part) return text(i18n, part.row);
-  if ("own" in part) return fill(own(i18n)[part.own], part.values ?? {});
-  return "name" in part ? part.name : part.text;
+  if ("own" in part) {
+    const filled = fill(own(i18n)[part.own], part.values ?? {});
+    return part.name === undefined ? filled : filled.replace("{name}", part.name);
+  }
+  return "name" in part ? (part.name ?? "") : part.text;
 }
 
 export function ConfirmPanel(props: Props) {
@@ -46,8 +49,9 @@ function Panel({ app }: Props) {
   return (
     <Overlay
       label={question.parts.map((p) => partText(i18n, p)).join("")}
-      // Escape and a tap beside the panel take it away as a "no": the question's NO!, or for the
-      // rename question, keeping the name.
+      // Only its two buttons answer it: a tap beside the panel does nothing. Escape, a keyboard's
+      // way out, answers "no": the question's NO!, or for the rename question, keeping the name.
+      backdropCloses={false}
       onClose={() => {
         const pending = confirm.question;
         dismiss(confirm);
@@ -56,9 +60,17 @@ function Panel({ app }: Props) {
       panel={{ class: "confirm", "data-confirm": true }}
     >
       <p class="confirm-question" data-confirm-question>
-        {question.parts.map((part, i) =>
-          "name" in part ? <bdi key={i}>{part.name}</bdi> : partText(i18n, part),
-        )}
+        {/* One run of text: a flex box would drop the spaces between its pieces. */}
+        <span>
+          {question.parts.map((part, i) => {
+            if ("name" in part && !("own" in part)) return <bdi key={i}>{part.name}</bdi>;
+            if ("own" in part && part.name !== undefined) {
+              const [before, after] = fill(own(i18n)[part.own], part.values ?? {}).split("{name}");
+              return [before, <bdi key={i}>{part.name}</bdi>, after];
+            }
+            return partText(i18n, part);
+          })}
+        </span>
       </p>
       <button
         type="button"

@@ -9,8 +9,13 @@ interface Props {
   /** Accessible name of the panel or menu. */
   label: string;
   role?: "dialog" | "menu";
-  /** Escape, and a tap on the backdrop. */
+  /** Escape, and a tap on the backdrop (unless `backdropCloses` is false). */
   onClose: () => void;
+  /**
+   * False for a panel that must be answered with its own buttons: a tap beside it, a thumb that
+   * missed by a few pixels, does nothing.
+   */
+  backdropCloses?: boolean;
   /**
    * "stage": a backdrop over the whole stage takes every touch behind the panel and closes it on a
    * tap. "none": the panel itself is all that covers the screen; what lies beside it stays live.
@@ -34,6 +39,7 @@ export function Overlay({
   role = "dialog",
   onClose,
   backdrop = "stage",
+  backdropCloses = true,
   panel,
   focusFirst = false,
   children,
@@ -88,7 +94,7 @@ export function Overlay({
           aria-hidden="true"
           onPointerDown={onPointerDown}
           onClick={(e) => {
-            if (guard(e)) onClose();
+            if (guard(e) && backdropCloses) onClose();
           }}
           onContextMenu={(e) => e.preventDefault()}
         />

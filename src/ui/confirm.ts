@@ -13,7 +13,12 @@ import type { OwnWord } from "../text/ownTexts.ts";
  */
 export type QuestionPart =
   | { row: number }
-  | { own: OwnWord; values?: Readonly<Record<string, string | number>> }
+  | {
+      own: OwnWord;
+      values?: Readonly<Record<string, string | number>>;
+      /** A typed name for the text's "{name}", shown set apart in its own direction. */
+      name?: string;
+    }
   | { text: string }
   /** A name the person typed: shown set apart, so its own direction cannot move its neighbours. */
   | { name: string };
