@@ -1,10 +1,18 @@
 import type { I18nState } from "../text/i18n.ts";
-import { own } from "../text/ownTexts.ts";
+import { type OwnTexts, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
+import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
 import { MAIN_TRACK } from "../ui/slider.ts";
-import { type MixScope, setMainVolume, setMixPanelOpen, setTempoFromSlider } from "./mixPanel.ts";
+import {
+  type MixScope,
+  nudgeTempo,
+  setMainVolume,
+  setMixPanelOpen,
+  setTempoFromSlider,
+  tapTempo,
+} from "./mixPanel.ts";
 import {
   mainVolumeLabel,
   sliderOfVolume,
@@ -19,6 +27,14 @@ interface Props {
 
 /** The two sliders' rows: over the first two lines of the grid, below the top bar. */
 export const MIX_ROWS = { volume: 95, tempo: 145 } as const;
+
+/** The tempo's fine steps and TAP TEMPO, right of its label. */
+const TEMPO_BUTTON_H = 40;
+const TEMPO_BUTTONS = [
+  { key: "down", x: 790, width: 44, name: "tempoDown", caption: () => "−" },
+  { key: "up", x: 838, width: 44, name: "tempoUp", caption: () => "+" },
+  { key: "tap", x: 898, width: 64, name: "tapTempoName", caption: (w: OwnTexts) => w.tapTempo },
+] as const;
 
 export function MixPanel(props: Props) {
   const { mix, i18n } = props.app;
@@ -57,6 +73,26 @@ function Panel({ app }: Props) {
         y={MIX_ROWS.tempo}
         onChange={(v) => setTempoFromSlider(app, v)}
       />
+      {TEMPO_BUTTONS.map((b) => (
+        <button
+          key={b.key}
+          type="button"
+          class={`tempo-button${b.key === "tap" ? " is-tap" : ""}`}
+          data-tempo-button={b.key}
+          aria-label={words[b.name]}
+          {...onPress((at) =>
+            b.key === "tap" ? tapTempo(app, at) : nudgeTempo(app, b.key === "up" ? 1 : -1),
+          )}
+          style={{
+            left: `${b.x - b.width / 2}px`,
+            top: `${MIX_ROWS.tempo - TEMPO_BUTTON_H / 2}px`,
+            width: `${b.width}px`,
+            height: `${TEMPO_BUTTON_H}px`,
+          }}
+        >
+          {b.caption(words)}
+        </button>
+      ))}
     </Overlay>
   );
 }

@@ -10,6 +10,8 @@ import { volumeOf } from "./sliderUses.ts";
 
 export interface MixPanelState {
   open: boolean;
+  /** The page-clock times of the taps of TAP TEMPO so far (the last few, oldest first). */
+  taps: number[];
   /** Bumped when the panel opens or closes. */
   version: number;
   /** Bumped as the sliders move: only the panel itself redraws for it, not the top bar. */
@@ -17,7 +19,7 @@ export interface MixPanelState {
 }
 
 export function createMixPanelState(): MixPanelState {
-  return { open: false, version: 0, values: { version: 0 } };
+  return { open: false, taps: [], version: 0, values: { version: 0 } };
 }
 
 export interface MixScope extends ActionScope {
@@ -41,4 +43,32 @@ export function setMainVolume(scope: MixScope, value: number): void {
 export function setTempoFromSlider(scope: MixScope, value: number): void {
   act(scope, { type: "tempo", bmp: value });
   scope.mix.values.version++;
+}
+
+/** The tempo one beat per minute faster or slower, as the slider's finest step. */
+export function nudgeTempo(scope: MixScope, by: 1 | -1): void {
+  setTempoFromSlider(scope, scope.transport.Bmp + by);
+}
+
+/** Taps further apart than this start a new count. */
+export const TAP_RESET_MS = 2000;
+/** How many taps the tempo is measured over (the intervals between them). */
+export const TAPS_MEASURED = 4;
+
+/**
+ * TAP TEMPO: each tap on the beat; from the second on, the tempo is the average of the intervals
+ * between the last four taps. A pause of two seconds starts over.
+ */
+export function tapTempo(scope: MixScope, now: number): void {
+  const mix = scope.mix;
+  const last = mix.taps.at(-1);
+  if (last === undefined || now - last > TAP_RESET_MS || now <= last) mix.taps = [];
+  mix.taps = [...mix.taps, now].slice(-TAPS_MEASURED);
+  const n = mix.taps.length;
+  if (n >= 2) {
+    const average = (mix.taps[n - 1]! - mix.taps[0]!) / (n - 1);
+    setTempoFromSlider(scope, 60_000 / average);
+  } else {
+    scope.mix.values.version++;
+  }
 }

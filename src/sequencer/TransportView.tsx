@@ -3,7 +3,8 @@ import { own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";
 import { type ActionScope, act } from "./commands.ts";
-import { isRunning, type TransportState, transportShown } from "./transport.ts";
+import { COLUMN_PITCH, padCentreX } from "./grid.ts";
+import { currentStep, isRunning, type TransportState, transportShown } from "./transport.ts";
 
 /** What the transport buttons read and press; the app satisfies it. */
 export interface TransportScope extends ActionScope {
@@ -48,6 +49,24 @@ function TransportButtons({ app }: Props) {
         style={{ left: "88px", top: "8px", backgroundImage: "url(images/stop.svg)" }}
       />
     </>
+  );
+}
+
+/**
+ * The column of the step being played, lit across the whole grid: a glance from anywhere on the
+ * pads finds it, not only the small marker above them.
+ */
+export function StepBand({ app }: { app: { transport: TransportState } }) {
+  const t = app.transport;
+  if (!t.positionBarVisible || t.ACCION !== 1) return null;
+  const step = currentStep(t);
+  return (
+    <div
+      class="step-band"
+      data-step-band={step}
+      aria-hidden="true"
+      style={{ transform: `translateX(${padCentreX(step) - COLUMN_PITCH / 2}px)` }}
+    />
   );
 }
 

@@ -23,7 +23,12 @@ import { type RecordingScope, tapRecord } from "../recording/recorder.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { switchTool } from "../sequencer/padGestures.ts";
-import { PositionBar, type TransportScope, TransportView } from "../sequencer/TransportView.tsx";
+import {
+  PositionBar,
+  StepBand,
+  type TransportScope,
+  TransportView,
+} from "../sequencer/TransportView.tsx";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {
@@ -224,6 +229,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <RecordButton app={app} onRecord={actions.record} />
       <LineHeaders app={app} onHeader={actions.header} />
       <GridView app={app} />
+      <StepBand app={app} />
       <LibraryPanel app={app} />
       <MixPanel app={app} />
       <LineOptionsPanel app={app} />

@@ -40,6 +40,11 @@ export interface OwnTexts {
   mixPanel: string;
   mainVolume: string;
   tempo: string;
+  /** The tempo's fine steps and TAP TEMPO beside its slider. */
+  tempoDown: string;
+  tempoUp: string;
+  tapTempo: string;
+  tapTempoName: string;
   /** The line options panel: "{line}" and "{sound}". */
   lineOptions: string;
   lineVolume: string;
@@ -194,6 +199,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     mixPanel: "Main volume and tempo",
     mainVolume: "Main volume",
     tempo: "Tempo",
+    tempoDown: "One beat per minute slower",
+    tempoUp: "One beat per minute faster",
+    tapTempo: "TAP",
+    tapTempoName: "Tap tempo: tap on the beat",
     lineOptions: "Options of line {line}: {sound}",
     lineVolume: "Volume of line {line}",
     lineSpeed: "Speed of line {line}",
@@ -319,6 +328,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     mixPanel: "Volumen general y tempo",
     mainVolume: "Volumen general",
     tempo: "Tempo",
+    tempoDown: "Un pulso por minuto más lento",
+    tempoUp: "Un pulso por minuto más rápido",
+    tapTempo: "TAP",
+    tapTempoName: "Tempo por toques: toca al ritmo",
     lineOptions: "Opciones de la línea {line}: {sound}",
     lineVolume: "Volumen de la línea {line}",
     lineSpeed: "Velocidad de la línea {line}",
@@ -447,6 +460,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     mixPanel: "マスターボリュームとテンポ",
     mainVolume: "マスターボリューム",
     tempo: "テンポ",
+    tempoDown: "テンポを1つ下げる",
+    tempoUp: "テンポを1つ上げる",
+    tapTempo: "タップ",
+    tapTempoName: "タップテンポ：ビートに合わせてタップ",
     lineOptions: "ライン{line}のオプション: {sound}",
     lineVolume: "ライン{line}の音量",
     lineSpeed: "ライン{line}のスピード",
