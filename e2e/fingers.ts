@@ -47,13 +47,17 @@ export class Fingers {
     });
   }
 
-  /** Lifts one finger. The browser lifts the fingers missing from the active list it is sent. */
-  async end(id: number) {
+  /**
+   * Lifts one finger. The browser lifts the fingers missing from the active list it is sent.
+   * `atMs` (wall clock) stamps the lift, for a rhythm that must not depend on the test's pace.
+   */
+  async end(id: number, atMs?: number) {
     this.down.delete(id);
     const rest = this.points();
     await this.cdp.send("Input.dispatchTouchEvent", {
       type: rest.length > 0 ? "touchMove" : "touchEnd",
       touchPoints: rest,
+      ...(atMs === undefined ? {} : { timestamp: atMs / 1000 }),
     });
   }
 
@@ -63,12 +67,12 @@ export class Fingers {
   }
 
   /** Lands, wobbles two or three pixels this way and that, and lifts: a finger's tap. */
-  async tap(x: number, y: number, restMs = 60) {
+  async tap(x: number, y: number, restMs = 60, liftAtMs?: number) {
     await this.start(1, x, y);
     await this.move(1, { dx: 2, dy: -1 });
     await new Promise((r) => setTimeout(r, restMs));
     await this.move(1, { dx: -3, dy: 2 });
-    await this.end(1);
+    await this.end(1, liftAtMs);
   }
 
   /** Lands and rests, wobbling, for `ms`; then lifts. */
