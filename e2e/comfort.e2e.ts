@@ -4,6 +4,7 @@ import { MAIN_TRACK } from "../src/ui/slider.ts";
 import { fitStage } from "../src/ui/stage.ts";
 import { openApp } from "./app.ts";
 import { Fingers, PHONE } from "./fingers.ts";
+import { hitBox } from "./hitBox.ts";
 
 /** The stage point at the centre of what `selector` finds, for a finger. */
 async function centreOf(page: Page, selector: string) {
@@ -84,5 +85,88 @@ test.describe("everyday comfort on a phone", () => {
     await finger.tap(down.x, down.y);
     await finger.tap(down.x, down.y);
     await expect(label(page, "tempo")).toHaveText("B.M.P.: 119");
+  });
+
+  test("every control whose neighbours leave room takes a touch 44 x 44 px around its centre", async ({
+    page,
+  }) => {
+    await openApp(page);
+    // The cover over the main screen fades for a second after the start.
+    await page.waitForTimeout(1200);
+    const finger = await Fingers.on(page);
+    const tapOn = async (selector: string) => {
+      const at = await centreOf(page, selector);
+      await finger.tap(at.x, at.y);
+    };
+    const views: [string, (() => Promise<void>) | null, string[]][] = [
+      [
+        "main screen",
+        null,
+        [
+          '[data-control="play-pause"]',
+          '[data-control="stop"]',
+          "[data-open-slots=save]",
+          "[data-open-slots=load]",
+          "[data-open-slots=demo]",
+        ],
+      ],
+      [
+        "line options",
+        async () => {
+          await tapOn('[data-tool="options"]');
+        },
+        ["[data-line-options-close]"],
+      ],
+      [
+        "effects",
+        async () => {
+          await tapOn('[data-tool="options"]');
+          await tapOn('[data-tool="effects"]');
+          await page.locator('[data-fx-slot="delay1"]').waitFor();
+          await tapOn('[data-fx-slot="delay1"]');
+        },
+        ["[data-fx-toggle]", "[data-effects-close]"],
+      ],
+      [
+        "slots",
+        async () => {
+          await tapOn('[data-tool="effects"]');
+          await expect(page.locator("[data-effects]")).toHaveCount(0);
+          await tapOn("[data-open-slots=save]");
+          await page.locator('[data-slot="1"]').waitFor();
+        },
+        ["[data-close-slots]"],
+      ],
+      [
+        "question",
+        async () => {
+          await tapOn('[data-slot="1"]');
+          await expect(page.locator("[data-confirm]")).toBeVisible();
+        },
+        ['[data-answer="left"]', '[data-answer="right"]'],
+      ],
+    ];
+    const measured: Record<string, { width: number; height: number }> = {};
+    for (const [, open, controls] of views) {
+      await open?.();
+      // What a tap opens is drawn on the next frame.
+      for (const control of controls) await page.locator(control).waitFor();
+      for (const control of controls) measured[control] = await hitBox(page, control);
+    }
+    for (const [control, size] of Object.entries(measured)) {
+      expect(size.width, control).toBeGreaterThanOrEqual(44);
+      expect(size.height, control).toBeGreaterThanOrEqual(44);
+    }
+    // The toolbar's icons stand 50 units (36 px) apart: a thumb's height, as wide as they can be.
+    await page.waitForTimeout(400);
+    await tapOn('[data-answer="right"]');
+    await expect(page.locator("[data-confirm]")).toHaveCount(0);
+    await tapOn("[data-close-slots]");
+    await expect(page.locator("[data-slots]")).toHaveCount(0);
+    for (const icon of ["menu", "background", "tool", "effects", "mix", "options"]) {
+      const size = await hitBox(page, `[data-tool="${icon}"]`);
+      expect(size.height, icon).toBeGreaterThanOrEqual(44);
+      expect(size.width, icon).toBeGreaterThanOrEqual(35);
+    }
   });
 });
