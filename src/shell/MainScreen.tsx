@@ -72,7 +72,7 @@ export type MainScreenScope = GridScope &
     confirm: ConfirmState;
     notice: { shown: boolean; version: number };
     launch: LaunchState;
-    settings: { storePageAddress: string; videoTutorialAddress: string };
+    settings: { storePageAddress: string; videoTutorialAddress: string; version: string };
     platform: ExchangeScope["platform"] &
       UpdateScope["platform"] & { browser: { openAddress(address: string): void } };
     update: UpdateState;

@@ -6,8 +6,20 @@ import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
 
 interface Props {
-  app: { notice: { shown: boolean; version: number }; i18n: I18nState };
+  app: {
+    notice: { shown: boolean; version: number };
+    i18n: I18nState;
+    settings: { version: string };
+  };
   dismiss: () => void;
+}
+
+/**
+ * The notice's heading names the version that is running, the one the intro shows: the table's
+ * heading was written for an earlier one, and two numbers for one app would only puzzle.
+ */
+export function noticeHeading(heading: string, version: string): string {
+  return heading.replace(/\d+(?:\.\d+){2,3}/, version);
 }
 
 /**
@@ -33,7 +45,7 @@ export function NoticeView(props: Props) {
               data-notice-heading
               style={{ left: `${555 - 290}px`, top: `${139 - 16}px` }}
             >
-              {text(i18n, ROW_UPDATE_HEADING)}
+              {noticeHeading(text(i18n, ROW_UPDATE_HEADING), props.app.settings.version)}
             </div>
             {ROW_UPDATE_LINES.map((row, k) => (
               <div

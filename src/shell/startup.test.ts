@@ -1,4 +1,5 @@
 import { readFileSync } from "node:fs";
+import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type App, createApp, framePass, restoreDefaults } from "../app.ts";
 import { createFakePlatform, type FakePlatform } from "../platform/fakes/fakePlatform.ts";
@@ -6,6 +7,7 @@ import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { openSlots, pickSlot } from "../projects/slots.ts";
 import { act } from "../sequencer/commands.ts";
 import { applyLanguage, parseLanguageTable, text } from "../text/i18n.ts";
+import { ROW_UPDATE_HEADING } from "../text/rows.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import { AD_TICK_MS, startAds, WARM_UP_MS } from "./adsPacing.ts";
 import { COVER_MS, pressStart } from "./intro.ts";
@@ -17,6 +19,8 @@ import {
   READ_TIMEOUT_MS,
   readLaunch,
 } from "./launch.ts";
+import { noticeHeading } from "./NoticeView.tsx";
+import { DEFAULT_SETTINGS } from "./settings.ts";
 import { closeTutorial, nextPage, openTutorial, pageOf, previousPage } from "./tutorial.ts";
 
 const settle = async () => {
@@ -228,5 +232,18 @@ describe("adverts", () => {
     tick(1000);
     await save();
     expect(ads.interstitialShown).toBe(false); // one a minute at most
+  });
+});
+
+describe("the version the app names", () => {
+  it("is the same in the update notice's heading as on the intro, in every language", () => {
+    const table = JSON.parse(
+      readFileSync(join(import.meta.dirname, "../../public/arrayidiomas.json"), "utf8"),
+    );
+    for (const column of table.data as string[][][]) {
+      const heading = noticeHeading(column[ROW_UPDATE_HEADING]![0]!, DEFAULT_SETTINGS.version);
+      expect(heading).toContain(DEFAULT_SETTINGS.version);
+      expect(heading).not.toMatch(/5\.0\.1\.9/);
+    }
   });
 });
