@@ -168,6 +168,7 @@ test("the question takes every touch: nothing behind it is pressed, and a double
   await page.mouse.click(padCentreX(14), padCentreY(9));
   await expectPad(page, 9, 14, 0);
   await expect(page.locator("[data-confirm]")).toHaveCount(1);
+  await page.waitForTimeout(350);
   await page.locator('[data-answer="right"]').click();
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
   await expect(page.locator('[data-line="1"][data-state="1"]')).toHaveCount(8);

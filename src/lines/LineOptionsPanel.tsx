@@ -49,9 +49,17 @@ const BUTTON_H = 40;
 const ROW_GAP = 4;
 const BLOCK_H = 2 * BUTTON_H + 3 * ROW_GAP;
 
-/** Where the two rows of buttons go: below a line in the grid's upper half, above one below it. */
+/**
+ * The row the panel's slider lies on: the line's neighbour towards the grid's middle, so the line
+ * being edited stays in sight (a fill or a paste is seen as it lands).
+ */
+export function sliderLine(line: number): number {
+  return line <= 5 ? line + 1 : line - 1;
+}
+
+/** Where the two rows of buttons go: beyond the slider's row, away from the line it edits. */
 export function buttonRowsY(line: number): [number, number] {
-  const y = padCentreY(line);
+  const y = padCentreY(sliderLine(line));
   if (line <= 5) {
     const top = y + BAND / 2 + ROW_GAP;
     return [top + BUTTON_H / 2 + ROW_GAP, top + 1.5 * BUTTON_H + 2 * ROW_GAP];
@@ -74,7 +82,7 @@ function Panel({ app }: Props) {
   const { lineOptions: options, lines, library, i18n } = app;
   if (!options.open) return null;
   const n = library.LineaSeleccionada;
-  const rowY = padCentreY(n);
+  const rowY = padCentreY(sliderLine(n));
   const words = own(i18n);
   const [row1, row2] = buttonRowsY(n);
   const volume = sliderOfVolume(lines.VolumenLinea[n] ?? 0);
@@ -145,7 +153,7 @@ function Panel({ app }: Props) {
       onClose={() => closeLineOptions(app)}
       panel={{ class: "line-options", "data-line-options": true, "data-line": n }}
     >
-      {/* The line's row is the slider's: the pads under it take no touch while it is open. */}
+      {/* The slider's row, beside the line: the pads under it take no touch while it is open. */}
       <div
         class="line-options-band"
         style={{
@@ -187,6 +195,13 @@ function Panel({ app }: Props) {
           onChange={(v) => setLineSpeed(app, v)}
         />
       )}
+      <div
+        class="line-options-hint"
+        data-line-options-hint
+        style={{ left: `${COLUMN_X[3] - 67}px`, top: `${row2 - BUTTON_H / 2}px` }}
+      >
+        {words.lineOptionsHint}
+      </div>
       {buttons.map((b) => (
         <button
           key={b.key}

@@ -165,6 +165,8 @@ export interface OwnTexts {
   fxColumns: readonly [delay: string, ring: string, tremolo: string];
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: string;
+  /** In the line options: how another line is chosen while they stay open. */
+  lineOptionsHint: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -301,6 +303,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     saveToSlot: "SAVE TO {name}?",
     fxColumns: ["DELAY", "RING MOD.", "TREMOLO"],
     fxEditing: "LINE {line}: {sound}",
+    lineOptionsHint: "TAP A LINE'S NAME TO EDIT THAT LINE",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -433,6 +436,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     saveToSlot: "¿GUARDAR EN {name}?",
     fxColumns: ["ECO", "MOD. ANILLO", "TRÉMOLO"],
     fxEditing: "LÍNEA {line}: {sound}",
+    lineOptionsHint: "TOCA EL NOMBRE DE UNA LÍNEA PARA EDITARLA",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -563,6 +567,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     saveToSlot: "{name}に保存しますか？",
     fxColumns: ["ディレイ", "リング", "トレモロ"],
     fxEditing: "ライン{line}：{sound}",
+    lineOptionsHint: "ライン名をタップするとそのラインを編集",
   },
 };
 
