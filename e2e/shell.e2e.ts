@@ -39,7 +39,8 @@ test("the update notice shows once: gone after OK, across a reload and a restore
 }) => {
   await toIntro(page);
   await page.locator("[data-intro-start]").click();
-  await expect(page.locator("[data-notice-heading]")).toHaveText("VERSION 5.0.1.9 UPDATE:");
+  // The heading names the version that runs, as the intro does.
+  await expect(page.locator("[data-notice-heading]")).toHaveText("VERSION 5.0.3.6 UPDATE:");
   await expect(page.locator('[data-notice-line="2"]')).toHaveText("-FEATURE ADDED: SHARE RECORING");
   await page.locator("[data-notice-dismiss]").click();
   await expect(page.locator("[data-notice]")).toHaveCount(0);
