@@ -1,21 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
-import { fitStage } from "../src/ui/stage.ts";
 import { openApp } from "./app.ts";
-import { Fingers, PHONE } from "./fingers.ts";
+import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
 import { hitBox } from "./hitBox.ts";
-
-/** The stage point at the centre of what `selector` finds, for a finger. */
-async function centreOf(page: Page, selector: string) {
-  const box = (await page.locator(selector).first().boundingBox())!;
-  const { width, height } = page.viewportSize()!;
-  const fit = fitStage(width, height);
-  return {
-    x: (box.x + box.width / 2 - fit.left) / fit.scale,
-    y: (box.y + box.height / 2 - fit.top) / fit.scale,
-  };
-}
 
 const label = (page: Page, slider: string) =>
   page.locator(`[data-slider="${slider}"] [data-slider-label]`);
@@ -28,10 +16,10 @@ test.describe("everyday comfort on a phone", () => {
   }) => {
     await openApp(page);
     const finger = await Fingers.on(page);
-    const options = await centreOf(page, '[data-tool="options"]');
+    const options = await stagePointOf(page, '[data-tool="options"]');
     await finger.tap(options.x, options.y);
     await expect(label(page, "line-volume")).toHaveText("VOLUME: MAX.");
-    const handle = await centreOf(page, '[data-slider="line-volume"] [role="slider"]');
+    const handle = await stagePointOf(page, '[data-slider="line-volume"] [role="slider"]');
     const step = (MAIN_TRACK.right - MAIN_TRACK.left) / 25;
     await finger.start(1, handle.x, handle.y);
     // Down from 0 dB two decibels at a time, never as far as MUTE: the label keeps up.
@@ -47,14 +35,14 @@ test.describe("everyday comfort on a phone", () => {
   test("a tap beside the question leaves it up; only its buttons answer", async ({ page }) => {
     await openApp(page);
     const finger = await Fingers.on(page);
-    const options = await centreOf(page, '[data-tool="options"]');
+    const options = await stagePointOf(page, '[data-tool="options"]');
     await finger.tap(options.x, options.y);
-    const each2 = await centreOf(page, '[data-option="each2"]');
+    const each2 = await stagePointOf(page, '[data-option="each2"]');
     await finger.tap(each2.x, each2.y);
     await expect(page.locator("[data-confirm]")).toBeVisible();
     await page.waitForTimeout(400);
     // A thumb that misses NO by a few pixels, and a tap far off on the pads.
-    const no = await centreOf(page, '[data-answer="right"]');
+    const no = await stagePointOf(page, '[data-answer="right"]');
     await finger.tap(no.x, no.y + 40);
     await finger.tap(padCentreX(14), padCentreY(9));
     await expect(page.locator("[data-confirm]")).toBeVisible();
@@ -66,9 +54,9 @@ test.describe("everyday comfort on a phone", () => {
   test("TAP TEMPO tapped at 120 BPM sets 120, and - and + move it by one", async ({ page }) => {
     await openApp(page);
     const finger = await Fingers.on(page);
-    const mix = await centreOf(page, '[data-tool="mix"]');
+    const mix = await stagePointOf(page, '[data-tool="mix"]');
     await finger.tap(mix.x, mix.y);
-    const tap = await centreOf(page, '[data-tempo-button="tap"]');
+    const tap = await stagePointOf(page, '[data-tempo-button="tap"]');
     // Four taps on the beat, each lifted exactly 500 ms after the last.
     const start = Date.now();
     for (let k = 0; k < 4; k++) {
@@ -78,10 +66,10 @@ test.describe("everyday comfort on a phone", () => {
       await finger.tap(tap.x, tap.y, 20, lift);
     }
     await expect(label(page, "tempo")).toHaveText("B.M.P.: 120");
-    const up = await centreOf(page, '[data-tempo-button="up"]');
+    const up = await stagePointOf(page, '[data-tempo-button="up"]');
     await finger.tap(up.x, up.y);
     await expect(label(page, "tempo")).toHaveText("B.M.P.: 121");
-    const down = await centreOf(page, '[data-tempo-button="down"]');
+    const down = await stagePointOf(page, '[data-tempo-button="down"]');
     await finger.tap(down.x, down.y);
     await finger.tap(down.x, down.y);
     await expect(label(page, "tempo")).toHaveText("B.M.P.: 119");
@@ -95,7 +83,7 @@ test.describe("everyday comfort on a phone", () => {
     await page.waitForTimeout(1200);
     const finger = await Fingers.on(page);
     const tapOn = async (selector: string) => {
-      const at = await centreOf(page, selector);
+      const at = await stagePointOf(page, selector);
       await finger.tap(at.x, at.y);
     };
     const views: [string, (() => Promise<void>) | null, string[]][] = [

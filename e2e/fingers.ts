@@ -1,4 +1,6 @@
-import type { CDPSession, Page } from "@playwright/test";
+import { type CDPSession, expect, type Page } from "@playwright/test";
+import { LEFT_BUTTON, RIGHT_BUTTON } from "../src/ui/ConfirmPanel.tsx";
+import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { fitStage } from "../src/ui/stage.ts";
 
 /**
@@ -88,3 +90,26 @@ export class Fingers {
 
 /** A phone held landscape: its viewport, touch, and a mobile browser. */
 export const PHONE = { viewport: { width: 844, height: 390 }, hasTouch: true, isMobile: true };
+
+/** The stage point at the centre of what `selector` finds on the page, for a finger. */
+export async function stagePointOf(
+  page: Page,
+  selector: string,
+): Promise<{ x: number; y: number }> {
+  const box = (await page.locator(selector).first().boundingBox())!;
+  const { width, height } = page.viewportSize()!;
+  const fit = fitStage(width, height);
+  return {
+    x: (box.x + box.width / 2 - fit.left) / fit.scale,
+    y: (box.y + box.height / 2 - fit.top) / fit.scale,
+  };
+}
+
+/** The question answered by a finger on its left or right button, once its guard has passed. */
+export async function answerWith(page: Page, finger: Fingers, which: "left" | "right") {
+  await page.bringToFront();
+  await expect(page.locator("[data-confirm]")).toBeVisible();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  const at = which === "left" ? LEFT_BUTTON : RIGHT_BUTTON;
+  await finger.tap(at.x, at.y);
+}

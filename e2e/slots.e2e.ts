@@ -7,10 +7,9 @@ import {
   slotCentre,
 } from "../src/projects/slotLayout.ts";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
-import { LEFT_BUTTON, RIGHT_BUTTON } from "../src/ui/ConfirmPanel.tsx";
 import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { beatOnScreen, expectPad, openApp } from "./app.ts";
-import { Fingers, PHONE } from "./fingers.ts";
+import { answerWith, Fingers, PHONE } from "./fingers.ts";
 import { gridFrame, recordBars, registerClick, signedOnsets, type Take } from "./listen.ts";
 
 /** Lines 1-3's sounds as clicks, each its own sign and level, so a take says who played. */
@@ -45,13 +44,6 @@ async function makeBeat(page: Page, finger: Fingers) {
   await page.locator('[data-tool="effects"]').click();
 }
 
-async function answer(page: Page, finger: Fingers, which: "left" | "right") {
-  await expect(page.locator("[data-confirm]")).toBeVisible();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  const at = which === "left" ? LEFT_BUTTON : RIGHT_BUTTON;
-  await finger.tap(at.x, at.y);
-}
-
 function onsets(take: Take) {
   return signedOnsets(take.signal).map((o) => ({
     at: Math.round((o.time - take.atime) * take.signal.sampleRate),
@@ -77,9 +69,9 @@ test.describe("save slots on a phone", () => {
     await finger.tap(slotCentre(12).x, slotCentre(12).y);
     // An EMPTY slot has nothing to overwrite, and the question says just that.
     await expect(page.locator("[data-confirm-question]")).toHaveText("SAVE TO SLOT_12?");
-    await answer(page, finger, "left");
+    await answerWith(page, finger, "left");
     await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS SLOT_12.");
-    await answer(page, finger, "right");
+    await answerWith(page, finger, "right");
     await expect(page.locator("[data-rename-field]")).toHaveAttribute(
       "placeholder",
       "TAP TO RENAME",
@@ -105,7 +97,7 @@ test.describe("save slots on a phone", () => {
     await expect(page.locator("[data-confirm-question]")).toContainText(
       "LOAD THE BEAT STORED ON <i>MY BEAT</i>?",
     );
-    await answer(page, again, "left");
+    await answerWith(page, again, "left");
     await expect(page.locator("[data-slots]")).toHaveCount(0);
     expect(await beatOnScreen(page)).toBe(saved);
     await expectPad(page, 2, 3, 2);
@@ -190,7 +182,7 @@ test.describe("a slot from an earlier format", () => {
     await again.tap(OPEN_BUTTONS.load.x, OPEN_BUTTONS.load.y);
     await expect(page.locator('[data-slot="12"]')).toHaveText("MY BEAT");
     await again.tap(slotCentre(12).x, slotCentre(12).y);
-    await answer(page, again, "left");
+    await answerWith(page, again, "left");
     await expect(page.locator("[data-slots]")).toHaveCount(0);
     await expectPad(page, 2, 3, 2);
     const loaded = onsets(await recordBars(page, 2));

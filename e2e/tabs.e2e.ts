@@ -6,18 +6,8 @@ import {
   slotCentre,
 } from "../src/projects/slotLayout.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { LEFT_BUTTON, RIGHT_BUTTON } from "../src/ui/ConfirmPanel.tsx";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { beatOnScreen, openApp } from "./app.ts";
-import { Fingers, PHONE } from "./fingers.ts";
-
-async function answer(page: Page, finger: Fingers, which: "left" | "right") {
-  await page.bringToFront();
-  await expect(page.locator("[data-confirm]")).toBeVisible();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  const at = which === "left" ? LEFT_BUTTON : RIGHT_BUTTON;
-  await finger.tap(at.x, at.y);
-}
+import { answerWith, Fingers, PHONE } from "./fingers.ts";
 
 async function renameTo(page: Page, finger: Fingers, name: string) {
   await page.bringToFront();
@@ -54,23 +44,23 @@ test.describe("two pages of the app on one phone", () => {
     await a.bringToFront();
     await fa.tap(OPEN_BUTTONS.save.x, OPEN_BUTTONS.save.y);
     await fa.tap(slotCentre(8).x, slotCentre(8).y);
-    await answer(a, fa, "left");
+    await answerWith(a, fa, "left");
     await expect(a.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS SLOT_08.");
-    await answer(b, fb, "left");
+    await answerWith(b, fb, "left");
     await expect(b.locator("[data-slot-notice]")).toContainText("ANOTHER WINDOW");
     await expect(b.locator("[data-confirm]")).toHaveCount(0);
     await expect(b.locator('[data-slot="8"]')).toHaveText("SLOT_08");
 
     // A names its slot; B's open panel shows the name at once.
-    await answer(a, fa, "right");
+    await answerWith(a, fa, "right");
     await renameTo(a, fa, "FROM A");
     await b.bringToFront();
     await expect(b.locator('[data-slot="8"]')).toHaveText("FROM A");
     // B saves into slot 9 and names it: A's name stays.
     await fb.tap(slotCentre(9).x, slotCentre(9).y);
-    await answer(b, fb, "left");
+    await answerWith(b, fb, "left");
     await expect(b.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS SLOT_09.");
-    await answer(b, fb, "right");
+    await answerWith(b, fb, "right");
     await renameTo(b, fb, "FROM B");
 
     const c = await context.newPage();
@@ -80,7 +70,7 @@ test.describe("two pages of the app on one phone", () => {
     await expect(c.locator('[data-slot="8"]')).toHaveText("FROM A");
     await expect(c.locator('[data-slot="9"]')).toHaveText("FROM B");
     await fc.tap(slotCentre(8).x, slotCentre(8).y);
-    await answer(c, fc, "left");
+    await answerWith(c, fc, "left");
     await expect(c.locator("[data-slots]")).toHaveCount(0);
     expect(await beatOnScreen(c)).toBe(beatOfA);
   });
@@ -104,7 +94,7 @@ test.describe("two pages of the app on one phone", () => {
     await finger.tap(OPEN_BUTTONS.save.x, OPEN_BUTTONS.save.y);
     await finger.tap(slotCentre(3).x, slotCentre(3).y);
     const asked = Date.now();
-    await answer(page, finger, "left");
+    await answerWith(page, finger, "left");
     await expect(page.locator("[data-slot-notice]")).toContainText("Saving");
     await expect(page.locator("[data-slot-notice]")).toContainText("STILL SAVING", {
       timeout: 12_000,

@@ -2,9 +2,8 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { fitStage } from "../src/ui/stage.ts";
 import { beatOnScreen, openApp } from "./app.ts";
-import { Fingers, PHONE } from "./fingers.ts";
+import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
 import { serveCopyOfBuild } from "./staticServer.ts";
 
 async function workerActive(page: Page): Promise<void> {
@@ -12,17 +11,6 @@ async function workerActive(page: Page): Promise<void> {
     const registration = await navigator.serviceWorker.ready;
     while (registration.active?.state !== "activated") await new Promise((r) => setTimeout(r, 50));
   });
-}
-
-/** The stage point at the centre of a control, for a finger. */
-async function centreOf(page: Page, selector: string) {
-  const box = (await page.locator(selector).boundingBox())!;
-  const { width, height } = page.viewportSize()!;
-  const fit = fitStage(width, height);
-  return {
-    x: (box.x + box.width / 2 - fit.left) / fit.scale,
-    y: (box.y + box.height / 2 - fit.top) / fit.scale,
-  };
 }
 
 test.describe("a new version while the app is open", () => {
@@ -64,7 +52,7 @@ test.describe("a new version while the app is open", () => {
     await expect(a.locator("[data-update]")).toBeVisible();
 
     // NEXT TIME's touch box stops at its own button: a finger on UPDATE NOW takes UPDATE NOW.
-    const now = await centreOf(a, "[data-update-now]");
+    const now = await stagePointOf(a, "[data-update-now]");
     const reloads = [a.waitForEvent("load"), b.waitForEvent("load")];
     await fa.tap(now.x, now.y);
     await Promise.all(reloads);
