@@ -22,7 +22,15 @@ import {
   parseSlotsFile,
   SLOTS_FILE_MAX_BYTES,
 } from "./exchange.ts";
-import { openSlots, pickSlot, readSlots, rename, snapshotKey } from "./slots.ts";
+import {
+  NAMES_MARKER,
+  nameKey,
+  openSlots,
+  pickSlot,
+  readSlots,
+  rename,
+  snapshotKey,
+} from "./slots.ts";
 import { captureSnapshot } from "./snapshot.ts";
 
 const settle = async () => {
@@ -74,6 +82,26 @@ describe("the slots file", () => {
       from.platform.store.values.get(snapshotKey(4)),
     );
     expect(JSON.parse(to.platform.store.values.get(snapshotKey(4))!)).toEqual(beat);
+    // The page that imported knows what the slot holds now: saving over it there is no conflict.
+    await to.save(4);
+    expect(to.app.slots.notice).toBeNull();
+    expect(to.platform.store.values.get(snapshotKey(4))).not.toBe(
+      from.platform.store.values.get(snapshotKey(4)),
+    );
+  });
+
+  it("writes only the slots it fills: another page's rename of an empty one stays", async () => {
+    const from = exchangeApp();
+    await from.save(2);
+    await exportSlots(from.app, from.tell);
+    const to = exchangeApp();
+    to.platform.store.values.set(nameKey(7), "OTHER PAGE");
+    to.platform.store.values.set(NAMES_MARKER, "1");
+    to.platform.exchange.nextOpen = from.platform.exchange.saved[0]!.text;
+    await importSlots(to.app, to.later(), to.tell);
+    await settle();
+    expect(to.platform.store.values.get(nameKey(7))).toBe("OTHER PAGE");
+    expect(to.platform.store.values.get(nameKey(2))).toBe("SLOT_02");
   });
 
   it("asks before it replaces beats, and NO writes nothing", async () => {

@@ -13,6 +13,7 @@ import {
   nameKey,
   SLOT_NUMBERS,
   SLOTS,
+  SLOTS_CHANGED,
   type SlotsScope,
   snapshotKey,
 } from "./slots.ts";
@@ -187,13 +188,17 @@ export async function importSlots(scope: ExchangeScope, now: number, tell: Tell)
 async function writeImport(scope: ExchangeScope, file: SlotsFile, tell: Tell): Promise<void> {
   const slots = scope.slots;
   const names = [...slots.names];
+  const beats = new Map<number, string>();
+  // Only the slots the file fills, beat and name: the others stay as they are in the store,
+  // whatever another page of the app did to them meanwhile.
   const entries: [string, string][] = [];
   for (const s of file.slots) {
     if (!s.beat) continue;
-    entries.push([snapshotKey(s.slot), encodeSnapshot(s.beat)]);
+    const text = encodeSnapshot(s.beat);
+    beats.set(s.slot, text);
+    entries.push([snapshotKey(s.slot), text], [nameKey(s.slot), s.name]);
     names[s.slot] = s.name;
   }
-  for (const n of SLOT_NUMBERS) entries.push([nameKey(n), names[n] ?? launchName(n)]);
   entries.push([NAMES_MARKER, "1"]);
   try {
     await scope.platform.store.setMany(entries);
@@ -202,8 +207,14 @@ async function writeImport(scope: ExchangeScope, file: SlotsFile, tell: Tell): P
     return;
   }
   void scope.platform.store.persist();
-  for (const s of file.slots) if (s.beat) slots.filled[s.slot] = true;
+  // What the slots hold now, as a save records it: a later save here replaces these beats.
+  for (const [n, text] of beats) {
+    slots.filled[n] = true;
+    slots.seen[n] = text;
+  }
   slots.names = names;
+  slots.writes++;
   slots.version++;
+  scope.platform.tabs.post(SLOTS_CHANGED);
   tell("slotsImported");
 }

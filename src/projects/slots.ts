@@ -58,8 +58,6 @@ export interface SlotsState {
    * still holds exactly this, so a beat another page saved meanwhile is never lost.
    */
   seen: (string | undefined)[];
-  /** The store is being read. */
-  reading: boolean;
   /** The store has said once what the slots hold: until then no slot is called EMPTY. */
   known: boolean;
   /** Saves and renames this page has had confirmed: a read begun before one is read again. */
@@ -98,7 +96,6 @@ export function createSlotsState(): SlotsState {
     names: ["", ...SLOT_NUMBERS.map(launchName)],
     filled: new Array(SLOTS + 1).fill(false),
     seen: new Array<string | undefined>(SLOTS + 1).fill(undefined),
-    reading: false,
     known: false,
     writes: 0,
     busySince: 0,
@@ -391,7 +388,6 @@ export function cancelRename(scope: SlotsScope): void {
  */
 export async function readSlots(scope: SlotsScope): Promise<void> {
   const slots = scope.slots;
-  set(slots, { reading: true });
   const writes = slots.writes;
   try {
     const [snapshots, marker] = await Promise.all([
@@ -411,11 +407,10 @@ export async function readSlots(scope: SlotsScope): Promise<void> {
       names,
       seen: [undefined, ...snapshots],
       unread: false,
-      reading: false,
       known: true,
     });
   } catch {
     // Said on the panel; a save still replaces only what this page last saw there.
-    set(slots, { unread: true, reading: false, known: true });
+    set(slots, { unread: true, known: true });
   }
 }
