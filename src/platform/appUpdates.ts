@@ -30,6 +30,11 @@ export function browserAppUpdates(): AppUpdates {
   let update: ((reload?: boolean) => Promise<void>) | null = null;
   let registration: ServiceWorkerRegistration | undefined;
   let before: () => Promise<boolean> = async () => true;
+  /** Into the new version, once the app has put what it must keep somewhere safe. */
+  const reload = () =>
+    void before().then((go) => {
+      if (go) window.location.reload();
+    });
   return {
     start() {
       update ??= registerSW({
@@ -41,11 +46,7 @@ export function browserAppUpdates(): AppUpdates {
           waiting = true;
           for (const listener of listeners) listener();
         },
-        onNeedReload() {
-          void before().then((go) => {
-            if (go) window.location.reload();
-          });
-        },
+        onNeedReload: reload,
       });
     },
     check() {
@@ -71,10 +72,6 @@ export function browserAppUpdates(): AppUpdates {
       // it reloads itself once the new worker has taken over.
       if (navigator.serviceWorker && !navigator.serviceWorker.controller) {
         const incoming = registration?.waiting ?? registration?.installing;
-        const reload = () =>
-          void before().then((go) => {
-            if (go) window.location.reload();
-          });
         if (!incoming) reload();
         else
           incoming.addEventListener("statechange", () => {

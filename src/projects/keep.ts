@@ -42,8 +42,11 @@ export interface KeepScope extends ProjectScope {
   platform: { store: KeyValueStore; now(): number };
 }
 
-function write(scope: KeepScope, text: string): void {
+/** The beat on screen written, when it differs from what was written last. */
+function writeIfChanged(scope: KeepScope): void {
   const keep = scope.keep;
+  const text = encodeSnapshot(captureSnapshot(scope));
+  if (text === keep.written) return;
   keep.writing = true;
   scope.platform.store.set(WORK_KEY, text).then(
     () => {
@@ -68,16 +71,12 @@ export function keepFrame(scope: KeepScope): void {
   }
   if (keep.writing || now - keep.lastLook < KEEP_EVERY_MS) return;
   keep.lastLook = now;
-  const text = encodeSnapshot(captureSnapshot(scope));
-  if (text !== keep.written) write(scope, text);
+  writeIfChanged(scope);
 }
 
 /** The page is going out of sight: what is on screen is written now, not at the next look. */
 export function keepNow(scope: KeepScope): void {
-  const keep = scope.keep;
-  if (!keep.armed) return;
-  const text = encodeSnapshot(captureSnapshot(scope));
-  if (text !== keep.written) write(scope, text);
+  if (scope.keep.armed) writeIfChanged(scope);
 }
 
 /**
