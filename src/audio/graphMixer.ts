@@ -6,6 +6,7 @@
  */
 import { AudioGraph, loadSoundFiles } from "./audioGraph.ts";
 import type { Bus, ChainLink } from "./effectRack.ts";
+import { EndedListeners } from "./endedListeners.ts";
 import type {
   ByteSource,
   EffectSpec,
@@ -40,7 +41,7 @@ export abstract class GraphMixer implements BrowserMixer {
   protected readonly graph: AudioGraph;
   /** Voices on the page's graph: every voice of the page's mixer, the takes of the engine's. */
   protected readonly pageVoices: PageVoices;
-  private readonly endedListeners = new Map<Tag, Set<() => void>>();
+  private readonly ended = new EndedListeners();
   private nextStart: Seconds | null = null;
 
   protected constructor(
@@ -85,17 +86,11 @@ export abstract class GraphMixer implements BrowserMixer {
 
   /** Calls the listener each time an instance of the tag plays to its end (not when stopped). */
   onEnded(tag: Tag, listener: () => void): () => void {
-    let listeners = this.endedListeners.get(tag);
-    if (!listeners) {
-      listeners = new Set();
-      this.endedListeners.set(tag, listeners);
-    }
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return this.ended.add(tag, listener);
   }
 
   protected notifyEnded(tag: Tag): void {
-    for (const listener of this.endedListeners.get(tag) ?? []) listener();
+    this.ended.notify(tag);
   }
 
   setMainVolume(volume: Decibels): void {

@@ -1,3 +1,4 @@
+import { EndedListeners } from "../endedListeners.ts";
 import type {
   ByteSource,
   EffectSpec,
@@ -35,7 +36,7 @@ export class FakeMixer implements PlatformMixer {
   time: Seconds = 0;
   readonly calls: MixerCall[] = [];
   private pending: Seconds | null = null;
-  private readonly endedListeners = new Map<Tag, Set<() => void>>();
+  private readonly ended = new EndedListeners();
   /** Addresses that `addRemoteAddress` will not decode. */
   readonly undecodable = new Set<string>();
 
@@ -138,18 +139,12 @@ export class FakeMixer implements PlatformMixer {
   }
 
   onEnded(tag: Tag, listener: () => void): () => void {
-    let listeners = this.endedListeners.get(tag);
-    if (!listeners) {
-      listeners = new Set();
-      this.endedListeners.set(tag, listeners);
-    }
-    listeners.add(listener);
-    return () => listeners.delete(listener);
+    return this.ended.add(tag, listener);
   }
 
   /** What the mixer does when an instance of the tag plays to its end. */
   end(tag: Tag): void {
-    for (const listener of this.endedListeners.get(tag) ?? []) listener();
+    this.ended.notify(tag);
   }
 
   clear(): void {
