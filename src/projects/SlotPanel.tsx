@@ -21,6 +21,7 @@ import {
   isBusy,
   MAX_NAME_LENGTH,
   nameScale,
+  nothingToLoad,
   pickSlot,
   rename,
   SLOT_NUMBERS,
@@ -161,7 +162,7 @@ function List({ app }: Props) {
             class={`panel-button slot-button${chosen ? " is-selected" : ""}`}
             data-slot={n}
             data-empty={"row" in label && slots.SaveLoadDemo !== "demo"}
-            disabled={busy || (slots.SaveLoadDemo === "load" && !slots.filled[n])}
+            disabled={busy || nothingToLoad(slots, n)}
             {...onPress((pressedAt) => pickSlot(app, n, pressedAt))}
             style={box(at.x, at.y, BUTTON_WIDTH, BUTTON_HEIGHT)}
           >
@@ -169,12 +170,11 @@ function List({ app }: Props) {
               <span class="panel-label">{text(i18n, label.row)}</span>
             ) : (
               // A typed name: set apart in its own direction, drawn smaller when it is wide.
-              <bdi
-                class="panel-label slot-name"
-                style={{ fontSize: `${(15 * nameScale(label.text)).toFixed(2)}px` }}
-              >
-                {label.text}
-              </bdi>
+              <span class="panel-label">
+                <bdi style={{ fontSize: `${nameScale(label.text).toFixed(3)}em` }}>
+                  {label.text}
+                </bdi>
+              </span>
             )}
           </button>
         );

@@ -179,6 +179,10 @@ const TITLES: Record<SlotMode, number> = {
 /** The panel's title row for its mode. */
 export const slotTitle = (slots: SlotsState): number => TITLES[slots.SaveLoadDemo];
 
+/** An EMPTY slot in the load list holds nothing to load: it is shown so, and asks nothing. */
+export const nothingToLoad = (slots: SlotsState, n: number): boolean =>
+  slots.SaveLoadDemo === "load" && !slots.filled[n];
+
 /** Whether the device is working on the list's answer (a save or a load), not on a rename. */
 export const isBusy = (slots: SlotsState): boolean => slots.panel === "busy";
 
@@ -188,8 +192,7 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
   if (slots.panel !== "list" || !Number.isInteger(n) || n < 1 || n > SLOTS) return;
   // Until the device has said what the slots hold, a question about one could only guess.
   if (!slots.known && slots.SaveLoadDemo !== "demo") return;
-  // An EMPTY slot holds nothing to load: it is shown so, and asks nothing.
-  if (slots.SaveLoadDemo === "load" && !slots.filled[n]) return;
+  if (nothingToLoad(slots, n)) return;
   set(slots, { QueSlot: n, notice: null, RenameSlot: false });
   const name = slots.names[n] ?? "";
   const asked = { beat: slots.seen[n] };

@@ -16,17 +16,28 @@ export const RIGHT_BUTTON = { x: 635, y: 250 } as const;
 const BUTTON = { width: 96, height: 56 } as const;
 
 /**
- * A table row's text ("@" already a line break), or text as it was given: a slot name the
- * person typed is shown as typed, "@" and markup included, never read as anything else.
+ * A part as pieces of text: a table row's ("@" already a line break), our own words, or text as
+ * it was given. A name the person typed stays a piece of its own, shown as typed ("@" and markup
+ * included, never read as anything else) and set apart in its own direction.
  */
-function partText(i18n: I18nState, part: QuestionPart): string {
-  if ("row" in part) return text(i18n, part.row);
+function pieces(i18n: I18nState, part: QuestionPart): (string | { name: string })[] {
+  if ("row" in part) return [text(i18n, part.row)];
   if ("own" in part) {
     const filled = fill(own(i18n)[part.own], part.values ?? {});
-    return part.name === undefined ? filled : filled.replace("{name}", part.name);
+    if (part.name === undefined) return [filled];
+    const [before = "", after = ""] = filled.split("{name}");
+    return [before, { name: part.name }, after];
   }
-  return "name" in part ? (part.name ?? "") : part.text;
+  if ("name" in part) return [{ name: part.name }];
+  return [part.text];
 }
+
+/** The question as one text, for its accessible name. */
+const questionText = (i18n: I18nState, parts: readonly QuestionPart[]) =>
+  parts
+    .flatMap((part) => pieces(i18n, part))
+    .map((p) => (typeof p === "string" ? p : p.name))
+    .join("");
 
 export function ConfirmPanel(props: Props) {
   return <Keyed on={[props.app.confirm, props.app.i18n]}>{() => <Panel {...props} />}</Keyed>;
@@ -48,7 +59,7 @@ function Panel({ app }: Props) {
   });
   return (
     <Overlay
-      label={question.parts.map((p) => partText(i18n, p)).join("")}
+      label={questionText(i18n, question.parts)}
       // Only its two buttons answer it: a tap beside the panel does nothing. Escape, a keyboard's
       // way out, answers "no": the question's NO!, or for the rename question, keeping the name.
       backdropCloses={false}
@@ -62,14 +73,9 @@ function Panel({ app }: Props) {
       <p class="confirm-question" data-confirm-question>
         {/* One run of text: a flex box would drop the spaces between its pieces. */}
         <span>
-          {question.parts.map((part, i) => {
-            if ("name" in part && !("own" in part)) return <bdi key={i}>{part.name}</bdi>;
-            if ("own" in part && part.name !== undefined) {
-              const [before, after] = fill(own(i18n)[part.own], part.values ?? {}).split("{name}");
-              return [before, <bdi key={i}>{part.name}</bdi>, after];
-            }
-            return partText(i18n, part);
-          })}
+          {question.parts
+            .flatMap((part) => pieces(i18n, part))
+            .map((p, i) => (typeof p === "string" ? p : <bdi key={i}>{p.name}</bdi>))}
         </span>
       </p>
       <button
