@@ -10,7 +10,7 @@
  * another effect of its line is switched. A change of a unit's strength or mix is a ramp on the
  * running unit, never a rewire.
  */
-import type { EffectKind, EffectSpec } from "./mixer.ts";
+import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "./mixer.ts";
 import type { Seconds } from "./units.ts";
 
 /** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
@@ -36,10 +36,52 @@ const GLIDE: Seconds = 0.01;
  * part-way through and click.
  */
 const LEAD: Seconds = 0.01;
-/** The longest echo time a delay unit holds: the slider reaches 1 s. */
-const MAX_DELAY: Seconds = 1.5;
-/** Echoes a delay unit makes: at -5 dB each, the twelfth is at -60 dB. */
-const DELAY_STAGES = 12;
+/** A render quantum of the browser's audio graph, in frames. */
+const QUANTUM_FRAMES = 128;
+
+/**
+ * What a round of a feedback loop through a DelayNode adds to its delay time, in seconds, per
+ * sample rate: measured once by `measureLoopExtra`; until then taken to be a quantum, which is
+ * what Chromium adds.
+ */
+const loopExtras = new Map<number, Seconds>();
+
+function loopExtra(context: BaseAudioContext): Seconds {
+  return loopExtras.get(context.sampleRate) ?? QUANTUM_FRAMES / context.sampleRate;
+}
+
+/**
+ * Renders an impulse through a loop of two quanta offline and sees where its second round
+ * lands: the browser's own cost of a cycle, so delays made afterwards echo on the frame.
+ */
+export async function measureLoopExtra(sampleRate: number): Promise<Seconds> {
+  const known = loopExtras.get(sampleRate);
+  if (known !== undefined) return known;
+  const loop = 2 * QUANTUM_FRAMES;
+  const context = new OfflineAudioContext(1, 8 * QUANTUM_FRAMES, sampleRate);
+  const impulse = context.createBuffer(1, 1, sampleRate);
+  impulse.getChannelData(0)[0] = 1;
+  const source = context.createBufferSource();
+  source.buffer = impulse;
+  const delay = context.createDelay(1);
+  delay.delayTime.value = loop / sampleRate;
+  const back = context.createGain();
+  back.gain.value = 0.5;
+  source.connect(delay);
+  delay.connect(back);
+  back.connect(delay);
+  delay.connect(context.destination);
+  source.start(0);
+  const out = (await context.startRendering()).getChannelData(0);
+  const rounds: number[] = [];
+  for (let i = 0; i < out.length && rounds.length < 2; i++)
+    if (Math.abs(out[i]!) > 0.1) rounds.push(i);
+  const extraFrames = rounds.length === 2 ? rounds[1]! - rounds[0]! - loop : QUANTUM_FRAMES;
+  // Anything but none or a whole quantum is a browser this code does not know: assume Chromium's.
+  const extra = (extraFrames === 0 ? 0 : QUANTUM_FRAMES) / sampleRate;
+  loopExtras.set(sampleRate, extra);
+  return extra;
+}
 
 /** Mix (0-1) as the dry and wet gains: an equal-gain crossfade, so 0 and 1 are pure. */
 function dryWet(mix: number) {
@@ -97,29 +139,37 @@ function makeUnit(context: BaseAudioContext, spec: EffectSpec, count: NodeCount)
 
   let apply: (spec: EffectSpec) => void;
   if (spec.kind === "delay") {
-    // Echo k is stage k of a cascade, each stage a gain and a delay of the echo time, all taps
-    // summed: exact times, where a delay in a feedback loop would add a render quantum to
-    // every round in some browsers. Twelve stages reach -60 dB at -5 dB an echo.
-    const stages: { level: GainNode; delay: DelayNode }[] = [];
-    let from: AudioNode = input;
-    for (let k = 0; k < DELAY_STAGES; k++) {
-      const level = gain(10 ** (spec.feedbackDb / 20));
-      const delay = context.createDelay(MAX_DELAY);
-      delay.delayTime.value = spec.time;
-      nodes.push(delay);
-      from.connect(level);
-      level.connect(delay);
-      delay.connect(wet);
-      stages.push({ level, delay });
-      from = delay;
+    // One delay line and a feedback loop: echo k has gone round it k times, `feedbackDb` lower
+    // each time. Where a browser adds a render quantum to every round of a cycle (Chromium
+    // does), the loop's own delay is that much shorter and the way in that much longer, so
+    // every echo lands on its frame; a loop can never be shorter than the quantum.
+    const extra = loopExtra(context);
+    const shortest = QUANTUM_FRAMES / context.sampleRate;
+    const time = (t: Seconds) => Math.min(LONGEST_ECHO, Math.max(shortest, t)) - extra;
+    const level = (s: { feedbackDb: number }) => 10 ** (s.feedbackDb / 20);
+    const send = gain(level(spec));
+    const back = gain(level(spec));
+    const delay = context.createDelay(LONGEST_ECHO);
+    delay.delayTime.value = time(spec.time);
+    nodes.push(delay);
+    input.connect(send);
+    if (extra > 0) {
+      const wayIn = context.createDelay(extra + shortest);
+      wayIn.delayTime.value = extra;
+      nodes.push(wayIn);
+      send.connect(wayIn);
+      wayIn.connect(delay);
+    } else {
+      send.connect(delay);
     }
+    delay.connect(back);
+    back.connect(delay);
+    delay.connect(wet);
     apply = (s) => {
       if (s.kind !== "delay") return;
-      const g = 10 ** (s.feedbackDb / 20);
-      for (const stage of stages) {
-        glide(stage.delay.delayTime, s.time, context);
-        glide(stage.level.gain, g, context);
-      }
+      glide(delay.delayTime, time(s.time), context);
+      glide(send.gain, level(s), context);
+      glide(back.gain, level(s), context);
     };
   } else if (spec.kind === "ring") {
     const carrier = oscillator(spec.hz);
@@ -228,9 +278,13 @@ class BusRoute {
     this.rewire(links, []);
   }
 
-  /** The effects, in order: units of a kind already running are kept and take the new values. */
+  /**
+   * The effects, in order: units of a kind already running are kept and take the new values. An
+   * effect mixed to nothing is left out of the graph, where it would cost as much as a full one.
+   */
   setEffects(specs: readonly EffectSpec[]): void {
-    const units = specs.map((spec) => {
+    const heard = specs.filter((spec) => dryWet(spec.mix).wet > 0);
+    const units = heard.map((spec) => {
       const running = this.effects.find((u) => u.kind === spec.kind);
       if (running) {
         running.update(spec);
@@ -250,7 +304,9 @@ class BusRoute {
    */
   flush(specs: () => readonly EffectSpec[]): void {
     if (this.effects.length === 0) return;
-    const fresh = specs().map((spec) => makeUnit(this.context, spec, this.count));
+    const fresh = specs()
+      .filter((spec) => dryWet(spec.mix).wet > 0)
+      .map((spec) => makeUnit(this.context, spec, this.count));
     this.rewire(fresh, fresh);
   }
 
@@ -263,7 +319,12 @@ export class EffectRack {
   readonly count = new NodeCount();
   private readonly routes = new Map<Bus, BusRoute>();
 
-  constructor(private readonly context: BaseAudioContext) {}
+  constructor(private readonly context: BaseAudioContext) {
+    // Known before the first delay is switched on, in every context but the very first.
+    if (typeof OfflineAudioContext !== "undefined") {
+      void measureLoopExtra(context.sampleRate).catch(() => {});
+    }
+  }
 
   private route(bus: Bus): BusRoute {
     let route = this.routes.get(bus);

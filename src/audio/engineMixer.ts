@@ -5,6 +5,7 @@
  * message to it. The engine also runs the app's step clock (see `worklet/engineProcessor.ts`),
  * which starts the beat's voices itself, so a stalled or throttled page loses none of them.
  */
+import { compact } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import { GraphMixer } from "./graphMixer.ts";
 import type { EffectSpec, Tag } from "./mixer.ts";
@@ -40,6 +41,8 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
   readonly channel: EngineChannel<P>;
   private appListener: (payload: P["fromApp"]) => void = () => {};
   private voices = 0;
+  /** Bytes of decoded sound the engine last reported holding. */
+  soundBytes = 0;
 
   /** Loads the engine's module into the context and builds the graph around its node. */
   static async create<P extends AppProtocol>(
@@ -95,6 +98,7 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
         return;
       case "voices":
         this.voices = message.count;
+        this.soundBytes = message.soundBytes;
         return;
       case "app":
         this.appListener(message.payload);
@@ -167,11 +171,14 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
 
   /**
    * Makes a decoded buffer playable by name, replacing any earlier one of that name. The engine
-   * gets its own copy of the samples; the page keeps none.
+   * gets its own compact copy of the samples (16-bit, without the inaudible tail); the page keeps
+   * none once the buffer is let go.
    */
   registerBuffer(name: string, buffer: AudioBuffer): void {
-    const channels = Array.from({ length: Math.min(2, buffer.numberOfChannels) }, (_, c) =>
-      buffer.getChannelData(c).slice(),
+    const channels = compact(
+      Array.from({ length: Math.min(2, buffer.numberOfChannels) }, (_, c) =>
+        buffer.getChannelData(c),
+      ),
     );
     this.send(
       { kind: "sound", name, channels },

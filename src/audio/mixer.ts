@@ -11,6 +11,9 @@ export type EffectSpec =
 
 export type EffectKind = EffectSpec["kind"];
 
+/** The longest echo time a delay takes; its buffer holds this much and no more. */
+export const LONGEST_ECHO: Seconds = 1;
+
 /** Where sound files' bytes come from: the app's shipped files (the platform's file requests). */
 export interface ByteSource {
   /** The file's bytes; rejects when it cannot be fetched. */

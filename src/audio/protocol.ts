@@ -1,4 +1,5 @@
 /** What the page and the audio engine say to each other over the engine node's port. */
+import type { Samples } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import type { Seconds } from "./units.ts";
 
@@ -48,7 +49,7 @@ export interface AppProtocol {
 export type ToEngine<P extends AppProtocol> =
   /** A voice call, as the sampler takes it (and the voice log keeps it). */
   | VoiceCall
-  | { kind: "sound"; name: string; channels: Float32Array[] }
+  | { kind: "sound"; name: string; channels: Samples[] }
   | { kind: "app"; payload: P["toApp"] }
   /** Keep the voice log from this audio time on (a take begins); null lets it go. */
   | { kind: "holdLog"; from: Seconds | null }
@@ -57,7 +58,8 @@ export type ToEngine<P extends AppProtocol> =
 
 export type FromEngine<P extends AppProtocol> =
   | { kind: "ended"; tag: string }
-  | { kind: "voices"; count: number }
+  /** The live voices, and the bytes of sound the engine holds. */
+  | { kind: "voices"; count: number; soundBytes: number }
   | { kind: "app"; payload: P["fromApp"] }
   | { kind: "log"; id: number; events: VoiceEvent[] };
 
@@ -67,7 +69,7 @@ export type FromEngine<P extends AppProtocol> =
  * app at given frames (the app runs its clock from them).
  */
 export interface EngineOptions<P extends AppProtocol> {
-  sounds?: [string, Float32Array[]][];
+  sounds?: [string, Samples[]][];
   replay?: { events: VoiceEvent[]; shift: Seconds };
   appMessages?: { frame: number; payload: P["toApp"] }[];
 }

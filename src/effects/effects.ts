@@ -6,7 +6,7 @@
  * The chain of a line is derived from its variables every time, with the frequencies worked out
  * from the strengths on the spot: nothing the mixer plays can disagree with what is stored.
  */
-import { type EffectSpec, lineTag, type PlatformMixer } from "../audio/mixer.ts";
+import { type EffectSpec, LONGEST_ECHO, lineTag, type PlatformMixer } from "../audio/mixer.ts";
 import { LINES } from "../sequencer/grid.ts";
 import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
 
@@ -40,7 +40,8 @@ const VIEW_GROUPS: readonly EffectsGroup[] = [
 ];
 
 export const MIN_STRENGTH = 0.1;
-export const MAX_STRENGTH = 1;
+/** A delay's strength is its echo time, so the strengths end where the delay's buffer does. */
+export const MAX_STRENGTH = LONGEST_ECHO;
 export const STRENGTH_STEP = 0.1;
 /** The mix slider runs from 0 (dry) to 100 % (only the effect) in steps of 5. */
 export const MIN_MIX = 0;

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { MIXER_CASES } from "../../../testing/mixerCases.ts";
-import { Sampler, STOP_FADE, VOICES_PER_TAG } from "./sampler.ts";
+import { compact, Sampler, SILENT_LEVEL, STOP_FADE, VOICES_PER_TAG } from "./sampler.ts";
 
 const RATE = 48000;
 const BLOCK = 128;
@@ -164,5 +164,44 @@ describe("sampler", () => {
     expect(sampler.liveVoices()).toBe(VOICES_PER_TAG);
     const { outs } = run(sampler, 0.01);
     expect(outs[0]![0][64]).toBeCloseTo(0.01 * VOICES_PER_TAG, 5);
+  });
+
+  it("lets a voice go once only an inaudible tail is left, and says it ended", () => {
+    const ended: string[] = [];
+    const sampler = new Sampler(RATE, TAGS, (tag) => ended.push(tag));
+    // 0.1 s of sound, then 5 s of a tail under the silence level.
+    const sound = new Float32Array(RATE * 5.1).fill(SILENT_LEVEL / 2);
+    sound.fill(0.3, 0, RATE * 0.1);
+    sampler.register("tail", [sound]);
+    sampler.playByName("tail", false, 0, 0, "linea1");
+    const { outs } = run(sampler, 0.2);
+    expect(lastLoud(outs[0]![0])).toBe(RATE * 0.1 - 1);
+    expect(sampler.liveVoices()).toBe(0);
+    expect(ended).toEqual(["linea1"]);
+  });
+
+  it("plays a compact sound (16-bit, tail cut) as the floats within one step, at half the bytes", () => {
+    const floats = new Float32Array(4800).map((_, i) => Math.sin(i / 7) * Math.exp(-i / 300));
+    const data = compact([floats, floats]);
+    expect(data[0]!.length).toBeLessThan(floats.length);
+    const reference = new Sampler(RATE, TAGS);
+    reference.register("s", [floats, floats]);
+    const small = new Sampler(RATE, TAGS);
+    small.register("s", data);
+    expect(small.heldBytes()).toBeLessThan(reference.heldBytes() / 2);
+    for (const rate of [1, 0.75]) {
+      for (const sampler of [reference, small]) {
+        sampler.playByName("s", false, -6, 0.4, "linea1");
+        sampler.setRateByTag("linea1", rate);
+      }
+      const a = run(reference, 0.2).outs[0]!;
+      const b = run(small, 0.2).outs[0]!;
+      for (const c of [0, 1]) {
+        let worst = 0;
+        for (let i = 0; i < a[c]!.length; i++)
+          worst = Math.max(worst, Math.abs(a[c]![i]! - b[c]![i]!));
+        expect(worst).toBeLessThan(2 / 32768);
+      }
+    }
   });
 });

@@ -31,18 +31,75 @@ export function decibelsToGain(db: Decibels): number {
   return Math.min(10 ** (db / 20), MAX_GAIN);
 }
 
+/**
+ * One channel of a sound: floats as decoded, or 16-bit integers (full scale 32768), which hold a
+ * 64-96 kbit/s Opus sound as well at half the memory.
+ */
+export type Samples = Float32Array | Int16Array;
+
 /** A decoded sound at the player's sample rate: one array per channel (mono or stereo). */
-export type SoundData = readonly Float32Array[];
+export type SoundData = readonly Samples[];
+
+/**
+ * Below this a sound's tail is inaudible (-90 dBFS, under one step of 16-bit audio): a voice is
+ * let go once only such a tail is left, rather than mixing silence to the end of its file.
+ */
+export const SILENT_LEVEL = 10 ** (-90 / 20);
+
+/** A sound as the player keeps it. */
+interface Sound {
+  readonly left: Samples;
+  /** The same array as `left` for a mono sound. */
+  readonly right: Samples;
+  readonly stereo: boolean;
+  /** What one unit of the arrays is at full scale: 1 for floats, 1/32768 for integers. */
+  readonly scale: number;
+  /** Frames up to the last audible one: a one-shot voice is done here. */
+  readonly audible: number;
+}
+
+/**
+ * A decoded sound the way a player that keeps many for long should hold it: 16-bit integers,
+ * rounded and clipped, without its inaudible tail (a few frames are kept past the last audible
+ * one for the read between samples). Played as one-shots, it sounds as the floats do.
+ */
+export function compact(channels: readonly Float32Array[]): Int16Array[] {
+  const end = Math.min(channels[0]?.length ?? 0, audibleEnd(channels, 1) + 3);
+  return channels.map((samples) => {
+    const out = new Int16Array(end);
+    for (let i = 0; i < end; i++) {
+      const v = Math.round(samples[i]! * 32768);
+      out[i] = Math.min(32767, Math.max(-32768, v));
+    }
+    return out;
+  });
+}
+
+/** The frame after the last one louder than `SILENT_LEVEL` in any channel. */
+function audibleEnd(channels: SoundData, scale: number): number {
+  const floor = SILENT_LEVEL / scale;
+  let end = 0;
+  for (const data of channels) {
+    for (let i = data.length - 1; i >= end; i--) {
+      if (Math.abs(data[i]!) > floor) {
+        end = i + 1;
+        break;
+      }
+    }
+  }
+  return end;
+}
 
 interface Voice {
   readonly output: number;
   readonly tag: Tag;
-  readonly left: Float32Array;
-  /** The same array as `left` for a mono sound. */
-  readonly right: Float32Array;
+  readonly left: Samples;
+  readonly right: Samples;
   readonly stereo: boolean;
   readonly loop: boolean;
-  /** Gains of the left and right output, volume and pan together. */
+  /** Where the voice is done: the whole sound for a loop, its audible part for a one-shot. */
+  readonly end: number;
+  /** Gains of the left and right output, volume, pan and the sound's scale together. */
   readonly gainL: number;
   readonly gainR: number;
   /** Cross-feed of a panned stereo sound: right input into left output, and left into right. */
@@ -72,7 +129,7 @@ function panGains(pan: number, stereo: boolean) {
 }
 
 /** One sample of `data` at a fractional position: cubic Hermite between the four around it. */
-function hermite(data: Float32Array, position: number): number {
+function hermite(data: Samples, position: number): number {
   const i = Math.floor(position);
   const f = position - i;
   const n = data.length;
@@ -89,7 +146,7 @@ function hermite(data: Float32Array, position: number): number {
 export class Sampler implements AudioMixer {
   /** First frame of the block being prepared or rendered. */
   frame = 0;
-  private readonly sounds = new Map<string, SoundData>();
+  private readonly sounds = new Map<string, Sound>();
   private readonly voicesByOutput: Voice[][];
   private readonly outputOf = new Map<Tag, number>();
   private readonly fadeFrames: number;
@@ -117,8 +174,25 @@ export class Sampler implements AudioMixer {
 
   /** Makes a decoded sound playable by name, replacing any earlier one of that name. */
   register(name: string, channels: SoundData): void {
-    if (channels.length === 0) return;
-    this.sounds.set(name, channels);
+    const left = channels[0];
+    if (!left) return;
+    const scale = left instanceof Int16Array ? 1 / 32768 : 1;
+    this.sounds.set(name, {
+      left,
+      right: channels[1] ?? left,
+      stereo: channels.length > 1,
+      scale,
+      audible: audibleEnd(channels.slice(0, 2), scale),
+    });
+  }
+
+  /** Bytes of sample data held: what the decoded library costs in memory. */
+  heldBytes(): number {
+    let bytes = 0;
+    for (const s of this.sounds.values()) {
+      bytes += s.left.byteLength + (s.stereo ? s.right.byteLength : 0);
+    }
+    return bytes;
   }
 
   has(name: string): boolean {
@@ -135,10 +209,8 @@ export class Sampler implements AudioMixer {
     this.nextStart = null;
     const sound = this.sounds.get(name);
     if (!sound) return;
-    const left = sound[0]!;
-    const right = sound[1] ?? left;
-    const stereo = sound.length > 1;
-    const level = decibelsToGain(volume);
+    const { left, right, stereo } = sound;
+    const level = decibelsToGain(volume) * sound.scale;
     // At centre a sound keeps its recorded level on both sides (no -3 dB of an equal-power pan).
     const centred = pan === 0 || !Number.isFinite(pan);
     const g = centred ? { l: 1, r: 1, crossL: 0, crossR: 0 } : panGains(pan, stereo);
@@ -154,6 +226,7 @@ export class Sampler implements AudioMixer {
       right,
       stereo,
       loop,
+      end: loop ? left.length : sound.audible,
       gainL: level * g.l,
       gainR: level * g.r,
       crossL: level * g.crossL,
@@ -222,37 +295,100 @@ export class Sampler implements AudioMixer {
     outR: Float32Array,
     blockEnd: number,
   ): "ended" | "faded" | false {
-    const length = voice.left.length;
-    const from = Math.max(0, voice.startFrame - this.frame);
+    const end = voice.end;
     const to = blockEnd - this.frame;
-    const exact = voice.rate === 1 && Number.isInteger(voice.position);
-    for (let i = from; i < to; i++) {
-      if (voice.position >= length) {
-        if (!voice.loop || length === 0) return "ended";
-        voice.position -= length;
+    let i = Math.max(0, voice.startFrame - this.frame);
+    // In runs: up to the sound's end, a loop's turn or the fade's end, each run one plain loop.
+    while (i < to) {
+      if (voice.position >= end) {
+        if (!voice.loop || end === 0) return "ended";
+        voice.position -= end;
       }
-      let env = 1;
+      let n = Math.min(to - i, Math.ceil((end - voice.position) / voice.rate));
       if (voice.fadeFrom >= 0) {
-        env = 1 - (this.frame + i - voice.fadeFrom) / this.fadeFrames;
-        if (env <= 0) return "faded";
-      }
-      let l: number;
-      let r: number;
-      if (exact) {
-        const p = voice.position;
-        l = voice.left[p]!;
-        r = voice.stereo ? voice.right[p]! : l;
+        const left = this.fadeFrames - (this.frame + i - voice.fadeFrom);
+        if (left <= 0) return "faded";
+        n = Math.min(n, left);
+        this.mixFading(voice, outL, outR, i, n);
+      } else if (voice.rate === 1 && Number.isInteger(voice.position)) {
+        this.mixExact(voice, outL, outR, i, n);
       } else {
-        l = hermite(voice.left, voice.position);
-        r = voice.stereo ? hermite(voice.right, voice.position) : l;
+        this.mixResampled(voice, outL, outR, i, n, 1, 0);
       }
-      outL[i]! += env * (voice.gainL * l + voice.crossL * r);
-      outR[i]! += env * (voice.gainR * r + voice.crossR * l);
-      voice.position += voice.rate;
+      i += n;
     }
-    if (voice.position >= length && !voice.loop) return "ended";
+    if (voice.position >= end && !voice.loop) return "ended";
     if (voice.fadeFrom >= 0 && this.frame + to - voice.fadeFrom >= this.fadeFrames) return "faded";
     return false;
+  }
+
+  /** `n` frames at the sound's own rate: its samples as they are. */
+  private mixExact(voice: Voice, outL: Float32Array, outR: Float32Array, at: number, n: number) {
+    const p = voice.position - at;
+    const { left, right, gainL, gainR, crossL, crossR } = voice;
+    if (voice.stereo) {
+      for (let i = at; i < at + n; i++) {
+        const l = left[p + i]!;
+        const r = right[p + i]!;
+        outL[i]! += gainL * l + crossL * r;
+        outR[i]! += gainR * r + crossR * l;
+      }
+    } else {
+      const gl = gainL + crossL;
+      const gr = gainR + crossR;
+      for (let i = at; i < at + n; i++) {
+        const s = left[p + i]!;
+        outL[i]! += gl * s;
+        outR[i]! += gr * s;
+      }
+    }
+    voice.position += n;
+  }
+
+  /** `n` frames read between samples; `env` and `step` shape a fade (1 and 0 for none). */
+  private mixResampled(
+    voice: Voice,
+    outL: Float32Array,
+    outR: Float32Array,
+    at: number,
+    n: number,
+    env: number,
+    step: number,
+  ) {
+    const { left, right, stereo, gainL, gainR, crossL, crossR, rate } = voice;
+    let position = voice.position;
+    let e = env;
+    for (let i = at; i < at + n; i++) {
+      const l = hermite(left, position);
+      const r = stereo ? hermite(right, position) : l;
+      outL[i]! += e * (gainL * l + crossL * r);
+      outR[i]! += e * (gainR * r + crossR * l);
+      position += rate;
+      e -= step;
+    }
+    voice.position = position;
+  }
+
+  /** `n` frames of a stop's fade. */
+  private mixFading(voice: Voice, outL: Float32Array, outR: Float32Array, at: number, n: number) {
+    const env = 1 - (this.frame + at - voice.fadeFrom) / this.fadeFrames;
+    const step = 1 / this.fadeFrames;
+    if (voice.rate === 1 && Number.isInteger(voice.position)) {
+      // Exact reads, the way the voice played before its stop.
+      const { left, right, stereo, gainL, gainR, crossL, crossR } = voice;
+      const p = voice.position - at;
+      let e = env;
+      for (let i = at; i < at + n; i++) {
+        const l = left[p + i]!;
+        const r = stereo ? right[p + i]! : l;
+        outL[i]! += e * (gainL * l + crossL * r);
+        outR[i]! += e * (gainR * r + crossR * l);
+        e -= step;
+      }
+      voice.position += n;
+    } else {
+      this.mixResampled(voice, outL, outR, at, n, env, step);
+    }
   }
 
   private voicesOf(tag: Tag): Voice[] {

@@ -110,11 +110,15 @@ export function registerEngineProcessor<P extends AppProtocol>(
 
     process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
       const sampler = this.sampler;
-      sampler.frame = scopeFrame();
+      // The engine counts its own frames (the sampler moves on by each block it renders):
+      // Chromium leaves `currentFrame` behind in a block where the page held the graph, and a
+      // block that started from it would start the voices due in it one block late.
+      // The count follows `currentFrame` only where that is ahead (the thread was held).
+      sampler.frame = Math.max(sampler.frame, scopeFrame());
       const wall = Date.now();
       if (wall - this.lastWall > HELD_MS) this.app?.resumed();
       this.lastWall = wall;
-      const end = scopeFrame() + (outputs[0]?.[0]?.length ?? 128);
+      const end = sampler.frame + (outputs[0]?.[0]?.length ?? 128);
       const app = this.app;
       if (app) this.appMessages?.due(end, (m) => app.receive(m.payload));
       this.replay?.due(end + Math.round(this.shift * scopeRate()), (e) =>
@@ -130,7 +134,7 @@ export function registerEngineProcessor<P extends AppProtocol>(
         const count = sampler.liveVoices();
         if (count !== this.voicesReported) {
           this.voicesReported = count;
-          this.post({ kind: "voices", count });
+          this.post({ kind: "voices", count, soundBytes: sampler.heldBytes() });
         }
       }
       return true;
