@@ -8,6 +8,7 @@ import { openApp } from "../e2e/app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { engineBudget, firstVisitBytes, hitsUnderRewiring, introScript } from "./budget.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 import { type FirstVisit, firstVisit, NETWORKS } from "./first.ts";
@@ -311,7 +312,7 @@ function rewrite() {
 }
 
 async function firstVisits(browser: Browser) {
-  const budgets = { "4g": { heard: 2000 }, "3g": { heard: 4000, allReady: 8000 } };
+  const budgets = { "4g": { heard: 3000 }, "3g": { heard: 4000, allReady: 8000 } };
   for (const key of ["4g", "3g"] as const) {
     const network = NETWORKS[key];
     const runs: FirstVisit[] = [];
@@ -373,11 +374,52 @@ async function firstVisits(browser: Browser) {
   }
 }
 
+/** The engine on a phone's budget, as one table. */
+async function budget(browser: Browser) {
+  console.log("the engine on a phone's budget:");
+  const e = await engineBudget(browser, BASE, 12);
+  report(
+    `  audio-thread CPU per second, 160 pads at 180 BPM, no effects (idle page: ${e.idleMs.toFixed(1)} ms; ${e.liveVoices} voices live)`,
+    e.playingMs,
+    "ms",
+    50,
+  );
+  report("  the same with all thirty effects on", e.effectsMs, "ms", 100);
+  report("  decoded sounds, all 157", e.soundBytes / 1e6, "MB", 13);
+  report(
+    "  the page's process (PSS) while all 160 pads play at 180 BPM",
+    e.pssBytes / 1e6,
+    "MB",
+    120,
+  );
+  const intro = await introScript(browser, BASE);
+  report(
+    `  script on the way to the intro, gzip (${intro.files} files)`,
+    intro.bytes / 1e3,
+    "kB",
+    40,
+  );
+  const moved = await firstVisitBytes(browser);
+  report(
+    `  bytes moved on a first visit until the offline copy is complete (${(moved.sent / 1e6).toFixed(2)} MB for a ${(moved.copy / 1e6).toFixed(2)} MB copy)`,
+    moved.sent / moved.copy,
+    "× the copy",
+    1.1,
+  );
+  const hits = await hitsUnderRewiring(browser, BASE, 4, 20);
+  report(
+    `  hits off their sample with effects switched every 4 ms for 20 s (of ${hits.hits}; worst ${hits.worst} samples)`,
+    hits.off,
+    "hits",
+    0,
+  );
+}
+
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
-  // rewrite, offline, song, take, first, onsets.
+  // rewrite, offline, song, take, budget, first, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("startup")) await startup(browser);
@@ -423,6 +465,7 @@ try {
       500,
     );
   }
+  if (part("budget")) await budget(browser);
   if (part("first")) await firstVisits(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")

@@ -58,6 +58,41 @@ test("the beat goes on through a main-thread stall longer than a bar at each of 
   ).toHaveLength(bars * 16);
 });
 
+test("every hit stays on its sample while the page rewires the other lines' effects every 4 ms", async ({
+  page,
+}) => {
+  // Each rewiring takes the audio graph for a moment; a block rendered meanwhile must not lose
+  // its place on the audio clock.
+  test.setTimeout(60_000);
+  await openApp(page);
+  await everyStep(page, 180);
+  await page.evaluate(() => {
+    const { mixer } = window.__zorvata!;
+    let on = false;
+    setInterval(() => {
+      on = !on;
+      for (let line = 2; line <= 10; line++) {
+        mixer.setEffects(
+          `linea${line}`,
+          on
+            ? [
+                { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },
+                { kind: "ring", hz: 100, mix: 0.5 },
+                { kind: "tremolo", hz: 5, mix: 0.5 },
+              ]
+            : [],
+        );
+      }
+    }, 4);
+  });
+  const playing = await startTake(page);
+  await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, playing.atime + 8.3);
+  const signal = await playing.finish();
+  const take: Take = { signal, atime: playing.atime, interval: playing.interval };
+  const errors = onsetErrors(take, 6, STEPS);
+  expect(errors.filter((e) => e >= 0.5)).toEqual([]);
+});
+
 test("every step is heard while another page is in front for ten seconds", async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);

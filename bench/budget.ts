@@ -1,0 +1,303 @@
+/**
+ * The engine against a phone's budget: what the audio thread spends (its own CPU time, from the
+ * kernel's account of the renderer's audio threads), what the decoded library and the page's
+ * process hold, the script before the intro, the bytes a first visit moves until the offline
+ * copy is whole, and hits off their sample while the page keeps taking the audio graph.
+ */
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync, statSync } from "node:fs";
+import { createServer, type Server } from "node:http";
+import { extname, join, normalize } from "node:path";
+import { gzipSync } from "node:zlib";
+import type { Browser, Page } from "@playwright/test";
+import { openApp } from "../e2e/app.ts";
+import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { precacheSize } from "./offline.ts";
+
+/** tsx keeps function names with a helper that functions sent to the page would miss. */
+const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };
+
+/** The threads a Chromium renderer renders audio on: the worklet's and the output device's. */
+const AUDIO_THREADS = /^(Realtime AudioW|AudioWorklet|AudioOutputDevi)/;
+
+interface Thread {
+  pid: number;
+  tid: number;
+  name: string;
+}
+
+function chromiumProcesses(): { pid: number; type: string }[] {
+  const out: { pid: number; type: string }[] = [];
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      const cmd = readFileSync(`/proc/${entry}/cmdline`, "utf8");
+      if (!/chrom/i.test(cmd)) continue;
+      out.push({ pid: Number(entry), type: /--type=([a-z-]+)/.exec(cmd)?.[1] ?? "browser" });
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return out;
+}
+
+/** The renderers' audio threads (one page open: its renderer's). */
+function audioThreads(): Thread[] {
+  const threads: Thread[] = [];
+  for (const { pid, type } of chromiumProcesses()) {
+    if (type !== "renderer") continue;
+    try {
+      for (const tid of readdirSync(`/proc/${pid}/task`)) {
+        const name = readFileSync(`/proc/${pid}/task/${tid}/comm`, "utf8").trim();
+        if (AUDIO_THREADS.test(name)) threads.push({ pid, tid: Number(tid), name });
+      }
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return threads;
+}
+
+/** Nanoseconds the threads have run on a CPU (the first field of schedstat). */
+function cpuNs(threads: Thread[]): number {
+  let ns = 0;
+  for (const t of threads) {
+    try {
+      ns += Number(readFileSync(`/proc/${t.pid}/task/${t.tid}/schedstat`, "utf8").split(" ")[0]);
+    } catch {
+      // a thread that ended
+    }
+  }
+  return ns;
+}
+
+/** The proportional set size of a process, in bytes. */
+function pss(pid: number): number {
+  const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
+  return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? Number.NaN) * 1024;
+}
+
+async function open(browser: Browser, base: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  await context.addInitScript(NAME_HELPER);
+  const page = await context.newPage();
+  await openApp(page, base);
+  await page.evaluate(() => window.__zorvata!.ready);
+  return page;
+}
+
+/** Every pad on at 180 BPM on the launch sounds, optionally all thirty effects on. */
+async function busyBeat(page: Page, effects: boolean) {
+  await page.evaluate((effects) => {
+    const z = window.__zorvata!;
+    for (const pad of document.querySelectorAll<HTMLElement>("[data-pad-id]")) {
+      z.act({ type: "pad", pattern: "a", id: Number(pad.dataset.padId), state: 1 });
+    }
+    z.act({ type: "tempo", bmp: 180 });
+    if (!effects) return;
+    for (let line = 1; line <= 10; line++) {
+      z.mixer.setEffects(`linea${line}`, [
+        { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },
+        { kind: "ring", hz: 100, mix: 0.5 },
+        { kind: "tremolo", hz: 5, mix: 0.5 },
+      ]);
+    }
+  }, effects);
+}
+
+/** CPU of the audio threads per second of wall time, over `seconds`. */
+async function cpuPerSecond(page: Page, seconds: number): Promise<number> {
+  const threads = audioThreads();
+  if (threads.length === 0) throw new Error("no audio thread found in the renderers");
+  const t0 = performance.now();
+  const c0 = cpuNs(threads);
+  await page.waitForTimeout(seconds * 1000);
+  return (cpuNs(threads) - c0) / 1e6 / ((performance.now() - t0) / 1000);
+}
+
+export interface EngineBudget {
+  idleMs: number;
+  playingMs: number;
+  effectsMs: number;
+  soundBytes: number;
+  pssBytes: number;
+  liveVoices: number;
+}
+
+/** The audio thread's CPU idle, playing and with all effects; the library's and page's memory. */
+export async function engineBudget(
+  browser: Browser,
+  base: string,
+  seconds: number,
+): Promise<EngineBudget> {
+  const page = await open(browser, base);
+  const renderers = () => [...new Set(audioThreads().map((t) => t.pid))];
+  await page.locator('[data-control="play-pause"]').waitFor();
+  // The page idle: the audio running (a tap unlocked it), nothing playing.
+  await page.evaluate(() => window.__zorvata!.mixer.unlock());
+  await page.waitForTimeout(1000);
+  const idleMs = await cpuPerSecond(page, seconds);
+  await busyBeat(page, false);
+  await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
+  await page.waitForTimeout(1000);
+  const playingMs = await cpuPerSecond(page, seconds);
+  const liveVoices = await page.evaluate(() => window.__zorvata!.mixer.liveInstances());
+  const pssBytes = Math.max(...renderers().map(pss));
+  const soundBytes = await page.evaluate(
+    () => (window.__zorvata!.mixer as unknown as { soundBytes: number }).soundBytes,
+  );
+  await busyBeat(page, true);
+  await page.waitForTimeout(1000);
+  const effectsMs = await cpuPerSecond(page, seconds);
+  await page.context().close();
+  return { idleMs, playingMs, effectsMs, soundBytes, pssBytes, liveVoices };
+}
+
+/** Scripts the page asked for before the intro's start button showed, gzip-compressed. */
+export async function introScript(browser: Browser, base: string, dist = "dist") {
+  const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
+  const page = await context.newPage();
+  const scripts: string[] = [];
+  let shown = false;
+  page.on("request", (request) => {
+    if (!shown && request.resourceType() === "script")
+      scripts.push(new URL(request.url()).pathname);
+  });
+  await page.goto(base);
+  await page.locator("[data-intro-start]").waitFor();
+  shown = true;
+  await context.close();
+  let bytes = 0;
+  for (const path of new Set(scripts)) bytes += gzipSync(readFileSync(join(dist, path))).length;
+  return { bytes, files: new Set(scripts).size };
+}
+
+const TYPES: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".css": "text/css",
+  ".json": "application/json",
+  ".webmanifest": "application/manifest+json",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".webm": "audio/webm",
+  ".woff2": "font/woff2",
+  ".woff": "font/woff",
+};
+
+/**
+ * The build served as a plain static host serves it (every answer revalidated, a 304 for what
+ * the browser holds), counting the bytes it sends, headers included.
+ */
+async function countingServer(dist: string) {
+  let sent = 0;
+  const server: Server = createServer((request, response) => {
+    const path = normalize(decodeURIComponent(new URL(request.url ?? "/", "http://x").pathname));
+    let file = join(dist, path);
+    try {
+      if (statSync(file).isDirectory()) file = join(file, "index.html");
+      const body = readFileSync(file);
+      const etag = `"${createHash("sha1").update(body).digest("hex").slice(0, 16)}"`;
+      const headers = {
+        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "cache-control": "no-cache",
+        etag,
+      };
+      const head = (status: number) => 17 + Object.entries(headers).join("").length + status * 0;
+      if (request.headers["if-none-match"] === etag) {
+        sent += head(304);
+        response.writeHead(304, headers).end();
+      } else {
+        sent += head(200) + body.length;
+        response.writeHead(200, headers).end(body);
+      }
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    sent: () => sent,
+    close: () => server.close(),
+  };
+}
+
+/** Bytes the server sent on a first visit until the service worker's copy was complete. */
+export async function firstVisitBytes(browser: Browser, dist = "dist") {
+  const server = await countingServer(dist);
+  const context = await browser.newContext({
+    viewport: { width: 844, height: 390 },
+    hasTouch: true,
+    isMobile: true,
+  });
+  try {
+    await context.addInitScript(NAME_HELPER);
+    const page = await context.newPage();
+    await page.goto(server.url);
+    await page.locator("[data-intro-start]").tap();
+    await page.waitForFunction(() => window.__zorvata?.app.shell.screen === "secuenciador");
+    await page.evaluate(async () => {
+      const registration = await navigator.serviceWorker.ready;
+      while (registration.active?.state !== "activated") {
+        await new Promise((r) => setTimeout(r, 50));
+      }
+    });
+    await page.waitForTimeout(500);
+    return { sent: server.sent(), copy: precacheSize(dist).bytes };
+  } finally {
+    await context.close();
+    server.close();
+  }
+}
+
+/**
+ * Hits off their sample while the page rewires lines 2-10's effects every `everyMs` ms: line 1 plays
+ * a click on every step at 180 BPM, the capture hears the master.
+ */
+export async function hitsUnderRewiring(
+  browser: Browser,
+  base: string,
+  everyMs: number,
+  seconds: number,
+) {
+  const page = await open(browser, base);
+  await registerClick(page, "301");
+  for (let step = 1; step <= 16; step++) await page.mouse.click(padCentreX(step), padCentreY(1));
+  await page.evaluate((everyMs) => {
+    const z = window.__zorvata!;
+    z.act({ type: "tempo", bmp: 180 });
+    let on = false;
+    setInterval(() => {
+      on = !on;
+      for (let line = 2; line <= 10; line++) {
+        z.mixer.setEffects(
+          `linea${line}`,
+          on
+            ? [
+                { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },
+                { kind: "ring", hz: 100, mix: 0.5 },
+                { kind: "tremolo", hz: 5, mix: 0.5 },
+              ]
+            : [],
+        );
+      }
+    }, everyMs);
+  }, everyMs);
+  const bars = Math.round(seconds / ((16 * 60) / 180 / 4));
+  const take = await recordBars(page, bars);
+  await page.context().close();
+  const errors = onsetErrors(
+    take,
+    bars,
+    Array.from({ length: 16 }, (_, i) => i + 1),
+  );
+  return {
+    hits: errors.length,
+    off: errors.filter((e) => e > 0).length,
+    worst: Math.max(...errors),
+  };
+}
