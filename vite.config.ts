@@ -1,5 +1,8 @@
+import { createHash } from "node:crypto";
+import { readdirSync, readFileSync } from "node:fs";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { PACK_FOLDER, packAddress } from "./src/lines/soundPacks.ts";
 
 /**
  * The app installs and runs offline: Workbox (through vite-plugin-pwa, which supports our Vite)
@@ -9,11 +12,40 @@ import { defineConfig } from "vitest/config";
  * copy keeps them once. A new version's service
  * worker waits until the app takes it at a calm moment (see platform/appUpdates.ts).
  */
+/** Each sound pack's content hash, by file name: the version in the address it travels under. */
+const PACKS = "public/packs";
+const packVersions: Record<string, string> = Object.fromEntries(
+  readdirSync(PACKS).map((file) => [
+    file,
+    createHash("sha256")
+      .update(readFileSync(`${PACKS}/${file}`))
+      .digest("hex")
+      .slice(0, 16),
+  ]),
+);
+
+/**
+ * The offline copy keeps a pack under the versioned address the page fetched it from, as a file
+ * that never changes under its address: so the worker takes it from the browser's cache (at most
+ * a revalidation) instead of fetching it a second time.
+ */
+function versionedPacks(entries: { url: string; revision: string | null; size: number }[]) {
+  const manifest = entries.map((entry) => {
+    const file = entry.url.startsWith(PACK_FOLDER) ? entry.url.slice(PACK_FOLDER.length) : null;
+    return file && packVersions[file]
+      ? { ...entry, url: packAddress(file, packVersions), revision: null }
+      : entry;
+  });
+  return Promise.resolve({ manifest, warnings: [] });
+}
+
 export default defineConfig({
   base: "./",
   oxc: { jsx: { runtime: "automatic", importSource: "preact" } },
   build: { target: "es2022", assetsInlineLimit: 0 },
   server: { port: 5173 },
+  // The unit tests serve packs of their own making under the plain addresses.
+  define: process.env.VITEST ? {} : { __PACK_VERSIONS__: JSON.stringify(packVersions) },
   plugins: [
     VitePWA({
       registerType: "prompt",
@@ -25,6 +57,7 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
+        manifestTransforms: [versionedPacks],
       },
       manifest: {
         id: "./",

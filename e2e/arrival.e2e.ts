@@ -18,7 +18,7 @@ test("a sound chosen before it has arrived shows it is on its way, and plays onc
   const released = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route("**/packs/pads.bin", async (route: Route) => {
+  await page.route("**/packs/pads.bin?*", async (route: Route) => {
     await released;
     await route.continue();
   });

@@ -151,7 +151,7 @@ test("a line whose sound did not load says so on its header, until another sound
 }) => {
   // The launch beat's pack is lost on the way: its sounds are asked for again one by one, and
   // one of them cannot be had either.
-  await page.route("**/packs/start.bin", (route) => route.abort("connectionreset"));
+  await page.route("**/packs/start.bin?*", (route) => route.abort("connectionreset"));
   await page.route("**/media/051.webm", (route) => route.fulfill({ status: 404 }));
   await openApp(page);
   expect(await page.evaluate(() => window.__zorvata!.app.loading.failedNames)).toEqual(["051"]);

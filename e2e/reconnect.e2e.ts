@@ -8,7 +8,7 @@ test("sounds lost while offline come back when the network does, and their line 
   test.setTimeout(60_000);
   // The kicks' pack and files cannot be had: the connection dropped as the library travelled.
   const cut = (route: { abort(): Promise<void> }) => route.abort();
-  await context.route("**/packs/kicks.bin", cut);
+  await context.route("**/packs/kicks.bin?*", cut);
   await context.route(/\/media\/0\d\d\.webm$/, cut);
   await openApp(page);
   const failed = await page.evaluate(() => window.__zorvata!.app.loading.failedNames.length);
@@ -23,7 +23,7 @@ test("sounds lost while offline come back when the network does, and their line 
   const header = page.locator('[data-line-header="1"]');
   await expect(header).toHaveAttribute("data-missing", "true");
 
-  await context.unroute("**/packs/kicks.bin", cut);
+  await context.unroute("**/packs/kicks.bin?*", cut);
   await context.unroute(/\/media\/0\d\d\.webm$/, cut);
   await context.setOffline(true);
   await context.setOffline(false);

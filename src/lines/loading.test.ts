@@ -5,7 +5,7 @@ import { FakeNetwork } from "../platform/fakes/fakeOutside.ts";
 import { DEFAULT_SOUNDS, SOUND_FOLDER, SOUNDS, soundFileName, soundsOf } from "./catalogue.ts";
 import { createLinesState, setLineSound } from "./lineState.ts";
 import { createLoadingState, loadLibrary, soundBytes } from "./loading.ts";
-import { buildPacks, PACK_FOLDER, PACK_INDEX_FILE, parsePackIndex } from "./soundPacks.ts";
+import { buildPacks, PACK_INDEX_FILE, packAddress, parsePackIndex } from "./soundPacks.ts";
 
 /** A sound's stand-in bytes: its id, so a cut in the wrong place shows. */
 const fileOf = (id: string) => new TextEncoder().encode(`<${id}>`);
@@ -18,8 +18,8 @@ function served(options: { packs?: boolean } = {}) {
     files.put(SOUND_FOLDER + soundFileName(s.id), fileOf(s.id).slice().buffer);
   if (options.packs !== false) {
     const { files: packs, indexText } = buildPacks(fileOf);
-    for (const p of packs) files.put(PACK_FOLDER + p.name, p.bytes.slice().buffer);
-    files.put(PACK_FOLDER + PACK_INDEX_FILE, indexText);
+    for (const p of packs) files.put(packAddress(p.name), p.bytes.slice().buffer);
+    files.put(packAddress(PACK_INDEX_FILE), indexText);
   }
   return files;
 }
@@ -39,7 +39,7 @@ describe("the library's arrival", () => {
     expect(order).toHaveLength(SOUNDS.length);
     // The launch pack is asked for beside the index, before anything else.
     expect(files.requested.slice(0, 2).sort()).toEqual(
-      [`${PACK_FOLDER}start.bin`, PACK_FOLDER + PACK_INDEX_FILE].sort(),
+      [packAddress("start.bin"), packAddress(PACK_INDEX_FILE)].sort(),
     );
     expect(files.requested).toHaveLength(12);
     expect(scope.loading).toMatchObject({ done: 157, total: 157, failed: 0, failedNames: [] });
@@ -94,7 +94,7 @@ describe("the library's arrival", () => {
     },
     {
       case: "no index: every sound on its own file",
-      fail: [PACK_FOLDER + PACK_INDEX_FILE],
+      fail: [packAddress(PACK_INDEX_FILE)],
       failed: [],
     },
   ])("$case", async ({ fail, failed }) => {
@@ -168,7 +168,7 @@ describe("the packs", () => {
     const files = served();
     const network = new FakeNetwork();
     const lost = [
-      `${PACK_FOLDER}kicks.bin`,
+      packAddress("kicks.bin"),
       ...soundsOf("kicks").map((s) => SOUND_FOLDER + soundFileName(s.id)),
     ];
     for (const f of lost) files.failing.add(f);

@@ -12,10 +12,10 @@ import type { Platform } from "../platform/platform.ts";
 import { SOUND_FOLDER, SOUNDS, soundFileName } from "./catalogue.ts";
 import { type LinesState, lineSound } from "./lineState.ts";
 import {
-  PACK_FOLDER,
   PACK_INDEX_FILE,
   type PackEntry,
   type PackIndex,
+  packAddress,
   parsePackIndex,
   START_PACK_FILE,
 } from "./soundPacks.ts";
@@ -61,7 +61,7 @@ function readIndex(files: FileRequests): Promise<PackIndex | null> {
   let index = indexes.get(files);
   if (!index) {
     index = files
-      .text(PACK_FOLDER + PACK_INDEX_FILE)
+      .text(packAddress(PACK_INDEX_FILE))
       .then((text) => parsePackIndex(JSON.parse(text)))
       .catch(() => null);
     indexes.set(files, index);
@@ -74,7 +74,7 @@ const startPacks = new WeakMap<FileRequests, Promise<ArrayBuffer>>();
 function startPackOf(files: FileRequests): Promise<ArrayBuffer> {
   let pack = startPacks.get(files);
   if (!pack) {
-    pack = files.binary(PACK_FOLDER + START_PACK_FILE);
+    pack = files.binary(packAddress(START_PACK_FILE));
     pack.catch(() => {
       // answered when the index says which sounds it held
     });
@@ -111,7 +111,7 @@ export async function soundBytes(files: FileRequests, name: string): Promise<Arr
     const entry = pack.sounds.find((s) => s.id === name);
     if (!entry) continue;
     try {
-      return cut(await files.binary(PACK_FOLDER + pack.file), entry);
+      return cut(await files.binary(packAddress(pack.file)), entry);
     } catch {
       break; // the sound's own file may still come
     }
@@ -183,7 +183,7 @@ export async function loadLibrary(
     const later = known.filter((p) => !needed.includes(p));
     const arrive = async (pack: PackIndex["packs"][number]) => {
       const bytes =
-        pack.file === START_PACK_FILE ? startPack : files.binary(PACK_FOLDER + pack.file);
+        pack.file === START_PACK_FILE ? startPack : files.binary(packAddress(pack.file));
       const arrived = await bytes.catch(() => null);
       return pack.sounds.map(
         (entry): SoundFile => ({

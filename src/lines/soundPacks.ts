@@ -8,6 +8,25 @@
 import { type CategoryKey, DEFAULT_SOUNDS, SOUNDS, type SoundId } from "./catalogue.ts";
 
 export const PACK_FOLDER = "packs/";
+
+/**
+ * Where a pack file is asked for: its folder, and its content's hash as a query, the build's
+ * table of them (see vite.config.ts). The page and the offline copy use the one address, so the
+ * copy takes the bytes the page already fetched from the browser's cache instead of the network,
+ * and a new pack always has a new address.
+ */
+export function packAddress(
+  file: string,
+  versions: Record<string, string> = PACK_VERSIONS,
+): string {
+  const version = versions[file];
+  return version ? `${PACK_FOLDER}${file}?v=${version}` : PACK_FOLDER + file;
+}
+
+declare const __PACK_VERSIONS__: Record<string, string> | undefined;
+/** The built packs' versions, by file name; none where the build did not make the table. */
+const PACK_VERSIONS: Record<string, string> =
+  typeof __PACK_VERSIONS__ === "undefined" ? {} : __PACK_VERSIONS__;
 export const PACK_INDEX_FILE = "index.json";
 export const PACK_INDEX_VERSION = 1;
 /** The pack with the launch beat's sounds: asked for before the index has arrived. */
