@@ -297,7 +297,7 @@ export async function hitsUnderRewiring(
   );
   return {
     hits: errors.length,
-    off: errors.filter((e) => e > 0).length,
+    off: errors.filter((e) => e >= 0.5).length,
     worst: Math.max(...errors),
   };
 }

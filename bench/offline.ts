@@ -10,7 +10,7 @@ import type { Browser } from "@playwright/test";
 export function precacheSize(dist = "dist"): { entries: number; bytes: number } {
   const worker = readFileSync(join(dist, "sw.js"), "utf8");
   const urls = [...worker.matchAll(/url:"([^"]+)"/g)].map((m) => m[1]!);
-  const bytes = urls.reduce((sum, url) => sum + statSync(join(dist, url)).size, 0);
+  const bytes = urls.reduce((sum, url) => sum + statSync(join(dist, url.split("?")[0]!)).size, 0);
   return { entries: urls.length, bytes };
 }
 

@@ -56,6 +56,13 @@ export function truePeak(channels: readonly ArrayLike<number>[]): number {
   return peak;
 }
 
+/**
+ * The most a point between samples can exceed the largest of the samples the filter reads: the
+ * largest sum of a kernel's absolute taps. Where no sample of the filter's reach is above
+ * `ceiling / REACH`, no point between them is above the ceiling either, and the filter is not run.
+ */
+const REACH = Math.max(...KERNELS.map((k) => k.reduce((sum, v) => sum + Math.abs(v), 0)));
+
 export interface LimiterOptions {
   /** The highest true peak let through, in dBTP. */
   ceilingDb?: number;
@@ -71,9 +78,15 @@ export class PeakLimiter {
   readonly latency: number;
   private readonly window: number;
   private readonly releaseCoef: number;
-  /** The last TAPS input samples of each channel, for the interpolator. */
+  /**
+   * The last TAPS input samples of each channel, for the interpolator, written twice (at i and
+   * i + TAPS) so the filter reads them in one run from `historyAt`.
+   */
   private readonly history: [Float64Array, Float64Array];
   private historyAt = 0;
+  /** Until this sample count a sample loud enough to need the filter is within its reach. */
+  private loudUntil = 0;
+  private readonly loud: number;
   /** Input delayed by the latency: what the gain is applied to. */
   private readonly delay: [Float64Array, Float64Array];
   private delayAt = 0;
@@ -97,7 +110,8 @@ export class PeakLimiter {
     this.window = Math.max(1, Math.round((options.lookahead ?? 0.001) * sampleRate));
     this.latency = this.window + HALF - 1;
     this.releaseCoef = 1 - Math.exp(-1 / ((options.release ?? 0.08) * sampleRate));
-    this.history = [new Float64Array(TAPS), new Float64Array(TAPS)];
+    this.history = [new Float64Array(2 * TAPS), new Float64Array(2 * TAPS)];
+    this.loud = this.ceiling / REACH;
     this.delay = [new Float64Array(this.latency + 1), new Float64Array(this.latency + 1)];
     this.needed = new Float64Array(this.window + 1).fill(1);
     this.queue = new Float64Array(this.window + 1);
@@ -123,30 +137,38 @@ export class PeakLimiter {
     for (let i = 0; i < left.length; i++) {
       const xl = left[i]!;
       const xr = right[i]!;
-      hl[this.historyAt] = xl;
-      hr[this.historyAt] = xr;
-      this.historyAt = (this.historyAt + 1) % TAPS;
+      const w = this.historyAt;
+      hl[w] = xl;
+      hl[w + TAPS] = xl;
+      hr[w] = xr;
+      hr[w + TAPS] = xr;
+      const h = (w + 1) % TAPS;
+      this.historyAt = h;
+      if (Math.abs(xl) > this.loud || Math.abs(xr) > this.loud) this.loudUntil = this.counter + TAPS;
       // The peak around the point HALF - 1 samples back: that sample, and the three points
-      // between it and the next one.
-      const centre = (this.historyAt + HALF - 1) % TAPS;
-      let peak = Math.max(Math.abs(hl[centre]!), Math.abs(hr[centre]!));
-      for (const k of KERNELS) {
-        let vl = 0;
-        let vr = 0;
-        for (let j = 0; j < TAPS; j++) {
-          const at = (this.historyAt + j) % TAPS;
-          vl += k[j]! * hl[at]!;
-          vr += k[j]! * hr[at]!;
+      // between it and the next one (only where they can reach the ceiling at all).
+      let peak = 0;
+      if (this.counter < this.loudUntil) {
+        peak = Math.max(Math.abs(hl[h + HALF - 1]!), Math.abs(hr[h + HALF - 1]!));
+        for (const k of KERNELS) {
+          let vl = 0;
+          let vr = 0;
+          for (let j = 0; j < TAPS; j++) {
+            vl += k[j]! * hl[h + j]!;
+            vr += k[j]! * hr[h + j]!;
+          }
+          peak = Math.max(peak, Math.abs(vl), Math.abs(vr));
         }
-        peak = Math.max(peak, Math.abs(vl), Math.abs(vr));
       }
       const need = peak > this.ceiling ? this.ceiling / peak : 1;
       const smallest = this.windowMin(need);
-      // Down at once, up slowly.
+      // Down at once, up slowly; the last billionth of the way at once, where rounding would
+      // leave it short of 1 for ever.
       this.released =
         smallest < this.released
           ? smallest
           : this.released + (smallest - this.released) * this.releaseCoef;
+      if (smallest === 1 && this.released > 1 - 1e-9) this.released = 1;
       this.boxSum += this.released - this.box[this.boxAt]!;
       this.box[this.boxAt] = this.released;
       this.boxAt = (this.boxAt + 1) % this.window;

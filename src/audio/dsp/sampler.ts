@@ -240,7 +240,9 @@ export class Sampler implements AudioMixer {
 
   setRateByTag(tag: Tag, rate: Rate): void {
     if (!Number.isFinite(rate) || rate <= 0) return;
-    for (const voice of this.voicesOf(tag)) voice.rate = rate;
+    // Called after every hit: no list is made for it (the audio thread must not make garbage).
+    const voices = this.voicesByOutput[this.outputOf.get(tag) ?? this.voicesByOutput.length - 1];
+    for (const voice of voices ?? []) if (voice.tag === tag) voice.rate = rate;
   }
 
   stopByTag(tag: Tag): void {
@@ -389,11 +391,6 @@ export class Sampler implements AudioMixer {
     } else {
       this.mixResampled(voice, outL, outR, at, n, env, step);
     }
-  }
-
-  private voicesOf(tag: Tag): Voice[] {
-    const voices = this.voicesByOutput[this.outputOf.get(tag) ?? this.voicesByOutput.length - 1];
-    return voices ? voices.filter((v) => v.tag === tag) : [];
   }
 
   /** Fades the tag's oldest playing voice when the tag is full, so a new one always fits. */
