@@ -89,14 +89,21 @@ export interface App extends SequencerState {
 /** The platform as the app meets it: the engine's channel speaks the sequencer's messages. */
 export type AppPlatform = Platform<SequencerProtocol>;
 
+/** The states the page makes before the app's code has arrived: the intro draws from them. */
+export interface EarlyStates {
+  intro: IntroState;
+  i18n: I18nState;
+  shell: ShellState;
+}
+
 /** The app's launch state, unwired: restoring the defaults builds this afresh. */
-function buildState(platform: AppPlatform, settings: Settings): App {
+function buildState(platform: AppPlatform, settings: Settings, early?: EarlyStates): App {
   return {
     ...createSequencerState(),
     groups: new RuleGroups(APP_GROUPS),
     lines: createLinesState(),
     library: createLibraryState(),
-    i18n: createI18nState(),
+    i18n: early?.i18n ?? createI18nState(),
     loading: createLoadingState(),
     lineOptions: createLineOptionsState(),
     mix: createMixPanelState(),
@@ -104,8 +111,8 @@ function buildState(platform: AppPlatform, settings: Settings): App {
     effects: createEffectsState(),
     slots: createSlotsState(),
     recording: createRecordingState(platform.recorder.supported),
-    shell: createShellState(),
-    intro: createIntroState(platform.now()),
+    shell: early?.shell ?? createShellState(),
+    intro: early?.intro ?? createIntroState(platform.now()),
     tutorial: createTutorialState(),
     notice: { shown: false, version: 0 },
     launch: createLaunchState(),
@@ -119,8 +126,13 @@ function buildState(platform: AppPlatform, settings: Settings): App {
   };
 }
 
-export function createApp(platform: AppPlatform, settings: Settings = DEFAULT_SETTINGS): App {
-  const app = buildState(platform, settings);
+/** The app, taking over the intro's states when the page drew it before the app arrived. */
+export function createApp(
+  platform: AppPlatform,
+  settings: Settings = DEFAULT_SETTINGS,
+  early?: EarlyStates,
+): App {
+  const app = buildState(platform, settings, early);
   wireSequencer(app);
   wireRecording(app);
   wireUpdates(app, () => carryBeat(app));

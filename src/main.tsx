@@ -1,50 +1,21 @@
+/**
+ * The page's first script: it draws the intro at once and fetches the launch beat's sounds, then
+ * loads the app itself (its audio engine, state and screens), which takes the intro over. A start
+ * tapped before the app has arrived is kept, and the app goes on from it.
+ */
 import "@fontsource/neucha/400.css";
 import "./styles.css";
 import { render } from "preact";
-import { type App, createApp, framePass, restoreDefaults, viewSignature } from "./app.ts";
-import type { BrowserMixer } from "./audio/graphMixer.ts";
-import engineUrl from "./engine.worklet.ts?worker&url";
-import { fetchLibraryEarly, loadLibrary, soundBytes } from "./lines/loading.ts";
-import { HouseAds } from "./platform/ads.ts";
-import { createBrowserPlatform } from "./platform/browser.ts";
+import { fetchLibraryEarly } from "./lines/loading.ts";
 import { browserFileRequests } from "./platform/files.ts";
-import { startFrameLoop } from "./platform/frameLoop.ts";
-import { fitToWindow, lockLandscape, onPageHidden } from "./platform/stage.ts";
-import { keepNow, restoreLanguage } from "./projects/keep.ts";
-import { listInputs } from "./recording/recorder.ts";
-import { readRoundTrip, songAudio } from "./recording/song.ts";
-import type { SequencerProtocol } from "./sequencer/commands.ts";
-import { act, type SequencerCommand } from "./sequencer/commands.ts";
-import { startAds } from "./shell/adsPacing.ts";
-import { FrameStats } from "./shell/frameStats.ts";
-import { HouseAdView } from "./shell/HouseAdView.tsx";
+import { fitToWindow } from "./platform/stage.ts";
 import { IntroScreen } from "./shell/IntroScreen.tsx";
-import { pressStart } from "./shell/intro.ts";
-import { readLaunch } from "./shell/launch.ts";
-import { MainScreen } from "./shell/MainScreen.tsx";
-import { Backdrop, StageView } from "./shell/StageView.tsx";
+import { createIntroState, pressStart } from "./shell/intro.ts";
+import { PageFrame } from "./shell/StageView.tsx";
 import { settingsFrom } from "./shell/settings.ts";
-import { setAudioLocked } from "./shell/shell.ts";
-import { loadLanguageTable } from "./text/i18n.ts";
+import { createShellState } from "./shell/shell.ts";
+import { createI18nState } from "./text/i18n.ts";
 import { fitStage } from "./ui/stage.ts";
-
-declare global {
-  interface Window {
-    /** The running app, for browser tests and benchmarks to observe. */
-    __zorvata?: {
-      app: App;
-      mixer: BrowserMixer;
-      ready: Promise<void>;
-      stats: FrameStats;
-      /** A person's action, as the controls make it. */
-      act(command: SequencerCommand): void;
-      /** The audio engine's module, for benchmarks that render offline. */
-      engineUrl: string;
-      /** The last take's song, or its beat alone, as audio: for checking its timing. */
-      songAudio(beatOnly: boolean): Promise<Float32Array[] | null>;
-    };
-  }
-}
 
 declare global {
   interface Window {
@@ -53,87 +24,39 @@ declare global {
   }
 }
 
-// The launch beat's sounds set off before anything else: they travel while the audio engine loads.
+// The launch beat's sounds set off before anything else: they travel while the app loads.
 fetchLibraryEarly(browserFileRequests);
 const settings = settingsFrom(window.zorvataSettings, location.search);
-const platform = await createBrowserPlatform<SequencerProtocol>(engineUrl, {
-  ads: settings.ads,
-  microphone: settings.microphone,
-});
-const { context, mixer } = platform;
-const app = createApp(platform, settings);
-const houseAds = platform.ads instanceof HouseAds ? platform.ads : null;
+const early = {
+  intro: createIntroState(performance.now()),
+  i18n: createI18nState(),
+  shell: createShellState(),
+  settings,
+};
 const root = document.getElementById("app")!;
 
-/** What the view shows: the app's state, and the house adverts' when they run. */
-const signature = () => viewSignature(app) + (houseAds ? `|${houseAds.state.version}` : "");
-let shown = "";
-const stats = new FrameStats();
+let booted = false;
+let drawn = -1;
 const draw = () => {
-  shown = signature();
+  drawn = early.intro.version + early.i18n.version;
   render(
-    <>
-      <Backdrop shell={app.shell} />
-      <StageView screen={app.shell.screen}>
-        {app.shell.screen === "intro" ? (
-          <IntroScreen app={app} onStart={() => pressStart(app.intro, platform.now())} />
-        ) : (
-          <>
-            <MainScreen app={app} restore={() => void restoreDefaults(app)} />
-            {houseAds && <HouseAdView ads={houseAds} i18n={app.i18n} />}
-          </>
-        )}
-      </StageView>
-      <div class="rotate-hint" data-rotate-hint aria-hidden="true">
-        <img src="images/rotate.svg" alt="" width={160} height={160} />
-      </div>
-    </>,
+    <PageFrame shell={early.shell}>
+      <IntroScreen app={early} onStart={() => pressStart(early.intro, performance.now())} />
+    </PageFrame>,
     root,
   );
 };
-
-const audioState = () => setAudioLocked(app.shell, context.state !== "running");
-audioState();
 draw();
 fitToWindow(root.querySelector<HTMLElement>("[data-stage]")!, fitStage);
-
-// Mobile browsers start audio suspended until the user touches the page.
-const unlock = () => {
-  void mixer.unlock().then(audioState);
-  lockLandscape();
+// The intro answers its buttons until the app takes over its drawing.
+const follow = () => {
+  if (booted) return;
+  if (early.intro.version + early.i18n.version !== drawn) draw();
+  requestAnimationFrame(follow);
 };
-window.addEventListener("pointerdown", unlock, { capture: true });
-window.addEventListener("keydown", unlock, { capture: true });
-context.addEventListener("statechange", audioState);
+requestAnimationFrame(follow);
 
-// The intro waits for none of this: the table, the launch values, the inputs and the sounds all
-// load behind it, each with its progress on screen where a person would wait for it.
-app.launchRead = readLaunch(app.launch, platform.store, undefined, (language) =>
-  restoreLanguage(app, language),
-);
-// A phone may end a hidden web view without a word: what is on screen is kept as it goes.
-onPageHidden(() => keepNow(app));
-void readRoundTrip(app);
-startAds(app);
-void loadLanguageTable(app.i18n, platform.files);
-void listInputs(app);
-const ready = loadLibrary(app, platform);
-void ready.then(() => platform.updates.start());
-
-startFrameLoop(() => {
-  const begin = performance.now();
-  framePass(app);
-  const dirty = signature() !== shown;
-  if (dirty) draw();
-  stats.record(performance.now() - begin, dirty);
+const { boot } = await import("./boot.tsx");
+await boot(early, settings, root, () => {
+  booted = true;
 });
-
-window.__zorvata = {
-  app,
-  mixer,
-  ready,
-  stats,
-  act: (command) => act(app, command),
-  engineUrl,
-  songAudio: (beatOnly) => songAudio(app, (name) => soundBytes(platform.files, name), beatOnly),
-};

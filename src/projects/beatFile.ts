@@ -10,7 +10,7 @@ import type { Studio } from "../audio/studio.ts";
 import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
-import { soundsFor } from "../recording/song.ts";
+import { soundsFor } from "../recording/songMix.ts";
 import { encodeWav } from "../recording/wav.ts";
 import type { SequencerCommand, SequencerProtocol } from "../sequencer/commands.ts";
 import { intervalFor } from "../sequencer/transport.ts";

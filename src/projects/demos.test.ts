@@ -8,7 +8,7 @@ import { padId } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { LOOKAHEAD, MAX_TEMPO, MIN_TEMPO } from "../sequencer/transport.ts";
 import { DEMO_RECORDS } from "./demoRecords.ts";
-import { applyDemo, demoSnapshot } from "./demos.ts";
+import { applyDemo, DEMO_COUNT, demoSnapshot, loadDemoRecords } from "./demos.ts";
 import { captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";
 
 /** Header names a demo may use besides the basses and kicks. */
@@ -64,7 +64,8 @@ describe.each(DEMO_RECORDS.map((record, i) => [i + 1, record] as const))("demo %
 
 describe("the twenty demos", () => {
   it("are twenty, no two alike, in styles of their own", () => {
-    expect(DEMO_RECORDS).toHaveLength(20);
+    expect(DEMO_RECORDS).toHaveLength(DEMO_COUNT);
+    expect(DEMO_COUNT).toBe(20);
     const beats = new Set(DEMO_RECORDS.map((r) => JSON.stringify([r.lines, r.patterns])));
     expect(beats.size).toBe(20);
     expect(new Set(DEMO_RECORDS.map((r) => r.style)).size).toBe(20);
@@ -76,13 +77,14 @@ describe("the twenty demos", () => {
     expect(SOUNDS.length).toBe(157);
   });
 
-  it("loading one twice gives the same beat, whatever was edited between", () => {
+  it("loading one twice gives the same beat, whatever was edited between", async () => {
     const { app } = setupApp();
-    applyDemo(app, 5);
+    await applyDemo(app, 5);
     const first = captureSnapshot(app);
     richBeat(app);
     act(app, { type: "tapPattern", pattern: "d" });
-    applyDemo(app, 5);
+    // The records are in now: the second load is at once.
+    void applyDemo(app, 5);
     expect(captureSnapshot(app)).toEqual(first);
     expect(first).toMatchObject({ shown: "a", songMode: false, mainVolume: 0, tempo: 96 });
     expect(
@@ -90,14 +92,15 @@ describe("the twenty demos", () => {
     ).toBe(true);
   });
 
-  it("a demo loaded while the beat plays is heard within a step or two, the transport running", () => {
+  it("a demo loaded while the beat plays is heard within a step or two, the transport running", async () => {
+    await loadDemoRecords();
     const { app, mixer } = setupApp({ bmp: 120 });
     act(app, { type: "pad", pattern: "a", id: padId(10, 1), state: 1 });
     const atime = play(app);
     runUntil(app, mixer, atime + 0.3);
     const loadedAt = mixer.time;
     const before = mixer.plays().length;
-    applyDemo(app, 1);
+    void applyDemo(app, 1);
     runUntil(app, mixer, atime + 2.5);
     expect(app.transport.ACCION).toBe(1);
     expect(app.transport.Bmp).toBe(90);

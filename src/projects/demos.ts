@@ -6,7 +6,7 @@
 import { MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
-import { DEMO_RECORDS, type DemoRecord } from "./demoRecords.ts";
+import type { DemoRecord } from "./demoRecords.ts";
 import {
   applySnapshot,
   type ProjectScope,
@@ -15,7 +15,29 @@ import {
   type Snapshot,
 } from "./snapshot.ts";
 
-export const DEMO_COUNT = DEMO_RECORDS.length;
+/** The demo beats the app comes with (the records' module holds this many). */
+export const DEMO_COUNT = 20;
+
+let records: readonly DemoRecord[] | null = null;
+let arriving: Promise<readonly DemoRecord[]> | null = null;
+
+/**
+ * The demos' records, in a module of their own: the app asks for it right after the intro is
+ * up, and a demo tapped before it has arrived loads once it has.
+ */
+export function loadDemoRecords(): Promise<readonly DemoRecord[]> {
+  arriving ??= import("./demoRecords.ts").then(
+    (m) => {
+      records = m.DEMO_RECORDS;
+      return records;
+    },
+    (error: unknown) => {
+      arriving = null; // asked for again with the next demo
+      throw error;
+    },
+  );
+  return arriving;
+}
 
 const DIGIT: Record<string, string> = { ".": "0", x: "1", s: "2" };
 
@@ -55,10 +77,18 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
   };
 }
 
-/** Demo n (1-20) in place of the beat; a running transport plays it from the next step. */
-export function applyDemo(scope: ProjectScope, n: number): void {
-  const record = DEMO_RECORDS[n - 1];
-  if (record) applySnapshot(scope, demoSnapshot(record));
+/**
+ * Demo n (1-20) in place of the beat; a running transport plays it from the next step. At once
+ * when the records are in, else once they arrive; false when they cannot be had.
+ */
+export function applyDemo(scope: ProjectScope, n: number): Promise<boolean> {
+  const apply = (list: readonly DemoRecord[]) => {
+    const record = list[n - 1];
+    if (record) applySnapshot(scope, demoSnapshot(record));
+    return record !== undefined;
+  };
+  if (records) return Promise.resolve(apply(records));
+  return loadDemoRecords().then(apply, () => false);
 }
 
 /** "IF YOU LOAD A DEMO, ANY UNSAVED PROGRESS WILL BE LOST. ARE YOU OK WITH THAT?" */

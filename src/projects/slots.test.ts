@@ -209,7 +209,7 @@ describe("loading a slot", () => {
 });
 
 describe("the demo list", () => {
-  it("labels demo 1 from its row and the others by number, and YES loads the demo", () => {
+  it("labels demo 1 from its row and the others by number, and YES loads the demo", async () => {
     const t = slotApp();
     openSlots(t.app, "demo");
     expect([slotLabel(t.app.slots, 1), slotLabel(t.app.slots, 20)]).toEqual([
@@ -223,6 +223,7 @@ describe("the demo list", () => {
     expect(t.app.slots.panel).toBe("list");
     t.pick("demo", 9);
     t.answer("left");
+    await settle(); // the records arrive on the first demo
     expect(t.app.transport.Bmp).toBe(DEMO_RECORDS[8]!.tempo);
     expect(t.app.lines.TextoLinea[1]).toBe(DEMO_RECORDS[8]!.lines[0]![1]);
     expect(t.app.slots.panel).toBe("closed");

@@ -225,7 +225,7 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
     demo: {
       parts: DEMO_QUESTION,
       yes: () => {
-        applyDemo(scope, n);
+        void applyDemo(scope, n);
         set(slots, { panel: "closed" });
       },
     },

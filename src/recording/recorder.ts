@@ -32,15 +32,23 @@ import {
   ROW_RECORDING_FINISHED,
 } from "../text/rows.ts";
 import {
-  calibrate,
   createSongState,
   type SongFormat,
   type SongState,
-  shareSong,
   songTakeEnded,
   songTakeStarted,
 } from "./song.ts";
 import { makeSeekable } from "./webm/seekable.ts";
+
+/** Making songs: a module of its own, loaded when first used. */
+const songMix = () => import("./songMix.ts");
+
+/** Asks for the song's module, so the first song waits for none of it. */
+export function prefetchRecording(): void {
+  void songMix().catch(() => {
+    // asked for again by the first song
+  });
+}
 
 /** The mixer tag the take plays under, and the name it is registered by. */
 export const TAKE_TAG = "grabacion";
@@ -401,9 +409,14 @@ export function recordingFrame(scope: RecordingScope): void {
 }
 
 /** SHARE SONG (or its WAV form): the take over its beat, in one file. */
-export function shareSongNow(scope: RecordingScope, format: SongFormat): Promise<void> {
+export async function shareSongNow(scope: RecordingScope, format: SongFormat): Promise<void> {
   const { files } = scope.platform;
-  return shareSong(
+  const module = await songMix().catch(() => null);
+  if (!module) {
+    say(scope, { own: "songFailed" });
+    return;
+  }
+  return module.shareSong(
     scope,
     format,
     (name) => soundBytes(files, name),
@@ -422,10 +435,14 @@ export function calibrateNow(scope: RecordingScope): void {
     return;
   }
   stopPlayback(scope);
-  void calibrate(
-    scope,
-    stream,
-    (own) => say(scope, { own }),
-    (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+  void songMix().then(
+    ({ calibrate }) =>
+      calibrate(
+        scope,
+        stream,
+        (own) => say(scope, { own }),
+        (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
+      ),
+    () => say(scope, { own: "calibrationFailed" }),
   );
 }

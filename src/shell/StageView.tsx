@@ -31,3 +31,16 @@ export function Backdrop({ shell }: { shell: ShellState }) {
     </Keyed>
   );
 }
+
+/** The page around a screen: the backdrop, the stage, and the hint to turn the phone. */
+export function PageFrame({ shell, children }: { shell: ShellState; children: ComponentChildren }) {
+  return (
+    <>
+      <Backdrop shell={shell} />
+      <StageView screen={shell.screen}>{children}</StageView>
+      <div class="rotate-hint" data-rotate-hint aria-hidden="true">
+        <img src="images/rotate.svg" alt="" width={160} height={160} />
+      </div>
+    </>
+  );
+}

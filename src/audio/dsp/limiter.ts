@@ -144,7 +144,8 @@ export class PeakLimiter {
       hr[w + TAPS] = xr;
       const h = (w + 1) % TAPS;
       this.historyAt = h;
-      if (Math.abs(xl) > this.loud || Math.abs(xr) > this.loud) this.loudUntil = this.counter + TAPS;
+      if (Math.abs(xl) > this.loud || Math.abs(xr) > this.loud)
+        this.loudUntil = this.counter + TAPS;
       // The peak around the point HALF - 1 samples back: that sample, and the three points
       // between it and the next one (only where they can reach the ceiling at all).
       let peak = 0;
