@@ -33,6 +33,8 @@ export type PageEvent = { time: Seconds } & (
   | { kind: "flush" }
 );
 
+const isEngineTag = (tag: Tag): boolean => (ENGINE_TAGS as readonly string[]).includes(tag);
+
 export class EngineMixer<P extends AppProtocol> extends GraphMixer {
   /** The master limiter's deepest gain reduction in its last report (dB). */
   reductionDb = 0;
@@ -129,6 +131,11 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     this.pageVoices.stopTag(tag);
   }
 
+  override flushTails(): void {
+    this.send({ kind: "flush" });
+    super.flushTails();
+  }
+
   stopAll(): void {
     this.voice({ kind: "stopAll" });
     this.flushTails();
@@ -159,8 +166,13 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     this.pageLog.push({ time: this.context.currentTime, kind: "volume", volume });
   }
 
+  /**
+   * A line's effects run in the engine, on the line's samples (see `dsp/effects.ts`); a tag the
+   * page plays keeps the graph's effect units.
+   */
   override setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
-    super.setEffects(tag, specs);
+    if (isEngineTag(tag)) this.send({ kind: "effects", tag, specs: specs.map((s) => ({ ...s })) });
+    else super.setEffects(tag, specs);
     this.pageLog.push({
       time: this.context.currentTime,
       kind: "effects",

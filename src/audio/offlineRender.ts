@@ -1,15 +1,14 @@
 /**
- * A beat rendered offline through the live app's own graph: the engine worklet (its sampler, and
- * its clock where it runs the app), the line buses with their effect units, the master's
- * headroom and limiter. The page's events are put in at their times by suspending the render
- * there, as the live page put them in while the graph ran.
+ * A beat rendered offline through the live app's own graph: the engine worklet (its sampler, its
+ * lines' effects, and its clock where it runs the app), the line buses, the master's headroom
+ * and limiter. The page's effect changes go to the engine at their frames; its volume changes
+ * are put in at their times by suspending the render there, as the live page made them.
  */
 
 import { decibelsToGain } from "./dsp/sampler.ts";
 import { EngineMixer, type PageEvent } from "./engineMixer.ts";
-import type { GraphMixer } from "./graphMixer.ts";
 import type { AppProtocol, EngineOptions } from "./protocol.ts";
-import type { Seconds } from "./units.ts";
+import type { Decibels, Seconds } from "./units.ts";
 
 export interface OfflinePlan<P extends AppProtocol> {
   engineUrl: string;
@@ -25,43 +24,46 @@ export interface OfflinePlan<P extends AppProtocol> {
 
 export const QUANTUM = 128;
 
-function apply(mixer: GraphMixer, event: PageEvent): void {
-  switch (event.kind) {
-    case "volume":
-      mixer.setMainVolume(event.volume);
-      return;
-    case "effects":
-      mixer.setEffects(event.tag, event.specs);
-      return;
-    case "flush":
-      mixer.flushTails();
-      return;
-  }
-}
-
 export async function renderOffline<P extends AppProtocol>(
   plan: OfflinePlan<P>,
 ): Promise<AudioBuffer> {
   const frames = Math.max(QUANTUM, Math.ceil((plan.seconds * plan.sampleRate) / QUANTUM) * QUANTUM);
   const context = new OfflineAudioContext(2, frames, plan.sampleRate);
-  const mixer = await EngineMixer.create(context, plan.engineUrl, plan.engine);
-  const byQuantum = new Map<number, PageEvent[]>();
+  // The effects run in the engine: their changes go in at their frames, as the engine's own
+  // schedule, where a message sent while the render is held might land a quantum or two late.
+  const effects: NonNullable<EngineOptions<P>["effects"]> = [];
+  const volumes: { time: Seconds; volume: Decibels }[] = [];
   for (const event of plan.page) {
+    if (event.kind === "volume") {
+      volumes.push(event);
+      continue;
+    }
+    const frame = Math.max(0, Math.round(event.time * plan.sampleRate));
+    effects.push({
+      frame,
+      change:
+        event.kind === "flush"
+          ? { kind: "flush" }
+          : { kind: "effects", tag: event.tag, specs: event.specs, instant: event.time <= 0 },
+    });
+  }
+  const mixer = await EngineMixer.create(context, plan.engineUrl, { ...plan.engine, effects });
+  const byQuantum = new Map<number, Decibels[]>();
+  for (const event of volumes) {
     if (event.time <= 0) {
       // The state the render starts in is set, not glided to.
-      if (event.kind === "volume") mixer.master.gain.value = decibelsToGain(event.volume);
-      else apply(mixer, event);
+      mixer.master.gain.value = decibelsToGain(event.volume);
       continue;
     }
     const quantum = Math.round((event.time * plan.sampleRate) / QUANTUM);
     if (quantum * QUANTUM >= frames) continue;
     const list = byQuantum.get(quantum) ?? [];
-    list.push(event);
+    list.push(event.volume);
     byQuantum.set(quantum, list);
   }
-  for (const [quantum, events] of byQuantum) {
+  for (const [quantum, levels] of byQuantum) {
     void context.suspend((quantum * QUANTUM) / plan.sampleRate).then(() => {
-      for (const event of events) apply(mixer, event);
+      for (const volume of levels) mixer.setMainVolume(volume);
       return context.resume();
     });
   }

@@ -1,6 +1,7 @@
 /** What the page and the audio engine say to each other over the engine node's port. */
 import type { Samples } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
+import type { EffectSpec } from "./mixer.ts";
 import type { Seconds } from "./units.ts";
 
 /** The engine's outputs in order: one per line, then one for every other tag. */
@@ -46,7 +47,16 @@ export interface AppProtocol {
   fromApp: unknown;
 }
 
+/**
+ * A change to the effects the engine runs: a tag's chain (set at once, without glides, where
+ * `instant`: a render that starts in that state), or every tail silenced.
+ */
+export type EffectChange =
+  | { kind: "effects"; tag: string; specs: readonly EffectSpec[]; instant?: boolean }
+  | { kind: "flush" };
+
 export type ToEngine<P extends AppProtocol> =
+  | EffectChange
   /** A voice call, as the sampler takes it (and the voice log keeps it). */
   | VoiceCall
   | { kind: "sound"; name: string; channels: Samples[] }
@@ -72,6 +82,8 @@ export interface EngineOptions<P extends AppProtocol> {
   sounds?: [string, Samples[]][];
   replay?: { events: VoiceEvent[]; shift: Seconds };
   appMessages?: { frame: number; payload: P["toApp"] }[];
+  /** Effect changes at given frames, as the live page made them. */
+  effects?: { frame: number; change: EffectChange }[];
 }
 
 /** The page's side of the channel to the app inside the engine. */

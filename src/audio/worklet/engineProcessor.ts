@@ -4,6 +4,7 @@
  * the sampler. Everything here runs on the audio rendering thread.
  */
 
+import { LineEffects } from "../dsp/effects.ts";
 import { Sampler } from "../dsp/sampler.ts";
 import {
   FrameSchedule,
@@ -15,6 +16,7 @@ import {
 import type { AudioMixer } from "../mixer.ts";
 import {
   type AppProtocol,
+  type EffectChange,
   ENGINE_PROCESSOR,
   ENGINE_TAGS,
   type EngineOptions,
@@ -61,6 +63,9 @@ export function registerEngineProcessor<P extends AppProtocol>(
     private readonly replay: FrameSchedule<VoiceEvent> | null;
     private readonly shift: number;
     private readonly appMessages: FrameSchedule<{ frame: number; payload: P["toApp"] }> | null;
+    /** Each output's effects, made when its tag first has any. */
+    private readonly effects: (LineEffects | null)[] = ENGINE_TAGS.map(() => null);
+    private readonly effectChanges: FrameSchedule<{ frame: number; change: EffectChange }> | null;
 
     constructor(options?: { processorOptions?: EngineOptions<P> }) {
       super();
@@ -73,12 +78,29 @@ export function registerEngineProcessor<P extends AppProtocol>(
       this.replay = given.replay ? new FrameSchedule(given.replay.events) : null;
       this.shift = given.replay?.shift ?? 0;
       this.appMessages = given.appMessages ? new FrameSchedule(given.appMessages) : null;
+      this.effectChanges = given.effects ? new FrameSchedule(given.effects) : null;
       this.app = this.replay ? null : makeApp(this.voices);
       this.port.onmessage = (event: MessageEvent<ToEngine<P>>) => this.onMessage(event.data);
     }
 
+    private changeEffects(change: EffectChange): void {
+      if (change.kind === "flush") {
+        for (const line of this.effects) line?.flush();
+        return;
+      }
+      const o = ENGINE_TAGS.indexOf(change.tag as (typeof ENGINE_TAGS)[number]);
+      if (o < 0) return;
+      if (!this.effects[o] && change.specs.length === 0) return;
+      this.effects[o] ??= new LineEffects(scopeRate());
+      this.effects[o].set(change.specs, change.instant);
+    }
+
     private onMessage(message: ToEngine<P>): void {
       switch (message.kind) {
+        case "effects":
+        case "flush":
+          this.changeEffects(message);
+          return;
         case "sound":
           this.sampler.register(message.name, message.channels);
           return;
@@ -124,9 +146,16 @@ export function registerEngineProcessor<P extends AppProtocol>(
       this.replay?.due(end + Math.round(this.shift * scopeRate()), (e) =>
         replayCall(sampler, e, this.shift),
       );
+      this.effectChanges?.due(end, (e) => this.changeEffects(e.change));
       this.app?.tick();
       for (const output of outputs) for (const channel of output) channel.fill(0);
-      sampler.render(outputs, outputs[0]?.[0]?.length ?? 128);
+      const frames = outputs[0]?.[0]?.length ?? 128;
+      sampler.render(outputs, frames);
+      for (let o = 0; o < this.effects.length; o++) {
+        const line = this.effects[o];
+        const out = outputs[o];
+        if (line && out?.[0] && out[1]) line.process(out[0], out[1], frames);
+      }
       const report = this.app?.report();
       if (report) this.post({ kind: "app", payload: report });
       while (this.ended.length > 0) this.post({ kind: "ended", tag: this.ended.shift()! });

@@ -1,0 +1,338 @@
+/**
+ * A line's effects as the audio thread runs them, on the line's own samples just after its
+ * voices: a delay (one delay line with feedback), a ring modulator and a tremolo, in that order.
+ * Pure arithmetic on arrays, a few multiplications a sample for each effect that is on, and none
+ * for a line without effects; the audio graph holds no node for them.
+ *
+ * Every change is a glide, so nothing clicks: a value over `GLIDE`, and an effect switched on or
+ * off over `SWITCH_FADE` (its mix rises from or falls to nothing; once at nothing it is let go).
+ * An effect switched on starts fresh (a delay's line fed from nothing up, so its first echo
+ * rises too); one that stays keeps running, so a delay's echoes ring on while another effect of
+ * its line is switched.
+ */
+import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "../mixer.ts";
+import type { Seconds } from "../units.ts";
+
+/** How long a parameter or a mix glides to a new value. */
+export const GLIDE: Seconds = 0.01;
+/** How long an effect takes to come in or go: heard as at once, but no click. */
+export const SWITCH_FADE: Seconds = 0.015;
+
+/** The order effects run in, whatever order they were given in. */
+const ORDER: readonly EffectKind[] = ["delay", "ring", "tremolo"];
+
+/** Mix (0-1) as the wet share; a damaged mix counts as full. */
+export function wetOf(mix: number): number {
+  return Math.max(0, Math.min(1, Number.isFinite(mix) ? mix : 1));
+}
+
+/** A value that moves to its target in a straight line over a given number of frames. */
+class Glide {
+  private step = 0;
+  private left = 0;
+  private target: number;
+  constructor(public value: number) {
+    this.target = value;
+  }
+
+  to(target: number, frames: number): void {
+    this.target = target;
+    if (frames <= 0 || target === this.value) {
+      this.value = target;
+      this.left = 0;
+      return;
+    }
+    this.step = (target - this.value) / frames;
+    this.left = frames;
+  }
+
+  /** The value for the next frame. */
+  next(): number {
+    if (this.left > 0) {
+      this.left--;
+      this.value = this.left === 0 ? this.target : this.value + this.step;
+    }
+    return this.value;
+  }
+
+  get moving(): boolean {
+    return this.left > 0;
+  }
+}
+
+/** A sine by rotation (no `Math.sin` a sample), its frequency gliding. */
+class Sine {
+  private s = 0;
+  private c = 1;
+  readonly hz: Glide;
+  private turns = 0;
+  private cw = 1;
+  private sw = 0;
+  private fresh = true;
+
+  constructor(
+    hz: number,
+    private readonly rate: number,
+  ) {
+    this.hz = new Glide(hz);
+  }
+
+  next(): number {
+    if (this.fresh || this.hz.moving) {
+      this.fresh = false;
+      const w = (2 * Math.PI * this.hz.next()) / this.rate;
+      this.cw = Math.cos(w);
+      this.sw = Math.sin(w);
+    }
+    const { cw, sw } = this;
+    const s = this.s * cw + this.c * sw;
+    this.c = this.c * cw - this.s * sw;
+    this.s = s;
+    // Rounding slowly changes the amplitude; put it back now and then.
+    if (++this.turns === 4096) {
+      this.turns = 0;
+      const norm = 1 / Math.hypot(this.s, this.c);
+      this.s *= norm;
+      this.c *= norm;
+    }
+    return s;
+  }
+}
+
+interface Unit {
+  readonly kind: EffectKind;
+  /** What it was last given: a flush starts a fresh one from it. */
+  spec: EffectSpec;
+  /** The wet share, switching fades included. */
+  readonly wet: Glide;
+  /** Its mix once it is in (it falls to 0 when it goes). */
+  target: number;
+  leaving: boolean;
+  update(spec: EffectSpec, frames: number): void;
+  /** It comes in over `frames`: what it keeps (a delay's line) is fed from nothing up. */
+  enter(frames: number): void;
+  /** What it keeps goes, over `frames` (a delay's echoes), and it starts again from there. */
+  flush(frames: number): void;
+  /** One frame of one channel pair: the effect alone, without the dry part. */
+  process(l: Float32Array, r: Float32Array, from: number, to: number): void;
+}
+
+class Delay implements Unit {
+  readonly kind = "delay";
+  readonly wet = new Glide(0);
+  target = 0;
+  leaving = false;
+  private readonly left: Float32Array;
+  private readonly right: Float32Array;
+  private at = 0;
+  private readonly time: Glide;
+  private readonly level: Glide;
+  /** What reaches the line: rising as the delay comes in, so its first echo rises as well. */
+  private readonly feed = new Glide(0);
+  /** What leaves the line: falling to nothing on a flush, when the line is emptied. */
+  private readonly hold = new Glide(1);
+  private flushing = false;
+
+  constructor(
+    public spec: Extract<EffectSpec, { kind: "delay" }>,
+    private readonly rate: number,
+    private readonly fadeIn: number,
+  ) {
+    // Echo times are held between one frame and the longest; the buffer holds the longest.
+    const size = Math.ceil(LONGEST_ECHO * rate) + 2;
+    this.left = new Float32Array(size);
+    this.right = new Float32Array(size);
+    this.time = new Glide(this.framesOf(spec.time));
+    this.level = new Glide(10 ** (spec.feedbackDb / 20));
+  }
+
+  private framesOf(time: Seconds): number {
+    const frames = (Number.isFinite(time) ? time : 0) * this.rate;
+    return Math.min(this.left.length - 2, Math.max(1, frames));
+  }
+
+  update(spec: EffectSpec, frames: number): void {
+    if (spec.kind !== "delay") return;
+    this.spec = spec;
+    this.time.to(this.framesOf(spec.time), frames);
+    this.level.to(10 ** (spec.feedbackDb / 20), frames);
+  }
+
+  enter(frames: number): void {
+    this.feed.to(1, frames);
+  }
+
+  flush(frames: number): void {
+    this.hold.to(0, frames);
+    this.feed.to(0, frames);
+    this.flushing = true;
+  }
+
+  process(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    const { left, right } = this;
+    const size = left.length;
+    for (let i = from; i < to; i++) {
+      const d = this.time.next();
+      const g = this.level.next();
+      // Echo k has gone round the line k times, `g` lower each time: the line holds g * (x + y).
+      let p = this.at - d;
+      if (p < 0) p += size;
+      const j = Math.floor(p);
+      const f = p - j;
+      const k = j + 1 === size ? 0 : j + 1;
+      const yl = f === 0 ? left[j]! : left[j]! + f * (left[k]! - left[j]!);
+      const yr = f === 0 ? right[j]! : right[j]! + f * (right[k]! - right[j]!);
+      const feed = this.feed.next();
+      const hold = this.hold.next();
+      left[this.at] = g * (feed * l[i]! + hold * yl);
+      right[this.at] = g * (feed * r[i]! + hold * yr);
+      if (++this.at === size) this.at = 0;
+      l[i] = hold * yl;
+      r[i] = hold * yr;
+    }
+    if (this.flushing && !this.hold.moving) {
+      // Silent now: emptied, and fed again from nothing up.
+      this.flushing = false;
+      left.fill(0);
+      right.fill(0);
+      this.hold.to(1, 0);
+      this.feed.to(1, this.fadeIn);
+    }
+  }
+}
+
+/** The ring modulator (the signal times a sine) and the tremolo (times a sine raised to 0-1). */
+class Modulation implements Unit {
+  readonly wet = new Glide(0);
+  target = 0;
+  leaving = false;
+  private readonly sine: Sine;
+
+  readonly kind: "ring" | "tremolo";
+
+  constructor(
+    public spec: Extract<EffectSpec, { kind: "ring" | "tremolo" }>,
+    rate: number,
+  ) {
+    this.kind = spec.kind;
+    this.sine = new Sine(spec.hz, rate);
+  }
+
+  enter(): void {
+    // nothing kept: it comes in with its mix
+  }
+
+  flush(): void {
+    // nothing kept
+  }
+
+  update(spec: EffectSpec, frames: number): void {
+    if (spec.kind !== this.kind) return;
+    this.spec = spec;
+    this.sine.hz.to(spec.hz, frames);
+  }
+
+  process(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    const tremolo = this.kind === "tremolo";
+    for (let i = from; i < to; i++) {
+      const s = this.sine.next();
+      const g = tremolo ? 0.5 + 0.5 * s : s;
+      l[i]! *= g;
+      r[i]! *= g;
+    }
+  }
+}
+
+/** One line's effects. */
+export class LineEffects {
+  private units: Unit[] = [];
+  private readonly glide: number;
+  private readonly fade: number;
+  private readonly dryL: Float32Array;
+  private readonly dryR: Float32Array;
+
+  constructor(
+    private readonly rate: number,
+    maxFrames = 128,
+  ) {
+    this.glide = Math.max(1, Math.round(GLIDE * rate));
+    this.fade = Math.max(1, Math.round(SWITCH_FADE * rate));
+    this.dryL = new Float32Array(maxFrames);
+    this.dryR = new Float32Array(maxFrames);
+  }
+
+  /** Effects running or fading, for a count of what the line costs. */
+  get size(): number {
+    return this.units.length;
+  }
+
+  /**
+   * The line's effects from now on: those of a kind already in take the new values, new ones come
+   * in, missing ones go; an effect mixed to nothing goes too. `instant` sets them without a glide
+   * (a render that starts in this state).
+   */
+  set(specs: readonly EffectSpec[], instant = false): void {
+    const fade = instant ? 0 : this.fade;
+    const glide = instant ? 0 : this.glide;
+    const heard = specs.filter((s) => wetOf(s.mix) > 0);
+    for (const unit of this.units) {
+      if (!unit.leaving && !heard.some((s) => s.kind === unit.kind)) this.leave(unit, fade);
+    }
+    for (const spec of heard) {
+      let unit = this.units.find((u) => u.kind === spec.kind && !u.leaving);
+      if (unit) {
+        unit.update(spec, glide);
+        unit.target = wetOf(spec.mix);
+        unit.wet.to(unit.target, glide);
+        continue;
+      }
+      unit = this.make(spec);
+      unit.target = wetOf(spec.mix);
+      unit.wet.to(unit.target, fade);
+      unit.enter(fade);
+      this.units.push(unit);
+    }
+    this.order();
+  }
+
+  /** Silences what the effects hold (a delay's echoes), within the switch's fade. */
+  flush(): void {
+    for (const unit of this.units) unit.flush(this.fade);
+  }
+
+  private make(spec: EffectSpec): Unit {
+    return spec.kind === "delay"
+      ? new Delay(spec, this.rate, this.fade)
+      : new Modulation(spec, this.rate);
+  }
+
+  /** The effects in their running order; of one kind, the one going before the one coming. */
+  private order(): void {
+    this.units.sort(
+      (a, b) => ORDER.indexOf(a.kind) - ORDER.indexOf(b.kind) || +b.leaving - +a.leaving,
+    );
+  }
+
+  private leave(unit: Unit, fade: number): void {
+    unit.leaving = true;
+    unit.wet.to(0, fade);
+  }
+
+  /** Runs frames `0..frames` of the line's left and right through its effects, in place. */
+  process(left: Float32Array, right: Float32Array, frames: number): void {
+    if (this.units.length === 0) return;
+    const { dryL, dryR } = this;
+    for (const unit of this.units) {
+      dryL.set(left.subarray(0, frames));
+      dryR.set(right.subarray(0, frames));
+      unit.process(left, right, 0, frames);
+      // out = x + wet * (effect(x) - x): dry at 0, the effect alone at 1.
+      for (let i = 0; i < frames; i++) {
+        const w = unit.wet.next();
+        left[i] = dryL[i]! + w * (left[i]! - dryL[i]!);
+        right[i] = dryR[i]! + w * (right[i]! - dryR[i]!);
+      }
+    }
+    this.units = this.units.filter((u) => !(u.leaving && u.wet.value === 0 && !u.wet.moving));
+  }
+}
