@@ -77,8 +77,9 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
       outputChannelCount: ENGINE_TAGS.map(() => 2),
       processorOptions: options,
     });
+    // The engine's outputs come with their effects applied (see `dsp/effects.ts`).
     ENGINE_TAGS.forEach((tag, i) => {
-      this.node.connect(this.graph.bus(tag).input, i);
+      this.node.connect(this.graph.directBus(tag).input, i);
     });
     this.node.port.onmessage = (event: MessageEvent<FromEngine<P>>) => this.onMessage(event.data);
     this.channel = {

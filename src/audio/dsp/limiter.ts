@@ -63,6 +63,12 @@ export function truePeak(channels: readonly ArrayLike<number>[]): number {
  */
 const REACH = Math.max(...KERNELS.map((k) => k.reduce((sum, v) => sum + Math.abs(v), 0)));
 
+/** The three kernels side by side, tap by tap: the filter reads each sample once for all three. */
+const TAPS_BY_PHASE = Float64Array.from(
+  { length: TAPS * PHASES },
+  (_, i) => KERNELS[i % PHASES]![Math.floor(i / PHASES)]!,
+);
+
 export interface LimiterOptions {
   /** The highest true peak let through, in dBTP. */
   ceilingDb?: number;
@@ -134,6 +140,7 @@ export class PeakLimiter {
     const [hl, hr] = this.history;
     const [dl, dr] = this.delay;
     const dn = dl.length;
+    let lowest = 1;
     for (let i = 0; i < left.length; i++) {
       const xl = left[i]!;
       const xr = right[i]!;
@@ -150,16 +157,35 @@ export class PeakLimiter {
       // between it and the next one (only where they can reach the ceiling at all).
       let peak = 0;
       if (this.counter < this.loudUntil) {
-        peak = Math.max(Math.abs(hl[h + HALF - 1]!), Math.abs(hr[h + HALF - 1]!));
-        for (const k of KERNELS) {
-          let vl = 0;
-          let vr = 0;
-          for (let j = 0; j < TAPS; j++) {
-            vl += k[j]! * hl[h + j]!;
-            vr += k[j]! * hr[h + j]!;
-          }
-          peak = Math.max(peak, Math.abs(vl), Math.abs(vr));
+        let al = 0;
+        let bl = 0;
+        let cl = 0;
+        let ar = 0;
+        let br = 0;
+        let cr = 0;
+        for (let j = 0, t = 0; j < TAPS; j++, t += PHASES) {
+          const x = hl[h + j]!;
+          const y = hr[h + j]!;
+          const ka = TAPS_BY_PHASE[t]!;
+          const kb = TAPS_BY_PHASE[t + 1]!;
+          const kc = TAPS_BY_PHASE[t + 2]!;
+          al += ka * x;
+          bl += kb * x;
+          cl += kc * x;
+          ar += ka * y;
+          br += kb * y;
+          cr += kc * y;
         }
+        peak = Math.max(
+          Math.abs(hl[h + HALF - 1]!),
+          Math.abs(hr[h + HALF - 1]!),
+          Math.abs(al),
+          Math.abs(bl),
+          Math.abs(cl),
+          Math.abs(ar),
+          Math.abs(br),
+          Math.abs(cr),
+        );
       }
       const need = peak > this.ceiling ? this.ceiling / peak : 1;
       const smallest = this.windowMin(need);
@@ -181,8 +207,9 @@ export class PeakLimiter {
       this.delayAt = out;
       left[i] = dl[out]! * gain;
       right[i] = dr[out]! * gain;
-      if (gain < 1) this.deepest = Math.max(this.deepest, -20 * Math.log10(gain));
+      if (gain < lowest) lowest = gain;
     }
+    if (lowest < 1) this.deepest = Math.max(this.deepest, -20 * Math.log10(lowest));
     // A long run adds up rounding in the running sum; fold it back once per block.
     let sum = 0;
     for (const v of this.box) sum += v;

@@ -151,6 +151,9 @@ export class Sampler implements AudioMixer {
   private readonly outputOf = new Map<Tag, number>();
   private readonly fadeFrames: number;
   private nextStart: Seconds | null = null;
+  /** Mono voices at the centre of the output being rendered, summed once for both sides. */
+  private centre = new Float32Array(128);
+  private centred = false;
 
   /**
    * `tags` names the outputs in order; a tag not listed plays into the last output. `onEnded`
@@ -273,11 +276,14 @@ export class Sampler implements AudioMixer {
    */
   render(outputs: readonly (readonly Float32Array[])[], frames: number): void {
     const blockEnd = this.frame + frames;
+    if (this.centre.length < frames) this.centre = new Float32Array(frames);
     for (let o = 0; o < this.voicesByOutput.length; o++) {
       const voices = this.voicesByOutput[o]!;
+      if (voices.length === 0) continue;
       const out = outputs[o];
       const outL = out?.[0];
       const outR = out?.[1] ?? outL;
+      this.centred = false;
       for (let v = voices.length - 1; v >= 0; v--) {
         const voice = voices[v]!;
         if (voice.startFrame >= blockEnd) continue;
@@ -286,6 +292,14 @@ export class Sampler implements AudioMixer {
           voices.splice(v, 1);
           if (done === "ended") this.onEnded(voice.tag);
         }
+      }
+      if (this.centred && outL && outR) {
+        const centre = this.centre;
+        for (let i = 0; i < frames; i++) {
+          outL[i]! += centre[i]!;
+          outR[i]! += centre[i]!;
+        }
+        centre.fill(0, 0, frames);
       }
     }
     this.frame = blockEnd;
@@ -335,6 +349,13 @@ export class Sampler implements AudioMixer {
         outL[i]! += gainL * l + crossL * r;
         outR[i]! += gainR * r + crossR * l;
       }
+    } else if (gainL + crossL === gainR + crossR) {
+      // A mono sound at the centre: summed once with the others like it, added to both sides
+      // after the output's voices.
+      const g = gainL + crossL;
+      const centre = this.centre;
+      for (let i = at; i < at + n; i++) centre[i]! += g * left[p + i]!;
+      this.centred = true;
     } else {
       const gl = gainL + crossL;
       const gr = gainR + crossR;
