@@ -29,7 +29,7 @@ export async function switchingJumps(browser: Browser, base: string) {
     mixer.registerBuffer("tone", buffer);
   });
   const capture = await startCapture(
-    await page.evaluateHandle(() => window.__zorvata!.mixer.bus("linea1").output),
+    await page.evaluateHandle(() => window.__zorvata!.mixer.master),
   );
   await page.evaluate(async () => {
     const { mixer } = window.__zorvata!;

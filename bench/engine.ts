@@ -153,11 +153,10 @@ export async function renderCost(page: Page, seconds: number) {
     const rate = 48000;
     const ctx = new OfflineAudioContext(2, rate * seconds, rate);
     await ctx.audioWorklet.addModule(z.engineUrl);
-    const outputs = 11;
     const node = new AudioWorkletNode(ctx, "zorvata-engine", {
       numberOfInputs: 0,
-      numberOfOutputs: outputs,
-      outputChannelCount: Array.from({ length: outputs }, () => 2),
+      numberOfOutputs: 1,
+      outputChannelCount: [2],
     });
     // The master stage as the app has it: headroom, then the limiter.
     const headroom = ctx.createGain();
@@ -165,7 +164,7 @@ export async function renderCost(page: Page, seconds: number) {
     const limiter = new AudioWorkletNode(ctx, "zorvata-limiter", { outputChannelCount: [2] });
     headroom.connect(limiter);
     limiter.connect(ctx.destination);
-    for (let i = 0; i < outputs; i++) node.connect(headroom, i);
+    node.connect(headroom);
     for (const id of z.app.lines.SonidoLinea.slice(1)) {
       const bytes = await (await fetch(`media/${id}.webm`)).arrayBuffer();
       const buffer = await ctx.decodeAudioData(bytes);

@@ -27,14 +27,14 @@ async function register(page: Page, name: string, kind: "dc" | "sine" | "click",
   );
 }
 
-/** Plays `name` on line 1 with `effects` set first, and records line 1's bus for `seconds`. */
+/** Plays `name` on line 1 with `effects` set first, and records the master (line 1 alone) for `seconds`. */
 async function through(page: Page, name: string, effects: unknown[], seconds: number) {
   await page.evaluate((effects) => {
     window.__zorvata!.mixer.setEffects("linea1", effects as never);
   }, effects);
   await page.waitForTimeout(100);
   const capture = await startCapture(
-    await page.evaluateHandle(() => window.__zorvata!.mixer.bus("linea1").output),
+    await page.evaluateHandle(() => window.__zorvata!.mixer.master),
   );
   const at = await page.evaluate((name) => {
     const { mixer } = window.__zorvata!;
@@ -130,7 +130,7 @@ test("switching effects on and off over a held sound never clicks, and leaks no 
   await register(page, "sine", "sine", 4);
   const before = await page.evaluate(() => window.__zorvata!.mixer.effectNodes());
   const capture = await startCapture(
-    await page.evaluateHandle(() => window.__zorvata!.mixer.bus("linea1").output),
+    await page.evaluateHandle(() => window.__zorvata!.mixer.master),
   );
   await page.evaluate(async () => {
     const { mixer } = window.__zorvata!;

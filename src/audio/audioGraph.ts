@@ -46,8 +46,6 @@ export class AudioGraph {
   /** After the main volume, before the headroom and limiter: where a recorded voice joins. */
   readonly afterMaster: AudioNode;
   private readonly buses = new Map<Tag, Bus>();
-  /** Buses whose sound comes with its effects applied: one node each, outside the rack. */
-  private readonly direct = new Set<Bus>();
   /** Every bus's effect chain, switched without clicks. */
   readonly rack: EffectRack;
   private resuming: Promise<void> | null = null;
@@ -93,36 +91,17 @@ export class AudioGraph {
   }
 
   /**
-   * A bus for a tag whose sound comes with its effects already applied (the engine's lines): one
-   * gain, its input and output at once, and no chain ever: the graph spends a node on it, not
-   * three.
-   */
-  directBus(tag: Tag): Bus {
-    let bus = this.buses.get(tag);
-    if (!bus) {
-      const node = this.context.createGain();
-      node.connect(this.master);
-      bus = { input: node, output: node };
-      this.buses.set(tag, bus);
-      this.direct.add(bus);
-    }
-    return bus;
-  }
-
-  /**
    * Runs the tag's bus through the links in series, replacing the previous chain (crossfaded, see
    * `effects.ts`); an empty list leaves the tag dry. The links' own wiring, and stopping their
    * oscillators, belong to whoever built them.
    */
   setChain(tag: Tag, links: readonly ChainLink[]): void {
-    const bus = this.bus(tag);
-    if (!this.direct.has(bus)) this.rack.setChain(bus, links);
+    this.rack.setChain(this.bus(tag), links);
   }
 
-  /** The tag's effects, in order (see `PlatformMixer.setEffects`); a direct bus takes none. */
+  /** The tag's effects, in order (see `PlatformMixer.setEffects`). */
   setEffects(tag: Tag, specs: readonly EffectSpec[]): void {
-    const bus = this.bus(tag);
-    if (!this.direct.has(bus)) this.rack.setEffects(bus, specs);
+    this.rack.setEffects(this.bus(tag), specs);
   }
 
   /** Silences every effect's tail: what Stop does to a delay's echoes. */

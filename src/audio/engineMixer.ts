@@ -71,16 +71,15 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     limiter.port.onmessage = (event: MessageEvent<LimiterReport>) => {
       this.reductionDb = event.data.reductionDb;
     };
+    // The engine mixes its lines itself, each through its effects (see `dsp/effects.ts`): the
+    // graph holds one stereo output for all of them, straight into the master.
     this.node = new AudioWorkletNode(context, ENGINE_PROCESSOR, {
       numberOfInputs: 0,
-      numberOfOutputs: ENGINE_TAGS.length,
-      outputChannelCount: ENGINE_TAGS.map(() => 2),
+      numberOfOutputs: 1,
+      outputChannelCount: [2],
       processorOptions: options,
     });
-    // The engine's outputs come with their effects applied (see `dsp/effects.ts`).
-    ENGINE_TAGS.forEach((tag, i) => {
-      this.node.connect(this.graph.directBus(tag).input, i);
-    });
+    this.node.connect(this.master);
     this.node.port.onmessage = (event: MessageEvent<FromEngine<P>>) => this.onMessage(event.data);
     this.channel = {
       send: (payload) => this.send({ kind: "app", payload }),

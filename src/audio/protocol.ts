@@ -4,7 +4,10 @@ import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import type { EffectSpec } from "./mixer.ts";
 import type { Seconds } from "./units.ts";
 
-/** The engine's outputs in order: one per line, then one for every other tag. */
+/**
+ * The engine's lines in order: one per line, then one for every other tag. Each has its own
+ * voices and effects inside the engine; the engine sums them into its one output.
+ */
 export const ENGINE_TAGS = [
   "linea1",
   "linea2",

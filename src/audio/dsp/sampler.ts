@@ -263,6 +263,11 @@ export class Sampler implements AudioMixer {
     for (const tag of new Set(this.voicesByOutput.flat().map((v) => v.tag))) this.stopByTag(tag);
   }
 
+  /** Whether output `o` has a voice waiting, playing or fading: a silent one is skipped. */
+  busy(o: number): boolean {
+    return (this.voicesByOutput[o]?.length ?? 0) > 0;
+  }
+
   /** Voices waiting to start, playing or fading out. */
   liveVoices(): number {
     let n = 0;

@@ -63,7 +63,11 @@ export function registerEngineProcessor<P extends AppProtocol>(
     private readonly replay: FrameSchedule<VoiceEvent> | null;
     private readonly shift: number;
     private readonly appMessages: FrameSchedule<{ frame: number; payload: P["toApp"] }> | null;
-    /** Each output's effects, made when its tag first has any. */
+    /** Each line's samples for the block being rendered, before they are summed. */
+    private readonly lines = ENGINE_TAGS.map(() => [new Float32Array(128), new Float32Array(128)]);
+    /** Which lines have voices or effects in the block being rendered. */
+    private readonly sounding = new Uint8Array(ENGINE_TAGS.length);
+    /** Each line's effects, made when its tag first has any. */
     private readonly effects: (LineEffects | null)[] = ENGINE_TAGS.map(() => null);
     private readonly effectChanges: FrameSchedule<{ frame: number; change: EffectChange }> | null;
 
@@ -148,13 +152,33 @@ export function registerEngineProcessor<P extends AppProtocol>(
       );
       this.effectChanges?.due(end, (e) => this.changeEffects(e.change));
       this.app?.tick();
-      for (const output of outputs) for (const channel of output) channel.fill(0);
-      const frames = outputs[0]?.[0]?.length ?? 128;
-      sampler.render(outputs, frames);
-      for (let o = 0; o < this.effects.length; o++) {
-        const line = this.effects[o];
-        const out = outputs[o];
-        if (line && out?.[0] && out[1]) line.process(out[0], out[1], frames);
+      const [outL, outR] = outputs[0] ?? [];
+      const frames = outL?.length ?? 128;
+      outL?.fill(0);
+      outR?.fill(0);
+      // Each line into its own samples, through its effects, then into the one output; a line
+      // with neither voices nor effects costs nothing.
+      const lines = this.lines;
+      for (let o = 0; o < lines.length; o++) {
+        if (lines[o]![0]!.length < frames)
+          lines[o] = [new Float32Array(frames), new Float32Array(frames)];
+        this.sounding[o] = sampler.busy(o) || this.effects[o] ? 1 : 0;
+        if (this.sounding[o]) {
+          lines[o]![0]!.fill(0);
+          lines[o]![1]!.fill(0);
+        }
+      }
+      sampler.render(lines, frames);
+      for (let o = 0; o < lines.length; o++) {
+        const effects = this.effects[o];
+        if (!this.sounding[o]) continue;
+        const [l, r] = lines[o] as [Float32Array, Float32Array];
+        effects?.process(l, r, frames);
+        if (!outL || !outR) continue;
+        for (let i = 0; i < frames; i++) {
+          outL[i]! += l[i]!;
+          outR[i]! += r[i]!;
+        }
       }
       const report = this.app?.report();
       if (report) this.post({ kind: "app", payload: report });
