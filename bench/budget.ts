@@ -154,23 +154,20 @@ export async function engineBudget(
   return { idleMs, playingMs, effectsMs, soundBytes, pssBytes, liveVoices };
 }
 
-/** Scripts the page asked for before the intro's start button showed, gzip-compressed. */
-export async function introScript(browser: Browser, base: string, dist = "dist") {
-  const context = await browser.newContext({ viewport: { width: 844, height: 390 } });
-  const page = await context.newPage();
-  const scripts: string[] = [];
-  let shown = false;
-  page.on("request", (request) => {
-    if (!shown && request.resourceType() === "script")
-      scripts.push(new URL(request.url()).pathname);
-  });
-  await page.goto(base);
-  await page.locator("[data-intro-start]").waitFor();
-  shown = true;
-  await context.close();
+/**
+ * The script the intro waits for, gzip-compressed: the page's entry and what it imports before it
+ * can draw (the built page names them all: its script and its module preloads). Whatever the
+ * entry asks for once the intro is up does not count.
+ */
+export function introScript(dist = "dist") {
+  const html = readFileSync(join(dist, "index.html"), "utf8");
+  const files = [
+    ...html.matchAll(/<script[^>]*\ssrc="([^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="([^"]+\.js)"/g),
+  ].map((m) => m[1]!);
   let bytes = 0;
-  for (const path of new Set(scripts)) bytes += gzipSync(readFileSync(join(dist, path))).length;
-  return { bytes, files: new Set(scripts).size };
+  for (const file of new Set(files)) bytes += gzipSync(readFileSync(join(dist, file))).length;
+  return { bytes, files: new Set(files).size };
 }
 
 const TYPES: Record<string, string> = {

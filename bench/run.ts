@@ -392,7 +392,7 @@ async function budget(browser: Browser) {
     "MB",
     120,
   );
-  const intro = await introScript(browser, BASE);
+  const intro = introScript();
   report(
     `  script on the way to the intro, gzip (${intro.files} files)`,
     intro.bytes / 1e3,
