@@ -131,6 +131,12 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     this.pageVoices.stopTag(tag);
   }
 
+  /** The engine tells of a tag's natural ends only once someone listens for them. */
+  override onEnded(tag: Tag, listener: () => void): () => void {
+    this.send({ kind: "hearEnds", tag });
+    return super.onEnded(tag, listener);
+  }
+
   override flushTails(): void {
     this.send({ kind: "flush" });
     super.flushTails();

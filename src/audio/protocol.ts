@@ -64,6 +64,8 @@ export type ToEngine<P extends AppProtocol> =
   | VoiceCall
   | { kind: "sound"; name: string; channels: Samples[] }
   | { kind: "app"; payload: P["toApp"] }
+  /** Tell the page of the tag's natural ends from now on (no message goes for an unheard tag). */
+  | { kind: "hearEnds"; tag: string }
   /** Keep the voice log from this audio time on (a take begins); null lets it go. */
   | { kind: "holdLog"; from: Seconds | null }
   /** Send back the voice log from this audio time on. */

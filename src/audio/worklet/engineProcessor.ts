@@ -54,6 +54,8 @@ export function registerEngineProcessor<P extends AppProtocol>(
     private readonly sampler: Sampler;
     private readonly app: EngineApp<P> | null;
     private readonly ended: string[] = [];
+    /** The tags whose natural ends the page listens for: a beat's hundred a second go unsaid. */
+    private readonly heard = new Set<string>();
     private quanta = 0;
     private voicesReported = -1;
     private lastWall = Date.now();
@@ -74,7 +76,9 @@ export function registerEngineProcessor<P extends AppProtocol>(
     constructor(options?: { processorOptions?: EngineOptions<P> }) {
       super();
       const given = options?.processorOptions ?? {};
-      this.sampler = new Sampler(scopeRate(), ENGINE_TAGS, (tag) => this.ended.push(tag));
+      this.sampler = new Sampler(scopeRate(), ENGINE_TAGS, (tag) => {
+        if (this.heard.has(tag)) this.ended.push(tag);
+      });
       this.sampler.frame = scopeFrame();
       for (const [name, channels] of given.sounds ?? []) this.sampler.register(name, channels);
       this.voices = loggingMixer(this.sampler, this.log, () => this.sampler.frame);
@@ -104,6 +108,9 @@ export function registerEngineProcessor<P extends AppProtocol>(
         case "effects":
         case "flush":
           this.changeEffects(message);
+          return;
+        case "hearEnds":
+          this.heard.add(message.tag);
           return;
         case "sound":
           this.sampler.register(message.name, message.channels);
