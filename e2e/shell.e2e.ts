@@ -24,6 +24,30 @@ test("a double tap on start opens the main screen once, which emerges from its c
   expect(await page.evaluate(() => window.__zorvata!.app.launch.VecesAbiertaLaApp)).toBe(1);
 });
 
+test("the intro is up before the app's code arrives, and a start tapped meanwhile is kept", async ({
+  page,
+}) => {
+  // The app's own module held back on the network for a second and a half.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/boot-[^/]+\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto("/");
+  await page.locator("[data-intro-start]").click();
+  await page.waitForTimeout(1500);
+  expect(await page.evaluate(() => window.__zorvata === undefined)).toBe(true);
+  await expect(page.locator("[data-intro]")).toBeVisible();
+  release();
+  await expect(main(page)).toBeVisible();
+  expect(await page.evaluate(() => window.__zorvata!.app.intro.BotonIrASecuenciadorPulsado)).toBe(
+    true,
+  );
+});
+
 test("the intro's language chooser switches the intro's words and comes back", async ({ page }) => {
   await toIntro(page);
   await page.locator("[data-intro-language]").click();
