@@ -67,4 +67,17 @@ describe("peak limiter", () => {
     expect(l[RATE - 1]).toBeCloseTo(0.25, 3);
     expect(Math.min(...l.subarray(1100 + limiter.latency, 5000))).toBeLessThan(0.25);
   });
+
+  it("after a limited burst and a long silence, a sound passes as through a fresh limiter", () => {
+    const burst = sine(0.1, 220, 2);
+    const later = sine(0.1, 330, 0.7);
+    const gap = new Float32Array(RATE * 2);
+    const used = new PeakLimiter(RATE);
+    limited(used, burst);
+    limited(used, gap);
+    const a = limited(used, later).l;
+    const b = limited(new PeakLimiter(RATE), later).l;
+    expect(used.takeReductionDb()).toBeGreaterThan(6); // the burst was limited
+    expect(Array.from(a)).toEqual(Array.from(b));
+  });
 });

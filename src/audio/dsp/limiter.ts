@@ -103,6 +103,9 @@ export class PeakLimiter {
   private queueHead = 0;
   private queueLength = 0;
   private counter = 0;
+  /** Input samples in a row that were exact silence; past `restAfter`, everything inside is. */
+  private quiet = 0;
+  private readonly restAfter: number;
   /** The released gain, and the boxcar that smooths it over the window. */
   private released = 1;
   private readonly box: Float64Array;
@@ -123,6 +126,7 @@ export class PeakLimiter {
     this.queue = new Float64Array(this.window + 1);
     this.box = new Float64Array(this.window).fill(1);
     this.boxSum = this.window;
+    this.restAfter = Math.max(this.latency + 1, 2 * TAPS, this.window + 1);
   }
 
   /** The deepest gain reduction (dB) since the last call; reading it starts a new measure. */
@@ -140,10 +144,12 @@ export class PeakLimiter {
     const [hl, hr] = this.history;
     const [dl, dr] = this.delay;
     const dn = dl.length;
+    if (this.atRest(left, right)) return;
     let lowest = 1;
     for (let i = 0; i < left.length; i++) {
       const xl = left[i]!;
       const xr = right[i]!;
+      this.quiet = xl === 0 && xr === 0 ? this.quiet + 1 : 0;
       const w = this.historyAt;
       hl[w] = xl;
       hl[w + TAPS] = xl;
@@ -214,6 +220,24 @@ export class PeakLimiter {
     let sum = 0;
     for (const v of this.box) sum += v;
     this.boxSum = sum;
+  }
+
+  /**
+   * A silent block after long enough a silence: every store inside holds silence or a gain of 1,
+   * so the block goes out silent as it came, and only the count moves on (as if each sample had
+   * pushed a gain of 1). An idle master costs next to nothing.
+   */
+  private atRest(left: Float32Array | Float64Array, right: Float32Array | Float64Array): boolean {
+    if (this.quiet < this.restAfter || this.released !== 1 || this.boxSum !== this.window) {
+      return false;
+    }
+    for (let i = 0; i < left.length; i++) if (left[i] !== 0 || right[i] !== 0) return false;
+    this.counter += left.length;
+    this.quiet += left.length;
+    this.queueHead = 0;
+    this.queueLength = 1;
+    this.queue[0] = this.counter - 1;
+    return true;
   }
 
   /** Pushes one required gain and returns the smallest of the last `window + 1`. */
