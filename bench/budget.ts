@@ -116,7 +116,35 @@ async function cpuPerSecond(page: Page, seconds: number): Promise<number> {
   return (cpuNs(threads) - c0) / 1e6 / ((performance.now() - t0) / 1000);
 }
 
+/**
+ * The browser's own floor on this machine: an AudioWorklet that outputs silence into the
+ * destination, nothing else. What any page with a worklet spends, beside which the app's figures
+ * are read.
+ */
+async function floorMs(browser: Browser, base: string, seconds: number): Promise<number> {
+  const context = await browser.newContext();
+  const page = await context.newPage();
+  await page.route("**/bench-floor", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>floor</title>" }),
+  );
+  await page.goto(new URL("bench-floor", base).href);
+  await page.evaluate(async () => {
+    const source =
+      "registerProcessor('silence', class extends AudioWorkletProcessor { process() { return true; } });";
+    const url = URL.createObjectURL(new Blob([source], { type: "text/javascript" }));
+    const audio = new AudioContext();
+    await audio.audioWorklet.addModule(url);
+    new AudioWorkletNode(audio, "silence", { outputChannelCount: [2] }).connect(audio.destination);
+    await audio.resume();
+  });
+  await page.waitForTimeout(1000);
+  const ms = await cpuPerSecond(page, seconds);
+  await context.close();
+  return ms;
+}
+
 export interface EngineBudget {
+  floorMs: number;
   idleMs: number;
   playingMs: number;
   effectsMs: number;
@@ -131,6 +159,7 @@ export async function engineBudget(
   base: string,
   seconds: number,
 ): Promise<EngineBudget> {
+  const floor = await floorMs(browser, base, seconds);
   const page = await open(browser, base);
   const renderers = () => [...new Set(audioThreads().map((t) => t.pid))];
   await page.locator('[data-control="play-pause"]').waitFor();
@@ -151,7 +180,7 @@ export async function engineBudget(
   await page.waitForTimeout(1000);
   const effectsMs = await cpuPerSecond(page, seconds);
   await page.context().close();
-  return { idleMs, playingMs, effectsMs, soundBytes, pssBytes, liveVoices };
+  return { floorMs: floor, idleMs, playingMs, effectsMs, soundBytes, pssBytes, liveVoices };
 }
 
 /**

@@ -379,7 +379,7 @@ async function budget(browser: Browser) {
   console.log("the engine on a phone's budget:");
   const e = await engineBudget(browser, BASE, 12);
   report(
-    `  audio-thread CPU per second, 160 pads at 180 BPM, no effects (idle page: ${e.idleMs.toFixed(1)} ms; ${e.liveVoices} voices live)`,
+    `  audio-thread CPU per second, 160 pads at 180 BPM, no effects (the app idle: ${e.idleMs.toFixed(1)} ms; an empty worklet page: ${e.floorMs.toFixed(1)} ms; ${e.liveVoices} voices live)`,
     e.playingMs,
     "ms",
     50,
