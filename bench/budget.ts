@@ -12,6 +12,7 @@ import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
 import { openApp } from "../e2e/app.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
+import { audioAt } from "../e2e/rate.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { precacheSize } from "./offline.ts";
 
@@ -78,9 +79,10 @@ function pss(pid: number): number {
   return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? Number.NaN) * 1024;
 }
 
-async function open(browser: Browser, base: string): Promise<Page> {
+async function open(browser: Browser, base: string, rate?: number): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(NAME_HELPER);
+  if (rate) await audioAt(context, rate);
   const page = await context.newPage();
   await openApp(page, base);
   await page.evaluate(() => window.__zorvata!.ready);
@@ -181,6 +183,24 @@ export async function engineBudget(
   const effectsMs = await cpuPerSecond(page, seconds);
   await page.context().close();
   return { floorMs: floor, idleMs, playingMs, effectsMs, soundBytes, pssBytes, liveVoices };
+}
+
+/**
+ * The page's process memory (PSS) while all 160 pads play at 180 BPM, with the audio at `rate`
+ * (48 kHz, the sounds' own, is what most phones run at; there the library is decoded off the
+ * page), and how many sounds the decoding worker decoded.
+ */
+export async function playingMemory(browser: Browser, base: string, rate: number) {
+  const page = await open(browser, base, rate);
+  await busyBeat(page, false);
+  await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
+  await page.waitForTimeout(5000);
+  const pssBytes = Math.max(...[...new Set(audioThreads().map((t) => t.pid))].map(pss));
+  const offPage = await page.evaluate(
+    () => (window.__zorvata!.mixer as unknown as { decodedOffPage: number }).decodedOffPage,
+  );
+  await page.context().close();
+  return { pssBytes, offPage };
 }
 
 /**

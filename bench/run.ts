@@ -8,7 +8,13 @@ import { openApp } from "../e2e/app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { engineBudget, firstVisitBytes, hitsUnderRewiring, introScript } from "./budget.ts";
+import {
+  engineBudget,
+  firstVisitBytes,
+  hitsUnderRewiring,
+  introScript,
+  playingMemory,
+} from "./budget.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 import { type FirstVisit, firstVisit, NETWORKS } from "./first.ts";
@@ -389,6 +395,13 @@ async function budget(browser: Browser) {
   report(
     "  the page's process (PSS) while all 160 pads play at 180 BPM",
     e.pssBytes / 1e6,
+    "MB",
+    120,
+  );
+  const at48 = await playingMemory(browser, BASE, 48000);
+  report(
+    `  the same with the audio at 48 kHz, as most phones run it (${at48.offPage} sounds decoded off the page)`,
+    at48.pssBytes / 1e6,
     "MB",
     120,
   );

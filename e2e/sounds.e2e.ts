@@ -1,5 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { readManifest } from "../tools/sounds/manifest.ts";
+import { openApp } from "./app.ts";
+import { startCapture, stopCapture, toSignal } from "./capture.ts";
+import { audioAt } from "./rate.ts";
 
 const manifest = readManifest();
 
@@ -74,4 +77,44 @@ test("every sound file decodes in Chromium at 48 kHz to its full length, startin
   expect(badLevel.map((d) => `${d.id}: peak ${dB(d.peak).toFixed(2)} dBFS`)).toEqual([]);
   const late = decoded.filter((d) => d.onset > 96);
   expect(late.map((d) => `${d.id}: starts at frame ${d.onset}`)).toEqual([]);
+});
+
+test("a library sound plays in the engine as the browser decodes it, to the sample", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // At the sounds' own rate the library is decoded off the page, in the decoding worker.
+  await audioAt(page, 48000);
+  await openApp(page);
+  // Decoded off the page into 16 bits: within one step of the browser's own floats, not a
+  // frame early or late.
+  const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
+  const capture = await startCapture(master);
+  const at = await page.evaluate(() => {
+    const { mixer } = window.__zorvata!;
+    const t = mixer.now() + 0.1;
+    mixer.scheduleNextPlay(t);
+    mixer.playByName("408", false, 0, 0, "linea1");
+    return t;
+  });
+  await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, at + 2.8);
+  const signal = toSignal(await stopCapture(capture));
+  const reference = await page.evaluate(async () => {
+    const context = window.__zorvata!.mixer.master.context as BaseAudioContext;
+    const bytes = await (await fetch("media/408.webm")).arrayBuffer();
+    return Array.from((await context.decodeAudioData(bytes)).getChannelData(0));
+  });
+  // The first frame at or after the time, as the engine places a start.
+  const start = Math.ceil(at * signal.sampleRate - 1e-6) - signal.startFrame;
+  let worst = 0;
+  for (let i = 0; i < reference.length; i++) {
+    worst = Math.max(worst, Math.abs(signal.samples[start + i]! - reference[i]!));
+  }
+  expect(signal.samples.slice(0, start).every((v) => v === 0)).toBe(true);
+  expect(worst).toBeLessThan(1.5 / 32768);
+  // And the library did come through the decoding worker.
+  const offPage = await page.evaluate(
+    () => (window.__zorvata!.mixer as unknown as { decodedOffPage: number }).decodedOffPage,
+  );
+  expect(offPage).toBeGreaterThanOrEqual(150);
 });

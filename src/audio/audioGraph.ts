@@ -148,30 +148,28 @@ export class AudioGraph {
 }
 
 /**
- * Fetches and decodes sound files a few at a time, handing each decoded sound to `register`. A
- * file that is missing or cannot be decoded counts as failed; the rest load regardless. Never
- * rejects.
+ * Fetches and decodes sound files a few at a time, `decode` making each playable by its name
+ * (false when it cannot be decoded). A file that is missing or cannot be decoded counts as
+ * failed; the rest load regardless. Never rejects.
  */
 export async function loadSoundFiles(
-  graph: AudioGraph,
   sounds: readonly SoundFile[],
   files: ByteSource,
-  register: (name: string, buffer: AudioBuffer) => void,
+  decode: (name: string, bytes: ArrayBuffer) => Promise<boolean>,
   onProgress: (p: LoadProgress) => void,
 ): Promise<LoadProgress> {
   const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0, failedNames: [] };
   let next = 0;
   const work = async () => {
     for (let sound = sounds[next++]; sound !== undefined; sound = sounds[next++]) {
-      let buffer: AudioBuffer | null = null;
+      let ok = false;
       try {
-        buffer = await graph.decode(await (sound.bytes?.() ?? files.binary(sound.path)));
+        ok = await decode(sound.name, await (sound.bytes?.() ?? files.binary(sound.path)));
       } catch {
         // not fetched: counted below
       }
-      if (buffer) register(sound.name, buffer);
       progress.done++;
-      if (!buffer) {
+      if (!ok) {
         progress.failed++;
         progress.failedNames = [...progress.failedNames, sound.name];
       }

@@ -9,6 +9,7 @@ import { compact } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import { GraphMixer } from "./graphMixer.ts";
 import type { EffectSpec, Tag } from "./mixer.ts";
+import { OpusDecoding } from "./opusDecoding.ts";
 import {
   type AppProtocol,
   ENGINE_PROCESSOR,
@@ -185,6 +186,30 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
       tag,
       specs: specs.map((spec) => ({ ...spec })),
     });
+  }
+
+  /** How many sound files the decoding worker has decoded (the others, the graph). */
+  decodedOffPage = 0;
+  /** Sound files decoded off the page, straight to the engine's 16-bit form (see the module). */
+  private readonly decoding = new OpusDecoding(
+    this.context.sampleRate,
+    () => new Worker(new URL("./opusDecoder.worker.ts", import.meta.url), { type: "module" }),
+  );
+
+  /**
+   * Decodes a sound file and hands it to the engine: in the decoding worker where it can (the page
+   * then never holds the sound as floats), else as the graph decodes.
+   */
+  override async registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean> {
+    const channels = await this.decoding.decode(bytes.slice(0));
+    if (!channels) return super.registerEncoded(name, bytes);
+    this.decodedOffPage++;
+    const kept = compact(channels);
+    this.send(
+      { kind: "sound", name, channels: kept },
+      kept.map((c) => c.buffer),
+    );
+    return true;
   }
 
   /**

@@ -152,10 +152,9 @@ export abstract class GraphMixer implements BrowserMixer {
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress> {
     return loadSoundFiles(
-      this.graph,
       sounds,
       files,
-      (name, buffer) => this.registerBuffer(name, buffer),
+      (name, bytes) => this.registerEncoded(name, bytes),
       onProgress,
     );
   }

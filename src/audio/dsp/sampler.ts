@@ -63,9 +63,14 @@ interface Sound {
  * rounded and clipped, without its inaudible tail (a few frames are kept past the last audible
  * one for the read between samples). Played as one-shots, it sounds as the floats do.
  */
-export function compact(channels: readonly Float32Array[]): Int16Array[] {
-  const end = Math.min(channels[0]?.length ?? 0, audibleEnd(channels, 1) + 3);
+export function compact(channels: readonly Samples[]): Int16Array[] {
+  const first = channels[0];
+  if (!first) return [];
+  const scale = first instanceof Int16Array ? 1 / 32768 : 1;
+  const end = Math.min(first.length, audibleEnd(channels, scale) + 3);
   return channels.map((samples) => {
+    if (samples instanceof Int16Array)
+      return samples.length === end ? samples : samples.slice(0, end);
     const out = new Int16Array(end);
     for (let i = 0; i < end; i++) {
       const v = Math.round(samples[i]! * 32768);

@@ -1,0 +1,76 @@
+/**
+ * The worker of `opusDecoding.ts`: a WebM file's Opus track decoded with WebCodecs into 16-bit
+ * channels of the length the file says (its codec delay and end padding left out), or null.
+ */
+import { OPUS_RATE, opusPacketSamples } from "../recording/webm/opus.ts";
+import { readWebm, summariseOpus } from "../recording/webm/webm.ts";
+import type { DecodeAnswer } from "./opusDecoding.ts";
+
+declare const self: {
+  onmessage: ((event: MessageEvent<{ id: number; bytes: ArrayBuffer }>) => void) | null;
+  postMessage(message: DecodeAnswer, transfer: Transferable[]): void;
+};
+
+async function decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
+  const file = readWebm(new Uint8Array(bytes));
+  const summary = summariseOpus(file);
+  const channels = summary.head.channels;
+  if (channels < 1 || channels > 2 || summary.decodedSamples <= 0) return null;
+  const length = summary.decodedSamples;
+  const out = Array.from({ length: channels }, () => new Int16Array(length));
+  const scratch = new Float32Array(5760); // the longest Opus packet: 120 ms at 48 kHz
+  // Frames delivered so far: the decoder takes the codec delay off the start itself.
+  let delivered = 0;
+  let failed = false;
+  const decoder = new AudioDecoder({
+    output: (data) => {
+      const frames = data.numberOfFrames;
+      if (frames > scratch.length || data.numberOfChannels !== channels) failed = true;
+      else {
+        for (let c = 0; c < channels; c++) {
+          data.copyTo(scratch, { planeIndex: c, format: "f32-planar" });
+          const channel = out[c]!;
+          for (let i = 0; i < frames; i++) {
+            const at = delivered + i;
+            if (at >= length) break; // the end's padding
+            channel[at] = Math.min(32767, Math.max(-32768, Math.round(scratch[i]! * 32768)));
+          }
+        }
+        delivered += frames;
+      }
+      data.close();
+    },
+    error: () => {
+      failed = true;
+    },
+  });
+  decoder.configure({
+    codec: "opus",
+    sampleRate: OPUS_RATE,
+    numberOfChannels: channels,
+    description: summary.track.codecPrivate,
+  });
+  let samples = 0;
+  for (const block of file.blocks) {
+    if (block.track !== summary.track.number) continue;
+    for (const frame of block.frames) {
+      const timestamp = Math.round((samples * 1e6) / OPUS_RATE);
+      decoder.decode(new EncodedAudioChunk({ type: "key", timestamp, data: frame }));
+      samples += opusPacketSamples(frame);
+    }
+  }
+  await decoder.flush();
+  decoder.close();
+  // Every frame but the codec delay, the end's padding included, or this is a decoder that
+  // counts otherwise (one that leaves the delay in would shift the sound): decoded the usual way.
+  if (failed || delivered !== length + summary.discardSamples) return null;
+  return out;
+}
+
+self.onmessage = (event) => {
+  const { id, bytes } = event.data;
+  decode(bytes).then(
+    (channels) => self.postMessage({ id, channels }, channels ? channels.map((c) => c.buffer) : []),
+    () => self.postMessage({ id, channels: null }, []),
+  );
+};

@@ -1,0 +1,90 @@
+/**
+ * Sound files decoded off the page: a worker reads the WebM, decodes its Opus with WebCodecs and
+ * writes 16-bit samples straight into their final arrays, a few milliseconds of floats at a
+ * time. The page never holds a decoded sound as floats, so nothing of a whole library's decoding
+ * waits on the page's garbage collector; and the worker, with all it used, goes once idle.
+ *
+ * Where the browser lacks WebCodecs, plays at another rate than Opus's 48 kHz, or the worker
+ * fails on a file, the caller decodes that file the usual way.
+ */
+import { OPUS_RATE } from "../recording/webm/opus.ts";
+
+/** What the worker answers: the channels (16-bit), or null when it could not decode the file. */
+export interface DecodeAnswer {
+  id: number;
+  channels: Int16Array[] | null;
+}
+
+/** A worker left without work this long is let go, and its memory with it. */
+const IDLE_MS = 3000;
+
+export class OpusDecoding {
+  private worker: Worker | null = null;
+  private next = 0;
+  private readonly waiting = new Map<number, (channels: Int16Array[] | null) => void>();
+  private idle: ReturnType<typeof setTimeout> | null = null;
+  private broken = false;
+
+  constructor(
+    private readonly sampleRate: number,
+    private readonly makeWorker: () => Worker,
+  ) {}
+
+  /** Whether this browser and rate can decode here at all. */
+  get usable(): boolean {
+    return (
+      !this.broken &&
+      this.sampleRate === OPUS_RATE &&
+      typeof Worker !== "undefined" &&
+      typeof AudioDecoder !== "undefined"
+    );
+  }
+
+  /** The file's samples as 16-bit channels; null when it must be decoded another way. */
+  decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
+    if (!this.usable) return Promise.resolve(null);
+    const worker = this.running();
+    if (!worker) return Promise.resolve(null);
+    const id = ++this.next;
+    if (this.idle) clearTimeout(this.idle);
+    this.idle = null;
+    return new Promise((resolve) => {
+      this.waiting.set(id, resolve);
+      worker.postMessage({ id, bytes }, [bytes]);
+    });
+  }
+
+  private running(): Worker | null {
+    if (this.worker) return this.worker;
+    try {
+      const worker = this.makeWorker();
+      worker.onmessage = (event: MessageEvent<DecodeAnswer>) => this.answer(event.data);
+      worker.onerror = () => this.fail();
+      this.worker = worker;
+      return worker;
+    } catch {
+      this.broken = true;
+      return null;
+    }
+  }
+
+  private answer({ id, channels }: DecodeAnswer): void {
+    this.waiting.get(id)?.(channels);
+    this.waiting.delete(id);
+    if (this.waiting.size === 0) {
+      this.idle = setTimeout(() => {
+        this.worker?.terminate();
+        this.worker = null;
+      }, IDLE_MS);
+    }
+  }
+
+  /** A worker that cannot run: every file waiting, and every later one, is decoded the other way. */
+  private fail(): void {
+    this.broken = true;
+    this.worker?.terminate();
+    this.worker = null;
+    for (const resolve of this.waiting.values()) resolve(null);
+    this.waiting.clear();
+  }
+}
