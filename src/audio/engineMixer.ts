@@ -204,10 +204,10 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     const channels = await this.decoding.decode(bytes.slice(0));
     if (!channels) return super.registerEncoded(name, bytes);
     this.decodedOffPage++;
-    const kept = compact(channels);
+    // Already in the engine's form: handed over as they are.
     this.send(
-      { kind: "sound", name, channels: kept },
-      kept.map((c) => c.buffer),
+      { kind: "sound", name, channels },
+      channels.map((c) => c.buffer),
     );
     return true;
   }

@@ -1,9 +1,11 @@
 /**
  * The worker of `opusDecoding.ts`: a WebM file's Opus track decoded with WebCodecs into 16-bit
- * channels of the length the file says (its codec delay and end padding left out), or null.
+ * channels of the length the file says (its codec delay and end padding left out) and without
+ * their inaudible tail, as the engine keeps them; or null.
  */
 import { OPUS_RATE, opusPacketSamples } from "../recording/webm/opus.ts";
 import { readWebm, summariseOpus } from "../recording/webm/webm.ts";
+import { compact } from "./dsp/sampler.ts";
 import type { DecodeAnswer } from "./opusDecoding.ts";
 
 declare const self: {
@@ -64,7 +66,8 @@ async function decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
   // Every frame but the codec delay, the end's padding included, or this is a decoder that
   // counts otherwise (one that leaves the delay in would shift the sound): decoded the usual way.
   if (failed || delivered !== length + summary.discardSamples) return null;
-  return out;
+  // Cut to what the engine keeps here, where the rest goes with the worker.
+  return compact(out);
 }
 
 self.onmessage = (event) => {

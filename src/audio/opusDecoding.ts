@@ -16,7 +16,7 @@ export interface DecodeAnswer {
 }
 
 /** A worker left without work this long is let go, and its memory with it. */
-const IDLE_MS = 3000;
+const IDLE_MS = 1000;
 
 export class OpusDecoding {
   private worker: Worker | null = null;
