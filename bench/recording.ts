@@ -2,7 +2,7 @@
  * Figures of the seekable rewrite on a ten-minute take, in Node (the rewrite is pure): its time,
  * and the memory it takes beyond the take itself.
  */
-import { makeSeekable } from "../src/recording/webm/seekable.ts";
+import { makeSeekable } from "../src/audio/webm/seekable.ts";
 import { liveTake } from "../testing/takes.ts";
 
 export function rewriteFigures(): {

@@ -3,8 +3,8 @@
  * header, a Segment and Clusters of unknown size, no Duration, no Cues), any length, with the
  * details a recorder may or may not add (a codec delay, a DefaultDuration).
  */
-import { ID } from "../src/recording/webm/schema.ts";
-import { encodeElementId, encodeUnknownSize } from "../src/recording/webm/vint.ts";
+import { ID } from "../src/audio/webm/schema.ts";
+import { encodeElementId, encodeUnknownSize } from "../src/audio/webm/vint.ts";
 import {
   blockHeaderBytes,
   concatBytes,
@@ -13,7 +13,7 @@ import {
   stringElement,
   uintElement,
   webmHeader,
-} from "../src/recording/webm/writer.ts";
+} from "../src/audio/webm/writer.ts";
 
 export interface TakeShape {
   clusters: number;

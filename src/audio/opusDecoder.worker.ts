@@ -3,10 +3,11 @@
  * channels of the length the file says (its codec delay and end padding left out) and without
  * their inaudible tail, as the engine keeps them; or null.
  */
-import { OPUS_RATE, opusPacketSamples } from "../recording/webm/opus.ts";
-import { readWebm, summariseOpus } from "../recording/webm/webm.ts";
+
 import { compact } from "./dsp/sampler.ts";
 import type { DecodeAnswer } from "./opusDecoding.ts";
+import { OPUS_RATE, opusPacketSamples } from "./webm/opus.ts";
+import { readWebm, summariseOpus } from "./webm/webm.ts";
 
 declare const self: {
   onmessage: ((event: MessageEvent<{ id: number; bytes: ArrayBuffer }>) => void) | null;

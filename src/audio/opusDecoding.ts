@@ -7,7 +7,7 @@
  * Where the browser lacks WebCodecs, plays at another rate than Opus's 48 kHz, or the worker
  * fails on a file, the caller decodes that file the usual way.
  */
-import { OPUS_RATE } from "../recording/webm/opus.ts";
+import { OPUS_RATE } from "./webm/opus.ts";
 
 /** What the worker answers: the channels (16-bit), or null when it could not decode the file. */
 export interface DecodeAnswer {

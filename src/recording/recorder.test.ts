@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { readWebm } from "../audio/webm/webm.ts";
 import {
   ROW_MIC_APPROVED,
   ROW_MIC_DECLINED,
@@ -21,7 +22,6 @@ import {
   tapRecord,
   togglePlayback,
 } from "./recorder.ts";
-import { readWebm } from "./webm/webm.ts";
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`./webm/fixtures/${name}.webm`, import.meta.url)));

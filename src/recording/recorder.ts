@@ -9,6 +9,7 @@
 
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Studio } from "../audio/studio.ts";
+import { makeSeekable } from "../audio/webm/seekable.ts";
 import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import {
@@ -38,7 +39,6 @@ import {
   songTakeEnded,
   songTakeStarted,
 } from "./song.ts";
-import { makeSeekable } from "./webm/seekable.ts";
 
 /** Making songs: a module of its own, loaded when first used. */
 const songMix = () => import("./songMix.ts");

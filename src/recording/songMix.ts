@@ -5,6 +5,8 @@
  */
 
 import type { Channels, Studio } from "../audio/studio.ts";
+import { muxOpusWebm } from "../audio/webm/muxOpus.ts";
+import { makeSeekable } from "../audio/webm/seekable.ts";
 import type { MicStream } from "../platform/microphone.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { CLICK_SPACING, CLICKS, MAX_ROUND_TRIP, measureRoundTrip, songWindow } from "./align.ts";
@@ -20,8 +22,6 @@ import {
   takeStartOf,
 } from "./song.ts";
 import { encodeWav } from "./wav.ts";
-import { muxOpusWebm } from "./webm/muxOpus.ts";
-import { makeSeekable } from "./webm/seekable.ts";
 
 /** A sound's encoded bytes, fetched again; null for a name that is no sound or cannot be had. */
 export type SoundBytes = (name: string) => Promise<ArrayBuffer | null>;

@@ -23,8 +23,8 @@ import { readdirSync, readFileSync } from "node:fs";
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { truePeak } from "../../src/audio/dsp/limiter.ts";
+import { readWebm, summariseOpus } from "../../src/audio/webm/webm.ts";
 import { CATEGORIES, SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
-import { readWebm, summariseOpus } from "../../src/recording/webm/webm.ts";
 import {
   bandShares,
   dcOffset,

@@ -1,7 +1,7 @@
 /**
  * Captures real takes from Chromium's MediaRecorder, for the tests of the seekable rewrite:
  * Chromium's fake microphone plays our own voice file, a blank page records it, and the bytes are
- * written to `src/recording/webm/fixtures/`. A browser's takes are not byte-reproducible (they
+ * written to `src/audio/webm/fixtures/`. A browser's takes are not byte-reproducible (they
  * carry the time of the recording), so this captures, it does not regenerate: run it again only
  * to look at what a newer Chromium writes.
  *
@@ -15,7 +15,7 @@ import { chromium } from "@playwright/test";
 import { chromiumArgs, chromiumPath } from "../../e2e/browser.ts";
 import { writeVoiceWav } from "../../testing/voice.ts";
 
-const OUT = join(import.meta.dirname, "../../src/recording/webm/fixtures");
+const OUT = join(import.meta.dirname, "../../src/audio/webm/fixtures");
 const wav = join(tmpdir(), "zorvata-voice.wav");
 writeVoiceWav(wav);
 
