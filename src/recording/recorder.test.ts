@@ -24,7 +24,7 @@ import {
 } from "./recorder.ts";
 
 const fixture = (name: string) =>
-  new Uint8Array(readFileSync(new URL(`./webm/fixtures/${name}.webm`, import.meta.url)));
+  new Uint8Array(readFileSync(new URL(`../audio/webm/fixtures/${name}.webm`, import.meta.url)));
 
 const settle = async () => {
   for (let i = 0; i < 30; i++) await Promise.resolve();
