@@ -79,42 +79,54 @@ test("every sound file decodes in Chromium at 48 kHz to its full length, startin
   expect(late.map((d) => `${d.id}: starts at frame ${d.onset}`)).toEqual([]);
 });
 
-test("a library sound plays in the engine as the browser decodes it, to the sample", async ({
-  page,
-}) => {
-  test.setTimeout(60_000);
-  // At the sounds' own rate the library is decoded off the page, in the decoding worker.
-  await audioAt(page, 48000);
-  await openApp(page);
-  // Decoded off the page into 16 bits: within one step of the browser's own floats, not a
-  // frame early or late.
-  const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
-  const capture = await startCapture(master);
-  const at = await page.evaluate(() => {
-    const { mixer } = window.__zorvata!;
-    const t = mixer.now() + 0.1;
-    mixer.scheduleNextPlay(t);
-    mixer.playByName("408", false, 0, 0, "linea1");
-    return t;
+for (const [rate, tolerance] of [
+  // The sounds' own rate: the worker's 16 bits within a step of the browser's floats.
+  [48000, 1.5 / 32768],
+  // Another rate: resampled by another filter than the browser's, the same sound within -50 dB.
+  [44100, 10 ** (-50 / 20)],
+] as const) {
+  test(`a library sound plays in the engine as the browser decodes it, to the sample, at ${rate} Hz`, async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await audioAt(page, rate);
+    await openApp(page);
+    const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
+    const capture = await startCapture(master);
+    const at = await page.evaluate(() => {
+      const { mixer } = window.__zorvata!;
+      const t = mixer.now() + 0.1;
+      mixer.scheduleNextPlay(t);
+      mixer.playByName("408", false, 0, 0, "linea1");
+      return t;
+    });
+    await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, at + 2.8);
+    const signal = toSignal(await stopCapture(capture));
+    const reference = await page.evaluate(async () => {
+      const context = window.__zorvata!.mixer.master.context as BaseAudioContext;
+      const bytes = await (await fetch("media/408.webm")).arrayBuffer();
+      return Array.from((await context.decodeAudioData(bytes)).getChannelData(0));
+    });
+    expect(signal.sampleRate).toBe(rate);
+    // The first frame at or after the time, as the engine places a start.
+    const start = Math.ceil(at * rate - 1e-6) - signal.startFrame;
+    const worstAt = (shift: number) => {
+      let worst = 0;
+      for (let i = 2; i < reference.length - 2; i++) {
+        worst = Math.max(worst, Math.abs(signal.samples[start + i + shift]! - reference[i]!));
+      }
+      return worst;
+    };
+    expect(signal.samples.slice(0, start).every((v) => v === 0)).toBe(true);
+    const here = worstAt(0);
+    console.log(`${rate} Hz: worst difference ${(20 * Math.log10(here)).toFixed(1)} dBFS`);
+    expect(here).toBeLessThan(tolerance);
+    // In place: a frame either way is far off.
+    expect(Math.min(worstAt(-1), worstAt(1))).toBeGreaterThan(4 * here);
+    // And the library did come through the decoding worker.
+    const offPage = await page.evaluate(
+      () => (window.__zorvata!.mixer as unknown as { decodedOffPage: number }).decodedOffPage,
+    );
+    expect(offPage).toBeGreaterThanOrEqual(150);
   });
-  await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, at + 2.8);
-  const signal = toSignal(await stopCapture(capture));
-  const reference = await page.evaluate(async () => {
-    const context = window.__zorvata!.mixer.master.context as BaseAudioContext;
-    const bytes = await (await fetch("media/408.webm")).arrayBuffer();
-    return Array.from((await context.decodeAudioData(bytes)).getChannelData(0));
-  });
-  // The first frame at or after the time, as the engine places a start.
-  const start = Math.ceil(at * signal.sampleRate - 1e-6) - signal.startFrame;
-  let worst = 0;
-  for (let i = 0; i < reference.length; i++) {
-    worst = Math.max(worst, Math.abs(signal.samples[start + i]! - reference[i]!));
-  }
-  expect(signal.samples.slice(0, start).every((v) => v === 0)).toBe(true);
-  expect(worst).toBeLessThan(1.5 / 32768);
-  // And the library did come through the decoding worker.
-  const offPage = await page.evaluate(
-    () => (window.__zorvata!.mixer as unknown as { decodedOffPage: number }).decodedOffPage,
-  );
-  expect(offPage).toBeGreaterThanOrEqual(150);
-});
+}

@@ -1,26 +1,30 @@
 /**
- * The worker of `opusDecoding.ts`: a WebM file's Opus track decoded with WebCodecs into 16-bit
- * channels of the length the file says (its codec delay and end padding left out) and without
- * their inaudible tail, as the engine keeps them; or null.
+ * The worker of `opusDecoding.ts`: a WebM file's Opus track decoded with WebCodecs, as long as
+ * the file says (its codec delay and end padding left out), brought to the page's rate, and
+ * made 16-bit channels without their inaudible tail, as the engine keeps them; or null.
  */
 
+import { resample } from "./dsp/resample.ts";
 import { compact } from "./dsp/sampler.ts";
 import type { DecodeAnswer } from "./opusDecoding.ts";
 import { OPUS_RATE, opusPacketSamples } from "./webm/opus.ts";
 import { readWebm, summariseOpus } from "./webm/webm.ts";
 
 declare const self: {
-  onmessage: ((event: MessageEvent<{ id: number; bytes: ArrayBuffer }>) => void) | null;
+  onmessage:
+    | ((event: MessageEvent<{ id: number; bytes: ArrayBuffer; rate: number }>) => void)
+    | null;
   postMessage(message: DecodeAnswer, transfer: Transferable[]): void;
 };
 
-async function decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
+async function decode(bytes: ArrayBuffer, rate: number): Promise<Int16Array[] | null> {
   const file = readWebm(new Uint8Array(bytes));
   const summary = summariseOpus(file);
   const channels = summary.head.channels;
   if (channels < 1 || channels > 2 || summary.decodedSamples <= 0) return null;
   const length = summary.decodedSamples;
-  const out = Array.from({ length: channels }, () => new Int16Array(length));
+  // Floats here, in the worker, whose memory goes with it: the page only ever sees 16 bits.
+  const out = Array.from({ length: channels }, () => new Float32Array(length));
   const scratch = new Float32Array(5760); // the longest Opus packet: 120 ms at 48 kHz
   // Frames delivered so far: the decoder takes the codec delay off the start itself.
   let delivered = 0;
@@ -32,12 +36,9 @@ async function decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
       else {
         for (let c = 0; c < channels; c++) {
           data.copyTo(scratch, { planeIndex: c, format: "f32-planar" });
-          const channel = out[c]!;
-          for (let i = 0; i < frames; i++) {
-            const at = delivered + i;
-            if (at >= length) break; // the end's padding
-            channel[at] = Math.min(32767, Math.max(-32768, Math.round(scratch[i]! * 32768)));
-          }
+          // Up to the end's padding.
+          const keep = Math.max(0, Math.min(frames, length - delivered));
+          out[c]!.set(scratch.subarray(0, keep), delivered);
         }
         delivered += frames;
       }
@@ -67,13 +68,13 @@ async function decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
   // Every frame but the codec delay, the end's padding included, or this is a decoder that
   // counts otherwise (one that leaves the delay in would shift the sound): decoded the usual way.
   if (failed || delivered !== length + summary.discardSamples) return null;
-  // Cut to what the engine keeps here, where the rest goes with the worker.
-  return compact(out);
+  // At the page's rate, cut to what the engine keeps: here, where the rest goes with the worker.
+  return compact(out.map((samples) => resample(samples, OPUS_RATE, rate)));
 }
 
 self.onmessage = (event) => {
-  const { id, bytes } = event.data;
-  decode(bytes).then(
+  const { id, bytes, rate } = event.data;
+  decode(bytes, rate).then(
     (channels) => self.postMessage({ id, channels }, channels ? channels.map((c) => c.buffer) : []),
     () => self.postMessage({ id, channels: null }, []),
   );

@@ -4,10 +4,9 @@
  * time. The page never holds a decoded sound as floats, so nothing of a whole library's decoding
  * waits on the page's garbage collector; and the worker, with all it used, goes once idle.
  *
- * Where the browser lacks WebCodecs, plays at another rate than Opus's 48 kHz, or the worker
- * fails on a file, the caller decodes that file the usual way.
+ * Where the browser lacks WebCodecs or the worker fails on a file, the caller decodes that file
+ * the usual way.
  */
-import { OPUS_RATE } from "./webm/opus.ts";
 
 /** What the worker answers: the channels (16-bit), or null when it could not decode the file. */
 export interface DecodeAnswer {
@@ -34,7 +33,7 @@ export class OpusDecoding {
   get usable(): boolean {
     return (
       !this.broken &&
-      this.sampleRate === OPUS_RATE &&
+      this.sampleRate >= 8000 &&
       typeof Worker !== "undefined" &&
       typeof AudioDecoder !== "undefined"
     );
@@ -50,7 +49,7 @@ export class OpusDecoding {
     this.idle = null;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      worker.postMessage({ id, bytes }, [bytes]);
+      worker.postMessage({ id, bytes, rate: this.sampleRate }, [bytes]);
     });
   }
 

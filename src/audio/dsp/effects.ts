@@ -18,6 +18,9 @@ export const GLIDE: Seconds = 0.01;
 /** How long an effect takes to come in or go: heard as at once, but no click. */
 export const SWITCH_FADE: Seconds = 0.015;
 
+/** Delay lines a line keeps for reuse: one going and one coming at most. */
+const SPARE_LINES = 2;
+
 /** The order effects run in, whatever order they were given in. */
 const ORDER: readonly EffectKind[] = ["delay", "ring", "tremolo"];
 
@@ -117,6 +120,9 @@ interface Unit {
   process(l: Float32Array, r: Float32Array, from: number, to: number): void;
 }
 
+/** A delay's stereo line: the longest echo time and a frame either side. */
+type DelayLine = [Float32Array, Float32Array];
+
 class Delay implements Unit {
   readonly kind = "delay";
   readonly wet = new Glide(0);
@@ -137,11 +143,9 @@ class Delay implements Unit {
     public spec: Extract<EffectSpec, { kind: "delay" }>,
     private readonly rate: number,
     private readonly fadeIn: number,
+    line: DelayLine,
   ) {
-    // Echo times are held between one frame and the longest; the buffer holds the longest.
-    const size = Math.ceil(LONGEST_ECHO * rate) + 2;
-    this.left = new Float32Array(size);
-    this.right = new Float32Array(size);
+    [this.left, this.right] = line;
     this.time = new Glide(this.framesOf(spec.time));
     this.level = new Glide(10 ** (spec.feedbackDb / 20));
   }
@@ -160,6 +164,11 @@ class Delay implements Unit {
 
   enter(frames: number): void {
     this.feed.to(1, frames);
+  }
+
+  /** Its line, for the next delay of its line to take (emptied then). */
+  get line(): DelayLine {
+    return [this.left, this.right];
   }
 
   flush(frames: number): void {
@@ -246,6 +255,8 @@ class Modulation implements Unit {
 /** One line's effects. */
 export class LineEffects {
   private units: Unit[] = [];
+  /** Lines of delays that have gone, kept for the next ones. */
+  private readonly spareLines: DelayLine[] = [];
   private readonly glide: number;
   private readonly fade: number;
   private readonly dryL: Float32Array;
@@ -302,8 +313,23 @@ export class LineEffects {
 
   private make(spec: EffectSpec): Unit {
     return spec.kind === "delay"
-      ? new Delay(spec, this.rate, this.fade)
+      ? new Delay(spec, this.rate, this.fade, this.freshLine())
       : new Modulation(spec, this.rate);
+  }
+
+  /**
+   * A silent delay line: one a gone delay of this line left, emptied, or a new one. The audio
+   * thread makes no 400 kB of garbage each time a delay is switched on.
+   */
+  private freshLine(): DelayLine {
+    const line = this.spareLines.pop();
+    if (line) {
+      line[0].fill(0);
+      line[1].fill(0);
+      return line;
+    }
+    const size = Math.ceil(LONGEST_ECHO * this.rate) + 2;
+    return [new Float32Array(size), new Float32Array(size)];
   }
 
   /** The effects in their running order; of one kind, the one going before the one coming. */
@@ -333,6 +359,12 @@ export class LineEffects {
         right[i] = dryR[i]! + w * (right[i]! - dryR[i]!);
       }
     }
-    this.units = this.units.filter((u) => !(u.leaving && u.wet.value === 0 && !u.wet.moving));
+    for (let i = this.units.length - 1; i >= 0; i--) {
+      const unit = this.units[i]!;
+      if (!unit.leaving || unit.wet.value !== 0 || unit.wet.moving) continue;
+      this.units.splice(i, 1);
+      if (unit instanceof Delay && this.spareLines.length < SPARE_LINES)
+        this.spareLines.push(unit.line);
+    }
   }
 }
