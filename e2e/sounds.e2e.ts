@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { DEFAULT_SOUNDS, SOUNDS } from "../src/lines/catalogue.ts";
 import { readManifest } from "../tools/sounds/manifest.ts";
 import { openApp } from "./app.ts";
 import { startCapture, stopCapture, toSignal } from "./capture.ts";
@@ -97,14 +98,14 @@ for (const [rate, tolerance] of [
       const { mixer } = window.__zorvata!;
       const t = mixer.now() + 0.1;
       mixer.scheduleNextPlay(t);
-      mixer.playByName("408", false, 0, 0, "linea1");
+      mixer.playByName("407", false, 0, 0, "linea1");
       return t;
     });
     await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, at + 2.8);
     const signal = toSignal(await stopCapture(capture));
     const reference = await page.evaluate(async () => {
       const context = window.__zorvata!.mixer.master.context as BaseAudioContext;
-      const bytes = await (await fetch("media/408.webm")).arrayBuffer();
+      const bytes = await (await fetch("media/407.webm")).arrayBuffer();
       return Array.from((await context.decodeAudioData(bytes)).getChannelData(0));
     });
     expect(signal.sampleRate).toBe(rate);
@@ -123,10 +124,11 @@ for (const [rate, tolerance] of [
     expect(here).toBeLessThan(tolerance);
     // In place: a frame either way is far off.
     expect(Math.min(worstAt(-1), worstAt(1))).toBeGreaterThan(4 * here);
-    // And the library did come through the decoding worker.
+    // And the library came through the decoding worker, all but the launch beat's own sounds
+    // (wanted at once, they take the browser's quicker decoder).
     const offPage = await page.evaluate(
       () => (window.__zorvata!.mixer as unknown as { decodedOffPage: number }).decodedOffPage,
     );
-    expect(offPage).toBeGreaterThanOrEqual(150);
+    expect(offPage).toBe(SOUNDS.length - new Set(DEFAULT_SOUNDS).size);
   });
 }

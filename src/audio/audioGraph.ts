@@ -155,7 +155,7 @@ export class AudioGraph {
 export async function loadSoundFiles(
   sounds: readonly SoundFile[],
   files: ByteSource,
-  decode: (name: string, bytes: ArrayBuffer) => Promise<boolean>,
+  decode: (sound: SoundFile, bytes: ArrayBuffer) => Promise<boolean>,
   onProgress: (p: LoadProgress) => void,
 ): Promise<LoadProgress> {
   const progress: LoadProgress = { done: 0, total: sounds.length, failed: 0, failedNames: [] };
@@ -164,7 +164,7 @@ export async function loadSoundFiles(
     for (let sound = sounds[next++]; sound !== undefined; sound = sounds[next++]) {
       let ok = false;
       try {
-        ok = await decode(sound.name, await (sound.bytes?.() ?? files.binary(sound.path)));
+        ok = await decode(sound, await (sound.bytes?.() ?? files.binary(sound.path)));
       } catch {
         // not fetched: counted below
       }

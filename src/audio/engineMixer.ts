@@ -198,10 +198,11 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
 
   /**
    * Decodes a sound file and hands it to the engine: in the decoding worker where it can (the page
-   * then never holds the sound as floats), else as the graph decodes.
+   * then never holds the sound as floats), else as the graph decodes; a sound wanted at once (the
+   * beat on screen's) as the graph decodes, the browser's own decoder being the quicker.
    */
-  override async registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean> {
-    const channels = await this.decoding.decode(bytes.slice(0));
+  override async registerEncoded(name: string, bytes: ArrayBuffer, soon = false): Promise<boolean> {
+    const channels = soon ? null : await this.decoding.decode(bytes.slice(0));
     if (!channels) return super.registerEncoded(name, bytes);
     this.decodedOffPage++;
     // Already in the engine's form: handed over as they are.

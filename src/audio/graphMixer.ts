@@ -28,7 +28,7 @@ export interface BrowserMixer extends PlatformMixer {
   setChain(tag: Tag, links: readonly ChainLink[]): void;
   effectNodes(): number;
   registerBuffer(name: string, buffer: AudioBuffer): void;
-  registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean>;
+  registerEncoded(name: string, bytes: ArrayBuffer, soon?: boolean): Promise<boolean>;
   liveInstances(): number;
   unlock(): Promise<void>;
 }
@@ -121,8 +121,11 @@ export abstract class GraphMixer implements BrowserMixer {
     this.graph.flushTails();
   }
 
-  /** Decodes encoded audio (WebM, WAV, ...) and registers it; false when it cannot be decoded. */
-  async registerEncoded(name: string, bytes: ArrayBuffer): Promise<boolean> {
+  /**
+   * Decodes encoded audio (WebM, WAV, ...) and registers it; false when it cannot be decoded.
+   * `soon`: wanted at once, decoded the quickest way.
+   */
+  async registerEncoded(name: string, bytes: ArrayBuffer, _soon = false): Promise<boolean> {
     const buffer = await this.graph.decode(bytes);
     if (buffer) this.registerBuffer(name, buffer);
     return buffer !== null;
@@ -154,7 +157,7 @@ export abstract class GraphMixer implements BrowserMixer {
     return loadSoundFiles(
       sounds,
       files,
-      (name, bytes) => this.registerEncoded(name, bytes),
+      (sound, bytes) => this.registerEncoded(sound.name, bytes, sound.soon),
       onProgress,
     );
   }

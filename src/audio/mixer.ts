@@ -104,6 +104,8 @@ export interface SoundFile {
    * sounds); the path is then not fetched. A fresh buffer each call: decoding takes it over.
    */
   bytes?: () => Promise<ArrayBuffer>;
+  /** Wanted at once (the beat on screen's): decoded the quickest way, not the leanest. */
+  soon?: boolean;
 }
 
 /** What the start-up loader reports while it fetches and decodes the library. */

@@ -4,9 +4,12 @@
  * time. The page never holds a decoded sound as floats, so nothing of a whole library's decoding
  * waits on the page's garbage collector; and the worker, with all it used, goes once idle.
  *
- * Where the browser lacks WebCodecs or the worker fails on a file, the caller decodes that file
- * the usual way.
+ * Where the browser lacks WebCodecs, plays at a rate the resampler does not take, or the worker
+ * fails on a file, the caller decodes that file the usual way.
  */
+
+import { canResample } from "./dsp/resample.ts";
+import { OPUS_RATE } from "./webm/opus.ts";
 
 /** What the worker answers: the channels (16-bit), or null when it could not decode the file. */
 export interface DecodeAnswer {
@@ -33,7 +36,7 @@ export class OpusDecoding {
   get usable(): boolean {
     return (
       !this.broken &&
-      this.sampleRate >= 8000 &&
+      canResample(OPUS_RATE, this.sampleRate) &&
       typeof Worker !== "undefined" &&
       typeof AudioDecoder !== "undefined"
     );

@@ -226,7 +226,7 @@ export async function loadLibrary(
       beatPacks.map(async (arriving) => {
         const sounds = await arriving;
         queue(sounds.filter((s) => !want.has(s.name)));
-        return batch(sounds.filter((s) => want.has(s.name)));
+        return batch(sounds.filter((s) => want.has(s.name)).map((s) => ({ ...s, soon: true })));
       }),
     );
     // Once the beat's packs are in, the others travel while it decodes.

@@ -40,27 +40,66 @@ const KERNEL = (() => {
   return table;
 })();
 
-/** `input` (at `from` Hz) at `to` Hz: as long in time, rounded to whole frames. */
+function gcd(a: number, b: number): number {
+  return b === 0 ? a : gcd(b, a % b);
+}
+
+/** The most distinct positions between input frames a resampling may need its kernel at. */
+const MAX_PHASES = 1000;
+
+/**
+ * Whether `resample` takes this pair of rates: whole rates whose ratio needs at most
+ * `MAX_PHASES` kernels (48 kHz to 44.1 kHz needs 147).
+ */
+export function canResample(from: number, to: number): boolean {
+  if (!Number.isInteger(from) || !Number.isInteger(to) || from <= 0 || to <= 0) return false;
+  return to / gcd(from, to) <= MAX_PHASES;
+}
+
+/**
+ * `input` (at `from` Hz) at `to` Hz: as long in time, rounded to whole frames. Output frame o
+ * lies at input frame o * from / to, whose fraction takes one of `to / gcd` values: the kernel
+ * is worked out once for each, and every output frame is one run of multiply-adds.
+ */
 export function resample(input: Float32Array, from: number, to: number): Float32Array {
   if (from === to) return input;
-  const step = from / to; // input frames per output frame
+  if (!canResample(from, to)) throw new RangeError(`cannot resample ${from} Hz to ${to} Hz`);
+  const g = gcd(from, to);
+  const up = to / g; // phases
+  const down = from / g; // input frames per `up` output frames
   const scale = Math.min(1, to / from) * CUTOFF; // the cut-off, in input Nyquist units
-  const reach = CROSSINGS / scale; // input frames the kernel reaches each side
+  const reach = Math.ceil(CROSSINGS / scale); // input frames the kernel reaches each side
+  const taps = 2 * reach + 1;
+  // Kernel of phase p (output frame o with o * down % up === p): taps at input frames
+  // floor(centre) - reach ... floor(centre) + reach.
+  const kernels = new Float64Array(up * taps);
+  for (let p = 0; p < up; p++) {
+    const frac = p / up; // how far the centre lies past its input frame, as (o * down % up) / up
+    for (let t = 0; t < taps; t++) {
+      const x = Math.abs(t - reach - frac) * scale * RESOLUTION;
+      const j = Math.floor(x);
+      kernels[p * taps + t] =
+        j >= CROSSINGS * RESOLUTION
+          ? 0
+          : scale * (KERNEL[j]! + (x - j) * (KERNEL[j + 1]! - KERNEL[j]!));
+    }
+  }
   const out = new Float32Array(Math.round((input.length * to) / from));
   const n = input.length;
   for (let o = 0; o < out.length; o++) {
-    const centre = o * step;
-    const first = Math.max(0, Math.ceil(centre - reach));
-    const last = Math.min(n - 1, Math.floor(centre + reach));
+    const whole = o * down;
+    const base = Math.floor(whole / up) - reach;
+    const k = (whole % up) * taps;
     let sum = 0;
-    for (let i = first; i <= last; i++) {
-      const x = Math.abs(i - centre) * scale * RESOLUTION;
-      const j = Math.floor(x);
-      if (j >= CROSSINGS * RESOLUTION) continue;
-      const f = x - j;
-      sum += input[i]! * (KERNEL[j]! + f * (KERNEL[j + 1]! - KERNEL[j]!));
+    if (base >= 0 && base + taps <= n) {
+      for (let t = 0; t < taps; t++) sum += input[base + t]! * kernels[k + t]!;
+    } else {
+      for (let t = 0; t < taps; t++) {
+        const i = base + t;
+        if (i >= 0 && i < n) sum += input[i]! * kernels[k + t]!;
+      }
     }
-    out[o] = sum * scale;
+    out[o] = sum;
   }
   return out;
 }
