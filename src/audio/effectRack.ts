@@ -10,6 +10,7 @@
  * another effect of its line is switched. A change of a unit's strength or mix is a ramp on the
  * running unit, never a rewire.
  */
+import { GLIDE, SWITCH_FADE, wetOf } from "./dsp/effects.ts";
 import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "./mixer.ts";
 import type { Seconds } from "./units.ts";
 
@@ -27,9 +28,8 @@ export interface Unit {
 
 export type ChainLink = AudioNode | Unit;
 
-/** How long a rewiring crossfades, and how long a parameter glides. */
-export const REWIRE_FADE: Seconds = 0.015;
-const GLIDE: Seconds = 0.01;
+/** A rewiring crossfades as long as the engine's effects take to come in or go. */
+const REWIRE_FADE: Seconds = SWITCH_FADE;
 /**
  * Changes start this far after the audio clock as the page reads it. A busy page reads it late
  * and its changes reach the audio thread later still; scheduled from the past, a fade would start
@@ -85,7 +85,7 @@ export async function measureLoopExtra(sampleRate: number): Promise<Seconds> {
 
 /** Mix (0-1) as the dry and wet gains: an equal-gain crossfade, so 0 and 1 are pure. */
 function dryWet(mix: number) {
-  const m = Math.max(0, Math.min(1, Number.isFinite(mix) ? mix : 1));
+  const m = wetOf(mix);
   return { dry: 1 - m, wet: m };
 }
 
