@@ -13,6 +13,7 @@ import type { Browser, Page } from "@playwright/test";
 import { openApp } from "../e2e/app.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { audioAt } from "../e2e/rate.ts";
+import { CONTENT_TYPES, listenLocally } from "../e2e/staticServer.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { precacheSize } from "./offline.ts";
 
@@ -219,19 +220,6 @@ export function introScript(dist = "dist") {
   return { bytes, files: new Set(files).size };
 }
 
-const TYPES: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".css": "text/css",
-  ".json": "application/json",
-  ".webmanifest": "application/manifest+json",
-  ".svg": "image/svg+xml",
-  ".png": "image/png",
-  ".webm": "audio/webm",
-  ".woff2": "font/woff2",
-  ".woff": "font/woff",
-};
-
 /**
  * The build served as a plain static host serves it (every answer revalidated, a 304 for what
  * the browser holds), counting the bytes it sends, headers included.
@@ -246,27 +234,24 @@ async function countingServer(dist: string) {
       const body = readFileSync(file);
       const etag = `"${createHash("sha1").update(body).digest("hex").slice(0, 16)}"`;
       const headers = {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",
         etag,
       };
-      const head = (status: number) => 17 + Object.entries(headers).join("").length + status * 0;
+      // The status line and the headers, about as they go on the wire.
+      sent += 17 + Object.entries(headers).join("").length;
       if (request.headers["if-none-match"] === etag) {
-        sent += head(304);
         response.writeHead(304, headers).end();
       } else {
-        sent += head(200) + body.length;
+        sent += body.length;
         response.writeHead(200, headers).end(body);
       }
     } catch {
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
   return {
-    url: `http://127.0.0.1:${port}/`,
+    url: await listenLocally(server),
     sent: () => sent,
     close: () => server.close(),
   };

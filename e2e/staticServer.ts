@@ -3,7 +3,8 @@ import { createServer, type Server } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 
-const TYPES: Record<string, string> = {
+/** Content types by file extension, for the files a build holds. */
+export const CONTENT_TYPES: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
   ".css": "text/css",
@@ -16,6 +17,14 @@ const TYPES: Record<string, string> = {
   ".woff2": "font/woff2",
   ".woff": "font/woff",
 };
+
+/** Starts `server` on a free local port; its address. */
+export async function listenLocally(server: Server): Promise<string> {
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  return `http://127.0.0.1:${port}/`;
+}
 
 /**
  * A copy of the built app served on its own port, for a test that changes what the server holds
@@ -35,7 +44,7 @@ export async function serveCopyOfBuild(): Promise<{ root: string; url: string; c
       if (statSync(file).isDirectory()) file = join(file, "index.html");
       const body = readFileSync(file);
       response.writeHead(200, {
-        "content-type": TYPES[extname(file)] ?? "application/octet-stream",
+        "content-type": CONTENT_TYPES[extname(file)] ?? "application/octet-stream",
         "cache-control": "no-cache",
       });
       response.end(body);
@@ -43,12 +52,9 @@ export async function serveCopyOfBuild(): Promise<{ root: string; url: string; c
       response.writeHead(404).end();
     }
   });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
   return {
     root,
-    url: `http://127.0.0.1:${port}/`,
+    url: await listenLocally(server),
     close() {
       server.close();
       rmSync(root, { recursive: true, force: true });

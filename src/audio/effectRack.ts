@@ -50,13 +50,23 @@ function loopExtra(context: BaseAudioContext): Seconds {
   return loopExtras.get(context.sampleRate) ?? QUANTUM_FRAMES / context.sampleRate;
 }
 
+/** The loop's extra at a rate, worked out once however many delays ask meanwhile. */
+function measureLoopExtra(sampleRate: number): Promise<Seconds> {
+  let measure = measuring.get(sampleRate);
+  if (!measure) {
+    measure = renderLoop(sampleRate);
+    measuring.set(sampleRate, measure);
+  }
+  return measure;
+}
+
+const measuring = new Map<number, Promise<Seconds>>();
+
 /**
  * Renders an impulse through a loop of two quanta offline and sees where its second round
  * lands: the browser's own cost of a cycle, so delays made afterwards echo on the frame.
  */
-export async function measureLoopExtra(sampleRate: number): Promise<Seconds> {
-  const known = loopExtras.get(sampleRate);
-  if (known !== undefined) return known;
+async function renderLoop(sampleRate: number): Promise<Seconds> {
   const loop = 2 * QUANTUM_FRAMES;
   const context = new OfflineAudioContext(1, 8 * QUANTUM_FRAMES, sampleRate);
   const impulse = context.createBuffer(1, 1, sampleRate);
@@ -144,6 +154,11 @@ function makeUnit(context: BaseAudioContext, spec: EffectSpec, count: NodeCount)
     // does), the loop's own delay is that much shorter and the way in that much longer, so
     // every echo lands on its frame; a loop can never be shorter than the quantum.
     const extra = loopExtra(context);
+    // Measured once the first delay is made, for those after it: a page whose lines' effects run
+    // in the engine never spends the offline render on it.
+    if (typeof OfflineAudioContext !== "undefined") {
+      void measureLoopExtra(context.sampleRate).catch(() => {});
+    }
     const shortest = QUANTUM_FRAMES / context.sampleRate;
     const time = (t: Seconds) => Math.min(LONGEST_ECHO, Math.max(shortest, t)) - extra;
     const level = (s: { feedbackDb: number }) => 10 ** (s.feedbackDb / 20);
@@ -319,12 +334,7 @@ export class EffectRack {
   readonly count = new NodeCount();
   private readonly routes = new Map<Bus, BusRoute>();
 
-  constructor(private readonly context: BaseAudioContext) {
-    // Known before the first delay is switched on, in every context but the very first.
-    if (typeof OfflineAudioContext !== "undefined") {
-      void measureLoopExtra(context.sampleRate).catch(() => {});
-    }
-  }
+  constructor(private readonly context: BaseAudioContext) {}
 
   private route(bus: Bus): BusRoute {
     let route = this.routes.get(bus);
