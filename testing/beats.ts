@@ -1,6 +1,6 @@
 /**
  * A beat that uses every kind of state a save must keep: pads on and stop pads in all four
- * patterns, song mode, a tempo off the default, a muted main volume, a muted line, speeds, a line
+ * patterns, a swing, accents, ghost notes and rolls, song mode, a tempo off the default, a muted main volume, a muted line, speeds, a line
  * that cuts itself, and each kind of effect with its own strength and mix.
  */
 import type { App } from "../src/app.ts";
@@ -23,6 +23,18 @@ export function richBeat(app: App, variant = 0): void {
       });
     }
   });
+  // Line 1's first pad of each pattern is on: A's an accented triplet, B's a ghost, C swung.
+  const first = (p: number) => padId(1, ((3 + p * 5 + variant) % 16) + 1);
+  act(app, { type: "groove", pattern: "a", id: first(0), level: 1, roll: 3 });
+  act(app, { type: "groove", pattern: "b", id: first(1), level: 2, roll: 1 });
+  act(app, {
+    type: "groove",
+    pattern: "b",
+    id: padId(2, ((6 + 5 + variant) % 16) + 1),
+    level: 0,
+    roll: 6,
+  });
+  act(app, { type: "swing", pattern: "c", swing: 62 + variant });
   act(app, { type: "tapPattern", pattern: "c" });
   act(app, { type: "songMode", on: true });
   act(app, { type: "tempo", bmp: 137 + variant });

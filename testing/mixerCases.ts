@@ -64,6 +64,17 @@ export const MIXER_CASES: readonly MixerCase[] = [
     starts: { linea1: [0.3], linea2: [0.2] },
   },
   {
+    name: "a stop asked for later spares what starts before it and what starts with it",
+    run(m, now) {
+      m.scheduleNextPlay(now + 0.2);
+      click(m, "linea1");
+      m.stopByTag("linea1", now + 0.3);
+      m.scheduleNextPlay(now + 0.3);
+      click(m, "linea1");
+    },
+    starts: { linea1: [0.2, 0.3], linea2: [] },
+  },
+  {
     name: "stopAll cancels every tag's waiting plays",
     run(m, now) {
       m.scheduleNextPlay(now + 0.2);

@@ -127,9 +127,9 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     this.voice({ kind: "rate", tag, rate });
   }
 
-  stopByTag(tag: Tag): void {
-    this.voice({ kind: "stop", tag });
-    this.pageVoices.stopTag(tag);
+  stopByTag(tag: Tag, at?: Seconds): void {
+    this.voice({ kind: "stop", tag, at: at ?? null });
+    this.pageVoices.stopTag(tag, at);
   }
 
   /** The engine tells of a tag's natural ends only once someone listens for them. */

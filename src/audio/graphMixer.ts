@@ -61,7 +61,7 @@ export abstract class GraphMixer implements BrowserMixer {
 
   abstract playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void;
   abstract setRateByTag(tag: Tag, rate: Rate): void;
-  abstract stopByTag(tag: Tag): void;
+  abstract stopByTag(tag: Tag, at?: Seconds): void;
   abstract stopAll(): void;
   abstract registerBuffer(name: string, buffer: AudioBuffer): void;
   abstract liveInstances(): number;

@@ -54,8 +54,12 @@ export interface AudioMixer {
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void;
   /** Every instance carrying the tag, including one just requested, plays at this rate. */
   setRateByTag(tag: Tag, rate: Rate): void;
-  /** Every instance carrying the tag stops at once. */
-  stopByTag(tag: Tag): void;
+  /**
+   * Every instance carrying the tag stops at once; one waiting to start never starts. Given a
+   * later audio time `at`, the instances begun before it stop there instead, and one starting at
+   * or after it plays: a hit's stop lands on the hit's own sample, however early it was asked.
+   */
+  stopByTag(tag: Tag, at?: Seconds): void;
   /** Every instance stops, and what the effects still hold (a delay's echoes) falls silent. */
   stopAll(): void;
 }

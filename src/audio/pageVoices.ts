@@ -25,6 +25,8 @@ interface Voice {
   stopped: boolean;
   /** A sound added as a take: the beat's Stop leaves it playing. */
   readonly take: boolean;
+  /** The audio time it was asked to start at. */
+  readonly start: Seconds;
 }
 
 /** Spare centre gains kept per tag: enough for a line's busiest step pattern. */
@@ -94,6 +96,7 @@ export class PageVoices {
       rate: 1,
       stopped: false,
       take: this.takes.has(name),
+      start: when !== null && Number.isFinite(when) ? when : context.currentTime,
     };
     this.voicesOf(tag).add(voice);
     this.connected++;
@@ -111,14 +114,21 @@ export class PageVoices {
     }
   }
 
-  /** Every voice of the tag fades out at once (a take's too). */
-  stopTag(tag: Tag): void {
-    this.stopVoices(tag, () => true);
+  /**
+   * Every voice of the tag fades out at once (a take's too); given a later time, the voices begun
+   * before it fade out from there, and the ones starting then or after play on.
+   */
+  stopTag(tag: Tag, at?: Seconds): void {
+    const now = this.context.currentTime;
+    if (at === undefined || !Number.isFinite(at) || at <= now)
+      this.stopVoices(tag, () => true, now);
+    else this.stopVoices(tag, (voice) => voice.start < at, at);
   }
 
   /** The beat's Stop: every voice but the takes. */
   stopBeat(): void {
-    for (const tag of this.voicesByTag.keys()) this.stopVoices(tag, (voice) => !voice.take);
+    const now = this.context.currentTime;
+    for (const tag of this.voicesByTag.keys()) this.stopVoices(tag, (voice) => !voice.take, now);
   }
 
   /** Instances whose nodes are still in the graph, playing, waiting to start or fading out. */
@@ -126,10 +136,9 @@ export class PageVoices {
     return this.connected;
   }
 
-  private stopVoices(tag: Tag, which: (voice: Voice) => boolean): void {
+  private stopVoices(tag: Tag, which: (voice: Voice) => boolean, now: Seconds): void {
     const voices = this.voicesByTag.get(tag);
     if (!voices) return;
-    const now = this.context.currentTime;
     for (const voice of voices) {
       if (!which(voice)) continue;
       voices.delete(voice);

@@ -6,7 +6,7 @@
  */
 import { GraphMixer } from "./graphMixer.ts";
 import type { Tag } from "./mixer.ts";
-import type { Decibels, Rate } from "./units.ts";
+import type { Decibels, Rate, Seconds } from "./units.ts";
 
 export class WebAudioMixer extends GraphMixer {
   constructor(context: AudioContext) {
@@ -21,8 +21,8 @@ export class WebAudioMixer extends GraphMixer {
     this.pageVoices.setRate(tag, rate);
   }
 
-  stopByTag(tag: Tag): void {
-    this.pageVoices.stopTag(tag);
+  stopByTag(tag: Tag, at?: Seconds): void {
+    this.pageVoices.stopTag(tag, at);
   }
 
   stopAll(): void {

@@ -1,7 +1,8 @@
 /**
- * The twenty demo beats, as data: for each, its tempo, its ten lines (sound, header name, volume
- * in dB, speed, cut-itself) and its four patterns. A pattern is ten rows, line 1 first, one
- * character a step: "x" a pad on, "s" a stop pad, "." off.
+ * The twenty demo beats, as data: for each, its tempo, its swing, its ten lines (sound, header
+ * name, volume in dB, speed, cut-itself) and its four patterns. A pattern is ten rows, line 1
+ * first, one character a step: "x" a pad on, "X" an accent, "o" a ghost note, "2", "3", "4" or
+ * "6" a roll of that many hits, "s" a stop pad, "." off.
  *
  * Each is written in one style, with A the main groove, B a variation, C a fill and D a
  * breakdown, so that song mode plays a short song. Everything pitched in the library is in
@@ -22,6 +23,8 @@ export interface DemoRecord {
   /** The style the beat is written in, for whoever reads or edits the data. */
   style: string;
   tempo: number;
+  /** Every pattern's swing in percent; straight when absent. */
+  swing?: number;
   lines: readonly DemoLine[];
   patterns: Readonly<Record<PatternLetter, readonly string[]>>;
 }

@@ -4,6 +4,8 @@
  * song mode off, the main volume as at start, pattern A on show.
  */
 import { MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
+import { STRAIGHT } from "../sequencer/groove.ts";
+import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
 import type { DemoRecord } from "./demoRecords.ts";
@@ -39,29 +41,51 @@ export function loadDemoRecords(): Promise<readonly DemoRecord[]> {
   return arriving;
 }
 
-const DIGIT: Record<string, string> = { ".": "0", x: "1", s: "2" };
+/** What each character of a record's rows says of its pad: state, level and roll. */
+const PAD_OF: Record<string, { state: string; level: string; roll: string }> = {
+  ".": { state: "0", level: "0", roll: "1" },
+  s: { state: "2", level: "0", roll: "1" },
+  x: { state: "1", level: "0", roll: "1" },
+  X: { state: "1", level: "1", roll: "1" },
+  o: { state: "1", level: "2", roll: "1" },
+  ...Object.fromEntries(["2", "3", "4", "6"].map((n) => [n, { state: "1", level: "0", roll: n }])),
+};
 
 /** A pattern's rows as the snapshot's digits: line by line, step by step (the pads' order). */
-function digits(rows: readonly string[]): string {
+function digits(rows: readonly string[], field: "state" | "level" | "roll"): string {
   return rows
     .join("")
     .split("")
-    .map((c) => DIGIT[c] ?? "0")
+    .map((c) => (PAD_OF[c] ?? PAD_OF["."]!)[field])
     .join("");
+}
+
+function pattern(record: DemoRecord, letter: PatternLetter) {
+  const rows = record.patterns[letter];
+  return {
+    pads: digits(rows, "state"),
+    groove: {
+      swing: record.swing ?? STRAIGHT,
+      levels: digits(rows, "level"),
+      rolls: digits(rows, "roll"),
+    },
+  };
 }
 
 const OFF = { on: false, strength: MIN_STRENGTH, mix: MAX_MIX } as const;
 
 export function demoSnapshot(record: DemoRecord): Snapshot {
+  const [a, b, c, d] = PATTERN_LETTERS.map((letter) => pattern(record, letter)) as [
+    ReturnType<typeof pattern>,
+    ReturnType<typeof pattern>,
+    ReturnType<typeof pattern>,
+    ReturnType<typeof pattern>,
+  ];
   return {
     format: SNAPSHOT_FORMAT,
     version: SNAPSHOT_VERSION,
-    patterns: {
-      a: digits(record.patterns.a),
-      b: digits(record.patterns.b),
-      c: digits(record.patterns.c),
-      d: digits(record.patterns.d),
-    },
+    patterns: { a: a.pads, b: b.pads, c: c.pads, d: d.pads },
+    groove: { a: a.groove, b: b.groove, c: c.groove, d: d.groove },
     shown: "a",
     songMode: false,
     tempo: record.tempo,

@@ -7,6 +7,7 @@ import {
   captureSnapshot,
   encodeSnapshot,
   parseSnapshot,
+  SNAPSHOT_VERSION,
   type Snapshot,
   type SnapshotProblem,
 } from "./snapshot.ts";
@@ -27,6 +28,8 @@ describe("a snapshot's round trip", () => {
     applySnapshot(app, parsed.snapshot);
 
     expect(captureSnapshot(app)).toEqual(snapshot);
+    expect(app.patterns.DictionarioC.groove.swing).toBe(62);
+    expect([snapshot.groove.a.levels, snapshot.groove.b.rolls].join()).toMatch(/1.*6/);
     expect(app.lines.VolumenLinea[3]).toBe(Number.NEGATIVE_INFINITY);
     expect(app.lines.VolumenGlobal).toBe(-8);
     expect(mixer.mainVolume).toBe(-8);
@@ -55,12 +58,18 @@ type Json = any;
 
 const edits: [string, (s: Json) => void, SnapshotProblem][] = [
   ["another format", (s) => (s.format = "other"), "not-a-beat"],
-  ["a newer version", (s) => (s.version = 2), "newer-version"],
+  ["a newer version", (s) => (s.version = SNAPSHOT_VERSION + 1), "newer-version"],
   ["a version written as text", (s) => (s.version = "1"), "not-a-beat"],
   ["a version that is no whole number", (s) => (s.version = 0.5), "not-a-beat"],
   ["a pattern one pad short", (s) => (s.patterns.b = s.patterns.b.slice(1)), "bad-patterns"],
   ["a pad state of 3", (s) => (s.patterns.a = `3${s.patterns.a.slice(1)}`), "bad-patterns"],
   ["no pattern on show", (s) => delete s.shown, "bad-patterns"],
+  ["no groove for pattern D", (s) => delete s.groove.d, "bad-patterns"],
+  ["a swing past 75 %", (s) => (s.groove.a.swing = 76), "bad-patterns"],
+  ["a swing between two percents", (s) => (s.groove.a.swing = 62.5), "bad-patterns"],
+  ["a level of 3", (s) => (s.groove.b.levels = `3${s.groove.b.levels.slice(1)}`), "bad-patterns"],
+  ["a roll of 5", (s) => (s.groove.c.rolls = `5${s.groove.c.rolls.slice(1)}`), "bad-patterns"],
+  ["rolls one pad short", (s) => (s.groove.c.rolls = s.groove.c.rolls.slice(1)), "bad-patterns"],
   ["a tempo out of range", (s) => (s.tempo = 1e9), "bad-settings"],
   ["a main volume above 0 dB", (s) => (s.mainVolume = 12), "bad-settings"],
   ["nine lines", (s) => s.lines.pop(), "bad-settings"],
@@ -79,7 +88,7 @@ describe("text the beat never uses", () => {
     const parsed = parseSnapshot(JSON.stringify(value));
     if (!parsed.ok) throw new Error(parsed.problem);
     expect(parsed.snapshot.lines[0]!.name).toBe("BASS_01");
-    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(4000);
+    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(6000);
   });
 });
 

@@ -1,7 +1,8 @@
 /**
  * The project snapshot: the whole beat as one text, the form a save slot (and later a file)
- * holds it in. It carries the four patterns, which one is on show, song mode, the tempo, the main
- * volume, every line's sound, volume, speed and cut-itself, and all thirty effects.
+ * holds it in. It carries the four patterns and their groove, which one is on show, song mode,
+ * the tempo, the main volume, every line's sound, volume, speed and cut-itself, and all thirty
+ * effects.
  *
  * Reading one is all or nothing: a snapshot is checked whole before anything is applied, and one
  * that fails (truncated, damaged, from a newer app, naming a sound we do not have) changes
@@ -35,19 +36,27 @@ import {
   syncLines,
 } from "../sequencer/commands.ts";
 import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
+import { checkGroove, type GrooveText, grooveText, PLAIN_GROOVE } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
 import { type Format, isFields, migrate } from "./formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 1;
+export const SNAPSHOT_VERSION = 2;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
   name: SNAPSHOT_FORMAT,
   version: SNAPSHOT_VERSION,
-  migrations: [],
+  migrations: [
+    // 1 -> 2: the groove. A beat from before it plays as it always did: straight, one normal hit
+    // a pad.
+    (v1) => ({
+      ...v1,
+      groove: Object.fromEntries(PATTERN_LETTERS.map((letter) => [letter, PLAIN_GROOVE])),
+    }),
+  ],
 };
 
 type Volume = number | "-Infinity";
@@ -63,6 +72,8 @@ export interface Snapshot {
   version: typeof SNAPSHOT_VERSION;
   /** Each pattern's 160 pad states, one digit a pad, in the pads' reading order. */
   patterns: Record<PatternLetter, string>;
+  /** Each pattern's swing, and its pads' levels and rolls in the same order as their states. */
+  groove: Record<PatternLetter, GrooveText>;
   /** The pattern on show (the grid is its mirror). */
   shown: PatternLetter;
   songMode: boolean;
@@ -94,9 +105,11 @@ const volumeText = (db: Decibels): Volume =>
 /** The beat as it is now. */
 export function captureSnapshot(scope: ProjectScope): Snapshot {
   const patterns = {} as Record<PatternLetter, string>;
+  const groove = {} as Record<PatternLetter, GrooveText>;
   for (const letter of PATTERN_LETTERS) {
     const store = storeOf(scope.patterns, letter);
     patterns[letter] = ALL_PAD_IDS.map((id) => String(store.get(padKey(id)))).join("");
+    groove[letter] = grooveText(store.groove);
   }
   const { lines, effects: fx } = scope;
   const slot = (on: boolean[], strength: number[], mix: number[], n: number): SnapshotSlot => ({
@@ -108,6 +121,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     format: SNAPSHOT_FORMAT,
     version: SNAPSHOT_VERSION,
     patterns,
+    groove,
     shown: scope.patterns.shown,
     songMode: songModeOn(scope.patterns),
     tempo: scope.transport.Bmp,
@@ -191,6 +205,13 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
     if (typeof p !== "string" || !PADS.test(p)) return fail("bad-patterns");
     pads[letter] = p;
   }
+  if (!isObject(value.groove)) return fail("bad-patterns");
+  const groove = {} as Record<PatternLetter, GrooveText>;
+  for (const letter of PATTERN_LETTERS) {
+    const checked = checkGroove(value.groove[letter]);
+    if (!checked) return fail("bad-patterns");
+    groove[letter] = checked;
+  }
   if (typeof value.shown !== "string" || !PATTERN_LETTERS.includes(value.shown as PatternLetter)) {
     return fail("bad-patterns");
   }
@@ -237,6 +258,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
       format: SNAPSHOT_FORMAT,
       version: SNAPSHOT_VERSION,
       patterns: pads,
+      groove,
       shown: value.shown as PatternLetter,
       songMode: value.songMode,
       tempo: Math.round(value.tempo),
@@ -266,6 +288,7 @@ export function loadBeatCommand(
   return {
     type: "loadBeat",
     patterns: play.patterns ?? snapshot.patterns,
+    groove: snapshot.groove,
     shown: play.shown ?? snapshot.shown,
     songMode: play.songMode ?? snapshot.songMode,
     bmp: snapshot.tempo,

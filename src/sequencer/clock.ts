@@ -1,6 +1,7 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
 import { type PadGrid, STEPS } from "./grid.ts";
+import { type PatternsState, storeOf } from "./patterns.ts";
 import {
   barX,
   GROUP_ATIME,
@@ -18,6 +19,8 @@ export interface ClockScope {
   transport: TransportState;
   groups: TransportGroups;
   grid: PadGrid;
+  /** The grid's pattern (the one on show) gives the step its groove. */
+  patterns: PatternsState;
   lines: LineVoices;
   mixer: AudioMixer;
 }
@@ -125,7 +128,8 @@ export class StepClock {
 
     transport.positionBarX = barX(k);
     transport.AMultiplicadorDePausa = k;
-    triggerStep(k, env.grid.column(k), transport, env.lines, env.mixer);
+    const groove = storeOf(env.patterns, env.patterns.shown).groove;
+    triggerStep(k, env.grid.column(k), groove, transport, env.lines, env.mixer);
     if (transport.Apausa) transport.Apausa = false;
 
     if (k === STEPS && transport.ATriggerGate) {

@@ -15,7 +15,8 @@ import type { AudioMixer } from "../audio/mixer.ts";
 import type { AppProtocol } from "../audio/protocol.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
-import { ALL_PAD_IDS, type PadState, padKey } from "./grid.ts";
+import { ALL_PAD_IDS, PAD_ON, type PadState, padKey } from "./grid.ts";
+import { clampSwing, type GrooveText, type PadLevel, type Roll, readGroove } from "./groove.ts";
 import {
   PATTERN_LETTERS,
   type PatternLetter,
@@ -50,6 +51,9 @@ export interface LineVoicesData {
 
 export type SequencerCommand =
   | { type: "pad"; pattern: PatternLetter; id: number; state: PadState }
+  /** An on pad's level and roll. */
+  | { type: "groove"; pattern: PatternLetter; id: number; level: PadLevel; roll: Roll }
+  | { type: "swing"; pattern: PatternLetter; swing: number }
   | { type: "tapPattern"; pattern: PatternLetter }
   | { type: "songMode"; on: boolean }
   | { type: "copyPattern"; from: PatternLetter; to: PatternLetter }
@@ -63,6 +67,7 @@ export type SequencerCommand =
   | {
       type: "loadBeat";
       patterns: Record<PatternLetter, string>;
+      groove: Record<PatternLetter, GrooveText>;
       shown: PatternLetter;
       songMode: boolean;
       bmp: number;
@@ -104,15 +109,39 @@ export function writePad(core: PatternScope, p: PatternLetter, id: number, state
   else storeOf(core.patterns, p).set(padKey(id), state);
 }
 
-/** Pattern `to` becomes an exact copy of `from`, all 160 pads. */
+/**
+ * An on pad's level and roll. A pad that is not on has none, so an edit that raced a finger
+ * turning it off is dropped rather than left hidden in the pattern.
+ */
+export function writeGroove(
+  core: PatternScope,
+  p: PatternLetter,
+  id: number,
+  level: PadLevel,
+  roll: Roll,
+): void {
+  const store = storeOf(core.patterns, p);
+  if (store.get(padKey(id)) !== PAD_ON) return;
+  store.groove.set(id, level, roll);
+  core.patterns.version++;
+}
+
+/** Pattern p's swing from its next even step on. */
+export function writeSwing(core: PatternScope, p: PatternLetter, swing: number): void {
+  storeOf(core.patterns, p).groove.swing = clampSwing(swing);
+  core.patterns.version++;
+}
+
+/** Pattern `to` becomes an exact copy of `from`: all 160 pads, their groove and the swing. */
 export function copyPatternStore(core: PatternScope, from: PatternLetter, to: PatternLetter) {
   const source = storeOf(core.patterns, from);
   const target = storeOf(core.patterns, to);
   for (const id of ALL_PAD_IDS) target.set(padKey(id), source.get(padKey(id)));
+  target.groove.copyFrom(source.groove);
   if (core.patterns.shown === to) refillGrid(core);
 }
 
-/** Every pad of pattern p off. */
+/** Every pad of pattern p off, and so without groove; its swing stays, as the tempo does. */
 export function clearPatternStore(core: PatternScope, p: PatternLetter) {
   const target = storeOf(core.patterns, p);
   for (const id of ALL_PAD_IDS) target.set(padKey(id), 0);
@@ -150,6 +179,12 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
   switch (command.type) {
     case "pad":
       writePad(core, command.pattern, command.id, command.state);
+      return;
+    case "groove":
+      writeGroove(core, command.pattern, command.id, command.level, command.roll);
+      return;
+    case "swing":
+      writeSwing(core, command.pattern, command.swing);
       return;
     case "tapPattern":
       tapPattern(core, command.pattern);
@@ -189,6 +224,8 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
   for (const letter of PATTERN_LETTERS) {
     const store = storeOf(core.patterns, letter);
     const digits = beat.patterns[letter];
+    // The groove first: a pad set to anything but on then drops whatever groove it was given.
+    readGroove(store.groove, beat.groove[letter]);
     ALL_PAD_IDS.forEach((id, i) => {
       const state = Number(digits[i]);
       store.set(padKey(id), (state === 1 || state === 2 ? state : 0) as PadState);

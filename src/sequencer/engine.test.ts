@@ -154,6 +154,39 @@ describe("the engine on the audio thread and the screen's copy", () => {
     expect([app.patterns.shown, engine.core.patterns.shown]).toEqual(["d", "d"]);
   });
 
+  it("song mode plays each pattern with its own swing and each pad with its own groove", () => {
+    const { app, engine, audio, run } = setup();
+    act(app, { type: "tempo", bmp: 120 });
+    for (const pattern of ["a", "b"] as const) {
+      for (let step = 1; step <= 16; step++) {
+        act(app, { type: "pad", pattern, id: padId(1, step), state: 1 });
+      }
+    }
+    act(app, { type: "swing", pattern: "b", swing: 66 });
+    act(app, { type: "groove", pattern: "b", id: padId(1, 3), level: 1, roll: 2 });
+    act(app, { type: "songMode", on: true });
+    act(app, { type: "play" });
+    run(audio.time + 0.02);
+    const T = engine.core.transport.Atime;
+    const I = 0.125;
+    run(T + 32 * I + 0.05);
+    // Each hit's place on the grid in steps after the bar's start, and its level.
+    const hits = audio
+      .plays()
+      .map((p) => [Math.round(((p.start - T - 0.06) / I) * 1e6) / 1e6, p.volume]);
+    const swung = 0.32; // (66 - 50) % of two steps
+    expect(hits.slice(0, 16)).toEqual(Array.from({ length: 16 }, (_, i) => [i + 1, 0]));
+    const b = hits.slice(16).map(([t, v]) => [Math.round((t! - 16) * 1e6) / 1e6, v]);
+    expect(b.slice(0, 5)).toEqual([
+      [1, 0],
+      [2 + swung, 0],
+      [3, 6],
+      [3 + (1 + swung) / 2, 4.5],
+      [4 + swung, 0],
+    ]);
+    expect(b).toHaveLength(17);
+  });
+
   it("a sound chosen on the screen is the one the engine plays from the line's next hit", () => {
     const { app, engine, audio, run } = setup();
     setPad(app, 4, 1);

@@ -8,7 +8,16 @@
  */
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
-import { ALL_PAD_IDS, PAD_OFF, type PadGrid, type PadMap, type PadState, padKey } from "./grid.ts";
+import {
+  ALL_PAD_IDS,
+  PAD_OFF,
+  PAD_ON,
+  type PadGrid,
+  type PadMap,
+  type PadState,
+  padKey,
+} from "./grid.ts";
+import { PatternGroove } from "./groove.ts";
 import type { TransportState } from "./transport.ts";
 
 export type PatternLetter = "a" | "b" | "c" | "d";
@@ -23,9 +32,13 @@ export const SONG_OFF = "apagado";
 /** How long a pattern reset holds the song still. */
 export const RESET_WAIT: Seconds = 0.1;
 
-/** A pattern's pad states by pad-id text. A key it lacks reads as off. */
+/**
+ * A pattern's pad states by pad-id text, and its groove. A key it lacks reads as off. A pad that
+ * is not on has no groove: one turned on again starts as a single normal hit.
+ */
 export class PatternStore {
   private readonly states = new Map<string, PadState>();
+  readonly groove = new PatternGroove();
 
   get(key: string): PadState {
     return this.states.get(key) ?? PAD_OFF;
@@ -33,6 +46,7 @@ export class PatternStore {
 
   set(key: string, state: PadState): void {
     this.states.set(key, state);
+    if (state !== PAD_ON) this.groove.clear(Number(key));
   }
 
   has(key: string): boolean {

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { createLinesState } from "../lines/lineState.ts";
-import { PAD_OFF, PAD_ON, PAD_STOP, type PadState } from "./grid.ts";
+import { PAD_OFF, PAD_ON, PAD_STOP, type PadState, padId } from "./grid.ts";
+import { type PadLevel, PatternGroove, type Roll } from "./groove.ts";
 import { createTransportState } from "./transport.ts";
 import { triggerStep } from "./voices.ts";
 
@@ -20,11 +21,18 @@ describe("step triggering", () => {
     lines.VelocidadLinea[3] = 1.5;
     lines.CutItselfLinea[3] = true;
     lines.SonidoLinea[7] = lines.SonidoLinea[3]!;
-    triggerStep(9, column({ 3: PAD_ON, 7: PAD_ON, 9: PAD_STOP }), transport, lines, mixer);
+    triggerStep(
+      9,
+      column({ 3: PAD_ON, 7: PAD_ON, 9: PAD_STOP }),
+      new PatternGroove(),
+      transport,
+      lines,
+      mixer,
+    );
     const t = 4 + 0.06 + 0.1 * 9;
     expect(mixer.calls).toEqual([
+      { op: "stop", at: 4.9, tag: "linea3", when: t },
       { op: "schedule", at: 4.9, t },
-      { op: "stop", at: 4.9, tag: "linea3" },
       {
         op: "play",
         at: 4.9,
@@ -48,7 +56,7 @@ describe("step triggering", () => {
         tag: "linea7",
       },
       { op: "rate", at: 4.9, tag: "linea7", rate: 1 },
-      { op: "stop", at: 4.9, tag: "linea9" },
+      { op: "stop", at: 4.9, tag: "linea9", when: t },
     ]);
   });
 
@@ -58,15 +66,32 @@ describe("step triggering", () => {
   ])("while %s, on pads stay silent but stop pads still stop", (_, flags) => {
     const mixer = new FakeMixer();
     const transport = { ...createTransportState(), ...flags };
-    triggerStep(2, column({ 1: PAD_ON, 2: PAD_STOP }), transport, createLinesState(), mixer);
-    expect(mixer.calls).toEqual([{ op: "stop", at: 0, tag: "linea2" }]);
+    const groove = new PatternGroove();
+    triggerStep(
+      2,
+      column({ 1: PAD_ON, 2: PAD_STOP }),
+      groove,
+      transport,
+      createLinesState(),
+      mixer,
+    );
+    expect(mixer.calls).toEqual([
+      { op: "stop", at: 0, tag: "linea2", when: 0.06 + 2 * transport.AIntervalo },
+    ]);
   });
 
   it("with the volume at minus infinity the voice still starts, silently", () => {
     const mixer = new FakeMixer();
     const lines = createLinesState();
     lines.VolumenLinea[1] = -Infinity;
-    triggerStep(1, column({ 1: PAD_ON }), createTransportState(), lines, mixer);
+    triggerStep(
+      1,
+      column({ 1: PAD_ON }),
+      new PatternGroove(),
+      createTransportState(),
+      lines,
+      mixer,
+    );
     expect(mixer.plays()[0]?.volume).toBe(-Infinity);
   });
 
@@ -81,8 +106,105 @@ describe("step triggering", () => {
     const lines = createLinesState();
     if ("VolumenLinea" in damage) lines.VolumenLinea[1] = damage.VolumenLinea;
     if ("VelocidadLinea" in damage) lines.VelocidadLinea[1] = damage.VelocidadLinea;
-    triggerStep(1, column({ 1: PAD_ON }), createTransportState(), lines, mixer);
+    triggerStep(
+      1,
+      column({ 1: PAD_ON }),
+      new PatternGroove(),
+      createTransportState(),
+      lines,
+      mixer,
+    );
     expect(mixer.plays()[0]?.volume).toBe(played.volume);
     expect(mixer.calls.find((c) => c.op === "rate")).toMatchObject({ rate: played.rate });
+  });
+
+  describe("the groove", () => {
+    const I = 0.1;
+    const at0 = 4 + 0.06;
+
+    /** Step k of a line 1 pad with the given groove, in a pattern of the given swing. */
+    function hits(k: number, swing: number, level: PadLevel, roll: Roll, cut = false) {
+      const mixer = new FakeMixer();
+      mixer.time = 4 + k * I;
+      const groove = new PatternGroove();
+      groove.swing = swing;
+      groove.set(padId(1, k), level, roll);
+      const lines = createLinesState();
+      lines.VolumenLinea[1] = -12;
+      lines.CutItselfLinea[1] = cut;
+      const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
+      triggerStep(k, column({ 1: PAD_ON }), groove, transport, lines, mixer);
+      const round = (x: number) => Math.round(x * 1e9) / 1e9;
+      return {
+        plays: mixer.plays().map((p) => [round(p.start - at0 - k * I), round(p.volume)]),
+        stops: mixer.calls.flatMap((c) => (c.op === "stop" ? [round(c.when! - at0 - k * I)] : [])),
+      };
+    }
+
+    it.each([
+      // step, swing, level, roll: each hit's time after the step's straight time, and its volume
+      ["a straight step", 2, 50, 0, 1, [[0, -12]]],
+      ["an even step swung 66 %", 2, 66, 0, 1, [[0.032, -12]]],
+      ["an even step swung 75 %", 16, 75, 0, 1, [[0.05, -12]]],
+      ["an odd step, whatever the swing", 3, 75, 0, 1, [[0, -12]]],
+      ["an accent", 1, 50, 1, 1, [[0, -6]]],
+      ["a ghost note", 1, 50, 2, 1, [[0, -22]]],
+      [
+        "a two-roll",
+        1,
+        50,
+        0,
+        2,
+        [
+          [0, -12],
+          [0.05, -13.5],
+        ],
+      ],
+      [
+        "a triplet roll on an odd step swung 66 %: over the step's longer length",
+        1,
+        66,
+        1,
+        3,
+        [
+          [0, -6],
+          [0.044, -7.5],
+          [0.088, -9],
+        ],
+      ],
+      [
+        "a six-roll on an even step swung 60 %: over its shorter length, from its late start",
+        2,
+        60,
+        0,
+        6,
+        [0, 1, 2, 3, 4, 5].map((j) => [0.02 + j * 0.0133333333, -12 - 1.5 * j]),
+      ],
+    ] as const)("%s", (_, k, swing, level, roll, expected) => {
+      const { plays } = hits(k, swing, level, roll);
+      expect(plays).toHaveLength(expected.length);
+      plays.forEach(([t, v], i) => {
+        expect(t).toBeCloseTo(expected[i]![0], 6);
+        expect(v).toBeCloseTo(expected[i]![1], 6);
+      });
+    });
+
+    it("with cut-itself, each hit of a swung roll ends what the line played on its own sample", () => {
+      const { plays, stops } = hits(2, 66, 0, 4, true);
+      expect(stops).toEqual(plays.map(([t]) => t));
+      expect(stops[0]).toBeCloseTo(0.032, 9);
+    });
+
+    it("a stop pad on a swung step stops the line at the step's swung time", () => {
+      const mixer = new FakeMixer();
+      const groove = new PatternGroove();
+      groove.swing = 70;
+      const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
+      mixer.time = 4.4;
+      triggerStep(4, column({ 5: PAD_STOP }), groove, transport, createLinesState(), mixer);
+      expect(mixer.calls).toEqual([
+        { op: "stop", at: 4.4, tag: "linea5", when: expect.closeTo(at0 + 0.4 + 0.04, 9) },
+      ]);
+    });
   });
 });

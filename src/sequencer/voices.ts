@@ -1,6 +1,7 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
-import { LINES, PAD_ON, PAD_STOP, type PadState } from "./grid.ts";
+import { LINES, PAD_ON, PAD_STOP, type PadState, padId } from "./grid.ts";
+import { LEVEL_DB, type PatternGroove, ROLL_FALL, swingDelay, swungLength } from "./groove.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 
 const NO_LOOP = false;
@@ -43,34 +44,41 @@ export function playedRate(rate: Rate | undefined): Rate {
 }
 
 /**
- * Turns step k's column into sound. Voices land on the grid (their time depends only on the bar
- * origin, the interval and k); stops act at once, when the frame notices the step.
+ * Turns step k's column into sound. Every hit lands on its own sample: its time depends only on
+ * the bar origin, the interval, k and the pattern's groove (the swing moves an even step late; a
+ * roll spreads its hits evenly over the step's own length, each a little softer). A stop, a stop
+ * pad's or cut-itself's, acts at the hit's own time too, so a swung hit never loses the end of the
+ * one before it, and each hit of a roll ends the one before on the sample it starts.
  */
 export function triggerStep(
   k: number,
   column: readonly PadState[],
+  groove: PatternGroove,
   transport: TransportState,
   lines: LineVoices,
   mixer: AudioMixer,
 ): void {
+  const interval = transport.AIntervalo;
+  const at = transport.Atime + LOOKAHEAD + interval * k + swingDelay(k, groove.swing, interval);
   if (!transport.Apausa && transport.ATriggerGate) {
+    const length = swungLength(k, groove.swing, interval);
     for (let n = 1; n <= LINES; n++) {
       if (column[n - 1] !== PAD_ON) continue;
       const tag = lineTag(n);
-      transport.ASchedulling = transport.Atime + LOOKAHEAD + transport.AIntervalo * k;
-      mixer.scheduleNextPlay(transport.ASchedulling);
-      if (lines.CutItselfLinea[n]) mixer.stopByTag(tag);
-      mixer.playByName(
-        lines.SonidoLinea[n]!,
-        NO_LOOP,
-        playedVolume(lines.VolumenLinea[n]),
-        CENTRE,
-        tag,
-      );
+      const id = padId(n, k);
+      const roll = groove.roll(id);
+      const volume = playedVolume(lines.VolumenLinea[n]) + LEVEL_DB[groove.level(id)];
+      transport.ASchedulling = at;
+      for (let j = 0; j < roll; j++) {
+        const t = at + (j * length) / roll;
+        if (lines.CutItselfLinea[n]) mixer.stopByTag(tag, t);
+        mixer.scheduleNextPlay(t);
+        mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, volume - j * ROLL_FALL, CENTRE, tag);
+      }
       mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[n]));
     }
   }
   for (let n = 1; n <= LINES; n++) {
-    if (column[n - 1] === PAD_STOP) mixer.stopByTag(lineTag(n));
+    if (column[n - 1] === PAD_STOP) mixer.stopByTag(lineTag(n), at);
   }
 }

@@ -42,10 +42,13 @@ describe("sampler", () => {
     const now = sampler.now();
     c.run(sampler, now);
     const { outs, first } = run(sampler, 0.5);
-    const onsets = (o: number) => {
-      const at = firstLoud(outs[o]![0]);
-      return at < 0 ? [] : [Math.round(((first + at) / RATE - now) * 1e6) / 1e6];
-    };
+    // Every rise out of silence is a start (the click is far shorter than the gaps between).
+    const onsets = (o: number) =>
+      [...outs[o]![0]].flatMap((v, i, all) =>
+        Math.abs(v) > 1e-9 && !(Math.abs(all[i - 1] ?? 0) > 1e-9)
+          ? [Math.round(((first + i) / RATE - now) * 1e6) / 1e6]
+          : [],
+      );
     expect({ linea1: onsets(0), linea2: onsets(1) }).toEqual({
       linea1: c.starts.linea1.map((s) => Math.round(s * 1e6) / 1e6),
       linea2: c.starts.linea2.map((s) => Math.round(s * 1e6) / 1e6),
@@ -138,6 +141,27 @@ describe("sampler", () => {
     expect(sampler.liveVoices()).toBe(1);
     run(sampler, 1);
     expect(ended).toEqual(["linea2"]); // a stopped voice is not an end
+    expect(sampler.liveVoices()).toBe(0);
+  });
+
+  it("a stop asked for later fades the voices begun before it from its frame, rate and all", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    sampler.register("s", constant(0.5, RATE));
+    sampler.playByName("s", false, 0, 0, "linea1");
+    sampler.playByName("s", false, 0, 0, "linea2");
+    sampler.setRateByTag("linea2", 0.5);
+    const at = 1000.4 / RATE; // inside the eighth block: acts from frame 1001, as a play would
+    sampler.stopByTag("linea1", at);
+    sampler.stopByTag("linea2", at);
+    const { outs } = run(sampler, 0.1);
+    const fade = Math.round(STOP_FADE * RATE);
+    for (const o of [0, 1]) {
+      const left = outs[o]![0];
+      expect(left[1001]).toBeCloseTo(0.5, 6); // the fade's first frame is still at full level
+      expect(left[1001 + fade / 2]).toBeCloseTo(0.25, 2);
+      expect(lastLoud(left)).toBe(1001 + fade - 1);
+    }
+    expect(outs[0]![0][1000]).toBe(0.5);
     expect(sampler.liveVoices()).toBe(0);
   });
 

@@ -116,6 +116,8 @@ interface Voice {
   position: number;
   /** Frame at which a stop began its fade, or -1 while the voice plays on. */
   fadeFrom: number;
+  /** Frame at which a stop asked for later begins its fade (Infinity while none is due). */
+  stopAt: number;
 }
 
 /** Equal-power pan gains, as the browser's stereo panner computes them. */
@@ -222,8 +224,7 @@ export class Sampler implements AudioMixer {
     // At centre a sound keeps its recorded level on both sides (no -3 dB of an equal-power pan).
     const centred = pan === 0 || !Number.isFinite(pan);
     const g = centred ? { l: 1, r: 1, crossL: 0, crossR: 0 } : panGains(pan, stereo);
-    const start =
-      when !== null && Number.isFinite(when) ? Math.ceil(when * this.sampleRate - 1e-6) : 0;
+    const start = when !== null && Number.isFinite(when) ? this.frameOf(when) : 0;
     const output = this.outputOf.get(tag) ?? this.voicesByOutput.length - 1;
     const voices = this.voicesByOutput[output]!;
     this.makeRoom(voices, tag);
@@ -243,6 +244,7 @@ export class Sampler implements AudioMixer {
       rate: 1,
       position: 0,
       fadeFrom: -1,
+      stopAt: Number.POSITIVE_INFINITY,
     });
   }
 
@@ -253,15 +255,29 @@ export class Sampler implements AudioMixer {
     for (const voice of voices ?? []) if (voice.tag === tag) voice.rate = rate;
   }
 
-  stopByTag(tag: Tag): void {
+  stopByTag(tag: Tag, at?: Seconds): void {
     const voices = this.voicesByOutput[this.outputOf.get(tag) ?? this.voicesByOutput.length - 1];
     if (!voices) return;
+    const from = at !== undefined && Number.isFinite(at) ? this.frameOf(at) : this.frame;
+    if (from > this.frame) {
+      // Later: the voices begun before then end there; one starting then or after plays.
+      for (const voice of voices) {
+        if (voice.tag === tag && voice.startFrame < from && from < voice.stopAt)
+          voice.stopAt = from;
+      }
+      return;
+    }
     for (let i = voices.length - 1; i >= 0; i--) {
       const voice = voices[i]!;
       if (voice.tag !== tag) continue;
       if (voice.startFrame >= this.frame) voices.splice(i, 1);
       else if (voice.fadeFrom < 0) voice.fadeFrom = this.frame;
     }
+  }
+
+  /** The first frame at or after audio time t. */
+  private frameOf(t: Seconds): number {
+    return Math.ceil(t * this.sampleRate - 1e-6);
   }
 
   stopAll(): void {
@@ -331,15 +347,18 @@ export class Sampler implements AudioMixer {
         voice.position -= end;
       }
       let n = Math.min(to - i, Math.ceil((end - voice.position) / voice.rate));
+      if (voice.fadeFrom < 0 && this.frame + i >= voice.stopAt) voice.fadeFrom = voice.stopAt;
       if (voice.fadeFrom >= 0) {
         const left = this.fadeFrames - (this.frame + i - voice.fadeFrom);
         if (left <= 0) return "faded";
         n = Math.min(n, left);
         this.mixFading(voice, outL, outR, i, n);
-      } else if (voice.rate === 1 && Number.isInteger(voice.position)) {
-        this.mixExact(voice, outL, outR, i, n);
       } else {
-        this.mixResampled(voice, outL, outR, i, n, 1, 0);
+        // Up to a stop that falls inside the block, whose fade the next run begins.
+        n = Math.min(n, voice.stopAt - this.frame - i);
+        if (voice.rate === 1 && Number.isInteger(voice.position))
+          this.mixExact(voice, outL, outR, i, n);
+        else this.mixResampled(voice, outL, outR, i, n, 1, 0);
       }
       i += n;
     }

@@ -5,7 +5,8 @@ import { FrameSchedule, loggingMixer, replayCall, VoiceLog } from "./voiceLog.ts
 describe("the voice log", () => {
   it("keeps at least its window, everything from a hold, and prunes in batches", () => {
     const log = new VoiceLog(100);
-    for (let frame = 0; frame <= 1000; frame += 10) log.add({ frame, kind: "stop", tag: "a" });
+    for (let frame = 0; frame <= 1000; frame += 10)
+      log.add({ frame, kind: "stop", tag: "a", at: null });
     const kept = log.since(0).map((e) => e.frame);
     expect(kept[kept.length - 1]).toBe(1000);
     expect(kept[0]).toBeGreaterThanOrEqual(1000 - 300);
@@ -30,24 +31,24 @@ describe("the voice log", () => {
     mixer.playByName("HI-HAT_01", false, 0, 0, "linea2");
     mixer.setRateByTag("linea2", 1.5);
     mixer.stopByTag("linea1");
+    mixer.stopByTag("linea2", 3);
     const events = log.since(0);
     expect(events.map((e) => [e.frame, e.kind])).toEqual([
       [256, "play"],
       [384, "play"],
       [384, "rate"],
       [384, "stop"],
+      [384, "stop"],
     ]);
-    expect(events.map((e) => (e.kind === "play" ? e.when : undefined))).toEqual([
-      2.5,
-      null,
-      undefined,
-      undefined,
-    ]);
+    expect(
+      events.map((e) => (e.kind === "play" ? e.when : e.kind === "stop" ? e.at : undefined)),
+    ).toEqual([2.5, null, undefined, null, 3]);
 
     const again = new FakeMixer();
     for (const e of events) replayCall(again, e, 2);
     expect(again.calls.map((c) => c.op)).toEqual(live.calls.map((c) => c.op));
     expect(again.calls[0]).toMatchObject({ op: "schedule", t: 0.5 });
+    expect(again.calls.at(-1)).toMatchObject({ op: "stop", tag: "linea2", when: 1 });
   });
 
   it("hands out scheduled items once each, quantum by quantum, in frame order", () => {

@@ -11,7 +11,8 @@ import type { Rate, Seconds } from "../units.ts";
 export type VoiceCall =
   | ({ kind: "play" } & PlayCall)
   | { kind: "rate"; tag: Tag; rate: Rate }
-  | { kind: "stop"; tag: Tag }
+  /** `at`: the audio time a later stop acts at; null for at once. */
+  | { kind: "stop"; tag: Tag; at: Seconds | null }
   | { kind: "stopAll" };
 
 export type VoiceEvent = VoiceCall & { frame: number };
@@ -69,9 +70,9 @@ export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => numb
       log.add({ frame: frame(), kind: "rate", tag, rate });
       inner.setRateByTag(tag, rate);
     },
-    stopByTag(tag) {
-      log.add({ frame: frame(), kind: "stop", tag });
-      inner.stopByTag(tag);
+    stopByTag(tag, at) {
+      log.add({ frame: frame(), kind: "stop", tag, at: at ?? null });
+      inner.stopByTag(tag, at);
     },
     stopAll() {
       log.add({ frame: frame(), kind: "stopAll" });
@@ -91,7 +92,7 @@ export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds = 
       mixer.setRateByTag(call.tag, call.rate);
       return;
     case "stop":
-      mixer.stopByTag(call.tag);
+      mixer.stopByTag(call.tag, call.at === null ? undefined : call.at - shift);
       return;
     case "stopAll":
       mixer.stopAll();

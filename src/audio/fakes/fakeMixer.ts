@@ -22,7 +22,8 @@ export type MixerCall =
       tag: Tag;
     }
   | { op: "rate"; at: Seconds; tag: Tag; rate: Rate }
-  | { op: "stop"; at: Seconds; tag: Tag }
+  /** `when`: the time a stop asked for later acts at (absent for at once). */
+  | { op: "stop"; at: Seconds; tag: Tag; when?: Seconds }
   | { op: "stopAll"; at: Seconds }
   | { op: "mainVolume"; at: Seconds; volume: Decibels }
   | { op: "effects"; at: Seconds; tag: Tag; specs: EffectSpec[] }
@@ -63,8 +64,10 @@ export class FakeMixer implements PlatformMixer {
     this.calls.push({ op: "rate", at: this.time, tag, rate });
   }
 
-  stopByTag(tag: Tag): void {
-    this.calls.push({ op: "stop", at: this.time, tag });
+  stopByTag(tag: Tag, at?: Seconds): void {
+    if (at !== undefined && at > this.time)
+      this.calls.push({ op: "stop", at: this.time, tag, when: at });
+    else this.calls.push({ op: "stop", at: this.time, tag });
   }
 
   stopAll(): void {
@@ -117,7 +120,9 @@ export class FakeMixer implements PlatformMixer {
 
   /**
    * The starts a listener would hear: plays of a loaded name that no later stop of their tag (or
-   * stopAll) cancelled before they began. Only meaningful once sounds were loaded.
+   * stopAll) cancelled before they began. A stop asked for later cancels nothing: what began
+   * before it is heard, what begins at or after it is not its business. Only meaningful once
+   * sounds were loaded.
    */
   heardStarts(): Extract<MixerCall, { op: "play" }>[] {
     return this.calls.flatMap((call, i) => {
@@ -126,7 +131,8 @@ export class FakeMixer implements PlatformMixer {
         .slice(i + 1)
         .some(
           (later) =>
-            (later.op === "stopAll" || (later.op === "stop" && later.tag === call.tag)) &&
+            (later.op === "stopAll" ||
+              (later.op === "stop" && later.tag === call.tag && later.when === undefined)) &&
             later.at < call.start,
         );
       return cancelled ? [] : [call];
