@@ -29,6 +29,7 @@ import {
   setLineSpeed,
   setLineVolume,
   toggleCutItself,
+  togglePadEditor,
 } from "./lineOptions.ts";
 import {
   lineSpeedLabel,
@@ -47,7 +48,8 @@ const GRID = { left: 172, right: 936 } as const;
 const BAND = 40;
 const BUTTON_H = 40;
 const ROW_GAP = 4;
-const BLOCK_H = 2 * BUTTON_H + 3 * ROW_GAP;
+const ROWS = 3;
+const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
 
 /**
  * The row the panel's slider lies on: the line's neighbour towards the grid's middle, so the line
@@ -57,15 +59,18 @@ export function sliderLine(line: number): number {
   return line <= 5 ? line + 1 : line - 1;
 }
 
-/** Where the two rows of buttons go: beyond the slider's row, away from the line it edits. */
-export function buttonRowsY(line: number): [number, number] {
+/**
+ * Where the rows of buttons go, first to last: beyond the slider's row, away from the line it
+ * edits, so neither the slider nor a button ever covers that line (its pads are what the pad
+ * editors edit).
+ */
+export function buttonRowsY(line: number): [number, number, number] {
   const y = padCentreY(sliderLine(line));
-  if (line <= 5) {
-    const top = y + BAND / 2 + ROW_GAP;
-    return [top + BUTTON_H / 2 + ROW_GAP, top + 1.5 * BUTTON_H + 2 * ROW_GAP];
-  }
-  const bottom = y - BAND / 2 - ROW_GAP;
-  return [bottom - 1.5 * BUTTON_H - 2 * ROW_GAP, bottom - BUTTON_H / 2 - ROW_GAP];
+  const away = line <= 5 ? 1 : -1;
+  const first = y + away * (BAND / 2 + 2 * ROW_GAP + BUTTON_H / 2);
+  const pitch = BUTTON_H + ROW_GAP;
+  const rows = [0, 1, 2].map((i) => first + away * i * pitch);
+  return (away > 0 ? rows : rows.reverse()) as [number, number, number];
 }
 
 export function LineOptionsPanel(props: Props) {
@@ -84,7 +89,7 @@ function Panel({ app }: Props) {
   const n = library.LineaSeleccionada;
   const rowY = padCentreY(sliderLine(n));
   const words = own(i18n);
-  const [row1, row2] = buttonRowsY(n);
+  const [row1, row2, row3] = buttonRowsY(n);
   const volume = sliderOfVolume(lines.VolumenLinea[n] ?? 0);
   const speed = lines.VelocidadLinea[n] ?? 1;
   const cut = lines.CutItselfLinea[n] === true;
@@ -144,8 +149,28 @@ function Panel({ app }: Props) {
       run: ask("Each4"),
     },
     { key: "delete", caption: text(i18n, ROW_DELETE), at: [COLUMN_X[2], row2], run: ask("Delete") },
+    {
+      key: "accents",
+      caption: words.accents,
+      at: [COLUMN_X[3], row2],
+      run: () => togglePadEditor(app, "accents"),
+      selected: options.padEditor === "accents",
+    },
+    {
+      key: "rolls",
+      caption: words.rolls,
+      at: [COLUMN_X[4], row2],
+      run: () => togglePadEditor(app, "rolls"),
+      selected: options.padEditor === "rolls",
+    },
   ];
-  const blockTop = Math.min(row1, row2) - BUTTON_H / 2 - ROW_GAP;
+  const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
+  const hint =
+    options.padEditor === "accents"
+      ? words.accentsHint
+      : options.padEditor === "rolls"
+        ? words.rollsHint
+        : words.lineOptionsHint;
   return (
     <Overlay
       label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
@@ -195,12 +220,18 @@ function Panel({ app }: Props) {
           onChange={(v) => setLineSpeed(app, v)}
         />
       )}
+      {/* What a tap does now: on a line's name, or on the edited line's pads. */}
       <div
-        class="line-options-hint"
-        data-line-options-hint
-        style={{ left: `${COLUMN_X[3] - 67}px`, top: `${row2 - BUTTON_H / 2}px` }}
+        class={`line-options-hint${options.padEditor ? " is-editing" : ""}`}
+        data-line-options-hint={options.padEditor || "lines"}
+        role="status"
+        style={{
+          left: `${COLUMN_X[0] - 67}px`,
+          top: `${row3 - BUTTON_H / 2}px`,
+          width: `${COLUMN_X[3] + 67 - (COLUMN_X[0] - 67)}px`,
+        }}
       >
-        {words.lineOptionsHint}
+        {hint}
       </div>
       {buttons.map((b) => (
         <button
@@ -218,7 +249,7 @@ function Panel({ app }: Props) {
         </button>
       ))}
       <CloseButton
-        centre={{ x: COLUMN_X[4], y: row2 }}
+        centre={{ x: COLUMN_X[4], y: row3 }}
         label={words.close}
         onClose={() => closeLineOptions(app)}
         data="line-options-close"

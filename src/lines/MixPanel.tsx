@@ -10,12 +10,16 @@ import {
   nudgeTempo,
   setMainVolume,
   setMixPanelOpen,
+  setSwingFromSlider,
   setTempoFromSlider,
+  shownSwing,
   tapTempo,
 } from "./mixPanel.ts";
 import {
   mainVolumeLabel,
+  SWING_RANGE,
   sliderOfVolume,
+  swingLabel,
   TEMPO_RANGE,
   tempoLabel,
   VOLUME_RANGE,
@@ -25,8 +29,8 @@ interface Props {
   app: MixScope & { i18n: I18nState };
 }
 
-/** The two sliders' rows: over the first two lines of the grid, below the top bar. */
-export const MIX_ROWS = { volume: 95, tempo: 145 } as const;
+/** The sliders' rows: over the first lines of the grid, below the top bar. */
+export const MIX_ROWS = { volume: 95, tempo: 145, swing: 195 } as const;
 
 /** The tempo's fine steps and TAP TEMPO, right of its label. */
 const TEMPO_BUTTON_H = 40;
@@ -37,8 +41,9 @@ const TEMPO_BUTTONS = [
 ] as const;
 
 export function MixPanel(props: Props) {
-  const { mix, i18n } = props.app;
-  return <Keyed on={[mix, mix.values, i18n]}>{() => <Panel {...props} />}</Keyed>;
+  const { mix, i18n, patterns } = props.app;
+  // The swing slider follows the pattern on show, which song mode moves on at every bar.
+  return <Keyed on={[mix, mix.values, i18n, patterns]}>{() => <Panel {...props} />}</Keyed>;
 }
 
 function Panel({ app }: Props) {
@@ -46,6 +51,7 @@ function Panel({ app }: Props) {
   if (!mix.open) return null;
   const words = own(i18n);
   const volume = sliderOfVolume(lines.VolumenGlobal);
+  const swing = shownSwing(app);
   return (
     <Overlay
       label={words.mixPanel}
@@ -72,6 +78,16 @@ function Panel({ app }: Props) {
         label={tempoLabel(i18n, transport.Bmp)}
         y={MIX_ROWS.tempo}
         onChange={(v) => setTempoFromSlider(app, v)}
+      />
+      <Slider
+        slider="swing"
+        name={words.swing}
+        track={MAIN_TRACK}
+        range={SWING_RANGE}
+        value={swing}
+        label={swingLabel(i18n, swing)}
+        y={MIX_ROWS.swing}
+        onChange={(v) => setSwingFromSlider(app, v)}
       />
       {TEMPO_BUTTONS.map((b) => (
         <button

@@ -1,22 +1,34 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { act } from "../sequencer/commands.ts";
 import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { applyLanguage, parseLanguageTable } from "../text/i18n.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import {
+  closeLineOptions,
   copyLine,
   isMuted,
+  moveLineOptions,
   openLineOptions,
+  padEditorLine,
+  padEditorTap,
   pasteLine,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
   toggleCutItself,
+  togglePadEditor,
 } from "./lineOptions.ts";
-import { setMainVolume, setTempoFromSlider } from "./mixPanel.ts";
-import { lineSpeedLabel, lineVolumeLabel, mainVolumeLabel, tempoLabel } from "./sliderUses.ts";
+import { setMainVolume, setSwingFromSlider, setTempoFromSlider, shownSwing } from "./mixPanel.ts";
+import {
+  lineSpeedLabel,
+  lineVolumeLabel,
+  mainVolumeLabel,
+  swingLabel,
+  tempoLabel,
+} from "./sliderUses.ts";
 
 const table = parseLanguageTable(
   readFileSync(new URL("../../public/arrayidiomas.json", import.meta.url), "utf8"),
@@ -50,6 +62,8 @@ describe("slider labels", () => {
     [mainVolumeLabel, 0, "MAIN VOLUME: MAX."],
     [tempoLabel, 10, "B.M.P.: 10"],
     [tempoLabel, 180, "B.M.P.: 180"],
+    [swingLabel, 50, "SWING: 50%"],
+    [swingLabel, 62, "SWING: 62%"],
   ])("%o at %d reads %s", (label, value, expected) => {
     const { app } = setup();
     expect(label(app.i18n, value)).toBe(expected);
@@ -60,6 +74,18 @@ describe("slider labels", () => {
     applyLanguage(app.i18n, 1);
     expect(lineVolumeLabel(app.i18n, -50)).not.toBe("VOLUME: MUTE");
     expect(tempoLabel(app.i18n, 95)).toBe("B.M.P.: 95");
+    expect(swingLabel(app.i18n, 66)).toBe("SWING: 66 %");
+  });
+
+  it("the swing slider sets the pattern on show's swing, and reads it back for another pattern", () => {
+    const { app, sent } = setup();
+    setSwingFromSlider(app, 66);
+    act(app, { type: "tapPattern", pattern: "b" });
+    expect(shownSwing(app)).toBe(50);
+    setSwingFromSlider(app, 80); // past its end: the slider's own range holds
+    act(app, { type: "tapPattern", pattern: "a" });
+    expect([shownSwing(app), app.patterns.DictionarioB.groove.swing]).toEqual([66, 75]);
+    expect(sent).toContainEqual({ type: "swing", pattern: "a", swing: 66 });
   });
 });
 
@@ -91,18 +117,26 @@ describe("line options", () => {
     ["Each2", [1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0, 1, 0]],
     ["Each4", [1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0, 1, 0, 0, 0]],
     ["Delete", new Array(16).fill(0)],
-  ] as const)("%s on YES writes exactly its pads, stop pads and step 16 included", (op, pads) => {
-    const { app } = setup();
-    editPad(app, padId(3, 2), PAD_STOP);
-    editPad(app, padId(3, 16), PAD_ON);
-    requestPadOperation(app, op, 1000);
-    expect(app.lineOptions.Each2Each4Delete).toBe(op);
-    expect(answer(app.confirm, "left", 1000 + ANSWER_GUARD_MS)).toBe(true);
-    expect(rowOf(app, 3)).toEqual(pads);
-    expect(app.lineOptions.Each2Each4Delete).toBe("");
-    // The pattern on show took every change: a switch away and back keeps them.
-    expect(app.patterns.DictionarioA.get(String(padId(3, 1)))).toBe(pads[0]);
-  });
+  ] as const)(
+    "%s on YES writes exactly its pads, stop pads, step 16 and groove included",
+    (op, pads) => {
+      const { app } = setup();
+      editPad(app, padId(3, 2), PAD_STOP);
+      editPad(app, padId(3, 16), PAD_ON);
+      editPad(app, padId(3, 1), PAD_ON);
+      act(app, { type: "groove", pattern: "a", id: padId(3, 1), level: 1, roll: 4 });
+      requestPadOperation(app, op, 1000);
+      expect(app.lineOptions.Each2Each4Delete).toBe(op);
+      expect(answer(app.confirm, "left", 1000 + ANSWER_GUARD_MS)).toBe(true);
+      expect(rowOf(app, 3)).toEqual(pads);
+      expect(app.lineOptions.Each2Each4Delete).toBe("");
+      // The pattern on show took every change: a switch away and back keeps them.
+      expect(app.patterns.DictionarioA.get(String(padId(3, 1)))).toBe(pads[0]);
+      // A fill leaves single normal hits, whatever the pads held.
+      const groove = app.patterns.DictionarioA.groove;
+      expect([groove.level(padId(3, 1)), groove.roll(padId(3, 1))]).toEqual([0, 1]);
+    },
+  );
 
   it("NO! leaves the pads and clears the question, so no later YES runs it", () => {
     const { app } = setup();
@@ -125,6 +159,9 @@ describe("line options", () => {
     ] as const) {
       editPad(app, padId(3, step), state);
     }
+    act(app, { type: "groove", pattern: "a", id: padId(3, 16), level: 2, roll: 3 });
+    editPad(app, padId(7, 1), PAD_ON);
+    act(app, { type: "groove", pattern: "a", id: padId(7, 1), level: 1, roll: 6 });
     expect(pasteLine(app)).toBe(false); // nothing copied yet
     copyLine(app);
     editPad(app, padId(3, 1), 0); // the buffer keeps what was copied
@@ -133,9 +170,91 @@ describe("line options", () => {
     expect(pasteLine(app)).toBe(true);
     expect(rowOf(app, 7)).toEqual([1, 0, 0, 2, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 1]);
     expect({ sound: app.lines.SonidoLinea[7], volume: app.lines.VolumenLinea[7] }).toEqual(before);
+    const groove = app.patterns.DictionarioA.groove;
+    const of = (line: number, step: number) => [
+      groove.level(padId(line, step)),
+      groove.roll(padId(line, step)),
+    ];
+    expect([of(7, 16), of(7, 1)]).toEqual([
+      [2, 3],
+      [0, 1],
+    ]);
     app.library.LineaSeleccionada = 3;
     pasteLine(app);
     expect(app.grid.get(3, 1)).toBe(PAD_ON);
+  });
+});
+
+describe("the pad editors", () => {
+  const grooveOf = (app: ReturnType<typeof setup>["app"], step: number) => {
+    const g = app.patterns.DictionarioA.groove;
+    return [app.grid.get(3, step), g.level(padId(3, step)), g.roll(padId(3, step))];
+  };
+
+  it.each([
+    // editor, taps on an on pad: [state, level, roll] after each
+    [
+      "accents",
+      [
+        [1, 1, 1],
+        [1, 2, 1],
+        [1, 0, 1],
+      ],
+    ],
+    [
+      "rolls",
+      [
+        [1, 0, 2],
+        [1, 0, 3],
+        [1, 0, 4],
+        [1, 0, 6],
+        [1, 0, 1],
+      ],
+    ],
+  ] as const)("%s: each tap on the line's on pad steps it on", (editor, after) => {
+    const { app, sent } = setup();
+    editPad(app, padId(3, 5), PAD_ON);
+    togglePadEditor(app, editor);
+    for (const expected of after) {
+      expect(padEditorTap(app, padId(3, 5))).toBe(true);
+      expect(grooveOf(app, 5)).toEqual(expected);
+    }
+    // The engine hears every edit as the screen made it.
+    expect(sent.filter((c) => (c as { type: string }).type === "groove")).toHaveLength(
+      after.length,
+    );
+  });
+
+  it("a pad that is not on turns on at a tap, a stop pad too; another line's pads are pads", () => {
+    const { app } = setup();
+    editPad(app, padId(3, 2), PAD_STOP);
+    togglePadEditor(app, "accents");
+    expect(padEditorLine(app)).toBe(3);
+    expect(padEditorTap(app, padId(3, 1))).toBe(true);
+    expect(padEditorTap(app, padId(3, 2))).toBe(true);
+    expect([grooveOf(app, 1), grooveOf(app, 2)]).toEqual([
+      [1, 0, 1],
+      [1, 0, 1],
+    ]);
+    expect(padEditorTap(app, padId(4, 1))).toBe(false);
+    // The editor goes with the panel to the line it moves to, and ends when it closes.
+    moveLineOptions(app, 4);
+    expect(padEditorTap(app, padId(4, 1))).toBe(true);
+    closeLineOptions(app);
+    expect([padEditorLine(app), padEditorTap(app, padId(4, 1))]).toEqual([0, false]);
+    openLineOptions(app);
+    expect(app.lineOptions.padEditor).toBe("");
+  });
+
+  it("a pad's groove goes when it goes off, and an edit of a pad that is off is dropped", () => {
+    const { app } = setup();
+    editPad(app, padId(3, 5), PAD_ON);
+    act(app, { type: "groove", pattern: "a", id: padId(3, 5), level: 1, roll: 6 });
+    editPad(app, padId(3, 5), 0);
+    editPad(app, padId(3, 5), PAD_ON);
+    expect(grooveOf(app, 5)).toEqual([1, 0, 1]);
+    act(app, { type: "groove", pattern: "a", id: padId(3, 6), level: 2, roll: 2 });
+    expect(grooveOf(app, 6)).toEqual([0, 0, 1]);
   });
 });
 

@@ -4,8 +4,16 @@
  * pasted onto another. Every setting is heard from the line's next hit.
  */
 import type { Decibels } from "../audio/units.ts";
-import { type ActionScope, syncLines } from "../sequencer/commands.ts";
-import { PAD_OFF, PAD_ON, type PadState, padId, STEPS } from "../sequencer/grid.ts";
+import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
+import { PAD_OFF, PAD_ON, type PadState, padId, placeOf, STEPS } from "../sequencer/grid.ts";
+import {
+  LEVEL_NORMAL,
+  nextLevel,
+  nextRoll,
+  type PadLevel,
+  type Roll,
+} from "../sequencer/groove.ts";
+import { storeOf } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
@@ -13,15 +21,30 @@ import type { LibraryState } from "./library.ts";
 import type { LinesState } from "./lineState.ts";
 import { speedOf, volumeOf } from "./sliderUses.ts";
 
+/** One pad's groove. */
+export interface PadGroove {
+  level: PadLevel;
+  roll: Roll;
+}
+
+const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1 };
+
 /** A pad operation waiting for its question's answer. */
 export type PadOperation = "Each2" | "Each4" | "Delete";
+
+/** What a tap on the selected line's pads edits while the panel is open: their level or roll. */
+export type PadEditor = "accents" | "rolls";
 
 export interface LineOptionsState {
   open: boolean;
   /** What the panel's one slider edits. */
   editing: "volume" | "speed";
+  /** ACCENTS or ROLLS while one is on: the selected line's pads edit that, "" while neither. */
+  padEditor: PadEditor | "";
   /** The copied line's pad states by step number ("1" ... "16"). */
   DictionarioCopiarLinea: Map<string, PadState>;
+  /** The copied line's groove, step 1 first: a paste carries each pad's level and roll. */
+  grooveCopied: PadGroove[];
   /** The line copied from, 0 until a COPY. */
   LineaCopiada: number;
   /** The pad operation whose question is up, "" when none. */
@@ -36,7 +59,9 @@ export function createLineOptionsState(): LineOptionsState {
   return {
     open: false,
     editing: "volume",
+    padEditor: "",
     DictionarioCopiarLinea: new Map(),
+    grooveCopied: [],
     LineaCopiada: 0,
     Each2Each4Delete: "",
     version: 0,
@@ -74,7 +99,44 @@ export function openLineOptions(scope: LineOptionsScope): void {
 export function closeLineOptions(scope: LineOptionsScope): void {
   if (!scope.lineOptions.open) return;
   scope.lineOptions.open = false;
+  // The pads are pads again the moment the panel goes: no mode waits hidden for the next opening.
+  scope.lineOptions.padEditor = "";
   scope.lineOptions.version++;
+}
+
+/** ACCENTS or ROLLS: turns that editor on, or off when it is the one on. */
+export function togglePadEditor(scope: LineOptionsScope, editor: PadEditor): void {
+  const options = scope.lineOptions;
+  options.padEditor = options.padEditor === editor ? "" : editor;
+  options.version++;
+}
+
+/** The line whose pads edit their groove now: the selected line while an editor is on, else 0. */
+export function padEditorLine(scope: Pick<LineOptionsScope, "lineOptions" | "library">): number {
+  const options = scope.lineOptions;
+  return options.open && options.padEditor !== "" ? scope.library.LineaSeleccionada : 0;
+}
+
+/**
+ * A tap on a pad while an editor is on. On the edited line an on pad steps to its next level
+ * (normal, accent, ghost) or roll (1, 2, 3, 4, 6); a pad that is not on turns on first, as a
+ * single normal hit, so no tap there is ever lost. Returns false for a pad of another line, which
+ * the grid then treats as any tap.
+ */
+export function padEditorTap(scope: LineOptionsScope, id: number): boolean {
+  const line = padEditorLine(scope);
+  if (line === 0 || placeOf(id).line !== line) return false;
+  if (scope.grid.stateOf(id) !== PAD_ON) {
+    editPad(scope, id, PAD_ON);
+    return true;
+  }
+  const pattern = scope.patterns.shown;
+  const groove = storeOf(scope.patterns, pattern).groove;
+  const accents = scope.lineOptions.padEditor === "accents";
+  const level = accents ? nextLevel(groove.level(id)) : groove.level(id);
+  const roll = accents ? groove.roll(id) : nextRoll(groove.roll(id));
+  act(scope, { type: "groove", pattern, id, level, roll });
+  return true;
 }
 
 /** While the panel is open, a header's tap moves it to that line. */
@@ -135,9 +197,27 @@ export function padsOf(operation: PadOperation): PadState[] {
   });
 }
 
-function writeLine(scope: LineOptionsScope, n: number, states: readonly PadState[]): void {
+/**
+ * Line n's sixteen pads as given, and each on pad's groove as given (a single normal hit where
+ * none is): what a fill or a paste leaves is exactly what it says, whatever the line held.
+ */
+function writeLine(
+  scope: LineOptionsScope,
+  n: number,
+  states: readonly PadState[],
+  grooves: readonly PadGroove[] = [],
+): void {
+  const pattern = scope.patterns.shown;
+  const groove = storeOf(scope.patterns, pattern).groove;
   for (let step = 1; step <= STEPS; step++) {
-    editPad(scope, padId(n, step), states[step - 1] ?? PAD_OFF);
+    const id = padId(n, step);
+    const state = states[step - 1] ?? PAD_OFF;
+    editPad(scope, id, state);
+    if (state !== PAD_ON) continue;
+    const { level, roll } = grooves[step - 1] ?? PLAIN;
+    if (groove.level(id) !== level || groove.roll(id) !== roll) {
+      act(scope, { type: "groove", pattern, id, level, roll });
+    }
   }
 }
 
@@ -170,12 +250,17 @@ export function requestPadOperation(
   ask(scope.confirm, question, now);
 }
 
-/** COPY: the selected line's sixteen pads, left to right. */
+/** COPY: the selected line's sixteen pads, left to right, with their groove. */
 export function copyLine(scope: LineOptionsScope): void {
   const n = line(scope);
   const buffer = scope.lineOptions.DictionarioCopiarLinea;
+  const groove = storeOf(scope.patterns, scope.patterns.shown).groove;
   buffer.clear();
   for (let step = 1; step <= STEPS; step++) buffer.set(String(step), scope.grid.get(n, step));
+  scope.lineOptions.grooveCopied = Array.from({ length: STEPS }, (_, i) => ({
+    level: groove.level(padId(n, i + 1)),
+    roll: groove.roll(padId(n, i + 1)),
+  }));
   scope.lineOptions.LineaCopiada = n;
   scope.lineOptions.version++;
 }
@@ -184,7 +269,7 @@ export function canPasteLine(options: LineOptionsState): boolean {
   return options.LineaCopiada !== 0;
 }
 
-/** PASTE: the copied pads onto the selected line; its sound and settings stay its own. */
+/** PASTE: the copied pads and their groove onto the selected line; its sound and settings stay. */
 export function pasteLine(scope: LineOptionsScope): boolean {
   const options = scope.lineOptions;
   if (!canPasteLine(options)) return false;
@@ -192,6 +277,6 @@ export function pasteLine(scope: LineOptionsScope): boolean {
     { length: STEPS },
     (_, i) => options.DictionarioCopiarLinea.get(String(i + 1)) ?? PAD_OFF,
   );
-  writeLine(scope, line(scope), states);
+  writeLine(scope, line(scope), states, options.grooveCopied);
   return true;
 }

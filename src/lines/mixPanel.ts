@@ -1,10 +1,12 @@
 /**
- * The main volume and the tempo, on two sliders shown together over the top of the grid. The
- * main volume is the master's gain (its left end silences everything at once); the tempo is the
- * clock's, heard from the step in progress on.
+ * The main volume, the tempo and the swing, on sliders shown together over the top of the grid.
+ * The main volume is the master's gain (its left end silences everything at once); the tempo is
+ * the clock's, heard from the step in progress on; the swing is the pattern on show's, heard from
+ * its next even step.
  */
 import type { PlatformMixer } from "../audio/mixer.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
+import { storeOf } from "../sequencer/patterns.ts";
 import type { LinesState } from "./lineState.ts";
 import { volumeOf } from "./sliderUses.ts";
 
@@ -43,6 +45,16 @@ export function setMainVolume(scope: MixScope, value: number): void {
 export function setTempoFromSlider(scope: MixScope, value: number): void {
   act(scope, { type: "tempo", bmp: value });
   scope.mix.values.version++;
+}
+
+export function setSwingFromSlider(scope: MixScope, value: number): void {
+  act(scope, { type: "swing", pattern: scope.patterns.shown, swing: value });
+  scope.mix.values.version++;
+}
+
+/** The swing of the pattern on show, where its slider stands. */
+export function shownSwing(scope: Pick<MixScope, "patterns">): number {
+  return storeOf(scope.patterns, scope.patterns.shown).groove.swing;
 }
 
 /** The tempo one beat per minute faster or slower, as the slider's finest step. */

@@ -3,9 +3,11 @@
  * (and back), and its label in the current language.
  */
 import type { Decibels, Rate } from "../audio/units.ts";
+import { MAX_SWING, STRAIGHT } from "../sequencer/groove.ts";
 import { MAX_TEMPO, MIN_TEMPO } from "../sequencer/transport.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { join } from "../text/join.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import {
   ROW_MAIN_VOLUME,
   ROW_MAIN_VOLUME_MAX,
@@ -25,6 +27,7 @@ import type { SliderRange } from "../ui/slider.ts";
 export const VOLUME_RANGE: SliderRange = { min: -50, max: 0, step: 2 };
 export const SPEED_RANGE: SliderRange = { min: 0.1, max: 3, step: 0.1 };
 export const TEMPO_RANGE: SliderRange = { min: MIN_TEMPO, max: MAX_TEMPO, step: 1 };
+export const SWING_RANGE: SliderRange = { min: STRAIGHT, max: MAX_SWING, step: 1 };
 
 /** A volume slider's value as the setting: its left end is silence, minus infinity. */
 export function volumeOf(value: number): Decibels {
@@ -65,4 +68,9 @@ export function mainVolumeLabel(i18n: I18nState, value: number): string {
 /** The tempo's label shows its number at every value, the ends included. */
 export function tempoLabel(i18n: I18nState, value: number): string {
   return labelled(i18n, ROW_TEMPO, value);
+}
+
+/** The swing's label: its percent at every value, straight included. */
+export function swingLabel(i18n: I18nState, value: number): string {
+  return fill(own(i18n).swingLabel, { n: value });
 }

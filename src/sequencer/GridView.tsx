@@ -4,8 +4,19 @@ import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
 import { STAGE_WIDTH, toStage } from "../ui/stage.ts";
 import type { ActionScope } from "./commands.ts";
-import { LINES, PAD_IDS, PAD_SIZE, type PadState, padCentreX, padCentreY, STEPS } from "./grid.ts";
+import {
+  LINES,
+  PAD_IDS,
+  PAD_ON,
+  PAD_SIZE,
+  type PadState,
+  padCentreX,
+  padCentreY,
+  STEPS,
+} from "./grid.ts";
+import type { PadLevel, Roll } from "./groove.ts";
 import { HOLD_MS, PadGestures, type PaintState, tapped, wobbleUnits } from "./padGestures.ts";
+import { storeOf } from "./patterns.ts";
 import { editPad } from "./sequencer.ts";
 
 const PAD_PICTURES: Record<PadState, string> = {
@@ -20,6 +31,11 @@ const STATE_WORDS = { 0: "padOff", 1: "padOn", 2: "padStop" } as const satisfies
 
 const BAND_X = [182, 374, 566, 758];
 
+const LEVEL_NAMES = { 0: "normal", 1: "accent", 2: "ghost" } as const satisfies Record<
+  PadLevel,
+  string
+>;
+
 /** What the grid reads and writes; the app satisfies it. */
 export interface GridScope extends ActionScope {
   paint: PaintState;
@@ -28,6 +44,10 @@ export interface GridScope extends ActionScope {
 
 interface Props {
   app: GridScope;
+  /** The line whose pads edit their groove (a pad editor is on), 0 for none. */
+  editingLine?: number;
+  /** Offered every tap first; true when it took it (a pad editor), so the pad is not toggled. */
+  tapFirst?: (id: number) => boolean;
 }
 
 /**
@@ -39,9 +59,23 @@ interface PadProps {
   line: number;
   step: number;
   state: PadState;
+  /** An on pad's level and roll (a pad that is not on has none). */
+  level: PadLevel;
+  roll: Roll;
+  /** Its taps edit its groove. */
+  editing: boolean;
   /** The words of the language on show: a new language is a new object. */
   words: OwnTexts;
   onKeyTap: (e: MouseEvent) => void;
+}
+
+/** What a screen reader hears of a pad's state: on, and its level and roll where it has them. */
+function spokenState(words: OwnTexts, state: PadState, level: PadLevel, roll: Roll): string {
+  const parts = [words[STATE_WORDS[state]]];
+  if (state === PAD_ON && level === 1) parts.push(words.padAccent);
+  if (state === PAD_ON && level === 2) parts.push(words.padGhost);
+  if (state === PAD_ON && roll > 1) parts.push(fill(words.padRoll, { n: roll }));
+  return parts.join(", ");
 }
 
 /**
@@ -50,20 +84,31 @@ interface PadProps {
  */
 class Pad extends Component<PadProps> {
   override shouldComponentUpdate(next: PadProps): boolean {
-    return next.state !== this.props.state || next.words !== this.props.words;
+    const now = this.props;
+    return (
+      next.state !== now.state ||
+      next.level !== now.level ||
+      next.roll !== now.roll ||
+      next.editing !== now.editing ||
+      next.words !== now.words
+    );
   }
 
   override render() {
-    const { id, line, step, state, words, onKeyTap } = this.props;
-    const label = fill(words.pad, { line, step, state: words[STATE_WORDS[state]] });
+    const { id, line, step, state, level, roll, editing, words, onKeyTap } = this.props;
+    const on = state === PAD_ON;
+    const label = fill(words.pad, { line, step, state: spokenState(words, state, level, roll) });
     return (
       <button
         type="button"
-        class="pad"
+        class={`pad${editing ? " is-editing" : ""}`}
         data-pad-id={id}
         data-line={line}
         data-step={step}
         data-state={state}
+        data-level={on ? LEVEL_NAMES[level] : undefined}
+        data-roll={on ? roll : undefined}
+        data-editing={editing || undefined}
         aria-label={label}
         aria-pressed={state !== 0}
         onClick={onKeyTap}
@@ -72,7 +117,13 @@ class Pad extends Component<PadProps> {
           top: `${padCentreY(line) - PAD_SIZE / 2}px`,
           backgroundImage: `url(${PAD_PICTURES[state]})`,
         }}
-      />
+      >
+        {on && roll > 1 ? (
+          <span class="pad-roll" aria-hidden="true">
+            {roll}
+          </span>
+        ) : null}
+      </button>
     );
   }
 }
@@ -89,13 +140,17 @@ export class GridView extends Component<Props> {
   private shown = "";
   private stopWatchingPage: (() => void) | null = null;
 
-  override shouldComponentUpdate(): boolean {
-    return this.shownKey() !== this.shown;
+  override shouldComponentUpdate(next: Props): boolean {
+    return this.shownKey(next) !== this.shown;
   }
 
-  private shownKey(): string {
-    return `${this.props.app.grid.version}|${this.props.app.i18n.version}`;
+  private shownKey(props: Props = this.props): string {
+    const { app, editingLine = 0 } = props;
+    // The patterns' version moves with every groove edit and every change of pattern on show.
+    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}`;
   }
+
+  private tapFirst = (id: number): boolean => this.props.tapFirst?.(id) ?? false;
 
   override componentDidMount(): void {
     // A page hidden mid-gesture (a call, the app switcher) may never send the lift.
@@ -131,7 +186,12 @@ export class GridView extends Component<Props> {
     const box = this.stageBox(e);
     const { x, y } = toStage(e.clientX, e.clientY, box);
     const { app } = this.props;
-    const gestures = new PadGestures(app.grid, app.paint, (id, state) => editPad(app, id, state));
+    const gestures = new PadGestures(
+      app.grid,
+      app.paint,
+      (id, state) => editPad(app, id, state),
+      this.tapFirst,
+    );
     if (!gestures.down(x, y, wobbleUnits(box.width / STAGE_WIDTH))) return;
     e.preventDefault();
     (e.currentTarget as HTMLElement).setPointerCapture?.(e.pointerId);
@@ -164,13 +224,14 @@ export class GridView extends Component<Props> {
     if (e.detail !== 0) return; // pointer clicks were handled as gestures already
     const id = Number((e.currentTarget as HTMLElement).dataset.padId);
     const { app } = this.props;
-    editPad(app, id, tapped(app.grid.stateOf(id)));
+    if (!this.tapFirst(id)) editPad(app, id, tapped(app.grid.stateOf(id)));
   };
 
   override render() {
-    const { app } = this.props;
+    const { app, editingLine = 0 } = this.props;
     this.shown = this.shownKey();
     const words = own(app.i18n);
+    const groove = storeOf(app.patterns, app.patterns.shown).groove;
     const pads = [];
     for (let line = 1; line <= LINES; line++) {
       for (let step = 1; step <= STEPS; step++) {
@@ -183,6 +244,9 @@ export class GridView extends Component<Props> {
             line={line}
             step={step}
             state={state}
+            level={groove.level(id)}
+            roll={groove.roll(id)}
+            editing={line === editingLine}
             words={words}
             onKeyTap={this.onKeyTap}
           />,

@@ -92,6 +92,8 @@ export class PadGestures {
     private readonly paint: PaintState,
     /** Every pad change made by the user goes through here (the pattern store listens). */
     private readonly edit: (id: number, state: PadState) => void,
+    /** Offered each tap first: true when it took the tap (a pad editor), so it toggles nothing. */
+    private readonly tapFirst: (id: number) => boolean = () => false,
   ) {}
 
   /**
@@ -138,7 +140,7 @@ export class PadGestures {
   up(): void {
     if (this.phase === "pressed") {
       const id = padId(this.line, this.step);
-      this.edit(id, tapped(this.grid.stateOf(id)));
+      if (!this.tapFirst(id)) this.edit(id, tapped(this.grid.stateOf(id)));
     }
     this.phase = "idle";
   }

@@ -4,7 +4,13 @@ import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
 import { LineOptionsPanel } from "../lines/LineOptionsPanel.tsx";
 import { type LibraryScope, tapHeader } from "../lines/library.ts";
-import { type LineOptionsScope, moveLineOptions, openLineOptions } from "../lines/lineOptions.ts";
+import {
+  type LineOptionsScope,
+  moveLineOptions,
+  openLineOptions,
+  padEditorLine,
+  padEditorTap,
+} from "../lines/lineOptions.ts";
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
@@ -228,7 +234,11 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <SlotButtons app={app} open={actions.slots} />
       <RecordButton app={app} onRecord={actions.record} />
       <LineHeaders app={app} onHeader={actions.header} />
-      <GridView app={app} />
+      <GridView
+        app={app}
+        editingLine={padEditorLine(app)}
+        tapFirst={(id) => padEditorTap(app, id)}
+      />
       <StepBand app={app} />
       <LibraryPanel app={app} />
       <MixPanel app={app} />

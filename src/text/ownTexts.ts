@@ -167,6 +167,18 @@ export interface OwnTexts {
   fxEditing: string;
   /** In the line options: how another line is chosen while they stay open. */
   lineOptionsHint: string;
+  /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
+  swing: string;
+  swingLabel: string;
+  /** The line options' two pad editors, and what a tap does while each is on. */
+  accents: string;
+  rolls: string;
+  accentsHint: string;
+  rollsHint: string;
+  /** Added to an on pad's spoken state: its level, and "{n}" hits of a roll. */
+  padAccent: string;
+  padGhost: string;
+  padRoll: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -304,6 +316,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumns: ["DELAY", "RING MOD.", "TREMOLO"],
     fxEditing: "LINE {line}: {sound}",
     lineOptionsHint: "TAP A LINE'S NAME TO EDIT THAT LINE",
+    swing: "SWING",
+    swingLabel: "SWING: {n}%",
+    accents: "ACCENTS",
+    rolls: "ROLLS",
+    accentsHint: "TAP THE LINE'S PADS: ACCENT, GHOST, NORMAL",
+    rollsHint: "TAP THE LINE'S PADS: 2, 3, 4, 6 HITS, 1",
+    padAccent: "accent",
+    padGhost: "ghost note",
+    padRoll: "roll of {n}",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -437,6 +458,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumns: ["ECO", "MOD. ANILLO", "TRÉMOLO"],
     fxEditing: "LÍNEA {line}: {sound}",
     lineOptionsHint: "TOCA EL NOMBRE DE UNA LÍNEA PARA EDITARLA",
+    swing: "SWING",
+    swingLabel: "SWING: {n} %",
+    accents: "ACENTOS",
+    rolls: "REDOBLES",
+    accentsHint: "TOCA LOS PADS DE LA LÍNEA: ACENTO, FANTASMA, NORMAL",
+    rollsHint: "TOCA LOS PADS DE LA LÍNEA: 2, 3, 4, 6 GOLPES, 1",
+    padAccent: "acento",
+    padGhost: "nota fantasma",
+    padRoll: "redoble de {n}",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -568,6 +598,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumns: ["ディレイ", "リング", "トレモロ"],
     fxEditing: "ライン{line}：{sound}",
     lineOptionsHint: "ライン名をタップするとそのラインを編集",
+    swing: "スウィング",
+    swingLabel: "スウィング：{n}%",
+    accents: "アクセント",
+    rolls: "ロール",
+    accentsHint: "ラインのパッドをタップ：アクセント→ゴースト→ノーマル",
+    rollsHint: "ラインのパッドをタップ：2→3→4→6打→1打",
+    padAccent: "アクセント",
+    padGhost: "ゴーストノート",
+    padRoll: "{n}打のロール",
   },
 };
 
