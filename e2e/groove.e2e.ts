@@ -1,0 +1,116 @@
+import { expect, type Page, test } from "@playwright/test";
+import { SWING_RANGE } from "../src/lines/sliderUses.ts";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
+import { openApp, pad } from "./app.ts";
+import { findOnsets, peakBetween } from "./capture.ts";
+import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
+import { gridFrame, recordBars, registerClick } from "./listen.ts";
+
+test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+const tapPadWith = (finger: Fingers, line: number, step: number) =>
+  finger.tap(padCentreX(step), padCentreY(line));
+
+async function tapControl(page: Page, finger: Fingers, selector: string) {
+  const { x, y } = await stagePointOf(page, selector);
+  await finger.tap(x, y);
+}
+
+/** A finger lands on the swing slider, drags, wobbling, to the value's place and lifts there. */
+async function dragSwing(page: Page, finger: Fingers, value: number) {
+  const handle = await stagePointOf(page, '[data-slider="swing"] [role="slider"]');
+  const x = handleX(value, SWING_RANGE, MAIN_TRACK);
+  await finger.start(1, handle.x, handle.y);
+  for (const f of [0.3, 0.6, 0.9]) {
+    await finger.move(1, { x: handle.x + (x - handle.x) * f, y: handle.y + 2 });
+  }
+  await finger.move(1, { x, y: handle.y - 1 });
+  await finger.end(1);
+}
+
+test("swing, accents, ghost notes and a roll, set by finger on a phone, are heard to the sample", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // Line 1 and line 2 as clicks of two levels: each onset is placed and measured exactly.
+  await registerClick(page, "301", 0.25);
+  await registerClick(page, "002", 0.1);
+  const finger = await Fingers.on(page);
+  for (let step = 1; step <= 8; step++) await tapPadWith(finger, 1, step);
+  for (const step of [9, 11, 13, 15]) await tapPadWith(finger, 2, step);
+
+  // The line options on line 2; its pads stay in sight and take the editors' taps.
+  await tapControl(page, finger, '[data-tool="options"]');
+  await tapControl(page, finger, '[data-line-header="2"]');
+  await tapControl(page, finger, '[data-option="accents"]');
+  await expect(page.locator('[data-option="accents"]')).toHaveAttribute("aria-pressed", "true");
+  await expect(pad(page, 2, 1)).toHaveAttribute("data-editing", "true");
+  await tapPadWith(finger, 2, 11);
+  for (let i = 0; i < 2; i++) await tapPadWith(finger, 2, 13);
+  await tapControl(page, finger, '[data-option="rolls"]');
+  await expect(page.locator("[data-line-options-hint]")).toHaveAttribute(
+    "data-line-options-hint",
+    "rolls",
+  );
+  for (let i = 0; i < 2; i++) await tapPadWith(finger, 2, 15);
+  // Another line's pads are pads as ever, the editors on or not.
+  await tapPadWith(finger, 1, 8);
+  await tapPadWith(finger, 1, 8);
+  await tapControl(page, finger, "[data-line-options-close]");
+
+  await expect(pad(page, 2, 11)).toHaveAttribute("data-level", "accent");
+  await expect(pad(page, 2, 13)).toHaveAttribute("data-level", "ghost");
+  await expect(pad(page, 2, 15)).toHaveAttribute("data-roll", "3");
+  await expect(pad(page, 2, 9)).toHaveAttribute("data-level", "normal");
+  await expect(pad(page, 2, 11)).toHaveAccessibleName("Line 2, step 11: on, accent");
+  await expect(pad(page, 2, 15)).toHaveAccessibleName("Line 2, step 15: on, roll of 3");
+  await expect(pad(page, 1, 8)).toHaveAttribute("data-state", "1");
+  await expect(pad(page, 2, 1)).not.toHaveAttribute("data-editing");
+
+  await tapControl(page, finger, '[data-tool="mix"]');
+  await dragSwing(page, finger, 66);
+  await expect(page.getByRole("slider", { name: "SWING", exact: true })).toHaveAttribute(
+    "aria-valuetext",
+    "SWING: 66%",
+  );
+  await tapControl(page, finger, '[data-tool="mix"]');
+
+  const bars = 2;
+  const take = await recordBars(page, bars);
+  const { sampleRate } = take.signal;
+  const swung = 0.32 * take.interval * sampleRate; // (66 - 50) % of two steps
+  const heard = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 });
+  const nearest = (want: number) =>
+    heard.reduce((best, f) => (Math.abs(f - want) < Math.abs(best - want) ? f : best), -1e12);
+  const peakAt = (frame: number) =>
+    peakBetween(take.signal, frame / sampleRate, (frame + 8) / sampleRate);
+
+  // Where each hit should start: odd steps on the grid, even ones late, the roll's three hits a
+  // third of its (swung, longer) step apart.
+  const want: { frame: number; level: number }[] = [];
+  for (let bar = 0; bar < bars; bar++) {
+    for (let k = 1; k <= 8; k++) {
+      want.push({ frame: gridFrame(take, bar, k) + (k % 2 === 0 ? swung : 0), level: 0.25 });
+    }
+    want.push({ frame: gridFrame(take, bar, 9), level: 0.1 });
+    want.push({ frame: gridFrame(take, bar, 11), level: 0.1 * 10 ** (6 / 20) });
+    want.push({ frame: gridFrame(take, bar, 13), level: 0.1 * 10 ** (-10 / 20) });
+    const rollStep = (take.interval * sampleRate + swung) / 3;
+    for (let j = 0; j < 3; j++) {
+      want.push({
+        frame: gridFrame(take, bar, 15) + j * rollStep,
+        level: 0.1 * 10 ** ((-1.5 * j) / 20),
+      });
+    }
+  }
+  const errors = want.map((w) => Math.abs(nearest(w.frame) - w.frame));
+  expect(Math.max(...errors), `onsets off by ${errors.join(", ")} samples`).toBeLessThanOrEqual(1);
+  const dbOff = want.map((w) => Math.abs(20 * Math.log10(peakAt(nearest(w.frame)) / w.level)));
+  expect(Math.max(...dbOff), `levels off by ${dbOff.map((d) => d.toFixed(2))} dB`).toBeLessThan(
+    0.5,
+  );
+  // Nothing else was heard.
+  expect(heard.filter((f) => f < gridFrame(take, bars, 0.5))).toHaveLength(want.length);
+});
