@@ -10,12 +10,37 @@ import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
 import { parseSlotsFile } from "./exchange.ts";
 import { load, readSlots, snapshotKey } from "./slots.ts";
-import { captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";
+import { applySnapshot, captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";
 
 const fixture = (name: string) => readFileSync(join(import.meta.dirname, "fixtures", name), "utf8");
 
-/** What the v1 fixtures hold, as the person made it. */
-function expectTheV1Beat(app: ReturnType<typeof setupApp>["app"]) {
+type App = ReturnType<typeof setupApp>["app"];
+
+/** What the v1 fixtures hold, as the person made it: and, from before the groove, none of it. */
+function expectTheV1Beat(app: App) {
+  expectTheBeat(app);
+  for (const store of [app.patterns.DictionarioA, app.patterns.DictionarioB]) {
+    expect(store.groove.swing).toBe(50);
+    for (const [line, step] of [
+      [1, 5],
+      [1, 9],
+    ] as const) {
+      expect([store.groove.level(padId(line, step)), store.groove.roll(padId(line, step))]).toEqual(
+        [0, 1],
+      );
+    }
+  }
+}
+
+/** The v2 fixtures: the same beat, and its groove. */
+function expectTheV2Beat(app: App) {
+  expectTheBeat(app);
+  const a = app.patterns.DictionarioA.groove;
+  expect([a.level(padId(1, 5)), a.roll(padId(1, 9)), a.level(padId(2, 7))]).toEqual([1, 3, 2]);
+  expect([a.swing, app.patterns.DictionarioB.groove.swing]).toEqual([50, 62]);
+}
+
+function expectTheBeat(app: App) {
   const a = app.patterns.DictionarioA;
   const b = app.patterns.DictionarioB;
   for (const step of [1, 5, 9, 13]) expect(a.get(String(padId(1, step)))).toBe(PAD_ON);
@@ -28,7 +53,10 @@ function expectTheV1Beat(app: ReturnType<typeof setupApp>["app"]) {
   expect(app.effects.DelayLinea[1]).toBe(true);
 }
 
-describe.each(["v1"])("the %s fixtures", (version) => {
+describe.each([
+  ["v1", expectTheV1Beat],
+  ["v2", expectTheV2Beat],
+])("the %s fixtures", (version, expectTheBeatOf) => {
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 
   it("a stored slot loads into the beat it was, and saves again as the same text", async () => {
@@ -40,7 +68,7 @@ describe.each(["v1"])("the %s fixtures", (version) => {
     expect(app.slots.filled[12]).toBe(true);
     expect(app.slots.names[12]).toBe("MY BEAT");
     await load(app, 12);
-    expectTheV1Beat(app);
+    expectTheBeatOf(app);
     const again = parseSnapshot(encodeSnapshot(captureSnapshot(app)));
     const first = parseSnapshot(stored[snapshotKey(12)]!);
     expect(again).toEqual(first);
@@ -53,5 +81,8 @@ describe.each(["v1"])("the %s fixtures", (version) => {
     expect(filled.map((s) => [s.slot, s.name])).toEqual([[12, "MY BEAT"]]);
     const fromStore = parseSnapshot(stored[snapshotKey(12)]!);
     expect(fromStore.ok && fromStore.snapshot).toEqual(filled[0]!.beat);
+    const { app } = setupApp();
+    if (fromStore.ok) applySnapshot(app, fromStore.snapshot);
+    expectTheBeatOf(app);
   });
 });
