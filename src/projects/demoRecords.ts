@@ -33,6 +33,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "boom-bap",
     tempo: 90,
+    swing: 58,
     lines: [
       ["001", "KICK_01", 0, 1, false],
       ["051", "SNARE_01", 0, 1, false],
@@ -99,6 +100,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "dusty-boom-bap",
     tempo: 86,
+    swing: 60,
     lines: [
       ["002", "KICK_02", 0, 1, false],
       ["076", "SNARE_26", 0, 1, false],
@@ -165,6 +167,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "lo-fi",
     tempo: 84,
+    swing: 62,
     lines: [
       ["010", "KICK_10", 0, 1, false],
       ["053", "SNARE_03", -4, 0.9, false],
@@ -231,6 +234,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "jazz-hop",
     tempo: 88,
+    swing: 64,
     lines: [
       ["004", "KICK_04", 0, 1, false],
       ["052", "SNARE_02", 0, 1, false],
@@ -297,6 +301,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "funk",
     tempo: 96,
+    swing: 56,
     lines: [
       ["003", "KICK_03", 0, 1, false],
       ["051", "SNARE_01", 0, 1.2, false],
@@ -313,7 +318,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       a: [
         "x..x..x...x.x...",
         "....x.......x...",
-        "xxxxxx.xxxxxx.x.",
+        "XoxoXo.oXoxoX.x.",
         "......x.......x.",
         "x..x..s...x..s..",
         "......x...s..x..",
@@ -325,7 +330,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       b: [
         "x..x..x...x.x..x",
         "....x.......x...",
-        "xxxxxx.xxxxxx.x.",
+        "XoxoXo.oXoxoX.x.",
         "......x.......x.",
         "x..x..s...x..s..",
         "......x...s..x..",
@@ -337,7 +342,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       c: [
         "x..x..x...x.....",
         "....x.......xxxx",
-        "xxxxxx.xxxxx....",
+        "XoxoXo.oXoxo....",
         "......x.........",
         "x..x..s...x.....",
         "......x...s.....",
@@ -363,6 +368,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "g-funk",
     tempo: 94,
+    swing: 58,
     lines: [
       ["013", "KICK_13", 0, 1, false],
       ["202", "CLAP_02", 0, 1, false],
@@ -379,7 +385,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       a: [
         "x......x.x......",
         "....x.......x...",
-        "x.x.x.x.x.x.x.x.",
+        "X.x.X.x.X.x.X.x.",
         "......x.......x.",
         "x.....s...x...s.",
         "......x...s...x.",
@@ -391,7 +397,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       b: [
         "x......x.x....x.",
         "....x.......x...",
-        "x.x.x.x.x.x.x.xx",
+        "X.x.X.x.X.x.X.xo",
         "......x.......x.",
         "x.....s...x...s.",
         "......x...s...x.",
@@ -403,7 +409,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       c: [
         "x......x.x......",
         "....x.......x.xx",
-        "x.x.x.x.x.x.....",
+        "X.x.X.x.X.x.....",
         "................",
         "x.....s...x.....",
         "......x...s.....",
@@ -415,7 +421,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       d: [
         "................",
         "....x.......x...",
-        "x...x...x...x...",
+        "X...X...X...X...",
         "................",
         "x.......s.......",
         "........x.......",
@@ -429,6 +435,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "horror-core",
     tempo: 92,
+    swing: 55,
     lines: [
       ["008", "KICK_08", 0, 1, false],
       ["053", "SNARE_03", 0, 0.7, false],
@@ -495,6 +502,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "turntablist",
     tempo: 95,
+    swing: 57,
     lines: [
       ["007", "KICK_07", 0, 1, false],
       ["068", "SNARE_18", 0, 1, false],
@@ -580,7 +588,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "......x...s.....",
         "........x.......",
         "........x.......",
-        "x.x.x.x.x.x.xxxx",
+        "x.x.x.x.x.x.xxx3",
         "..............x.",
         "x.....x...x.....",
         "x...............",
@@ -592,7 +600,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         ".......x..s..x..",
         "........x.......",
         "........x.......",
-        "x.xxx.x.x.x.xxxx",
+        "x.xxx.x.x.x.xxx3",
         "..............x.",
         "x.....x...x...x.",
         "x.......x.......",
@@ -604,7 +612,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "................",
         "........x...xxxx",
         "........x.......",
-        "xxxxx.x.xxxxx.x.",
+        "xxxxx.x.xxx6x.x.",
         "................",
         "x.....x..x......",
         "x...............",
@@ -658,7 +666,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         ".......x..s..x..",
         "........x.......",
         "............x...",
-        "x.xxx.x.x.x.xxxx",
+        "x.xxx.x.x.x.xxx3",
         "...x.......x....",
         "x.......x.......",
         "x...............",
@@ -670,7 +678,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "...x......x.....",
         "........x.......",
         "....x.......x...",
-        "xxxxxxxxx.x.xxxx",
+        "xxxxxxxxx.x.xxx3",
         "................",
         "x..x..x.........",
         "x...............",
@@ -723,7 +731,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "...x...s........",
         "x..s...x..x.....",
         "........x.......",
-        "x.x.x.x.x.x.xxxx",
+        "x.x.x.x.x.x.xxx3",
         "......x.......x.",
         "x..x..x...x..x..",
         "x.......x..x....",
@@ -735,7 +743,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "................",
         "x.........x.....",
         "........x...x.x.",
-        "xxxxx.x.x.x.xxxx",
+        "xxxxx.x.x.x.xxx3",
         "................",
         "x..x..x...x..x.x",
         "................",
@@ -759,6 +767,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "cloud",
     tempo: 70,
+    swing: 56,
     lines: [
       ["014", "KICK_14", 0, 1, false],
       ["068", "SNARE_18", 0, 1, false],
@@ -921,7 +930,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "x......s.....x..",
         ".......x..x..s..",
         "........x.......",
-        "x..x..x.x..x.xxx",
+        "x..x..x.x..x.xx3",
         "...x.......x....",
         "..............x.",
         "x.....x...x.....",
@@ -933,7 +942,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "x..x..x..x......",
         "................",
         "........x.x.xxxx",
-        "x.x.x.x.xxxxxxxx",
+        "x.x.x.x.xxx6xxx3",
         "................",
         "x...............",
         "x...............",
@@ -988,7 +997,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "...x...s.....x..",
         "........x.......",
         "........x.......",
-        "x.xxx.x.x.x.xxxx",
+        "x.xxx.x.x.x.xxx3",
         "......x.......x.",
         "x.......x.......",
         "x..x..x.x..x..xx",
@@ -1000,7 +1009,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "................",
         "....x.......xxxx",
         "....x.......x...",
-        "xxxxxxxxxxxxxxxx",
+        "xxxxxxxxxxx6xxx3",
         "................",
         "x...............",
         "................",
@@ -1155,6 +1164,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "afroswing",
     tempo: 104,
+    swing: 62,
     lines: [
       ["009", "KICK_09", 0, 1, false],
       ["063", "SNARE_13", -4, 1, false],
@@ -1221,6 +1231,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
   {
     style: "slow-rnb",
     tempo: 76,
+    swing: 58,
     lines: [
       ["005", "KICK_05", 0, 1, false],
       ["063", "SNARE_13", -4, 1, false],
@@ -1304,7 +1315,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "x.....x..x......",
         "....x.......x...",
         "................",
-        "xxxxxxxxxxxxxxxx",
+        "XoxoXoxoXoxoXoxo",
         "..x...x...x...x.",
         "......x.....s...",
         "x..x..s.....x...",
@@ -1316,7 +1327,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "x.....x..x....x.",
         "....x.......x...",
         "...........x....",
-        "xxxxxxxxxxxxxxxx",
+        "XoxoXoxoXoxoXoxo",
         "..x...x...x...x.",
         "......x.....s...",
         "x..x..s.....x..x",
@@ -1328,7 +1339,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "x.....x..x......",
         "....x.......x.xx",
         "....x.x.....x.x.",
-        "xxxxxxxxxxxx....",
+        "XoxoXoxoXoxo....",
         "................",
         "................",
         "x...............",
@@ -1340,7 +1351,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "................",
         "....x.......x...",
         "................",
-        "x.x.x.x.x.x.x.x.",
+        "X.x.X.x.X.x.X.x.",
         "..x...x...x...x.",
         "......x.....s...",
         "x..x..s.....x...",

@@ -39,8 +39,8 @@ describe.each(DEMO_RECORDS.map((record, i) => [i + 1, record] as const))("demo %
     for (const letter of PATTERN_LETTERS) {
       const rows = record.patterns[letter];
       expect(rows).toHaveLength(10);
-      for (const row of rows) expect(row).toMatch(/^[.xs]{16}$/);
-      expect(rows.join("")).toContain("x");
+      for (const row of rows) expect(row).toMatch(/^[.xsXo2346]{16}$/);
+      expect(rows.join("")).toMatch(/[xXo2346]/);
     }
   });
 
