@@ -2,10 +2,11 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { act } from "../sequencer/commands.ts";
-import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
+import { LINE_PITCH, PAD_ON, PAD_STOP, padCentreY, padId } from "../sequencer/grid.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { applyLanguage, parseLanguageTable } from "../text/i18n.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
+import { buttonRowsY, sliderLine } from "./LineOptionsPanel.tsx";
 import {
   closeLineOptions,
   copyLine,
@@ -186,6 +187,16 @@ describe("line options", () => {
 });
 
 describe("the pad editors", () => {
+  it.each([1, 2, 5, 6, 9, 10])("leave line %i in sight: no row of the panel over it", (line) => {
+    const y = padCentreY(line);
+    const rows = [padCentreY(sliderLine(line)), ...buttonRowsY(line)];
+    for (const row of rows) {
+      expect(Math.abs(row - y)).toBeGreaterThanOrEqual(LINE_PITCH);
+      expect(row - 20).toBeGreaterThanOrEqual(padCentreY(1) - 20);
+      expect(row + 20).toBeLessThanOrEqual(padCentreY(10) + 20);
+    }
+  });
+
   const grooveOf = (app: ReturnType<typeof setup>["app"], step: number) => {
     const g = app.patterns.DictionarioA.groove;
     return [app.grid.get(3, step), g.level(padId(3, step)), g.roll(padId(3, step))];

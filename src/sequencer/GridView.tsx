@@ -75,7 +75,7 @@ function spokenState(words: OwnTexts, state: PadState, level: PadLevel, roll: Ro
   if (state === PAD_ON && level === 1) parts.push(words.padAccent);
   if (state === PAD_ON && level === 2) parts.push(words.padGhost);
   if (state === PAD_ON && roll > 1) parts.push(fill(words.padRoll, { n: roll }));
-  return parts.join(", ");
+  return parts.join(words.padPartsJoin);
 }
 
 /**

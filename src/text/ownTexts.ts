@@ -179,6 +179,8 @@ export interface OwnTexts {
   padAccent: string;
   padGhost: string;
   padRoll: string;
+  /** Between the parts of a pad's spoken state. */
+  padPartsJoin: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -325,6 +327,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padAccent: "accent",
     padGhost: "ghost note",
     padRoll: "roll of {n}",
+    padPartsJoin: ", ",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -467,6 +470,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padAccent: "acento",
     padGhost: "nota fantasma",
     padRoll: "redoble de {n}",
+    padPartsJoin: ", ",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -607,6 +611,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padAccent: "アクセント",
     padGhost: "ゴーストノート",
     padRoll: "{n}打のロール",
+    padPartsJoin: "、",
   },
 };
 
