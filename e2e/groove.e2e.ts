@@ -1,6 +1,7 @@
+import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { SWING_RANGE } from "../src/lines/sliderUses.ts";
-import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
 import { openApp, pad } from "./app.ts";
 import { findOnsets, peakBetween } from "./capture.ts";
@@ -113,4 +114,37 @@ test("swing, accents, ghost notes and a roll, set by finger on a phone, are hear
   );
   // Nothing else was heard.
   expect(heard.filter((f) => f < gridFrame(take, bars, 0.5))).toHaveLength(want.length);
+});
+
+test("the beat file carries the swing: its hit moves by the swing's share of two steps", async ({
+  page,
+}) => {
+  await openApp(page);
+  // One hit a bar, on an even step: its tail is long gone before the next.
+  await page.evaluate(
+    (id) => window.__zorvata!.act({ type: "pad", pattern: "a", id, state: 1 }),
+    padId(2, 2),
+  );
+  const onsetOfLoop = async (swing: number) => {
+    await page.evaluate(
+      (swing) => window.__zorvata!.act({ type: "swing", pattern: "a", swing }),
+      swing,
+    );
+    const download = page.waitForEvent("download");
+    await page.locator('[data-tool="menu"]').click();
+    await page.locator('[data-menu-entry="beat-loop"]').click();
+    const bytes = readFileSync((await (await download).path())!);
+    const rate = bytes.readUInt32LE(24);
+    for (let at = 44; at < bytes.length; at += 4) {
+      if (Math.abs(bytes.readInt16LE(at)) > 64) return { frame: (at - 44) / 4, rate };
+    }
+    return { frame: -1, rate };
+  };
+  const straight = await onsetOfLoop(50);
+  const swung = await onsetOfLoop(66);
+  const interval = await page.evaluate(() => window.__zorvata!.app.transport.AIntervalo);
+  expect(straight.frame).toBeGreaterThan(0);
+  expect(Math.abs(swung.frame - straight.frame - 0.32 * interval * swung.rate)).toBeLessThanOrEqual(
+    1,
+  );
 });
