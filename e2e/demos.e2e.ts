@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { truePeak } from "../src/audio/dsp/limiter.ts";
 import { DEMO_RECORDS } from "../src/projects/demoRecords.ts";
+import { swingDelay, swungLength } from "../src/sequencer/groove.ts";
 import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { beatOnScreen, openApp, tapPad } from "./app.ts";
 import { startCapture, stopCapture, toSignal } from "./capture.ts";
@@ -41,7 +42,9 @@ DEMO_RECORDS.forEach((record, i) => {
     expect(shown.bmp).toBe(record.tempo);
     expect(shown.headers).toEqual(record.lines.map((l) => l[1]));
     expect(shown.grid).toEqual(
-      record.patterns.a.map((row) => row.replace(/\./g, "0").replace(/x/g, "1").replace(/s/g, "2")),
+      record.patterns.a.map((row) =>
+        row.replace(/\./g, "0").replace(/s/g, "2").replace(/[^02]/g, "1"),
+      ),
     );
 
     // The real sounds, as they leave the app: a bar of A never reaches full scale.
@@ -56,18 +59,30 @@ DEMO_RECORDS.forEach((record, i) => {
     expect(peak).toBeGreaterThan(0.1);
     expect(peak).toBeLessThan(1);
 
-    // Every sound a click: an onset on each step where a pad is on, and nowhere else.
+    // Every sound a click: an onset for each hit where a pad is on (its step swung, each hit of a
+    // roll in its place), and nowhere else.
     for (const [id] of record.lines) await registerClick(page, id, 0.05);
     const take = await recordBars(page, 2);
-    const steps = [
-      ...new Set(
-        record.patterns.a.flatMap((row) => [...row].flatMap((c, s) => (c === "x" ? [s + 1] : []))),
-      ),
-    ];
+    const swing = record.swing ?? 50;
+    const rate = take.signal.sampleRate;
+    const offsets = new Set<number>(); // frames after the bar's grid, one per distinct hit
+    for (const row of record.patterns.a) {
+      [...row].forEach((c, i) => {
+        if (c === "." || c === "s") return;
+        const k = i + 1;
+        const roll = Number(c) || 1;
+        const start = take.interval * (k - 1) + swingDelay(k, swing, take.interval);
+        for (let j = 0; j < roll; j++) {
+          const t = start + (j * swungLength(k, swing, take.interval)) / roll;
+          offsets.add(Math.round(t * rate * 1000) / 1000);
+        }
+      });
+    }
     const expected = [0, 1]
-      .flatMap((bar) => steps.map((s) => gridFrame(take, bar, s)))
+      .flatMap((bar) => [...offsets].map((o) => gridFrame(take, bar, 1) + o))
       .sort((a, b) => a - b);
-    const end = gridFrame(take, 2, 1) - 0.5 * take.interval * take.signal.sampleRate;
+    // Up to just before the third bar's first step: the rolls of the last step come before it.
+    const end = gridFrame(take, 2, 1) - 0.04 * take.interval * take.signal.sampleRate;
     const onsets = signedOnsets(take.signal)
       .map((o) => o.time * take.signal.sampleRate)
       .filter((f) => f < end);
