@@ -118,9 +118,9 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
   }
 
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
-    const when = this.takeNextStart();
-    if (this.pageVoices.has(name)) this.pageVoices.play(name, loop, volume, pan, tag, when);
-    else this.voice({ kind: "play", when, name, loop, volume, pan, tag });
+    const at = this.takeNext();
+    if (this.pageVoices.has(name)) this.pageVoices.play(name, loop, volume, pan, tag, at);
+    else this.voice({ kind: "play", ...at, name, loop, volume, pan, tag });
   }
 
   setRateByTag(tag: Tag, rate: Rate): void {

@@ -15,7 +15,7 @@ import type {
   SoundFile,
   Tag,
 } from "./mixer.ts";
-import { PageVoices } from "./pageVoices.ts";
+import { PageVoices, type PlayAt } from "./pageVoices.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
 /** What a browser's mixer offers besides what the app plays through: the graph and its buses. */
@@ -43,6 +43,8 @@ export abstract class GraphMixer implements BrowserMixer {
   protected readonly pageVoices: PageVoices;
   private readonly ended = new EndedListeners();
   private nextStart: Seconds | null = null;
+  private nextPitch = 1;
+  private nextGlideFrom: number | null = null;
 
   protected constructor(
     readonly context: BaseAudioContext,
@@ -74,14 +76,21 @@ export abstract class GraphMixer implements BrowserMixer {
     this.nextStart = t;
   }
 
+  pitchNextPlay(ratio: number, from?: number): void {
+    this.nextPitch = ratio;
+    this.nextGlideFrom = from ?? null;
+  }
+
   /**
-   * The start time of the play being asked for, taken by it: the scheduled time belongs to this
-   * request even when it has nothing to play, so a stale time never delays a later play.
+   * The start time and pitch of the play being asked for, taken by it: they belong to this
+   * request even when it has nothing to play, so a stale one never reaches a later play.
    */
-  protected takeNextStart(): Seconds | null {
-    const when = this.nextStart;
+  protected takeNext(): PlayAt {
+    const next = { when: this.nextStart, pitch: this.nextPitch, glideFrom: this.nextGlideFrom };
     this.nextStart = null;
-    return when;
+    this.nextPitch = 1;
+    this.nextGlideFrom = null;
+    return next;
   }
 
   /** Calls the listener each time an instance of the tag plays to its end (not when stopped). */

@@ -32,6 +32,9 @@ export interface PlayCall {
   volume: Decibels;
   pan: number;
   tag: Tag;
+  /** Its pitch as a ratio to the tag's rate (1: the sound's own), and the ratio it glides from. */
+  pitch: number;
+  glideFrom: number | null;
 }
 
 export function lineTag(line: number): Tag {
@@ -47,6 +50,12 @@ export interface AudioMixer {
   now(): Seconds;
   /** The next play request, and only that one, starts at audio time t (a past time: at once). */
   scheduleNextPlay(t: Seconds): void;
+  /**
+   * The next play request, and only that one, plays `ratio` times as fast as its tag's rate: its
+   * own pitch, which a rate change of the tag keeps. Given `from`, it starts at that ratio and
+   * glides to its own, evenly in cents, over the mixer's glide time.
+   */
+  pitchNextPlay(ratio: number, from?: number): void;
   /**
    * Starts a new, independent instance of the named sound carrying the tag. Instances started
    * earlier with the same tag go on playing. A name without a decoded sound stays silent.

@@ -4,7 +4,7 @@
  * plays every sound this way; the engine's mixer only the takes, which are not part of the beat.
  */
 
-import { decibelsToGain, STOP_FADE } from "./dsp/sampler.ts";
+import { decibelsToGain, GLIDE_TIME, STOP_FADE } from "./dsp/sampler.ts";
 import type { Bus } from "./effectRack.ts";
 import type { Tag } from "./mixer.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
@@ -28,6 +28,16 @@ interface Voice {
   /** The audio time it was asked to start at. */
   readonly start: Seconds;
 }
+
+/** When a voice starts (null: at once) and at what pitch, gliding from `glideFrom` if given. */
+export interface PlayAt {
+  when: Seconds | null;
+  pitch: number;
+  glideFrom: number | null;
+}
+
+const cents = (ratio: number) =>
+  Number.isFinite(ratio) && ratio > 0 ? 1200 * Math.log2(ratio) : 0;
 
 /** Spare centre gains kept per tag: enough for a line's busiest step pattern. */
 const SPARE_GAINS = 8;
@@ -61,8 +71,12 @@ export class PageVoices {
     return this.buffers.has(name);
   }
 
-  /** Starts the named sound at `when` (null or a past time: at once); an unknown name is silent. */
-  play(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag, when: Seconds | null) {
+  /**
+   * Starts the named sound at `when` (null or a past time: at once) at its pitch; an unknown name
+   * is silent. The pitch is the source's detune, so the tag's rate (its playback rate) keeps it.
+   */
+  play(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag, at: PlayAt) {
+    const { when } = at;
     const buffer = this.buffers.get(name);
     if (!buffer) return;
     const context = this.context;
@@ -101,6 +115,13 @@ export class PageVoices {
     this.voicesOf(tag).add(voice);
     this.connected++;
     source.onended = () => this.release(voice);
+    if (at.pitch !== 1 || at.glideFrom !== null) {
+      const begin = Math.max(context.currentTime, when ?? 0);
+      const detune = source.detune;
+      detune.setValueAtTime(cents(at.glideFrom ?? at.pitch), begin);
+      if (at.glideFrom !== null)
+        detune.linearRampToValueAtTime(cents(at.pitch), begin + GLIDE_TIME);
+    }
     // Web Audio starts a time already past at once; only negative and non-finite times throw.
     source.start(when !== null && Number.isFinite(when) && when > 0 ? when : 0);
   }

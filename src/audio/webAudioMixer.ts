@@ -14,7 +14,7 @@ export class WebAudioMixer extends GraphMixer {
   }
 
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
-    this.pageVoices.play(name, loop, volume, pan, tag, this.takeNextStart());
+    this.pageVoices.play(name, loop, volume, pan, tag, this.takeNext());
   }
 
   setRateByTag(tag: Tag, rate: Rate): void {

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MIXER_CASES } from "../../../testing/mixerCases.ts";
-import { compact, Sampler, SILENT_LEVEL, STOP_FADE, VOICES_PER_TAG } from "./sampler.ts";
+import {
+  compact,
+  GLIDE_TIME,
+  Sampler,
+  SILENT_LEVEL,
+  STOP_FADE,
+  VOICES_PER_TAG,
+} from "./sampler.ts";
 
 const RATE = 48000;
 const BLOCK = 128;
@@ -115,6 +122,39 @@ describe("sampler", () => {
     // An octave down: 220 Hz, still a clean sine (within a thousandth of full scale).
     for (let i = 100; i < 9000; i += 37) {
       expect(left[i]!).toBeCloseTo(Math.sin((2 * Math.PI * 220 * i) / RATE), 3);
+    }
+  });
+
+  it("a voice's own pitch rides on its tag's rate, and a glide arrives at it on time", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    const sine = new Float32Array(RATE).map((_, i) => Math.sin((2 * Math.PI * 220 * i) / RATE));
+    sampler.register("sine", [sine]);
+    sampler.pitchNextPlay(2 ** (7 / 12)); // a fifth up
+    sampler.playByName("sine", false, 0, 0, "linea1");
+    sampler.pitchNextPlay(2, 1); // an octave up, sliding from the sound's own pitch
+    sampler.playByName("sine", false, 0, 0, "linea2");
+    sampler.setRateByTag("linea1", 0.5); // the line an octave down: the fifth stays a fifth above
+    const { outs } = run(sampler, 0.3);
+    /** The sine's upward zero crossings, in frames (between samples). */
+    const ups = (samples: Float32Array, from: number, to: number) => {
+      const at: number[] = [];
+      for (let i = from + 1; i < to; i++) {
+        const a = samples[i - 1]!;
+        const b = samples[i]!;
+        if (a < 0 && b >= 0) at.push(i - 1 + a / (a - b));
+      }
+      return at;
+    };
+    const cycles = (at: number[]) => ((at.length - 1) / (at.at(-1)! - at[0]!)) * RATE;
+    expect(cycles(ups(outs[0]![0], 100, 9000))).toBeCloseTo(110 * 2 ** (7 / 12), 1);
+    const glideEnd = Math.round(GLIDE_TIME * RATE);
+    expect(cycles(ups(outs[1]![0], glideEnd + 10, glideEnd + 4000))).toBeCloseTo(440, 1);
+    // Each cycle of the slide at the pitch an even glide in cents has there, within 1 %.
+    const slide = ups(outs[1]![0], 0, glideEnd);
+    for (let k = 1; k < slide.length; k++) {
+      const mid = (slide[k - 1]! + slide[k]!) / 2;
+      const want = 220 * 2 ** (mid / glideEnd);
+      expect(Math.abs(RATE / (slide[k]! - slide[k - 1]!) / want - 1)).toBeLessThan(0.01);
     }
   });
 

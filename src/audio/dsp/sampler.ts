@@ -22,6 +22,9 @@ export const STOP_FADE: Seconds = 0.003;
  */
 export const VOICES_PER_TAG = 64;
 
+/** How long a glide takes from the previous hit's pitch to its own: an 808's slide. */
+export const GLIDE_TIME: Seconds = 0.08;
+
 /** +120 dB; keeps an absurd volume from overflowing. */
 const MAX_GAIN = 1e6;
 
@@ -111,7 +114,14 @@ interface Voice {
   readonly crossL: number;
   readonly crossR: number;
   readonly startFrame: number;
+  /** The tag's rate (a line's speed): every voice of the tag follows a change of it. */
   rate: Rate;
+  /** This voice's own pitch, as a ratio to the tag's rate; gliding while `glideLeft` > 0. */
+  pitch: number;
+  readonly pitchTo: number;
+  /** The pitch's factor per frame, and the frames left, while it glides to `pitchTo`. */
+  readonly pitchMul: number;
+  glideLeft: number;
   /** Read position in the sound, in its frames; fractional while the rate is not 1. */
   position: number;
   /** Frame at which a stop began its fade, or -1 while the voice plays on. */
@@ -133,6 +143,18 @@ function panGains(pan: number, stereo: boolean) {
   }
   const x = p * (Math.PI / 2);
   return { l: Math.cos(x), r: 1, crossL: 0, crossR: Math.sin(x) };
+}
+
+/** A pitch ratio the player can play: a damaged one plays at the sound's own pitch. */
+function validRatio(ratio: number): number {
+  return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
+}
+
+/** Whether a voice reads its sound sample for sample: at its own rate and pitch, not gliding. */
+function exact(voice: Voice): boolean {
+  return (
+    voice.rate * voice.pitch === 1 && voice.glideLeft === 0 && Number.isInteger(voice.position)
+  );
 }
 
 /** One sample of `data` at a fractional position: cubic Hermite between the four around it. */
@@ -157,7 +179,10 @@ export class Sampler implements AudioMixer {
   private readonly voicesByOutput: Voice[][];
   private readonly outputOf = new Map<Tag, number>();
   private readonly fadeFrames: number;
+  private readonly glideFrames: number;
   private nextStart: Seconds | null = null;
+  private nextPitch = 1;
+  private nextGlideFrom: number | null = null;
   /** Mono voices at the centre of the output being rendered, summed once for both sides. */
   private centre = new Float32Array(128);
   private centred = false;
@@ -176,6 +201,7 @@ export class Sampler implements AudioMixer {
     });
     this.voicesByOutput = tags.map(() => []);
     this.fadeFrames = Math.max(1, Math.round(STOP_FADE * sampleRate));
+    this.glideFrames = Math.max(1, Math.round(GLIDE_TIME * sampleRate));
   }
 
   now(): Seconds {
@@ -213,10 +239,19 @@ export class Sampler implements AudioMixer {
     this.nextStart = t;
   }
 
+  pitchNextPlay(ratio: number, from?: number): void {
+    this.nextPitch = validRatio(ratio);
+    this.nextGlideFrom = from === undefined ? null : validRatio(from);
+  }
+
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
-    // The scheduled time belongs to this request even when it has nothing to play.
+    // The scheduled time and pitch belong to this request even when it has nothing to play.
     const when = this.nextStart;
+    const pitch = this.nextPitch;
+    const from = this.nextGlideFrom ?? pitch;
     this.nextStart = null;
+    this.nextPitch = 1;
+    this.nextGlideFrom = null;
     const sound = this.sounds.get(name);
     if (!sound) return;
     const { left, right, stereo } = sound;
@@ -242,6 +277,10 @@ export class Sampler implements AudioMixer {
       crossR: level * g.crossR,
       startFrame: Math.max(start, this.frame),
       rate: 1,
+      pitch: from,
+      pitchTo: pitch,
+      pitchMul: from === pitch ? 1 : (pitch / from) ** (1 / this.glideFrames),
+      glideLeft: from === pitch ? 0 : this.glideFrames,
       position: 0,
       fadeFrom: -1,
       stopAt: Number.POSITIVE_INFINITY,
@@ -346,7 +385,7 @@ export class Sampler implements AudioMixer {
         if (!voice.loop || end === 0) return "ended";
         voice.position -= end;
       }
-      let n = Math.min(to - i, Math.ceil((end - voice.position) / voice.rate));
+      let n = Math.min(to - i, Math.ceil((end - voice.position) / (voice.rate * voice.pitch)));
       if (voice.fadeFrom < 0 && this.frame + i >= voice.stopAt) voice.fadeFrom = voice.stopAt;
       if (voice.fadeFrom >= 0) {
         const left = this.fadeFrames - (this.frame + i - voice.fadeFrom);
@@ -356,8 +395,7 @@ export class Sampler implements AudioMixer {
       } else {
         // Up to a stop that falls inside the block, whose fade the next run begins.
         n = Math.min(n, voice.stopAt - this.frame - i);
-        if (voice.rate === 1 && Number.isInteger(voice.position))
-          this.mixExact(voice, outL, outR, i, n);
+        if (exact(voice)) this.mixExact(voice, outL, outR, i, n);
         else this.mixResampled(voice, outL, outR, i, n, 1, 0);
       }
       i += n;
@@ -410,12 +448,33 @@ export class Sampler implements AudioMixer {
     const { left, right, stereo, gainL, gainR, crossL, crossR, rate } = voice;
     let position = voice.position;
     let e = env;
+    if (voice.glideLeft > 0) {
+      // Gliding: the pitch moves by the same factor every frame, evenly in cents, to its target.
+      let pitch = voice.pitch;
+      let glide = voice.glideLeft;
+      for (let i = at; i < at + n; i++) {
+        const l = hermite(left, position);
+        const r = stereo ? hermite(right, position) : l;
+        outL[i]! += e * (gainL * l + crossL * r);
+        outR[i]! += e * (gainR * r + crossR * l);
+        position += rate * pitch;
+        e -= step;
+        if (glide > 0) {
+          pitch = --glide === 0 ? voice.pitchTo : pitch * voice.pitchMul;
+        }
+      }
+      voice.pitch = pitch;
+      voice.glideLeft = glide;
+      voice.position = position;
+      return;
+    }
+    const increment = rate * voice.pitch;
     for (let i = at; i < at + n; i++) {
       const l = hermite(left, position);
       const r = stereo ? hermite(right, position) : l;
       outL[i]! += e * (gainL * l + crossL * r);
       outR[i]! += e * (gainR * r + crossR * l);
-      position += rate;
+      position += increment;
       e -= step;
     }
     voice.position = position;
@@ -425,7 +484,7 @@ export class Sampler implements AudioMixer {
   private mixFading(voice: Voice, outL: Float32Array, outR: Float32Array, at: number, n: number) {
     const env = 1 - (this.frame + at - voice.fadeFrom) / this.fadeFrames;
     const step = 1 / this.fadeFrames;
-    if (voice.rate === 1 && Number.isInteger(voice.position)) {
+    if (exact(voice)) {
       // Exact reads, the way the voice played before its stop.
       const { left, right, stereo, gainL, gainR, crossL, crossR } = voice;
       const p = voice.position - at;

@@ -55,15 +55,35 @@ export class VoiceLog {
 /** A mixer that does what `inner` does and logs every call, at the quantum `frame()` reads. */
 export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => number): AudioMixer {
   let when: Seconds | null = null;
+  let pitch = 1;
+  let glideFrom: number | null = null;
   return {
     now: () => inner.now(),
     scheduleNextPlay(t) {
       when = t;
       inner.scheduleNextPlay(t);
     },
+    pitchNextPlay(ratio, from) {
+      pitch = ratio;
+      glideFrom = from ?? null;
+      inner.pitchNextPlay(ratio, from);
+    },
     playByName(name, loop, volume, pan, tag) {
-      log.add({ frame: frame(), kind: "play", when, name, loop, volume, pan, tag });
+      log.add({
+        frame: frame(),
+        kind: "play",
+        when,
+        name,
+        loop,
+        volume,
+        pan,
+        tag,
+        pitch,
+        glideFrom,
+      });
       when = null;
+      pitch = 1;
+      glideFrom = null;
       inner.playByName(name, loop, volume, pan, tag);
     },
     setRateByTag(tag, rate) {
@@ -86,6 +106,9 @@ export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds = 
   switch (call.kind) {
     case "play":
       if (call.when !== null) mixer.scheduleNextPlay(call.when - shift);
+      if (call.pitch !== 1 || call.glideFrom !== null) {
+        mixer.pitchNextPlay(call.pitch, call.glideFrom ?? undefined);
+      }
       mixer.playByName(call.name, call.loop, call.volume, call.pan, call.tag);
       return;
     case "rate":

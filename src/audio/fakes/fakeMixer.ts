@@ -20,6 +20,9 @@ export type MixerCall =
       volume: Decibels;
       pan: number;
       tag: Tag;
+      /** Present only when the play has a pitch of its own or glides. */
+      pitch?: number;
+      glideFrom?: number;
     }
   | { op: "rate"; at: Seconds; tag: Tag; rate: Rate }
   /** `when`: the time a stop asked for later acts at (absent for at once). */
@@ -37,6 +40,7 @@ export class FakeMixer implements PlatformMixer {
   time: Seconds = 0;
   readonly calls: MixerCall[] = [];
   private pending: Seconds | null = null;
+  private pitch: { pitch?: number; glideFrom?: number } = {};
   private readonly ended = new EndedListeners();
   /** Addresses that `addRemoteAddress` will not decode. */
   readonly undecodable = new Set<string>();
@@ -54,10 +58,16 @@ export class FakeMixer implements PlatformMixer {
     this.calls.push({ op: "schedule", at: this.time, t });
   }
 
+  pitchNextPlay(ratio: number, from?: number): void {
+    this.pitch = from === undefined ? { pitch: ratio } : { pitch: ratio, glideFrom: from };
+  }
+
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
     const start = this.pending === null ? this.time : Math.max(this.pending, this.time);
+    const pitch = this.pitch;
     this.pending = null;
-    this.calls.push({ op: "play", at: this.time, start, name, loop, volume, pan, tag });
+    this.pitch = {};
+    this.calls.push({ op: "play", at: this.time, start, name, loop, volume, pan, tag, ...pitch });
   }
 
   setRateByTag(tag: Tag, rate: Rate): void {
