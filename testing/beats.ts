@@ -1,6 +1,6 @@
 /**
  * A beat that uses every kind of state a save must keep: pads on and stop pads in all four
- * patterns, a swing, accents, ghost notes and rolls, song mode, a tempo off the default, a muted main volume, a muted line, speeds, a line
+ * patterns, a swing, accents, ghost notes, rolls and a pitch, a gliding line, song mode, a tempo off the default, a muted main volume, a muted line, speeds, a line
  * that cuts itself, and each kind of effect with its own strength and mix.
  */
 import type { App } from "../src/app.ts";
@@ -35,6 +35,7 @@ export function richBeat(app: App, variant = 0): void {
     roll: 6,
   });
   act(app, { type: "swing", pattern: "c", swing: 62 + variant });
+  act(app, { type: "groove", pattern: "c", id: first(2), level: 0, roll: 1, pitch: -5 });
   act(app, { type: "tapPattern", pattern: "c" });
   act(app, { type: "songMode", on: true });
   act(app, { type: "tempo", bmp: 137 + variant });
@@ -46,6 +47,7 @@ export function richBeat(app: App, variant = 0): void {
   lines.VelocidadLinea[5] = 2.3;
   lines.VelocidadLinea[9] = 0.4;
   lines.CutItselfLinea[2] = true;
+  lines.GlideLinea[1] = true;
   lines.VolumenGlobal = -8;
   lines.version++;
   syncLines(app);

@@ -160,7 +160,7 @@ describe("line options", () => {
     ] as const) {
       editPad(app, padId(3, step), state);
     }
-    act(app, { type: "groove", pattern: "a", id: padId(3, 16), level: 2, roll: 3 });
+    act(app, { type: "groove", pattern: "a", id: padId(3, 16), level: 2, roll: 3, pitch: 5 });
     editPad(app, padId(7, 1), PAD_ON);
     act(app, { type: "groove", pattern: "a", id: padId(7, 1), level: 1, roll: 6 });
     expect(pasteLine(app)).toBe(false); // nothing copied yet
@@ -175,10 +175,11 @@ describe("line options", () => {
     const of = (line: number, step: number) => [
       groove.level(padId(line, step)),
       groove.roll(padId(line, step)),
+      groove.pitch(padId(line, step)),
     ];
     expect([of(7, 16), of(7, 1)]).toEqual([
-      [2, 3],
-      [0, 1],
+      [2, 3, 5],
+      [0, 1, 0],
     ]);
     app.library.LineaSeleccionada = 3;
     pasteLine(app);

@@ -25,9 +25,10 @@ import { speedOf, volumeOf } from "./sliderUses.ts";
 export interface PadGroove {
   level: PadLevel;
   roll: Roll;
+  pitch: number;
 }
 
-const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1 };
+const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0 };
 
 /** A pad operation waiting for its question's answer. */
 export type PadOperation = "Each2" | "Each4" | "Delete";
@@ -214,9 +215,9 @@ function writeLine(
     const state = states[step - 1] ?? PAD_OFF;
     editPad(scope, id, state);
     if (state !== PAD_ON) continue;
-    const { level, roll } = grooves[step - 1] ?? PLAIN;
-    if (groove.level(id) !== level || groove.roll(id) !== roll) {
-      act(scope, { type: "groove", pattern, id, level, roll });
+    const { level, roll, pitch } = grooves[step - 1] ?? PLAIN;
+    if (groove.level(id) !== level || groove.roll(id) !== roll || groove.pitch(id) !== pitch) {
+      act(scope, { type: "groove", pattern, id, level, roll, pitch });
     }
   }
 }
@@ -260,6 +261,7 @@ export function copyLine(scope: LineOptionsScope): void {
   scope.lineOptions.grooveCopied = Array.from({ length: STEPS }, (_, i) => ({
     level: groove.level(padId(n, i + 1)),
     roll: groove.roll(padId(n, i + 1)),
+    pitch: groove.pitch(padId(n, i + 1)),
   }));
   scope.lineOptions.LineaCopiada = n;
   scope.lineOptions.version++;

@@ -11,6 +11,8 @@ export interface LinesState {
   VolumenLinea: Decibels[];
   VelocidadLinea: Rate[];
   CutItselfLinea: boolean[];
+  /** Each hit slides from the line's previous hit's pitch to its own. */
+  GlideLinea: boolean[];
   /** The text of each line's header label: the display name of its sound. */
   TextoLinea: string[];
   /** Main volume, added to every line's volume. */
@@ -29,6 +31,7 @@ export function createLinesState(): LinesState {
     VolumenLinea: perLine(() => 0),
     VelocidadLinea: perLine(() => 1),
     CutItselfLinea: perLine(() => false),
+    GlideLinea: perLine(() => false),
     TextoLinea: perLine((n) => (n === 0 ? "" : displayName(DEFAULT_SOUNDS[n - 1]!))),
     VolumenGlobal: 0,
     version: 0,

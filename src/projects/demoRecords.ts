@@ -17,6 +17,7 @@ export type DemoLine = readonly [
   volume: number,
   speed: number,
   cutItself: boolean,
+  glide?: boolean,
 ];
 
 export interface DemoRecord {

@@ -4,7 +4,7 @@
  * song mode off, the main volume as at start, pattern A on show.
  */
 import { MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
-import { STRAIGHT } from "../sequencer/groove.ts";
+import { PLAIN_PITCHES, STRAIGHT } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
@@ -68,6 +68,7 @@ function pattern(record: DemoRecord, letter: PatternLetter) {
       swing: record.swing ?? STRAIGHT,
       levels: digits(rows, "level"),
       rolls: digits(rows, "roll"),
+      pitches: PLAIN_PITCHES,
     },
   };
 }
@@ -90,12 +91,13 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     songMode: false,
     tempo: record.tempo,
     mainVolume: 0,
-    lines: record.lines.map(([sound, name, volume, speed, cutItself]) => ({
+    lines: record.lines.map(([sound, name, volume, speed, cutItself, glide = false]) => ({
       sound,
       name,
       volume,
       speed,
       cutItself,
+      glide,
     })),
     effects: record.lines.map(() => ({ delay: OFF, ringmodulator: OFF, tremolo: OFF })),
   };

@@ -29,6 +29,8 @@ describe("a snapshot's round trip", () => {
 
     expect(captureSnapshot(app)).toEqual(snapshot);
     expect(app.patterns.DictionarioC.groove.swing).toBe(62);
+    expect(snapshot.groove.c.pitches).toContain("h"); // five semitones down
+    expect(app.lines.GlideLinea[1]).toBe(true);
     expect([snapshot.groove.a.levels, snapshot.groove.b.rolls].join()).toMatch(/1.*6/);
     expect(app.lines.VolumenLinea[3]).toBe(Number.NEGATIVE_INFINITY);
     expect(app.lines.VolumenGlobal).toBe(-8);
@@ -70,6 +72,13 @@ const edits: [string, (s: Json) => void, SnapshotProblem][] = [
   ["a level of 3", (s) => (s.groove.b.levels = `3${s.groove.b.levels.slice(1)}`), "bad-patterns"],
   ["a roll of 5", (s) => (s.groove.c.rolls = `5${s.groove.c.rolls.slice(1)}`), "bad-patterns"],
   ["rolls one pad short", (s) => (s.groove.c.rolls = s.groove.c.rolls.slice(1)), "bad-patterns"],
+  [
+    "a pitch past an octave",
+    (s) => (s.groove.a.pitches = `z${s.groove.a.pitches.slice(1)}`),
+    "bad-patterns",
+  ],
+  ["no pitches", (s) => delete s.groove.b.pitches, "bad-patterns"],
+  ["glide as text", (s) => (s.lines[0].glide = "yes"), "bad-settings"],
   ["a tempo out of range", (s) => (s.tempo = 1e9), "bad-settings"],
   ["a main volume above 0 dB", (s) => (s.mainVolume = 12), "bad-settings"],
   ["nine lines", (s) => s.lines.pop(), "bad-settings"],

@@ -36,14 +36,22 @@ import {
   syncLines,
 } from "../sequencer/commands.ts";
 import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
-import { checkGroove, type GrooveText, grooveText, PLAIN_GROOVE } from "../sequencer/groove.ts";
+import {
+  checkGroove,
+  type GrooveText,
+  grooveText,
+  PLAIN_LEVELS,
+  PLAIN_PITCHES,
+  PLAIN_ROLLS,
+  STRAIGHT,
+} from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
 import { type Format, isFields, migrate } from "./formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 2;
+export const SNAPSHOT_VERSION = 3;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -54,7 +62,27 @@ export const BEAT_FORMAT: Format = {
     // a pad.
     (v1) => ({
       ...v1,
-      groove: Object.fromEntries(PATTERN_LETTERS.map((letter) => [letter, PLAIN_GROOVE])),
+      groove: Object.fromEntries(
+        PATTERN_LETTERS.map((letter) => [
+          letter,
+          { swing: STRAIGHT, levels: PLAIN_LEVELS, rolls: PLAIN_ROLLS },
+        ]),
+      ),
+    }),
+    // 2 -> 3: pitch per pad and glide per line; an older beat keeps every sound's own pitch.
+    (v2) => ({
+      ...v2,
+      groove: isFields(v2.groove)
+        ? Object.fromEntries(
+            Object.entries(v2.groove).map(([letter, groove]) => [
+              letter,
+              isFields(groove) ? { ...groove, pitches: PLAIN_PITCHES } : groove,
+            ]),
+          )
+        : v2.groove,
+      lines: Array.isArray(v2.lines)
+        ? v2.lines.map((line: unknown) => (isFields(line) ? { ...line, glide: false } : line))
+        : v2.lines,
     }),
   ],
 };
@@ -87,6 +115,7 @@ export interface Snapshot {
     volume: Volume;
     speed: number;
     cutItself: boolean;
+    glide: boolean;
   }[];
   /** Lines 1 to 10, each line's three effects. */
   effects: Record<EffectWord, SnapshotSlot>[];
@@ -134,6 +163,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
         volume: volumeText(lines.VolumenLinea[n] ?? 0),
         speed: lines.VelocidadLinea[n] ?? 1,
         cutItself: lines.CutItselfLinea[n] === true,
+        glide: lines.GlideLinea[n] === true,
       };
     }),
     effects: Array.from({ length: LINES }, (_, i) => {
@@ -227,7 +257,8 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
     if (!soundById(line.sound)) return fail("unknown-sound");
     if (!isVolume(line.volume) || !inRange(line.speed, SPEED_RANGE.min, SPEED_RANGE.max))
       return fail("bad-settings");
-    if (typeof line.cutItself !== "boolean") return fail("bad-settings");
+    if (typeof line.cutItself !== "boolean" || typeof line.glide !== "boolean")
+      return fail("bad-settings");
     lines.push({
       sound: line.sound,
       // The header's text is the sound's own name: a stored one is read as nothing more, so a
@@ -236,6 +267,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
       volume: line.volume,
       speed: line.speed,
       cutItself: line.cutItself,
+      glide: line.glide,
     });
   }
 
@@ -302,6 +334,7 @@ export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
     VolumenLinea: [0],
     VelocidadLinea: [1],
     CutItselfLinea: [false],
+    GlideLinea: [false],
   };
   snapshot.lines.forEach((line, i) => {
     const n = i + 1;
@@ -309,6 +342,7 @@ export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
     data.VolumenLinea[n] = volumeOf(line.volume);
     data.VelocidadLinea[n] = line.speed;
     data.CutItselfLinea[n] = line.cutItself;
+    data.GlideLinea[n] = line.glide;
   });
   return data;
 }
@@ -330,6 +364,7 @@ export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
     lines.VolumenLinea[n] = voices.VolumenLinea[n]!;
     lines.VelocidadLinea[n] = voices.VelocidadLinea[n]!;
     lines.CutItselfLinea[n] = voices.CutItselfLinea[n]!;
+    lines.GlideLinea[n] = voices.GlideLinea[n]!;
   });
   lines.VolumenGlobal = volumeOf(snapshot.mainVolume);
   lines.version++;

@@ -1,6 +1,6 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
-import { type PadGrid, STEPS } from "./grid.ts";
+import { LINES, type PadGrid, STEPS } from "./grid.ts";
 import { type PatternsState, storeOf } from "./patterns.ts";
 import {
   barX,
@@ -42,6 +42,8 @@ export class StepClock {
   private readonly held = new Array<boolean>(STEPS + 1).fill(false);
   /** The step re-fired silently after a resume. */
   private resumedAt = 0;
+  /** Each line's last hit's pitch (a ratio; 0 before its first), where a glide starts from. */
+  private readonly lastPitch = new Float64Array(LINES + 1);
 
   /**
    * Runs the clock's share of one frame. Returns true when the bar restarted in it: step 16 is
@@ -129,7 +131,7 @@ export class StepClock {
     transport.positionBarX = barX(k);
     transport.AMultiplicadorDePausa = k;
     const groove = storeOf(env.patterns, env.patterns.shown).groove;
-    triggerStep(k, env.grid.column(k), groove, transport, env.lines, env.mixer);
+    triggerStep(k, env.grid.column(k), groove, transport, env.lines, env.mixer, this.lastPitch);
     if (transport.Apausa) transport.Apausa = false;
 
     if (k === STEPS && transport.ATriggerGate) {

@@ -47,12 +47,20 @@ export interface LineVoicesData {
   VolumenLinea: Decibels[];
   VelocidadLinea: Rate[];
   CutItselfLinea: boolean[];
+  GlideLinea: boolean[];
 }
 
 export type SequencerCommand =
   | { type: "pad"; pattern: PatternLetter; id: number; state: PadState }
-  /** An on pad's level and roll. */
-  | { type: "groove"; pattern: PatternLetter; id: number; level: PadLevel; roll: Roll }
+  /** An on pad's level and roll, and its pitch when given (else it keeps its own). */
+  | {
+      type: "groove";
+      pattern: PatternLetter;
+      id: number;
+      level: PadLevel;
+      roll: Roll;
+      pitch?: number;
+    }
   | { type: "swing"; pattern: PatternLetter; swing: number }
   | { type: "tapPattern"; pattern: PatternLetter }
   | { type: "songMode"; on: boolean }
@@ -94,6 +102,7 @@ export function lineVoicesData(lines: LineVoices): LineVoicesData {
     VolumenLinea: [...lines.VolumenLinea],
     VelocidadLinea: [...lines.VelocidadLinea],
     CutItselfLinea: [...lines.CutItselfLinea],
+    GlideLinea: [...lines.GlideLinea],
   };
 }
 
@@ -119,10 +128,12 @@ export function writeGroove(
   id: number,
   level: PadLevel,
   roll: Roll,
+  pitch?: number,
 ): void {
   const store = storeOf(core.patterns, p);
   if (store.get(padKey(id)) !== PAD_ON) return;
   store.groove.set(id, level, roll);
+  if (pitch !== undefined) store.groove.setPitch(id, pitch);
   core.patterns.version++;
 }
 
@@ -181,7 +192,7 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       writePad(core, command.pattern, command.id, command.state);
       return;
     case "groove":
-      writeGroove(core, command.pattern, command.id, command.level, command.roll);
+      writeGroove(core, command.pattern, command.id, command.level, command.roll, command.pitch);
       return;
     case "swing":
       writeSwing(core, command.pattern, command.swing);

@@ -32,6 +32,20 @@ export function isRoll(n: number): n is Roll {
   return (ROLLS as readonly number[]).includes(n);
 }
 
+/** A pad's pitch: semitones either way of the sound's own, an octave at most. */
+export const MAX_PITCH = 12;
+
+/** A pitch a pad can hold: whole semitones within an octave either way; damage is no offset. */
+export function clampPitch(semitones: number): number {
+  if (!Number.isFinite(semitones)) return 0;
+  return Math.min(MAX_PITCH, Math.max(-MAX_PITCH, Math.round(semitones)));
+}
+
+/** A pitch in semitones as the ratio a voice plays it at. */
+export function pitchRatio(semitones: number): number {
+  return 2 ** (semitones / 12);
+}
+
 /** Each later hit of a roll is this much softer than the one before: a roll leans into its step. */
 export const ROLL_FALL: Decibels = 1.5;
 
@@ -71,6 +85,7 @@ export class PatternGroove {
   swing = STRAIGHT;
   private readonly levels = new Uint8Array(PAD_ID_LIMIT);
   private readonly rolls = new Uint8Array(PAD_ID_LIMIT).fill(1);
+  private readonly pitches = new Int8Array(PAD_ID_LIMIT);
 
   level(id: number): PadLevel {
     return (this.levels[id] ?? 0) as PadLevel;
@@ -80,43 +95,59 @@ export class PatternGroove {
     return (this.rolls[id] ?? 1) as Roll;
   }
 
+  /** Semitones from the sound's own pitch. */
+  pitch(id: number): number {
+    return this.pitches[id] ?? 0;
+  }
+
   set(id: number, level: PadLevel, roll: Roll): void {
     this.levels[id] = level;
     this.rolls[id] = roll;
   }
 
-  /** A pad back to one hit at normal level. */
-  clear(id: number): void {
-    this.set(id, LEVEL_NORMAL, 1);
+  setPitch(id: number, semitones: number): void {
+    this.pitches[id] = clampPitch(semitones);
   }
 
-  /** Whether any pad of it differs from one normal hit. */
-  plain(id: number): boolean {
-    return this.levels[id] === LEVEL_NORMAL && this.rolls[id] === 1;
+  /** A pad back to one hit at normal level, at the sound's own pitch. */
+  clear(id: number): void {
+    this.set(id, LEVEL_NORMAL, 1);
+    this.pitches[id] = 0;
   }
 
   copyFrom(other: PatternGroove): void {
     this.swing = other.swing;
     this.levels.set(other.levels);
     this.rolls.set(other.rolls);
+    this.pitches.set(other.pitches);
   }
 }
 
-/** A pattern's groove as text: each pad's level and roll one digit, in the pads' reading order. */
+/**
+ * A pattern's groove as text: each pad's level and roll one digit, and its pitch one letter ("m"
+ * the sound's own pitch, "a" an octave down, "y" an octave up), in the pads' reading order.
+ */
 export interface GrooveText {
   swing: number;
   levels: string;
   rolls: string;
+  pitches: string;
 }
+
+const PITCH_ZERO = "m".charCodeAt(0);
+const pitchLetter = (semitones: number) => String.fromCharCode(PITCH_ZERO + semitones);
+const pitchOfLetter = (letter: string) => clampPitch(letter.charCodeAt(0) - PITCH_ZERO);
 
 export const PLAIN_LEVELS = "0".repeat(ALL_PAD_IDS.length);
 export const PLAIN_ROLLS = "1".repeat(ALL_PAD_IDS.length);
+export const PLAIN_PITCHES = "m".repeat(ALL_PAD_IDS.length);
 
 /** The groove of a pattern that has none: straight, every pad one normal hit. */
 export const PLAIN_GROOVE: GrooveText = {
   swing: STRAIGHT,
   levels: PLAIN_LEVELS,
   rolls: PLAIN_ROLLS,
+  pitches: PLAIN_PITCHES,
 };
 
 export function grooveText(groove: PatternGroove): GrooveText {
@@ -124,21 +155,24 @@ export function grooveText(groove: PatternGroove): GrooveText {
     swing: groove.swing,
     levels: ALL_PAD_IDS.map((id) => groove.level(id)).join(""),
     rolls: ALL_PAD_IDS.map((id) => groove.roll(id)).join(""),
+    pitches: ALL_PAD_IDS.map((id) => pitchLetter(groove.pitch(id))).join(""),
   };
 }
 
 const LEVEL_DIGITS = new RegExp(`^[012]{${ALL_PAD_IDS.length}}$`);
 const ROLL_DIGITS = new RegExp(`^[12346]{${ALL_PAD_IDS.length}}$`);
+const PITCH_LETTERS = new RegExp(`^[a-y]{${ALL_PAD_IDS.length}}$`);
 
 /** A stored groove, checked whole: its values, or null when any of them is out of range. */
 export function checkGroove(value: unknown): GrooveText | null {
   if (typeof value !== "object" || value === null) return null;
-  const { swing, levels, rolls } = value as Record<string, unknown>;
+  const { swing, levels, rolls, pitches } = value as Record<string, unknown>;
   if (typeof swing !== "number" || !Number.isInteger(swing)) return null;
   if (swing < STRAIGHT || swing > MAX_SWING) return null;
   if (typeof levels !== "string" || !LEVEL_DIGITS.test(levels)) return null;
   if (typeof rolls !== "string" || !ROLL_DIGITS.test(rolls)) return null;
-  return { swing, levels, rolls };
+  if (typeof pitches !== "string" || !PITCH_LETTERS.test(pitches)) return null;
+  return { swing, levels, rolls, pitches };
 }
 
 /** Writes a checked groove text into a pattern's groove. */
@@ -148,5 +182,6 @@ export function readGroove(groove: PatternGroove, text: GrooveText): void {
     const level = Number(text.levels[i]);
     const roll = Number(text.rolls[i]);
     groove.set(id, (level === 1 || level === 2 ? level : 0) as PadLevel, isRoll(roll) ? roll : 1);
+    groove.setPitch(id, pitchOfLetter(text.pitches[i] ?? "m"));
   });
 }

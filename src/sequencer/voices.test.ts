@@ -28,6 +28,7 @@ describe("step triggering", () => {
       transport,
       lines,
       mixer,
+      new Float64Array(11),
     );
     const t = 4 + 0.06 + 0.1 * 9;
     expect(mixer.calls).toEqual([
@@ -74,6 +75,7 @@ describe("step triggering", () => {
       transport,
       createLinesState(),
       mixer,
+      new Float64Array(11),
     );
     expect(mixer.calls).toEqual([
       { op: "stop", at: 0, tag: "linea2", when: 0.06 + 2 * transport.AIntervalo },
@@ -91,6 +93,7 @@ describe("step triggering", () => {
       createTransportState(),
       lines,
       mixer,
+      new Float64Array(11),
     );
     expect(mixer.plays()[0]?.volume).toBe(-Infinity);
   });
@@ -113,6 +116,7 @@ describe("step triggering", () => {
       createTransportState(),
       lines,
       mixer,
+      new Float64Array(11),
     );
     expect(mixer.plays()[0]?.volume).toBe(played.volume);
     expect(mixer.calls.find((c) => c.op === "rate")).toMatchObject({ rate: played.rate });
@@ -133,7 +137,7 @@ describe("step triggering", () => {
       lines.VolumenLinea[1] = -12;
       lines.CutItselfLinea[1] = cut;
       const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
-      triggerStep(k, column({ 1: PAD_ON }), groove, transport, lines, mixer);
+      triggerStep(k, column({ 1: PAD_ON }), groove, transport, lines, mixer, new Float64Array(11));
       const round = (x: number) => Math.round(x * 1e9) / 1e9;
       return {
         plays: mixer.plays().map((p) => [round(p.start - at0 - k * I), round(p.volume)]),
@@ -201,10 +205,64 @@ describe("step triggering", () => {
       groove.swing = 70;
       const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
       mixer.time = 4.4;
-      triggerStep(4, column({ 5: PAD_STOP }), groove, transport, createLinesState(), mixer);
+      triggerStep(
+        4,
+        column({ 5: PAD_STOP }),
+        groove,
+        transport,
+        createLinesState(),
+        mixer,
+        new Float64Array(11),
+      );
       expect(mixer.calls).toEqual([
         { op: "stop", at: 4.4, tag: "linea5", when: expect.closeTo(at0 + 0.4 + 0.04, 9) },
       ]);
+    });
+
+    it("a pad's pitch rides on the line's speed; a gliding line slides each hit from the one before", () => {
+      const mixer = new FakeMixer();
+      const groove = new PatternGroove();
+      for (const [step, semitones] of [
+        [1, 0],
+        [2, 7],
+        [3, 7],
+        [4, -12],
+      ] as const) {
+        groove.setPitch(padId(1, step), semitones);
+        groove.setPitch(padId(2, step), semitones);
+      }
+      groove.set(padId(2, 4), 0, 2);
+      const lines = createLinesState();
+      lines.GlideLinea[2] = true;
+      const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
+      const last = new Float64Array(11);
+      for (let k = 1; k <= 4; k++) {
+        triggerStep(k, column({ 1: PAD_ON, 2: PAD_ON }), groove, transport, lines, mixer, last);
+      }
+      const of = (tag: string) =>
+        mixer
+          .plays()
+          .filter((p) => p.tag === tag)
+          .map((p) => [p.pitch ?? 1, p.glideFrom ?? null]);
+      const fifth = 2 ** (7 / 12);
+      expect(of("linea1")).toEqual([
+        [1, null],
+        [fifth, null],
+        [fifth, null],
+        [0.5, null],
+      ]);
+      // The first hit has nothing to glide from, a repeated pitch nothing to glide to, and only
+      // a roll's first hit glides.
+      expect(of("linea2")).toEqual([
+        [1, null],
+        [fifth, 1],
+        [fifth, null],
+        [0.5, fifth],
+        [0.5, null],
+      ]);
+      expect(mixer.calls.filter((c) => c.op === "rate").map((c) => c.rate)).toEqual(
+        Array(8).fill(1),
+      );
     });
   });
 });

@@ -1,7 +1,14 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
 import { LINES, PAD_ON, PAD_STOP, type PadState, padId } from "./grid.ts";
-import { LEVEL_DB, type PatternGroove, ROLL_FALL, swingDelay, swungLength } from "./groove.ts";
+import {
+  LEVEL_DB,
+  type PatternGroove,
+  pitchRatio,
+  ROLL_FALL,
+  swingDelay,
+  swungLength,
+} from "./groove.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 
 const NO_LOOP = false;
@@ -21,6 +28,8 @@ export interface LineVoices {
   readonly VelocidadLinea: readonly Rate[];
   /** A new hit first stops what the line still plays. */
   readonly CutItselfLinea: readonly boolean[];
+  /** A hit slides from the line's previous hit's pitch to its own. */
+  readonly GlideLinea: readonly boolean[];
 }
 
 /** The loudest a line plays: its sound as recorded. */
@@ -48,7 +57,9 @@ export function playedRate(rate: Rate | undefined): Rate {
  * the bar origin, the interval, k and the pattern's groove (the swing moves an even step late; a
  * roll spreads its hits evenly over the step's own length, each a little softer). A stop, a stop
  * pad's or cut-itself's, acts at the hit's own time too, so a swung hit never loses the end of the
- * one before it, and each hit of a roll ends the one before on the sample it starts.
+ * one before it, and each hit of a roll ends the one before on the sample it starts. A pad's pitch
+ * rides on the line's speed; on a gliding line a hit slides there from the pitch of the line's
+ * previous hit, which `lastPitch` keeps (a ratio; 0 before the line's first hit).
  */
 export function triggerStep(
   k: number,
@@ -57,6 +68,7 @@ export function triggerStep(
   transport: TransportState,
   lines: LineVoices,
   mixer: AudioMixer,
+  lastPitch: Float64Array,
 ): void {
   const interval = transport.AIntervalo;
   const at = transport.Atime + LOOKAHEAD + interval * k + swingDelay(k, groove.swing, interval);
@@ -68,11 +80,19 @@ export function triggerStep(
       const id = padId(n, k);
       const roll = groove.roll(id);
       const volume = playedVolume(lines.VolumenLinea[n]) + LEVEL_DB[groove.level(id)];
+      const pitch = pitchRatio(groove.pitch(id));
+      const from = lastPitch[n]!;
+      lastPitch[n] = pitch;
       transport.ASchedulling = at;
       for (let j = 0; j < roll; j++) {
         const t = at + (j * length) / roll;
         if (lines.CutItselfLinea[n]) mixer.stopByTag(tag, t);
         mixer.scheduleNextPlay(t);
+        if (j === 0 && lines.GlideLinea[n] && from > 0 && from !== pitch) {
+          mixer.pitchNextPlay(pitch, from);
+        } else if (pitch !== 1) {
+          mixer.pitchNextPlay(pitch);
+        }
         mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, volume - j * ROLL_FALL, CENTRE, tag);
       }
       mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[n]));
