@@ -1,4 +1,6 @@
-import { padCentreY } from "../sequencer/grid.ts";
+import { padCentreY, placeOf } from "../sequencer/grid.ts";
+import { MAX_PITCH } from "../sequencer/groove.ts";
+import { storeOf } from "../sequencer/patterns.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import {
@@ -23,12 +25,16 @@ import {
   copyLine,
   editVolumeOrSpeed,
   type LineOptionsScope,
+  nudgePitch,
   type PadOperation,
   pasteLine,
+  pickedPitchPad,
+  pitchText,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
   toggleCutItself,
+  toggleGlide,
   togglePadEditor,
 } from "./lineOptions.ts";
 import {
@@ -49,6 +55,8 @@ const BAND = 40;
 const BUTTON_H = 40;
 const ROW_GAP = 4;
 const ROWS = 3;
+/** The pitch picker's - and +: as large as a finger wants, in the row's height. */
+const PICKER_BUTTON = 40;
 const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
 
 /**
@@ -93,6 +101,7 @@ function Panel({ app }: Props) {
   const volume = sliderOfVolume(lines.VolumenLinea[n] ?? 0);
   const speed = lines.VelocidadLinea[n] ?? 1;
   const cut = lines.CutItselfLinea[n] === true;
+  const glide = lines.GlideLinea[n] === true;
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
   const buttons: {
     key: string;
@@ -163,14 +172,33 @@ function Panel({ app }: Props) {
       run: () => togglePadEditor(app, "rolls"),
       selected: options.padEditor === "rolls",
     },
+    {
+      key: "pitch",
+      caption: words.pitch,
+      at: [COLUMN_X[0], row3],
+      run: () => togglePadEditor(app, "pitch"),
+      selected: options.padEditor === "pitch",
+    },
+    {
+      key: "glide",
+      caption: glide ? words.glideOn : words.glideOff,
+      at: [COLUMN_X[1], row3],
+      run: () => toggleGlide(app),
+      selected: glide,
+    },
   ];
+  const picked = pickedPitchPad(app);
   const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
   const hint =
     options.padEditor === "accents"
       ? words.accentsHint
       : options.padEditor === "rolls"
         ? words.rollsHint
-        : words.lineOptionsHint;
+        : options.padEditor === "pitch"
+          ? words.pitchHint
+          : words.lineOptionsHint;
+  const hintLeft = COLUMN_X[2] - 67;
+  const hintWidth = COLUMN_X[3] + 67 - hintLeft;
   return (
     <Overlay
       label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
@@ -220,19 +248,23 @@ function Panel({ app }: Props) {
           onChange={(v) => setLineSpeed(app, v)}
         />
       )}
-      {/* What a tap does now: on a line's name, or on the edited line's pads. */}
-      <div
-        class={`line-options-hint${options.padEditor ? " is-editing" : ""}`}
-        data-line-options-hint={options.padEditor || "lines"}
-        role="status"
-        style={{
-          left: `${COLUMN_X[0] - 67}px`,
-          top: `${row3 - BUTTON_H / 2}px`,
-          width: `${COLUMN_X[3] + 67 - (COLUMN_X[0] - 67)}px`,
-        }}
-      >
-        {hint}
-      </div>
+      {picked !== 0 ? (
+        <PitchPicker app={app} id={picked} y={row3} left={hintLeft} width={hintWidth} />
+      ) : (
+        // What a tap does now: on a line's name, or on the edited line's pads.
+        <div
+          class={`line-options-hint${options.padEditor ? " is-editing" : ""}`}
+          data-line-options-hint={options.padEditor || "lines"}
+          role="status"
+          style={{
+            left: `${hintLeft}px`,
+            top: `${row3 - BUTTON_H / 2}px`,
+            width: `${hintWidth}px`,
+          }}
+        >
+          {hint}
+        </div>
+      )}
       {buttons.map((b) => (
         <button
           key={b.key}
@@ -256,5 +288,50 @@ function Panel({ app }: Props) {
         extraClass="line-options-close"
       />
     </Overlay>
+  );
+}
+
+/** The picked pad's pitch between its - and +: a step each, an octave either way at most. */
+function PitchPicker(props: {
+  app: Props["app"];
+  id: number;
+  y: number;
+  left: number;
+  width: number;
+}) {
+  const { app, id, y, left, width } = props;
+  const words = own(app.i18n);
+  const pitch = storeOf(app.patterns, app.patterns.shown).groove.pitch(id);
+  const step = placeOf(id).step;
+  const size = PICKER_BUTTON;
+  return (
+    <div
+      class="pitch-picker"
+      data-pitch-picker={id}
+      style={{ left: `${left}px`, top: `${y - BUTTON_H / 2}px`, width: `${width}px` }}
+    >
+      {([-1, 1] as const).map((by) => (
+        <button
+          key={by}
+          type="button"
+          class="pitch-step"
+          data-pitch-step={by > 0 ? "up" : "down"}
+          aria-label={by > 0 ? words.pitchUp : words.pitchDown}
+          disabled={by > 0 ? pitch >= MAX_PITCH : pitch <= -MAX_PITCH}
+          {...onPress(() => nudgePitch(app, by))}
+          style={{
+            left: `${by > 0 ? width - size : 0}px`,
+            top: `${(BUTTON_H - size) / 2}px`,
+            width: `${size}px`,
+            height: `${size}px`,
+          }}
+        >
+          {by > 0 ? "+" : "−"}
+        </button>
+      ))}
+      <div class="pitch-value" role="status" data-pitch-value={pitch}>
+        {fill(words.pitchOfStep, { step, n: pitchText(pitch) })}
+      </div>
+    </div>
   );
 }

@@ -12,14 +12,18 @@ import {
   copyLine,
   isMuted,
   moveLineOptions,
+  nudgePitch,
   openLineOptions,
   padEditorLine,
   padEditorTap,
   pasteLine,
+  pickedPitchPad,
+  pitchText,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
   toggleCutItself,
+  toggleGlide,
   togglePadEditor,
 } from "./lineOptions.ts";
 import { setMainVolume, setSwingFromSlider, setTempoFromSlider, shownSwing } from "./mixPanel.ts";
@@ -256,6 +260,47 @@ describe("the pad editors", () => {
     expect([padEditorLine(app), padEditorTap(app, padId(4, 1))]).toEqual([0, false]);
     openLineOptions(app);
     expect(app.lineOptions.padEditor).toBe("");
+  });
+
+  it("pitch: a tap picks the line's pad, - and + move it a semitone within an octave", () => {
+    const { app, sent } = setup();
+    editPad(app, padId(3, 5), PAD_ON);
+    togglePadEditor(app, "pitch");
+    expect(pickedPitchPad(app)).toBe(0);
+    padEditorTap(app, padId(3, 5));
+    expect(pickedPitchPad(app)).toBe(padId(3, 5));
+    for (let i = 0; i < 14; i++) nudgePitch(app, 1);
+    const groove = app.patterns.DictionarioA.groove;
+    expect(groove.pitch(padId(3, 5))).toBe(12);
+    nudgePitch(app, -1);
+    expect([groove.pitch(padId(3, 5)), pitchText(11), pitchText(-3), pitchText(0)]).toEqual([
+      11,
+      "+11",
+      "-3",
+      "0",
+    ]);
+    // Twelve steps up and one down: the engine heard thirteen (the two past the top went nowhere).
+    expect(sent.filter((c) => (c as { type: string }).type === "groove")).toHaveLength(13);
+    // A tap on a pad that is off turns it on and picks it; the picker lets go with the panel.
+    padEditorTap(app, padId(3, 6));
+    expect([app.grid.get(3, 6), pickedPitchPad(app)]).toEqual([PAD_ON, padId(3, 6)]);
+    editPad(app, padId(3, 6), 0);
+    expect(pickedPitchPad(app)).toBe(0);
+    padEditorTap(app, padId(3, 5));
+    moveLineOptions(app, 4);
+    expect(pickedPitchPad(app)).toBe(0);
+  });
+
+  it("GLIDE switches the selected line's glide, and the engine hears it", () => {
+    const { app, sent } = setup();
+    toggleGlide(app);
+    expect(app.lines.GlideLinea[3]).toBe(true);
+    expect(sent.at(-1)).toMatchObject({
+      type: "lines",
+      lines: { GlideLinea: expect.arrayContaining([true]) },
+    });
+    toggleGlide(app);
+    expect(app.lines.GlideLinea[3]).toBe(false);
   });
 
   it("a pad's groove goes when it goes off, and an edit of a pad that is off is dropped", () => {

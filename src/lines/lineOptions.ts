@@ -7,6 +7,7 @@ import type { Decibels } from "../audio/units.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
 import { PAD_OFF, PAD_ON, type PadState, padId, placeOf, STEPS } from "../sequencer/grid.ts";
 import {
+  clampPitch,
   LEVEL_NORMAL,
   nextLevel,
   nextRoll,
@@ -33,8 +34,11 @@ const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0 };
 /** A pad operation waiting for its question's answer. */
 export type PadOperation = "Each2" | "Each4" | "Delete";
 
-/** What a tap on the selected line's pads edits while the panel is open: their level or roll. */
-export type PadEditor = "accents" | "rolls";
+/**
+ * What a tap on the selected line's pads edits while the panel is open: their level, their roll,
+ * or (picking the pad whose pitch the panel's - and + then move) their pitch.
+ */
+export type PadEditor = "accents" | "rolls" | "pitch";
 
 export interface LineOptionsState {
   open: boolean;
@@ -42,6 +46,8 @@ export interface LineOptionsState {
   editing: "volume" | "speed";
   /** ACCENTS or ROLLS while one is on: the selected line's pads edit that, "" while neither. */
   padEditor: PadEditor | "";
+  /** The pad whose pitch - and + move, 0 while none is picked. */
+  pitchPad: number;
   /** The copied line's pad states by step number ("1" ... "16"). */
   DictionarioCopiarLinea: Map<string, PadState>;
   /** The copied line's groove, step 1 first: a paste carries each pad's level and roll. */
@@ -61,6 +67,7 @@ export function createLineOptionsState(): LineOptionsState {
     open: false,
     editing: "volume",
     padEditor: "",
+    pitchPad: 0,
     DictionarioCopiarLinea: new Map(),
     grooveCopied: [],
     LineaCopiada: 0,
@@ -102,14 +109,56 @@ export function closeLineOptions(scope: LineOptionsScope): void {
   scope.lineOptions.open = false;
   // The pads are pads again the moment the panel goes: no mode waits hidden for the next opening.
   scope.lineOptions.padEditor = "";
+  scope.lineOptions.pitchPad = 0;
   scope.lineOptions.version++;
 }
 
-/** ACCENTS or ROLLS: turns that editor on, or off when it is the one on. */
+/** ACCENTS, ROLLS or PITCH: turns that editor on, or off when it is the one on. */
 export function togglePadEditor(scope: LineOptionsScope, editor: PadEditor): void {
   const options = scope.lineOptions;
   options.padEditor = options.padEditor === editor ? "" : editor;
+  options.pitchPad = 0;
   options.version++;
+}
+
+/** GLIDE: the line's hits slide from one pitch to the next, or jump. */
+export function toggleGlide(scope: LineOptionsScope): void {
+  const n = line(scope);
+  scope.lines.GlideLinea[n] = !scope.lines.GlideLinea[n];
+  changed(scope, false);
+  scope.lineOptions.version++;
+  syncLines(scope);
+}
+
+/** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else 0. */
+export function pickedPitchPad(scope: LineOptionsScope): number {
+  const id = scope.lineOptions.pitchPad;
+  if (id === 0 || padEditorLine(scope) === 0 || scope.lineOptions.padEditor !== "pitch") return 0;
+  return scope.grid.stateOf(id) === PAD_ON ? id : 0;
+}
+
+/** - or +: the picked pad a semitone down or up, an octave either way at most. */
+export function nudgePitch(scope: LineOptionsScope, by: 1 | -1): void {
+  const id = pickedPitchPad(scope);
+  if (id === 0) return;
+  const pattern = scope.patterns.shown;
+  const groove = storeOf(scope.patterns, pattern).groove;
+  const pitch = clampPitch(groove.pitch(id) + by);
+  if (pitch === groove.pitch(id)) return;
+  act(scope, {
+    type: "groove",
+    pattern,
+    id,
+    level: groove.level(id),
+    roll: groove.roll(id),
+    pitch,
+  });
+  scope.lineOptions.version++;
+}
+
+/** A pitch as the pad and the picker show it: "+7", "-5", "0". */
+export function pitchText(semitones: number): string {
+  return semitones > 0 ? `+${semitones}` : String(semitones);
 }
 
 /** The line whose pads edit their groove now: the selected line while an editor is on, else 0. */
@@ -120,29 +169,37 @@ export function padEditorLine(scope: Pick<LineOptionsScope, "lineOptions" | "lib
 
 /**
  * A tap on a pad while an editor is on. On the edited line an on pad steps to its next level
- * (normal, accent, ghost) or roll (1, 2, 3, 4, 6); a pad that is not on turns on first, as a
- * single normal hit, so no tap there is ever lost. Returns false for a pad of another line, which
- * the grid then treats as any tap.
+ * (normal, accent, ghost) or roll (1, 2, 3, 4, 6), or is picked for the pitch's - and +; a pad
+ * that is not on turns on first, as a single normal hit, so no tap there is ever lost. Returns
+ * false for a pad of another line, which the grid then treats as any tap.
  */
 export function padEditorTap(scope: LineOptionsScope, id: number): boolean {
   const line = padEditorLine(scope);
   if (line === 0 || placeOf(id).line !== line) return false;
-  if (scope.grid.stateOf(id) !== PAD_ON) {
-    editPad(scope, id, PAD_ON);
-    return true;
+  const options = scope.lineOptions;
+  if (scope.grid.stateOf(id) !== PAD_ON) editPad(scope, id, PAD_ON);
+  else if (options.padEditor !== "pitch") stepGroove(scope, id);
+  if (options.padEditor === "pitch") {
+    options.pitchPad = id;
+    options.version++;
   }
+  return true;
+}
+
+/** An on pad's next level or roll, as the editor on asks. */
+function stepGroove(scope: LineOptionsScope, id: number): void {
   const pattern = scope.patterns.shown;
   const groove = storeOf(scope.patterns, pattern).groove;
   const accents = scope.lineOptions.padEditor === "accents";
   const level = accents ? nextLevel(groove.level(id)) : groove.level(id);
   const roll = accents ? groove.roll(id) : nextRoll(groove.roll(id));
   act(scope, { type: "groove", pattern, id, level, roll });
-  return true;
 }
 
 /** While the panel is open, a header's tap moves it to that line. */
 export function moveLineOptions(scope: LineOptionsScope, to: number): void {
   scope.library.LineaSeleccionada = to;
+  scope.lineOptions.pitchPad = 0;
   scope.library.version++;
   scope.lineOptions.version++;
 }

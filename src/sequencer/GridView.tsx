@@ -48,7 +48,12 @@ interface Props {
   editingLine?: number;
   /** Offered every tap first; true when it took it (a pad editor), so the pad is not toggled. */
   tapFirst?: (id: number) => boolean;
+  /** The pad the pitch picker moves, 0 for none. */
+  pickedPad?: number;
 }
+
+/** A pitch offset as a pad shows it. */
+const signed = (semitones: number) => (semitones > 0 ? `+${semitones}` : String(semitones));
 
 /**
  * The pad grid. Touches are taken on the whole grid area and hit-tested from its geometry, so a
@@ -59,9 +64,12 @@ interface PadProps {
   line: number;
   step: number;
   state: PadState;
-  /** An on pad's level and roll (a pad that is not on has none). */
+  /** An on pad's level, roll and pitch (a pad that is not on has none). */
   level: PadLevel;
   roll: Roll;
+  pitch: number;
+  /** The pad whose pitch the line options' picker moves. */
+  picked: boolean;
   /** Its taps edit its groove. */
   editing: boolean;
   /** The words of the language on show: a new language is a new object. */
@@ -70,11 +78,18 @@ interface PadProps {
 }
 
 /** What a screen reader hears of a pad's state: on, and its level and roll where it has them. */
-function spokenState(words: OwnTexts, state: PadState, level: PadLevel, roll: Roll): string {
+function spokenState(
+  words: OwnTexts,
+  state: PadState,
+  level: PadLevel,
+  roll: Roll,
+  pitch: number,
+): string {
   const parts = [words[STATE_WORDS[state]]];
   if (state === PAD_ON && level === 1) parts.push(words.padAccent);
   if (state === PAD_ON && level === 2) parts.push(words.padGhost);
   if (state === PAD_ON && roll > 1) parts.push(fill(words.padRoll, { n: roll }));
+  if (state === PAD_ON && pitch !== 0) parts.push(fill(words.padPitch, { n: signed(pitch) }));
   return parts.join(words.padPartsJoin);
 }
 
@@ -89,25 +104,30 @@ class Pad extends Component<PadProps> {
       next.state !== now.state ||
       next.level !== now.level ||
       next.roll !== now.roll ||
+      next.pitch !== now.pitch ||
+      next.picked !== now.picked ||
       next.editing !== now.editing ||
       next.words !== now.words
     );
   }
 
   override render() {
-    const { id, line, step, state, level, roll, editing, words, onKeyTap } = this.props;
+    const { id, line, step, state, level, roll, pitch, picked, editing, words, onKeyTap } =
+      this.props;
     const on = state === PAD_ON;
-    const label = fill(words.pad, { line, step, state: spokenState(words, state, level, roll) });
+    const spoken = spokenState(words, state, level, roll, pitch);
+    const label = fill(words.pad, { line, step, state: spoken });
     return (
       <button
         type="button"
-        class={`pad${editing ? " is-editing" : ""}`}
+        class={`pad${editing ? " is-editing" : ""}${picked ? " is-picked" : ""}`}
         data-pad-id={id}
         data-line={line}
         data-step={step}
         data-state={state}
         data-level={on ? LEVEL_NAMES[level] : undefined}
         data-roll={on ? roll : undefined}
+        data-pitch={on ? pitch : undefined}
         data-editing={editing || undefined}
         aria-label={label}
         aria-pressed={state !== 0}
@@ -121,6 +141,11 @@ class Pad extends Component<PadProps> {
         {on && roll > 1 ? (
           <span class="pad-roll" aria-hidden="true">
             {roll}
+          </span>
+        ) : null}
+        {on && pitch !== 0 ? (
+          <span class="pad-pitch" aria-hidden="true">
+            {signed(pitch)}
           </span>
         ) : null}
       </button>
@@ -145,9 +170,9 @@ export class GridView extends Component<Props> {
   }
 
   private shownKey(props: Props = this.props): string {
-    const { app, editingLine = 0 } = props;
+    const { app, editingLine = 0, pickedPad = 0 } = props;
     // The patterns' version moves with every groove edit and every change of pattern on show.
-    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}`;
+    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}`;
   }
 
   private tapFirst = (id: number): boolean => this.props.tapFirst?.(id) ?? false;
@@ -228,7 +253,7 @@ export class GridView extends Component<Props> {
   };
 
   override render() {
-    const { app, editingLine = 0 } = this.props;
+    const { app, editingLine = 0, pickedPad = 0 } = this.props;
     this.shown = this.shownKey();
     const words = own(app.i18n);
     const groove = storeOf(app.patterns, app.patterns.shown).groove;
@@ -246,6 +271,8 @@ export class GridView extends Component<Props> {
             state={state}
             level={groove.level(id)}
             roll={groove.roll(id)}
+            pitch={groove.pitch(id)}
+            picked={id === pickedPad}
             editing={line === editingLine}
             words={words}
             onKeyTap={this.onKeyTap}

@@ -10,6 +10,7 @@ import {
   openLineOptions,
   padEditorLine,
   padEditorTap,
+  pickedPitchPad,
 } from "../lines/lineOptions.ts";
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
@@ -237,6 +238,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <GridView
         app={app}
         editingLine={padEditorLine(app)}
+        pickedPad={pickedPitchPad(app)}
         tapFirst={(id) => padEditorTap(app, id)}
       />
       <StepBand app={app} />

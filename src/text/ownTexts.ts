@@ -181,6 +181,17 @@ export interface OwnTexts {
   padRoll: string;
   /** Between the parts of a pad's spoken state. */
   padPartsJoin: string;
+  /** The pitch editor: its button, what a tap does, the picked pad's pitch and its two steps. */
+  pitch: string;
+  pitchHint: string;
+  pitchOfStep: string;
+  pitchDown: string;
+  pitchUp: string;
+  /** Added to an on pad's spoken state when it is off its sound's own pitch: "{n}" semitones. */
+  padPitch: string;
+  /** The line's glide switch, on and off. */
+  glideOn: string;
+  glideOff: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -328,6 +339,14 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padGhost: "ghost note",
     padRoll: "roll of {n}",
     padPartsJoin: ", ",
+    pitch: "PITCH",
+    pitchHint: "TAP A PAD, THEN - AND + SET ITS PITCH",
+    pitchOfStep: "STEP {step}: {n}",
+    pitchDown: "A semitone down",
+    pitchUp: "A semitone up",
+    padPitch: "pitch {n}",
+    glideOn: "GLIDE: ON",
+    glideOff: "GLIDE: OFF",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -471,6 +490,14 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padGhost: "nota fantasma",
     padRoll: "redoble de {n}",
     padPartsJoin: ", ",
+    pitch: "TONO",
+    pitchHint: "TOCA UN PAD; - Y + CAMBIAN SU TONO",
+    pitchOfStep: "PASO {step}: {n}",
+    pitchDown: "Un semitono abajo",
+    pitchUp: "Un semitono arriba",
+    padPitch: "tono {n}",
+    glideOn: "PORTAMENTO: SÍ",
+    glideOff: "PORTAMENTO: NO",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -612,6 +639,14 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padGhost: "ゴーストノート",
     padRoll: "{n}打のロール",
     padPartsJoin: "、",
+    pitch: "ピッチ",
+    pitchHint: "パッドをタップし、-と+でピッチを設定",
+    pitchOfStep: "ステップ{step}：{n}",
+    pitchDown: "半音下げる",
+    pitchUp: "半音上げる",
+    padPitch: "ピッチ{n}",
+    glideOn: "グライド：オン",
+    glideOff: "グライド：オフ",
   },
 };
 

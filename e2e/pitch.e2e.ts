@@ -1,0 +1,111 @@
+import { expect, type Page, test } from "@playwright/test";
+import { GLIDE_TIME } from "../src/audio/dsp/sampler.ts";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { openApp, pad } from "./app.ts";
+import { findOnsets, type Signal } from "./capture.ts";
+import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
+import { recordBars } from "./listen.ts";
+
+test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+const BASE_HZ = 220;
+
+/** A steady sine in place of a sound: its pitch can be read off every cycle. */
+async function registerSine(page: Page, id: string) {
+  await page.evaluate(
+    ({ id, hz }) => {
+      const { mixer } = window.__zorvata!;
+      const context = mixer.master.context as BaseAudioContext;
+      const frames = Math.round(context.sampleRate * 0.5);
+      const buffer = context.createBuffer(1, frames, context.sampleRate);
+      const data = buffer.getChannelData(0);
+      for (let i = 0; i < frames; i++) {
+        data[i] = 0.3 * Math.sin((2 * Math.PI * hz * i) / context.sampleRate);
+      }
+      mixer.registerBuffer(id, buffer);
+    },
+    { id, hz: BASE_HZ },
+  );
+}
+
+/** Upward zero crossings between two frames of the signal, in frames (between samples). */
+function crossings(signal: Signal, from: number, to: number): number[] {
+  const at: number[] = [];
+  const s = signal.samples;
+  for (let i = Math.max(1, from - signal.startFrame); i < to - signal.startFrame; i++) {
+    const a = s[i - 1]!;
+    const b = s[i]!;
+    if (a < 0 && b >= 0) at.push(signal.startFrame + i - 1 + a / (a - b));
+  }
+  return at;
+}
+
+const centsOff = (hz: number, want: number) => 1200 * Math.log2(hz / want);
+
+test("pitches set by finger are heard within 10 cents, and a glide arrives on time", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await registerSine(page, "301");
+  const finger = await Fingers.on(page);
+  const tap = async (selector: string) => {
+    const { x, y } = await stagePointOf(page, selector);
+    await finger.tap(x, y);
+  };
+  const pitches = [
+    [1, 0],
+    [5, 7],
+    [9, -5],
+    [13, 12],
+  ] as const;
+  for (const [step] of pitches) await finger.tap(padCentreX(step), padCentreY(1));
+  await tap('[data-tool="options"]');
+  await tap('[data-line-header="1"]');
+  await tap('[data-option="pitch"]');
+  for (const [step, semitones] of pitches) {
+    if (semitones === 0) continue;
+    await finger.tap(padCentreX(step), padCentreY(1));
+    await expect(page.locator("[data-pitch-picker]")).toBeVisible();
+    const button = semitones > 0 ? '[data-pitch-step="up"]' : '[data-pitch-step="down"]';
+    for (let i = 0; i < Math.abs(semitones); i++) await tap(button);
+    await expect(page.locator("[data-pitch-value]")).toHaveAttribute(
+      "data-pitch-value",
+      String(semitones),
+    );
+  }
+  await tap('[data-option="glide"]');
+  await expect(page.locator('[data-option="glide"]')).toHaveAttribute("aria-pressed", "true");
+  await tap("[data-line-options-close]");
+  await expect(pad(page, 1, 13)).toHaveAccessibleName("Line 1, step 13: on, pitch +12");
+
+  const take = await recordBars(page, 2);
+  const rate = take.signal.sampleRate;
+  const onsets = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 });
+  const step = take.interval * rate;
+  const first = onsets[0]!;
+  for (let bar = 0; bar < 2; bar++) {
+    for (const [index, [k, semitones]] of pitches.entries()) {
+      const onset = first + (bar * 16 + k - 1) * step;
+      expect(Math.min(...onsets.map((o) => Math.abs(o - onset)))).toBeLessThanOrEqual(1);
+      const want = BASE_HZ * 2 ** (semitones / 12);
+      // Settled: from well after the glide to near the sound's end.
+      const settled = crossings(take.signal, onset + 0.12 * rate, onset + 0.45 * rate);
+      const hz = ((settled.length - 1) / (settled.at(-1)! - settled[0]!)) * rate;
+      expect(Math.abs(centsOff(hz, want)), `step ${k}: ${hz.toFixed(2)} Hz`).toBeLessThan(10);
+      // Every hit but the beat's very first glides from the pitch before it (the last hit of the
+      // bar before, for a bar's first): the cycle by cycle pitch reaches its own at 80 ms.
+      if (bar === 0 && index === 0) continue;
+      const from = BASE_HZ * 2 ** (pitches.at(index - 1)![1] / 12);
+      if (from === want) continue;
+      const cycles = crossings(take.signal, onset, onset + 0.2 * rate);
+      const arrival = cycles.findIndex(
+        (c, i) => i > 0 && Math.abs(centsOff(rate / (c - cycles[i - 1]!), want)) < 10,
+      );
+      // Read at the end of the first cycle that is there: at most one of its cycles after 80 ms.
+      const arrivedAt = (cycles[arrival]! - onset) / rate;
+      expect(arrivedAt, `step ${k}`).toBeGreaterThan(GLIDE_TIME - 0.002);
+      expect(arrivedAt, `step ${k}`).toBeLessThan(GLIDE_TIME + 1 / want + 0.001);
+    }
+  }
+});
