@@ -32,8 +32,21 @@ function expectTheV1Beat(app: App) {
   }
 }
 
-/** The v2 fixtures: the same beat, and its groove. */
+/** The v2 fixtures: the same beat, and its groove; every sound at its own pitch. */
 function expectTheV2Beat(app: App) {
+  expectTheGroove(app);
+  expect(app.patterns.DictionarioA.groove.pitch(padId(1, 13))).toBe(0);
+  expect(app.lines.GlideLinea.some((on) => on)).toBe(false);
+}
+
+/** The v3 fixtures: the same beat and groove, a pitch and a gliding line. */
+function expectTheV3Beat(app: App) {
+  expectTheGroove(app);
+  expect(app.patterns.DictionarioA.groove.pitch(padId(1, 13))).toBe(-7);
+  expect(app.lines.GlideLinea.slice(1, 4)).toEqual([false, true, false]);
+}
+
+function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
   expect([a.level(padId(1, 5)), a.roll(padId(1, 9)), a.level(padId(2, 7))]).toEqual([1, 3, 2]);
@@ -56,6 +69,7 @@ function expectTheBeat(app: App) {
 describe.each([
   ["v1", expectTheV1Beat],
   ["v2", expectTheV2Beat],
+  ["v3", expectTheV3Beat],
 ])("the %s fixtures", (version, expectTheBeatOf) => {
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 
