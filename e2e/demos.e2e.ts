@@ -62,6 +62,10 @@ DEMO_RECORDS.forEach((record, i) => {
     // Every sound a click: an onset for each hit where a pad is on (its step swung, each hit of a
     // roll in its place), and nowhere else.
     for (const [id] of record.lines) await registerClick(page, id, 0.05);
+    // Dry, so a delay's echoes are not taken for hits.
+    await page.evaluate(() => {
+      for (let n = 1; n <= 10; n++) window.__zorvata!.mixer.setEffects(`linea${n}`, []);
+    });
     const take = await recordBars(page, 2);
     const swing = record.swing ?? 50;
     const rate = take.signal.sampleRate;

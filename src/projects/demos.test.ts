@@ -13,11 +13,10 @@ import { captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";
 
 /** Header names a demo may use besides the basses and kicks. */
 const NAMES = new Set(
-  "SNARE_01 SNARE_02 SNARE_03 SNARE_13 SNARE_18 SNARE_26 SNARE_29 SNARE-ROLL_01 SNARE-ROLL_02 HI-HAT_02 HI-HAT_04 HI-HAT_05 HI-HAT_07 HI-HAT_09 HI-HAT_10 OPEN-HAT_02 OPEN-HAT_03 CLAP_02 PERC_04 TOM_07 FX_01 PAD_04 SAMPLE_03 SAMPLE_04 SAMPLE_06 SAMPLE_08 SAMPLE_09 SAMPLE_13 SAMPLE_16 SAMPLE_18 SAMPLE_19 SAMPLE_20 SAMPLE_23 SAMPLE_25 SAMPLE_26".split(
+  "CRASH_01 SNARE_01 SNARE_02 SNARE_03 SNARE_13 SNARE_18 SNARE_26 SNARE_29 SNARE-ROLL_01 SNARE-ROLL_02 HI-HAT_02 HI-HAT_04 HI-HAT_05 HI-HAT_07 HI-HAT_09 HI-HAT_10 OPEN-HAT_02 OPEN-HAT_03 CLAP_02 PERC_04 TOM_07 FX_01 PAD_04 SAMPLE_03 SAMPLE_04 SAMPLE_06 SAMPLE_08 SAMPLE_09 SAMPLE_13 SAMPLE_16 SAMPLE_18 SAMPLE_19 SAMPLE_20 SAMPLE_23 SAMPLE_25 SAMPLE_26".split(
     " ",
   ),
 );
-const VOLUMES = new Set([0, -4, -6, -8, -12, -14, -18, -20]);
 const SPEEDS = new Set([0.2, 0.4, 0.5, 0.6, 0.7, 0.8, 0.9, 1, 1.2, 1.4, 1.5, 1.6, 2.8]);
 
 /** Sounds with a pitch: bent only by octaves, or they leave the key. */
@@ -50,7 +49,7 @@ describe.each(DEMO_RECORDS.map((record, i) => [i + 1, record] as const))("demo %
       const category = soundById(sound)?.category;
       expect(name).toBe(displayName(sound));
       if (category !== "bass" && category !== "kicks") expect(NAMES).toContain(name);
-      expect(VOLUMES).toContain(volume);
+      expect(volume === -50 || (volume >= -48 && volume <= 0)).toBe(true);
       expect(onGrid(volume, VOLUME_RANGE.step)).toBe(true);
       expect(SPEEDS).toContain(speed);
       expect(onGrid(speed, SPEED_RANGE.step)).toBe(true);

@@ -1,9 +1,10 @@
 /**
  * The demo beats: each record made a whole snapshot, so a demo is the same beat every time it is
  * loaded, whatever was edited before. What a record does not say is set to launch: effects off,
- * song mode off, the main volume as at start, pattern A on show.
+ * every sound at its own pitch, song mode off, the main volume as at start, pattern A on show.
  */
-import { MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
+import { type EffectWord, MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
+import { LINES, STEPS } from "../sequencer/grid.ts";
 import { PLAIN_PITCHES, STRAIGHT } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
@@ -60,6 +61,20 @@ function digits(rows: readonly string[], field: "state" | "level" | "roll"): str
     .join("");
 }
 
+/** A pattern's pitches as the snapshot's letters, from the record's tokens by line. */
+function pitchLetters(record: DemoRecord, letter: PatternLetter): string {
+  const byLine = record.pitches?.[letter] ?? {};
+  return Array.from({ length: LINES }, (_, l) => {
+    const tokens = byLine[l + 1]?.trim().split(/\s+/) ?? [];
+    return Array.from({ length: STEPS }, (_, s) => {
+      const semitones = Number(tokens[s] ?? ".");
+      return String.fromCharCode(PITCH_ZERO + (Number.isFinite(semitones) ? semitones : 0));
+    }).join("");
+  }).join("");
+}
+
+const PITCH_ZERO = PLAIN_PITCHES.charCodeAt(0);
+
 function pattern(record: DemoRecord, letter: PatternLetter) {
   const rows = record.patterns[letter];
   return {
@@ -68,7 +83,7 @@ function pattern(record: DemoRecord, letter: PatternLetter) {
       swing: record.swing ?? STRAIGHT,
       levels: digits(rows, "level"),
       rolls: digits(rows, "roll"),
-      pitches: PLAIN_PITCHES,
+      pitches: pitchLetters(record, letter),
     },
   };
 }
@@ -99,7 +114,17 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
       cutItself,
       glide,
     })),
-    effects: record.lines.map(() => ({ delay: OFF, ringmodulator: OFF, tremolo: OFF })),
+    effects: record.lines.map((_, l) => {
+      const slots: Record<EffectWord, Snapshot["effects"][number][EffectWord]> = {
+        delay: OFF,
+        ringmodulator: OFF,
+        tremolo: OFF,
+      };
+      for (const fx of record.effects ?? []) {
+        if (fx.line === l + 1) slots[fx.effect] = { on: true, strength: fx.strength, mix: fx.mix };
+      }
+      return slots;
+    }),
   };
 }
 

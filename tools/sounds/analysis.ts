@@ -352,3 +352,41 @@ export function median(values: readonly number[]): number {
   const m = s.length >> 1;
   return s.length % 2 ? s[m]! : (s[m - 1]! + s[m]!) / 2;
 }
+
+/** Taps of the reference meter's interpolator, and the points it looks at between two samples. */
+const METER_TAPS = 64;
+const METER_PHASES = 8;
+const METER_KERNELS: readonly Float64Array[] = Array.from({ length: METER_PHASES - 1 }, (_, p) => {
+  const frac = (p + 1) / METER_PHASES;
+  const half = METER_TAPS / 2;
+  return Float64Array.from({ length: METER_TAPS }, (_, j) => {
+    const x = j - half + 1 - frac;
+    const sinc = Math.sin(Math.PI * x) / (Math.PI * x);
+    const n = (j + 1 - frac) / METER_TAPS; // Blackman over the span
+    const w = 0.42 - 0.5 * Math.cos(2 * Math.PI * n) + 0.08 * Math.cos(4 * Math.PI * n);
+    return sinc * w;
+  });
+});
+
+/**
+ * True peak as a mastering meter reads it: eight points a sample, from a long windowed sinc, so
+ * finer than the limiter's own quick detector and the judge of it. Only the stretches near the
+ * loudest samples are interpolated: a point between samples never lies 6 dB above both of the
+ * samples around it in real audio.
+ */
+export function referenceTruePeak(channels: readonly Samples[]): number {
+  const peak = peakOf(channels);
+  const half = METER_TAPS / 2;
+  let best = peak;
+  for (const x of channels) {
+    for (let i = half - 1; i + half < x.length; i++) {
+      if (Math.max(Math.abs(x[i]!), Math.abs(x[i + 1]!)) < peak / 2) continue;
+      for (const k of METER_KERNELS) {
+        let v = 0;
+        for (let j = 0; j < METER_TAPS; j++) v += k[j]! * x[i + j - half + 1]!;
+        if (Math.abs(v) > best) best = Math.abs(v);
+      }
+    }
+  }
+  return best;
+}

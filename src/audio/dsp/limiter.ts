@@ -69,6 +69,13 @@ const TAPS_BY_PHASE = Float64Array.from(
   (_, i) => KERNELS[i % PHASES]![Math.floor(i / PHASES)]!,
 );
 
+/**
+ * How far under its ceiling the limiter aims (dB). Its quick detector reads four points a sample
+ * through a short filter, and a true peak between those points can rise above what it read: a
+ * mastering meter, reading finer, found the demos' peaks up to 0.32 dB above the detector's.
+ */
+export const DETECTOR_MARGIN_DB = 0.4;
+
 export interface LimiterOptions {
   /** The highest true peak let through, in dBTP. */
   ceilingDb?: number;
@@ -80,6 +87,8 @@ export interface LimiterOptions {
 
 export class PeakLimiter {
   readonly ceiling: number;
+  /** Where it aims: the ceiling less the detector's margin. */
+  private readonly target: number;
   /** Samples the output lags behind the input: the look-ahead plus the interpolator's reach. */
   readonly latency: number;
   private readonly window: number;
@@ -116,11 +125,12 @@ export class PeakLimiter {
 
   constructor(sampleRate: number, options: LimiterOptions = {}) {
     this.ceiling = 10 ** ((options.ceilingDb ?? -1) / 20);
+    this.target = this.ceiling * 10 ** (-DETECTOR_MARGIN_DB / 20);
     this.window = Math.max(1, Math.round((options.lookahead ?? 0.001) * sampleRate));
     this.latency = this.window + HALF - 1;
     this.releaseCoef = 1 - Math.exp(-1 / ((options.release ?? 0.08) * sampleRate));
     this.history = [new Float64Array(2 * TAPS), new Float64Array(2 * TAPS)];
-    this.loud = this.ceiling / REACH;
+    this.loud = this.target / REACH;
     this.delay = [new Float64Array(this.latency + 1), new Float64Array(this.latency + 1)];
     this.needed = new Float64Array(this.window + 1).fill(1);
     this.queue = new Float64Array(this.window + 1);
@@ -193,7 +203,7 @@ export class PeakLimiter {
           Math.abs(cr),
         );
       }
-      const need = peak > this.ceiling ? this.ceiling / peak : 1;
+      const need = peak > this.target ? this.target / peak : 1;
       const smallest = this.windowMin(need);
       // Down at once, up slowly; the last billionth of the way at once, where rounding would
       // leave it short of 1 for ever.
