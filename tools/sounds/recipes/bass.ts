@@ -52,10 +52,11 @@ const BASSES: Bass[] = [
     warmth: 2.5,
     click: 0.15,
   },
-  // 06: a growling 808, heavy in the mids, that snarls through a vowel as it rings
+  // 06: a growling 808, heavy in the mids, that snarls through a vowel as it rings; a Bb, in the
+  // library's key
   {
     len: 1.8,
-    note: "A1",
+    note: "Bb1",
     ring: 1.7,
     hold: 0.3,
     drive: 6,

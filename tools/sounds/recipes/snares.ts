@@ -377,15 +377,16 @@ const SNARES: Snare[] = [
     room: 0.2,
     clap: 2,
   },
+  // 29: tight and bright, with a body under the crack so it keeps its weight on a phone
   {
-    len: 0.22,
-    tone: 350,
-    toneLevel: 0.4,
-    toneTau: 0.02,
-    noiseHp: 5000,
-    noiseLp: 18000,
+    len: 0.24,
+    tone: 230,
+    toneLevel: 0.6,
+    toneTau: 0.045,
+    noiseHp: 3800,
+    noiseLp: 16000,
     noiseTau: 0.04,
-    noiseLevel: 1,
+    noiseLevel: 0.85,
   },
   {
     len: 0.4,
