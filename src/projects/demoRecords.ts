@@ -298,7 +298,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     lines: [
       ["004", "KICK_04", 0, 1, false],
       ["052", "SNARE_02", 0, 1, false],
-      ["110", "HI-HAT_10", 0, 1, false],
+      ["155", "RIDE_01", -6, 1, false],
       ["113", "OPEN-HAT_02", -2, 1, false],
       ["305", "BASS_05", -2, 1, true, true],
       ["151", "CRASH_01", -8, 1, false],
@@ -465,7 +465,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["302", "BASS_02", -4, 1, true, true],
       ["151", "CRASH_01", -8, 1, false],
       ["519", "SAMPLE_19", -8, 1, false],
-      ["404", "PAD_04", -6, 1, false],
+      ["405", "PAD_05", -6, 1, false],
       ["068", "SNARE_18", -6, 1, false],
       ["513", "SAMPLE_13", -12, 1, false],
     ],
@@ -548,7 +548,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["506", "SAMPLE_06", -4, 0.5, false],
       ["526", "SAMPLE_26", -6, 0.5, false],
       ["525", "SAMPLE_25", -10, 1, false],
-      ["404", "PAD_04", -4, 0.5, false],
+      ["402", "PAD_02", -4, 0.5, false],
     ],
     patterns: {
       a: [
@@ -762,7 +762,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["109", "HI-HAT_09", -6, 1.2, false],
       ["110", "HI-HAT_10", -6, 1, false],
       ["503", "SAMPLE_03", -8, 0.5, false],
-      ["404", "PAD_04", -6, 1, false],
+      ["406", "PAD_06", -6, 1, false],
       ["526", "SAMPLE_26", -8, 1, false],
     ],
     patterns: {
@@ -918,7 +918,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["105", "HI-HAT_05", 0, 1.2, false],
       ["024", "KICK_24", 0, 1, true, true],
       ["151", "CRASH_01", 0, 1, false],
-      ["404", "PAD_04", 0, 1, false],
+      ["403", "PAD_03", 0, 1, false],
       ["526", "SAMPLE_26", 0, 1, false],
       ["516", "SAMPLE_16", 0, 1, false],
       ["351", "FX_01", 0, 0.4, false],
@@ -1368,7 +1368,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["202", "CLAP_02", -4, 1, false],
       ["107", "HI-HAT_07", -2, 1.2, false],
       ["102", "HI-HAT_02", -4, 1.4, false],
-      ["210", "PERC_04", -4, 1, false],
+      ["157", "SHAKER_01", -4, 1, false],
       ["303", "BASS_03", -4, 1, true, true],
       ["151", "CRASH_01", -8, 1, false],
       ["523", "SAMPLE_23", -6, 1, false],
@@ -1449,7 +1449,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["303", "BASS_03", -2, 1, true, true],
       ["151", "CRASH_01", -10, 1, false],
       ["516", "SAMPLE_16", -2, 1, false],
-      ["404", "PAD_04", -4, 1, false],
+      ["401", "PAD_01", -4, 1, false],
       ["519", "SAMPLE_19", -8, 0.5, false],
     ],
     patterns: {
