@@ -409,8 +409,15 @@ export class Sampler implements AudioMixer {
   private mixExact(voice: Voice, outL: Float32Array, outR: Float32Array, at: number, n: number) {
     const p = voice.position - at;
     const { left, right, gainL, gainR, crossL, crossR } = voice;
-    if (voice.stereo) {
-      for (let i = at; i < at + n; i++) {
+    const end = at + n;
+    if (voice.stereo && crossL === 0 && crossR === 0) {
+      // Stereo, not panned: each side from its own channel.
+      for (let i = at; i < end; i++) {
+        outL[i]! += gainL * left[p + i]!;
+        outR[i]! += gainR * right[p + i]!;
+      }
+    } else if (voice.stereo) {
+      for (let i = at; i < end; i++) {
         const l = left[p + i]!;
         const r = right[p + i]!;
         outL[i]! += gainL * l + crossL * r;
@@ -418,10 +425,18 @@ export class Sampler implements AudioMixer {
       }
     } else if (gainL + crossL === gainR + crossR) {
       // A mono sound at the centre: summed once with the others like it, added to both sides
-      // after the output's voices.
+      // after the output's voices. Four frames a turn: the loop's own work is a good part of
+      // what a frame costs here.
       const g = gainL + crossL;
       const centre = this.centre;
-      for (let i = at; i < at + n; i++) centre[i]! += g * left[p + i]!;
+      let i = at;
+      for (; i + 3 < end; i += 4) {
+        centre[i]! += g * left[p + i]!;
+        centre[i + 1]! += g * left[p + i + 1]!;
+        centre[i + 2]! += g * left[p + i + 2]!;
+        centre[i + 3]! += g * left[p + i + 3]!;
+      }
+      for (; i < end; i++) centre[i]! += g * left[p + i]!;
       this.centred = true;
     } else {
       const gl = gainL + crossL;
