@@ -111,6 +111,14 @@ describe("a take made seekable", () => {
     ["a take of a few milliseconds (no Segment)", fixture("chromium-instant")],
     ["one audio block", liveTake({ clusters: 1, blocksPerCluster: 1 })],
     ["not WebM at all", new TextEncoder().encode("RIFF....WAVEfmt ")],
+    [
+      "a size inside Tracks that runs past its parent",
+      (() => {
+        const take = fixture("chromium-5s").slice();
+        take[249] = 0xb9; // the Audio element's size: 57 bytes where its TrackEntry has 13 left
+        return take;
+      })(),
+    ],
     ["nothing", new Uint8Array(0)],
   ])("%s comes back as recorded", (_, take) => {
     const result = makeSeekable(take);

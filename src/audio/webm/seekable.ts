@@ -69,6 +69,15 @@ interface Scan {
   beforeLast: number;
 }
 
+/** Throws unless every element from `start` to `end`, and inside each master, ends in its parent. */
+function nestedWhole(reader: EbmlReader, start: number, end: number): void {
+  for (const el of reader.elements(start, end)) {
+    if (el.truncated || el.end > end)
+      throw new Error(`element at ${el.offset} overruns its parent`);
+    if (reader.schema.get(el.id)?.type === "master") nestedWhole(reader, el.dataOffset, el.end);
+  }
+}
+
 /** Reads what the rewrite needs; throws on anything it cannot trust. */
 function scan(reader: EbmlReader, bytes: Uint8Array): Scan {
   if (bytes.length < 4 || bytes[0] !== 0x1a || bytes[1] !== 0x45 || bytes[2] !== 0xdf) {
@@ -128,8 +137,9 @@ function scan(reader: EbmlReader, bytes: Uint8Array): Scan {
     offset = elementEnd;
   }
   if (!info || !tracks || clusterSpans.length === 0) throw new Error("no Info, Tracks or Clusters");
-  // Info and Tracks are copied, so every element inside them must read.
-  for (const el of [info, tracks]) for (const _ of reader.walk(el.dataOffset, el.end));
+  // Info and Tracks are copied, so every element inside them must read, and lie inside its
+  // parent: a size that runs past its parent would swallow what the rewrite puts after it.
+  for (const el of [info, tracks]) nestedWhole(reader, el.dataOffset, el.end);
 
   const scaleEl = reader.child(info, ID.TimestampScale);
   const timestampScale = scaleEl ? reader.uint(scaleEl) : 1_000_000;
