@@ -42,70 +42,92 @@ function crossings(signal: Signal, from: number, to: number): number[] {
 
 const centsOff = (hz: number, want: number) => 1200 * Math.log2(hz / want);
 
-test("pitches set by finger are heard within 10 cents, and a glide arrives on time", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await openApp(page);
-  await registerSine(page, "301");
-  const finger = await Fingers.on(page);
-  const tap = async (selector: string) => {
-    const { x, y } = await stagePointOf(page, selector);
-    await finger.tap(x, y);
-  };
-  const pitches = [
-    [1, 0],
-    [5, 7],
-    [9, -5],
-    [13, 12],
-  ] as const;
-  for (const [step] of pitches) await finger.tap(padCentreX(step), padCentreY(1));
-  await tap('[data-tool="options"]');
-  await tap('[data-line-header="1"]');
-  await tap('[data-option="pitch"]');
-  for (const [step, semitones] of pitches) {
-    if (semitones === 0) continue;
-    await finger.tap(padCentreX(step), padCentreY(1));
-    await expect(page.locator("[data-pitch-picker]")).toBeVisible();
-    const button = semitones > 0 ? '[data-pitch-step="up"]' : '[data-pitch-step="down"]';
-    for (let i = 0; i < Math.abs(semitones); i++) await tap(button);
-    await expect(page.locator("[data-pitch-value]")).toHaveAttribute(
-      "data-pitch-value",
-      String(semitones),
-    );
-  }
-  await tap('[data-option="glide"]');
-  await expect(page.locator('[data-option="glide"]')).toHaveAttribute("aria-pressed", "true");
-  await tap("[data-line-options-close]");
-  await expect(pad(page, 1, 13)).toHaveAccessibleName("Line 1, step 13: on, pitch +12");
-
-  const take = await recordBars(page, 2);
-  const rate = take.signal.sampleRate;
-  const onsets = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 });
-  const step = take.interval * rate;
-  const first = onsets[0]!;
-  for (let bar = 0; bar < 2; bar++) {
-    for (const [index, [k, semitones]] of pitches.entries()) {
-      const onset = first + (bar * 16 + k - 1) * step;
-      expect(Math.min(...onsets.map((o) => Math.abs(o - onset)))).toBeLessThanOrEqual(1);
-      const want = BASE_HZ * 2 ** (semitones / 12);
-      // Settled: from well after the glide to near the sound's end.
-      const settled = crossings(take.signal, onset + 0.12 * rate, onset + 0.45 * rate);
-      const hz = ((settled.length - 1) / (settled.at(-1)! - settled[0]!)) * rate;
-      expect(Math.abs(centsOff(hz, want)), `step ${k}: ${hz.toFixed(2)} Hz`).toBeLessThan(10);
-      // Every hit but the beat's very first glides from the pitch before it (the last hit of the
-      // bar before, for a bar's first): the cycle by cycle pitch reaches its own at 80 ms.
-      if (bar === 0 && index === 0) continue;
-      const from = BASE_HZ * 2 ** (pitches.at(index - 1)![1] / 12);
-      if (from === want) continue;
-      const cycles = crossings(take.signal, onset, onset + 0.2 * rate);
-      const arrival = cycles.findIndex(
-        (c, i) => i > 0 && Math.abs(centsOff(rate / (c - cycles[i - 1]!), want)) < 10,
-      );
-      // Read at the end of the first cycle that is there: at most one of its cycles after 80 ms.
-      const arrivedAt = (cycles[arrival]! - onset) / rate;
-      expect(arrivedAt, `step ${k}`).toBeGreaterThan(GLIDE_TIME - 0.002);
-      expect(arrivedAt, `step ${k}`).toBeLessThan(GLIDE_TIME + 1 / want + 0.001);
+for (const player of ["engine", "page"] as const) {
+  test(`pitches set by finger are heard within 10 cents, and a glide arrives on time (${player})`, async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    // The page's own voices are what a browser without AudioWorklet plays through: the app is
+    // shown none at start, and the recording of its output may have one again.
+    if (player === "page") {
+      await page.addInitScript(() => {
+        const real = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "audioWorklet")!;
+        const scope = window as unknown as { hideWorklet: boolean };
+        scope.hideWorklet = true;
+        Object.defineProperty(BaseAudioContext.prototype, "audioWorklet", {
+          get() {
+            return scope.hideWorklet ? undefined : real.get!.call(this);
+          },
+        });
+      });
     }
-  }
-});
+    await openApp(page);
+    await page.evaluate(() => {
+      (window as unknown as { hideWorklet: boolean }).hideWorklet = false;
+    });
+    await registerSine(page, "301");
+    const finger = await Fingers.on(page);
+    const tap = async (selector: string) => {
+      const { x, y } = await stagePointOf(page, selector);
+      await finger.tap(x, y);
+    };
+    const pitches = [
+      [1, 0],
+      [5, 7],
+      [9, -5],
+      [13, 12],
+    ] as const;
+    for (const [step] of pitches) await finger.tap(padCentreX(step), padCentreY(1));
+    await tap('[data-tool="options"]');
+    await tap('[data-line-header="1"]');
+    await tap('[data-option="pitch"]');
+    for (const [step, semitones] of pitches) {
+      if (semitones === 0) continue;
+      await finger.tap(padCentreX(step), padCentreY(1));
+      await expect(page.locator("[data-pitch-picker]")).toBeVisible();
+      const button = semitones > 0 ? '[data-pitch-step="up"]' : '[data-pitch-step="down"]';
+      for (let i = 0; i < Math.abs(semitones); i++) await tap(button);
+      await expect(page.locator("[data-pitch-value]")).toHaveAttribute(
+        "data-pitch-value",
+        String(semitones),
+      );
+    }
+    await tap('[data-option="glide"]');
+    await expect(page.locator('[data-option="glide"]')).toHaveAttribute("aria-pressed", "true");
+    await tap("[data-line-options-close]");
+    await expect(pad(page, 1, 13)).toHaveAccessibleName("Line 1, step 13: on, pitch +12");
+
+    const take = await recordBars(page, 2);
+    const rate = take.signal.sampleRate;
+    const onsets = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 });
+    const step = take.interval * rate;
+    const first = onsets[0]!;
+    for (let bar = 0; bar < 2; bar++) {
+      for (const [index, [k, semitones]] of pitches.entries()) {
+        const onset = first + (bar * 16 + k - 1) * step;
+        expect(Math.min(...onsets.map((o) => Math.abs(o - onset)))).toBeLessThanOrEqual(1);
+        const want = BASE_HZ * 2 ** (semitones / 12);
+        // Settled: from well after the glide to near the sound's end.
+        const settled = crossings(take.signal, onset + 0.12 * rate, onset + 0.45 * rate);
+        const hz = ((settled.length - 1) / (settled.at(-1)! - settled[0]!)) * rate;
+        expect(Math.abs(centsOff(hz, want)), `step ${k}: ${hz.toFixed(2)} Hz`).toBeLessThan(10);
+        // Every hit but the beat's very first glides from the pitch before it (the last hit of the
+        // bar before, for a bar's first): the cycle by cycle pitch reaches its own at 80 ms.
+        if (bar === 0 && index === 0) continue;
+        const from = BASE_HZ * 2 ** (pitches.at(index - 1)![1] / 12);
+        if (from === want) continue;
+        const cycles = crossings(take.signal, onset, onset + 0.2 * rate);
+        const arrival = cycles.findIndex(
+          (c, i) => i > 0 && Math.abs(centsOff(rate / (c - cycles[i - 1]!), want)) < 10,
+        );
+        // Read at the end of the first cycle that is there: at most one of its cycles after 80 ms.
+        const arrivedAt = (cycles[arrival]! - onset) / rate;
+        expect(arrivedAt, `step ${k}`).toBeGreaterThan(GLIDE_TIME - 0.002);
+        // The browser moves a source's detune once a render quantum: on the page's voices a slide
+        // arrives up to a quantum later, in a step, so the cycle that holds it is not yet whole.
+        const late = player === "page" ? 128 / rate + 1 / want : 0;
+        expect(arrivedAt, `step ${k}`).toBeLessThan(GLIDE_TIME + 1 / want + late + 0.001);
+      }
+    }
+  });
+}
