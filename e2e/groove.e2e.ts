@@ -45,6 +45,8 @@ test("swing, accents, ghost notes and a roll, set by finger on a phone, are hear
   // The line options on line 2; its pads stay in sight and take the editors' taps.
   await tapControl(page, finger, '[data-tool="options"]');
   await tapControl(page, finger, '[data-line-header="2"]');
+  // The panel moves to line 2's side: its buttons are where they are drawn from then on.
+  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "2");
   await tapControl(page, finger, '[data-option="accents"]');
   await expect(page.locator('[data-option="accents"]')).toHaveAttribute("aria-pressed", "true");
   await expect(pad(page, 2, 1)).toHaveAttribute("data-editing", "true");

@@ -80,6 +80,7 @@ for (const player of ["engine", "page"] as const) {
     for (const [step] of pitches) await finger.tap(padCentreX(step), padCentreY(1));
     await tap('[data-tool="options"]');
     await tap('[data-line-header="1"]');
+    await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "1");
     await tap('[data-option="pitch"]');
     for (const [step, semitones] of pitches) {
       if (semitones === 0) continue;
