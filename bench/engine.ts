@@ -5,7 +5,7 @@
  * scheduled before the engine, and what a browser without AudioWorklet still gets).
  */
 import type { Browser, Page } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
+import { openApp, openAppWithoutWorklet } from "../e2e/app.ts";
 import { findOnsets, type Signal } from "../e2e/capture.ts";
 import { registerClick, startTake } from "../e2e/listen.ts";
 import { gridTime } from "../testing/grid.ts";
@@ -19,23 +19,9 @@ const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };
 export async function openWith(browser: Browser, base: string, player: Player): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
   await context.addInitScript(NAME_HELPER);
-  if (player === "page") {
-    await context.addInitScript(() => {
-      const real = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "audioWorklet")!;
-      const scope = window as unknown as { hideWorklet: boolean };
-      scope.hideWorklet = true;
-      Object.defineProperty(BaseAudioContext.prototype, "audioWorklet", {
-        get() {
-          return scope.hideWorklet ? undefined : real.get!.call(this);
-        },
-      });
-    });
-  }
   const page = await context.newPage();
-  await openApp(page, base);
-  await page.evaluate(() => {
-    (window as unknown as { hideWorklet: boolean }).hideWorklet = false;
-  });
+  if (player === "page") await openAppWithoutWorklet(page, base);
+  else await openApp(page, base);
   return page;
 }
 

@@ -32,6 +32,29 @@ export async function openApp(
   return errors;
 }
 
+/**
+ * Opens the app as a browser without AudioWorklet runs it, on the page's own mixer: the app finds
+ * none when it starts, and the page has it back afterwards for a test's own recording of the
+ * output, which needs one.
+ */
+export async function openAppWithoutWorklet(page: Page, address = "/"): Promise<string[]> {
+  await page.addInitScript(() => {
+    const real = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "audioWorklet")!;
+    const scope = window as unknown as { hideWorklet: boolean };
+    scope.hideWorklet = true;
+    Object.defineProperty(BaseAudioContext.prototype, "audioWorklet", {
+      get() {
+        return scope.hideWorklet ? undefined : real.get!.call(this);
+      },
+    });
+  });
+  const errors = await openApp(page, address);
+  await page.evaluate(() => {
+    (window as unknown as { hideWorklet: boolean }).hideWorklet = false;
+  });
+  return errors;
+}
+
 /** The viewport is the stage's size, so stage units are CSS pixels here. */
 export function padPoint(line: number, step: number): { x: number; y: number } {
   return { x: padCentreX(step), y: padCentreY(line) };

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, tapPad } from "./app.ts";
+import { openApp, openAppWithoutWorklet, tapPad } from "./app.ts";
 import { findOnsets, type Signal } from "./capture.ts";
 import { gridFrame, onsetErrors, registerClick, startTake, type Take } from "./listen.ts";
 
@@ -166,21 +166,7 @@ test("a line whose sound did not load says so on its header, until another sound
 
 test("without AudioWorklet the page's own mixer plays the beat on the grid", async ({ page }) => {
   test.setTimeout(60_000);
-  // The app finds no AudioWorklet when it starts; the test's own listener needs one later.
-  await page.addInitScript(() => {
-    const real = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "audioWorklet")!;
-    const scope = window as unknown as { hideWorklet: boolean };
-    scope.hideWorklet = true;
-    Object.defineProperty(BaseAudioContext.prototype, "audioWorklet", {
-      get() {
-        return scope.hideWorklet ? undefined : real.get!.call(this);
-      },
-    });
-  });
-  await openApp(page);
-  await page.evaluate(() => {
-    (window as unknown as { hideWorklet: boolean }).hideWorklet = false;
-  });
+  await openAppWithoutWorklet(page);
   await registerClick(page, "301");
   for (const step of [1, 5, 9, 13]) await tapPad(page, 1, step);
   await page.evaluate(() => window.__zorvata!.act({ type: "tempo", bmp: 120 }));

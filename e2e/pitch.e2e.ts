@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { GLIDE_TIME } from "../src/audio/dsp/sampler.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { openApp, pad } from "./app.ts";
+import { openApp, openAppWithoutWorklet, pad } from "./app.ts";
 import { findOnsets, type Signal } from "./capture.ts";
 import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
 import { recordBars } from "./listen.ts";
@@ -47,24 +47,9 @@ for (const player of ["engine", "page"] as const) {
     page,
   }) => {
     test.setTimeout(90_000);
-    // The page's own voices are what a browser without AudioWorklet plays through: the app is
-    // shown none at start, and the recording of its output may have one again.
-    if (player === "page") {
-      await page.addInitScript(() => {
-        const real = Object.getOwnPropertyDescriptor(BaseAudioContext.prototype, "audioWorklet")!;
-        const scope = window as unknown as { hideWorklet: boolean };
-        scope.hideWorklet = true;
-        Object.defineProperty(BaseAudioContext.prototype, "audioWorklet", {
-          get() {
-            return scope.hideWorklet ? undefined : real.get!.call(this);
-          },
-        });
-      });
-    }
-    await openApp(page);
-    await page.evaluate(() => {
-      (window as unknown as { hideWorklet: boolean }).hideWorklet = false;
-    });
+    // The page's own voices are what a browser without AudioWorklet plays through.
+    if (player === "page") await openAppWithoutWorklet(page);
+    else await openApp(page);
     await registerSine(page, "301");
     const finger = await Fingers.on(page);
     const tap = async (selector: string) => {

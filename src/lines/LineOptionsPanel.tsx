@@ -1,8 +1,8 @@
 import { padCentreY, placeOf } from "../sequencer/grid.ts";
-import { MAX_PITCH } from "../sequencer/groove.ts";
-import { storeOf } from "../sequencer/patterns.ts";
+import { MAX_PITCH, pitchText } from "../sequencer/groove.ts";
+import { shownGroove } from "../sequencer/patterns.ts";
 import { type I18nState, text } from "../text/i18n.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {
   ROW_COPY,
   ROW_CUT_ITSELF_OFF,
@@ -26,10 +26,10 @@ import {
   editVolumeOrSpeed,
   type LineOptionsScope,
   nudgePitch,
+  type PadEditor,
   type PadOperation,
   pasteLine,
   pickedPitchPad,
-  pitchText,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
@@ -55,6 +55,13 @@ const BAND = 40;
 const BUTTON_H = 40;
 const ROW_GAP = 4;
 const ROWS = 3;
+/** What the hint row says: how to edit another line, or what a tap does in each pad editor. */
+const HINT_OF = {
+  "": "lineOptionsHint",
+  accents: "accentsHint",
+  rolls: "rollsHint",
+  pitch: "pitchHint",
+} as const satisfies Record<PadEditor | "", OwnWord>;
 /** The pitch picker's - and +: as large as a finger wants, in the row's height. */
 const PICKER_BUTTON = 40;
 const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
@@ -189,14 +196,7 @@ function Panel({ app }: Props) {
   ];
   const picked = pickedPitchPad(app);
   const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
-  const hint =
-    options.padEditor === "accents"
-      ? words.accentsHint
-      : options.padEditor === "rolls"
-        ? words.rollsHint
-        : options.padEditor === "pitch"
-          ? words.pitchHint
-          : words.lineOptionsHint;
+  const hint = words[HINT_OF[options.padEditor]];
   const hintLeft = COLUMN_X[2] - 67;
   const hintWidth = COLUMN_X[3] + 67 - hintLeft;
   return (
@@ -301,7 +301,7 @@ function PitchPicker(props: {
 }) {
   const { app, id, y, left, width } = props;
   const words = own(app.i18n);
-  const pitch = storeOf(app.patterns, app.patterns.shown).groove.pitch(id);
+  const pitch = shownGroove(app.patterns).pitch(id);
   const step = placeOf(id).step;
   const size = PICKER_BUTTON;
   return (

@@ -3,6 +3,7 @@ import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { act } from "../sequencer/commands.ts";
 import { LINE_PITCH, PAD_ON, PAD_STOP, padCentreY, padId } from "../sequencer/grid.ts";
+import { pitchText } from "../sequencer/groove.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { applyLanguage, parseLanguageTable } from "../text/i18n.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
@@ -18,7 +19,6 @@ import {
   padEditorTap,
   pasteLine,
   pickedPitchPad,
-  pitchText,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,

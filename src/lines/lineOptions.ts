@@ -14,7 +14,7 @@ import {
   type PadLevel,
   type Roll,
 } from "../sequencer/groove.ts";
-import { storeOf } from "../sequencer/patterns.ts";
+import { shownGroove } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
@@ -142,7 +142,7 @@ export function nudgePitch(scope: LineOptionsScope, by: 1 | -1): void {
   const id = pickedPitchPad(scope);
   if (id === 0) return;
   const pattern = scope.patterns.shown;
-  const groove = storeOf(scope.patterns, pattern).groove;
+  const groove = shownGroove(scope.patterns);
   const pitch = clampPitch(groove.pitch(id) + by);
   if (pitch === groove.pitch(id)) return;
   act(scope, {
@@ -154,11 +154,6 @@ export function nudgePitch(scope: LineOptionsScope, by: 1 | -1): void {
     pitch,
   });
   scope.lineOptions.version++;
-}
-
-/** A pitch as the pad and the picker show it: "+7", "-5", "0". */
-export function pitchText(semitones: number): string {
-  return semitones > 0 ? `+${semitones}` : String(semitones);
 }
 
 /** The line whose pads edit their groove now: the selected line while an editor is on, else 0. */
@@ -189,7 +184,7 @@ export function padEditorTap(scope: LineOptionsScope, id: number): boolean {
 /** An on pad's next level or roll, as the editor on asks. */
 function stepGroove(scope: LineOptionsScope, id: number): void {
   const pattern = scope.patterns.shown;
-  const groove = storeOf(scope.patterns, pattern).groove;
+  const groove = shownGroove(scope.patterns);
   const accents = scope.lineOptions.padEditor === "accents";
   const level = accents ? nextLevel(groove.level(id)) : groove.level(id);
   const roll = accents ? groove.roll(id) : nextRoll(groove.roll(id));
@@ -266,7 +261,7 @@ function writeLine(
   grooves: readonly PadGroove[] = [],
 ): void {
   const pattern = scope.patterns.shown;
-  const groove = storeOf(scope.patterns, pattern).groove;
+  const groove = shownGroove(scope.patterns);
   for (let step = 1; step <= STEPS; step++) {
     const id = padId(n, step);
     const state = states[step - 1] ?? PAD_OFF;
@@ -312,7 +307,7 @@ export function requestPadOperation(
 export function copyLine(scope: LineOptionsScope): void {
   const n = line(scope);
   const buffer = scope.lineOptions.DictionarioCopiarLinea;
-  const groove = storeOf(scope.patterns, scope.patterns.shown).groove;
+  const groove = shownGroove(scope.patterns);
   buffer.clear();
   for (let step = 1; step <= STEPS; step++) buffer.set(String(step), scope.grid.get(n, step));
   scope.lineOptions.grooveCopied = Array.from({ length: STEPS }, (_, i) => ({

@@ -6,7 +6,7 @@
  */
 import type { PlatformMixer } from "../audio/mixer.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
-import { storeOf } from "../sequencer/patterns.ts";
+import { shownGroove } from "../sequencer/patterns.ts";
 import type { LinesState } from "./lineState.ts";
 import { volumeOf } from "./sliderUses.ts";
 
@@ -54,7 +54,7 @@ export function setSwingFromSlider(scope: MixScope, value: number): void {
 
 /** The swing of the pattern on show, where its slider stands. */
 export function shownSwing(scope: Pick<MixScope, "patterns">): number {
-  return storeOf(scope.patterns, scope.patterns.shown).groove.swing;
+  return shownGroove(scope.patterns).swing;
 }
 
 /** The tempo one beat per minute faster or slower, as the slider's finest step. */

@@ -5,7 +5,7 @@
  */
 import { type EffectWord, MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
 import { LINES, STEPS } from "../sequencer/grid.ts";
-import { PLAIN_PITCHES, STRAIGHT } from "../sequencer/groove.ts";
+import { pitchLetter, STRAIGHT } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
@@ -67,13 +67,10 @@ function pitchLetters(record: DemoRecord, letter: PatternLetter): string {
   return Array.from({ length: LINES }, (_, l) => {
     const tokens = byLine[l + 1]?.trim().split(/\s+/) ?? [];
     return Array.from({ length: STEPS }, (_, s) => {
-      const semitones = Number(tokens[s] ?? ".");
-      return String.fromCharCode(PITCH_ZERO + (Number.isFinite(semitones) ? semitones : 0));
+      return pitchLetter(Number(tokens[s] ?? "."));
     }).join("");
   }).join("");
 }
-
-const PITCH_ZERO = PLAIN_PITCHES.charCodeAt(0);
 
 function pattern(record: DemoRecord, letter: PatternLetter) {
   const rows = record.patterns[letter];

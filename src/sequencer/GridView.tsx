@@ -14,9 +14,9 @@ import {
   padCentreY,
   STEPS,
 } from "./grid.ts";
-import type { PadLevel, Roll } from "./groove.ts";
+import { type PadLevel, pitchText, type Roll } from "./groove.ts";
 import { HOLD_MS, PadGestures, type PaintState, tapped, wobbleUnits } from "./padGestures.ts";
-import { storeOf } from "./patterns.ts";
+import { shownGroove } from "./patterns.ts";
 import { editPad } from "./sequencer.ts";
 
 const PAD_PICTURES: Record<PadState, string> = {
@@ -52,9 +52,6 @@ interface Props {
   pickedPad?: number;
 }
 
-/** A pitch offset as a pad shows it. */
-const signed = (semitones: number) => (semitones > 0 ? `+${semitones}` : String(semitones));
-
 /**
  * The pad grid. Touches are taken on the whole grid area and hit-tested from its geometry, so a
  * finger painting along a line works however fast it moves and whatever element it is over.
@@ -89,7 +86,7 @@ function spokenState(
   if (state === PAD_ON && level === 1) parts.push(words.padAccent);
   if (state === PAD_ON && level === 2) parts.push(words.padGhost);
   if (state === PAD_ON && roll > 1) parts.push(fill(words.padRoll, { n: roll }));
-  if (state === PAD_ON && pitch !== 0) parts.push(fill(words.padPitch, { n: signed(pitch) }));
+  if (state === PAD_ON && pitch !== 0) parts.push(fill(words.padPitch, { n: pitchText(pitch) }));
   return parts.join(words.padPartsJoin);
 }
 
@@ -145,7 +142,7 @@ class Pad extends Component<PadProps> {
         ) : null}
         {on && pitch !== 0 ? (
           <span class="pad-pitch" aria-hidden="true">
-            {signed(pitch)}
+            {pitchText(pitch)}
           </span>
         ) : null}
       </button>
@@ -256,7 +253,7 @@ export class GridView extends Component<Props> {
     const { app, editingLine = 0, pickedPad = 0 } = this.props;
     this.shown = this.shownKey();
     const words = own(app.i18n);
-    const groove = storeOf(app.patterns, app.patterns.shown).groove;
+    const groove = shownGroove(app.patterns);
     const pads = [];
     for (let line = 1; line <= LINES; line++) {
       for (let step = 1; step <= STEPS; step++) {

@@ -1,7 +1,7 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
 import { LINES, type PadGrid, STEPS } from "./grid.ts";
-import { type PatternsState, storeOf } from "./patterns.ts";
+import { type PatternsState, shownGroove } from "./patterns.ts";
 import {
   barX,
   GROUP_ATIME,
@@ -130,7 +130,7 @@ export class StepClock {
 
     transport.positionBarX = barX(k);
     transport.AMultiplicadorDePausa = k;
-    const groove = storeOf(env.patterns, env.patterns.shown).groove;
+    const groove = shownGroove(env.patterns);
     triggerStep(k, env.grid.column(k), groove, transport, env.lines, env.mixer, this.lastPitch);
     if (transport.Apausa) transport.Apausa = false;
 

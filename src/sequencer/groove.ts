@@ -46,6 +46,11 @@ export function pitchRatio(semitones: number): number {
   return 2 ** (semitones / 12);
 }
 
+/** A pitch as a pad and the picker show it: "+7", "-5", "0". */
+export function pitchText(semitones: number): string {
+  return semitones > 0 ? `+${semitones}` : String(semitones);
+}
+
 /** Each later hit of a roll is this much softer than the one before: a roll leans into its step. */
 export const ROLL_FALL: Decibels = 1.5;
 
@@ -135,20 +140,14 @@ export interface GrooveText {
 }
 
 const PITCH_ZERO = "m".charCodeAt(0);
-const pitchLetter = (semitones: number) => String.fromCharCode(PITCH_ZERO + semitones);
+/** A pitch as the groove text's letter ("m" for none); damage is no offset. */
+export const pitchLetter = (semitones: number) =>
+  String.fromCharCode(PITCH_ZERO + clampPitch(semitones));
 const pitchOfLetter = (letter: string) => clampPitch(letter.charCodeAt(0) - PITCH_ZERO);
 
 export const PLAIN_LEVELS = "0".repeat(ALL_PAD_IDS.length);
 export const PLAIN_ROLLS = "1".repeat(ALL_PAD_IDS.length);
 export const PLAIN_PITCHES = "m".repeat(ALL_PAD_IDS.length);
-
-/** The groove of a pattern that has none: straight, every pad one normal hit. */
-export const PLAIN_GROOVE: GrooveText = {
-  swing: STRAIGHT,
-  levels: PLAIN_LEVELS,
-  rolls: PLAIN_ROLLS,
-  pitches: PLAIN_PITCHES,
-};
 
 export function grooveText(groove: PatternGroove): GrooveText {
   return {

@@ -106,6 +106,11 @@ export function storeOf(state: PatternsState, letter: PatternLetter): PatternSto
   return state[STORE_OF[letter]];
 }
 
+/** The groove of the pattern on show: the one the grid mirrors and the clock plays. */
+export function shownGroove(state: PatternsState): PatternGroove {
+  return storeOf(state, state.shown).groove;
+}
+
 /** What the patterns' rules read and write; the app satisfies it. */
 export interface PatternScope {
   patterns: PatternsState;

@@ -19,7 +19,7 @@ import { requireFfmpeg } from "../sounds/ffmpeg.ts";
 import { writeWav } from "../sounds/wav.ts";
 import { decodeSounds, RATE, renderDemo } from "./render.ts";
 
-export const DEMO_BUDGETS = {
+const DEMO_BUDGETS = {
   /** Every demo's song at this loudness (LUFS), within `loudnessLu` either way. */
   loudness: -15,
   loudnessLu: 1,
@@ -53,7 +53,7 @@ function isLowEnd(id: string): boolean {
  * How much of pattern A two demos share: of the (sound category, step) pairs where either has a
  * hit, the share both have. 1 is the same rhythm on the same kinds of sound.
  */
-export function overlap(a: DemoRecord, b: DemoRecord): number {
+function overlap(a: DemoRecord, b: DemoRecord): number {
   const hits = (d: DemoRecord) => {
     const set = new Set<string>();
     d.patterns.a.forEach((row, line) => {
@@ -89,73 +89,70 @@ function withLines(record: DemoRecord, keep: (id: string) => boolean): DemoRecor
   };
 }
 
-const isMain = process.argv[1]?.endsWith("check.ts") === true;
-if (isMain) {
-  requireFfmpeg();
-  const at = process.argv.indexOf("--write");
-  const dir = at > 0 ? process.argv[at + 1] : undefined;
-  if (dir) mkdirSync(dir, { recursive: true });
+requireFfmpeg();
+const at = process.argv.indexOf("--write");
+const dir = at > 0 ? process.argv[at + 1] : undefined;
+if (dir) mkdirSync(dir, { recursive: true });
 
-  const sounds = await decodeSounds(DEMO_RECORDS.flatMap((d) => d.lines.map((l) => l[0])));
-  const failures: string[] = [];
-  DEMO_RECORDS.forEach((record, i) => {
-    const n = `DEMO_${String(i + 1).padStart(2, "0")}`;
-    const song = renderDemo(record, sounds, 4, true);
-    const peak = toDb(referenceTruePeak(song.out));
-    const lufs = integratedLoudness(song.out);
-    if (peak > DEMO_BUDGETS.truePeakDb + 0.005)
-      failures.push(`${n}: true peak ${peak.toFixed(2)} dBTP`);
-    if (Math.abs(lufs - DEMO_BUDGETS.loudness) > DEMO_BUDGETS.loudnessLu) {
-      failures.push(`${n}: ${lufs.toFixed(1)} LUFS`);
-    }
-    if (song.reductionDb > DEMO_BUDGETS.reductionDb) {
-      failures.push(`${n}: the limiter takes ${song.reductionDb.toFixed(1)} dB`);
-    }
-    let low = "";
-    if (TRAP_FAMILY.has(record.style)) {
-      const own = lowEnergy(renderDemo(withLines(record, isLowEnd), sounds, 4, true).out);
-      const rest = lowEnergy(
-        renderDemo(
-          withLines(record, (id) => !isLowEnd(id)),
-          sounds,
-          4,
-          true,
-        ).out,
-      );
-      low = `, 808 and bass ${((100 * own) / (own + rest)).toFixed(0)} % of the low end`;
-    }
-    const swing = record.swing ? `, swing ${record.swing} %` : "";
-    console.log(
-      `${n} ${record.style} ${record.tempo} BPM${swing}: ${lufs.toFixed(1)} LUFS, ` +
-        `${peak.toFixed(2)} dBTP, limiter ${song.reductionDb.toFixed(1)} dB${low}`,
-    );
-    if (!dir) return;
-    const a = renderDemo(record, sounds, 2);
-    writeWav(
-      join(dir, `demo-${String(i + 1).padStart(2, "0")}-${record.style}-a.wav`),
-      a.out.map((c) => Float32Array.from(c)),
-      RATE,
-    );
-  });
-
-  let closest = { value: 0, pair: "" };
-  DEMO_RECORDS.forEach((a, i) => {
-    DEMO_RECORDS.slice(i + 1).forEach((b) => {
-      const value = overlap(a, b);
-      if (value > closest.value) closest = { value, pair: `${a.style} and ${b.style}` };
-    });
-  });
-  console.log(`closest pair by pattern A: ${closest.pair}, overlap ${closest.value.toFixed(2)}`);
-  if (closest.value >= DEMO_BUDGETS.overlap) {
-    failures.push(`${closest.pair} overlap ${closest.value.toFixed(2)} in pattern A`);
+const sounds = await decodeSounds(DEMO_RECORDS.flatMap((d) => d.lines.map((l) => l[0])));
+const failures: string[] = [];
+DEMO_RECORDS.forEach((record, i) => {
+  const n = `DEMO_${String(i + 1).padStart(2, "0")}`;
+  const song = renderDemo(record, sounds, 4, true);
+  const peak = toDb(referenceTruePeak(song.out));
+  const lufs = integratedLoudness(song.out);
+  if (peak > DEMO_BUDGETS.truePeakDb + 0.005)
+    failures.push(`${n}: true peak ${peak.toFixed(2)} dBTP`);
+  if (Math.abs(lufs - DEMO_BUDGETS.loudness) > DEMO_BUDGETS.loudnessLu) {
+    failures.push(`${n}: ${lufs.toFixed(1)} LUFS`);
   }
-
-  if (failures.length > 0) {
-    console.error(failures.join("\n"));
-    process.exit(1);
+  if (song.reductionDb > DEMO_BUDGETS.reductionDb) {
+    failures.push(`${n}: the limiter takes ${song.reductionDb.toFixed(1)} dB`);
   }
+  let low = "";
+  if (TRAP_FAMILY.has(record.style)) {
+    const own = lowEnergy(renderDemo(withLines(record, isLowEnd), sounds, 4, true).out);
+    const rest = lowEnergy(
+      renderDemo(
+        withLines(record, (id) => !isLowEnd(id)),
+        sounds,
+        4,
+        true,
+      ).out,
+    );
+    low = `, 808 and bass ${((100 * own) / (own + rest)).toFixed(0)} % of the low end`;
+  }
+  const swing = record.swing ? `, swing ${record.swing} %` : "";
   console.log(
-    `demos: ${DEMO_RECORDS.length} songs at ${DEMO_BUDGETS.loudness} ± ${DEMO_BUDGETS.loudnessLu} LUFS, ` +
-      `at most ${DEMO_BUDGETS.truePeakDb} dBTP, the limiter at most ${DEMO_BUDGETS.reductionDb} dB`,
+    `${n} ${record.style} ${record.tempo} BPM${swing}: ${lufs.toFixed(1)} LUFS, ` +
+      `${peak.toFixed(2)} dBTP, limiter ${song.reductionDb.toFixed(1)} dB${low}`,
   );
+  if (!dir) return;
+  const a = renderDemo(record, sounds, 2);
+  writeWav(
+    join(dir, `demo-${String(i + 1).padStart(2, "0")}-${record.style}-a.wav`),
+    a.out.map((c) => Float32Array.from(c)),
+    RATE,
+  );
+});
+
+let closest = { value: 0, pair: "" };
+DEMO_RECORDS.forEach((a, i) => {
+  DEMO_RECORDS.slice(i + 1).forEach((b) => {
+    const value = overlap(a, b);
+    if (value > closest.value) closest = { value, pair: `${a.style} and ${b.style}` };
+  });
+});
+console.log(`closest pair by pattern A: ${closest.pair}, overlap ${closest.value.toFixed(2)}`);
+if (closest.value >= DEMO_BUDGETS.overlap) {
+  failures.push(`${closest.pair} overlap ${closest.value.toFixed(2)} in pattern A`);
 }
+
+if (failures.length > 0) {
+  console.error(failures.join("\n"));
+  process.exit(1);
+}
+console.log(
+  `demos: ${DEMO_RECORDS.length} songs at ${DEMO_BUDGETS.loudness} ± ${DEMO_BUDGETS.loudnessLu} LUFS, ` +
+    `at most ${DEMO_BUDGETS.truePeakDb} dBTP, the limiter at most ${DEMO_BUDGETS.reductionDb} dB`,
+);
