@@ -110,6 +110,8 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
         this.logReplies.get(message.id)?.(message.events);
         this.logReplies.delete(message.id);
         return;
+      case "spent":
+        return;
     }
   }
 
@@ -194,6 +196,7 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
   private readonly decoding = new OpusDecoding(
     this.context.sampleRate,
     () => new Worker(new URL("./opusDecoder.worker.ts", import.meta.url), { type: "module" }),
+    (port) => this.send({ kind: "soundPort", port }, [port]),
   );
 
   /**
@@ -202,9 +205,10 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
    * beat on screen's) as the graph decodes, the browser's own decoder being the quicker.
    */
   override async registerEncoded(name: string, bytes: ArrayBuffer, soon = false): Promise<boolean> {
-    const channels = soon ? null : await this.decoding.decode(bytes.slice(0));
+    const channels = soon ? null : await this.decoding.decode(bytes.slice(0), name);
     if (!channels) return super.registerEncoded(name, bytes);
     this.decodedOffPage++;
+    if (channels === "handed") return true;
     // Already in the engine's form: handed over as they are.
     this.send(
       { kind: "sound", name, channels },

@@ -6,16 +6,18 @@
 
 import { resample } from "./dsp/resample.ts";
 import { compact } from "./dsp/sampler.ts";
-import type { DecodeAnswer } from "./opusDecoding.ts";
+import type { DecodeAnswer, DecodeAsk } from "./opusDecoding.ts";
+import type { SoundHandover, SoundTaken } from "./protocol.ts";
 import { OPUS_RATE, opusPacketSamples } from "./webm/opus.ts";
 import { readWebm, summariseOpus } from "./webm/webm.ts";
 
 declare const self: {
-  onmessage:
-    | ((event: MessageEvent<{ id: number; bytes: ArrayBuffer; rate: number }>) => void)
-    | null;
+  onmessage: ((event: MessageEvent<DecodeAsk | { engine: MessagePort }>) => void) | null;
   postMessage(message: DecodeAnswer, transfer: Transferable[]): void;
 };
+
+/** The engine's own port, where there is one: a decoded sound goes straight there. */
+let engine: MessagePort | null = null;
 
 async function decode(bytes: ArrayBuffer, rate: number): Promise<Int16Array[] | null> {
   const file = readWebm(new Uint8Array(bytes));
@@ -73,9 +75,22 @@ async function decode(bytes: ArrayBuffer, rate: number): Promise<Int16Array[] | 
 }
 
 self.onmessage = (event) => {
-  const { id, bytes, rate } = event.data;
+  if ("engine" in event.data) {
+    engine = event.data.engine;
+    // The engine holds the sound: the page hears so (the arrays given back die with this worker).
+    engine.onmessage = ({ data }: MessageEvent<SoundTaken>) =>
+      self.postMessage({ id: data.id, channels: null, handed: true }, []);
+    return;
+  }
+  const { id, bytes, rate, name } = event.data;
   decode(bytes, rate).then(
-    (channels) => self.postMessage({ id, channels }, channels ? channels.map((c) => c.buffer) : []),
+    (channels) => {
+      const transfer = channels ? channels.map((c) => c.buffer) : [];
+      if (channels && engine && name !== undefined) {
+        const handover: SoundHandover = { id, name, channels };
+        engine.postMessage(handover, transfer);
+      } else self.postMessage({ id, channels }, transfer);
+    },
     () => self.postMessage({ id, channels: null }, []),
   );
 };

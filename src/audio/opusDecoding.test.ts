@@ -7,7 +7,13 @@ class FakeWorker {
   onerror: (() => void) | null = null;
   terminated = false;
   constructor(private readonly answer: (id: number) => DecodeAnswer | "fail") {}
-  postMessage(message: { id: number }) {
+  /** The port to the engine, once the page has given it one. */
+  engine: unknown = null;
+  postMessage(message: { id: number } | { engine: unknown }) {
+    if ("engine" in message) {
+      this.engine = message.engine;
+      return;
+    }
     queueMicrotask(() => {
       const answer = this.answer(message.id);
       if (answer === "fail") this.onerror?.();
@@ -40,6 +46,33 @@ describe("decoding off the page", () => {
     );
     expect(await decoding.decode(bytes())).toEqual(channels);
     expect(await decoding.decode(bytes())).toBeNull();
+  });
+
+  it("names the sound, so the worker can hand it to the engine, and hears that it did", async () => {
+    const ports: MessagePort[] = [];
+    let worker: FakeWorker | null = null;
+    const asked: unknown[] = [];
+    const decoding = new OpusDecoding(
+      48000,
+      () => {
+        worker = new FakeWorker((id) => ({ id, channels: null, handed: true }));
+        const post = worker.postMessage.bind(worker);
+        worker.postMessage = (message) => {
+          asked.push(message);
+          post(message);
+        };
+        return worker as unknown as Worker;
+      },
+      (port) => ports.push(port),
+    );
+    expect(await decoding.decode(bytes(), "KICK")).toBe("handed");
+    expect(await decoding.decode(bytes(), "SNARE")).toBe("handed");
+    // One port for the worker's life, its other end given to the engine.
+    expect(ports).toHaveLength(1);
+    expect((worker as FakeWorker | null)?.engine).toBeInstanceOf(MessagePort);
+    expect(
+      asked.flatMap((m) => ("name" in (m as object) ? [(m as { name: string }).name] : [])),
+    ).toEqual(["KICK", "SNARE"]);
   });
 
   it("a worker that cannot run sends every file, then and later, the other way", async () => {

@@ -11,11 +11,26 @@
 import { canResample } from "./dsp/resample.ts";
 import { OPUS_RATE } from "./webm/opus.ts";
 
-/** What the worker answers: the channels (16-bit), or null when it could not decode the file. */
+/** What the worker is asked: a file to decode at a rate, and the sound's name to hand it over by. */
+export interface DecodeAsk {
+  id: number;
+  bytes: ArrayBuffer;
+  rate: number;
+  name?: string;
+}
+
+/**
+ * What the worker answers: the channels (16-bit), or null when it could not decode the file, or
+ * `handed` when it gave the sound to the engine itself.
+ */
 export interface DecodeAnswer {
   id: number;
   channels: Int16Array[] | null;
+  handed?: boolean;
 }
+
+/** A decoded file: its channels, or "handed" once the engine holds it, or null (not decoded). */
+export type Decoded = Int16Array[] | "handed" | null;
 
 /** A worker left without work this long is let go, and its memory with it. */
 const IDLE_MS = 1000;
@@ -23,13 +38,18 @@ const IDLE_MS = 1000;
 export class OpusDecoding {
   private worker: Worker | null = null;
   private next = 0;
-  private readonly waiting = new Map<number, (channels: Int16Array[] | null) => void>();
+  private readonly waiting = new Map<number, (decoded: Decoded) => void>();
   private idle: ReturnType<typeof setTimeout> | null = null;
   private broken = false;
 
   constructor(
     private readonly sampleRate: number,
     private readonly makeWorker: () => Worker,
+    /**
+     * Where the worker can hand sounds to the engine itself: gives the engine the other end of
+     * the worker's port. Without it every sound comes back here.
+     */
+    private readonly connectEngine?: (port: MessagePort) => void,
   ) {}
 
   /** Whether this browser and rate can decode here at all. */
@@ -42,8 +62,11 @@ export class OpusDecoding {
     );
   }
 
-  /** The file's samples as 16-bit channels; null when it must be decoded another way. */
-  decode(bytes: ArrayBuffer): Promise<Int16Array[] | null> {
+  /**
+   * The file's samples as 16-bit channels, or, given the sound's name and an engine to connect,
+   * "handed" once the engine holds them; null when it must be decoded another way.
+   */
+  decode(bytes: ArrayBuffer, name?: string): Promise<Decoded> {
     if (!this.usable) return Promise.resolve(null);
     const worker = this.running();
     if (!worker) return Promise.resolve(null);
@@ -52,7 +75,8 @@ export class OpusDecoding {
     this.idle = null;
     return new Promise((resolve) => {
       this.waiting.set(id, resolve);
-      worker.postMessage({ id, bytes, rate: this.sampleRate }, [bytes]);
+      const ask: DecodeAsk = { id, bytes, rate: this.sampleRate, name };
+      worker.postMessage(ask, [bytes]);
     });
   }
 
@@ -62,6 +86,11 @@ export class OpusDecoding {
       const worker = this.makeWorker();
       worker.onmessage = (event: MessageEvent<DecodeAnswer>) => this.answer(event.data);
       worker.onerror = () => this.fail();
+      if (this.connectEngine && typeof MessageChannel !== "undefined") {
+        const channel = new MessageChannel();
+        worker.postMessage({ engine: channel.port1 }, [channel.port1]);
+        this.connectEngine(channel.port2);
+      }
       this.worker = worker;
       return worker;
     } catch {
@@ -70,8 +99,8 @@ export class OpusDecoding {
     }
   }
 
-  private answer({ id, channels }: DecodeAnswer): void {
-    this.waiting.get(id)?.(channels);
+  private answer({ id, channels, handed }: DecodeAnswer): void {
+    this.waiting.get(id)?.(handed ? "handed" : channels);
     this.waiting.delete(id);
     if (this.waiting.size === 0) {
       this.idle = setTimeout(() => {

@@ -63,6 +63,8 @@ export type ToEngine<P extends AppProtocol> =
   /** A voice call, as the sampler takes it (and the voice log keeps it). */
   | VoiceCall
   | { kind: "sound"; name: string; channels: Samples[] }
+  /** A port on which a decoding worker hands sounds to the engine itself (see `SoundHandover`). */
+  | { kind: "soundPort"; port: MessagePort }
   | { kind: "app"; payload: P["toApp"] }
   /** Tell the page of the tag's natural ends from now on (no message goes for an unheard tag). */
   | { kind: "hearEnds"; tag: string }
@@ -76,7 +78,24 @@ export type FromEngine<P extends AppProtocol> =
   /** The live voices, and the bytes of sound the engine holds. */
   | { kind: "voices"; count: number; soundBytes: number }
   | { kind: "app"; payload: P["fromApp"] }
-  | { kind: "log"; id: number; events: VoiceEvent[] };
+  | { kind: "log"; id: number; events: VoiceEvent[] }
+  /** A sound's arrays given back: the engine copied them into its memory. */
+  | { kind: "spent"; channels: Samples[] };
+
+/**
+ * A sound a decoding worker hands the engine on a port of their own, and the engine's answer once
+ * it holds the sound: the arrays themselves where it copied them into its memory. Given back,
+ * they go with the worker, where on the audio thread they would lie as garbage for minutes.
+ */
+export interface SoundHandover {
+  id: number;
+  name: string;
+  channels: Int16Array[];
+}
+export interface SoundTaken {
+  id: number;
+  channels: Int16Array[];
+}
 
 /**
  * What an engine is built with. A live one needs nothing; an offline render hands it its sounds,

@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MIXER_CASES } from "../../../testing/mixerCases.ts";
+import { MIX_MODULE } from "./mixModule.ts";
+import { SampleMemory } from "./sampleMemory.ts";
 import {
   compact,
   GLIDE_TIME,
@@ -267,5 +269,111 @@ describe("sampler", () => {
         expect(worst).toBeLessThan(2 / 32768);
       }
     }
+  });
+});
+
+describe("sampler mixing in its memory", () => {
+  /** A 16-bit sound of `frames` frames: a different value on each frame and channel. */
+  const noise = (frames: number, channels: number, seed: number) =>
+    Array.from({ length: channels }, (_, c) =>
+      Int16Array.from(
+        { length: frames },
+        (_, i) => ((i * 7919 + c * 104729 + seed) % 60000) - 30000,
+      ),
+    );
+
+  /** The same beat on a sampler that mixes in script and one that mixes in memory. */
+  function both(play: (s: Sampler) => void, blocks: number, between?: (s: Sampler) => void) {
+    const memory = SampleMemory.create(MIX_MODULE);
+    expect(memory).not.toBeNull();
+    const samplers = [new Sampler(RATE, TAGS), new Sampler(RATE, TAGS, () => {}, memory)];
+    const heard = samplers.map((s) => {
+      play(s);
+      const out = TAGS.map(() => [
+        new Float32Array(blocks * BLOCK),
+        new Float32Array(blocks * BLOCK),
+      ]);
+      for (let b = 0; b < blocks; b++) {
+        if (b === 3) between?.(s);
+        const block = s.outputs(BLOCK);
+        for (const [l, r] of block) {
+          l!.fill(0);
+          r!.fill(0);
+        }
+        s.render(block, BLOCK);
+        block.forEach(([l, r], o) => {
+          out[o]![0]!.set(l!, b * BLOCK);
+          out[o]![1]!.set(r!, b * BLOCK);
+        });
+      }
+      return out;
+    });
+    // The memory's sampler did mix there (not in arrays of its own).
+    expect(samplers[1]!.outputs(BLOCK)[0]![0]!.buffer).toBe(memory!.buffer);
+    return { script: heard[0]!, memory: heard[1]! };
+  }
+
+  function expectSame(a: Float32Array[][], b: Float32Array[][]) {
+    let worst = 0;
+    let loud = 0;
+    a.forEach((channels, o) =>
+      channels.forEach((x, c) => {
+        for (let i = 0; i < x.length; i++) {
+          worst = Math.max(worst, Math.abs(x[i]! - b[o]![c]![i]!));
+          loud = Math.max(loud, Math.abs(x[i]!));
+        }
+      }),
+    );
+    expect(loud).toBeGreaterThan(0.1);
+    expect(worst).toBeLessThan(1e-6);
+  }
+
+  // name, channels, pan, volume dB, start frame (mid-block and odd), frames of the sound
+  const cases = [
+    ["mono at the centre", 1, 0, 0, 0, 1000],
+    ["mono panned", 1, -0.4, -3, 77, 999],
+    ["stereo", 2, 0, 2, 130, 1003],
+    ["stereo panned", 2, 0.7, -6, 255, 517],
+  ] as const;
+  it.each(cases)("sums as the script does: %s", (_, channels, pan, volume, start, frames) => {
+    const { script, memory } = both((s) => {
+      s.register("a", noise(frames, channels, 1));
+      s.register("b", noise(frames + 5, channels, 2));
+      for (const [k, name] of ["a", "b", "a"].entries()) {
+        s.scheduleNextPlay((start + k * 301) / RATE);
+        s.playByName(name, false, volume, pan, "linea1");
+      }
+      s.scheduleNextPlay((start + 200) / RATE);
+      s.playByName("a", false, 0, 0, "linea2");
+      s.stopByTag("linea2", (start + 900) / RATE); // a fade, read in script, from the memory
+    }, 20);
+    expectSame(script, memory);
+  });
+
+  it("plays on through the memory moving, and a replaced sound keeps playing where it began", () => {
+    const { script, memory } = both(
+      (s) => {
+        s.register("a", noise(4000, 2, 3));
+        s.playByName("a", false, 0, 0.2, "linea1");
+        s.playByName("a", false, 0, 0, "linea2");
+      },
+      30,
+      (s) => {
+        // Far more than the memory held: it grows, and every view is made again.
+        for (let k = 0; k < 20; k++) s.register(`big${k}`, noise(48000, 2, k));
+        s.register("a", noise(4000, 1, 9));
+        s.playByName("a", false, 0, 0, "other");
+      },
+    );
+    expectSame(script, memory);
+  });
+
+  it("gives a replaced sound's room to the next once no voice reads it", () => {
+    const memory = SampleMemory.create(MIX_MODULE)!;
+    const sampler = new Sampler(RATE, TAGS, () => {}, memory);
+    sampler.register("a", noise(48000, 1, 1));
+    const size = memory.size;
+    for (let k = 0; k < 50; k++) sampler.register("a", noise(48000, 1, k));
+    expect(memory.size).toBe(size);
   });
 });

@@ -11,6 +11,7 @@
  */
 import type { AudioMixer, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
+import type { SampleMemory } from "./sampleMemory.ts";
 
 /** A stop ramps the voice down over this long: heard as "at once", but no click. */
 export const STOP_FADE: Seconds = 0.003;
@@ -51,9 +52,14 @@ export const SILENT_LEVEL = 10 ** (-90 / 20);
 
 /** A sound as the player keeps it. */
 interface Sound {
-  readonly left: Samples;
+  left: Samples;
   /** The same array as `left` for a mono sound. */
-  readonly right: Samples;
+  right: Samples;
+  /** Where `left` and `right` lie in the sampler's memory (bytes), or -1 when they lie outside. */
+  readonly leftAt: number;
+  readonly rightAt: number;
+  /** Frames in each channel. */
+  readonly length: number;
   readonly stereo: boolean;
   /** What one unit of the arrays is at full scale: 1 for floats, 1/32768 for integers. */
   readonly scale: number;
@@ -101,8 +107,10 @@ function audibleEnd(channels: SoundData, scale: number): number {
 interface Voice {
   readonly output: number;
   readonly tag: Tag;
-  readonly left: Samples;
-  readonly right: Samples;
+  readonly sound: Sound;
+  /** The sound's arrays, held here for the mixing loops. */
+  left: Samples;
+  right: Samples;
   readonly stereo: boolean;
   readonly loop: boolean;
   /** Where the voice is done: the whole sound for a loop, its audible part for a one-shot. */
@@ -184,8 +192,16 @@ export class Sampler implements AudioMixer {
   private nextPitch = 1;
   private nextGlideFrom: number | null = null;
   /** Mono voices at the centre of the output being rendered, summed once for both sides. */
-  private centre = new Float32Array(128);
+  private centre: Float32Array = new Float32Array(128);
   private centred = false;
+  /** Sounds replaced while voices may still read them: their room is freed once none does. */
+  private readonly retired: Sound[] = [];
+  /** The outputs `outputs` hands out, and where they lie in the memory. */
+  private outs: Float32Array[][] = [];
+  private outsAt = -1;
+  private outsFrames = 0;
+  /** Whether the output being rendered, and the centre, lie in the memory. */
+  private inMemory = false;
 
   /**
    * `tags` names the outputs in order; a tag not listed plays into the last output. `onEnded`
@@ -195,6 +211,7 @@ export class Sampler implements AudioMixer {
     readonly sampleRate: number,
     tags: readonly Tag[],
     private readonly onEnded: (tag: Tag) => void = () => {},
+    private readonly memory: SampleMemory | null = null,
   ) {
     tags.forEach((tag, i) => {
       this.outputOf.set(tag, i);
@@ -202,24 +219,131 @@ export class Sampler implements AudioMixer {
     this.voicesByOutput = tags.map(() => []);
     this.fadeFrames = Math.max(1, Math.round(STOP_FADE * sampleRate));
     this.glideFrames = Math.max(1, Math.round(GLIDE_TIME * sampleRate));
+    if (memory) memory.onMoved = () => this.viewsAgain();
+  }
+
+  /**
+   * Arrays to render a block of `frames` into, a left and a right for each output, for the caller
+   * to clear: in the memory where the sampler has one, so its voices mix there four frames a
+   * turn. The same arrays come back block after block, until the memory moves.
+   */
+  outputs(frames: number): readonly (readonly Float32Array[])[] {
+    if (this.outs.length > 0 && this.outsFrames >= frames) return this.outs;
+    const count = this.voicesByOutput.length * 2 + 1;
+    const at = this.memory?.alloc(count * frames * 4) ?? null;
+    if (this.memory && this.outsAt >= 0) {
+      this.memory.release(this.outsAt, count * this.outsFrames * 4);
+    }
+    this.outsAt = at ?? -1;
+    this.outsFrames = frames;
+    this.outs = this.voicesByOutput.map(() => [new Float32Array(frames), new Float32Array(frames)]);
+    this.viewsAgain();
+    return this.outs;
+  }
+
+  /** Every view into the memory made again: the memory moved, or the outputs did. */
+  private viewsAgain(): void {
+    const frames = this.outsFrames;
+    const memory = this.memory;
+    if (!memory) return;
+    for (const sound of [...this.sounds.values(), ...this.retired]) {
+      if (sound.leftAt < 0) continue;
+      sound.left = memory.samples(sound.leftAt, sound.length);
+      sound.right = sound.stereo ? memory.samples(sound.rightAt, sound.length) : sound.left;
+    }
+    for (const voices of this.voicesByOutput) {
+      for (const voice of voices) {
+        voice.left = voice.sound.left;
+        voice.right = voice.sound.right;
+      }
+    }
+    if (this.outsAt < 0) return;
+    const at = this.outsAt;
+    this.outs = this.voicesByOutput.map((_, o) => [
+      memory.floats(at + 2 * o * frames * 4, frames),
+      memory.floats(at + (2 * o + 1) * frames * 4, frames),
+    ]);
+    this.centre = memory.floats(at + 2 * this.voicesByOutput.length * frames * 4, frames);
   }
 
   now(): Seconds {
     return this.frame / this.sampleRate;
   }
 
-  /** Makes a decoded sound playable by name, replacing any earlier one of that name. */
-  register(name: string, channels: SoundData): void {
-    const left = channels[0];
-    if (!left) return;
-    const scale = left instanceof Int16Array ? 1 / 32768 : 1;
+  /**
+   * Makes a decoded sound playable by name, replacing any earlier one of that name. True when the
+   * sampler copied the samples into its memory: the arrays given are then the caller's again.
+   */
+  register(name: string, channels: SoundData): boolean {
+    const given = channels[0];
+    if (!given) return false;
+    const scale = given instanceof Int16Array ? 1 / 32768 : 1;
+    const stereo = channels.length > 1;
+    const audible = audibleEnd(channels.slice(0, 2), scale);
+    const old = this.sounds.get(name);
+    if (old) this.retired.push(old);
+    this.sounds.delete(name);
+    this.freeRetired();
+    const [leftAt, rightAt] = this.place(channels);
+    if (leftAt < 0) {
+      this.sounds.set(name, {
+        left: given,
+        right: channels[1] ?? given,
+        leftAt,
+        rightAt,
+        length: given.length,
+        stereo,
+        scale,
+        audible,
+      });
+      return false;
+    }
+    // Into the memory, where the mixing loops read it; the arrays given are let go.
+    const memory = this.memory!;
+    const left = memory.samples(leftAt, given.length);
+    left.set(given);
+    const right = stereo ? memory.samples(rightAt, given.length) : left;
+    if (stereo) right.set(channels[1]!.subarray(0, given.length));
     this.sounds.set(name, {
       left,
-      right: channels[1] ?? left,
-      stereo: channels.length > 1,
+      right,
+      leftAt,
+      rightAt,
+      length: given.length,
+      stereo,
       scale,
-      audible: audibleEnd(channels.slice(0, 2), scale),
+      audible,
     });
+    return true;
+  }
+
+  /** Room in the memory for 16-bit channels: where left and right go, or -1 to keep them as given. */
+  private place(channels: SoundData): [number, number] {
+    const memory = this.memory;
+    const [left, right] = channels;
+    if (!memory || !(left instanceof Int16Array)) return [-1, -1];
+    if (right && !(right instanceof Int16Array && right.length >= left.length)) return [-1, -1];
+    const leftAt = memory.alloc(left.byteLength);
+    if (leftAt === null) return [-1, -1];
+    if (!right) return [leftAt, leftAt];
+    const rightAt = memory.alloc(left.byteLength);
+    if (rightAt === null) {
+      memory.release(leftAt, left.byteLength);
+      return [-1, -1];
+    }
+    return [leftAt, rightAt];
+  }
+
+  /** Frees the room of replaced sounds that no voice reads any more. */
+  private freeRetired(): void {
+    for (let i = this.retired.length - 1; i >= 0; i--) {
+      const sound = this.retired[i]!;
+      if (this.voicesByOutput.some((voices) => voices.some((v) => v.sound === sound))) continue;
+      this.retired.splice(i, 1);
+      if (sound.leftAt < 0 || !this.memory) continue;
+      this.memory.release(sound.leftAt, sound.length * 2);
+      if (sound.stereo) this.memory.release(sound.rightAt, sound.length * 2);
+    }
   }
 
   /** Bytes of sample data held: what the decoded library costs in memory. */
@@ -266,6 +390,7 @@ export class Sampler implements AudioMixer {
     voices.push({
       output,
       tag,
+      sound,
       left,
       right,
       stereo,
@@ -349,6 +474,12 @@ export class Sampler implements AudioMixer {
       const outL = out?.[0];
       const outR = out?.[1] ?? outL;
       this.centred = false;
+      const memory = this.memory;
+      this.inMemory =
+        memory !== null &&
+        outL?.buffer === memory.buffer &&
+        outR?.buffer === memory.buffer &&
+        this.centre.buffer === memory.buffer;
       for (let v = voices.length - 1; v >= 0; v--) {
         const voice = voices[v]!;
         if (voice.startFrame >= blockEnd) continue;
@@ -358,7 +489,9 @@ export class Sampler implements AudioMixer {
           if (done === "ended") this.onEnded(voice.tag);
         }
       }
-      if (this.centred && outL && outR) {
+      if (this.centred && outL && outR && this.inMemory) {
+        memory!.spread(this.centre.byteOffset, outL.byteOffset, outR.byteOffset, frames);
+      } else if (this.centred && outL && outR) {
         const centre = this.centre;
         for (let i = 0; i < frames; i++) {
           outL[i]! += centre[i]!;
@@ -410,6 +543,24 @@ export class Sampler implements AudioMixer {
     const p = voice.position - at;
     const { left, right, gainL, gainR, crossL, crossR } = voice;
     const end = at + n;
+    if (this.inMemory && voice.sound.leftAt >= 0) {
+      // The same sums as below, four frames a turn, where sound and outputs lie.
+      const memory = this.memory!;
+      const src = voice.sound.leftAt + 2 * voice.position;
+      const dl = outL.byteOffset + 4 * at;
+      const dr = outR.byteOffset + 4 * at;
+      if (voice.stereo) {
+        const srcR = voice.sound.rightAt + 2 * voice.position;
+        memory.stereo(src, srcR, dl, dr, n, gainL, gainR, crossL, crossR);
+      } else if (gainL + crossL === gainR + crossR) {
+        memory.mono(src, this.centre.byteOffset + 4 * at, n, gainL + crossL);
+        this.centred = true;
+      } else {
+        memory.stereo(src, src, dl, dr, n, gainL + crossL, gainR + crossR, 0, 0);
+      }
+      voice.position += n;
+      return;
+    }
     if (voice.stereo && crossL === 0 && crossR === 0) {
       // Stereo, not panned: each side from its own channel.
       for (let i = at; i < end; i++) {

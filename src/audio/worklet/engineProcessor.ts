@@ -5,6 +5,8 @@
  */
 
 import { LineEffects } from "../dsp/effects.ts";
+import { MIX_MODULE } from "../dsp/mixModule.ts";
+import { SampleMemory } from "../dsp/sampleMemory.ts";
 import { Sampler } from "../dsp/sampler.ts";
 import {
   FrameSchedule,
@@ -21,6 +23,8 @@ import {
   ENGINE_TAGS,
   type EngineOptions,
   type FromEngine,
+  type SoundHandover,
+  type SoundTaken,
   type ToEngine,
   VOICE_LOG_SECONDS,
 } from "../protocol.ts";
@@ -65,8 +69,6 @@ export function registerEngineProcessor<P extends AppProtocol>(
     private readonly replay: FrameSchedule<VoiceEvent> | null;
     private readonly shift: number;
     private readonly appMessages: FrameSchedule<{ frame: number; payload: P["toApp"] }> | null;
-    /** Each line's samples for the block being rendered, before they are summed. */
-    private readonly lines = ENGINE_TAGS.map(() => [new Float32Array(128), new Float32Array(128)]);
     /** Which lines have voices or effects in the block being rendered. */
     private readonly sounding = new Uint8Array(ENGINE_TAGS.length);
     /** Each line's effects, made when its tag first has any. */
@@ -76,9 +78,14 @@ export function registerEngineProcessor<P extends AppProtocol>(
     constructor(options?: { processorOptions?: EngineOptions<P> }) {
       super();
       const given = options?.processorOptions ?? {};
-      this.sampler = new Sampler(scopeRate(), ENGINE_TAGS, (tag) => {
-        if (this.heard.has(tag)) this.ended.push(tag);
-      });
+      this.sampler = new Sampler(
+        scopeRate(),
+        ENGINE_TAGS,
+        (tag) => {
+          if (this.heard.has(tag)) this.ended.push(tag);
+        },
+        SampleMemory.create(MIX_MODULE),
+      );
       this.sampler.frame = scopeFrame();
       for (const [name, channels] of given.sounds ?? []) this.sampler.register(name, channels);
       this.voices = loggingMixer(this.sampler, this.log, () => this.sampler.frame);
@@ -113,7 +120,24 @@ export function registerEngineProcessor<P extends AppProtocol>(
           this.heard.add(message.tag);
           return;
         case "sound":
-          this.sampler.register(message.name, message.channels);
+          if (this.sampler.register(message.name, message.channels)) {
+            // Copied into the sampler's memory: given back, to be garbage where there is a
+            // collector that runs (this thread makes too little garbage for one to come soon).
+            this.post(
+              { kind: "spent", channels: message.channels },
+              message.channels.map((c) => c.buffer),
+            );
+          }
+          return;
+        case "soundPort":
+          message.port.onmessage = ({ data }: MessageEvent<SoundHandover>) => {
+            const copied = this.sampler.register(data.name, data.channels);
+            const answer: SoundTaken = { id: data.id, channels: copied ? data.channels : [] };
+            message.port.postMessage(
+              answer,
+              answer.channels.map((c) => c.buffer),
+            );
+          };
           return;
         case "play":
         case "rate":
@@ -137,8 +161,8 @@ export function registerEngineProcessor<P extends AppProtocol>(
       }
     }
 
-    private post(message: FromEngine<P>): void {
-      this.port.postMessage(message);
+    private post(message: FromEngine<P>, transfer: Transferable[] = []): void {
+      this.port.postMessage(message, transfer);
     }
 
     process(_inputs: Float32Array[][], outputs: Float32Array[][]): boolean {
@@ -165,10 +189,8 @@ export function registerEngineProcessor<P extends AppProtocol>(
       outR?.fill(0);
       // Each line into its own samples, through its effects, then into the one output; a line
       // with neither voices nor effects costs nothing.
-      const lines = this.lines;
+      const lines = sampler.outputs(frames);
       for (let o = 0; o < lines.length; o++) {
-        if (lines[o]![0]!.length < frames)
-          lines[o] = [new Float32Array(frames), new Float32Array(frames)];
         this.sounding[o] = sampler.busy(o) || this.effects[o] ? 1 : 0;
         if (this.sounding[o]) {
           lines[o]![0]!.fill(0);

@@ -1,0 +1,134 @@
+;; The sampler's inner loops, four frames at a time: 16-bit samples, scaled by a gain, added
+;; into 32-bit float outputs. Pointers are byte offsets into the one memory; `n` counts frames.
+;; What a voice reads at its own rate goes through here; what it reads between samples (a line's
+;; speed, a pitch, a glide, a fade) stays in the sampler's script.
+;;
+;; Built into `mixModule.ts` by `tools/wasm/build.ts`.
+(module
+  (memory (export "memory") 1)
+
+  ;; dst += g * src
+  (func (export "mono") (param $src i32) (param $dst i32) (param $n i32) (param $g f32)
+    (local $gv v128)
+    (local $end i32)
+    (local.set $gv (f32x4.splat (local.get $g)))
+    (local.set $end
+      (i32.add (local.get $dst) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
+    (block $done
+      (loop $four
+        (br_if $done (i32.ge_u (local.get $dst) (local.get $end)))
+        (v128.store (local.get $dst)
+          (f32x4.add
+            (v128.load (local.get $dst))
+            (f32x4.mul (local.get $gv)
+              (f32x4.convert_i32x4_s (v128.load16x4_s (local.get $src))))))
+        (local.set $src (i32.add (local.get $src) (i32.const 8)))
+        (local.set $dst (i32.add (local.get $dst) (i32.const 16)))
+        (br $four)))
+    (local.set $end
+      (i32.add (local.get $end) (i32.shl (i32.and (local.get $n) (i32.const 3)) (i32.const 2))))
+    (block $done
+      (loop $one
+        (br_if $done (i32.ge_u (local.get $dst) (local.get $end)))
+        (f32.store (local.get $dst)
+          (f32.add
+            (f32.load (local.get $dst))
+            (f32.mul (local.get $g) (f32.convert_i32_s (i32.load16_s (local.get $src))))))
+        (local.set $src (i32.add (local.get $src) (i32.const 2)))
+        (local.set $dst (i32.add (local.get $dst) (i32.const 4)))
+        (br $one))))
+
+  ;; left += gl * l + cl * r, right += gr * r + cr * l (a mono sound passes the same array twice
+  ;; and its two gains as gl + cl and gr + cr, with cl = cr = 0)
+  (func (export "stereo")
+    (param $l i32) (param $r i32) (param $dl i32) (param $dr i32) (param $n i32)
+    (param $gl f32) (param $gr f32) (param $cl f32) (param $cr f32)
+    (local $glv v128) (local $grv v128) (local $clv v128) (local $crv v128)
+    (local $x v128) (local $y v128)
+    (local $end i32)
+    (local $fx f32) (local $fy f32)
+    (local.set $glv (f32x4.splat (local.get $gl)))
+    (local.set $grv (f32x4.splat (local.get $gr)))
+    (local.set $clv (f32x4.splat (local.get $cl)))
+    (local.set $crv (f32x4.splat (local.get $cr)))
+    (local.set $end
+      (i32.add (local.get $dl) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
+    (block $done
+      (loop $four
+        (br_if $done (i32.ge_u (local.get $dl) (local.get $end)))
+        (local.set $x (f32x4.convert_i32x4_s (v128.load16x4_s (local.get $l))))
+        (local.set $y (f32x4.convert_i32x4_s (v128.load16x4_s (local.get $r))))
+        (v128.store (local.get $dl)
+          (f32x4.add
+            (v128.load (local.get $dl))
+            (f32x4.add
+              (f32x4.mul (local.get $glv) (local.get $x))
+              (f32x4.mul (local.get $clv) (local.get $y)))))
+        (v128.store (local.get $dr)
+          (f32x4.add
+            (v128.load (local.get $dr))
+            (f32x4.add
+              (f32x4.mul (local.get $grv) (local.get $y))
+              (f32x4.mul (local.get $crv) (local.get $x)))))
+        (local.set $l (i32.add (local.get $l) (i32.const 8)))
+        (local.set $r (i32.add (local.get $r) (i32.const 8)))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 16)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 16)))
+        (br $four)))
+    (local.set $end
+      (i32.add (local.get $end) (i32.shl (i32.and (local.get $n) (i32.const 3)) (i32.const 2))))
+    (block $done
+      (loop $one
+        (br_if $done (i32.ge_u (local.get $dl) (local.get $end)))
+        (local.set $fx (f32.convert_i32_s (i32.load16_s (local.get $l))))
+        (local.set $fy (f32.convert_i32_s (i32.load16_s (local.get $r))))
+        (f32.store (local.get $dl)
+          (f32.add
+            (f32.load (local.get $dl))
+            (f32.add
+              (f32.mul (local.get $gl) (local.get $fx))
+              (f32.mul (local.get $cl) (local.get $fy)))))
+        (f32.store (local.get $dr)
+          (f32.add
+            (f32.load (local.get $dr))
+            (f32.add
+              (f32.mul (local.get $gr) (local.get $fy))
+              (f32.mul (local.get $cr) (local.get $fx)))))
+        (local.set $l (i32.add (local.get $l) (i32.const 2)))
+        (local.set $r (i32.add (local.get $r) (i32.const 2)))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
+        (br $one))))
+
+  ;; left += src, right += src, then src = 0: the centre's sum onto both sides
+  (func (export "spread") (param $src i32) (param $dl i32) (param $dr i32) (param $n i32)
+    (local $x v128)
+    (local $end i32)
+    (local $f f32)
+    (local.set $end
+      (i32.add (local.get $src) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
+    (block $done
+      (loop $four
+        (br_if $done (i32.ge_u (local.get $src) (local.get $end)))
+        (local.set $x (v128.load (local.get $src)))
+        (v128.store (local.get $dl) (f32x4.add (v128.load (local.get $dl)) (local.get $x)))
+        (v128.store (local.get $dr) (f32x4.add (v128.load (local.get $dr)) (local.get $x)))
+        (v128.store (local.get $src) (v128.const i32x4 0 0 0 0))
+        (local.set $src (i32.add (local.get $src) (i32.const 16)))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 16)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 16)))
+        (br $four)))
+    (local.set $end
+      (i32.add (local.get $end) (i32.shl (i32.and (local.get $n) (i32.const 3)) (i32.const 2))))
+    (block $done
+      (loop $one
+        (br_if $done (i32.ge_u (local.get $src) (local.get $end)))
+        (local.set $f (f32.load (local.get $src)))
+        (f32.store (local.get $dl) (f32.add (f32.load (local.get $dl)) (local.get $f)))
+        (f32.store (local.get $dr) (f32.add (f32.load (local.get $dr)) (local.get $f)))
+        (f32.store (local.get $src) (f32.const 0))
+        (local.set $src (i32.add (local.get $src) (i32.const 4)))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
+        (br $one))))
+)
