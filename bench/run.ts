@@ -9,6 +9,7 @@ import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import {
+  type EngineBudget,
   engineBudget,
   firstVisitBytes,
   hitsUnderRewiring,
@@ -383,14 +384,32 @@ async function firstVisits(browser: Browser) {
 /** The engine on a phone's budget, as one table. */
 async function budget(browser: Browser) {
   console.log("the engine on a phone's budget:");
-  const e = await engineBudget(browser, BASE, 12);
+  // The audio threads' time on this machine wanders by tens of percent from one minute to the
+  // next, the empty page's as much as the app's: three rounds, each with its own empty page,
+  // and the median of each.
+  const rounds: EngineBudget[] = [];
+  for (let round = 0; round < 3; round++) rounds.push(await engineBudget(browser, BASE, 10));
+  const mid = (f: (e: EngineBudget) => number) => quantile(rounds.map(f), 0.5);
+  const spread = (f: (e: EngineBudget) => number) =>
+    `${Math.min(...rounds.map(f)).toFixed(1)}-${Math.max(...rounds.map(f)).toFixed(1)}`;
+  const e = rounds[rounds.length - 1]!;
   report(
-    `  audio-thread CPU per second, 160 pads at 180 BPM, no effects (the app idle: ${e.idleMs.toFixed(1)} ms; an empty worklet page: ${e.floorMs.toFixed(1)} ms; ${e.liveVoices} voices live)`,
-    e.playingMs,
+    `  audio-thread CPU per second, 160 pads at 180 BPM, no effects (median of 3, ${spread((r) => r.playingMs)}; the app idle: ${mid((r) => r.idleMs).toFixed(1)} ms; an empty worklet page: ${mid((r) => r.floorMs).toFixed(1)} ms, ${spread((r) => r.floorMs)}; ${e.liveVoices} voices live)`,
+    mid((r) => r.playingMs),
     "ms",
     50,
   );
-  report("  the same with all thirty effects on", e.effectsMs, "ms", 100);
+  report(
+    "    of it above the empty worklet page of its round (median)",
+    mid((r) => r.playingMs - r.floorMs),
+    "ms",
+  );
+  report(
+    `  the same with all thirty effects on (median of 3, ${spread((r) => r.effectsMs)})`,
+    mid((r) => r.effectsMs),
+    "ms",
+    100,
+  );
   report("  decoded sounds, all 157", e.soundBytes / 1e6, "MB", 13);
   report(
     "  the page's process (PSS) while all 160 pads play at 180 BPM",
