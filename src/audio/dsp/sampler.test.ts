@@ -316,14 +316,14 @@ describe("sampler mixing in its memory", () => {
   function expectSame(a: Float32Array[][], b: Float32Array[][]) {
     let worst = 0;
     let loud = 0;
-    a.forEach((channels, o) =>
-      channels.forEach((x, c) => {
+    for (const [o, channels] of a.entries()) {
+      for (const [c, x] of channels.entries()) {
         for (let i = 0; i < x.length; i++) {
           worst = Math.max(worst, Math.abs(x[i]! - b[o]![c]![i]!));
           loud = Math.max(loud, Math.abs(x[i]!));
         }
-      }),
-    );
+      }
+    }
     expect(loud).toBeGreaterThan(0.1);
     expect(worst).toBeLessThan(1e-6);
   }
