@@ -154,8 +154,11 @@ export async function renderCost(page: Page, seconds: number) {
     for (const id of z.app.lines.SonidoLinea.slice(1)) {
       const bytes = await (await fetch(`media/${id}.webm`)).arrayBuffer();
       const buffer = await ctx.decodeAudioData(bytes);
+      // 16-bit, as the app hands its sounds to the engine.
       const channels = Array.from({ length: buffer.numberOfChannels }, (_, c) =>
-        buffer.getChannelData(c).slice(),
+        Int16Array.from(buffer.getChannelData(c), (v) =>
+          Math.max(-32768, Math.min(32767, Math.round(v * 32768))),
+        ),
       );
       node.port.postMessage({ kind: "sound", name: id, channels });
     }

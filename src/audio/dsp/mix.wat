@@ -38,6 +38,53 @@
         (local.set $dst (i32.add (local.get $dst) (i32.const 4)))
         (br $one))))
 
+  ;; left += gl * l, right += gr * r: a stereo sound as it was recorded
+  (func (export "pair")
+    (param $l i32) (param $r i32) (param $dl i32) (param $dr i32) (param $n i32)
+    (param $gl f32) (param $gr f32)
+    (local $glv v128) (local $grv v128)
+    (local $end i32)
+    (local.set $glv (f32x4.splat (local.get $gl)))
+    (local.set $grv (f32x4.splat (local.get $gr)))
+    (local.set $end
+      (i32.add (local.get $dl) (i32.shl (i32.and (local.get $n) (i32.const -4)) (i32.const 2))))
+    (block $done
+      (loop $four
+        (br_if $done (i32.ge_u (local.get $dl) (local.get $end)))
+        (v128.store (local.get $dl)
+          (f32x4.add
+            (v128.load (local.get $dl))
+            (f32x4.mul (local.get $glv)
+              (f32x4.convert_i32x4_s (v128.load16x4_s (local.get $l))))))
+        (v128.store (local.get $dr)
+          (f32x4.add
+            (v128.load (local.get $dr))
+            (f32x4.mul (local.get $grv)
+              (f32x4.convert_i32x4_s (v128.load16x4_s (local.get $r))))))
+        (local.set $l (i32.add (local.get $l) (i32.const 8)))
+        (local.set $r (i32.add (local.get $r) (i32.const 8)))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 16)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 16)))
+        (br $four)))
+    (local.set $end
+      (i32.add (local.get $end) (i32.shl (i32.and (local.get $n) (i32.const 3)) (i32.const 2))))
+    (block $done
+      (loop $one
+        (br_if $done (i32.ge_u (local.get $dl) (local.get $end)))
+        (f32.store (local.get $dl)
+          (f32.add
+            (f32.load (local.get $dl))
+            (f32.mul (local.get $gl) (f32.convert_i32_s (i32.load16_s (local.get $l))))))
+        (f32.store (local.get $dr)
+          (f32.add
+            (f32.load (local.get $dr))
+            (f32.mul (local.get $gr) (f32.convert_i32_s (i32.load16_s (local.get $r))))))
+        (local.set $l (i32.add (local.get $l) (i32.const 2)))
+        (local.set $r (i32.add (local.get $r) (i32.const 2)))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
+        (br $one))))
+
   ;; left += gl * l + cl * r, right += gr * r + cr * l (a mono sound passes the same array twice
   ;; and its two gains as gl + cl and gr + cr, with cl = cr = 0)
   (func (export "stereo")

@@ -12,6 +12,7 @@
 interface MixExports {
   readonly memory: WebAssembly.Memory;
   mono(src: number, dst: number, n: number, g: number): void;
+  pair(l: number, r: number, dl: number, dr: number, n: number, gl: number, gr: number): void;
   stereo(
     l: number,
     r: number,
@@ -32,6 +33,7 @@ const ALIGN = 16;
 
 export class SampleMemory {
   readonly mono: MixExports["mono"];
+  readonly pair: MixExports["pair"];
   readonly stereo: MixExports["stereo"];
   readonly spread: MixExports["spread"];
   private readonly memory: WebAssembly.Memory;
@@ -55,6 +57,7 @@ export class SampleMemory {
   private constructor(exports: MixExports) {
     this.memory = exports.memory;
     this.mono = exports.mono;
+    this.pair = exports.pair;
     this.stereo = exports.stereo;
     this.spread = exports.spread;
   }

@@ -551,7 +551,8 @@ export class Sampler implements AudioMixer {
       const dr = outR.byteOffset + 4 * at;
       if (voice.stereo) {
         const srcR = voice.sound.rightAt + 2 * voice.position;
-        memory.stereo(src, srcR, dl, dr, n, gainL, gainR, crossL, crossR);
+        if (crossL === 0 && crossR === 0) memory.pair(src, srcR, dl, dr, n, gainL, gainR);
+        else memory.stereo(src, srcR, dl, dr, n, gainL, gainR, crossL, crossR);
       } else if (gainL + crossL === gainR + crossR) {
         memory.mono(src, this.centre.byteOffset + 4 * at, n, gainL + crossL);
         this.centred = true;
