@@ -80,8 +80,16 @@ function pss(pid: number): number {
   return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? Number.NaN) * 1024;
 }
 
-async function open(browser: Browser, base: string, rate?: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+async function open(
+  browser: Browser,
+  base: string,
+  rate?: number,
+  serviceWorkers: "allow" | "block" = "allow",
+): Promise<Page> {
+  const context = await browser.newContext({
+    viewport: { width: 960, height: 540 },
+    serviceWorkers,
+  });
   await context.addInitScript(NAME_HELPER);
   if (rate) await audioAt(context, rate);
   const page = await context.newPage();
@@ -202,6 +210,27 @@ export async function playingMemory(browser: Browser, base: string, rate: number
   );
   await page.context().close();
   return { pssBytes, offPage };
+}
+
+/**
+ * The page's process memory (PSS) once the beat has played for `seconds`: the loading's garbage
+ * collected, as a page that plays on has it. With `serviceWorker` false the offline copy is never
+ * made: a browser stops an idle service worker half a minute after its last event, but here the
+ * test driver, which attaches to every worker, keeps it running for as long as the page is open.
+ */
+export async function steadyMemory(
+  browser: Browser,
+  base: string,
+  seconds: number,
+  serviceWorker: boolean,
+) {
+  const page = await open(browser, base, undefined, serviceWorker ? "allow" : "block");
+  await busyBeat(page, false);
+  await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
+  await page.waitForTimeout(seconds * 1000);
+  const pssBytes = Math.max(...[...new Set(audioThreads().map((t) => t.pid))].map(pss));
+  await page.context().close();
+  return pssBytes;
 }
 
 /**

@@ -15,6 +15,7 @@ import {
   hitsUnderRewiring,
   introScript,
   playingMemory,
+  steadyMemory,
 } from "./budget.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
@@ -421,6 +422,20 @@ async function budget(browser: Browser) {
   report(
     `  the same with the audio at 48 kHz, as most phones run it (${at48.offPage} sounds decoded off the page)`,
     at48.pssBytes / 1e6,
+    "MB",
+    120,
+  );
+  const steady = await steadyMemory(browser, BASE, 45, true);
+  report(
+    "  the same after 45 s of playing, the loading's garbage collected (the offline copy's service worker still running)",
+    steady / 1e6,
+    "MB",
+    120,
+  );
+  const steadyAlone = await steadyMemory(browser, BASE, 45, false);
+  report(
+    "  the same without the service worker, which a browser stops half a minute after its last event (the test driver keeps it running)",
+    steadyAlone / 1e6,
     "MB",
     120,
   );

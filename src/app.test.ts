@@ -1,6 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../testing/harness.ts";
-import { viewSignature } from "./app.ts";
+import { type App, ViewWatch, viewNumbers } from "./app.ts";
+
+/** The view's numbers as one value, to compare. */
+function viewSignature(app: App): string {
+  const numbers: number[] = [];
+  return numbers.slice(0, viewNumbers(app, numbers)).join("|");
+}
 
 describe("the view signature", () => {
   it("moves with every state a view draws, the parts with their own versions too", () => {
@@ -45,5 +51,18 @@ describe("the view signature", () => {
     app.transport.pauseMarkerX = 300;
     app.transport.positionBarVisible = !app.transport.positionBarVisible;
     expect(new Set([before, viewSignature(app)]).size).toBe(2);
+  });
+
+  it("a watch says changed once per change, and not while nothing moves", () => {
+    const { app } = setupApp();
+    const watch = new ViewWatch();
+    expect(watch.changed(app)).toBe(true);
+    expect(watch.changed(app)).toBe(false);
+    app.grid.version++;
+    expect([watch.changed(app), watch.changed(app)]).toEqual([true, false]);
+    expect(watch.changed(app, 1)).toBe(true);
+    expect(watch.changed(app, 1)).toBe(false);
+    app.transport.positionBarX = Number.NaN; // a bar not yet placed
+    expect([watch.changed(app, 1), watch.changed(app, 1)]).toEqual([true, false]);
   });
 });

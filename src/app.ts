@@ -195,15 +195,46 @@ const hasVersion = (v: unknown): v is { version: number } =>
  * What the view shows, reduced to numbers: the version of every state the app holds and of every
  * versioned part inside one (a panel's values, the meter), read off the app itself so a new state
  * cannot be left out; and the three things the clock moves without a version (the position bar
- * and the pause marker). The view re-renders only when this changes.
+ * and the pause marker). Written into `into` from the start; returns how many. Read every frame,
+ * so it makes no garbage (a page that makes a megabyte a second while a beat plays holds tens of
+ * megabytes between its collections).
  */
-export function viewSignature(app: App): string {
+export function viewNumbers(app: App, into: number[]): number {
   const t = app.transport;
-  const parts: unknown[] = [t.positionBarVisible, t.positionBarX, t.pauseMarkerX];
-  for (const [key, state] of Object.entries(app)) {
+  let n = 0;
+  into[n++] = t.positionBarVisible ? 1 : 0;
+  into[n++] = t.positionBarX;
+  into[n++] = t.pauseMarkerX ?? Number.NaN;
+  const states = app as unknown as Record<string, unknown>;
+  for (const key in states) {
+    const state = states[key];
     if (NOT_STATE.has(key) || !hasVersion(state)) continue;
-    parts.push(state.version);
-    for (const inner of Object.values(state)) if (hasVersion(inner)) parts.push(inner.version);
+    into[n++] = state.version;
+    const parts = state as unknown as Record<string, unknown>;
+    for (const part in parts) {
+      const inner = parts[part];
+      if (hasVersion(inner)) into[n++] = inner.version;
+    }
   }
-  return parts.join("|");
+  return n;
+}
+
+/** Tells, frame by frame, whether what the view shows has changed: the view re-renders only then. */
+export class ViewWatch {
+  private shown: number[] = [];
+  private shownLength = -1;
+  private now: number[] = [];
+
+  /** Whether the app's view numbers, and two of the caller's after them, differ from the last call's. */
+  changed(app: App, a = 0, b = 0): boolean {
+    let n = viewNumbers(app, this.now);
+    this.now[n++] = a;
+    this.now[n++] = b;
+    let same = n === this.shownLength;
+    for (let i = 0; same && i < n; i++) same = Object.is(this.now[i], this.shown[i]);
+    if (same) return false;
+    [this.shown, this.now] = [this.now, this.shown];
+    this.shownLength = n;
+    return true;
+  }
 }

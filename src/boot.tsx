@@ -9,7 +9,7 @@ import {
   type EarlyStates,
   framePass,
   restoreDefaults,
-  viewSignature,
+  ViewWatch,
 } from "./app.ts";
 import type { BrowserMixer } from "./audio/graphMixer.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
@@ -84,13 +84,12 @@ export async function boot(
     );
   };
 
-  /** What the view shows: the app's state, and the house adverts' when they run. */
-  const signature = () =>
-    viewSignature(app) + (houseAds ? `|${houseAds.state.version}` : "") + (views ? "|v" : "");
-  let shown = "";
+  /** Whether what the view shows moved: the app's state, and the house adverts' when they run. */
+  const watch = new ViewWatch();
+  const changed = () => watch.changed(app, houseAds ? houseAds.state.version : -1, views ? 1 : 0);
   const stats = new FrameStats();
   const draw = () => {
-    shown = signature();
+    changed();
     render(
       <PageFrame shell={app.shell}>
         {app.shell.screen === "intro" || !views ? (
@@ -142,7 +141,7 @@ export async function boot(
   startFrameLoop(() => {
     const begin = performance.now();
     framePass(app);
-    const dirty = signature() !== shown;
+    const dirty = changed();
     if (dirty) draw();
     stats.record(performance.now() - begin, dirty);
   });
