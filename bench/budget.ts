@@ -213,27 +213,6 @@ export async function playingMemory(browser: Browser, base: string, rate: number
 }
 
 /**
- * The page's process memory (PSS) once the beat has played for `seconds`: the loading's garbage
- * collected, as a page that plays on has it. With `serviceWorker` false the offline copy is never
- * made: a browser stops an idle service worker half a minute after its last event, but here the
- * test driver, which attaches to every worker, keeps it running for as long as the page is open.
- */
-export async function steadyMemory(
-  browser: Browser,
-  base: string,
-  seconds: number,
-  serviceWorker: boolean,
-) {
-  const page = await open(browser, base, undefined, serviceWorker ? "allow" : "block");
-  await busyBeat(page, false);
-  await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
-  await page.waitForTimeout(seconds * 1000);
-  const pssBytes = Math.max(...[...new Set(audioThreads().map((t) => t.pid))].map(pss));
-  await page.context().close();
-  return pssBytes;
-}
-
-/**
  * The script the intro waits for, gzip-compressed: the page's entry and what it imports before it
  * can draw (the built page names them all: its script and its module preloads). Whatever the
  * entry asks for once the intro is up does not count.

@@ -15,12 +15,12 @@ import {
   hitsUnderRewiring,
   introScript,
   playingMemory,
-  steadyMemory,
 } from "./budget.ts";
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 import { type FirstVisit, firstVisit, NETWORKS } from "./first.ts";
 import { introTimes, precacheSize } from "./offline.ts";
+import { undrivenMemory } from "./quietBrowser.ts";
 import { rewriteFigures, stopToFinished } from "./recording.ts";
 import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
@@ -425,20 +425,15 @@ async function budget(browser: Browser) {
     "MB",
     120,
   );
-  const steady = await steadyMemory(browser, BASE, 45, true);
-  report(
-    "  the same after 45 s of playing, the loading's garbage collected (the offline copy's service worker still running)",
-    steady / 1e6,
-    "MB",
-    120,
-  );
-  const steadyAlone = await steadyMemory(browser, BASE, 45, false);
-  report(
-    "  the same without the service worker, which a browser stops half a minute after its last event (the test driver keeps it running)",
-    steadyAlone / 1e6,
-    "MB",
-    120,
-  );
+  const quiet = await undrivenMemory(BASE, [5, 45]);
+  for (const { at, pss, serviceWorker } of quiet) {
+    report(
+      `  the same with no test driver in the page's process, ${at} s into the beat (the offline copy's service worker ${serviceWorker ? "still running" : "stopped by the browser"})`,
+      pss / 1e6,
+      "MB",
+      120,
+    );
+  }
   const intro = introScript();
   report(
     `  script on the way to the intro, gzip (${intro.files} files)`,
