@@ -285,25 +285,16 @@ export class Sampler implements AudioMixer {
     this.sounds.delete(name);
     this.freeRetired();
     const [leftAt, rightAt] = this.place(channels);
-    if (leftAt < 0) {
-      this.sounds.set(name, {
-        left: given,
-        right: channels[1] ?? given,
-        leftAt,
-        rightAt,
-        length: given.length,
-        stereo,
-        scale,
-        audible,
-      });
-      return false;
+    let left = given;
+    let right = channels[1] ?? given;
+    if (leftAt >= 0) {
+      // Into the memory, where the mixing loops read it; the arrays given are let go.
+      const memory = this.memory!;
+      left = memory.samples(leftAt, given.length);
+      left.set(given);
+      right = stereo ? memory.samples(rightAt, given.length) : left;
+      if (stereo) right.set(channels[1]!.subarray(0, given.length));
     }
-    // Into the memory, where the mixing loops read it; the arrays given are let go.
-    const memory = this.memory!;
-    const left = memory.samples(leftAt, given.length);
-    left.set(given);
-    const right = stereo ? memory.samples(rightAt, given.length) : left;
-    if (stereo) right.set(channels[1]!.subarray(0, given.length));
     this.sounds.set(name, {
       left,
       right,
@@ -314,7 +305,7 @@ export class Sampler implements AudioMixer {
       scale,
       audible,
     });
-    return true;
+    return leftAt >= 0;
   }
 
   /** Room in the memory for 16-bit channels: where left and right go, or -1 to keep them as given. */
