@@ -1,5 +1,5 @@
 import type { ComponentChildren, JSX } from "preact";
-import { useEffect, useRef } from "preact/hooks";
+import { useEffect, useLayoutEffect, useRef } from "preact/hooks";
 
 type PanelAttributes = { class: string; style?: JSX.CSSProperties } & {
   [data: `data-${string}`]: string | number | boolean;
@@ -50,7 +50,9 @@ export function Overlay({
   const closeRef = useRef(onClose);
   closeRef.current = onClose;
 
-  useEffect(() => {
+  // Listening from the commit that draws the panel, not from the deferred effects after it: an
+  // Escape pressed as soon as the panel shows must close it.
+  useLayoutEffect(() => {
     const onKey = (e: KeyboardEvent) => {
       if (e.key !== "Escape") return;
       e.preventDefault();
