@@ -80,4 +80,29 @@ describe("peak limiter", () => {
     expect(used.takeReductionDb()).toBeGreaterThan(6); // the burst was limited
     expect(Array.from(a)).toEqual(Array.from(b));
   });
+
+  it("limits alike whether the peaks are found in WebAssembly or in script", () => {
+    // A loud mix, where every sample goes through the detector, with silences and a mono stretch.
+    let seed = 7;
+    const noise = () => {
+      seed = (seed * 1103515245 + 12345) >>> 0;
+      return (seed / 2 ** 32) * 2 - 1;
+    };
+    const left = new Float32Array(RATE).map((_, i) => (i % 9000 < 600 ? 0 : 1.6 * noise()));
+    const right = left.map((v, i) => (i > RATE / 2 ? v : 0.8 * noise()));
+    const fast = limited(new PeakLimiter(RATE), left, right);
+    const plain = limited(new PeakLimiter(RATE, { inScript: true }), left, right);
+    let worst = 0;
+    for (let i = 0; i < RATE; i++) {
+      worst = Math.max(
+        worst,
+        Math.abs(fast.l[i]! - plain.l[i]!),
+        Math.abs(fast.r[i]! - plain.r[i]!),
+      );
+    }
+    // Two ways indeed (32-bit sums against 64-bit), one result.
+    expect(worst).toBeGreaterThan(0);
+    expect(worst).toBeLessThan(1e-5);
+    expect(db(truePeak([fast.l, fast.r]))).toBeLessThanOrEqual(-0.95);
+  });
 });

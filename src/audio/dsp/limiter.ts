@@ -10,6 +10,8 @@
  * Pure arithmetic on arrays: the audio thread's processor and the sound tools both run it.
  */
 
+import { MIX_MODULE } from "./mixModule.ts";
+
 /** Points between two samples where the limiter looks for a peak: a quarter, a half, three quarters. */
 const PHASES = 3;
 /** Taps per phase of the interpolating filter; half of them look ahead. */
@@ -70,6 +72,124 @@ const TAPS_BY_PHASE = Float64Array.from(
 );
 
 /**
+ * The peak around the point HALF - 1 samples before the newest in the history (from `h`, the
+ * oldest of the last TAPS): that sample and the three points between it and the next, over both
+ * channels.
+ */
+function filteredPeak(hl: Float64Array, hr: Float64Array, h: number): number {
+  let al = 0;
+  let bl = 0;
+  let cl = 0;
+  let ar = 0;
+  let br = 0;
+  let cr = 0;
+  for (let j = 0, t = 0; j < TAPS; j++, t += PHASES) {
+    const x = hl[h + j]!;
+    const y = hr[h + j]!;
+    const ka = TAPS_BY_PHASE[t]!;
+    const kb = TAPS_BY_PHASE[t + 1]!;
+    const kc = TAPS_BY_PHASE[t + 2]!;
+    al += ka * x;
+    bl += kb * x;
+    cl += kc * x;
+    ar += ka * y;
+    br += kb * y;
+    cr += kc * y;
+  }
+  return Math.max(
+    Math.abs(hl[h + HALF - 1]!),
+    Math.abs(hr[h + HALF - 1]!),
+    Math.abs(al),
+    Math.abs(bl),
+    Math.abs(cl),
+    Math.abs(ar),
+    Math.abs(br),
+    Math.abs(cr),
+  );
+}
+
+/** Samples the detector takes at a time: a render quantum is one piece. */
+const DETECTOR_PIECE = 512;
+
+interface DetectorExports {
+  readonly memory: WebAssembly.Memory;
+  peaks(l: number, r: number, k: number, out: number, n: number): void;
+}
+
+let detectorModule: WebAssembly.Module | null | undefined;
+
+/**
+ * The same filter in WebAssembly with SIMD, four samples a turn (see `mix.wat`): on a loud mix,
+ * where every sample needs it, it was most of the limiter's time in script. Each limiter has its
+ * own memory: the pieces' samples with the TAPS - 1 before them, the weights, the peaks.
+ */
+class Detector {
+  private static readonly WEIGHTS = 0;
+  private static readonly LEFT = TAPS * PHASES * 16;
+  private static readonly SPAN = (TAPS + DETECTOR_PIECE + 4) * 4;
+  private static readonly RIGHT = Detector.LEFT + Detector.SPAN;
+  private static readonly OUT = Detector.RIGHT + Detector.SPAN;
+  private readonly l: Float32Array;
+  private readonly r: Float32Array;
+  private readonly out: Float32Array;
+
+  /** The detector; null where this runtime has no WebAssembly with SIMD. */
+  static create(): Detector | null {
+    try {
+      if (detectorModule === undefined) {
+        detectorModule =
+          typeof WebAssembly !== "undefined" && WebAssembly.validate(MIX_MODULE)
+            ? new WebAssembly.Module(MIX_MODULE)
+            : null;
+      }
+      if (!detectorModule) return null;
+      const exports = new WebAssembly.Instance(detectorModule).exports;
+      return new Detector(exports as unknown as DetectorExports);
+    } catch {
+      detectorModule = null;
+      return null;
+    }
+  }
+
+  private constructor(private readonly exports: DetectorExports) {
+    const buffer = exports.memory.buffer;
+    const weights = new Float32Array(buffer, Detector.WEIGHTS, TAPS * PHASES * 4);
+    for (let j = 0; j < TAPS; j++) {
+      for (let p = 0; p < PHASES; p++) {
+        weights.fill(
+          TAPS_BY_PHASE[j * PHASES + p]!,
+          (j * PHASES + p) * 4,
+          (j * PHASES + p + 1) * 4,
+        );
+      }
+    }
+    this.l = new Float32Array(buffer, Detector.LEFT, Detector.SPAN / 4);
+    this.r = new Float32Array(buffer, Detector.RIGHT, Detector.SPAN / 4);
+    this.out = new Float32Array(buffer, Detector.OUT, DETECTOR_PIECE);
+  }
+
+  /** The peaks of samples `from` to `to` (at most a piece), first at 0 of the array returned. */
+  peaks(
+    left: Float32Array | Float64Array,
+    right: Float32Array | Float64Array,
+    from: number,
+    to: number,
+  ): Float32Array {
+    const { l, r } = this;
+    const n = to - from;
+    for (let i = 0; i < n; i++) {
+      l[TAPS - 1 + i] = left[from + i]!;
+      r[TAPS - 1 + i] = right[from + i]!;
+    }
+    this.exports.peaks(Detector.LEFT, Detector.RIGHT, Detector.WEIGHTS, Detector.OUT, n);
+    // The piece's last samples are the next piece's history.
+    l.copyWithin(0, n, n + TAPS - 1);
+    r.copyWithin(0, n, n + TAPS - 1);
+    return this.out;
+  }
+}
+
+/**
  * How far under its ceiling the limiter aims (dB). Its quick detector reads four points a sample
  * through a short filter, and a true peak between those points can rise above what it read: a
  * mastering meter, reading finer, found the demos' peaks up to 0.32 dB above the detector's.
@@ -83,6 +203,8 @@ export interface LimiterOptions {
   lookahead?: number;
   /** Time for the gain to recover by 1/e once a peak has passed (seconds). */
   release?: number;
+  /** Finds the peaks in script even where WebAssembly could (to compare the two). */
+  inScript?: boolean;
 }
 
 export class PeakLimiter {
@@ -105,7 +227,10 @@ export class PeakLimiter {
   /** Input delayed by the latency: what the gain is applied to. */
   private readonly delay: [Float64Array, Float64Array];
   private delayAt = 0;
-  /** Required gains of the window, with a monotonic queue of their minimum. */
+  /**
+   * A monotonic queue of the window's required gains, for their minimum: each entry's gain, and
+   * when it was pushed (a sample count).
+   */
   private readonly needed: Float64Array;
   /** Sample counts (not indices), so they never wrap in a run of any length. */
   private readonly queue: Float64Array;
@@ -122,6 +247,7 @@ export class PeakLimiter {
   private boxSum: number;
   /** The deepest gain reduction since it was last read (dB, positive). */
   private deepest = 0;
+  private readonly detector: Detector | null;
 
   constructor(sampleRate: number, options: LimiterOptions = {}) {
     this.ceiling = 10 ** ((options.ceilingDb ?? -1) / 20);
@@ -137,6 +263,7 @@ export class PeakLimiter {
     this.box = new Float64Array(this.window).fill(1);
     this.boxSum = this.window;
     this.restAfter = Math.max(this.latency + 1, 2 * TAPS, this.window + 1);
+    this.detector = options.inScript ? null : Detector.create();
   }
 
   /** The deepest gain reduction (dB) since the last call; reading it starts a new measure. */
@@ -151,57 +278,59 @@ export class PeakLimiter {
    * over both channels and one gain applied to both, so the stereo image stays.
    */
   process(left: Float32Array | Float64Array, right: Float32Array | Float64Array): void {
+    if (this.atRest(left, right)) return;
+    const detector = this.detector;
+    if (!detector) {
+      this.run(left, right, 0, left.length, null);
+    } else {
+      // The detector works through its own memory, a piece at a time; the gain follows.
+      for (let from = 0; from < left.length; from += DETECTOR_PIECE) {
+        const to = Math.min(left.length, from + DETECTOR_PIECE);
+        this.run(left, right, from, to, detector.peaks(left, right, from, to));
+      }
+    }
+    // A long run adds up rounding in the running sum; fold it back once per block.
+    let sum = 0;
+    for (const v of this.box) sum += v;
+    this.boxSum = sum;
+  }
+
+  /**
+   * Samples `from` to `to` of a block: their peaks, from the detector when there is one (its
+   * `peaks[i - from]`), else from the filter here; then the gain.
+   */
+  private run(
+    left: Float32Array | Float64Array,
+    right: Float32Array | Float64Array,
+    from: number,
+    to: number,
+    peaks: Float32Array | null,
+  ): void {
     const [hl, hr] = this.history;
     const [dl, dr] = this.delay;
     const dn = dl.length;
-    if (this.atRest(left, right)) return;
+    const window = this.window;
     let lowest = 1;
-    for (let i = 0; i < left.length; i++) {
+    for (let i = from; i < to; i++) {
       const xl = left[i]!;
       const xr = right[i]!;
       this.quiet = xl === 0 && xr === 0 ? this.quiet + 1 : 0;
-      const w = this.historyAt;
-      hl[w] = xl;
-      hl[w + TAPS] = xl;
-      hr[w] = xr;
-      hr[w + TAPS] = xr;
-      const h = (w + 1) % TAPS;
-      this.historyAt = h;
       if (Math.abs(xl) > this.loud || Math.abs(xr) > this.loud)
         this.loudUntil = this.counter + TAPS;
       // The peak around the point HALF - 1 samples back: that sample, and the three points
       // between it and the next one (only where they can reach the ceiling at all).
       let peak = 0;
-      if (this.counter < this.loudUntil) {
-        let al = 0;
-        let bl = 0;
-        let cl = 0;
-        let ar = 0;
-        let br = 0;
-        let cr = 0;
-        for (let j = 0, t = 0; j < TAPS; j++, t += PHASES) {
-          const x = hl[h + j]!;
-          const y = hr[h + j]!;
-          const ka = TAPS_BY_PHASE[t]!;
-          const kb = TAPS_BY_PHASE[t + 1]!;
-          const kc = TAPS_BY_PHASE[t + 2]!;
-          al += ka * x;
-          bl += kb * x;
-          cl += kc * x;
-          ar += ka * y;
-          br += kb * y;
-          cr += kc * y;
-        }
-        peak = Math.max(
-          Math.abs(hl[h + HALF - 1]!),
-          Math.abs(hr[h + HALF - 1]!),
-          Math.abs(al),
-          Math.abs(bl),
-          Math.abs(cl),
-          Math.abs(ar),
-          Math.abs(br),
-          Math.abs(cr),
-        );
+      if (peaks) {
+        if (this.counter < this.loudUntil) peak = peaks[i - from]!;
+      } else {
+        const w = this.historyAt;
+        hl[w] = xl;
+        hl[w + TAPS] = xl;
+        hr[w] = xr;
+        hr[w + TAPS] = xr;
+        const h = w + 1 === TAPS ? 0 : w + 1;
+        this.historyAt = h;
+        if (this.counter < this.loudUntil) peak = filteredPeak(hl, hr, h);
       }
       const need = peak > this.target ? this.target / peak : 1;
       const smallest = this.windowMin(need);
@@ -212,24 +341,21 @@ export class PeakLimiter {
           ? smallest
           : this.released + (smallest - this.released) * this.releaseCoef;
       if (smallest === 1 && this.released > 1 - 1e-9) this.released = 1;
-      this.boxSum += this.released - this.box[this.boxAt]!;
-      this.box[this.boxAt] = this.released;
-      this.boxAt = (this.boxAt + 1) % this.window;
-      const gain = Math.min(1, this.boxSum / this.window);
+      const at = this.boxAt;
+      this.boxSum += this.released - this.box[at]!;
+      this.box[at] = this.released;
+      this.boxAt = at + 1 === window ? 0 : at + 1;
+      const gain = Math.min(1, this.boxSum / window);
 
       dl[this.delayAt] = xl;
       dr[this.delayAt] = xr;
-      const out = (this.delayAt + 1) % dn;
+      const out = this.delayAt + 1 === dn ? 0 : this.delayAt + 1;
       this.delayAt = out;
       left[i] = dl[out]! * gain;
       right[i] = dr[out]! * gain;
       if (gain < lowest) lowest = gain;
     }
     if (lowest < 1) this.deepest = Math.max(this.deepest, -20 * Math.log10(lowest));
-    // A long run adds up rounding in the running sum; fold it back once per block.
-    let sum = 0;
-    for (const v of this.box) sum += v;
-    this.boxSum = sum;
   }
 
   /**
@@ -247,29 +373,32 @@ export class PeakLimiter {
     this.queueHead = 0;
     this.queueLength = 1;
     this.queue[0] = this.counter - 1;
+    this.needed[0] = 1;
     return true;
   }
 
   /** Pushes one required gain and returns the smallest of the last `window + 1`. */
   private windowMin(need: number): number {
-    const size = this.needed.length;
-    const at = this.counter % size;
-    this.needed[at] = need;
+    const size = this.queue.length;
+    const { queue, needed } = this;
     // Drop from the back every gain that is no smaller than the new one; drop from the front
     // the one that left the window.
     while (this.queueLength > 0) {
-      const back = this.queue[(this.queueHead + this.queueLength - 1) % size]!;
-      if (this.needed[back % size]! < need) break;
+      let back = this.queueHead + this.queueLength - 1;
+      if (back >= size) back -= size;
+      if (needed[back]! < need) break;
       this.queueLength--;
     }
-    this.queue[(this.queueHead + this.queueLength) % size] = this.counter;
+    let slot = this.queueHead + this.queueLength;
+    if (slot >= size) slot -= size;
+    queue[slot] = this.counter;
+    needed[slot] = need;
     this.queueLength++;
-    const front = this.queue[this.queueHead]!;
-    if (front <= this.counter - size) {
-      this.queueHead = (this.queueHead + 1) % size;
+    if (queue[this.queueHead]! <= this.counter - size) {
+      this.queueHead = this.queueHead + 1 === size ? 0 : this.queueHead + 1;
       this.queueLength--;
     }
     this.counter++;
-    return this.needed[this.queue[this.queueHead]! % size]!;
+    return needed[this.queueHead]!;
   }
 }

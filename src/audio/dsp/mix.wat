@@ -1,7 +1,12 @@
-;; The sampler's inner loops, four frames at a time: 16-bit samples, scaled by a gain, added
-;; into 32-bit float outputs. Pointers are byte offsets into the one memory; `n` counts frames.
-;; What a voice reads at its own rate goes through here; what it reads between samples (a line's
-;; speed, a pitch, a glide, a fade) stays in the sampler's script.
+;; The engine's inner loops, four frames at a time. Pointers are byte offsets into the one
+;; memory; `n` counts frames.
+;;
+;; The sampler's: 16-bit samples, scaled by a gain, added into 32-bit float outputs. What a voice
+;; reads at its own rate goes through here; what it reads between samples (a line's speed, a
+;; pitch, a glide, a fade) stays in the sampler's script.
+;;
+;; The master limiter's: its detector's interpolating filter, the costliest part of its work on a
+;; loud mix (see `limiter.ts`); the rest of the limiter runs sample by sample in script.
 ;;
 ;; Built into `mixModule.ts` by `tools/wasm/build.ts`.
 (module
@@ -178,4 +183,55 @@
         (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
         (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
         (br $one))))
+;; The limiter's detector: out[i] = the largest of |l[i + 5]|, |r[i + 5]| and, for both
+  ;; channels, the three points after that sample, each point p the sum over the 12 taps j of
+  ;; k[p][j] * x[i + j]. `l` and `r` start 11 samples before the first whose peak is asked for;
+  ;; the kernels lie at `k` tap by tap, each weight already in all four lanes (k + 48 j + 16 p).
+  ;; Four outputs a turn: `n` is rounded up to a multiple of 4.
+  (func (export "peaks") (param $l i32) (param $r i32) (param $k i32) (param $out i32) (param $n i32)
+    (local $end i32) (local $j i32) (local $kj i32)
+    (local $la v128) (local $lb v128) (local $lc v128)
+    (local $ra v128) (local $rb v128) (local $rc v128)
+    (local $x v128) (local $y v128) (local $w v128)
+    (local.set $end
+      (i32.add (local.get $out)
+        (i32.shl (i32.and (i32.add (local.get $n) (i32.const 3)) (i32.const -4)) (i32.const 2))))
+    (block $done
+      (loop $four
+        (br_if $done (i32.ge_u (local.get $out) (local.get $end)))
+        (local.set $la (v128.const f32x4 0 0 0 0))
+        (local.set $lb (v128.const f32x4 0 0 0 0))
+        (local.set $lc (v128.const f32x4 0 0 0 0))
+        (local.set $ra (v128.const f32x4 0 0 0 0))
+        (local.set $rb (v128.const f32x4 0 0 0 0))
+        (local.set $rc (v128.const f32x4 0 0 0 0))
+        (local.set $j (i32.const 0))
+        (local.set $kj (local.get $k))
+        (loop $tap
+          (local.set $x (v128.load (i32.add (local.get $l) (local.get $j))))
+          (local.set $y (v128.load (i32.add (local.get $r) (local.get $j))))
+          (local.set $w (v128.load (local.get $kj)))
+          (local.set $la (f32x4.add (local.get $la) (f32x4.mul (local.get $w) (local.get $x))))
+          (local.set $ra (f32x4.add (local.get $ra) (f32x4.mul (local.get $w) (local.get $y))))
+          (local.set $w (v128.load offset=16 (local.get $kj)))
+          (local.set $lb (f32x4.add (local.get $lb) (f32x4.mul (local.get $w) (local.get $x))))
+          (local.set $rb (f32x4.add (local.get $rb) (f32x4.mul (local.get $w) (local.get $y))))
+          (local.set $w (v128.load offset=32 (local.get $kj)))
+          (local.set $lc (f32x4.add (local.get $lc) (f32x4.mul (local.get $w) (local.get $x))))
+          (local.set $rc (f32x4.add (local.get $rc) (f32x4.mul (local.get $w) (local.get $y))))
+          (local.set $kj (i32.add (local.get $kj) (i32.const 48)))
+          (local.set $j (i32.add (local.get $j) (i32.const 4)))
+          (br_if $tap (i32.lt_u (local.get $j) (i32.const 48))))
+        (v128.store (local.get $out)
+          (f32x4.max
+            (f32x4.max
+              (f32x4.max (f32x4.abs (local.get $la)) (f32x4.abs (local.get $lb)))
+              (f32x4.max (f32x4.abs (local.get $lc)) (f32x4.abs (v128.load offset=20 (local.get $l)))))
+            (f32x4.max
+              (f32x4.max (f32x4.abs (local.get $ra)) (f32x4.abs (local.get $rb)))
+              (f32x4.max (f32x4.abs (local.get $rc)) (f32x4.abs (v128.load offset=20 (local.get $r)))))))
+        (local.set $l (i32.add (local.get $l) (i32.const 16)))
+        (local.set $r (i32.add (local.get $r) (i32.const 16)))
+        (local.set $out (i32.add (local.get $out) (i32.const 16)))
+        (br $four))))
 )
