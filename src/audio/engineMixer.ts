@@ -165,7 +165,7 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     });
   }
 
-  /** Voices the engine last reported alive (it reports a change within a few milliseconds). */
+  /** Voices the engine last reported alive (a change to or from none within a few milliseconds). */
   liveInstances(): number {
     return this.voices;
   }

@@ -48,8 +48,13 @@ export interface EngineApp<P extends AppProtocol> {
  */
 const HELD_MS = 500;
 
-/** How often, in quanta, the page hears the number of live voices when it changed. */
+/**
+ * How often, in quanta, the engine looks whether the number of live voices changed: a change to
+ * or from none is told at once, any other only every `VOICE_REPORT_EVERY` looks. A busy beat
+ * changes it all the time, and every message from this thread costs it a wake-up of the page.
+ */
 const VOICE_REPORT_QUANTA = 16;
+const VOICE_REPORT_EVERY = 4;
 
 export function registerEngineProcessor<P extends AppProtocol>(
   makeApp: (mixer: AudioMixer) => EngineApp<P> | null,
@@ -214,7 +219,11 @@ export function registerEngineProcessor<P extends AppProtocol>(
       while (this.ended.length > 0) this.post({ kind: "ended", tag: this.ended.shift()! });
       if (++this.quanta % VOICE_REPORT_QUANTA === 0) {
         const count = sampler.liveVoices();
-        if (count !== this.voicesReported) {
+        const due =
+          count === 0 ||
+          this.voicesReported <= 0 ||
+          (this.quanta / VOICE_REPORT_QUANTA) % VOICE_REPORT_EVERY === 0;
+        if (count !== this.voicesReported && due) {
           this.voicesReported = count;
           this.post({ kind: "voices", count, soundBytes: sampler.heldBytes() });
         }
