@@ -80,6 +80,49 @@ class Sine {
     this.hz = new Glide(hz);
   }
 
+  /**
+   * Multiplies frames `from..to` of both channels by 1 + w * (a * sine + b), the frequency held:
+   * the rotation in locals, as most of a modulator's life goes.
+   */
+  scale(
+    l: Float32Array,
+    r: Float32Array,
+    from: number,
+    to: number,
+    w: number,
+    a: number,
+    b: number,
+  ) {
+    if (this.fresh || this.hz.moving) {
+      for (let i = from; i < to; i++) {
+        const g = 1 + w * (a * this.next() + b);
+        l[i]! *= g;
+        r[i]! *= g;
+      }
+      return;
+    }
+    const { cw, sw } = this;
+    let s = this.s;
+    let c = this.c;
+    for (let i = from; i < to; i++) {
+      const t = s * cw + c * sw;
+      c = c * cw - s * sw;
+      s = t;
+      const g = 1 + w * (a * s + b);
+      l[i]! *= g;
+      r[i]! *= g;
+    }
+    this.turns += to - from;
+    if (this.turns >= 4096) {
+      this.turns = 0;
+      const norm = 1 / Math.hypot(s, c);
+      s *= norm;
+      c *= norm;
+    }
+    this.s = s;
+    this.c = c;
+  }
+
   next(): number {
     if (this.fresh || this.hz.moving) {
       this.fresh = false;
@@ -116,7 +159,11 @@ interface Unit {
   enter(frames: number): void;
   /** What it keeps goes, over `frames` (a delay's echoes), and it starts again from there. */
   flush(frames: number): void;
-  /** One frame of one channel pair: the effect alone, without the dry part. */
+  /**
+   * Frames `from..to` of one channel pair, in place, mixed by its `wet` share: out = x + wet *
+   * (effect(x) - x), dry at 0 and the effect alone at 1. Mixed as it goes, so no copy of the dry
+   * signal is needed.
+   */
   process(l: Float32Array, r: Float32Array, from: number, to: number): void;
 }
 
@@ -179,6 +226,60 @@ class Delay implements Unit {
 
   process(l: Float32Array, r: Float32Array, from: number, to: number): void {
     const { left, right } = this;
+    const held = !this.time.moving && !this.level.moving && !this.feed.moving && !this.hold.moving;
+    if (held && !this.wet.moving) {
+      this.steady(l, r, from, to);
+    } else {
+      this.gliding(l, r, from, to);
+    }
+    if (this.flushing && !this.hold.moving) {
+      // Silent now: emptied, and fed again from nothing up.
+      this.flushing = false;
+      left.fill(0);
+      right.fill(0);
+      this.hold.to(1, 0);
+      this.feed.to(1, this.fadeIn);
+    }
+  }
+
+  /** The same sums as `gliding` with every value held: most of a delay's life. */
+  private steady(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    const { left, right } = this;
+    const size = left.length;
+    const d = this.time.value;
+    const g = this.level.value;
+    const feed = g * this.feed.value;
+    const hold = this.hold.value;
+    const back = hold * g;
+    const w = this.wet.value;
+    const whole = Math.floor(d);
+    // Read at `at - d`: between j = at - whole - 1 and k = j + 1, `f` of the way to k.
+    const f = whole === d ? 0 : 1 - (d - whole);
+    let at = this.at;
+    let j = at - (f === 0 ? whole : whole + 1);
+    if (j < 0) j += size;
+    for (let i = from; i < to; i++) {
+      const k = j + 1 === size ? 0 : j + 1;
+      let yl = left[j]!;
+      let yr = right[j]!;
+      if (f !== 0) {
+        yl += f * (left[k]! - yl);
+        yr += f * (right[k]! - yr);
+      }
+      const xl = l[i]!;
+      const xr = r[i]!;
+      left[at] = feed * xl + back * yl;
+      right[at] = feed * xr + back * yr;
+      if (++at === size) at = 0;
+      j = k;
+      l[i] = xl + w * (hold * yl - xl);
+      r[i] = xr + w * (hold * yr - xr);
+    }
+    this.at = at;
+  }
+
+  private gliding(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    const { left, right } = this;
     const size = left.length;
     for (let i = from; i < to; i++) {
       const d = this.time.next();
@@ -193,19 +294,14 @@ class Delay implements Unit {
       const yr = f === 0 ? right[j]! : right[j]! + f * (right[k]! - right[j]!);
       const feed = this.feed.next();
       const hold = this.hold.next();
-      left[this.at] = g * (feed * l[i]! + hold * yl);
-      right[this.at] = g * (feed * r[i]! + hold * yr);
+      const w = this.wet.next();
+      const xl = l[i]!;
+      const xr = r[i]!;
+      left[this.at] = g * (feed * xl + hold * yl);
+      right[this.at] = g * (feed * xr + hold * yr);
       if (++this.at === size) this.at = 0;
-      l[i] = hold * yl;
-      r[i] = hold * yr;
-    }
-    if (this.flushing && !this.hold.moving) {
-      // Silent now: emptied, and fed again from nothing up.
-      this.flushing = false;
-      left.fill(0);
-      right.fill(0);
-      this.hold.to(1, 0);
-      this.feed.to(1, this.fadeIn);
+      l[i] = xl + w * (hold * yl - xl);
+      r[i] = xr + w * (hold * yr - xr);
     }
   }
 }
@@ -242,10 +338,18 @@ class Modulation implements Unit {
   }
 
   process(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    // The signal times 1 + wet * (m - 1), m the modulator: the sine, or the sine raised to 0-1.
+    const sine = this.sine;
+    const wet = this.wet;
     const tremolo = this.kind === "tremolo";
+    const a = tremolo ? 0.5 : 1;
+    const b = tremolo ? -0.5 : -1;
+    if (!wet.moving) {
+      sine.scale(l, r, from, to, wet.value, a, b);
+      return;
+    }
     for (let i = from; i < to; i++) {
-      const s = this.sine.next();
-      const g = tremolo ? 0.5 + 0.5 * s : s;
+      const g = 1 + wet.next() * (a * sine.next() + b);
       l[i]! *= g;
       r[i]! *= g;
     }
@@ -259,17 +363,10 @@ export class LineEffects {
   private readonly spareLines: DelayLine[] = [];
   private readonly glide: number;
   private readonly fade: number;
-  private readonly dryL: Float32Array;
-  private readonly dryR: Float32Array;
 
-  constructor(
-    private readonly rate: number,
-    maxFrames = 128,
-  ) {
+  constructor(private readonly rate: number) {
     this.glide = Math.max(1, Math.round(GLIDE * rate));
     this.fade = Math.max(1, Math.round(SWITCH_FADE * rate));
-    this.dryL = new Float32Array(maxFrames);
-    this.dryR = new Float32Array(maxFrames);
   }
 
   /** Effects running or fading, for a count of what the line costs. */
@@ -347,18 +444,7 @@ export class LineEffects {
   /** Runs frames `0..frames` of the line's left and right through its effects, in place. */
   process(left: Float32Array, right: Float32Array, frames: number): void {
     if (this.units.length === 0) return;
-    const { dryL, dryR } = this;
-    for (const unit of this.units) {
-      dryL.set(left.subarray(0, frames));
-      dryR.set(right.subarray(0, frames));
-      unit.process(left, right, 0, frames);
-      // out = x + wet * (effect(x) - x): dry at 0, the effect alone at 1.
-      for (let i = 0; i < frames; i++) {
-        const w = unit.wet.next();
-        left[i] = dryL[i]! + w * (left[i]! - dryL[i]!);
-        right[i] = dryR[i]! + w * (right[i]! - dryR[i]!);
-      }
-    }
+    for (const unit of this.units) unit.process(left, right, 0, frames);
     for (let i = this.units.length - 1; i >= 0; i--) {
       const unit = this.units[i]!;
       if (!unit.leaving || unit.wet.value !== 0 || unit.wet.moving) continue;
