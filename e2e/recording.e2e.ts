@@ -117,7 +117,14 @@ test("a take over the playing beat: the chosen input, its level, seekable, playe
   expect(saved.suggestedFilename()).toBe("myrecording.webm");
   expect(new Uint8Array(readFileSync((await saved.path())!))).toEqual(bytes);
 
-  // A take too short to hold audio is an error, and the good take stays on offer.
+  // A stop during the count-in's bar: no take, and the good take stays on offer.
+  await record(page);
+  await record(page);
+  await expect(status(page)).toHaveText("STOPPED BEFORE THE TAKE BEGAN");
+  expect(await takeBytes(page)).toEqual(bytes);
+  // Without the count-in a take too short to hold audio is an error, and the good take stays.
+  await page.locator("[data-count-in]").click();
+  await expect(page.locator("[data-count-in]")).toHaveAttribute("aria-pressed", "false");
   await record(page);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING ERROR");

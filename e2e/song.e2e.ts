@@ -149,3 +149,92 @@ test("the beat alone: one bar of the pattern on show as a seamless loop, and son
     await expect(page.locator("[data-toast]")).toContainText("THE BEAT WAS SAVED AS A WAV FILE.");
   }
 });
+
+/** The strength of a tone in a stretch of samples (Goertzel), as an amplitude. */
+function toneIn(samples: ArrayLike<number>, hz: number, rate: number): number {
+  const w = (2 * Math.PI * hz) / rate;
+  let s1 = 0;
+  let s2 = 0;
+  for (let i = 0; i < samples.length; i++) {
+    const s = samples[i]! + 2 * Math.cos(w) * s1 - s2;
+    s2 = s1;
+    s1 = s;
+  }
+  return (2 * Math.sqrt(s1 * s1 + s2 * s2 - 2 * Math.cos(w) * s1 * s2)) / samples.length;
+}
+
+test("COUNT-IN: one bar of clicks from the tap, then the take and the beat start on the bar together, no click in the take", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // The loopback input hears the app's own output: the clicks as much as the beat.
+  await openApp(page, "/?mic=loopback");
+  await tapPad(page, 2, 1);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  await expect(page.locator("[data-count-in]")).toHaveAttribute("aria-pressed", "true");
+  const tapped = await page.evaluate(() => window.__zorvata!.app.platform.studio!.now());
+  await record(page);
+  await expect(status(page)).toHaveText("ONE BAR, THEN RAP…");
+  const plan = await page.evaluate(() => ({
+    from: window.__zorvata!.app.recording.countingTo!,
+    bar: (16 * 15) / window.__zorvata!.app.transport.Bmp,
+    rate: window.__zorvata!.app.platform.studio!.sampleRate,
+  }));
+  // The beat waits for the bar: nothing of it plays during the clicks.
+  await expect(page.locator("[data-take-time]")).toHaveText("");
+  await expect(status(page)).toHaveText("RECORDING...");
+  await expect(page.locator("[data-take-time]")).toHaveText("0:01", { timeout: 3000 });
+  await page.waitForTimeout(1500);
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
+  await expect
+    .poll(() => page.evaluate(() => window.__zorvata!.app.recording.song.source !== null))
+    .toBe(true);
+  const heard = await page.evaluate(async () => {
+    const z = window.__zorvata!;
+    const studio = z.app.platform.studio!;
+    const take = await studio.decode(z.app.recording.take!.bytes.slice().buffer);
+    const engine = z.mixer as unknown as {
+      readVoiceLog(from: number): Promise<{ kind: string; tag?: string; when?: number }[]>;
+    };
+    const kicks = (await engine.readVoiceLog(0)).filter(
+      (e) => e.kind === "play" && e.tag === "linea2",
+    );
+    return {
+      takeStart: z.app.recording.song.source!.takeStart,
+      firstKick: kicks[0]!.when!,
+      samples: Array.from(take![0]!),
+    };
+  });
+  console.log(
+    `count-in: take starts ${((plan.from - tapped) * 1000).toFixed(1)} ms after the tap (a bar is ${(plan.bar * 1000).toFixed(1)} ms); take start off the bar by ${((heard.takeStart - plan.from) * plan.rate).toFixed(3)} samples`,
+  );
+  // One bar after the clicks' start, which is the tap plus the time to schedule them.
+  expect(plan.from - tapped).toBeGreaterThan(plan.bar);
+  expect(plan.from - tapped).toBeLessThan(plan.bar + 0.25);
+  // The take's first sample is the bar's, as the song's alignment finds it.
+  expect(Math.abs(heard.takeStart - plan.from) * plan.rate).toBeLessThanOrEqual(1);
+  // The beat started from the top on that same sample.
+  expect(Math.abs(heard.firstKick - plan.from) * plan.rate).toBeLessThanOrEqual(1);
+  // What the input heard: the kick at the take's start (late only by the loopback's own way
+  // from the output back to an input), and none of the clicks anywhere.
+  const onset = heard.samples.findIndex((s) => Math.abs(s) > 0.05);
+  console.log(
+    `count-in: the kick heard ${((onset / plan.rate) * 1000).toFixed(1)} ms into the take`,
+  );
+  expect(onset / plan.rate).toBeLessThan(0.05);
+  const window50 = Math.round(0.05 * plan.rate);
+  let loudestClick = 0;
+  for (let at = 0; at + window50 <= heard.samples.length; at += window50 / 2) {
+    const stretch = heard.samples.slice(at, at + window50);
+    loudestClick = Math.max(
+      loudestClick,
+      toneIn(stretch, 1320, plan.rate),
+      toneIn(stretch, 1760, plan.rate),
+    );
+  }
+  console.log(`count-in: loudest click tone in the take ${loudestClick.toFixed(4)}`);
+  // The clicks themselves, left in, read 0.035 here; the kick alone 0.007.
+  expect(loudestClick).toBeLessThan(0.015);
+});

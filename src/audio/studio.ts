@@ -53,8 +53,11 @@ export interface Studio<P extends AppProtocol> {
   decode(bytes: ArrayBuffer): Promise<Channels | null>;
   /** Opus packets of the audio, with their OpusHead; null where the browser has no encoder. */
   encodeOpus(audio: Channels): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null>;
-  /** Short clicks to the speaker at these audio times. */
-  playClicks(times: readonly Seconds[]): void;
+  /**
+   * Short clicks to the speaker at these audio times: a calibration's sharp ones, or a count-in's
+   * (softer, the first of the bar higher). Never in the beat's record, so never in a song.
+   */
+  playClicks(times: readonly Seconds[], style?: "calibration" | "count"): void;
   /** Frames per render quantum: a render starts on a quantum's edge, as the live one ran. */
   readonly quantum: number;
 }
@@ -124,20 +127,24 @@ export function browserStudio<P extends AppProtocol>(
       }
     },
     encodeOpus: (audio) => encodeOpus(audio, rate),
-    playClicks(times) {
-      for (const t of times) {
+    playClicks(times, style = "calibration") {
+      times.forEach((t, i) => {
+        const count = style === "count";
         const osc = context.createOscillator();
-        osc.frequency.value = 2000;
+        // A count-in's first click higher, as a metronome marks the bar.
+        osc.frequency.value = count ? (i === 0 ? 1760 : 1320) : 2000;
         const gain = context.createGain();
+        const length = count ? 0.05 : 0.004;
         gain.gain.setValueAtTime(0, 0);
-        gain.gain.setValueAtTime(0.5, t);
-        gain.gain.setValueAtTime(0, t + 0.004);
+        gain.gain.setValueAtTime(count ? 0.35 : 0.5, t);
+        if (count) gain.gain.exponentialRampToValueAtTime(0.001, t + length);
+        gain.gain.setValueAtTime(0, t + length);
         // Through the limiter to the speaker, as the beat goes.
         osc.connect(gain).connect(mixer.afterMaster);
         osc.start(t);
-        osc.stop(t + 0.01);
+        osc.stop(t + length + 0.006);
         osc.onended = () => gain.disconnect();
-      }
+      });
     },
   };
 }

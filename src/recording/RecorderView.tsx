@@ -14,6 +14,7 @@ import {
   type RecordingScope,
   shareSongNow,
   shareTake,
+  toggleCountIn,
   togglePlayback,
 } from "./recorder.ts";
 import { canShareSong } from "./song.ts";
@@ -58,6 +59,12 @@ export function RecordButton(props: Props & { onRecord: () => void }) {
       }}
     </Keyed>
   );
+}
+
+/** Seconds as minutes and seconds: 0:07, 12:30. */
+function clock(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
 }
 
 function statusText(i18n: I18nState, status: RecorderStatus): string {
@@ -128,6 +135,14 @@ function Panel({ app }: Props) {
       >
         <div class="recorder-meter-fill" style={{ width: `${recording.meter.level * 100}%` }} />
       </div>
+      <div
+        class="recorder-time"
+        data-take-time
+        role="timer"
+        aria-label={words.takeTime.replace("{time}", clock(recording.elapsed))}
+      >
+        {recording.RecordingActivo && recording.countingTo === null ? clock(recording.elapsed) : ""}
+      </div>
       <button
         type="button"
         class="panel-button recorder-play"
@@ -177,6 +192,16 @@ function Panel({ app }: Props) {
         {...onPress(() => calibrateNow(app))}
       >
         <span class="panel-label">{words.calibrate}</span>
+      </button>
+      <button
+        type="button"
+        class="panel-button recorder-switch recorder-count-in"
+        data-count-in
+        aria-pressed={recording.countIn}
+        disabled={busy}
+        {...onPress(() => toggleCountIn(app))}
+      >
+        <span class="panel-label">{words.countIn}</span>
       </button>
       <button
         type="button"

@@ -32,10 +32,14 @@ import {
   ROW_RECORDING_ERROR,
   ROW_RECORDING_FINISHED,
 } from "../text/rows.ts";
+import { countInPlan } from "./countIn.ts";
 import {
   createSongState,
+  type PlacedTake,
+  placeTake,
   type SongFormat,
   type SongState,
+  songTakeCancelled,
   songTakeEnded,
   songTakeStarted,
 } from "./song.ts";
@@ -95,6 +99,13 @@ export interface RecordingState {
   meter: { level: number; version: number };
   /** The take as a song over its beat, and the calibration. */
   song: SongState;
+  /** COUNT-IN: a take starts after one bar of clicks (on unless the person turned it off). */
+  countIn: boolean;
+  /** While a count-in runs: the audio time the take starts at. */
+  countingTo: number | null;
+  /** The running take's start on the audio clock, and the whole seconds it has run. */
+  since: number | null;
+  elapsed: number;
   version: number;
 }
 
@@ -114,8 +125,35 @@ export function createRecordingState(supported: boolean): RecordingState {
     panelOpen: false,
     meter: { level: 0, version: 0 },
     song: createSongState(),
+    countIn: true,
+    countingTo: null,
+    since: null,
+    elapsed: 0,
     version: 0,
   };
+}
+
+/** Where the recorder's switches are kept: "1" on, "0" off. */
+export const COUNT_IN_KEY = "zorvata_count_in";
+
+/** The switches as the person left them; a store that cannot answer leaves the defaults. */
+export async function readRecorderSettings(scope: RecordingScope): Promise<void> {
+  try {
+    const countIn = await scope.platform.store.get(COUNT_IN_KEY);
+    if (countIn === "0" || countIn === "1") change(scope, { countIn: countIn === "1" });
+  } catch {
+    // the defaults stand
+  }
+}
+
+/** COUNT-IN on or off, kept for the next visit; not while a take runs. */
+export function toggleCountIn(scope: RecordingScope): void {
+  const state = scope.recording;
+  if (state.RecordingActivo || state.finishing) return;
+  change(scope, { countIn: !state.countIn });
+  void scope.platform.store.set(COUNT_IN_KEY, state.countIn ? "1" : "0").catch(() => {
+    // kept for this visit only
+  });
 }
 
 /** What the recorder reads and does; the app satisfies it. */
@@ -133,16 +171,19 @@ export interface RecordingScope extends ActionScope {
   };
 }
 
-/** The open input and the running recorder: owned here, released when they end. */
+/**
+ * The open input and the running recorder: owned here, released when they end. `startsBeat`: the
+ * running count-in started the beat, so cancelling it stops the beat again.
+ */
 const live = new WeakMap<
   RecordingState,
-  { stream: MicStream | null; recording: Recording | null }
+  { stream: MicStream | null; recording: Recording | null; startsBeat: boolean }
 >();
 
 function handles(state: RecordingState) {
   let h = live.get(state);
   if (!h) {
-    h = { stream: null, recording: null };
+    h = { stream: null, recording: null, startsBeat: false };
     live.set(state, h);
   }
   return h;
@@ -260,36 +301,92 @@ function startRecording(scope: RecordingScope): void {
     h.recording = null;
     change(scope, {
       RecordingActivo: false,
+      countingTo: null,
+      since: null,
       meter: { level: 0, version: state.meter.version + 1 },
     });
     say(scope, { row: ROW_RECORDING_ERROR });
   });
-  change(scope, { RecordingActivo: true });
-  songTakeStarted(scope, h.stream);
+  const studio = scope.platform.studio;
+  // The recorder runs from the tap; a count-in's bar is cut from the take when it ends, so the
+  // take starts on the sample the bar after the clicks starts.
+  const plan = state.countIn && studio ? countInPlan(scope.transport, studio.now()) : null;
+  h.startsBeat = plan?.startsBeat ?? false;
+  change(scope, {
+    RecordingActivo: true,
+    countingTo: plan?.from ?? null,
+    since: plan?.from ?? studio?.now() ?? null,
+    elapsed: 0,
+  });
+  songTakeStarted(scope, h.stream, plan?.from ?? null);
+  if (plan && studio) {
+    studio.playClicks(plan.clicks, "count");
+    say(scope, { own: "countingIn" });
+    if (plan.startsBeat) {
+      // From the top with the take, after the clicks.
+      if (scope.transport.Apausa) act(scope, { type: "stop" });
+      act(scope, { type: "play", at: plan.from });
+    }
+    return;
+  }
   say(scope, { row: ROW_RECORDING });
   // A take is rapped over the beat: it plays from the top if it was not playing.
   if (scope.transport.ACCION !== 1) act(scope, { type: "play" });
 }
 
-/** Ends the take; it becomes the take on offer once it is complete and playable. */
-async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promise<void> {
+/** A stop during the count-in: nothing was rapped yet, so there is no take; the last one stays. */
+async function cancelCountIn(scope: RecordingScope): Promise<void> {
   const state = scope.recording;
   const h = handles(state);
   const recording = h.recording;
   h.recording = null;
   change(scope, {
     RecordingActivo: false,
+    countingTo: null,
+    since: null,
+    meter: { level: 0, version: state.meter.version + 1 },
+  });
+  if (h.startsBeat) act(scope, { type: "stop" });
+  h.startsBeat = false;
+  songTakeCancelled(scope);
+  say(scope, { own: "countInCancelled" });
+  try {
+    const recorded = await recording?.stop();
+    if (recorded) scope.platform.recorder.release(recorded.address);
+  } catch {
+    // nothing was kept of it
+  }
+}
+
+/** Ends the take; it becomes the take on offer once it is complete and playable. */
+async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promise<void> {
+  const state = scope.recording;
+  const h = handles(state);
+  if (state.countingTo !== null && finalWord === undefined) return cancelCountIn(scope);
+  const recording = h.recording;
+  h.recording = null;
+  change(scope, {
+    RecordingActivo: false,
     finishing: true,
+    countingTo: null,
+    since: null,
     meter: { level: 0, version: state.meter.version + 1 },
   });
   say(scope, { own: "finishing" });
   if (!recording) {
     change(scope, { finishing: false });
+    songTakeCancelled(scope);
     return;
   }
-  const take = await finishTake(scope, recording);
+  let take = await finishTake(scope, recording);
+  let placed = take ? await placeTake(scope, recording, take.bytes) : null;
+  if (take && placed && placed.from !== null) {
+    const trimmed = await trimmedTake(scope, take, placed);
+    if (trimmed) [take, placed] = trimmed;
+  }
   change(scope, { finishing: false });
   if (!take) {
+    songTakeCancelled(scope);
     say(scope, { row: ROW_RECORDING_ERROR });
     return;
   }
@@ -301,7 +398,30 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   change(scope, { take });
   // The take is ready to play and share now; its song's timing is worked out behind it.
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
-  await songTakeEnded(scope, recording, h.stream);
+  await songTakeEnded(scope, h.stream, placed);
+}
+
+/** The take cut to its count-in's end and handed to the mixer in place of the whole one. */
+async function trimmedTake(
+  scope: RecordingScope,
+  take: Take,
+  placed: PlacedTake,
+): Promise<[Take, PlacedTake] | null> {
+  const { studio, recorder, mixer } = scope.platform;
+  if (!studio) return null;
+  try {
+    const cut = await (await songMix()).trimTake(studio, placed);
+    if (!cut) return null;
+    const address = recorder.addressOf(cut.bytes, cut.mimeType);
+    if (!(await mixer.addRemoteAddress(address, cut.mimeType, TAKE_NAME))) {
+      recorder.release(address);
+      return null;
+    }
+    recorder.release(take.address);
+    return [{ address, mimeType: cut.mimeType, extension: ".webm", bytes: cut.bytes }, cut.placed];
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -401,6 +521,15 @@ export function recordingFrame(scope: RecordingScope): void {
     say(scope, null);
   }
   if (!state.RecordingActivo) return;
+  const now = scope.platform.studio?.now();
+  if (now !== undefined && state.countingTo !== null && now >= state.countingTo) {
+    change(scope, { countingTo: null });
+    say(scope, { row: ROW_RECORDING });
+  }
+  if (now !== undefined && state.since !== null) {
+    const elapsed = Math.max(0, Math.floor(now - state.since));
+    if (elapsed !== state.elapsed) change(scope, { elapsed });
+  }
   const level = handles(state).stream?.level() ?? 0;
   // Redrawn only when the meter would move by a visible step.
   if (Math.abs(level - state.meter.level) >= 0.02) {

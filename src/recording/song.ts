@@ -85,19 +85,34 @@ export async function readRoundTrip(scope: SongScope): Promise<void> {
 }
 
 type Capture = ReturnType<Studio<SequencerProtocol>["capture"]>;
-const pending = new WeakMap<SongState, { heldFrom: number; startedMs: number; capture: Capture }>();
+const pending = new WeakMap<
+  SongState,
+  { heldFrom: number; startedMs: number; capture: Capture; from: number | null }
+>();
 
 /** Seconds of the input kept with their audio frames: enough to find a take's start in. */
 export const CAPTURE_SECONDS = 3;
 
-/** A take began recording: from now on the beat's record is kept whole. */
-export function songTakeStarted(scope: SongScope, stream: MicStream | null): void {
+/**
+ * A take began recording: from now on the beat's record is kept whole. `from`: the audio time a
+ * count-in has the take start at (what was recorded before it is cut away when it ends).
+ */
+export function songTakeStarted(
+  scope: SongScope,
+  stream: MicStream | null,
+  from: number | null = null,
+): void {
   const studio = scope.platform.studio;
   if (!studio) return;
   const heldFrom = Math.max(0, studio.now() - LOOKBACK_SECONDS);
   studio.hold(heldFrom);
   const capture = studio.capture(stream?.node() ?? null, CAPTURE_SECONDS);
-  pending.set(scope.recording.song, { heldFrom, startedMs: scope.platform.now(), capture });
+  pending.set(scope.recording.song, {
+    heldFrom,
+    startedMs: scope.platform.now(),
+    capture,
+    from,
+  });
 }
 
 /**
@@ -118,29 +133,60 @@ export async function takeStartOf(
   return studio.audioTimeAt(startedMs);
 }
 
+/** A finished take as audio, and where on the audio clock its first sample lies. */
+export interface PlacedTake {
+  voice: Channels;
+  takeStart: number;
+  /** Where its count-in had it start; null without one. */
+  from: number | null;
+}
+
+/** The finished take decoded and placed on the audio clock; null where there is no studio. */
+export async function placeTake(
+  scope: SongScope,
+  recording: Recording,
+  bytes: Uint8Array,
+): Promise<PlacedTake | null> {
+  const studio = scope.platform.studio;
+  const started = pending.get(scope.recording.song);
+  if (!studio || !started) return null;
+  try {
+    const voice = await studio.decode(bytes.slice().buffer);
+    if (!voice) return null;
+    const takeStart = await takeStartOf(
+      studio,
+      voice,
+      started.capture,
+      recording.startedAt() ?? started.startedMs,
+    );
+    return { voice, takeStart, from: started.from };
+  } catch {
+    return null;
+  }
+}
+
+/** A take that became none (a cancelled count-in, a failed recording): its record goes. */
+export function songTakeCancelled(scope: SongScope): void {
+  if (!pending.delete(scope.recording.song)) return;
+  scope.platform.studio?.hold(null);
+}
+
 /** The take is finished and on offer: what it needs to become a song is kept with it. */
 export async function songTakeEnded(
   scope: SongScope,
-  recording: Recording,
   stream: MicStream | null,
+  placed: PlacedTake | null,
 ): Promise<void> {
   const studio = scope.platform.studio;
   const song = scope.recording.song;
   const started = pending.get(song);
   pending.delete(song);
-  const take = scope.recording.take;
-  if (!studio || !started || !take) return;
+  if (!studio || !started) return;
   try {
-    const record = await studio.collect(started.heldFrom);
-    const voice = await studio.decode(take.bytes.slice().buffer);
+    if (!placed || !scope.recording.take) return;
     song.source = {
-      record,
-      takeStart: await takeStartOf(
-        studio,
-        voice,
-        started.capture,
-        recording.startedAt() ?? started.startedMs,
-      ),
+      record: await studio.collect(started.heldFrom),
+      takeStart: placed.takeStart,
       heldFrom: started.heldFrom,
       reported: studio.outputLatency() + (stream?.inputLatency() ?? 0),
     };

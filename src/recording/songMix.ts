@@ -13,6 +13,7 @@ import { CLICK_SPACING, CLICKS, MAX_ROUND_TRIP, measureRoundTrip, songWindow } f
 import {
   CAPTURE_SECONDS,
   changed,
+  type PlacedTake,
   ROUND_TRIP_KEY,
   type Say,
   SONG_NAME,
@@ -95,6 +96,30 @@ export async function encodeSong(
   const muxed = muxOpusWebm({ head: opus.head, packets: opus.packets, samples: audio[0]!.length });
   const seekable = makeSeekable(muxed);
   return { bytes: seekable.bytes, mimeType: "audio/webm;codecs=opus" };
+}
+
+/**
+ * A counted-in take cut to start where its count-in ended: what the microphone heard of the
+ * clicks goes, and the take's first sample lies on the bar. Encoded again (Opus, seekable WebM);
+ * null where the browser cannot encode, and the take stays as recorded.
+ */
+export async function trimTake(
+  studio: Studio<SequencerProtocol>,
+  placed: PlacedTake,
+): Promise<{ bytes: Uint8Array; mimeType: string; placed: PlacedTake } | null> {
+  if (placed.from === null) return null;
+  const rate = studio.sampleRate;
+  const cut = Math.round((placed.from - placed.takeStart) * rate);
+  const frames = placed.voice[0]!.length;
+  if (cut <= 0 || cut >= frames) return null;
+  const voice = placed.voice.map((c) => c.slice(cut));
+  const file = await encodeSong(studio, voice, "webm");
+  if (!file) return null;
+  return {
+    bytes: file.bytes,
+    mimeType: file.mimeType,
+    placed: { voice, takeStart: placed.takeStart + cut / rate, from: placed.from },
+  };
 }
 
 /** SHARE SONG: made once per take and format, then shared through the same sheet as the take. */

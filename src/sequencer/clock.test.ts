@@ -27,6 +27,24 @@ describe("step clock", () => {
     expect(line1Plays(mixer)[0]).toMatchObject({ name: "301", loop: false, volume: 0, pan: 0 });
   });
 
+  it("a start asked for later sounds its first step exactly then and plays on from there; a stop forgets it", () => {
+    const { app, mixer } = setup(120);
+    for (const step of [1, 2]) app.grid.set(1, step, PAD_ON);
+    const at = mixer.time + 2.0001;
+    requestPlay(app.transport, at);
+    runUntil(app, mixer, at + 0.2);
+    expect(line1Plays(mixer).map((p) => p.start - at)).toEqual(
+      [0, 0.125].map((s) => expect.closeTo(s, 9)),
+    );
+    requestStop(app.transport, app.groups, app.mixer);
+    framePass(app);
+    requestPlay(app.transport);
+    framePass(app);
+    const T = mixer.time;
+    runUntil(app, mixer, T + 0.25);
+    expect(line1Plays(mixer).find((p) => p.start > T)!.start - T).toBeCloseTo(0.185, 9);
+  });
+
   it("fires every step exactly once per bar and keeps bars exactly sixteen intervals long", () => {
     const { app, mixer } = setup(84);
     app.grid.set(1, 1, PAD_ON);

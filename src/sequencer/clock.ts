@@ -9,6 +9,7 @@ import {
   GROUP_BUG_DE_LA_PAUSA2,
   GROUP_DESACTIVANDO_BOTONES,
   intervalFor,
+  LOOKAHEAD,
   type TransportGroups,
   type TransportState,
 } from "./transport.ts";
@@ -91,8 +92,9 @@ export class StepClock {
     groups.disable(GROUP_BUG_DE_LA_PAUSA);
     groups.enable(GROUP_BUG_DE_LA_PAUSA2);
     if (transport.AMultiplicadorDePausa === STEPS) {
-      transport.Atime = t;
       transport.AIntervalo = intervalFor(transport.Bmp);
+      // A start asked for a later time holds its origin back, so step 1 sounds exactly then.
+      transport.Atime = Math.max(t, transport.playAt - LOOKAHEAD - transport.AIntervalo);
       transport.Apausa = false;
     } else {
       const k = transport.AMultiplicadorDePausa;
@@ -151,10 +153,14 @@ export class StepClock {
   }
 }
 
-/** Play: starts the clock; while it runs, play changes nothing. */
-export function requestPlay(transport: TransportState): void {
+/**
+ * Play: starts the clock; while it runs, play changes nothing. A fresh start given `at` sounds its
+ * first step at that audio time (never earlier than a start now would).
+ */
+export function requestPlay(transport: TransportState, at = 0): void {
   if (transport.ACCION === 1) return;
   transport.ACCION = 1;
+  transport.playAt = Number.isFinite(at) ? at : 0;
   transport.version++;
 }
 

@@ -13,7 +13,7 @@
  */
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { AppProtocol } from "../audio/protocol.ts";
-import type { Decibels, Rate } from "../audio/units.ts";
+import type { Decibels, Rate, Seconds } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, PAD_ON, type PadState, padKey } from "./grid.ts";
 import { clampSwing, type GrooveText, type PadLevel, type Roll, readGroove } from "./groove.ts";
@@ -66,7 +66,8 @@ export type SequencerCommand =
   | { type: "songMode"; on: boolean }
   | { type: "copyPattern"; from: PatternLetter; to: PatternLetter }
   | { type: "clearPattern"; pattern: PatternLetter }
-  | { type: "play" }
+  /** `at`: the audio time the first step of a fresh start sounds at (a count-in's end). */
+  | { type: "play"; at?: Seconds }
   | { type: "pause" }
   | { type: "stop" }
   | { type: "tempo"; bmp: number }
@@ -210,7 +211,7 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       clearPatternStore(core, command.pattern);
       return;
     case "play":
-      requestPlay(core.transport);
+      requestPlay(core.transport, command.at);
       return;
     case "pause":
       requestPause(core.transport);

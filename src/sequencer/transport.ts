@@ -37,6 +37,11 @@ export interface TransportState {
   Atime: Seconds;
   /** One sixteenth note at the tempo. */
   AIntervalo: Seconds;
+  /**
+   * The audio time the first step of the next fresh start is to sound at; 0: as soon as the
+   * start is seen (a step's interval on, as always).
+   */
+  playAt: Seconds;
   Bmp: number;
   ATriggerGate: boolean;
   /** Start time of the voice being started, as handed to the mixer. */
@@ -71,6 +76,7 @@ export function createTransportState(): TransportState {
     AMultiplicadorDePausa: STEPS,
     Atime: 0,
     AIntervalo: intervalFor(LAUNCH_TEMPO),
+    playAt: 0,
     Bmp: LAUNCH_TEMPO,
     ATriggerGate: true,
     ASchedulling: 0,

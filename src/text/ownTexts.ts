@@ -108,6 +108,12 @@ export interface OwnTexts {
   finishing: string;
   takeDownloaded: string;
   shareFailed: string;
+  /** COUNT-IN: its switch, the status while its clicks play, and a stop tapped during them. */
+  countIn: string;
+  countingIn: string;
+  countInCancelled: string;
+  /** The running take's length, read out: "{time}" as minutes and seconds. */
+  takeTime: string;
   /** The tutorial's controls. */
   tutorial: string;
   tutorialNext: string;
@@ -280,6 +286,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     finishing: "FINISHING THE TAKE…",
     takeDownloaded: "THE TAKE WAS SAVED TO YOUR DOWNLOADS",
     shareFailed: "THE TAKE COULD NOT BE SHARED",
+    countIn: "COUNT-IN",
+    countingIn: "ONE BAR, THEN RAP…",
+    countInCancelled: "STOPPED BEFORE THE TAKE BEGAN",
+    takeTime: "Take length {time}",
     tutorial: "Tutorial",
     tutorialNext: "Next page",
     tutorialBack: "Previous page",
@@ -428,6 +438,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     finishing: "TERMINANDO LA GRABACIÓN…",
     takeDownloaded: "LA GRABACIÓN SE GUARDÓ EN TUS DESCARGAS",
     shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
+    countIn: "CUENTA PREVIA",
+    countingIn: "UN COMPÁS Y A RAPEAR…",
+    countInCancelled: "PARADO ANTES DE EMPEZAR LA TOMA",
+    takeTime: "Duración de la toma {time}",
     tutorial: "Tutorial",
     tutorialNext: "Página siguiente",
     tutorialBack: "Página anterior",
@@ -579,6 +593,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     finishing: "録音を仕上げています…",
     takeDownloaded: "録音をダウンロードに保存しました",
     shareFailed: "録音を共有できませんでした",
+    countIn: "カウントイン",
+    countingIn: "1小節のあとでラップ…",
+    countInCancelled: "録音の前に止めました",
+    takeTime: "録音の長さ {time}",
     tutorial: "チュートリアル",
     tutorialNext: "次のページ",
     tutorialBack: "前のページ",
