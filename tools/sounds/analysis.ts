@@ -4,19 +4,15 @@
  * spectrogram fingerprint for telling sounds apart.
  */
 
+import { kWeighted, integratedLoudness as loudnessAt } from "../../src/audio/dsp/loudness.ts";
 import { biquadRun } from "./dsp/filters.ts";
 
 export const RATE = 48000;
 type Samples = Float32Array | Float64Array;
 
-/** The ITU-R BS.1770 K-weighting filter at 48 kHz (pre-filter shelf, then RLB high-pass). */
+/** The ITU-R BS.1770 K-weighting filter at the tools' rate. */
 export function kWeight(x: Samples): Float64Array {
-  const shelf = biquadRun(
-    x,
-    [1.53512485958697, -2.69169618940638, 1.19839281085285],
-    [1, -1.69065929318241, 0.73248077421585],
-  );
-  return biquadRun(shelf, [1, -2, 1], [1, -1.99004745483398, 0.99007225036621]);
+  return kWeighted(x, RATE);
 }
 
 /**
@@ -44,33 +40,9 @@ export function momentaryMax(channels: readonly Samples[]): number {
   return best > 0 ? -0.691 + 10 * Math.log10(best) : -Infinity;
 }
 
-/**
- * Integrated loudness (LUFS) of a programme, ITU-R BS.1770-4: K-weighted power in 400 ms blocks
- * that overlap by 75%, blocks below -70 LUFS left out, then those more than 10 LU below the mean
- * of the rest.
- */
+/** Integrated loudness (LUFS) of a programme at the tools' rate (see `loudness.ts`). */
 export function integratedLoudness(channels: readonly Samples[]): number {
-  const win = Math.round(0.4 * RATE);
-  const hop = Math.round(0.1 * RATE);
-  const length = channels[0]!.length;
-  const sq = new Float64Array(length);
-  for (const ch of channels) {
-    const k = kWeight(ch);
-    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
-  }
-  const cum = new Float64Array(length + 1);
-  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
-  const blocks: number[] = [];
-  for (let start = 0; start + win <= length; start += hop) {
-    blocks.push((cum[start + win]! - cum[start]!) / win);
-  }
-  const lufs = (p: number) => -0.691 + 10 * Math.log10(p);
-  const mean = (ps: number[]) => ps.reduce((a, b) => a + b, 0) / ps.length;
-  const absolute = blocks.filter((p) => lufs(p) > -70);
-  if (absolute.length === 0) return -Infinity;
-  const gate = lufs(mean(absolute)) - 10;
-  const relative = absolute.filter((p) => lufs(p) > gate);
-  return lufs(mean(relative));
+  return loudnessAt(channels, RATE);
 }
 
 /**

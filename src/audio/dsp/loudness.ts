@@ -1,0 +1,94 @@
+/**
+ * Loudness as streaming services and broadcasters measure it (ITU-R BS.1770): K-weighted power
+ * in 400 ms blocks that overlap by 75 %, gated. Pure arithmetic, at any sample rate: the song's
+ * master levels itself with it, and the sound tools check the library and the demos with it.
+ */
+
+type Samples = Float32Array | Float64Array;
+
+/** One biquad, direct form I, over a copy. */
+function biquad(x: Samples, b: readonly number[], a: readonly number[]): Float64Array {
+  const y = new Float64Array(x.length);
+  let x1 = 0;
+  let x2 = 0;
+  let y1 = 0;
+  let y2 = 0;
+  const [b0, b1, b2] = b as [number, number, number];
+  const [a1, a2] = a as [number, number];
+  for (let i = 0; i < x.length; i++) {
+    const v = x[i]!;
+    const out = b0 * v + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
+    x2 = x1;
+    x1 = v;
+    y2 = y1;
+    y1 = out;
+    y[i] = out;
+  }
+  return y;
+}
+
+/**
+ * The K-weighting's two stages at `rate`, from their analogue definitions: a high shelf of about
+ * +4 dB above 1.7 kHz (the head), then a high-pass at 38 Hz. `[b0, b1, b2]`, `[a1, a2]`.
+ */
+export function kWeightingAt(rate: number): { b: number[]; a: number[] }[] {
+  const shelfHz = 1681.974450955533;
+  const shelfDb = 3.999843853973347;
+  const shelfQ = 0.7071752369554196;
+  let k = Math.tan((Math.PI * shelfHz) / rate);
+  const vh = 10 ** (shelfDb / 20);
+  const vb = vh ** 0.4996667741545416;
+  let a0 = 1 + k / shelfQ + k * k;
+  const shelf = {
+    b: [
+      (vh + (vb * k) / shelfQ + k * k) / a0,
+      (2 * (k * k - vh)) / a0,
+      (vh - (vb * k) / shelfQ + k * k) / a0,
+    ],
+    a: [(2 * (k * k - 1)) / a0, (1 - k / shelfQ + k * k) / a0],
+  };
+  const highHz = 38.13547087602444;
+  const highQ = 0.5003270373238773;
+  k = Math.tan((Math.PI * highHz) / rate);
+  a0 = 1 + k / highQ + k * k;
+  const high = { b: [1, -2, 1], a: [(2 * (k * k - 1)) / a0, (1 - k / highQ + k * k) / a0] };
+  return [shelf, high];
+}
+
+/** A channel K-weighted. */
+export function kWeighted(x: Samples, rate: number): Float64Array {
+  const [shelf, high] = kWeightingAt(rate) as [
+    { b: number[]; a: number[] },
+    { b: number[]; a: number[] },
+  ];
+  return biquad(biquad(x, shelf.b, shelf.a), high.b, high.a);
+}
+
+const lufsOf = (power: number) => -0.691 + 10 * Math.log10(power);
+
+/**
+ * Integrated loudness (LUFS): blocks below -70 LUFS left out, then those more than 10 LU below
+ * the mean of the rest. -Infinity for silence or a programme shorter than one block.
+ */
+export function integratedLoudness(channels: readonly Samples[], rate: number): number {
+  const win = Math.round(0.4 * rate);
+  const hop = Math.round(0.1 * rate);
+  const length = channels[0]?.length ?? 0;
+  const sq = new Float64Array(length);
+  for (const ch of channels) {
+    const k = kWeighted(ch, rate);
+    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
+  }
+  const cum = new Float64Array(length + 1);
+  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
+  const blocks: number[] = [];
+  for (let start = 0; start + win <= length; start += hop) {
+    blocks.push((cum[start + win]! - cum[start]!) / win);
+  }
+  const mean = (ps: number[]) => ps.reduce((a, b) => a + b, 0) / ps.length;
+  const absolute = blocks.filter((p) => lufsOf(p) > -70);
+  if (absolute.length === 0) return -Infinity;
+  const gate = lufsOf(mean(absolute)) - 10;
+  const relative = absolute.filter((p) => lufsOf(p) > gate);
+  return lufsOf(mean(relative));
+}
