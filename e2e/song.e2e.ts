@@ -59,7 +59,7 @@ async function voiceOffset(page: Page): Promise<number> {
   return (bestLag / rate) * 1000;
 }
 
-test("the song: the voice on the beat after a calibration, shared as a seekable file that never clips", async ({
+test("the song: the voice on the beat after a calibration, shared as a seekable file at the services' loudness under their true-peak ceiling", async ({
   page,
 }) => {
   test.setTimeout(120_000);
@@ -68,6 +68,12 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   await record(page);
   await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
   await expect(page.locator("[data-song-share]")).toBeDisabled();
+  // The timing is measured on the voice as recorded: the voice chain's compressor softens the
+  // attacks a cross-correlation locks on to.
+  const voiceFx = page.locator("[data-voice-fx]");
+  await expect(voiceFx).toHaveAttribute("aria-pressed", "true");
+  await voiceFx.click();
+  await expect(voiceFx).toHaveAttribute("aria-pressed", "false");
 
   await take(page, 3);
   const before = await voiceOffset(page);
@@ -85,6 +91,9 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   console.log(`voice against beat after calibration: ${after.toFixed(2)} ms`);
   expect(Math.abs(after)).toBeLessThanOrEqual(5);
 
+  // The song as shared: the voice through its chain again.
+  await voiceFx.click();
+  await expect(voiceFx).toHaveAttribute("aria-pressed", "true");
   const download = page.waitForEvent("download");
   await page.locator("[data-song-share]").click();
   const file = await download;
@@ -110,15 +119,17 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
     ),
   );
   expect(Math.abs(probed - takeSeconds)).toBeLessThan(0.03);
-  const raw = execFileSync("ffmpeg", ["-v", "error", "-i", path, "-f", "f32le", "-"], {
-    maxBuffer: 64 * 1024 * 1024,
-  });
-  const samples = new Float32Array(raw.buffer, raw.byteOffset, raw.byteLength / 4);
-  let peak = 0;
-  for (const s of samples) peak = Math.max(peak, Math.abs(s));
-  console.log(`song peak: ${(20 * Math.log10(peak)).toFixed(2)} dBFS`);
-  expect(peak).toBeLessThanOrEqual(1);
-  expect(peak).toBeGreaterThan(0.05);
+  // Measured on the file as a service decodes it: loudness and true peak (ffmpeg's meter, 4x).
+  const summary = execFileSync(
+    "sh",
+    ["-c", `ffmpeg -nostats -i "${path}" -af ebur128=peak=true -f null - 2>&1 | tail -12`],
+    { encoding: "utf8" },
+  );
+  const lufs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(summary)?.[1]);
+  const truePeak = Number(/Peak:\s+(-?[\d.]+) dBFS/.exec(summary)?.[1]);
+  console.log(`song: ${lufs} LUFS integrated, ${truePeak} dBTP`);
+  expect(Math.abs(lufs - -14)).toBeLessThanOrEqual(1);
+  expect(truePeak).toBeLessThanOrEqual(-1);
 });
 
 test("the beat alone: one bar of the pattern on show as a seamless loop, and song mode A to D", async ({

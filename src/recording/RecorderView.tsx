@@ -14,8 +14,8 @@ import {
   type RecordingScope,
   shareSongNow,
   shareTake,
-  toggleCountIn,
   togglePlayback,
+  toggleSwitch,
 } from "./recorder.ts";
 import { canShareSong } from "./song.ts";
 
@@ -199,9 +199,19 @@ function Panel({ app }: Props) {
         data-count-in
         aria-pressed={recording.countIn}
         disabled={busy}
-        {...onPress(() => toggleCountIn(app))}
+        {...onPress(() => toggleSwitch(app, "countIn"))}
       >
         <span class="panel-label">{words.countIn}</span>
+      </button>
+      <button
+        type="button"
+        class="panel-button recorder-switch recorder-voice-fx"
+        data-voice-fx
+        aria-pressed={recording.voiceFx}
+        disabled={busy || recording.song.busy !== null}
+        {...onPress(() => toggleSwitch(app, "voiceFx"))}
+      >
+        <span class="panel-label">{words.voiceFx}</span>
       </button>
       <button
         type="button"

@@ -101,6 +101,8 @@ export interface RecordingState {
   song: SongState;
   /** COUNT-IN: a take starts after one bar of clicks (on unless the person turned it off). */
   countIn: boolean;
+  /** VOICE FX: the song's voice through a light chain (on unless turned off). */
+  voiceFx: boolean;
   /** While a count-in runs: the audio time the take starts at. */
   countingTo: number | null;
   /** The running take's start on the audio clock, and the whole seconds it has run. */
@@ -126,6 +128,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     meter: { level: 0, version: 0 },
     song: createSongState(),
     countIn: true,
+    voiceFx: true,
     countingTo: null,
     since: null,
     elapsed: 0,
@@ -133,25 +136,32 @@ export function createRecordingState(supported: boolean): RecordingState {
   };
 }
 
-/** Where the recorder's switches are kept: "1" on, "0" off. */
-export const COUNT_IN_KEY = "zorvata_count_in";
+/** Where the recorder's kept switches are stored: "1" on, "0" off. */
+export const RECORDER_SWITCHES = {
+  countIn: "zorvata_count_in",
+  voiceFx: "zorvata_voice_fx",
+} as const;
+type KeptSwitch = keyof typeof RECORDER_SWITCHES;
 
 /** The switches as the person left them; a store that cannot answer leaves the defaults. */
 export async function readRecorderSettings(scope: RecordingScope): Promise<void> {
+  const names = Object.keys(RECORDER_SWITCHES) as KeptSwitch[];
   try {
-    const countIn = await scope.platform.store.get(COUNT_IN_KEY);
-    if (countIn === "0" || countIn === "1") change(scope, { countIn: countIn === "1" });
+    const values = await scope.platform.store.getMany(names.map((n) => RECORDER_SWITCHES[n]));
+    names.forEach((name, i) => {
+      if (values[i] === "0" || values[i] === "1") change(scope, { [name]: values[i] === "1" });
+    });
   } catch {
     // the defaults stand
   }
 }
 
-/** COUNT-IN on or off, kept for the next visit; not while a take runs. */
-export function toggleCountIn(scope: RecordingScope): void {
+/** COUNT-IN or VOICE FX on or off, kept for the next visit; not while a take runs. */
+export function toggleSwitch(scope: RecordingScope, name: KeptSwitch): void {
   const state = scope.recording;
-  if (state.RecordingActivo || state.finishing) return;
-  change(scope, { countIn: !state.countIn });
-  void scope.platform.store.set(COUNT_IN_KEY, state.countIn ? "1" : "0").catch(() => {
+  if (state.RecordingActivo || state.finishing || state.song.busy !== null) return;
+  change(scope, { [name]: !state[name] });
+  void scope.platform.store.set(RECORDER_SWITCHES[name], state[name] ? "1" : "0").catch(() => {
     // kept for this visit only
   });
 }

@@ -37,7 +37,7 @@ export interface SongState {
   roundTrip: number | null;
   busy: "mixing" | "calibrating" | null;
   /** The last song made, kept so a second tap shares it at once. */
-  made: { format: SongFormat; bytes: Uint8Array; source: SongSource } | null;
+  made: { format: SongFormat; bytes: Uint8Array; source: SongSource; voiceFx: boolean } | null;
 }
 
 export function createSongState(): SongState {
@@ -48,6 +48,8 @@ export interface SongScope {
   recording: {
     song: SongState;
     take: { bytes: Uint8Array } | null;
+    /** VOICE FX: the song's voice through its chain. */
+    voiceFx: boolean;
     RecordingActivo: boolean;
     finishing: boolean;
     version: number;

@@ -4,6 +4,7 @@
  * loaded the first time a song is made or a calibration run.
  */
 
+import { integratedLoudness } from "../audio/dsp/loudness.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
 import { muxOpusWebm } from "../audio/webm/muxOpus.ts";
 import { makeSeekable } from "../audio/webm/seekable.ts";
@@ -22,6 +23,7 @@ import {
   type SongSource,
   takeStartOf,
 } from "./song.ts";
+import { masterSong, SONG_CEILING_DB, SONG_LUFS, truePeakDb, voiceChain } from "./songMaster.ts";
 import { encodeWav } from "./wav.ts";
 
 /** A sound's encoded bytes, fetched again; null for a name that is no sound or cannot be had. */
@@ -56,9 +58,12 @@ export async function mixSong(
   sounds: (names: string[]) => Promise<[string, Float32Array[]][]>,
   /** The beat alone, over a silent take of the same length: what a check compares against. */
   beatOnly = false,
+  /** VOICE FX: the voice through its chain (a high-pass, a compressor, a short room). */
+  voiceFx = false,
 ): Promise<Channels | null> {
-  const voice = await studio.decode(take.slice().buffer);
-  if (!voice || voice[0]!.length === 0) return null;
+  const decoded = await studio.decode(take.slice().buffer);
+  if (!decoded || decoded[0]!.length === 0) return null;
+  const voice = voiceFx && !beatOnly ? voiceChain(decoded, studio.sampleRate) : decoded;
   if (beatOnly) for (const channel of voice) channel.fill(0);
   const rate = studio.sampleRate;
   const { renderFrom, voiceAt } = songWindow(
@@ -81,6 +86,35 @@ export async function mixSong(
   const from = Math.round(Math.max(0, voiceAt) * rate);
   const frames = Math.round(length * rate);
   return rendered.map((c) => c.slice(from, from + frames));
+}
+
+/**
+ * The song mastered and encoded: at the services' loudness, and never over their true-peak
+ * ceiling once decoded again. A lossy encoder moves peaks and loudness a little, so an Opus
+ * song is limited a little under the ceiling, decoded, measured, and made again where it missed.
+ */
+export async function masteredFile(
+  studio: Studio<SequencerProtocol>,
+  audio: Channels,
+  format: SongFormat,
+): Promise<{ bytes: Uint8Array; mimeType: string } | null> {
+  const rate = studio.sampleRate;
+  if (format === "wav") return encodeSong(studio, masterSong(audio, rate), format);
+  let ceiling = SONG_CEILING_DB - 0.5;
+  let target = SONG_LUFS;
+  let file: { bytes: Uint8Array; mimeType: string } | null = null;
+  for (let attempt = 0; attempt < 3; attempt++) {
+    file = await encodeSong(studio, masterSong(audio, rate, ceiling, target), format);
+    if (!file) return null;
+    const heard = await studio.decode(file.bytes.slice().buffer);
+    if (!heard) break;
+    const over = truePeakDb(heard) - SONG_CEILING_DB;
+    const off = integratedLoudness(heard, rate) - SONG_LUFS;
+    if (over <= -0.05 && Math.abs(off) <= 0.3) break;
+    if (over > -0.05) ceiling -= over + 0.15;
+    if (Number.isFinite(off)) target -= off;
+  }
+  return file;
 }
 
 /** Channels to a file: Opus in a seekable WebM, or 16-bit WAV. */
@@ -134,7 +168,13 @@ export async function shareSong(
   const take = scope.recording.take;
   if (!studio || !take || !song.source) return;
   if (song.busy !== null || scope.recording.RecordingActivo || scope.recording.finishing) return;
-  let made = song.made?.source === song.source && song.made.format === format ? song.made : null;
+  const voiceFx = scope.recording.voiceFx;
+  let made =
+    song.made?.source === song.source &&
+    song.made.format === format &&
+    song.made.voiceFx === voiceFx
+      ? song.made
+      : null;
   if (!made) {
     song.busy = "mixing";
     changed(scope);
@@ -147,9 +187,11 @@ export async function shareSong(
         take.bytes,
         song.roundTrip ?? source.reported,
         (names) => soundsFor(studio, names, bytesOf),
+        false,
+        voiceFx,
       );
-      const file = audio && (await encodeSong(studio, audio, format));
-      if (file) made = song.made = { format, bytes: file.bytes, source };
+      const file = audio && (await masteredFile(studio, audio, format));
+      if (file) made = song.made = { format, bytes: file.bytes, source, voiceFx };
     } catch {
       made = null;
     } finally {
@@ -236,5 +278,6 @@ export function songAudio(
     song.roundTrip ?? song.source.reported,
     (names) => soundsFor(studio, names, bytesOf),
     beatOnly,
+    scope.recording.voiceFx,
   );
 }

@@ -110,6 +110,8 @@ export interface OwnTexts {
   shareFailed: string;
   /** COUNT-IN: its switch, the status while its clicks play, and a stop tapped during them. */
   countIn: string;
+  /** VOICE FX: the song's voice through its chain. */
+  voiceFx: string;
   countingIn: string;
   countInCancelled: string;
   /** The running take's length, read out: "{time}" as minutes and seconds. */
@@ -287,6 +289,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeDownloaded: "THE TAKE WAS SAVED TO YOUR DOWNLOADS",
     shareFailed: "THE TAKE COULD NOT BE SHARED",
     countIn: "COUNT-IN",
+    voiceFx: "VOICE FX",
     countingIn: "ONE BAR, THEN RAP…",
     countInCancelled: "STOPPED BEFORE THE TAKE BEGAN",
     takeTime: "Take length {time}",
@@ -439,6 +442,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeDownloaded: "LA GRABACIÓN SE GUARDÓ EN TUS DESCARGAS",
     shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
     countIn: "CUENTA PREVIA",
+    voiceFx: "EFECTOS DE VOZ",
     countingIn: "UN COMPÁS Y A RAPEAR…",
     countInCancelled: "PARADO ANTES DE EMPEZAR LA TOMA",
     takeTime: "Duración de la toma {time}",
@@ -594,6 +598,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeDownloaded: "録音をダウンロードに保存しました",
     shareFailed: "録音を共有できませんでした",
     countIn: "カウントイン",
+    voiceFx: "ボイスFX",
     countingIn: "1小節のあとでラップ…",
     countInCancelled: "録音の前に止めました",
     takeTime: "録音の長さ {time}",
