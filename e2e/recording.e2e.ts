@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { voice } from "../testing/voice.ts";
 import { openApp } from "./app.ts";
+import { startCapture, stopCapture, toSignal } from "./capture.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
 const record = (page: Page) => page.locator("[data-tool=record]").click();
@@ -159,4 +160,47 @@ test("without a media recorder the button shows it cannot record and says so", a
   await button.click();
   await expect(status(page)).toHaveText("THIS BROWSER CANNOT RECORD");
   await expect(page.locator("[data-input-list] option")).toHaveText(["Item 1", "Item 2", "Item 3"]);
+});
+
+test("MONITOR: off at start, the voice is not heard; on, it is heard with a warning to use headphones; the take is as recorded", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  await openApp(page);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  const monitor = page.locator("[data-monitor]");
+  await expect(monitor).toHaveAttribute("aria-pressed", "false");
+  const heard = async () => {
+    const capture = await startCapture(
+      await page.evaluateHandle(() => window.__zorvata!.mixer.output),
+    );
+    await page.waitForTimeout(1500);
+    return rms(toSignal(await stopCapture(capture)).samples);
+  };
+  const off = await heard();
+  await monitor.click();
+  await expect(monitor).toHaveAttribute("aria-pressed", "true");
+  await expect(status(page)).toHaveText("USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL");
+  const on = await heard();
+  console.log(
+    `monitor: output ${(20 * Math.log10(on / rms(voice(10)))).toFixed(1)} dB against the voice, ${off === 0 ? "silent" : (20 * Math.log10(off)).toFixed(1)} dBFS off`,
+  );
+  expect(off).toBeLessThan(1e-4);
+  expect(on).toBeGreaterThan(rms(voice(10)) / 4);
+  // Recorded while monitored: the take is the voice at its own level.
+  await page.locator("[data-count-in]").click();
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING...");
+  await page.waitForTimeout(2500);
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING FINISHED");
+  const dir = mkdtempSync(join(tmpdir(), "zorvata-monitored-"));
+  const file = join(dir, "take.webm");
+  writeFileSync(file, await takeBytes(page));
+  expect(Math.abs(20 * Math.log10(decoded(file).rms / rms(voice(10))))).toBeLessThan(1.5);
+  await monitor.click();
+  await expect(monitor).toHaveAttribute("aria-pressed", "false");
+  await page.waitForTimeout(100);
+  expect(await heard()).toBeLessThan(1e-4);
 });

@@ -34,8 +34,10 @@ export async function createBrowserPlatform<P extends AppProtocol>(
   const store = createBrowserStore();
   const network = browserNetwork();
   const ads: Ads = options.ads === "house" ? new HouseAds(() => network.online()) : noAds();
+  // A monitored microphone joins what is played where the mixer has a place for it.
+  let monitorInto: AudioNode | null = null;
   const media = {
-    microphone: browserMicrophone(context),
+    microphone: browserMicrophone(context, () => monitorInto),
     recorder: browserRecorder(),
     share: browserShareSheet,
     ads,
@@ -48,6 +50,7 @@ export async function createBrowserPlatform<P extends AppProtocol>(
   if (context.audioWorklet) {
     try {
       const mixer = await EngineMixer.create<P>(context, engineUrl);
+      monitorInto = mixer.afterMaster;
       if (options.microphone === "loopback")
         media.microphone = loopbackMicrophone(context, mixer.output);
       return {
@@ -65,8 +68,10 @@ export async function createBrowserPlatform<P extends AppProtocol>(
       reportError(error);
     }
   }
+  const mixer = new WebAudioMixer(context);
+  monitorInto = mixer.afterMaster;
   return {
-    mixer: new WebAudioMixer(context),
+    mixer,
     files: browserFileRequests,
     store,
     ...media,

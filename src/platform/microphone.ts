@@ -1,7 +1,7 @@
 /**
- * The phone's audio inputs: listing them and opening one. An open input is metered only; it is
- * never routed to the speaker (the beat reaches a take through the air, and a microphone played
- * back through the speaker would howl).
+ * The phone's audio inputs: listing them and opening one. An open input is metered, and heard
+ * only when the person turns monitoring on (with headphones: the beat reaches a take through the
+ * air, and a microphone played back through the speaker would howl).
  */
 
 export interface AudioInput {
@@ -32,6 +32,8 @@ export interface MicStream {
   inputLatency(): number;
   /** The input as a node of the audio graph, for a capture stamped with audio frames. */
   node(): AudioNode | null;
+  /** Heard with the beat (faded in and out), or not: for headphones. The recording is unchanged. */
+  monitor(on: boolean): void;
 }
 
 export interface Microphone {
@@ -45,14 +47,20 @@ export interface Microphone {
   open(deviceId: string | null): Promise<MicStream>;
 }
 
+/** How long monitoring takes to come in or go: no click in the headphones. */
+const MONITOR_FADE = 0.02;
+
 class BrowserMicStream implements MicStream {
   private readonly source: MediaStreamAudioSourceNode;
   private readonly meter: AnalyserNode;
   private readonly samples: Float32Array<ArrayBuffer>;
+  private monitorGain: GainNode | null = null;
 
   constructor(
     readonly media: MediaStream,
-    context: AudioContext,
+    private readonly context: AudioContext,
+    /** Where a monitored input joins what is played; null: never heard. */
+    private readonly monitorInto: () => AudioNode | null,
   ) {
     this.source = context.createMediaStreamSource(media);
     this.meter = context.createAnalyser();
@@ -83,6 +91,22 @@ class BrowserMicStream implements MicStream {
   close(): void {
     for (const track of this.media.getTracks()) track.stop();
     this.source.disconnect();
+    this.monitorGain?.disconnect();
+  }
+
+  monitor(on: boolean): void {
+    if (!this.monitorGain) {
+      const into = this.monitorInto();
+      if (!on || !into) return;
+      this.monitorGain = this.context.createGain();
+      this.monitorGain.gain.value = 0;
+      this.source.connect(this.monitorGain).connect(into);
+    }
+    const gain = this.monitorGain.gain;
+    const now = this.context.currentTime;
+    gain.cancelScheduledValues(now);
+    gain.setValueAtTime(gain.value, now);
+    gain.linearRampToValueAtTime(on ? 1 : 0, now + MONITOR_FADE);
   }
 
   node(): AudioNode {
@@ -98,7 +122,11 @@ class BrowserMicStream implements MicStream {
   }
 }
 
-export function browserMicrophone(context: AudioContext): Microphone {
+/** `monitorInto`: where a monitored input is heard (with the beat, before the master's limiter). */
+export function browserMicrophone(
+  context: AudioContext,
+  monitorInto: () => AudioNode | null,
+): Microphone {
   return {
     async list() {
       if (!navigator.mediaDevices?.enumerateDevices) throw new Error("no device listing");
@@ -118,7 +146,7 @@ export function browserMicrophone(context: AudioContext): Microphone {
             autoGainControl: false,
           },
         });
-        return new BrowserMicStream(media, context);
+        return new BrowserMicStream(media, context, monitorInto);
       } catch (error) {
         const name = (error as { name?: string }).name;
         if (name === "NotAllowedError" || name === "SecurityError") throw new MicError("declined");
@@ -148,7 +176,8 @@ export function loopbackMicrophone(context: AudioContext, output: AudioNode): Mi
       const tap = context.createMediaStreamDestination();
       tap.channelCount = 1;
       output.connect(tap);
-      const stream = new BrowserMicStream(tap.stream, context);
+      // Never monitored: what it hears is what is played, so it would feed itself.
+      const stream = new BrowserMicStream(tap.stream, context, () => null);
       const close = stream.close.bind(stream);
       stream.close = () => {
         close();

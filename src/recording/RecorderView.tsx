@@ -14,6 +14,7 @@ import {
   type RecordingScope,
   shareSongNow,
   shareTake,
+  toggleMonitor,
   togglePlayback,
   toggleSwitch,
 } from "./recorder.ts";
@@ -212,6 +213,15 @@ function Panel({ app }: Props) {
         {...onPress(() => toggleSwitch(app, "voiceFx"))}
       >
         <span class="panel-label">{words.voiceFx}</span>
+      </button>
+      <button
+        type="button"
+        class="panel-button recorder-switch recorder-monitor"
+        data-monitor
+        aria-pressed={recording.monitor}
+        {...onPress(() => toggleMonitor(app))}
+      >
+        <span class="panel-label">{words.monitor}</span>
       </button>
       <button
         type="button"

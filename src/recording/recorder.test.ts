@@ -20,6 +20,7 @@ import {
   TAKE_NAME,
   TAKE_TAG,
   tapRecord,
+  toggleMonitor,
   togglePlayback,
 } from "./recorder.ts";
 
@@ -220,5 +221,23 @@ describe("a take", () => {
     expect(h.app.recording.status).toEqual({ own: "recordingUnavailable" });
     expect(h.platform.microphone.opened).toHaveLength(0);
     expect(inputEntries(h.app.recording)).toEqual([...PLACEHOLDER_ENTRIES]);
+  });
+});
+
+describe("monitoring", () => {
+  it("is off at start; on, the open input is heard and the next one opened too, with a warning", async () => {
+    const t = recorderApp();
+    tapRecord(t.app);
+    await settle();
+    const [first] = t.platform.microphone.streams;
+    expect(first!.monitored).toBe(false);
+    toggleMonitor(t.app);
+    expect(first!.monitored).toBe(true);
+    expect(t.status()).toEqual({ own: "monitorWarning" });
+    chooseInput(t.app, 1);
+    await settle();
+    expect(t.platform.microphone.streams[1]!.monitored).toBe(true);
+    toggleMonitor(t.app);
+    expect(t.platform.microphone.streams[1]!.monitored).toBe(false);
   });
 });

@@ -103,6 +103,8 @@ export interface RecordingState {
   countIn: boolean;
   /** VOICE FX: the song's voice through a light chain (on unless turned off). */
   voiceFx: boolean;
+  /** MONITOR: the voice heard with the beat while the input is open (off at every start). */
+  monitor: boolean;
   /** While a count-in runs: the audio time the take starts at. */
   countingTo: number | null;
   /** The running take's start on the audio clock, and the whole seconds it has run. */
@@ -129,6 +131,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     song: createSongState(),
     countIn: true,
     voiceFx: true,
+    monitor: false,
     countingTo: null,
     since: null,
     elapsed: 0,
@@ -154,6 +157,17 @@ export async function readRecorderSettings(scope: RecordingScope): Promise<void>
   } catch {
     // the defaults stand
   }
+}
+
+/**
+ * MONITOR on or off: the open input heard with the beat, for headphones (turned on, it says so:
+ * on the speaker it would howl). Never kept: every visit starts with it off.
+ */
+export function toggleMonitor(scope: RecordingScope): void {
+  const monitor = !scope.recording.monitor;
+  change(scope, { monitor });
+  handles(scope.recording).stream?.monitor(monitor);
+  if (monitor) say(scope, { own: "monitorWarning" });
 }
 
 /** COUNT-IN or VOICE FX on or off, kept for the next visit; not while a take runs. */
@@ -254,6 +268,7 @@ async function requestMicrophone(scope: RecordingScope): Promise<void> {
   }
   h.stream?.close();
   h.stream = stream;
+  stream.monitor(state.monitor);
   stream.onEnded(() => micGone(scope, stream));
   change(scope, { mic: "open" });
   say(scope, { row: ROW_MIC_APPROVED, passing: true });

@@ -112,6 +112,9 @@ export interface OwnTexts {
   countIn: string;
   /** VOICE FX: the song's voice through its chain. */
   voiceFx: string;
+  /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
+  monitor: string;
+  monitorWarning: string;
   countingIn: string;
   countInCancelled: string;
   /** The running take's length, read out: "{time}" as minutes and seconds. */
@@ -290,6 +293,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "THE TAKE COULD NOT BE SHARED",
     countIn: "COUNT-IN",
     voiceFx: "VOICE FX",
+    monitor: "MONITOR",
+    monitorWarning: "USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL",
     countingIn: "ONE BAR, THEN RAP…",
     countInCancelled: "STOPPED BEFORE THE TAKE BEGAN",
     takeTime: "Take length {time}",
@@ -443,6 +448,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
     countIn: "CUENTA PREVIA",
     voiceFx: "EFECTOS DE VOZ",
+    monitor: "MONITOR",
+    monitorWarning: "USA AURICULARES: POR EL ALTAVOZ TU VOZ ACOPLARÍA",
     countingIn: "UN COMPÁS Y A RAPEAR…",
     countInCancelled: "PARADO ANTES DE EMPEZAR LA TOMA",
     takeTime: "Duración de la toma {time}",
@@ -599,6 +606,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "録音を共有できませんでした",
     countIn: "カウントイン",
     voiceFx: "ボイスFX",
+    monitor: "モニター",
+    monitorWarning: "ヘッドホンを使ってください：スピーカーではハウリングします",
     countingIn: "1小節のあとでラップ…",
     countInCancelled: "録音の前に止めました",
     takeTime: "録音の長さ {time}",

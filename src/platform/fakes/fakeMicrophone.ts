@@ -34,6 +34,11 @@ export class FakeMicStream implements MicStream {
     return null;
   }
 
+  monitored = false;
+  monitor(on: boolean): void {
+    this.monitored = on;
+  }
+
   /** The device is pulled out. */
   unplug(): void {
     for (const listener of this.ended.splice(0)) listener();
