@@ -204,3 +204,63 @@ test("MONITOR: off at start, the voice is not heard; on, it is heard with a warn
   await page.waitForTimeout(100);
   expect(await heard()).toBeLessThan(1e-4);
 });
+
+test("takes kept: three takes, a reload, all three listed and playable, the second chosen and the song made of it", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  await page.locator("[data-count-in]").click();
+  const rows = page.locator("[data-take-row]");
+  for (const [i, seconds] of [1.5, 3.5, 2.5].entries()) {
+    await record(page);
+    await expect(status(page)).toHaveText("RECORDING...");
+    await page.waitForTimeout(seconds * 1000);
+    await record(page);
+    await expect(status(page)).toHaveText("RECORDING FINISHED");
+    await expect(rows).toHaveCount(i + 1);
+  }
+  const lengths = await page.evaluate(() =>
+    window.__zorvata!.app.recording.kept.takes.map((t) => t.seconds),
+  );
+  // Newest first: the second take is the middle row.
+  expect(lengths[1]).toBeGreaterThan(lengths[0]!);
+  expect(lengths[1]).toBeGreaterThan(lengths[2]!);
+
+  await page.reload();
+  await openApp(page);
+  await record(page);
+  await expect(rows).toHaveCount(3);
+  expect(
+    await page.evaluate(() => window.__zorvata!.app.recording.kept.takes.map((t) => t.seconds)),
+  ).toEqual(lengths);
+  for (let i = 0; i < 3; i++) {
+    const play = rows.nth(i).locator("[data-row-play]");
+    await play.click();
+    await expect(play).toHaveAttribute("data-playing", "true");
+    await expect(play).toHaveAttribute("data-playing", "false", { timeout: 10_000 });
+  }
+  const second = rows.nth(1);
+  await second.locator("[data-row-choose]").click();
+  await expect(second.locator("[data-row-choose]")).toHaveAttribute("aria-pressed", "true");
+  await expect(second).toHaveAttribute("data-chosen", "true");
+  const download = page.waitForEvent("download");
+  await page.locator("[data-song-share]").click();
+  const file = await download;
+  const dir = mkdtempSync(join(tmpdir(), "zorvata-kept-"));
+  const path = join(dir, "song.webm");
+  writeFileSync(path, readFileSync((await file.path())!));
+  const songSeconds = Number(
+    execFileSync(
+      "ffprobe",
+      ["-v", "error", "-show_entries", "format=duration", "-of", "csv=p=0", path],
+      { encoding: "utf8" },
+    ),
+  );
+  console.log(
+    `kept takes: ${lengths.map((s) => s.toFixed(2)).join(", ")} s; the song ${songSeconds.toFixed(2)} s`,
+  );
+  expect(Math.abs(songSeconds - lengths[1]!)).toBeLessThan(0.05);
+});

@@ -20,7 +20,12 @@ import { startFrameLoop } from "./platform/frameLoop.ts";
 import { lockLandscape, onPageHidden } from "./platform/stage.ts";
 import { loadDemoRecords } from "./projects/demos.ts";
 import { keepNow, restoreLanguage } from "./projects/keep.ts";
-import { listInputs, prefetchRecording, readRecorderSettings } from "./recording/recorder.ts";
+import {
+  listInputs,
+  prefetchRecording,
+  readKeptTakes,
+  readRecorderSettings,
+} from "./recording/recorder.ts";
 import { readRoundTrip } from "./recording/song.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act, type SequencerCommand } from "./sequencer/commands.ts";
@@ -133,6 +138,7 @@ export async function boot(
   onPageHidden(() => keepNow(app));
   void readRoundTrip(app);
   void readRecorderSettings(app);
+  void readKeptTakes(app);
   startAds(app);
   void loadLanguageTable(app.i18n, platform.files);
   void listInputs(app);

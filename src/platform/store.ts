@@ -3,7 +3,15 @@
  * browser's is IndexedDB (through idb-keyval): every write is its own transaction, so a write
  * either lands whole or not at all, whatever happens to the tab meanwhile.
  */
-import { createStore, get, getMany, promisifyRequest, setMany, type UseStore } from "idb-keyval";
+import {
+  createStore,
+  delMany,
+  get,
+  getMany,
+  promisifyRequest,
+  setMany,
+  type UseStore,
+} from "idb-keyval";
 
 export interface KeyValueStore {
   /** The value under `key`, or undefined when there is none. Rejects when the store fails. */
@@ -12,8 +20,15 @@ export interface KeyValueStore {
   getMany(keys: readonly string[]): Promise<(string | undefined)[]>;
   /** Resolves once the value is stored; rejects when the device refuses (full, private mode). */
   set(key: string, value: string): Promise<void>;
-  /** Several values in one transaction: all of them are stored, or none. */
-  setMany(entries: readonly (readonly [string, string])[]): Promise<void>;
+  /**
+   * Several values in one transaction: all of them are stored, or none. A value may be bytes (a
+   * take's file), read back with `getBytes`.
+   */
+  setMany(entries: readonly (readonly [string, string | Uint8Array])[]): Promise<void>;
+  /** The bytes under `key`, or undefined when there are none. Rejects when the store fails. */
+  getBytes(key: string): Promise<Uint8Array | undefined>;
+  /** Takes the keys' values away, in one transaction. */
+  remove(keys: readonly string[]): Promise<void>;
   /**
    * Stores the entries only while `key` still holds `expected` (undefined: nothing), checked and
    * written in one transaction, so two tabs can never both replace the same value: false when it
@@ -79,7 +94,7 @@ export function createBrowserStore(): KeyValueStore {
       return limit(run(store));
     }
   };
-  const write = (entries: readonly (readonly [string, string])[]) =>
+  const write = (entries: readonly (readonly [string, string | Uint8Array])[]) =>
     attempt(
       (s) =>
         setMany(
@@ -93,6 +108,9 @@ export function createBrowserStore(): KeyValueStore {
     getMany: (keys) => attempt((s) => getMany([...keys], s)).then((values) => values.map(asText)),
     set: (key, value) => write([[key, value]]),
     setMany: write,
+    getBytes: (key) =>
+      attempt((s) => get(key, s)).then((v) => (v instanceof Uint8Array ? v : undefined)),
+    remove: (keys) => attempt((s) => delMany([...keys], s), false),
     setIf: (key, expected, entries) =>
       attempt(
         (s) =>

@@ -5,15 +5,21 @@ import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
 import {
+  askDeleteTake,
   calibrateNow,
   canShare,
   chooseInput,
+  chooseTake,
   closeRecorderPanel,
   inputEntries,
+  playKeptTake,
   type RecorderStatus,
   type RecordingScope,
+  shareKeptTake,
   shareSongNow,
   shareTake,
+  takeLength,
+  takeWhen,
   toggleMonitor,
   togglePlayback,
   toggleSwitch,
@@ -62,10 +68,99 @@ export function RecordButton(props: Props & { onRecord: () => void }) {
   );
 }
 
-/** Seconds as minutes and seconds: 0:07, 12:30. */
-function clock(seconds: number): string {
-  const s = Math.max(0, Math.floor(seconds));
-  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
+const clock = takeLength;
+
+/** The takes' small controls, drawn: play, stop, share, star (filled when chosen), delete. */
+const ICONS = {
+  play: "M6 4l11 6-11 6z",
+  stop: "M5 5h10v10H5z",
+  share: "M10 2l5 5h-3.5v6h-3V7H5zM3 12h2.5v3.5h9V12H17v6H3z",
+  star: "M10 1.5l2.6 5.6 6 .6-4.5 4.1 1.3 6-5.4-3.1-5.4 3.1 1.3-6L1.4 7.7l6-.6z",
+  starOutline:
+    "M10 1.5l2.6 5.6 6 .6-4.5 4.1 1.3 6-5.4-3.1-5.4 3.1 1.3-6L1.4 7.7l6-.6zm0 4.2L8.6 8.9l-3.3.3 2.5 2.2-.7 3.3 2.9-1.7 2.9 1.7-.7-3.3 2.5-2.2-3.3-.3z",
+  delete: "M4.5 3L10 8.5 15.5 3 17 4.5 11.5 10 17 15.5 15.5 17 10 11.5 4.5 17 3 15.5 8.5 10 3 4.5z",
+} as const;
+
+function Icon({ name }: { name: keyof typeof ICONS }) {
+  return (
+    <svg viewBox="0 0 20 20" aria-hidden="true">
+      <path d={ICONS[name]} fill-rule="evenodd" />
+    </svg>
+  );
+}
+
+/**
+ * The kept takes, newest first: when each was recorded and how long it is, and its controls:
+ * play, share, use for the song (the chosen one lit), delete.
+ */
+function TakesList({ app }: Props) {
+  const { recording, i18n } = app;
+  const words = own(i18n);
+  const busy = recording.RecordingActivo || recording.finishing;
+  const takes = recording.kept.takes;
+  if (takes.length === 0) return null;
+  return (
+    <ul class="recorder-takes" data-takes aria-label={words.takesList}>
+      {takes.map((take) => {
+        const time = takeWhen(take.at);
+        const said = (text: string) => text.replace("{time}", time);
+        const playing = recording.PlayGrabacion && recording.playingId === take.id;
+        const chosen = recording.takeId === take.id;
+        return (
+          <li
+            key={take.id}
+            class={`take-row${chosen ? " is-chosen" : ""}${take.kept ? "" : " is-unkept"}`}
+            data-take-row={take.id}
+            data-chosen={chosen}
+          >
+            <span class="take-when">{time}</span>
+            <span class="take-length">{takeLength(take.seconds)}</span>
+            <button
+              type="button"
+              class="take-button take-play"
+              data-row-play
+              data-playing={playing}
+              aria-label={said(playing ? words.stopTakeRow : words.playTakeRow)}
+              disabled={busy}
+              {...onPress(() => void playKeptTake(app, take.id))}
+            >
+              <Icon name={playing ? "stop" : "play"} />
+            </button>
+            <button
+              type="button"
+              class="take-button take-share"
+              data-row-share
+              aria-label={said(words.shareTakeRow)}
+              {...onPress(() => void shareKeptTake(app, take.id))}
+            >
+              <Icon name="share" />
+            </button>
+            <button
+              type="button"
+              class="take-button take-choose"
+              data-row-choose
+              aria-pressed={chosen}
+              aria-label={said(words.chooseTakeRow)}
+              disabled={busy || recording.song.busy !== null}
+              {...onPress(() => void chooseTake(app, take.id))}
+            >
+              <Icon name={chosen ? "star" : "starOutline"} />
+            </button>
+            <button
+              type="button"
+              class="take-button take-delete"
+              data-row-delete
+              aria-label={said(words.deleteTakeRow)}
+              disabled={busy}
+              {...onPress(() => askDeleteTake(app, take.id))}
+            >
+              <Icon name="delete" />
+            </button>
+          </li>
+        );
+      })}
+    </ul>
+  );
 }
 
 function statusText(i18n: I18nState, status: RecorderStatus): string {
@@ -95,7 +190,7 @@ function Panel({ app }: Props) {
       backdrop="none"
       onClose={() => closeRecorderPanel(app)}
       panel={{
-        class: "recorder",
+        class: recording.kept.takes.length > 0 ? "recorder has-takes" : "recorder",
         "data-recorder": true,
         "data-recording": recording.RecordingActivo,
         "data-mic": recording.mic,
@@ -223,6 +318,7 @@ function Panel({ app }: Props) {
       >
         <span class="panel-label">{words.monitor}</span>
       </button>
+      <TakesList app={app} />
       <button
         type="button"
         class="panel-close recorder-close"

@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { createApp, framePass } from "../app.ts";
 import { readWebm } from "../audio/webm/webm.ts";
+import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
 import {
   ROW_MIC_APPROVED,
   ROW_MIC_DECLINED,
@@ -9,12 +11,17 @@ import {
   ROW_RECORDING_ERROR,
   ROW_RECORDING_FINISHED,
 } from "../text/rows.ts";
+import { answer } from "../ui/confirm.ts";
 import {
+  askDeleteTake,
   canShare,
   chooseInput,
+  chooseTake,
   inputEntries,
   listInputs,
   PLACEHOLDER_ENTRIES,
+  playKeptTake,
+  readKeptTakes,
   recordingFrame,
   shareTake,
   TAKE_NAME,
@@ -179,14 +186,15 @@ describe("a take", () => {
     },
   );
 
-  it("a new take replaces the old one only once it is ready, and frees its address", async () => {
+  it("a new take is on offer once it is ready; the old one stays in the list, playable", async () => {
     const t = recorderApp();
     await take(t);
     const first = t.rec.take!;
     await take(t, fixture("chromium-5s"));
     expect(t.rec.take).not.toBe(first);
-    expect(t.platform.recorder.live.has(first.address)).toBe(false);
     expect(readWebm(t.rec.take!.bytes).duration).toBe(4980);
+    expect(t.rec.kept.takes.map((k) => k.id)).toEqual([t.rec.takeId, expect.any(String)]);
+    expect(t.platform.recorder.live.has(first.address)).toBe(true);
   });
 
   it("starting a recording stops the take's playback", async () => {
@@ -239,5 +247,93 @@ describe("monitoring", () => {
     expect(t.platform.microphone.streams[1]!.monitored).toBe(true);
     toggleMonitor(t.app);
     expect(t.platform.microphone.streams[1]!.monitored).toBe(false);
+  });
+});
+
+describe("kept takes", () => {
+  /** The app started again on the same device: a fresh page over the same store. */
+  async function reopened(t: ReturnType<typeof recorderApp>) {
+    const platform = createFakePlatform();
+    Object.assign(platform, { store: t.platform.store });
+    const app = createApp(platform);
+    framePass(app);
+    await readKeptTakes(app);
+    await settle();
+    return { app, platform };
+  }
+
+  it("the last ten stay on the device, the oldest's file let go; started again, all ten are listed and the chosen one is on offer", async () => {
+    const t = recorderApp();
+    for (let i = 0; i < 11; i++) await take(t, fixture(i === 10 ? "chromium-5s" : "chromium-1s"));
+    expect(t.rec.kept.takes).toHaveLength(10);
+    expect(t.platform.store.bytes.size).toBe(10);
+    const again = await reopened(t);
+    const rec = again.app.recording;
+    expect(rec.kept.takes.map((k) => k.id)).toEqual(t.rec.kept.takes.map((k) => k.id));
+    expect(rec.takeId).toBe(t.rec.takeId);
+    expect(readWebm(rec.take!.bytes).duration).toBe(4980);
+  });
+
+  it("another take chosen is the one on offer, and stays chosen when the app starts again", async () => {
+    const t = recorderApp();
+    await take(t, fixture("chromium-5s"));
+    await take(t);
+    const older = t.rec.kept.takes[1]!.id;
+    await chooseTake(t.app, older);
+    expect(t.rec.takeId).toBe(older);
+    expect(readWebm(t.rec.take!.bytes).duration).toBe(4980);
+    await settle();
+    expect((await reopened(t)).app.recording.takeId).toBe(older);
+  });
+
+  it("a kept take plays by its own control, the one on offer unchanged", async () => {
+    const t = recorderApp();
+    await take(t, fixture("chromium-5s"));
+    await take(t);
+    const offered = t.rec.takeId;
+    const older = t.rec.kept.takes[1]!.id;
+    await playKeptTake(t.app, older);
+    await settle();
+    expect(t.rec.playingId).toBe(older);
+    expect(t.mixer.plays().at(-1)).toMatchObject({ name: TAKE_NAME, tag: TAKE_TAG });
+    expect(t.rec.takeId).toBe(offered);
+  });
+
+  it("delete asks first; the take on offer deleted, the newest left takes its place", async () => {
+    const t = recorderApp();
+    await take(t);
+    await take(t);
+    const [newest, older] = t.rec.kept.takes.map((k) => k.id);
+    askDeleteTake(t.app, newest!);
+    expect(t.app.confirm.question).not.toBeNull();
+    expect(t.rec.kept.takes).toHaveLength(2);
+    answer(t.app.confirm, "left", t.platform.now() + 1000);
+    await settle();
+    expect(t.rec.kept.takes.map((k) => k.id)).toEqual([older]);
+    expect(t.rec.takeId).toBe(older);
+    expect((await reopened(t)).app.recording.kept.takes.map((k) => k.id)).toEqual([older]);
+  });
+
+  it("a store that refuses: said, and the take stays on offer and in the list for this visit", async () => {
+    const t = recorderApp();
+    t.platform.store.failWrites = true;
+    await take(t);
+    await settle();
+    expect(t.status()).toEqual({ own: "takeNotKept" });
+    expect(t.rec.take).not.toBeNull();
+    expect(t.rec.kept.takes.map((k) => k.kept)).toEqual([false]);
+    t.platform.store.failWrites = false;
+    expect((await reopened(t)).app.recording.kept.takes).toHaveLength(0);
+  });
+
+  it("a damaged list reads as none and breaks nothing", async () => {
+    const t = recorderApp();
+    await t.platform.store.set(
+      "zorvata_takes",
+      '{"format":"zorvata-takes","version":1,"takes":[{"id":"../x"}]}',
+    );
+    expect((await reopened(t)).app.recording.kept.takes).toHaveLength(0);
+    await t.platform.store.set("zorvata_takes", "not json");
+    expect((await reopened(t)).app.recording.takeId).toBeNull();
   });
 });

@@ -32,6 +32,7 @@ import {
   ROW_RECORDING_ERROR,
   ROW_RECORDING_FINISHED,
 } from "../text/rows.ts";
+import { ask, type ConfirmState } from "../ui/confirm.ts";
 import { countInPlan } from "./countIn.ts";
 import {
   createSongState,
@@ -43,6 +44,16 @@ import {
   songTakeEnded,
   songTakeStarted,
 } from "./song.ts";
+import {
+  forgetTake,
+  type KeptTake,
+  keepChoice,
+  keepTake,
+  readTakeFile,
+  readTakeSong,
+  readTakes,
+  type TakesList,
+} from "./takes.ts";
 
 /** Making songs: a module of its own, loaded when first used. */
 const songMix = () => import("./songMix.ts");
@@ -93,7 +104,14 @@ export interface RecordingState {
   statusAt: number;
   /** A stop was tapped and the take is on its way. */
   finishing: boolean;
+  /** The take on offer: what PLAY RECORDING, SHARE RECORDING and SHARE SONG use. */
   take: Take | null;
+  /** Which of the kept takes it is; null before the first. */
+  takeId: string | null;
+  /** The last takes kept on the device, newest first, and which one is chosen. */
+  kept: TakesList;
+  /** The kept take that plays (with `PlayGrabacion`). */
+  playingId: string | null;
   panelOpen: boolean;
   /** The input's level while recording, 0 to 1; redrawn on its own. */
   meter: { level: number; version: number };
@@ -126,6 +144,9 @@ export function createRecordingState(supported: boolean): RecordingState {
     statusAt: 0,
     finishing: false,
     take: null,
+    takeId: null,
+    kept: { takes: [], chosen: null },
+    playingId: null,
     panelOpen: false,
     meter: { level: 0, version: 0 },
     song: createSongState(),
@@ -183,6 +204,7 @@ export function toggleSwitch(scope: RecordingScope, name: KeptSwitch): void {
 /** What the recorder reads and does; the app satisfies it. */
 export interface RecordingScope extends ActionScope {
   recording: RecordingState;
+  confirm: ConfirmState;
   platform: {
     microphone: Microphone;
     recorder: Recorder;
@@ -201,13 +223,30 @@ export interface RecordingScope extends ActionScope {
  */
 const live = new WeakMap<
   RecordingState,
-  { stream: MicStream | null; recording: Recording | null; startsBeat: boolean }
+  {
+    stream: MicStream | null;
+    recording: Recording | null;
+    startsBeat: boolean;
+    /** The address the mixer plays under the take's name now. */
+    registered: string | null;
+    /** Each kept take's address, made when it is first played or chosen. */
+    addresses: Map<string, string>;
+    /** When the running take's recorder started (page clock, ms). */
+    startedMs: number;
+  }
 >();
 
 function handles(state: RecordingState) {
   let h = live.get(state);
   if (!h) {
-    h = { stream: null, recording: null, startsBeat: false };
+    h = {
+      stream: null,
+      recording: null,
+      startsBeat: false,
+      registered: null,
+      addresses: new Map(),
+      startedMs: 0,
+    };
     live.set(state, h);
   }
   return h;
@@ -321,6 +360,7 @@ function startRecording(scope: RecordingScope): void {
     return;
   }
   h.recording = recording;
+  h.startedMs = scope.platform.now();
   recording.onError(() => {
     if (h.recording !== recording) return;
     h.recording = null;
@@ -403,6 +443,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
     songTakeCancelled(scope);
     return;
   }
+  const startedMs = h.startedMs;
   let take = await finishTake(scope, recording);
   let placed = take ? await placeTake(scope, recording, take.bytes) : null;
   if (take && placed && placed.from !== null) {
@@ -416,14 +457,46 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
     return;
   }
   stopPlayback(scope);
-  if (state.take) scope.platform.recorder.release(state.take.address);
-  // The previous take's song is not this one's: SHARE SONG waits for the new one's timing.
+  // The previous take stays in the list; its song is not this one's: SHARE SONG waits for the
+  // new one's timing.
   state.song.source = null;
   state.song.made = null;
-  change(scope, { take });
+  const id = newTakeId(state);
+  h.addresses.set(id, take.address);
+  change(scope, { take, takeId: id });
   // The take is ready to play and share now; its song's timing is worked out behind it.
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
   await songTakeEnded(scope, h.stream, placed);
+  const seconds = placed
+    ? placed.voice[0]!.length / (scope.platform.studio?.sampleRate ?? 1)
+    : Math.max(0, (scope.platform.now() - startedMs) / 1000);
+  const kept: KeptTake = {
+    id,
+    at: Date.now(),
+    seconds,
+    mimeType: take.mimeType,
+    extension: take.extension,
+    bytes: take.bytes,
+    song: state.song.source,
+    hasSong: state.song.source !== null,
+    kept: false,
+  };
+  const before = state.kept.takes;
+  const stored = await keepTake(scope.platform.store, state.kept, kept);
+  for (const gone of before) {
+    if (state.kept.takes.includes(gone)) continue;
+    const address = h.addresses.get(gone.id);
+    if (address) scope.platform.recorder.release(address);
+    h.addresses.delete(gone.id);
+  }
+  change(scope, {});
+  if (!stored) say(scope, { own: "takeNotKept" });
+}
+
+function newTakeId(state: RecordingState): string {
+  let id = `t${Date.now().toString(36)}`;
+  while (state.kept.takes.some((t) => t.id === id)) id += "x";
+  return id;
 }
 
 /** The take cut to its count-in's end and handed to the mixer in place of the whole one. */
@@ -443,6 +516,7 @@ async function trimmedTake(
       return null;
     }
     recorder.release(take.address);
+    handles(scope.recording).registered = address;
     return [{ address, mimeType: cut.mimeType, extension: ".webm", bytes: cut.bytes }, cut.placed];
   } catch {
     return null;
@@ -469,6 +543,7 @@ async function finishTake(scope: RecordingScope, recording: Recording): Promise<
       recorder.release(address);
       return null;
     }
+    handles(scope.recording).registered = address;
     return { address, mimeType: recorded.mimeType, extension: recorded.extension, bytes };
   } catch {
     return null;
@@ -486,10 +561,24 @@ export function chooseInput(scope: RecordingScope, index: number): void {
 function stopPlayback(scope: RecordingScope): void {
   if (!scope.recording.PlayGrabacion) return;
   scope.platform.mixer.stopByTag(TAKE_TAG);
-  change(scope, { PlayGrabacion: false });
+  change(scope, { PlayGrabacion: false, playingId: null });
 }
 
-/** The play control: the take from its start, or stopped. */
+/** The mixer plays `address` under the take's name (only one take is decoded at a time). */
+async function registered(
+  scope: RecordingScope,
+  address: string,
+  mimeType: string,
+): Promise<boolean> {
+  const h = handles(scope.recording);
+  if (h.registered === address) return true;
+  h.registered = null;
+  if (!(await scope.platform.mixer.addRemoteAddress(address, mimeType, TAKE_NAME))) return false;
+  h.registered = address;
+  return true;
+}
+
+/** The play control: the take on offer from its start, or stopped. */
 export function togglePlayback(scope: RecordingScope): void {
   const state = scope.recording;
   if (state.PlayGrabacion) {
@@ -497,15 +586,161 @@ export function togglePlayback(scope: RecordingScope): void {
     return;
   }
   if (!state.take || state.RecordingActivo) return;
+  void playAddress(scope, state.take.address, state.take.mimeType, state.takeId);
+}
+
+async function playAddress(
+  scope: RecordingScope,
+  address: string,
+  mimeType: string,
+  id: string | null,
+): Promise<void> {
+  const state = scope.recording;
+  // Shown at once; a take decoded first plays a moment later.
+  change(scope, { PlayGrabacion: true, playingId: id });
+  if (handles(state).registered === address) {
+    scope.platform.mixer.playByName(TAKE_NAME, false, 0, 0, TAKE_TAG);
+    return;
+  }
+  if (!(await registered(scope, address, mimeType))) {
+    change(scope, { PlayGrabacion: false, playingId: null });
+    say(scope, { own: "takeUnreadable" });
+    return;
+  }
+  if (!state.PlayGrabacion || state.playingId !== id || state.RecordingActivo) return;
   scope.platform.mixer.playByName(TAKE_NAME, false, 0, 0, TAKE_TAG);
-  change(scope, { PlayGrabacion: true });
 }
 
 /** Hooks the take's end to the play control; once, when the app is built. */
 export function wireRecording(scope: RecordingScope): void {
   scope.platform.mixer.onEnded(TAKE_TAG, () => {
-    if (scope.recording.PlayGrabacion) change(scope, { PlayGrabacion: false });
+    if (scope.recording.PlayGrabacion) change(scope, { PlayGrabacion: false, playingId: null });
   });
+}
+
+/** A kept take's file and address, read from the store the first time; null when it is gone. */
+async function loaded(scope: RecordingScope, kept: KeptTake): Promise<Take | null> {
+  const h = handles(scope.recording);
+  kept.bytes ??= await readTakeFile(scope.platform.store, kept.id);
+  if (!kept.bytes) return null;
+  let address = h.addresses.get(kept.id);
+  if (!address) {
+    address = scope.platform.recorder.addressOf(kept.bytes, kept.mimeType);
+    h.addresses.set(kept.id, address);
+  }
+  return { address, mimeType: kept.mimeType, extension: kept.extension, bytes: kept.bytes };
+}
+
+const keptTake = (state: RecordingState, id: string) => state.kept.takes.find((t) => t.id === id);
+
+/** A kept take's play control: that take from its start, or stopped. */
+export async function playKeptTake(scope: RecordingScope, id: string): Promise<void> {
+  const state = scope.recording;
+  if (state.PlayGrabacion) {
+    const was = state.playingId;
+    stopPlayback(scope);
+    if (was === id) return;
+  }
+  const kept = keptTake(state, id);
+  if (!kept || state.RecordingActivo || state.finishing) return;
+  const take = await loaded(scope, kept);
+  if (!take) {
+    say(scope, { own: "takeUnreadable" });
+    return;
+  }
+  await playAddress(scope, take.address, take.mimeType, id);
+}
+
+/** Makes a kept take the one on offer: PLAY RECORDING, SHARE RECORDING and SHARE SONG use it. */
+export async function chooseTake(scope: RecordingScope, id: string): Promise<void> {
+  const state = scope.recording;
+  const kept = keptTake(state, id);
+  if (!kept || state.RecordingActivo || state.finishing || state.song.busy !== null) return;
+  const take = await loaded(scope, kept);
+  if (!take) {
+    say(scope, { own: "takeUnreadable" });
+    return;
+  }
+  if (kept.hasSong && !kept.song) kept.song = await readTakeSong(scope.platform.store, id);
+  if (state.playingId !== id) stopPlayback(scope);
+  state.song.source = kept.song;
+  state.song.made = null;
+  state.kept.chosen = id;
+  change(scope, { take, takeId: id });
+  void keepChoice(scope.platform.store, state.kept);
+}
+
+/** A kept take's share control: that take's file, as SHARE RECORDING shares the one on offer. */
+export async function shareKeptTake(scope: RecordingScope, id: string): Promise<void> {
+  const kept = keptTake(scope.recording, id);
+  const take = kept && (await loaded(scope, kept));
+  if (!take) {
+    if (kept) say(scope, { own: "takeUnreadable" });
+    return;
+  }
+  await shareFile(scope, take);
+}
+
+/** A kept take's delete control: asked first; the take on offer goes to the newest left. */
+export function askDeleteTake(scope: RecordingScope, id: string): void {
+  const kept = keptTake(scope.recording, id);
+  if (!kept || scope.recording.RecordingActivo || scope.recording.finishing) return;
+  ask(
+    scope.confirm,
+    {
+      parts: [
+        {
+          own: "deleteTakeQuestion",
+          values: { time: takeWhen(kept.at), length: takeLength(kept.seconds) },
+        },
+      ],
+      yes: () => void deleteTake(scope, id),
+      no: () => {},
+    },
+    scope.platform.now(),
+  );
+}
+
+async function deleteTake(scope: RecordingScope, id: string): Promise<void> {
+  const state = scope.recording;
+  const h = handles(state);
+  if (state.playingId === id) stopPlayback(scope);
+  await forgetTake(scope.platform.store, state.kept, id);
+  const address = h.addresses.get(id);
+  h.addresses.delete(id);
+  if (address) {
+    if (h.registered === address) h.registered = null;
+    scope.platform.recorder.release(address);
+  }
+  if (state.takeId === id) {
+    state.song.source = null;
+    state.song.made = null;
+    change(scope, { take: null, takeId: null });
+    if (state.kept.chosen) await chooseTake(scope, state.kept.chosen);
+  }
+  change(scope, {});
+}
+
+/** At start: the kept takes listed, the chosen one on offer again (its file read, not decoded). */
+export async function readKeptTakes(scope: RecordingScope): Promise<void> {
+  const list = await readTakes(scope.platform.store);
+  const state = scope.recording;
+  // A take recorded meanwhile is already at the head of the list in memory.
+  if (state.kept.takes.length > 0) return;
+  change(scope, { kept: list });
+  if (list.chosen) await chooseTake(scope, list.chosen);
+}
+
+/** A take's time of day as the list shows it: 21:05. */
+export function takeWhen(at: number): string {
+  const d = new Date(at);
+  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, "0")}`;
+}
+
+/** Seconds as minutes and seconds: 0:07, 12:30. */
+export function takeLength(seconds: number): string {
+  const s = Math.max(0, Math.floor(seconds));
+  return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
 }
 
 /** Whether the share control works: there is a take and its bytes are complete. */
@@ -516,6 +751,10 @@ export const canShare = (state: RecordingState): boolean =>
 export async function shareTake(scope: RecordingScope): Promise<void> {
   const take = scope.recording.take;
   if (!take || !canShare(scope.recording)) return;
+  await shareFile(scope, take);
+}
+
+async function shareFile(scope: RecordingScope, take: Take): Promise<void> {
   const outcome = await scope.platform.share.share(
     { bytes: take.bytes, name: `${TAKE_NAME}${take.extension}`, mimeType: take.mimeType },
     SHARE_TEXT,

@@ -112,6 +112,19 @@ export interface OwnTexts {
   countIn: string;
   /** VOICE FX: the song's voice through its chain. */
   voiceFx: string;
+  /** The kept takes: the list, each row's controls ("{time}": when it was recorded). */
+  takesList: string;
+  playTakeRow: string;
+  stopTakeRow: string;
+  shareTakeRow: string;
+  chooseTakeRow: string;
+  deleteTakeRow: string;
+  /** "{time}" and "{length}" of the take. */
+  deleteTakeQuestion: string;
+  /** The store refused the new take: it stays until the app closes. */
+  takeNotKept: string;
+  /** A kept take's file is gone or cannot be played. */
+  takeUnreadable: string;
   /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
   monitor: string;
   monitorWarning: string;
@@ -295,6 +308,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     voiceFx: "VOICE FX",
     monitor: "MONITOR",
     monitorWarning: "USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL",
+    takesList: "Your takes",
+    playTakeRow: "Play the take of {time}",
+    stopTakeRow: "Stop the take of {time}",
+    shareTakeRow: "Share the take of {time}",
+    chooseTakeRow: "Use the take of {time} for the song",
+    deleteTakeRow: "Delete the take of {time}",
+    deleteTakeQuestion: "DELETE THE TAKE OF {time} ({length})?",
+    takeNotKept: "THIS PHONE WOULD NOT KEEP THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
+    takeUnreadable: "THAT TAKE CANNOT BE PLAYED ANY MORE",
     countingIn: "ONE BAR, THEN RAP…",
     countInCancelled: "STOPPED BEFORE THE TAKE BEGAN",
     takeTime: "Take length {time}",
@@ -450,6 +472,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     voiceFx: "EFECTOS DE VOZ",
     monitor: "MONITOR",
     monitorWarning: "USA AURICULARES: POR EL ALTAVOZ TU VOZ ACOPLARÍA",
+    takesList: "Tus tomas",
+    playTakeRow: "Reproducir la toma de las {time}",
+    stopTakeRow: "Parar la toma de las {time}",
+    shareTakeRow: "Compartir la toma de las {time}",
+    chooseTakeRow: "Usar la toma de las {time} para la canción",
+    deleteTakeRow: "Borrar la toma de las {time}",
+    deleteTakeQuestion: "¿BORRAR LA TOMA DE LAS {time} ({length})?",
+    takeNotKept: "ESTE TELÉFONO NO GUARDÓ LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
+    takeUnreadable: "ESA TOMA YA NO SE PUEDE REPRODUCIR",
     countingIn: "UN COMPÁS Y A RAPEAR…",
     countInCancelled: "PARADO ANTES DE EMPEZAR LA TOMA",
     takeTime: "Duración de la toma {time}",
@@ -608,6 +639,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     voiceFx: "ボイスFX",
     monitor: "モニター",
     monitorWarning: "ヘッドホンを使ってください：スピーカーではハウリングします",
+    takesList: "あなたの録音",
+    playTakeRow: "{time}の録音を再生",
+    stopTakeRow: "{time}の録音を停止",
+    shareTakeRow: "{time}の録音を共有",
+    chooseTakeRow: "{time}の録音を曲に使う",
+    deleteTakeRow: "{time}の録音を削除",
+    deleteTakeQuestion: "{time}の録音（{length}）を削除しますか？",
+    takeNotKept: "この電話に録音を保存できませんでした：アプリを閉じる前に共有してください",
+    takeUnreadable: "その録音はもう再生できません",
     countingIn: "1小節のあとでラップ…",
     countInCancelled: "録音の前に止めました",
     takeTime: "録音の長さ {time}",

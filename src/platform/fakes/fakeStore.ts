@@ -6,6 +6,7 @@ import type { KeyValueStore } from "../store.ts";
  */
 export class FakeStore implements KeyValueStore {
   readonly values = new Map<string, string>();
+  readonly bytes = new Map<string, Uint8Array>();
   delay = 0;
   failWrites = false;
   failReads = false;
@@ -46,12 +47,30 @@ export class FakeStore implements KeyValueStore {
     return this.setMany([[key, value]]);
   }
 
-  setMany(entries: readonly (readonly [string, string])[]) {
+  setMany(entries: readonly (readonly [string, string | Uint8Array])[]) {
     return this.answer(() => {
       if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
       for (const [k, v] of entries) {
-        this.values.set(k, v);
+        if (typeof v === "string") this.values.set(k, v);
+        else this.bytes.set(k, v.slice());
         this.writes.push(k);
+      }
+    });
+  }
+
+  getBytes(key: string) {
+    return this.answer(() => {
+      if (this.failReads) throw new Error("read failed");
+      return this.bytes.get(key)?.slice();
+    });
+  }
+
+  remove(keys: readonly string[]) {
+    return this.answer(() => {
+      if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
+      for (const k of keys) {
+        this.values.delete(k);
+        this.bytes.delete(k);
       }
     });
   }

@@ -1,0 +1,209 @@
+/**
+ * The takes kept on the device: the last ten, each with when it was recorded, its length, its
+ * file, and what it needs to become a song. The list is one stored value in a versioned format;
+ * each take's file (bytes) and song (JSON) lie under keys of their own, written with the list in
+ * one transaction, so a list never names a take whose file is missing.
+ */
+import type { BeatRecord } from "../audio/studio.ts";
+import type { KeyValueStore } from "../platform/store.ts";
+import { type Format, isFields, migrate } from "../projects/formats.ts";
+import type { SongSource } from "./song.ts";
+
+export const TAKES_KEY = "zorvata_takes";
+export const MAX_TAKES = 10;
+const TAKES_FORMAT: Format = { name: "zorvata-takes", version: 1, migrations: [] };
+const fileKey = (id: string) => `zorvata_take_file:${id}`;
+const songKey = (id: string) => `zorvata_take_song:${id}`;
+
+/** A take as the list holds it. */
+export interface KeptTake {
+  id: string;
+  /** When it was recorded (wall clock, ms). */
+  at: number;
+  seconds: number;
+  mimeType: string;
+  extension: string;
+  /** Its file, once read back or just made; null while only the store has it. */
+  bytes: Uint8Array | null;
+  /** What it needs to become a song, once read back; null where it has none. */
+  song: SongSource | null;
+  /** Whether it has a song in the store (read when it is chosen). */
+  hasSong: boolean;
+  /** The device keeps it; false when the store refused (it lives until the app closes). */
+  kept: boolean;
+}
+
+/** The stored list's entries: what the panel lists without reading any file. */
+interface ListedTake {
+  id: string;
+  at: number;
+  seconds: number;
+  mimeType: string;
+  extension: string;
+  hasSong: boolean;
+}
+
+export interface TakesList {
+  takes: KeptTake[];
+  chosen: string | null;
+}
+
+function listed(t: KeptTake): ListedTake {
+  return {
+    id: t.id,
+    at: t.at,
+    seconds: t.seconds,
+    mimeType: t.mimeType,
+    extension: t.extension,
+    hasSong: t.hasSong,
+  };
+}
+
+function listText(takes: readonly KeptTake[], chosen: string | null): string {
+  return JSON.stringify({
+    format: TAKES_FORMAT.name,
+    version: TAKES_FORMAT.version,
+    takes: takes.filter((t) => t.kept).map(listed),
+    chosen,
+  });
+}
+
+const isListed = (v: unknown): v is ListedTake =>
+  isFields(v) &&
+  typeof v.id === "string" &&
+  /^[\w-]{1,40}$/.test(v.id) &&
+  typeof v.at === "number" &&
+  Number.isFinite(v.at) &&
+  typeof v.seconds === "number" &&
+  Number.isFinite(v.seconds) &&
+  v.seconds >= 0 &&
+  typeof v.mimeType === "string" &&
+  v.mimeType.length < 100 &&
+  typeof v.extension === "string" &&
+  /^\.\w{1,8}$/.test(v.extension) &&
+  typeof v.hasSong === "boolean";
+
+/** The stored list, newest first; an empty one where there is none or it cannot be read. */
+export async function readTakes(store: KeyValueStore): Promise<TakesList> {
+  const none: TakesList = { takes: [], chosen: null };
+  let text: string | undefined;
+  try {
+    text = await store.get(TAKES_KEY);
+  } catch {
+    return none;
+  }
+  if (text === undefined) return none;
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return none;
+  }
+  const read = migrate(parsed, TAKES_FORMAT);
+  if (!read.ok || !Array.isArray(read.value.takes)) return none;
+  const takes = read.value.takes
+    .filter(isListed)
+    .slice(0, MAX_TAKES)
+    .map((t) => ({ ...t, bytes: null, song: null, kept: true }));
+  const chosen = typeof read.value.chosen === "string" ? read.value.chosen : null;
+  return { takes, chosen: takes.some((t) => t.id === chosen) ? chosen : (takes[0]?.id ?? null) };
+}
+
+/** A take's file from the store; null when it is gone or cannot be read. */
+export async function readTakeFile(store: KeyValueStore, id: string): Promise<Uint8Array | null> {
+  try {
+    return (await store.getBytes(fileKey(id))) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+/** A song's record may hold numbers JSON has no word for (a muted volume is -Infinity). */
+const keepNumbers = (_: string, v: unknown) =>
+  typeof v === "number" && !Number.isFinite(v) ? `__number:${v}` : v;
+const readNumbers = (_: string, v: unknown) =>
+  typeof v === "string" && v.startsWith("__number:") ? Number(v.slice(9)) : v;
+
+const isRecord = (v: unknown): v is BeatRecord =>
+  isFields(v) && Array.isArray(v.voice) && Array.isArray(v.page);
+
+/** A take's song from the store; null when it has none or it is damaged. */
+export async function readTakeSong(store: KeyValueStore, id: string): Promise<SongSource | null> {
+  try {
+    const text = await store.get(songKey(id));
+    if (text === undefined) return null;
+    const v: unknown = JSON.parse(text, readNumbers);
+    if (
+      isFields(v) &&
+      isRecord(v.record) &&
+      [v.takeStart, v.heldFrom, v.reported].every(
+        (n) => typeof n === "number" && Number.isFinite(n),
+      )
+    ) {
+      return v as unknown as SongSource;
+    }
+  } catch {
+    // none
+  }
+  return null;
+}
+
+/**
+ * Adds a new take (its file and song) at the head of the list and lets the oldest beyond ten go,
+ * in one transaction. False when the store refused: the list in memory holds it anyway, not kept.
+ */
+export async function keepTake(
+  store: KeyValueStore,
+  list: TakesList,
+  take: KeptTake,
+): Promise<boolean> {
+  const all = [take, ...list.takes];
+  const gone = all.slice(MAX_TAKES);
+  list.takes = all.slice(0, MAX_TAKES);
+  list.chosen = take.id;
+  const entries: [string, string | Uint8Array][] = [];
+  if (take.bytes) entries.push([fileKey(take.id), take.bytes]);
+  if (take.song) entries.push([songKey(take.id), JSON.stringify(take.song, keepNumbers)]);
+  take.kept = true;
+  entries.push([TAKES_KEY, listText(list.takes, list.chosen)]);
+  try {
+    await store.setMany(entries);
+  } catch {
+    take.kept = false;
+    return false;
+  }
+  await forgetFiles(store, gone);
+  return true;
+}
+
+async function forgetFiles(store: KeyValueStore, gone: readonly KeptTake[]): Promise<void> {
+  const keys = gone.filter((t) => t.kept).flatMap((t) => [fileKey(t.id), songKey(t.id)]);
+  if (keys.length === 0) return;
+  try {
+    await store.remove(keys);
+  } catch {
+    // left behind: no list names them any more
+  }
+}
+
+/** Takes a take out of the list (and the store); the chosen one goes to the newest left. */
+export async function forgetTake(store: KeyValueStore, list: TakesList, id: string): Promise<void> {
+  const gone = list.takes.filter((t) => t.id === id);
+  list.takes = list.takes.filter((t) => t.id !== id);
+  if (list.chosen === id) list.chosen = list.takes[0]?.id ?? null;
+  try {
+    await store.set(TAKES_KEY, listText(list.takes, list.chosen));
+  } catch {
+    return;
+  }
+  await forgetFiles(store, gone);
+}
+
+/** The chosen take, kept for the next visit. */
+export async function keepChoice(store: KeyValueStore, list: TakesList): Promise<void> {
+  try {
+    await store.set(TAKES_KEY, listText(list.takes, list.chosen));
+  } catch {
+    // chosen for this visit
+  }
+}
