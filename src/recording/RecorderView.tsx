@@ -18,11 +18,14 @@ import {
   shareKeptTake,
   shareSongNow,
   shareTake,
+  TAKES_PER_PAGE,
   takeLength,
+  takesPages,
   takeWhen,
   toggleMonitor,
   togglePlayback,
   toggleSwitch,
+  turnTakesPage,
 } from "./recorder.ts";
 import { canShareSong } from "./song.ts";
 
@@ -79,6 +82,8 @@ const ICONS = {
   starOutline:
     "M10 1.5l2.6 5.6 6 .6-4.5 4.1 1.3 6-5.4-3.1-5.4 3.1 1.3-6L1.4 7.7l6-.6zm0 4.2L8.6 8.9l-3.3.3 2.5 2.2-.7 3.3 2.9-1.7 2.9 1.7-.7-3.3 2.5-2.2-3.3-.3z",
   delete: "M4.5 3L10 8.5 15.5 3 17 4.5 11.5 10 17 15.5 15.5 17 10 11.5 4.5 17 3 15.5 8.5 10 3 4.5z",
+  back: "M13 3l2 2-5 5 5 5-2 2-7-7z",
+  forward: "M7 3l7 7-7 7-2-2 5-5-5-5z",
 } as const;
 
 function Icon({ name }: { name: keyof typeof ICONS }) {
@@ -97,69 +102,101 @@ function TakesList({ app }: Props) {
   const { recording, i18n } = app;
   const words = own(i18n);
   const busy = recording.RecordingActivo || recording.finishing;
-  const takes = recording.kept.takes;
-  if (takes.length === 0) return null;
+  const all = recording.kept.takes;
+  if (all.length === 0) return null;
+  const pages = takesPages(recording);
+  const page = Math.min(recording.takesPage, pages - 1);
+  const takes = all.slice(page * TAKES_PER_PAGE, (page + 1) * TAKES_PER_PAGE);
   return (
-    <ul class="recorder-takes" data-takes aria-label={words.takesList}>
-      {takes.map((take) => {
-        const time = takeWhen(take.at);
-        const said = (text: string) => text.replace("{time}", time);
-        const playing = recording.PlayGrabacion && recording.playingId === take.id;
-        const chosen = recording.takeId === take.id;
-        return (
-          <li
-            key={take.id}
-            class={`take-row${chosen ? " is-chosen" : ""}${take.kept ? "" : " is-unkept"}`}
-            data-take-row={take.id}
-            data-chosen={chosen}
+    <>
+      <ul class="recorder-takes" data-takes aria-label={words.takesList}>
+        {takes.map((take) => {
+          const time = takeWhen(take.at);
+          const said = (text: string) => text.replace("{time}", time);
+          const playing = recording.PlayGrabacion && recording.playingId === take.id;
+          const chosen = recording.takeId === take.id;
+          return (
+            <li
+              key={take.id}
+              class={`take-row${chosen ? " is-chosen" : ""}${take.kept ? "" : " is-unkept"}`}
+              data-take-row={take.id}
+              data-chosen={chosen}
+            >
+              <span class="take-when">{time}</span>
+              <span class="take-length">{takeLength(take.seconds)}</span>
+              <button
+                type="button"
+                class="take-button take-play"
+                data-row-play
+                data-playing={playing}
+                aria-label={said(playing ? words.stopTakeRow : words.playTakeRow)}
+                disabled={busy}
+                {...onPress(() => void playKeptTake(app, take.id))}
+              >
+                <Icon name={playing ? "stop" : "play"} />
+              </button>
+              <button
+                type="button"
+                class="take-button take-share"
+                data-row-share
+                aria-label={said(words.shareTakeRow)}
+                {...onPress(() => void shareKeptTake(app, take.id))}
+              >
+                <Icon name="share" />
+              </button>
+              <button
+                type="button"
+                class="take-button take-choose"
+                data-row-choose
+                aria-pressed={chosen}
+                aria-label={said(words.chooseTakeRow)}
+                disabled={busy || recording.song.busy !== null}
+                {...onPress(() => void chooseTake(app, take.id))}
+              >
+                <Icon name={chosen ? "star" : "starOutline"} />
+              </button>
+              <button
+                type="button"
+                class="take-button take-delete"
+                data-row-delete
+                aria-label={said(words.deleteTakeRow)}
+                disabled={busy}
+                {...onPress(() => askDeleteTake(app, take.id))}
+              >
+                <Icon name="delete" />
+              </button>
+            </li>
+          );
+        })}
+      </ul>
+      {pages > 1 && (
+        <div class="takes-pager" data-takes-pager>
+          <button
+            type="button"
+            class="take-button takes-arrow"
+            data-takes-arrow="back"
+            aria-label={words.previousPage}
+            disabled={page <= 0}
+            {...onPress(() => turnTakesPage(app, -1))}
           >
-            <span class="take-when">{time}</span>
-            <span class="take-length">{takeLength(take.seconds)}</span>
-            <button
-              type="button"
-              class="take-button take-play"
-              data-row-play
-              data-playing={playing}
-              aria-label={said(playing ? words.stopTakeRow : words.playTakeRow)}
-              disabled={busy}
-              {...onPress(() => void playKeptTake(app, take.id))}
-            >
-              <Icon name={playing ? "stop" : "play"} />
-            </button>
-            <button
-              type="button"
-              class="take-button take-share"
-              data-row-share
-              aria-label={said(words.shareTakeRow)}
-              {...onPress(() => void shareKeptTake(app, take.id))}
-            >
-              <Icon name="share" />
-            </button>
-            <button
-              type="button"
-              class="take-button take-choose"
-              data-row-choose
-              aria-pressed={chosen}
-              aria-label={said(words.chooseTakeRow)}
-              disabled={busy || recording.song.busy !== null}
-              {...onPress(() => void chooseTake(app, take.id))}
-            >
-              <Icon name={chosen ? "star" : "starOutline"} />
-            </button>
-            <button
-              type="button"
-              class="take-button take-delete"
-              data-row-delete
-              aria-label={said(words.deleteTakeRow)}
-              disabled={busy}
-              {...onPress(() => askDeleteTake(app, take.id))}
-            >
-              <Icon name="delete" />
-            </button>
-          </li>
-        );
-      })}
-    </ul>
+            <Icon name="back" />
+          </button>
+          <span class="takes-page" data-takes-page={page + 1} aria-live="polite">
+            {page + 1} / {pages}
+          </span>
+          <button
+            type="button"
+            class="take-button takes-arrow"
+            data-takes-arrow="forward"
+            aria-label={words.nextPage}
+            disabled={page >= pages - 1}
+            {...onPress(() => turnTakesPage(app, 1))}
+          >
+            <Icon name="forward" />
+          </button>
+        </div>
+      )}
+    </>
   );
 }
 

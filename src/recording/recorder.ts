@@ -112,6 +112,8 @@ export interface RecordingState {
   kept: TakesList;
   /** The kept take that plays (with `PlayGrabacion`). */
   playingId: string | null;
+  /** The page of the takes' list on show, from 0. */
+  takesPage: number;
   panelOpen: boolean;
   /** The input's level while recording, 0 to 1; redrawn on its own. */
   meter: { level: number; version: number };
@@ -147,6 +149,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     takeId: null,
     kept: { takes: [], chosen: null },
     playingId: null,
+    takesPage: 0,
     panelOpen: false,
     meter: { level: 0, version: 0 },
     song: createSongState(),
@@ -463,7 +466,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   state.song.made = null;
   const id = newTakeId(state);
   h.addresses.set(id, take.address);
-  change(scope, { take, takeId: id });
+  change(scope, { take, takeId: id, takesPage: 0 });
   // The take is ready to play and share now; its song's timing is worked out behind it.
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
   await songTakeEnded(scope, h.stream, placed);
@@ -718,7 +721,7 @@ async function deleteTake(scope: RecordingScope, id: string): Promise<void> {
     change(scope, { take: null, takeId: null });
     if (state.kept.chosen) await chooseTake(scope, state.kept.chosen);
   }
-  change(scope, {});
+  change(scope, { takesPage: Math.min(state.takesPage, takesPages(state) - 1) });
 }
 
 /** At start: the kept takes listed, the chosen one on offer again (its file read, not decoded). */
@@ -729,6 +732,20 @@ export async function readKeptTakes(scope: RecordingScope): Promise<void> {
   if (state.kept.takes.length > 0) return;
   change(scope, { kept: list });
   if (list.chosen) await chooseTake(scope, list.chosen);
+}
+
+/** Takes a page of the list shows. */
+export const TAKES_PER_PAGE = 3;
+
+export function takesPages(state: RecordingState): number {
+  return Math.max(1, Math.ceil(state.kept.takes.length / TAKES_PER_PAGE));
+}
+
+/** The takes' list a page back or on. */
+export function turnTakesPage(scope: RecordingScope, by: -1 | 1): void {
+  const state = scope.recording;
+  const page = Math.min(takesPages(state) - 1, Math.max(0, state.takesPage + by));
+  if (page !== state.takesPage) change(scope, { takesPage: page });
 }
 
 /** A take's time of day as the list shows it: 21:05. */
