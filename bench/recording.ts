@@ -31,14 +31,15 @@ export function rewriteFigures(): {
 }
 
 /**
- * In the real app with Chromium's fake microphone: a take of `seconds` recorded, then the time
- * from the stop tap to "RECORDING FINISHED" on screen (the take fetched, made seekable, decoded).
+ * In the real app with Chromium's fake microphone: a take of `seconds` recorded (after the
+ * count-in's bar), then the time from the stop tap to "RECORDING FINISHED" on screen (the take
+ * fetched, made seekable, decoded), and to the take cut to its bar and shareable.
  */
 export async function stopToFinished(
   browser: import("@playwright/test").Browser,
   base: string,
   seconds: number,
-): Promise<{ ms: number; bytes: number }> {
+): Promise<{ ms: number; bytes: number; shareableMs: number }> {
   const { openApp } = await import("../e2e/app.ts");
   const context = await browser.newContext({
     viewport: { width: 960, height: 540 },
@@ -51,16 +52,23 @@ export async function stopToFinished(
   await record.click();
   await page.locator("[data-recorder-status]").filter({ hasText: "APPROVED" }).waitFor();
   await record.click();
+  await page.locator("[data-recorder-status]").filter({ hasText: "RECORDING..." }).waitFor();
   await page.waitForTimeout(seconds * 1000);
-  const ms = await page.evaluate(
+  const [ms, shareableMs] = await page.evaluate(
     () =>
-      new Promise<number>((resolve) => {
+      new Promise<[number, number]>((resolve) => {
         const status = () => document.querySelector("[data-recorder-status]")?.textContent;
+        const share = () => document.querySelector<HTMLButtonElement>("[data-take-share]");
         const t0 = performance.now();
         const observer = new MutationObserver(() => {
           if (status() !== "RECORDING FINISHED") return;
           observer.disconnect();
-          resolve(performance.now() - t0);
+          const finished = performance.now() - t0;
+          const shareable = () => {
+            if (share()?.disabled === false) resolve([finished, performance.now() - t0]);
+            else requestAnimationFrame(shareable);
+          };
+          shareable();
         });
         observer.observe(document.body, { subtree: true, childList: true, characterData: true });
         document.querySelector<HTMLElement>("[data-tool=record]")!.click();
@@ -68,5 +76,5 @@ export async function stopToFinished(
   );
   const bytes = await page.evaluate(() => window.__zorvata!.app.recording.take?.bytes.length ?? 0);
   await context.close();
-  return { ms, bytes };
+  return { ms, bytes, shareableMs };
 }

@@ -506,6 +506,7 @@ try {
       "ms",
       500,
     );
+    report("  to the take cut to its count-in's bar and shareable", take.shareableMs, "ms");
   }
   if (part("budget")) await budget(browser);
   if (part("first")) await firstVisits(browser);

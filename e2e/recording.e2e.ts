@@ -60,6 +60,8 @@ test("a take over the playing beat: the chosen input, its level, seekable, playe
   await page.waitForTimeout(5000);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED");
+  // Shared once the count-in's bar is cut away.
+  await expect(page.locator("[data-take-share]")).toBeEnabled();
 
   const bytes = await takeBytes(page);
   const dir = mkdtempSync(join(tmpdir(), "zorvata-take-"));

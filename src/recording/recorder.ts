@@ -104,6 +104,8 @@ export interface RecordingState {
   statusAt: number;
   /** A stop was tapped and the take is on its way. */
   finishing: boolean;
+  /** The new take plays, and is being cut to its count-in's bar: not shared until it is. */
+  trimming: boolean;
   /** The take on offer: what PLAY RECORDING, SHARE RECORDING and SHARE SONG use. */
   take: Take | null;
   /** Which of the kept takes it is; null before the first. */
@@ -145,6 +147,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     status: null,
     statusAt: 0,
     finishing: false,
+    trimming: false,
     take: null,
     takeId: null,
     kept: { takes: [], chosen: null },
@@ -236,6 +239,8 @@ const live = new WeakMap<
     addresses: Map<string, string>;
     /** When the running take's recorder started (page clock, ms). */
     startedMs: number;
+    /** The running take has a count-in to cut away when it ends. */
+    countedIn: boolean;
   }
 >();
 
@@ -249,6 +254,7 @@ function handles(state: RecordingState) {
       registered: null,
       addresses: new Map(),
       startedMs: 0,
+      countedIn: false,
     };
     live.set(state, h);
   }
@@ -380,6 +386,7 @@ function startRecording(scope: RecordingScope): void {
   // take starts on the sample the bar after the clicks starts.
   const plan = state.countIn && studio ? countInPlan(scope.transport, studio.now()) : null;
   h.startsBeat = plan?.startsBeat ?? false;
+  h.countedIn = plan !== null;
   change(scope, {
     RecordingActivo: true,
     countingTo: plan?.from ?? null,
@@ -447,12 +454,8 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
     return;
   }
   const startedMs = h.startedMs;
+  const counted = h.countedIn;
   let take = await finishTake(scope, recording);
-  let placed = take ? await placeTake(scope, recording, take.bytes) : null;
-  if (take && placed && placed.from !== null) {
-    const trimmed = await trimmedTake(scope, take, placed);
-    if (trimmed) [take, placed] = trimmed;
-  }
   change(scope, { finishing: false });
   if (!take) {
     songTakeCancelled(scope);
@@ -466,9 +469,20 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   state.song.made = null;
   const id = newTakeId(state);
   h.addresses.set(id, take.address);
-  change(scope, { take, takeId: id, takesPage: 0 });
-  // The take is ready to play and share now; its song's timing is worked out behind it.
+  // The take plays at once; a counted-in one is cut to its bar behind this (a long take takes
+  // seconds to encode again), and is shared only once it is.
+  change(scope, { take, takeId: id, takesPage: 0, trimming: counted });
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
+  let placed = await placeTake(scope, recording, take.bytes);
+  if (counted && placed) {
+    const trimmed = await trimmedTake(scope, take, placed);
+    if (trimmed) {
+      [take, placed] = trimmed;
+      h.addresses.set(id, take.address);
+      if (state.takeId === id) change(scope, { take });
+    }
+  }
+  change(scope, { trimming: false });
   await songTakeEnded(scope, h.stream, placed);
   const seconds = placed
     ? placed.voice[0]!.length / (scope.platform.studio?.sampleRate ?? 1)
@@ -762,7 +776,7 @@ export function takeLength(seconds: number): string {
 
 /** Whether the share control works: there is a take and its bytes are complete. */
 export const canShare = (state: RecordingState): boolean =>
-  state.take !== null && state.take.bytes.length > 0;
+  state.take !== null && state.take.bytes.length > 0 && !state.trimming;
 
 /** The share control: the take as "myrecording" plus its extension. */
 export async function shareTake(scope: RecordingScope): Promise<void> {
