@@ -51,8 +51,14 @@ export interface Studio<P extends AppProtocol> {
   ): Promise<Channels>;
   /** Decodes a file to the studio's rate; null when it cannot be decoded. */
   decode(bytes: ArrayBuffer): Promise<Channels | null>;
-  /** Opus packets of the audio, with their OpusHead; null where the browser has no encoder. */
-  encodeOpus(audio: Channels): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null>;
+  /**
+   * Opus packets of the audio at `bitrate` (bits a second; 160 kbit/s unless told), with their
+   * OpusHead; null where the browser has no encoder.
+   */
+  encodeOpus(
+    audio: Channels,
+    bitrate?: number,
+  ): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null>;
   /**
    * Short clicks to the speaker at these audio times: a calibration's sharp ones, or a count-in's
    * (softer, the first of the bar higher). Never in the beat's record, so never in a song.
@@ -126,7 +132,7 @@ export function browserStudio<P extends AppProtocol>(
         return null;
       }
     },
-    encodeOpus: (audio) => encodeOpus(audio, rate),
+    encodeOpus: (audio, bitrate = 160_000) => encodeOpus(audio, rate, bitrate),
     playClicks(times, style = "calibration") {
       times.forEach((t, i) => {
         const count = style === "count";
@@ -149,14 +155,15 @@ export function browserStudio<P extends AppProtocol>(
   };
 }
 
-/** Opus through the browser's own encoder (WebCodecs), 20 ms packets at 160 kbit/s. */
+/** Opus through the browser's own encoder (WebCodecs), 20 ms packets. */
 async function encodeOpus(
   audio: Channels,
   rate: number,
+  bitrate: number,
 ): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null> {
   if (typeof AudioEncoder === "undefined") return null;
   const channels = audio.length;
-  const config = { codec: "opus", sampleRate: rate, numberOfChannels: channels, bitrate: 160_000 };
+  const config = { codec: "opus", sampleRate: rate, numberOfChannels: channels, bitrate };
   try {
     if (!(await AudioEncoder.isConfigSupported(config)).supported) return null;
   } catch {

@@ -117,20 +117,24 @@ export async function masteredFile(
   return file;
 }
 
-/** Channels to a file: Opus in a seekable WebM, or 16-bit WAV. */
+/** Channels to a file: Opus in a seekable WebM (at `bitrate`, if told), or 16-bit WAV. */
 export async function encodeSong(
   studio: Studio<SequencerProtocol>,
   audio: Channels,
   format: SongFormat,
+  bitrate?: number,
 ): Promise<{ bytes: Uint8Array; mimeType: string } | null> {
   if (format === "wav")
     return { bytes: encodeWav(audio, studio.sampleRate), mimeType: "audio/wav" };
-  const opus = await studio.encodeOpus(audio);
+  const opus = await studio.encodeOpus(audio, bitrate);
   if (!opus || opus.packets.length < 2) return null;
   const muxed = muxOpusWebm({ head: opus.head, packets: opus.packets, samples: audio[0]!.length });
   const seekable = makeSeekable(muxed);
   return { bytes: seekable.bytes, mimeType: "audio/webm;codecs=opus" };
 }
+
+/** A recorded voice's bit rate once cut (a song's is higher: a beat is fuller than a voice). */
+const TAKE_BITRATE = 128_000;
 
 /**
  * A counted-in take cut to start where its count-in ended: what the microphone heard of the
@@ -147,7 +151,8 @@ export async function trimTake(
   const frames = placed.voice[0]!.length;
   if (cut <= 0 || cut >= frames) return null;
   const voice = placed.voice.map((c) => c.slice(cut));
-  const file = await encodeSong(studio, voice, "webm");
+  // At about the rate the browser's recorder records a voice at: the cut take is no larger.
+  const file = await encodeSong(studio, voice, "webm", TAKE_BITRATE);
   if (!file) return null;
   return {
     bytes: file.bytes,
