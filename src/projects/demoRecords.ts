@@ -60,7 +60,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["516", "SAMPLE_16", 0, 1, false],
       ["063", "SNARE_13", -10, 1, false],
       ["509", "SAMPLE_09", -4, 1, false],
-      ["508", "SAMPLE_08", -16, 1, false],
+      ["508", "SAMPLE_08", -16, 1, true],
     ],
     patterns: {
       a: [
@@ -141,7 +141,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["518", "SAMPLE_18", -2, 1, false],
       ["504", "SAMPLE_04", -6, 0.5, false],
       ["052", "SNARE_02", -12, 0.8, false],
-      ["508", "SAMPLE_08", -16, 1, false],
+      ["508", "SAMPLE_08", -16, 1, true],
     ],
     patterns: {
       a: [
@@ -216,7 +216,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ["520", "SAMPLE_20", 0, 1, false],
       ["519", "SAMPLE_19", -6, 0.5, false],
       ["210", "PERC_04", -8, 1, false],
-      ["508", "SAMPLE_08", -8, 1, false],
+      ["508", "SAMPLE_08", -8, 1, true],
     ],
     patterns: {
       a: [

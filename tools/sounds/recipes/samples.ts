@@ -220,7 +220,9 @@ export function sample(index: number, rng: Rng): Out {
         { f: noteHz("C6") * 5.4, a: 0.12, tau: 0.05 },
       ]);
     case 7: {
-      // vinyl crackle: surface hiss that swishes once a turn (33 rpm), crackles and a few pops
+      // vinyl crackle: surface hiss that swishes once a turn (33 rpm), crackles and a few pops.
+      // No pop of its own at the start: hit on every beat with cut-itself on, each hit takes
+      // the hiss over from the last, a bed under the beat rather than a tick on each beat.
       const len = 1.2;
       const n = samples(len);
       const side = () => {
@@ -229,8 +231,6 @@ export function sample(index: number, rng: Rng): Out {
         const out = scale(hiss, 0.5);
         mixInto(out, biquad(dust(n, 70, rng), "bp", 2500, 0.7), 2);
         mixInto(out, biquad(dust(n, 5, rng), "lp", 1500, 0.7), 4);
-        // a pop right at the start, so that the sound begins on its step
-        mixInto(out, partials(samples(0.01), [{ f: 1900, a: 0.8, tau: 0.0015, phase: 0.05 }]), 1);
         return applyEnv(out, (t) => Math.min(1, t / 0.001));
       };
       return { l: side(), r: side() };
