@@ -18,7 +18,8 @@ async function drawBeat(page: Page) {
 /** A take of `seconds` over the playing beat, through the loopback input. */
 async function take(page: Page, seconds: number) {
   await record(page);
-  await expect(status(page)).toHaveText("RECORDING...");
+  // Over a playing beat the count-in waits for its next whole bar: up to two bars (5.3 s here).
+  await expect(status(page)).toHaveText("RECORDING...", { timeout: 10_000 });
   await page.waitForTimeout(seconds * 1000);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
