@@ -150,7 +150,7 @@ function TakesList({ app }: Props) {
                 data-row-choose
                 aria-pressed={chosen}
                 aria-label={said(words.chooseTakeRow)}
-                disabled={busy || recording.song.busy !== null}
+                disabled={busy || recording.placing || recording.song.busy !== null}
                 {...onPress(() => void chooseTake(app, take.id))}
               >
                 <Icon name={chosen ? "star" : "starOutline"} />
@@ -160,7 +160,7 @@ function TakesList({ app }: Props) {
                 class="take-button take-delete"
                 data-row-delete
                 aria-label={said(words.deleteTakeRow)}
-                disabled={busy}
+                disabled={busy || recording.placing}
                 {...onPress(() => askDeleteTake(app, take.id))}
               >
                 <Icon name="delete" />

@@ -314,6 +314,26 @@ describe("kept takes", () => {
     expect((await reopened(t)).app.recording.kept.takes.map((k) => k.id)).toEqual([older]);
   });
 
+  it("while a new take's song and place are worked out, no other take can be chosen or deleted", async () => {
+    const t = recorderApp();
+    await take(t);
+    const older = t.rec.takeId!;
+    t.platform.store.delay = 20;
+    tapRecord(t.app);
+    tapRecord(t.app);
+    for (let i = 0; i < 200 && !t.rec.placing; i++) await Promise.resolve();
+    expect(t.rec.placing).toBe(true);
+    const newest = t.rec.takeId;
+    expect(newest).not.toBe(older);
+    await chooseTake(t.app, older);
+    askDeleteTake(t.app, older);
+    expect(t.app.confirm.question).toBeNull();
+    for (let i = 0; i < 10; i++) await settle();
+    expect(t.rec.placing).toBe(false);
+    expect(t.rec.takeId).toBe(newest);
+    expect(t.rec.kept.takes.map((k) => k.id)).toEqual([newest, older]);
+  });
+
   it("a store that refuses: said, and the take stays on offer and in the list for this visit", async () => {
     const t = recorderApp();
     t.platform.store.failWrites = true;

@@ -106,6 +106,11 @@ export interface RecordingState {
   finishing: boolean;
   /** The new take plays, and is being cut to its count-in's bar: not shared until it is. */
   trimming: boolean;
+  /**
+   * The new take is on offer while its song and its place in the list are worked out: no other
+   * take can be chosen or deleted meanwhile, or the new take's song would land on it.
+   */
+  placing: boolean;
   /** The take on offer: what PLAY RECORDING, SHARE RECORDING and SHARE SONG use. */
   take: Take | null;
   /** Which of the kept takes it is; null before the first. */
@@ -148,6 +153,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     statusAt: 0,
     finishing: false,
     trimming: false,
+    placing: false,
     take: null,
     takeId: null,
     kept: { takes: [], chosen: null },
@@ -471,7 +477,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   h.addresses.set(id, take.address);
   // The take plays at once; a counted-in one is cut to its bar behind this (a long take takes
   // seconds to encode again), and is shared only once it is.
-  change(scope, { take, takeId: id, takesPage: 0, trimming: counted });
+  change(scope, { take, takeId: id, takesPage: 0, trimming: counted, placing: true });
   say(scope, finalWord ? { own: finalWord } : { row: ROW_RECORDING_FINISHED });
   let placed = await placeTake(scope, recording, take.bytes);
   if (counted && placed) {
@@ -500,6 +506,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   };
   const before = state.kept.takes;
   const stored = await keepTake(scope.platform.store, state.kept, kept);
+  change(scope, { placing: false });
   for (const gone of before) {
     if (state.kept.takes.includes(gone)) continue;
     const address = h.addresses.get(gone.id);
@@ -672,7 +679,8 @@ export async function playKeptTake(scope: RecordingScope, id: string): Promise<v
 export async function chooseTake(scope: RecordingScope, id: string): Promise<void> {
   const state = scope.recording;
   const kept = keptTake(state, id);
-  if (!kept || state.RecordingActivo || state.finishing || state.song.busy !== null) return;
+  if (!kept || state.RecordingActivo || state.finishing || state.placing) return;
+  if (state.song.busy !== null) return;
   const take = await loaded(scope, kept);
   if (!take) {
     say(scope, { own: "takeUnreadable" });
@@ -700,8 +708,9 @@ export async function shareKeptTake(scope: RecordingScope, id: string): Promise<
 
 /** A kept take's delete control: asked first; the take on offer goes to the newest left. */
 export function askDeleteTake(scope: RecordingScope, id: string): void {
-  const kept = keptTake(scope.recording, id);
-  if (!kept || scope.recording.RecordingActivo || scope.recording.finishing) return;
+  const state = scope.recording;
+  const kept = keptTake(state, id);
+  if (!kept || state.RecordingActivo || state.finishing || state.placing) return;
   ask(
     scope.confirm,
     {
