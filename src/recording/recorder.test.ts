@@ -4,6 +4,7 @@ import { setupApp } from "../../testing/harness.ts";
 import { createApp, framePass } from "../app.ts";
 import { readWebm } from "../audio/webm/webm.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import type { FakeStore } from "../platform/fakes/fakeStore.ts";
 import {
   ROW_MIC_APPROVED,
   ROW_MIC_DECLINED,
@@ -29,6 +30,7 @@ import {
   tapRecord,
   toggleMonitor,
   togglePlayback,
+  toggleRecorderPanel,
 } from "./recorder.ts";
 
 const fixture = (name: string) =>
@@ -252,12 +254,14 @@ describe("monitoring", () => {
 
 describe("kept takes", () => {
   /** The app started again on the same device: a fresh page over the same store. */
-  async function reopened(t: ReturnType<typeof recorderApp>) {
+  async function reopened(store: FakeStore) {
     const platform = createFakePlatform();
-    Object.assign(platform, { store: t.platform.store });
+    Object.assign(platform, { store });
     const app = createApp(platform);
     framePass(app);
     await readKeptTakes(app);
+    // The chosen take is read once the panel that offers it opens.
+    toggleRecorderPanel(app);
     await settle();
     return { app, platform };
   }
@@ -267,7 +271,7 @@ describe("kept takes", () => {
     for (let i = 0; i < 11; i++) await take(t, fixture(i === 10 ? "chromium-5s" : "chromium-1s"));
     expect(t.rec.kept.takes).toHaveLength(10);
     expect(t.platform.store.bytes.size).toBe(10);
-    const again = await reopened(t);
+    const again = await reopened(t.platform.store);
     const rec = again.app.recording;
     expect(rec.kept.takes.map((k) => k.id)).toEqual(t.rec.kept.takes.map((k) => k.id));
     expect(rec.takeId).toBe(t.rec.takeId);
@@ -283,7 +287,7 @@ describe("kept takes", () => {
     expect(t.rec.takeId).toBe(older);
     expect(readWebm(t.rec.take!.bytes).duration).toBe(4980);
     await settle();
-    expect((await reopened(t)).app.recording.takeId).toBe(older);
+    expect((await reopened(t.platform.store)).app.recording.takeId).toBe(older);
   });
 
   it("a kept take plays by its own control, the one on offer unchanged", async () => {
@@ -311,7 +315,9 @@ describe("kept takes", () => {
     await settle();
     expect(t.rec.kept.takes.map((k) => k.id)).toEqual([older]);
     expect(t.rec.takeId).toBe(older);
-    expect((await reopened(t)).app.recording.kept.takes.map((k) => k.id)).toEqual([older]);
+    expect((await reopened(t.platform.store)).app.recording.kept.takes.map((k) => k.id)).toEqual([
+      older,
+    ]);
   });
 
   it("while a new take's song and place are worked out, no other take can be chosen or deleted", async () => {
@@ -334,6 +340,33 @@ describe("kept takes", () => {
     expect(t.rec.kept.takes.map((k) => k.id)).toEqual([newest, older]);
   });
 
+  it("a take finished before the stored list was read joins it, and writes none of it over", async () => {
+    const t = recorderApp();
+    await take(t);
+    const older = t.rec.takeId!;
+    const platform = createFakePlatform();
+    Object.assign(platform, { store: t.platform.store });
+    platform.recorder.nextTake = {
+      bytes: fixture("chromium-1s"),
+      mimeType: "audio/webm;codecs=opus",
+    };
+    const app = createApp(platform);
+    framePass(app);
+    platform.store.holding = true;
+    const read = readKeptTakes(app);
+    tapRecord(app);
+    await settle();
+    tapRecord(app);
+    tapRecord(app);
+    await settle();
+    platform.store.holding = false;
+    platform.store.release();
+    await read;
+    for (let i = 0; i < 10; i++) await settle();
+    expect(app.recording.kept.takes.map((k) => k.id)).toEqual([app.recording.takeId, older]);
+    expect((await reopened(platform.store)).app.recording.kept.takes).toHaveLength(2);
+  });
+
   it("a store that refuses: said, and the take stays on offer and in the list for this visit", async () => {
     const t = recorderApp();
     t.platform.store.failWrites = true;
@@ -343,7 +376,7 @@ describe("kept takes", () => {
     expect(t.rec.take).not.toBeNull();
     expect(t.rec.kept.takes.map((k) => k.kept)).toEqual([false]);
     t.platform.store.failWrites = false;
-    expect((await reopened(t)).app.recording.kept.takes).toHaveLength(0);
+    expect((await reopened(t.platform.store)).app.recording.kept.takes).toHaveLength(0);
   });
 
   it("a damaged list reads as none and breaks nothing", async () => {
@@ -352,8 +385,8 @@ describe("kept takes", () => {
       "zorvata_takes",
       '{"format":"zorvata-takes","version":1,"takes":[{"id":"../x"}]}',
     );
-    expect((await reopened(t)).app.recording.kept.takes).toHaveLength(0);
+    expect((await reopened(t.platform.store)).app.recording.kept.takes).toHaveLength(0);
     await t.platform.store.set("zorvata_takes", "not json");
-    expect((await reopened(t)).app.recording.takeId).toBeNull();
+    expect((await reopened(t.platform.store)).app.recording.takeId).toBeNull();
   });
 });

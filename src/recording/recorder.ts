@@ -247,6 +247,8 @@ const live = new WeakMap<
     startedMs: number;
     /** The running take has a count-in to cut away when it ends. */
     countedIn: boolean;
+    /** The kept takes' list as read at start (a new take joins it only once it is read). */
+    takesRead: Promise<void>;
   }
 >();
 
@@ -261,6 +263,7 @@ function handles(state: RecordingState) {
       addresses: new Map(),
       startedMs: 0,
       countedIn: false,
+      takesRead: Promise.resolve(),
     };
     live.set(state, h);
   }
@@ -343,7 +346,7 @@ function micGone(scope: RecordingScope, stream: MicStream): void {
 /** The record button. */
 export function tapRecord(scope: RecordingScope): void {
   const state = scope.recording;
-  if (!state.panelOpen) change(scope, { panelOpen: true });
+  if (!state.panelOpen) openPanel(scope);
   if (!state.supported) {
     say(scope, { own: "recordingUnavailable" });
     return;
@@ -504,6 +507,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
     hasSong: state.song.source !== null,
     kept: false,
   };
+  await h.takesRead;
   const before = state.kept.takes;
   const stored = await keepTake(scope.platform.store, state.kept, kept);
   change(scope, { placing: false });
@@ -748,13 +752,16 @@ async function deleteTake(scope: RecordingScope, id: string): Promise<void> {
 }
 
 /** At start: the kept takes listed, the chosen one on offer again (its file read, not decoded). */
-export async function readKeptTakes(scope: RecordingScope): Promise<void> {
-  const list = await readTakes(scope.platform.store);
+export function readKeptTakes(scope: RecordingScope): Promise<void> {
   const state = scope.recording;
-  // A take recorded meanwhile is already at the head of the list in memory.
-  if (state.kept.takes.length > 0) return;
-  change(scope, { kept: list });
-  if (list.chosen) await chooseTake(scope, list.chosen);
+  // A take finished meanwhile waits for this before it joins the list, so the stored list is
+  // added to, never written over.
+  const read = readTakes(scope.platform.store).then((list) => {
+    change(scope, { kept: list });
+    offerChosen(scope);
+  });
+  handles(state).takesRead = read;
+  return read;
 }
 
 /** Takes a page of the list shows. */
@@ -809,7 +816,23 @@ export function closeRecorderPanel(scope: RecordingScope): void {
 }
 
 export function toggleRecorderPanel(scope: RecordingScope): void {
-  change(scope, { panelOpen: !scope.recording.panelOpen });
+  if (scope.recording.panelOpen) closeRecorderPanel(scope);
+  else openPanel(scope);
+}
+
+function openPanel(scope: RecordingScope): void {
+  change(scope, { panelOpen: true });
+  offerChosen(scope);
+}
+
+/**
+ * The chosen kept take on offer again, its file read from the store: once the panel that plays
+ * and shares it is open, so a start that never records reads no take.
+ */
+function offerChosen(scope: RecordingScope): void {
+  const state = scope.recording;
+  if (state.panelOpen && !state.take && state.kept.chosen)
+    void chooseTake(scope, state.kept.chosen);
 }
 
 /** Every frame: the meter while recording, and a passing message taken away once it has faded. */
