@@ -381,13 +381,7 @@ function startRecording(scope: RecordingScope): void {
   h.startedMs = scope.platform.now();
   recording.onError(() => {
     if (h.recording !== recording) return;
-    h.recording = null;
-    change(scope, {
-      RecordingActivo: false,
-      countingTo: null,
-      since: null,
-      meter: { level: 0, version: state.meter.version + 1 },
-    });
+    recorderStopped(scope);
     say(scope, { row: ROW_RECORDING_ERROR });
   });
   const studio = scope.platform.studio;
@@ -418,8 +412,11 @@ function startRecording(scope: RecordingScope): void {
   if (scope.transport.ACCION !== 1) act(scope, { type: "play" });
 }
 
-/** A stop during the count-in: nothing was rapped yet, so there is no take; the last one stays. */
-async function cancelCountIn(scope: RecordingScope): Promise<void> {
+/** The recorder let go of (the one it was is returned): nothing records, counts in or meters. */
+function recorderStopped(
+  scope: RecordingScope,
+  also: Partial<RecordingState> = {},
+): Recording | null {
   const state = scope.recording;
   const h = handles(state);
   const recording = h.recording;
@@ -429,7 +426,16 @@ async function cancelCountIn(scope: RecordingScope): Promise<void> {
     countingTo: null,
     since: null,
     meter: { level: 0, version: state.meter.version + 1 },
+    ...also,
   });
+  return recording;
+}
+
+/** A stop during the count-in: nothing was rapped yet, so there is no take; the last one stays. */
+async function cancelCountIn(scope: RecordingScope): Promise<void> {
+  const state = scope.recording;
+  const h = handles(state);
+  const recording = recorderStopped(scope);
   if (h.startsBeat) act(scope, { type: "stop" });
   h.startsBeat = false;
   songTakeCancelled(scope);
@@ -447,15 +453,7 @@ async function stopRecording(scope: RecordingScope, finalWord?: OwnWord): Promis
   const state = scope.recording;
   const h = handles(state);
   if (state.countingTo !== null && finalWord === undefined) return cancelCountIn(scope);
-  const recording = h.recording;
-  h.recording = null;
-  change(scope, {
-    RecordingActivo: false,
-    finishing: true,
-    countingTo: null,
-    since: null,
-    meter: { level: 0, version: state.meter.version + 1 },
-  });
+  const recording = recorderStopped(scope, { finishing: true });
   say(scope, { own: "finishing" });
   if (!recording) {
     change(scope, { finishing: false });

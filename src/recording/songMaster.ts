@@ -4,6 +4,7 @@
  * streaming services play at, under a true-peak ceiling. Pure arithmetic on channels.
  */
 
+import { biquad, highPassAt } from "../audio/dsp/biquad.ts";
 import { PeakLimiter, truePeak } from "../audio/dsp/limiter.ts";
 import { integratedLoudness } from "../audio/dsp/loudness.ts";
 
@@ -13,31 +14,6 @@ export const SONG_CEILING_DB = -1;
 
 const db = (gain: number) => 20 * Math.log10(gain);
 const gainOf = (decibels: number) => 10 ** (decibels / 20);
-
-/** A second-order Butterworth high-pass, in place: rumble and handling noise go, the voice stays. */
-function highPass(x: Float32Array, rate: number, hz: number): void {
-  const w = (2 * Math.PI * hz) / rate;
-  const cos = Math.cos(w);
-  const alpha = Math.sin(w) / (2 * Math.SQRT1_2);
-  const a0 = 1 + alpha;
-  const b0 = (1 + cos) / 2 / a0;
-  const b1 = -(1 + cos) / a0;
-  const a1 = (-2 * cos) / a0;
-  const a2 = (1 - alpha) / a0;
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  for (let i = 0; i < x.length; i++) {
-    const v = x[i]!;
-    const y = b0 * v + b1 * x1 + b0 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = v;
-    y2 = y1;
-    y1 = y;
-    x[i] = y;
-  }
-}
 
 function rmsOf(channels: readonly Float32Array[]): number {
   let sum = 0;
@@ -134,7 +110,9 @@ function room(channels: Float32Array[], rate: number): void {
 /** The voice chain, on copies: the take itself stays as recorded. */
 export function voiceChain(voice: readonly Float32Array[], rate: number): Float32Array[] {
   const out = voice.map((c) => Float32Array.from(c));
-  for (const c of out) highPass(c, rate, 90);
+  // A gentle high-pass: rumble and handling noise go, the voice stays.
+  const { b, a } = highPassAt(rate, 90);
+  for (const c of out) c.set(biquad(c, b, a));
   compress(out, rate);
   room(out, rate);
   return out;

@@ -4,28 +4,7 @@
  * master levels itself with it, and the sound tools check the library and the demos with it.
  */
 
-type Samples = Float32Array | Float64Array;
-
-/** One biquad, direct form I, over a copy. */
-function biquad(x: Samples, b: readonly number[], a: readonly number[]): Float64Array {
-  const y = new Float64Array(x.length);
-  let x1 = 0;
-  let x2 = 0;
-  let y1 = 0;
-  let y2 = 0;
-  const [b0, b1, b2] = b as [number, number, number];
-  const [a1, a2] = a as [number, number];
-  for (let i = 0; i < x.length; i++) {
-    const v = x[i]!;
-    const out = b0 * v + b1 * x1 + b2 * x2 - a1 * y1 - a2 * y2;
-    x2 = x1;
-    x1 = v;
-    y2 = y1;
-    y1 = out;
-    y[i] = out;
-  }
-  return y;
-}
+import { biquad, type Samples } from "./biquad.ts";
 
 /**
  * The K-weighting's two stages at `rate`, from their analogue definitions: a high shelf of about
