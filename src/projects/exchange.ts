@@ -3,9 +3,10 @@
  * names, read back in after the same checks a loaded slot gets. A file that fails any check
  * changes nothing and says why; one that would overwrite slots holding beats asks first.
  */
+
+import { type Format, migrate } from "../stored/formats.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask } from "../ui/confirm.ts";
-import { type Format, migrate } from "./formats.ts";
 import {
   cleanName,
   launchName,

@@ -6,7 +6,7 @@
  */
 import type { BeatRecord } from "../audio/studio.ts";
 import type { KeyValueStore } from "../platform/store.ts";
-import { type Format, isFields, migrate } from "../projects/formats.ts";
+import { type Format, isFields, migrate } from "../stored/formats.ts";
 import type { SongSource } from "./song.ts";
 
 export const TAKES_KEY = "zorvata_takes";
