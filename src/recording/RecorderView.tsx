@@ -71,8 +71,6 @@ export function RecordButton(props: Props & { onRecord: () => void }) {
   );
 }
 
-const clock = takeLength;
-
 /** The takes' small controls, drawn: play, stop, share, star (filled when chosen), delete. */
 const ICONS = {
   play: "M6 4l11 6-11 6z",
@@ -272,9 +270,11 @@ function Panel({ app }: Props) {
         class="recorder-time"
         data-take-time
         role="timer"
-        aria-label={words.takeTime.replace("{time}", clock(recording.elapsed))}
+        aria-label={words.takeTime.replace("{time}", takeLength(recording.elapsed))}
       >
-        {recording.RecordingActivo && recording.countingTo === null ? clock(recording.elapsed) : ""}
+        {recording.RecordingActivo && recording.countingTo === null
+          ? takeLength(recording.elapsed)
+          : ""}
       </div>
       <button
         type="button"
