@@ -1,13 +1,9 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import {
-  OPEN_BUTTONS,
-  RENAME_CONFIRM,
-  RENAME_FIELD,
-  slotCentre,
-} from "../src/projects/slotLayout.ts";
+import { OPEN_BUTTONS, slotCentre } from "../src/projects/slotLayout.ts";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
+import { RENAME_CONFIRM, RENAME_FIELD } from "../src/ui/panelKit.ts";
 import { beatOnScreen, expectPad, openApp } from "./app.ts";
 import { answerWith, Fingers, PHONE } from "./fingers.ts";
 import { gridFrame, recordBars, registerClick, signedOnsets, type Take } from "./listen.ts";

@@ -1,11 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import {
-  OPEN_BUTTONS,
-  RENAME_CONFIRM,
-  RENAME_FIELD,
-  slotCentre,
-} from "../src/projects/slotLayout.ts";
+import { OPEN_BUTTONS, slotCentre } from "../src/projects/slotLayout.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { RENAME_CONFIRM, RENAME_FIELD } from "../src/ui/panelKit.ts";
 import { beatOnScreen, openApp } from "./app.ts";
 import { answerWith, Fingers, PHONE } from "./fingers.ts";
 

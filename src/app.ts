@@ -10,6 +10,12 @@ import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptio
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
 import { createLoadingState, type LoadingState } from "./lines/loading.ts";
 import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
+import {
+  closeSampler,
+  createMySoundsState,
+  type MySoundsState,
+  mySoundsFrame,
+} from "./lines/mySounds.ts";
 import type { Platform } from "./platform/platform.ts";
 import { carryBeat } from "./projects/carry.ts";
 import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
@@ -55,6 +61,8 @@ export interface App extends SequencerState {
   i18n: I18nState;
   /** Sound library loading, shown until every sound is decoded. */
   loading: LoadingState;
+  /** The person's own sounds (MY SOUNDS) and the sampler that records one. */
+  mySounds: MySoundsState;
   lineOptions: LineOptionsState;
   /** The main volume and tempo sliders. */
   mix: MixPanelState;
@@ -105,6 +113,7 @@ function buildState(platform: AppPlatform, settings: Settings, early?: EarlyStat
     library: createLibraryState(),
     i18n: early?.i18n ?? createI18nState(),
     loading: createLoadingState(),
+    mySounds: createMySoundsState(),
     lineOptions: createLineOptionsState(),
     mix: createMixPanelState(),
     confirm: createConfirmState(),
@@ -158,6 +167,7 @@ export function restoreDefaults(app: App): Promise<void> {
   // The launch beat goes in as a load would: the engine's copy, the mixer and every chain follow.
   applySnapshot(app, captureSnapshot(launch));
   forgetKept(app);
+  closeSampler(app);
   renew(app.library, launch.library);
   renew(app.lineOptions, launch.lineOptions);
   renew(app.mix, launch.mix);
@@ -175,6 +185,7 @@ export function restoreDefaults(app: App): Promise<void> {
 const PHASES: readonly ((app: App) => void)[] = [
   ...SEQUENCER_PHASES,
   recordingFrame,
+  mySoundsFrame,
   slotsFrame,
   keepFrame,
   shellFrame,

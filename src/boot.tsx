@@ -14,6 +14,7 @@ import {
 import type { BrowserMixer } from "./audio/graphMixer.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
 import { loadLibrary, soundBytes } from "./lines/loading.ts";
+import { readMySounds } from "./lines/mySounds.ts";
 import { HouseAds } from "./platform/ads.ts";
 import { createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
@@ -139,6 +140,7 @@ export async function boot(
   void readRoundTrip(app);
   void readRecorderSettings(app);
   void readKeptTakes(app);
+  void readMySounds(app);
   startAds(app);
   void loadLanguageTable(app.i18n, platform.files);
   void listInputs(app);
@@ -163,7 +165,7 @@ export async function boot(
     songAudio: async (beatOnly) =>
       (await import("./recording/songMix.ts")).songAudio(
         app,
-        (name) => soundBytes(platform.files, name),
+        (name) => soundBytes(platform, name),
         beatOnly,
       ),
   };

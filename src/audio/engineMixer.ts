@@ -222,6 +222,10 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
    * gets its own compact copy of the samples (16-bit, without the inaudible tail); the page keeps
    * none once the buffer is let go.
    */
+  forgetSound(name: string): void {
+    this.send({ kind: "forget", name });
+  }
+
   registerBuffer(name: string, buffer: AudioBuffer): void {
     const channels = compact(
       Array.from({ length: Math.min(2, buffer.numberOfChannels) }, (_, c) =>

@@ -66,6 +66,7 @@ export abstract class GraphMixer implements BrowserMixer {
   abstract stopByTag(tag: Tag, at?: Seconds): void;
   abstract stopAll(): void;
   abstract registerBuffer(name: string, buffer: AudioBuffer): void;
+  abstract forgetSound(name: string): void;
   abstract liveInstances(): number;
 
   now(): Seconds {

@@ -104,6 +104,11 @@ export interface PlatformMixer extends AudioMixer {
    * it cannot be fetched or decoded.
    */
   addRemoteAddress(address: string, mimeType: string, name: string): Promise<boolean>;
+  /**
+   * Lets a loaded sound go (a person's own sound, deleted): later plays of its name are silent,
+   * voices of it already sounding ring out, and its memory comes back.
+   */
+  forgetSound(name: string): void;
   /** Calls the listener each time an instance of the tag plays to its end (not when stopped). */
   onEnded(tag: Tag, listener: () => void): () => void;
 }

@@ -67,6 +67,11 @@ export class PageVoices {
     else this.takes.delete(name);
   }
 
+  forget(name: string): void {
+    this.buffers.delete(name);
+    this.takes.delete(name);
+  }
+
   has(name: string): boolean {
     return this.buffers.has(name);
   }

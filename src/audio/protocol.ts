@@ -63,6 +63,8 @@ export type ToEngine<P extends AppProtocol> =
   /** A voice call, as the sampler takes it (and the voice log keeps it). */
   | VoiceCall
   | { kind: "sound"; name: string; channels: Samples[] }
+  /** A sound let go (a person's own, deleted): its memory comes back once no voice reads it. */
+  | { kind: "forget"; name: string }
   /** A port on which a decoding worker hands sounds to the engine itself (see `SoundHandover`). */
   | { kind: "soundPort"; port: MessagePort }
   | { kind: "app"; payload: P["toApp"] }

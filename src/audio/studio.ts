@@ -64,6 +64,11 @@ export interface Studio<P extends AppProtocol> {
    * (softer, the first of the bar higher). Never in the beat's record, so never in a song.
    */
   playClicks(times: readonly Seconds[], style?: "calibration" | "count"): void;
+  /**
+   * Plays audio at the studio's rate once, now, to the speaker through the master's limiter
+   * (a sampled sound being trimmed): never in the beat's record. Returns what stops it.
+   */
+  audition(audio: Channels): () => void;
   /** Frames per render quantum: a render starts on a quantum's edge, as the live one ran. */
   readonly quantum: number;
 }
@@ -133,6 +138,25 @@ export function browserStudio<P extends AppProtocol>(
       }
     },
     encodeOpus: (audio, bitrate = 160_000) => encodeOpus(audio, rate, bitrate),
+    audition(audio) {
+      const buffer = new AudioBuffer({
+        length: Math.max(1, audio[0]?.length ?? 0),
+        numberOfChannels: Math.max(1, audio.length),
+        sampleRate: rate,
+      });
+      for (const [i, c] of audio.entries()) buffer.copyToChannel(c as Float32Array<ArrayBuffer>, i);
+      const source = new AudioBufferSourceNode(context, { buffer });
+      source.connect(mixer.afterMaster);
+      source.onended = () => source.disconnect();
+      source.start();
+      return () => {
+        try {
+          source.stop();
+        } catch {
+          // already ended
+        }
+      };
+    },
     playClicks(times, style = "calibration") {
       times.forEach((t, i) => {
         const count = style === "count";

@@ -35,6 +35,10 @@ export class WebAudioMixer extends GraphMixer {
     return this.pageVoices.live();
   }
 
+  forgetSound(name: string): void {
+    this.pageVoices.forget(name);
+  }
+
   /** Makes a decoded buffer playable by name, replacing any earlier one of that name. */
   registerBuffer(name: string, buffer: AudioBuffer): void {
     this.pageVoices.register(name, buffer);

@@ -1,4 +1,4 @@
-import type { I18nState } from "../text/i18n.ts";
+import { type I18nState, text } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -8,6 +8,7 @@ import {
   BUTTON_WIDTH,
   boxStyle,
   CLOSE,
+  COLUMN_X,
   PANEL,
   PANEL_ORIGIN,
   type Point,
@@ -19,20 +20,36 @@ import {
   chooseCategory,
   chooseSound,
   closeLibrary,
-  type LibraryScope,
   libraryTitle,
   listedPlace,
+  MINE,
   pageCount,
   pageSounds,
   selectedLine,
   turnPage,
 } from "./library.ts";
-import { categoryCentre, listCentre, PAGER, TITLE } from "./libraryLayout.ts";
+import {
+  categoryCentre,
+  listCentre,
+  MINE_BUTTON,
+  OWN_TOOLS_Y,
+  PAGER,
+  TITLE,
+} from "./libraryLayout.ts";
 import { lineSound } from "./lineState.ts";
 import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
+import {
+  askDelete,
+  beginRename,
+  importOwnFile,
+  type MySoundsScope,
+  type OwnNotice,
+  openSampler,
+} from "./mySounds.ts";
+import { isOwnId, MAX_OWN_SOUNDS, ownMissing, ownOnItsWay, ownSound } from "./ownSounds.ts";
 
 interface Props {
-  app: LibraryScope & { i18n: I18nState; loading: LoadingState };
+  app: MySoundsScope & { i18n: I18nState; loading: LoadingState };
 }
 
 /** Position of a 134 × 40 button centred on a stage point, relative to the panel. */
@@ -48,8 +65,8 @@ function squareBox(centreX: number, centreY: number, size: number) {
 }
 
 export function LibraryPanel(props: Props) {
-  const { library, lines, i18n, loading } = props.app;
-  return <Keyed on={[library, lines, i18n, loading]}>{() => <Panel {...props} />}</Keyed>;
+  const { library, lines, i18n, loading, mySounds } = props.app;
+  return <Keyed on={[library, lines, i18n, loading, mySounds]}>{() => <Panel {...props} />}</Keyed>;
 }
 
 /**
@@ -58,15 +75,18 @@ export function LibraryPanel(props: Props) {
  * listed category are marked in cyan. It stays open while the user auditions sounds.
  */
 function Panel({ app }: Props) {
-  const { library, lines, i18n, loading } = app;
+  const { library, lines, i18n, loading, mySounds } = app;
   if (!library.open) return null;
 
   const line = selectedLine(library);
   const current = lineSound(lines, line);
   const { category, page } = listedPlace(library);
-  const pages = pageCount(category);
-  const title = libraryTitle(i18n);
+  const mine = category === MINE;
+  const pages = pageCount(category, mySounds.sounds);
   const words = own(i18n);
+  // In MY SOUNDS the title gives way to what the last import, recording or change says.
+  const notice = mine ? mySounds.notice : null;
+  const title = notice ? noticeText(i18n, notice) : libraryTitle(i18n);
 
   // The panel covers the grid and is its own backdrop: the headers beside it stay live, so a tap
   // on another header moves the panel to that line.
@@ -102,16 +122,38 @@ function Panel({ app }: Props) {
         );
       })}
 
+      <button
+        type="button"
+        class={`panel-button library-category${mine ? " is-selected" : ""}`}
+        data-category={MINE}
+        data-selected={String(mine)}
+        aria-pressed={mine}
+        {...onPress(() => chooseCategory(app, MINE))}
+        style={buttonBox(MINE_BUTTON)}
+      >
+        <span class="panel-label">{categoryCaption(i18n, MINE)}</span>
+      </button>
+
       <PanelTitle {...TITLE} data="library-title">
-        {title}
+        {notice ? (
+          <span
+            class="library-notice"
+            data-own-notice={"own" in notice ? notice.own : notice.row}
+            role={notice.alert ? "alert" : "status"}
+          >
+            {title}
+          </span>
+        ) : (
+          title
+        )}
       </PanelTitle>
 
       <ul class="library-list" aria-label={words.sounds} data-library-list>
-        {pageSounds(category, page).map((sound, place) => {
+        {pageSounds(category, page, mySounds.sounds).map((sound, place) => {
           const selected = sound.id === current;
           // A sound still on its way can be chosen all the same: its line plays it on arrival.
-          const coming = isOnItsWay(loading, sound.id);
-          const missing = isMissing(loading, sound.id);
+          const coming = isOnItsWay(loading, sound.id) || ownOnItsWay(mySounds, sound.id);
+          const missing = isMissing(loading, sound.id) || ownMissing(mySounds, sound.id);
           return (
             <li key={sound.id}>
               <button
@@ -135,6 +177,8 @@ function Panel({ app }: Props) {
           );
         })}
       </ul>
+
+      {mine && <OwnTools app={app} />}
 
       {pages > 1 && (
         <div class="library-pager" data-pager>
@@ -178,5 +222,69 @@ function Panel({ app }: Props) {
         data="library-close"
       />
     </Overlay>
+  );
+}
+
+/** A notice of MY SOUNDS in the person's language. */
+function noticeText(i18n: I18nState, notice: OwnNotice): string {
+  if ("row" in notice) return text(i18n, notice.row);
+  return fill(own(i18n)[notice.own], notice.values ?? {});
+}
+
+/**
+ * MY SOUNDS' fifth row: IMPORT A FILE and RECORD A SOUND, how many of the sixty are kept, and
+ * RENAME and DELETE for the line's own sound (off while the line plays a library sound). With
+ * none kept yet, a line over the list says how to begin.
+ */
+function OwnTools({ app }: Props) {
+  const { mySounds, lines, library, i18n } = app;
+  const words = own(i18n);
+  const busy = mySounds.busy !== null || !mySounds.read;
+  const current = lineSound(lines, selectedLine(library));
+  const chosen = isOwnId(current) && ownSound(mySounds.sounds, current) ? current : null;
+  const tool = (key: string, column: number, label: string, act: () => void, disabled: boolean) => (
+    <button
+      key={key}
+      type="button"
+      class="panel-button library-tool"
+      data-own-tool={key}
+      disabled={disabled}
+      {...onPress(act)}
+      style={buttonBox({ x: COLUMN_X[column]!, y: OWN_TOOLS_Y })}
+    >
+      <span class="panel-label">{label}</span>
+    </button>
+  );
+  return (
+    <>
+      {mySounds.read && mySounds.sounds.length === 0 && (
+        <p class="library-empty" data-own-empty>
+          {words.noOwnSounds}
+        </p>
+      )}
+      {tool("import", 0, words.importFile, () => void importOwnFile(app), busy)}
+      {tool("record", 1, words.recordSound, () => void openSampler(app), busy)}
+      <span
+        class="library-count"
+        data-own-count={mySounds.sounds.length}
+        style={buttonBox({ x: COLUMN_X[2]!, y: OWN_TOOLS_Y })}
+      >
+        {fill(words.ownSoundsCount, { n: mySounds.sounds.length, max: MAX_OWN_SOUNDS })}
+      </span>
+      {tool(
+        "rename",
+        3,
+        words.renameSound,
+        () => chosen && beginRename(app, chosen),
+        busy || !chosen,
+      )}
+      {tool(
+        "delete",
+        4,
+        words.deleteSound,
+        () => chosen && askDelete(app, chosen),
+        busy || !chosen,
+      )}
+    </>
   );
 }

@@ -7,6 +7,7 @@ import { isOpenFor, type LibraryState } from "./library.ts";
 import { isMuted, type LineOptionsState } from "./lineOptions.ts";
 import { headerName, type LinesState, lineSound } from "./lineState.ts";
 import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
+import { type OwnMarks, ownMissing, ownOnItsWay } from "./ownSounds.ts";
 
 interface Props {
   app: {
@@ -15,6 +16,7 @@ interface Props {
     lineOptions: LineOptionsState;
     loading: LoadingState;
     i18n: I18nState;
+    mySounds: OwnMarks & { version: number };
   };
   /** A tap on line N's header. */
   onHeader?: (line: number) => void;
@@ -22,10 +24,12 @@ interface Props {
 
 /** The column of line headers left of the grid; each shows the name of its line's sound. */
 export function LineHeaders(props: Props) {
-  const { lines, library, lineOptions, loading, i18n } = props.app;
+  const { lines, library, lineOptions, loading, i18n, mySounds } = props.app;
   // The header of the line the library or the line options are open for wears the active picture.
   return (
-    <Keyed on={[lines, library, lineOptions, loading, i18n]}>{() => <Headers {...props} />}</Keyed>
+    <Keyed on={[lines, library, lineOptions, loading, i18n, mySounds]}>
+      {() => <Headers {...props} />}
+    </Keyed>
   );
 }
 
@@ -39,9 +43,11 @@ function Headers({ app, onHeader }: Props) {
       (app.lineOptions.open && app.library.LineaSeleccionada === line);
     // A sound that could not be loaded plays nothing: the header says so, so silence on this
     // line is never a mystery.
-    const missing = isMissing(app.loading, lineSound(app.lines, line));
+    // A person's own sound that this device lacks (deleted, or a beat from another phone) too.
+    const sound = lineSound(app.lines, line);
+    const missing = isMissing(app.loading, sound) || ownMissing(app.mySounds, sound);
     // Nor is the silence of a sound that has not arrived yet: it plays once it has.
-    const coming = !missing && isOnItsWay(app.loading, lineSound(app.lines, line));
+    const coming = !missing && (isOnItsWay(app.loading, sound) || ownOnItsWay(app.mySounds, sound));
     const muted = isMuted(app.lines, line);
     const cuts = app.lines.CutItselfLinea[line] === true;
     const notes = [muted ? words.muted : "", cuts ? words.cutsItself : ""].filter(Boolean);

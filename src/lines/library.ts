@@ -8,16 +8,11 @@ import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
 import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
 import { playedRate, playedVolume } from "../sequencer/voices.ts";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
+import { own } from "../text/ownTexts.ts";
 import { ROW_SELECT_SOUND } from "../text/rows.ts";
-import {
-  CATEGORIES,
-  type CategoryKey,
-  displayName,
-  type Sound,
-  soundById,
-  soundsOf,
-} from "./catalogue.ts";
+import { CATEGORIES, type CategoryKey, displayName, soundById, soundsOf } from "./catalogue.ts";
 import { type LinesState, setLineSound } from "./lineState.ts";
+import { isOwnId, type OwnSound, ownSound } from "./ownSounds.ts";
 
 /** A tap on a line header selects the line and opens the library for it. */
 export const GROUP_BOTONES_LINEA = "BOTONES LINEA";
@@ -55,11 +50,24 @@ export type LibraryGroup = keyof typeof LIBRARY_GROUPS;
 export const SOUNDS_PER_PAGE = 24;
 export const LIST_COLUMNS = 5;
 
+/** The eleventh category: the person's own sounds, after the library's ten. */
+export const MINE = "mine";
+/** What the panel can list: a category of the library, or MY SOUNDS. */
+export type ListedCategory = CategoryKey | typeof MINE;
+/** MY SOUNDS lists four rows: the fifth holds IMPORT A FILE, RECORD A SOUND, RENAME and DELETE. */
+export const OWN_PER_PAGE = 20;
+
+/** What the list shows of a sound, of the library or the person's own. */
+export interface ListedSound {
+  id: string;
+  name: string;
+}
+
 export interface LibraryState {
   /** The line whose header was tapped last (1-10); kept when the panel closes. */
   LineaSeleccionada: number;
   /** Key of the category being listed. */
-  TipoDeSonido: CategoryKey;
+  TipoDeSonido: ListedCategory;
   /** Page of that category's list, from 1. */
   PaginaDeSeleccionSonidos: number;
   /** Whether the panel is shown over the grid. */
@@ -85,10 +93,12 @@ export interface LibraryScope {
   groups: RuleGroups<LibraryGroup>;
   mixer: AudioMixer;
   link: SequencerLink;
+  /** The person's own sounds, as far as they are read. */
+  mySounds?: { sounds: readonly OwnSound[] };
 }
 
 export interface ListPlace {
-  category: CategoryKey;
+  category: ListedCategory;
   page: number;
 }
 
@@ -122,15 +132,29 @@ export function openingPlace(id: string): ListPlace {
   return range ? { category: range.category, page: range.page } : OPENING_FALLBACK;
 }
 
-export function pageCount(category: CategoryKey): number {
+const ownOf = (scope: Pick<LibraryScope, "mySounds">) => scope.mySounds?.sounds ?? [];
+
+/** How many pages the category takes; MY SOUNDS counts the sounds it holds now. */
+export function pageCount(category: ListedCategory, mine: readonly ListedSound[] = []): number {
+  if (category === MINE) return Math.max(1, Math.ceil(mine.length / OWN_PER_PAGE));
   return Math.max(1, Math.ceil(soundsOf(category).length / SOUNDS_PER_PAGE));
 }
 
 /** The sounds of one page in list order; place i of the page is element i. */
-export function pageSounds(category: CategoryKey, page: number): Sound[] {
+export function pageSounds(
+  category: ListedCategory,
+  page: number,
+  mine: readonly ListedSound[] = [],
+): ListedSound[] {
   if (!Number.isInteger(page) || page < 1) return [];
-  const start = (page - 1) * SOUNDS_PER_PAGE;
-  return soundsOf(category).slice(start, start + SOUNDS_PER_PAGE);
+  const per = category === MINE ? OWN_PER_PAGE : SOUNDS_PER_PAGE;
+  const start = (page - 1) * per;
+  return (category === MINE ? mine : soundsOf(category)).slice(start, start + per);
+}
+
+/** The page of MY SOUNDS that lists a sound (the first when it is not there). */
+function ownPage(mine: readonly ListedSound[], id: string): number {
+  return Math.max(0, Math.floor(mine.findIndex((s) => s.id === id) / OWN_PER_PAGE)) + 1;
 }
 
 /** Row and column (from 0) of a place on the page, filled row by row. */
@@ -139,7 +163,11 @@ export function gridOfPlace(place: number): { row: number; column: number } {
 }
 
 /** The sound under a tapped button: the listed category, the page, the button's row and column. */
-export function soundAt(library: LibraryState, row: number, column: number): Sound | undefined {
+export function soundAt(
+  library: LibraryState,
+  row: number,
+  column: number,
+): ListedSound | undefined {
   if (column < 0 || column >= LIST_COLUMNS) return undefined;
   const place = row * LIST_COLUMNS + column;
   if (place < 0 || place >= SOUNDS_PER_PAGE) return undefined;
@@ -180,7 +208,10 @@ export function tapHeader(scope: LibraryScope, line: number): boolean {
   }
   library.LineaSeleccionada = line;
   if (groups.isOn(GROUP_SELECCION_DE_TIPO_DE_SONIDO)) {
-    const { category, page } = openingPlace(lines.SonidoLinea[line] ?? "");
+    const id = lines.SonidoLinea[line] ?? "";
+    const { category, page } = isOwnId(id)
+      ? { category: MINE as ListedCategory, page: ownPage(ownOf(scope), id) }
+      : openingPlace(id);
     library.TipoDeSonido = category;
     library.PaginaDeSeleccionSonidos = page;
   }
@@ -197,7 +228,7 @@ export function closeLibrary(scope: Pick<LibraryScope, "library" | "groups">): v
 }
 
 /** A category button: list that category from its first page. */
-export function chooseCategory(scope: LibraryScope, key: CategoryKey): boolean {
+export function chooseCategory(scope: LibraryScope, key: ListedCategory): boolean {
   if (!scope.groups.isOn(GROUP_TIPOS_DE_SONIDO)) return false;
   scope.library.TipoDeSonido = key;
   scope.library.PaginaDeSeleccionSonidos = 1;
@@ -209,7 +240,7 @@ export function chooseCategory(scope: LibraryScope, key: CategoryKey): boolean {
 export function turnPage(scope: LibraryScope, delta: 1 | -1): boolean {
   const { library, groups } = scope;
   if (!groups.isOn(GROUP_BOTONES_FLECHA)) return false;
-  const last = pageCount(library.TipoDeSonido);
+  const last = pageCount(library.TipoDeSonido, ownOf(scope));
   const page = Math.min(last, Math.max(1, library.PaginaDeSeleccionSonidos + delta));
   if (page === library.PaginaDeSeleccionSonidos) return false;
   library.PaginaDeSeleccionSonidos = page;
@@ -226,9 +257,10 @@ export function turnPage(scope: LibraryScope, delta: 1 | -1): boolean {
 export function chooseSound(scope: LibraryScope, id: string): boolean {
   const { library, lines, groups } = scope;
   if (!groups.isOn(GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS)) return false;
-  if (!soundById(id)) return false;
+  const mine = isOwnId(id) ? ownSound(ownOf(scope), id) : undefined;
+  if (!soundById(id) && !mine) return false;
   const line = library.LineaSeleccionada;
-  setLineSound(lines, line, id, displayName(id));
+  setLineSound(lines, line, id, mine ? mine.name : displayName(id));
   syncLines(scope);
   previewSound(scope, line, id);
   return true;
@@ -271,7 +303,8 @@ const BUILT_IN_CAPTIONS: Readonly<Record<CategoryKey, string>> = {
 const BUILT_IN_TITLE = "SELECT A NEW SOUND TO LOAD:";
 
 /** A category button's caption in the current language. */
-export function categoryCaption(i18n: I18nState, key: CategoryKey): string {
+export function categoryCaption(i18n: I18nState, key: ListedCategory): string {
+  if (key === MINE) return own(i18n).mySounds;
   const category = CATEGORIES.find((c) => c.key === key);
   if (!category || !isTableLoaded(i18n)) return BUILT_IN_CAPTIONS[key];
   return text(i18n, category.captionRow);

@@ -8,8 +8,14 @@ import { gridOfPlace } from "./library.ts";
 /** Centres of the two rows of category buttons, near the top of the panel. */
 export const CATEGORY_ROW_Y = [99, 143] as const;
 
-/** The title box between the category rows and the sound list. */
-export const TITLE = { centreX: 555, centreY: 199, width: 648 } as const;
+/** The title box between the category rows and the sound list, left of MY SOUNDS. */
+export const TITLE = { centreX: 485, centreY: 199, width: 510 } as const;
+
+/** MY SOUNDS, the eleventh category: under the last column, on the title's line. */
+export const MINE_BUTTON: Point = { x: COLUMN_X[4], y: 199 };
+
+/** MY SOUNDS' own row under its four rows of sounds: import, record, the count, rename, delete. */
+export const OWN_TOOLS_Y = LIST_ROW_Y[4];
 
 /** The page arrows and the page number between them, under the sound list. */
 export const PAGER = { centreX: 554, centreY: 456, arrowSize: 36, arrowGap: 56 } as const;

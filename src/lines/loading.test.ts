@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import { FakeFiles } from "../platform/fakes/fakeFiles.ts";
 import { FakeNetwork } from "../platform/fakes/fakeOutside.ts";
+import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { DEFAULT_SOUNDS, SOUND_FOLDER, SOUNDS, soundFileName, soundsOf } from "./catalogue.ts";
 import { createLinesState, setLineSound } from "./lineState.ts";
 import { createLoadingState, loadLibrary, soundBytes } from "./loading.ts";
@@ -117,7 +118,7 @@ describe("the library's arrival", () => {
   it("gives one sound's bytes again from its pack, or its own file when the pack is gone", async () => {
     const files = served();
     const text = async (id: string) => {
-      const b = await soundBytes(files, id);
+      const b = await soundBytes({ files, store: new FakeStore() }, id);
       return b && new TextDecoder().decode(b);
     };
     expect(await text("407")).toBe("<407>");

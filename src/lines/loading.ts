@@ -9,8 +9,10 @@
 import type { LoadProgress, SoundFile } from "../audio/mixer.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { Platform } from "../platform/platform.ts";
+import type { KeyValueStore } from "../platform/store.ts";
 import { SOUND_FOLDER, SOUNDS, soundFileName } from "./catalogue.ts";
 import { type LinesState, lineSound } from "./lineState.ts";
+import { isOwnId, ownBytes } from "./ownSounds.ts";
 import {
   PACK_INDEX_FILE,
   type PackEntry,
@@ -101,9 +103,14 @@ function cut(pack: ArrayBuffer, entry: PackEntry): ArrayBuffer {
 
 /**
  * One sound's encoded bytes again, for a render made after the start: from its pack (which the
- * browser or the offline cache still holds), else its own file; null when neither can be had.
+ * browser or the offline cache still holds), else its own file; a person's own sound from the
+ * device's store. Null when none of them has it.
  */
-export async function soundBytes(files: FileRequests, name: string): Promise<ArrayBuffer | null> {
+export async function soundBytes(
+  { files, store }: { files: FileRequests; store: KeyValueStore },
+  name: string,
+): Promise<ArrayBuffer | null> {
+  if (isOwnId(name)) return ownBytes(store, name);
   const path = soundPath(name);
   if (!path) return null;
   const index = await readIndex(files);

@@ -12,6 +12,13 @@ export interface FileExchange {
    * bytes, unread) when it is larger than `maxBytes`. Rejects when it cannot be read.
    */
   open(accept: string, maxBytes: number): Promise<string | null | { tooBig: number }>;
+  /** As `open`, for a file read as bytes (a sound), with the file's own name. */
+  openBytes(accept: string, maxBytes: number): Promise<PickedFile | null | { tooBig: number }>;
+}
+
+export interface PickedFile {
+  name: string;
+  bytes: ArrayBuffer;
 }
 
 interface SavePicker {
@@ -50,32 +57,47 @@ export const browserFileExchange: FileExchange = {
     }
   },
   open(accept, maxBytes) {
-    return new Promise<string | null | { tooBig: number }>((resolve, reject) => {
-      const input = document.createElement("input");
-      input.type = "file";
-      input.accept = accept;
-      input.style.display = "none";
-      document.body.append(input);
-      const done = () => input.remove();
-      input.addEventListener("cancel", () => {
-        done();
-        resolve(null);
-      });
-      input.addEventListener("change", () => {
-        const file = input.files?.[0];
-        done();
-        if (!file) {
-          resolve(null);
-          return;
-        }
-        // Judged by its size before a byte is read: a huge file would hold the page for seconds.
-        if (file.size > maxBytes) {
-          resolve({ tooBig: file.size });
-          return;
-        }
-        file.text().then(resolve, reject);
-      });
-      input.click();
-    });
+    return pick(accept, maxBytes, (file) => file.text());
+  },
+  openBytes(accept, maxBytes) {
+    return pick(accept, maxBytes, async (file) => ({
+      name: file.name,
+      bytes: await file.arrayBuffer(),
+    }));
   },
 };
+
+/** The system's file picker for one file, read by `read` unless it is over `maxBytes`. */
+function pick<T>(
+  accept: string,
+  maxBytes: number,
+  read: (file: File) => Promise<T>,
+): Promise<T | null | { tooBig: number }> {
+  return new Promise<T | null | { tooBig: number }>((resolve, reject) => {
+    const input = document.createElement("input");
+    input.type = "file";
+    input.accept = accept;
+    input.style.display = "none";
+    document.body.append(input);
+    const done = () => input.remove();
+    input.addEventListener("cancel", () => {
+      done();
+      resolve(null);
+    });
+    input.addEventListener("change", () => {
+      const file = input.files?.[0];
+      done();
+      if (!file) {
+        resolve(null);
+        return;
+      }
+      // Judged by its size before a byte is read: a huge file would hold the page for seconds.
+      if (file.size > maxBytes) {
+        resolve({ tooBig: file.size });
+        return;
+      }
+      read(file).then(resolve, reject);
+    });
+    input.click();
+  });
+}

@@ -1,20 +1,13 @@
-import { useEffect, useRef } from "preact/hooks";
 import { text } from "../text/i18n.ts";
 import { type OwnTexts, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_DEMOS, ROW_LOAD, ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
+import { NameField } from "../ui/NameField.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { CloseButton, PanelTitle } from "../ui/PanelParts.tsx";
 import { BUTTON_HEIGHT, BUTTON_WIDTH, boxStyle, CLOSE, PANEL_ORIGIN } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
-import {
-  NOTICE,
-  OPEN_BUTTONS,
-  RENAME_CONFIRM,
-  RENAME_FIELD,
-  slotCentre,
-  TITLE,
-} from "./slotLayout.ts";
+import { NOTICE, OPEN_BUTTONS, slotCentre, TITLE } from "./slotLayout.ts";
 import {
   cancelRename,
   closeSlots,
@@ -190,76 +183,24 @@ function List({ app }: Props) {
   );
 }
 
-/**
- * The rename field: empty, with "TAP TO RENAME" as its hint, so an untouched field never becomes
- * a name. Enter or the tick stores the name; Escape or a tap beside it keeps the old one.
- */
+/** The rename field over the slots, once a save asked for a name. */
 function Rename({ app }: Props) {
   const { slots, i18n } = app;
-  const field = useRef<HTMLInputElement>(null);
   const shown = slots.panel === "renaming" || (slots.panel === "busy" && slots.RenameSlot);
-  useEffect(() => {
-    if (slots.panel === "renaming") field.current?.focus();
-  }, [slots.panel]);
   if (!shown) return null;
   const words = own(i18n);
   const busy = slots.panel === "busy";
-  const confirmName = () => {
-    if (!busy) void rename(app, field.current?.value ?? "");
-  };
   const failure = slots.notice?.kind === "renameFailed" ? words.renameFailed : null;
   return (
-    <Overlay
+    <NameField
       label={words.renameField}
-      onClose={() => {
-        if (!busy) cancelRename(app);
-      }}
-      panel={{ class: "rename", "data-rename": true, "data-busy": busy }}
-    >
-      <input
-        ref={field}
-        class="rename-field"
-        data-rename-field
-        type="text"
-        enterKeyHint="done"
-        autoComplete="off"
-        spellcheck={false}
-        maxLength={MAX_NAME_LENGTH}
-        placeholder={words.renamePlaceholder}
-        aria-label={words.renameField}
-        disabled={busy}
-        onKeyDown={(e) => {
-          if (e.key === "Enter") {
-            e.preventDefault();
-            confirmName();
-          }
-        }}
-        style={{
-          left: `${RENAME_FIELD.centreX - RENAME_FIELD.width / 2}px`,
-          top: `${RENAME_FIELD.centreY - RENAME_FIELD.height / 2}px`,
-          width: `${RENAME_FIELD.width}px`,
-          height: `${RENAME_FIELD.height}px`,
-        }}
-      />
-      <button
-        type="button"
-        class="rename-confirm"
-        data-rename-confirm
-        aria-label={words.renameConfirm}
-        disabled={busy}
-        {...onPress(confirmName)}
-        style={{
-          left: `${RENAME_CONFIRM.centreX - RENAME_CONFIRM.size / 2}px`,
-          top: `${RENAME_CONFIRM.centreY - RENAME_CONFIRM.size / 2}px`,
-          width: `${RENAME_CONFIRM.size}px`,
-          height: `${RENAME_CONFIRM.size}px`,
-        }}
-      />
-      {(busy || failure) && (
-        <div class="rename-notice" role={busy ? "status" : "alert"} data-rename-notice>
-          {busy ? words.renaming : failure}
-        </div>
-      )}
-    </Overlay>
+      placeholder={words.renamePlaceholder}
+      confirmLabel={words.renameConfirm}
+      maxLength={MAX_NAME_LENGTH}
+      busy={busy}
+      status={busy ? words.renaming : failure}
+      onConfirm={(typed) => void rename(app, typed)}
+      onCancel={() => cancelRename(app)}
+    />
   );
 }

@@ -7,11 +7,12 @@
 
 import type { EngineOptions } from "../audio/protocol.ts";
 import type { Studio } from "../audio/studio.ts";
+import { encodeWav } from "../audio/wav.ts";
 import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
+import type { KeyValueStore } from "../platform/store.ts";
 import { soundsFor } from "../recording/songMix.ts";
-import { encodeWav } from "../recording/wav.ts";
 import type { SequencerCommand, SequencerProtocol } from "../sequencer/commands.ts";
 import { intervalFor } from "../sequencer/transport.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
@@ -33,6 +34,7 @@ export interface BeatFileScope extends ProjectScope {
     studio: Studio<SequencerProtocol> | null;
     share: ShareSheet;
     files: FileRequests;
+    store: KeyValueStore;
   };
 }
 
@@ -70,8 +72,7 @@ export async function renderBeat(
     ],
   };
   const names = snapshot.lines.map((l) => l.sound);
-  const { files } = scope.platform;
-  engine.sounds = await soundsFor(studio, names, (name) => soundBytes(files, name));
+  engine.sounds = await soundsFor(studio, names, (name) => soundBytes(scope.platform, name));
   const { page } = await studio.collect(studio.now());
   // Everything the page did so far, at the render's start: the effects and volume as they stand.
   const initial = [

@@ -140,7 +140,7 @@ describe("the slots file", () => {
     ["not JSON", "{ nope", "importNotJson"],
     ["over the size limit, unread", " ".repeat(SLOTS_FILE_MAX_BYTES + 1), "importTooBig"],
     ["another kind of file", JSON.stringify({ ...valid, format: "other" }), "importNotSlots"],
-    ["a newer version", JSON.stringify({ ...valid, version: 2 }), "importNewer"],
+    ["a newer version", JSON.stringify({ ...valid, version: 3 }), "importNewer"],
     ["nineteen slots", JSON.stringify({ ...valid, slots: valid.slots.slice(1) }), "importNotSlots"],
     [
       "a slot twice",

@@ -1,10 +1,14 @@
 /**
  * All twenty slots in one file, to carry the beats to another phone: written out with their
- * names, read back in after the same checks a loaded slot gets. A file that fails any check
- * changes nothing and says why; one that would overwrite slots holding beats asks first.
+ * names and the person's own sounds they use, read back in after the same checks a loaded slot
+ * gets. A file that fails any check changes nothing and says why; one that would overwrite slots
+ * holding beats asks first, and one carrying sounds says how large it is before it is written.
  */
 
-import { type Format, migrate } from "../stored/formats.ts";
+import type { PlatformMixer } from "../audio/mixer.ts";
+import { adoptOwnSounds, type MySoundsState } from "../lines/mySounds.ts";
+import { cleanOwnName, isOwnId, ownBytes } from "../lines/ownSounds.ts";
+import { type Format, isFields, migrate } from "../stored/formats.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask } from "../ui/confirm.ts";
 import {
@@ -21,19 +25,25 @@ import {
 import { checkSnapshot, encodeSnapshot, parseSnapshot, type Snapshot } from "./snapshot.ts";
 
 export const SLOTS_FILE_FORMAT = "zorvata-slots";
-export const SLOTS_FILE_VERSION = 1;
+export const SLOTS_FILE_VERSION = 2;
 export const SLOTS_FILE_NAME = "zorvata-slots.json";
 /**
- * The largest slots file read in: twenty beats take about 60 kB, so this leaves room for far
- * larger beats to come while a file that could only be junk is refused before it is read.
+ * The largest slots file read in: twenty beats take about 60 kB, and the own sounds they use at
+ * most about 13 MB as Opus (sixty of ten seconds, in base64); this leaves room for sounds kept as
+ * WAV while a file that could only be junk is refused before it is read.
  */
-export const SLOTS_FILE_MAX_BYTES = 5 * 1024 * 1024;
+export const SLOTS_FILE_MAX_BYTES = 40 * 1024 * 1024;
+/** The largest own sound's file a slots file may carry: ten seconds of stereo WAV at 48 kHz. */
+const CARRIED_MAX_BYTES = 2 * 1024 * 1024;
 
 /** The slots file's format; each beat in it carries its own version and is read as one. */
 const SLOTS_FORMAT: Format = {
   name: SLOTS_FILE_FORMAT,
   version: SLOTS_FILE_VERSION,
-  migrations: [],
+  migrations: [
+    // 1 -> 2: the person's own sounds the beats use; a file from before them carries none.
+    (v1) => ({ ...v1, sounds: [] }),
+  ],
 };
 const MIME = "application/json";
 
@@ -42,9 +52,20 @@ export interface SlotsFile {
   version: typeof SLOTS_FILE_VERSION;
   /** Slots 1 to 20, each with its name and its beat (null for an empty slot). */
   slots: { slot: number; name: string; beat: Snapshot | null }[];
+  /** The own sounds the beats use, each with its file in base64. */
+  sounds: CarriedSound[];
 }
 
-export type FileProblem = "not-json" | "not-slots" | "newer-version" | "bad-slot" | "bad-beat";
+export interface CarriedSound {
+  id: string;
+  name: string;
+  seconds: number;
+  mimeType: string;
+  data: string;
+}
+
+export type FileProblem =
+  "not-json" | "not-slots" | "newer-version" | "bad-slot" | "bad-beat" | "bad-sound";
 
 export type ParsedFile = { ok: true; file: SlotsFile } | { ok: false; problem: FileProblem };
 
@@ -63,7 +84,9 @@ export type ExchangeWord = Extract<
 >;
 
 export interface ExchangeScope extends SlotsScope {
+  mySounds: MySoundsState;
   platform: SlotsScope["platform"] & {
+    mixer: PlatformMixer;
     exchange: {
       save(text: string, name: string, mime: string): Promise<string>;
       open(accept: string, maxBytes: number): Promise<string | null | { tooBig: number }>;
@@ -108,10 +131,60 @@ export function parseSlotsFile(text: string): ParsedFile {
     slots.push({ slot: n, name: cleanName(e.name, launchName(n)), beat });
   }
   slots.sort((a, b) => a.slot - b.slot);
-  return { ok: true, file: { format: SLOTS_FILE_FORMAT, version: SLOTS_FILE_VERSION, slots } };
+  if (!Array.isArray(v.sounds)) return fail("bad-sound");
+  const sounds: CarriedSound[] = [];
+  for (const entry of v.sounds) {
+    const sound = checkCarried(entry);
+    if (!sound || sounds.some((s) => s.id === sound.id)) return fail("bad-sound");
+    sounds.push(sound);
+  }
+  return {
+    ok: true,
+    file: { format: SLOTS_FILE_FORMAT, version: SLOTS_FILE_VERSION, slots, sounds },
+  };
 }
 
-/** Every slot's beat and name written to one file the person keeps. */
+const BASE64 = /^[A-Za-z0-9+/]*={0,2}$/;
+
+/** A carried sound whole: an own id, a name, its length, an audio type and its file's bytes. */
+function checkCarried(v: unknown): CarriedSound | null {
+  if (!isFields(v)) return null;
+  const { id, name, seconds, mimeType, data } = v;
+  if (typeof id !== "string" || !isOwnId(id) || typeof name !== "string") return null;
+  if (typeof seconds !== "number" || !Number.isFinite(seconds) || seconds <= 0 || seconds > 11)
+    return null;
+  if (typeof mimeType !== "string" || !/^audio\/[\w.+-]+(;[\w=.,-]+)?$/.test(mimeType)) return null;
+  if (typeof data !== "string" || data.length === 0 || data.length % 4 !== 0) return null;
+  if (data.length > (CARRIED_MAX_BYTES * 4) / 3 + 4 || !BASE64.test(data)) return null;
+  return { id, name: cleanOwnName(name) || "SOUND", seconds, mimeType, data };
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let text = "";
+  for (let at = 0; at < bytes.length; at += 0x8000) {
+    text += String.fromCharCode(...bytes.subarray(at, at + 0x8000));
+  }
+  return btoa(text);
+}
+
+function fromBase64(data: string): Uint8Array {
+  const text = atob(data);
+  const bytes = new Uint8Array(text.length);
+  for (let i = 0; i < text.length; i++) bytes[i] = text.charCodeAt(i);
+  return bytes;
+}
+
+/** "840 kB", "3.2 MB": a file's size as a person reads it. */
+export function sizeText(bytes: number): string {
+  if (bytes < 1_000_000) return `${Math.max(1, Math.round(bytes / 1000))} kB`;
+  return `${(bytes / 1_000_000).toFixed(1)} MB`;
+}
+
+/**
+ * Every slot's beat and name written to one file the person keeps, with the own sounds the beats
+ * use (so a backup restores them on another phone); when it carries any, its size is shown and
+ * the person asked before it is written.
+ */
 export async function exportSlots(scope: ExchangeScope, tell: Tell): Promise<void> {
   let stored: (string | undefined)[];
   try {
@@ -120,22 +193,55 @@ export async function exportSlots(scope: ExchangeScope, tell: Tell): Promise<voi
     tell("exportFailed");
     return;
   }
+  const slots = SLOT_NUMBERS.map((n, i) => {
+    const text = stored[i];
+    const parsed = text === undefined ? null : parseSnapshot(text);
+    return {
+      slot: n,
+      name: scope.slots.names[n] ?? launchName(n),
+      beat: parsed?.ok ? parsed.snapshot : null,
+    };
+  });
+  const used = new Set(slots.flatMap((s) => s.beat?.lines.map((l) => l.sound) ?? []));
+  const sounds: CarriedSound[] = [];
+  for (const sound of scope.mySounds.sounds) {
+    if (!used.has(sound.id)) continue;
+    const bytes = await ownBytes(scope.platform.store, sound.id);
+    // One this device cannot read back goes without: its lines arrive marked, as on this phone.
+    if (!bytes) continue;
+    const { id, name, seconds, mimeType } = sound;
+    sounds.push({ id, name, seconds, mimeType, data: toBase64(new Uint8Array(bytes)) });
+  }
   const file: SlotsFile = {
     format: SLOTS_FILE_FORMAT,
     version: SLOTS_FILE_VERSION,
-    slots: SLOT_NUMBERS.map((n, i) => {
-      const text = stored[i];
-      const parsed = text === undefined ? null : parseSnapshot(text);
-      return {
-        slot: n,
-        name: scope.slots.names[n] ?? launchName(n),
-        beat: parsed?.ok ? parsed.snapshot : null,
-      };
-    }),
+    slots,
+    sounds,
   };
-  const outcome = await scope.platform.exchange.save(JSON.stringify(file), SLOTS_FILE_NAME, MIME);
-  if (outcome === "saved") tell("slotsExported");
-  else if (outcome === "failed") tell("exportFailed");
+  const text = JSON.stringify(file);
+  const write = async () => {
+    const outcome = await scope.platform.exchange.save(text, SLOTS_FILE_NAME, MIME);
+    if (outcome === "saved") tell("slotsExported");
+    else if (outcome === "failed") tell("exportFailed");
+  };
+  if (sounds.length === 0) {
+    await write();
+    return;
+  }
+  ask(
+    scope.confirm,
+    {
+      parts: [
+        {
+          own: "slotsFileSize",
+          values: { n: sounds.length, size: sizeText(new TextEncoder().encode(text).length) },
+        },
+      ],
+      yes: () => void write(),
+      no: () => {},
+    },
+    scope.platform.now(),
+  );
 }
 
 const PROBLEM_WORD: Record<FileProblem, ExchangeWord> = {
@@ -144,6 +250,7 @@ const PROBLEM_WORD: Record<FileProblem, ExchangeWord> = {
   "newer-version": "importNewer",
   "bad-slot": "importNotSlots",
   "bad-beat": "importBadBeat",
+  "bad-sound": "importBadBeat",
 };
 
 /**
@@ -202,6 +309,15 @@ async function writeImport(scope: ExchangeScope, file: SlotsFile, tell: Tell): P
   }
   entries.push([NAMES_MARKER, "1"]);
   try {
+    // The sounds first: a slot is never written naming a sound the file carried but the device
+    // did not take in.
+    await adoptOwnSounds(
+      scope,
+      file.sounds.map(({ data, ...sound }) => {
+        const bytes = fromBase64(data);
+        return { sound: { ...sound, size: bytes.byteLength }, bytes };
+      }),
+    );
     await scope.platform.store.setMany(entries);
   } catch {
     tell("importFailed");

@@ -26,10 +26,3 @@ export const TITLE = { centreX: 554, centreY: 251, width: 564 } as const;
 
 /** What the device said (a failure), or the wait for it, in the panel's upper part. */
 export const NOTICE = { centreX: 554, centreY: 160, width: 640, height: 96 } as const;
-
-/**
- * The rename field and the control that confirms it, high on the screen: a phone held sideways
- * gives the lower half to the keyboard.
- */
-export const RENAME_FIELD = { centreX: 530, centreY: 130, width: 168, height: 36 } as const;
-export const RENAME_CONFIRM = { centreX: 640, centreY: 130, size: 30 } as const;

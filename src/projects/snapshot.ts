@@ -27,6 +27,7 @@ import {
 } from "../effects/effects.ts";
 import { displayName, soundById } from "../lines/catalogue.ts";
 import type { LinesState } from "../lines/lineState.ts";
+import { cleanOwnName, isOwnId, type OwnSound, ownSound } from "../lines/ownSounds.ts";
 import { SPEED_RANGE, VOLUME_RANGE } from "../lines/sliderUses.ts";
 import {
   type ActionScope,
@@ -126,6 +127,8 @@ export interface ProjectScope extends Omit<ActionScope, "groups">, Omit<EffectsS
   groups: RuleGroups<TransportGroup | EffectsGroup>;
   lines: LinesState;
   mixer: PlatformMixer;
+  /** The person's own sounds: a line on one shows this device's name for it. */
+  mySounds?: { sounds: readonly OwnSound[] };
 }
 
 const volumeText = (db: Decibels): Volume =>
@@ -254,7 +257,8 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   for (const line of value.lines) {
     if (!isObject(line)) return fail("bad-settings");
     if (typeof line.sound !== "string") return fail("bad-settings");
-    if (!soundById(line.sound)) return fail("unknown-sound");
+    const mine = isOwnId(line.sound);
+    if (!soundById(line.sound) && !mine) return fail("unknown-sound");
     if (!isVolume(line.volume) || !inRange(line.speed, SPEED_RANGE.min, SPEED_RANGE.max))
       return fail("bad-settings");
     if (typeof line.cutItself !== "boolean" || typeof line.glide !== "boolean")
@@ -262,8 +266,12 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
     lines.push({
       sound: line.sound,
       // The header's text is the sound's own name: a stored one is read as nothing more, so a
-      // huge or odd text in it can never travel on into later saves and files.
-      name: displayName(line.sound),
+      // huge or odd text in it can never travel on into later saves and files. A person's own
+      // sound has only the name the beat gives it (the device may not have it): cleaned as names
+      // are.
+      name: mine
+        ? cleanOwnName(typeof line.name === "string" ? line.name : "") || "SOUND"
+        : displayName(line.sound),
       volume: line.volume,
       speed: line.speed,
       cutItself: line.cutItself,
@@ -360,7 +368,9 @@ export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
   snapshot.lines.forEach((line, i) => {
     const n = i + 1;
     lines.SonidoLinea[n] = voices.SonidoLinea[n]!;
-    lines.TextoLinea[n] = displayName(line.sound);
+    lines.TextoLinea[n] = isOwnId(line.sound)
+      ? (ownSound(scope.mySounds?.sounds ?? [], line.sound)?.name ?? line.name)
+      : displayName(line.sound);
     lines.VolumenLinea[n] = voices.VolumenLinea[n]!;
     lines.VelocidadLinea[n] = voices.VelocidadLinea[n]!;
     lines.CutItselfLinea[n] = voices.CutItselfLinea[n]!;

@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { encodeWav } from "../audio/wav.ts";
 import {
   CLICK_HZ,
   CLICK_SPACING,
@@ -7,7 +8,6 @@ import {
   measureRoundTrip,
   songWindow,
 } from "./align.ts";
-import { encodeWav } from "./wav.ts";
 
 const RATE = 48000;
 

@@ -864,7 +864,6 @@ export function recordingFrame(scope: RecordingScope): void {
 
 /** SHARE SONG (or its WAV form): the take over its beat, in one file. */
 export async function shareSongNow(scope: RecordingScope, format: SongFormat): Promise<void> {
-  const { files } = scope.platform;
   const module = await songMix().catch(() => null);
   if (!module) {
     say(scope, { own: "songFailed" });
@@ -873,7 +872,7 @@ export async function shareSongNow(scope: RecordingScope, format: SongFormat): P
   return module.shareSong(
     scope,
     format,
-    (name) => soundBytes(files, name),
+    (name) => soundBytes(scope.platform, name),
     (own) => say(scope, { own }),
   );
 }

@@ -4,9 +4,9 @@
  * loaded the first time a song is made or a calibration run.
  */
 
+import { encodeAudio } from "../audio/audioFile.ts";
 import { integratedLoudness } from "../audio/dsp/loudness.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
-import { muxOpusWebm } from "../audio/webm/muxOpus.ts";
 import { makeSeekable } from "../audio/webm/seekable.ts";
 import type { MicStream } from "../platform/microphone.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
@@ -24,7 +24,6 @@ import {
   takeStartOf,
 } from "./song.ts";
 import { masterSong, SONG_CEILING_DB, SONG_LUFS, truePeakDb, voiceChain } from "./songMaster.ts";
-import { encodeWav } from "./wav.ts";
 
 /** A sound's encoded bytes, fetched again; null for a name that is no sound or cannot be had. */
 export type SoundBytes = (name: string) => Promise<ArrayBuffer | null>;
@@ -118,19 +117,13 @@ export async function masteredFile(
 }
 
 /** Channels to a file: Opus in a seekable WebM (at `bitrate`, if told), or 16-bit WAV. */
-export async function encodeSong(
+export function encodeSong(
   studio: Studio<SequencerProtocol>,
   audio: Channels,
   format: SongFormat,
   bitrate?: number,
 ): Promise<{ bytes: Uint8Array; mimeType: string } | null> {
-  if (format === "wav")
-    return { bytes: encodeWav(audio, studio.sampleRate), mimeType: "audio/wav" };
-  const opus = await studio.encodeOpus(audio, bitrate);
-  if (!opus || opus.packets.length < 2) return null;
-  const muxed = muxOpusWebm({ head: opus.head, packets: opus.packets, samples: audio[0]!.length });
-  const seekable = makeSeekable(muxed);
-  return { bytes: seekable.bytes, mimeType: "audio/webm;codecs=opus" };
+  return encodeAudio(studio, audio, format, bitrate);
 }
 
 /** A recorded voice's bit rate once cut (a song's is higher: a beat is fuller than a voice). */

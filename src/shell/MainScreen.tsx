@@ -15,6 +15,8 @@ import {
 import type { LoadingState } from "../lines/loading.ts";
 import { MixPanel } from "../lines/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
+import type { MySoundsScope } from "../lines/mySounds.ts";
+import { SamplerPanel } from "../lines/SamplerPanel.tsx";
 import { saveBeatFile } from "../projects/beatFile.ts";
 import { carryBeat } from "../projects/carry.ts";
 import {
@@ -68,6 +70,7 @@ export type MainScreenScope = GridScope &
   TransportScope &
   PatternViewScope &
   LibraryScope &
+  MySoundsScope &
   LineOptionsScope &
   MixScope &
   EffectsScope &
@@ -243,6 +246,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       />
       <StepBand app={app} />
       <LibraryPanel app={app} />
+      <SamplerPanel app={app} />
       <MixPanel app={app} />
       <LineOptionsPanel app={app} />
       <EffectsView app={app} />

@@ -1,8 +1,10 @@
 /** The panels that stand over the grid: one at a time, and none at a start of the main screen. */
+
 import { closeEffects, type EffectsScope } from "../effects/effects.ts";
 import { closeLibrary, type LibraryScope } from "../lines/library.ts";
 import { closeLineOptions, type LineOptionsScope } from "../lines/lineOptions.ts";
 import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
+import { closeSampler, type MySoundsScope } from "../lines/mySounds.ts";
 import { closeSlots, type SlotsScope } from "../projects/slots.ts";
 import { closeRecorderPanel, type RecordingScope } from "../recording/recorder.ts";
 import { closePatternMenu, type PatternMenuState } from "../sequencer/patternMenu.ts";
@@ -10,6 +12,7 @@ import { type ShellState, setMenuOpen } from "./shell.ts";
 import { closeTutorial, type TutorialState } from "./tutorial.ts";
 
 export type PanelsScope = LibraryScope &
+  MySoundsScope &
   EffectsScope &
   LineOptionsScope &
   MixScope &
@@ -17,6 +20,7 @@ export type PanelsScope = LibraryScope &
   RecordingScope & { shell: ShellState; patternMenu: PatternMenuState; tutorial: TutorialState };
 
 export function closePanels(app: PanelsScope): void {
+  closeSampler(app);
   closeLibrary(app);
   closeEffects(app);
   closeLineOptions(app);

@@ -216,6 +216,51 @@ export interface OwnTexts {
   /** The line's glide switch, on and off. */
   glideOn: string;
   glideOff: string;
+  /** The library's own category of the person's sounds, and its two doors. */
+  mySounds: string;
+  importFile: string;
+  recordSound: string;
+  /** What the line's own sound can have done to it, and the field a rename types in. */
+  renameSound: string;
+  deleteSound: string;
+  renameSoundField: string;
+  /** MY SOUNDS while it holds none. */
+  noOwnSounds: string;
+  /** "{n}" of "{max}" kept. */
+  ownSoundsCount: string;
+  /** While a sound is read and kept. */
+  readingSound: string;
+  savingSound: string;
+  /** "{name}": the sound just kept. */
+  soundKept: string;
+  /** Why a sound was not kept; nothing else changed. */
+  soundNotAudio: string;
+  soundUnreadable: string;
+  soundEmpty: string;
+  soundSilent: string;
+  /** "{mb}": the largest file read. */
+  soundTooBig: string;
+  soundNotKept: string;
+  soundNotDeleted: string;
+  /** "{n}": how many MY SOUNDS holds. */
+  ownSoundsFull: string;
+  ownSoundsUnread: string;
+  ownSoundsNewer: string;
+  soundsCannotBeMade: string;
+  recordTooShort: string;
+  /** "{name}": the sound's name. */
+  deleteSoundQuestion: string;
+  /** The sampler: its panel, the button held to record, its running time, the trim view. */
+  sampler: string;
+  holdToRecord: string;
+  recordingSound: string;
+  openingMic: string;
+  trimHint: string;
+  trimStart: string;
+  trimEnd: string;
+  playTrim: string;
+  /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
+  slotsFileSize: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -387,6 +432,39 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padPitch: "pitch {n}",
     glideOn: "GLIDE: ON",
     glideOff: "GLIDE: OFF",
+    mySounds: "MY SOUNDS",
+    importFile: "IMPORT A FILE",
+    recordSound: "RECORD A SOUND",
+    renameSound: "RENAME",
+    deleteSound: "DELETE",
+    renameSoundField: "New name of the sound",
+    noOwnSounds: "NO SOUNDS OF YOUR OWN YET: IMPORT A FILE OR RECORD ONE",
+    ownSoundsCount: "{n} OF {max}",
+    readingSound: "READING THE SOUND…",
+    savingSound: "KEEPING THE SOUND…",
+    soundKept: "{name} IS IN MY SOUNDS",
+    soundNotAudio: "THAT FILE IS NOT A SOUND THIS PHONE CAN PLAY",
+    soundUnreadable: "THAT FILE COULD NOT BE READ",
+    soundEmpty: "THAT FILE HOLDS NO SOUND",
+    soundSilent: "THAT SOUND IS SILENT",
+    soundTooBig: "THAT FILE IS OVER {mb} MB",
+    soundNotKept: "THIS PHONE WOULD NOT KEEP THE SOUND: IT HAS NO ROOM LEFT",
+    soundNotDeleted: "THE SOUND COULD NOT BE DELETED",
+    ownSoundsFull: "MY SOUNDS IS FULL ({n}): DELETE ONE FIRST",
+    ownSoundsUnread: "YOUR SOUNDS COULD NOT BE READ",
+    ownSoundsNewer: "YOUR SOUNDS WERE KEPT BY A NEWER VERSION: UPDATE THE APP",
+    soundsCannotBeMade: "THIS BROWSER CANNOT MAKE SOUNDS",
+    recordTooShort: "HOLD THE BUTTON WHILE YOU MAKE THE SOUND",
+    deleteSoundQuestion: "DELETE {name} FROM MY SOUNDS? LINES THAT USE IT GO SILENT",
+    sampler: "Record a sound",
+    holdToRecord: "HOLD TO RECORD",
+    recordingSound: "RECORDING…",
+    openingMic: "OPENING THE MICROPHONE…",
+    trimHint: "DRAG THE HANDLES TO WHERE THE SOUND STARTS AND ENDS",
+    trimStart: "Start of the sound",
+    trimEnd: "End of the sound",
+    playTrim: "PLAY",
+    slotsFileSize: "THE FILE CARRIES {n} OF YOUR SOUNDS AND TAKES {size}: WRITE IT?",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -554,6 +632,40 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padPitch: "tono {n}",
     glideOn: "PORTAMENTO: SÍ",
     glideOff: "PORTAMENTO: NO",
+    mySounds: "MIS SONIDOS",
+    importFile: "IMPORTAR ARCHIVO",
+    recordSound: "GRABAR SONIDO",
+    renameSound: "RENOMBRAR",
+    deleteSound: "BORRAR",
+    renameSoundField: "Nuevo nombre del sonido",
+    noOwnSounds: "AÚN NO TIENES SONIDOS PROPIOS: IMPORTA UN ARCHIVO O GRABA UNO",
+    ownSoundsCount: "{n} DE {max}",
+    readingSound: "LEYENDO EL SONIDO…",
+    savingSound: "GUARDANDO EL SONIDO…",
+    soundKept: "{name} ESTÁ EN MIS SONIDOS",
+    soundNotAudio: "ESE ARCHIVO NO ES UN SONIDO QUE ESTE TELÉFONO PUEDA REPRODUCIR",
+    soundUnreadable: "NO SE PUDO LEER ESE ARCHIVO",
+    soundEmpty: "ESE ARCHIVO NO CONTIENE SONIDO",
+    soundSilent: "ESE SONIDO ESTÁ EN SILENCIO",
+    soundTooBig: "ESE ARCHIVO PASA DE {mb} MB",
+    soundNotKept: "ESTE TELÉFONO NO GUARDÓ EL SONIDO: NO LE QUEDA ESPACIO",
+    soundNotDeleted: "NO SE PUDO BORRAR EL SONIDO",
+    ownSoundsFull: "MIS SONIDOS ESTÁ LLENO ({n}): BORRA UNO ANTES",
+    ownSoundsUnread: "NO SE PUDIERON LEER TUS SONIDOS",
+    ownSoundsNewer: "TUS SONIDOS LOS GUARDÓ UNA VERSIÓN MÁS NUEVA: ACTUALIZA LA APP",
+    soundsCannotBeMade: "ESTE NAVEGADOR NO PUEDE CREAR SONIDOS",
+    recordTooShort: "MANTÉN EL BOTÓN MIENTRAS HACES EL SONIDO",
+    deleteSoundQuestion:
+      "¿BORRAR {name} DE MIS SONIDOS? LAS LÍNEAS QUE LO USAN QUEDARÁN EN SILENCIO",
+    sampler: "Grabar un sonido",
+    holdToRecord: "MANTÉN PARA GRABAR",
+    recordingSound: "GRABANDO…",
+    openingMic: "ABRIENDO EL MICRÓFONO…",
+    trimHint: "ARRASTRA LAS ASAS AL INICIO Y AL FINAL DEL SONIDO",
+    trimStart: "Inicio del sonido",
+    trimEnd: "Final del sonido",
+    playTrim: "REPRODUCIR",
+    slotsFileSize: "EL ARCHIVO LLEVA {n} DE TUS SONIDOS Y OCUPA {size}: ¿ESCRIBIRLO?",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -719,6 +831,39 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padPitch: "ピッチ{n}",
     glideOn: "グライド：オン",
     glideOff: "グライド：オフ",
+    mySounds: "マイサウンド",
+    importFile: "ファイルを読込",
+    recordSound: "音を録音",
+    renameSound: "名前を変更",
+    deleteSound: "削除",
+    renameSoundField: "音の新しい名前",
+    noOwnSounds: "まだ自分の音がありません：ファイルを読み込むか録音してください",
+    ownSoundsCount: "{n} / {max}",
+    readingSound: "音を読み込み中…",
+    savingSound: "音を保存中…",
+    soundKept: "{name}をマイサウンドに追加しました",
+    soundNotAudio: "このファイルはこの電話で再生できる音ではありません",
+    soundUnreadable: "ファイルを読み込めませんでした",
+    soundEmpty: "このファイルには音が入っていません",
+    soundSilent: "その音は無音です",
+    soundTooBig: "このファイルは{mb}MBを超えています",
+    soundNotKept: "この電話に音を保存できませんでした：空き容量がありません",
+    soundNotDeleted: "音を削除できませんでした",
+    ownSoundsFull: "マイサウンドがいっぱいです（{n}）：先に1つ削除してください",
+    ownSoundsUnread: "自分の音を読み込めませんでした",
+    ownSoundsNewer: "自分の音は新しいバージョンで保存されています：アプリを更新してください",
+    soundsCannotBeMade: "このブラウザでは音を作れません",
+    recordTooShort: "音を出している間ボタンを押し続けてください",
+    deleteSoundQuestion: "{name}をマイサウンドから削除しますか？使っているラインは無音になります",
+    sampler: "音を録音",
+    holdToRecord: "押して録音",
+    recordingSound: "録音中…",
+    openingMic: "マイクを開いています…",
+    trimHint: "ハンドルを音の始まりと終わりに動かしてください",
+    trimStart: "音の始まり",
+    trimEnd: "音の終わり",
+    playTrim: "再生",
+    slotsFileSize: "ファイルには自分の音が{n}個入り、サイズは{size}です：書き出しますか？",
   },
 };
 

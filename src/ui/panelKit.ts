@@ -45,3 +45,10 @@ export function boxStyle(
 
 /** The panel's top left corner, where its parts are placed from. */
 export const PANEL_ORIGIN: Point = { x: PANEL.left, y: PANEL.top };
+
+/**
+ * The rename field and the control that confirms it, high on the screen: a phone held sideways
+ * gives the lower half to the keyboard.
+ */
+export const RENAME_FIELD = { centreX: 530, centreY: 130, width: 168, height: 36 } as const;
+export const RENAME_CONFIRM = { centreX: 640, centreY: 130, size: 30 } as const;

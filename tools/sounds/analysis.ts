@@ -4,7 +4,11 @@
  * spectrogram fingerprint for telling sounds apart.
  */
 
-import { kWeighted, integratedLoudness as loudnessAt } from "../../src/audio/dsp/loudness.ts";
+import {
+  kWeighted,
+  integratedLoudness as loudnessAt,
+  momentaryMax as momentaryAt,
+} from "../../src/audio/dsp/loudness.ts";
 import { biquadRun } from "./dsp/filters.ts";
 
 export const RATE = 48000;
@@ -15,29 +19,9 @@ export function kWeight(x: Samples): Float64Array {
   return kWeighted(x, RATE);
 }
 
-/**
- * Maximum momentary loudness (LUFS): K-weighted power over a 400 ms window, hopped by 10 ms,
- * the sound padded with silence. For a short hit this is the loudness of the hit heard in a
- * 400 ms frame, which ranks drums the way ears do; for long sounds it is their loudest moment.
- */
+/** Maximum momentary loudness (LUFS) at the tools' rate (see `loudness.ts`). */
 export function momentaryMax(channels: readonly Samples[]): number {
-  const win = Math.round(0.4 * RATE);
-  const hop = Math.round(0.01 * RATE);
-  const length = channels[0]!.length;
-  const sq = new Float64Array(length);
-  for (const ch of channels) {
-    const k = kWeight(ch);
-    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
-  }
-  const cum = new Float64Array(length + 1);
-  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
-  let best = 0;
-  for (let start = 0; start < Math.max(1, length - win + hop); start += hop) {
-    const end = Math.min(length, start + win);
-    const power = (cum[end]! - cum[start]!) / win;
-    if (power > best) best = power;
-  }
-  return best > 0 ? -0.691 + 10 * Math.log10(best) : -Infinity;
+  return momentaryAt(channels, RATE);
 }
 
 /** Integrated loudness (LUFS) of a programme at the tools' rate (see `loudness.ts`). */

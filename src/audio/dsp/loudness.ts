@@ -1,7 +1,8 @@
 /**
  * Loudness as streaming services and broadcasters measure it (ITU-R BS.1770): K-weighted power
  * in 400 ms blocks that overlap by 75 %, gated. Pure arithmetic, at any sample rate: the song's
- * master levels itself with it, and the sound tools check the library and the demos with it.
+ * master levels itself with it, the sound tools check the library and the demos with it, and a
+ * person's own sound is brought to the library's level by its momentary maximum.
  */
 
 import { biquad, type Samples } from "./biquad.ts";
@@ -70,4 +71,30 @@ export function integratedLoudness(channels: readonly Samples[], rate: number): 
   const gate = lufsOf(mean(absolute)) - 10;
   const relative = absolute.filter((p) => lufsOf(p) > gate);
   return lufsOf(mean(relative));
+}
+
+/**
+ * Maximum momentary loudness (LUFS): K-weighted power over a 400 ms window, hopped by 10 ms, the
+ * sound padded with silence. For a short hit this is the loudness of the hit heard in a 400 ms
+ * frame, which ranks drums the way ears do; for long sounds it is their loudest moment.
+ */
+export function momentaryMax(channels: readonly Samples[], rate: number): number {
+  const win = Math.round(0.4 * rate);
+  const hop = Math.round(0.01 * rate);
+  const length = channels[0]?.length ?? 0;
+  if (length === 0) return -Infinity;
+  const sq = new Float64Array(length);
+  for (const ch of channels) {
+    const k = kWeighted(ch, rate);
+    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
+  }
+  const cum = new Float64Array(length + 1);
+  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
+  let best = 0;
+  for (let start = 0; start < Math.max(1, length - win + hop); start += hop) {
+    const end = Math.min(length, start + win);
+    const power = (cum[end]! - cum[start]!) / win;
+    if (power > best) best = power;
+  }
+  return best > 0 ? lufsOf(best) : -Infinity;
 }

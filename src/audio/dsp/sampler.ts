@@ -325,6 +325,15 @@ export class Sampler implements AudioMixer {
     return [leftAt, rightAt];
   }
 
+  /** Lets a sound go: later plays of its name are silent; voices already sounding ring out. */
+  forget(name: string): void {
+    const old = this.sounds.get(name);
+    if (!old) return;
+    this.retired.push(old);
+    this.sounds.delete(name);
+    this.freeRetired();
+  }
+
   /** Frees the room of replaced sounds that no voice reads any more. */
   private freeRetired(): void {
     for (let i = this.retired.length - 1; i >= 0; i--) {

@@ -124,6 +124,10 @@ export class FakeMixer implements PlatformMixer {
     return { ...progress };
   }
 
+  forgetSound(name: string): void {
+    this.loaded.delete(name);
+  }
+
   plays(): Extract<MixerCall, { op: "play" }>[] {
     return this.calls.filter((c): c is Extract<MixerCall, { op: "play" }> => c.op === "play");
   }

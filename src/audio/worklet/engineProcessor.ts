@@ -124,6 +124,9 @@ export function registerEngineProcessor<P extends AppProtocol>(
         case "hearEnds":
           this.heard.add(message.tag);
           return;
+        case "forget":
+          this.sampler.forget(message.name);
+          return;
         case "sound":
           if (this.sampler.register(message.name, message.channels)) {
             // Copied into the sampler's memory: given back, to be garbage where there is a

@@ -1,6 +1,6 @@
 import type { AdEvent, Ads } from "../ads.ts";
 import type { AppUpdates } from "../appUpdates.ts";
-import type { FileExchange, SaveOutcome } from "../fileExchange.ts";
+import type { FileExchange, PickedFile, SaveOutcome } from "../fileExchange.ts";
 import type { Browser, Network } from "../network.ts";
 
 /**
@@ -129,6 +129,17 @@ export class FakeFileExchange implements FileExchange {
       return { tooBig: new TextEncoder().encode(text).length };
     }
     return text;
+  }
+  /** The file the next `openBytes` picks: null for a cancelled picker; a rejection when unreadable. */
+  nextFile: PickedFile | null | "unreadable" = null;
+  async openBytes(
+    _accept: string,
+    maxBytes: number,
+  ): Promise<PickedFile | null | { tooBig: number }> {
+    const file = this.nextFile;
+    if (file === "unreadable") throw new Error("unreadable");
+    if (file && file.bytes.byteLength > maxBytes) return { tooBig: file.bytes.byteLength };
+    return file;
   }
 }
 

@@ -1,0 +1,298 @@
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
+import { encodeWav } from "../src/audio/wav.ts";
+import { GRIP, WAVE } from "../src/lines/trimLayout.ts";
+import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
+import { beatOnScreen, openApp, pad } from "./app.ts";
+import { findOnsets, type Signal } from "./capture.ts";
+import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
+import { recordBars } from "./listen.ts";
+
+test.use(PHONE);
+
+const TONE_HZ = 880;
+const RATE = 44100;
+/** The fixture: 100 ms of silence, then a decaying 880 Hz tone: its start must be found. */
+function toneWav(): Buffer {
+  const lead = Math.round(0.1 * RATE);
+  const samples = new Float32Array(lead + Math.round(0.3 * RATE));
+  for (let i = lead; i < samples.length; i++) {
+    const t = (i - lead) / RATE;
+    samples[i] = 0.2 * Math.sin(2 * Math.PI * TONE_HZ * t) * Math.exp(-t / 0.1);
+  }
+  return Buffer.from(encodeWav([samples], RATE));
+}
+
+async function tap(page: Page, finger: Fingers, selector: string) {
+  const { x, y } = await stagePointOf(page, selector);
+  await finger.tap(x, y);
+}
+
+/** The library open on line 4, listing MY SOUNDS. */
+async function openMySounds(page: Page, finger: Fingers) {
+  await tap(page, finger, '[data-line-header="4"]');
+  await tap(page, finger, '[data-category="mine"]');
+  await expect(page.locator("[data-library]")).toHaveAttribute("data-category", "mine");
+}
+
+async function importFile(
+  page: Page,
+  finger: Fingers,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent("filechooser");
+  await tap(page, finger, '[data-own-tool="import"]');
+  await (await chooser).setFiles(file);
+}
+
+/**
+ * Line 4 alone: every other line's sound swapped for silence and its pads at steps 1, 5, 9 and
+ * 13 only; two bars recorded. Its hits must come every four steps, to a frame and a half.
+ */
+async function line4Alone(page: Page): Promise<{ signal: Signal; onsets: number[] }> {
+  await page.evaluate(() => {
+    const { app, mixer } = window.__zorvata!;
+    const context = mixer.master.context as BaseAudioContext;
+    for (let n = 1; n <= 10; n++) {
+      const silence = context.createBuffer(1, 1, context.sampleRate);
+      if (n !== 4) mixer.registerBuffer(app.lines.SonidoLinea[n]!, silence);
+    }
+  });
+  for (let step = 1; step <= 16; step++) {
+    const want = step % 4 === 1 ? "1" : "0";
+    const p = pad(page, 4, step);
+    for (let state = await p.getAttribute("data-state"); state !== want; ) {
+      await p.click();
+      // The pad redraws on the next frame: read it again only once it has.
+      await expect(p).not.toHaveAttribute("data-state", state!);
+      state = await p.getAttribute("data-state");
+    }
+  }
+  const take = await recordBars(page, 2);
+  const rate = take.signal.sampleRate;
+  // Well over the codec's faint pre-echo before a hit, well under the hit; a hit is whole until
+  // 50 ms of quiet (the fake microphone's beep is a train of clicks).
+  const onsets = findOnsets(take.signal, { threshold: 0.02, minSilence: Math.round(0.05 * rate) });
+  expect(onsets.length).toBeGreaterThanOrEqual(6);
+  for (let i = 1; i < onsets.length; i++) {
+    expect(Math.abs(onsets[i]! - onsets[i - 1]! - 4 * take.interval * rate)).toBeLessThanOrEqual(
+      1.5,
+    );
+  }
+  return { signal: take.signal, onsets };
+}
+
+/** Where the kept file of line 4's sound starts sounding (seconds), decoded as the app decodes it. */
+async function storedStart(page: Page): Promise<{ start: number; seconds: number }> {
+  return page.evaluate(async () => {
+    const { app, mixer } = window.__zorvata!;
+    const id = app.lines.SonidoLinea[4]!;
+    const bytes = await app.platform.store.getBytes(`zorvata_own_sound:${id}`);
+    const context = mixer.master.context as BaseAudioContext;
+    const buffer = await context.decodeAudioData(bytes!.slice().buffer);
+    const s = buffer.getChannelData(0);
+    const peak = s.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+    const first = s.findIndex((x) => Math.abs(x) > 0.05 * peak);
+    return { start: first / buffer.sampleRate, seconds: buffer.duration };
+  });
+}
+
+/** The pitch of the signal over a stretch after an onset, from its upward zero crossings. */
+function pitchAfter(signal: Signal, atTime: number): number {
+  const s = signal.samples;
+  const from = Math.round(atTime * signal.sampleRate) - signal.startFrame + 200;
+  const at: number[] = [];
+  for (let i = from; i < from + 4000; i++) if (s[i - 1]! < 0 && s[i]! >= 0) at.push(i);
+  return ((at.length - 1) / (at.at(-1)! - at[0]!)) * signal.sampleRate;
+}
+
+test("an imported WAV plays on line 4's steps from its own start, and is still there after a reload", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await openMySounds(page, finger);
+  await expect(page.locator("[data-own-empty]")).toBeVisible();
+  await importFile(page, finger, {
+    name: "Tone 880 (final).wav",
+    mimeType: "audio/wav",
+    buffer: toneWav(),
+  });
+  await expect(page.locator('[data-own-notice="soundKept"]')).toBeVisible();
+  const sound = page.locator('[data-library-list] [data-sound^="my-"]');
+  await expect(sound).toHaveText("TONE_880_FINAL");
+  // Kept, then chosen for the line the library was open on.
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE_880_FINAL");
+  await tap(page, finger, "[data-library-close]");
+
+  const check = async () => {
+    // Its 100 ms of silence are gone: the kept sound sounds within 3 ms of its start.
+    expect((await storedStart(page)).start).toBeLessThan(0.003);
+    const { signal, onsets } = await line4Alone(page);
+    expect(pitchAfter(signal, onsets[0]! / signal.sampleRate)).toBeCloseTo(TONE_HZ, -1);
+  };
+  await check();
+
+  // What is on screen is kept as it goes: after a reload the beat comes back with its sound.
+  await page.reload();
+  await openApp(page);
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE_880_FINAL");
+  await expect(page.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
+  await page.waitForFunction(() => window.__zorvata!.app.mySounds.pending.size === 0);
+  await openMySounds(page, finger);
+  await expect(sound).toHaveText("TONE_880_FINAL");
+  await tap(page, finger, "[data-library-close]");
+  await check();
+});
+
+test("a take of the microphone is trimmed by finger, saved, and plays from its new start", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await openMySounds(page, finger);
+  await tap(page, finger, '[data-own-tool="record"]');
+  await expect(page.locator("[data-sampler]")).toHaveAttribute("data-sampler", "ready");
+  const record = await stagePointOf(page, "[data-own-record]");
+  await finger.hold(record.x, record.y, 1600);
+  await expect(page.locator("[data-sampler]")).toHaveAttribute("data-sampler", "trimming");
+
+  // The fake microphone beeps: the new start goes into the silence before its second beep.
+  const beeps = await page.evaluate(() => {
+    const trim = window.__zorvata!.app.mySounds.trim!;
+    const s = trim.channels[0]!;
+    const peak = s.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
+    const starts: number[] = [];
+    const ends: number[] = [];
+    let quiet = 2000;
+    for (let i = 0; i < s.length; i++) {
+      // As the kept sound is read below: 5 % of the peak.
+      if (Math.abs(s[i]!) > 0.05 * peak) {
+        if (quiet >= 2000) starts.push(i);
+        quiet = 0;
+      } else if (++quiet === 2000) ends.push(i - 2000);
+    }
+    return { starts, ends, frames: s.length, rate: trim.rate, start: trim.start, end: trim.end };
+  });
+  expect(beeps.starts.length).toBeGreaterThanOrEqual(2);
+  const second = beeps.starts[1]!;
+  const target = second - Math.round(0.05 * beeps.rate);
+  const x = (frame: number) => WAVE.left + (frame / beeps.frames) * (WAVE.right - WAVE.left);
+  // The start handle's grip taken, dragged with a finger's wobble, and let go.
+  await finger.start(1, x(beeps.start), GRIP.centreY);
+  await finger.move(1, { dx: 2, dy: 1 });
+  await finger.move(1, { x: (x(beeps.start) + x(target)) / 2, y: GRIP.centreY + 3 });
+  await finger.move(1, { x: x(target), y: GRIP.centreY - 2 });
+  await finger.end(1);
+  const start = Number(await page.locator("[data-trim-start]").getAttribute("data-trim-start"));
+  expect(Math.abs(start - target)).toBeLessThan(beeps.frames / (WAVE.right - WAVE.left) + 2);
+  // And the end handle just after that beep, so the sound is the one beep.
+  const endAt = beeps.ends.find((e) => e > second)! + Math.round(0.02 * beeps.rate);
+  await finger.start(1, x(beeps.end), GRIP.centreY);
+  await finger.move(1, { dx: -2, dy: 1 });
+  await finger.move(1, { x: x(endAt), y: GRIP.centreY + 2 });
+  await finger.end(1);
+  const end = Number(await page.locator("[data-trim-end]").getAttribute("data-trim-end"));
+  expect(Math.abs(end - endAt)).toBeLessThan(beeps.frames / (WAVE.right - WAVE.left) + 2);
+
+  await tap(page, finger, "[data-trim-save]");
+  await expect(page.locator("[data-sampler]")).toHaveCount(0);
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("REC_01");
+  await tap(page, finger, "[data-library-close]");
+  // The kept sound begins at the new start: the second beep lies where it lay after it.
+  const kept = await storedStart(page);
+  expect(Math.abs(kept.start - (second - start) / beeps.rate)).toBeLessThan(0.0015);
+  // As long as the handles keep, but for a few silent milliseconds of the codec's last frame.
+  expect(kept.seconds - (end - start) / beeps.rate).toBeGreaterThan(-0.001);
+  expect(kept.seconds - (end - start) / beeps.rate).toBeLessThan(0.021);
+  await line4Alone(page);
+});
+
+test("a text file named .wav and a file over 50 MB are refused, and nothing else changes", async ({
+  page,
+}) => {
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  const beat = await beatOnScreen(page);
+  const header = await page.locator('[data-line-header="4"]').textContent();
+  await openMySounds(page, finger);
+  await importFile(page, finger, {
+    name: "beat.wav",
+    mimeType: "audio/wav",
+    buffer: Buffer.from("these are my lyrics, not a sound\n"),
+  });
+  await expect(page.locator('[data-own-notice="soundNotAudio"]')).toContainText(
+    "NOT A SOUND THIS PHONE CAN PLAY",
+  );
+  const big = join(mkdtempSync(join(tmpdir(), "zorvata-")), "long take.wav");
+  writeFileSync(big, Buffer.alloc(50 * 1024 * 1024 + 1));
+  await importFile(page, finger, big);
+  await expect(page.locator('[data-own-notice="soundTooBig"]')).toContainText("OVER 50 MB");
+  await expect(page.locator("[data-own-count]")).toHaveAttribute("data-own-count", "0");
+  await expect(page.locator('[data-line-header="4"]')).toHaveText(header!);
+  expect(await beatOnScreen(page)).toBe(beat);
+  const stored = await page.evaluate(() => window.__zorvata!.app.mySounds.sounds.length);
+  expect(stored).toBe(0);
+});
+
+test("a slots file carries an own sound, says its size first, and restores it in a fresh profile", async ({
+  browser,
+}) => {
+  test.setTimeout(90_000);
+  const first = await browser.newContext(PHONE);
+  await first.addInitScript(() => {
+    delete (window as { showSaveFilePicker?: unknown }).showSaveFilePicker;
+  });
+  const page = await first.newPage();
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await openMySounds(page, finger);
+  await importFile(page, finger, { name: "tone.wav", mimeType: "audio/wav", buffer: toneWav() });
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE");
+  await tap(page, finger, "[data-library-close]");
+  await page.locator("[data-open-slots=save]").click();
+  await page.locator('[data-slot="3"]').click();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="export"]').click();
+  await expect(page.locator("[data-confirm-question]")).toContainText(
+    /CARRIES 1 OF YOUR SOUNDS AND TAKES \d+ kB/,
+  );
+  const download = page.waitForEvent("download");
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+  const bytes = readFileSync((await (await download).path())!);
+  await first.close();
+
+  const second = await browser.newContext(PHONE);
+  const other = await second.newPage();
+  await openApp(other);
+  const chooser = other.waitForEvent("filechooser");
+  await other.locator('[data-tool="menu"]').click();
+  await other.locator('[data-menu-entry="import"]').click();
+  await (await chooser).setFiles({
+    name: "zorvata-slots.json",
+    mimeType: "application/json",
+    buffer: bytes,
+  });
+  await expect(other.locator('[data-toast="slotsImported"]')).toBeVisible();
+  await other.locator("[data-open-slots=load]").click();
+  await other.locator('[data-slot="3"]').click();
+  await other.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await other.locator('[data-answer="left"]').click();
+  await expect(other.locator('[data-line-header="4"]')).toHaveText("TONE");
+  await expect(other.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
+  expect((await storedStart(other)).start).toBeLessThan(0.003);
+  const { signal, onsets } = await line4Alone(other);
+  expect(pitchAfter(signal, onsets[0]! / signal.sampleRate)).toBeCloseTo(TONE_HZ, -1);
+  await second.close();
+});
