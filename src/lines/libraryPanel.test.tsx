@@ -63,6 +63,7 @@ describe("library panel", () => {
       "PADS",
       "SAMPLES",
       "OTHERS",
+      "MY SOUNDS",
     ]);
     expect(texts("[data-library-title]")).toEqual(["SELECT A NEW SOUND TO LOAD:"]);
     expect(texts("[data-sound]")).toHaveLength(8);
