@@ -263,9 +263,13 @@ export async function importOwnFile(scope: MySoundsScope): Promise<void> {
     tell(scope, { own: "soundTooBig", values: { mb: 50 }, alert: true });
     return;
   }
+  if (picked.bytes.byteLength === 0) {
+    tell(scope, { own: "soundEmpty", alert: true });
+    return;
+  }
   const began = scope.platform.now();
   change(scope, { busy: "importing", notice: { own: "readingSound" } });
-  const decoded = picked.bytes.byteLength > 0 ? await studio.decode(picked.bytes) : null;
+  const decoded = await studio.decode(picked.bytes);
   if (!decoded) {
     change(scope, { busy: null, notice: { own: "soundNotAudio", alert: true } });
     return;

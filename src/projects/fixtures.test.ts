@@ -4,11 +4,13 @@
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { readMySounds } from "../lines/mySounds.ts";
+import { ownFileKey, ownMissing } from "../lines/ownSounds.ts";
 import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
-import { parseSlotsFile } from "./exchange.ts";
+import { importSlots, parseSlotsFile } from "./exchange.ts";
 import { load, readSlots, snapshotKey } from "./slots.ts";
 import { applySnapshot, captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";
 
@@ -98,5 +100,36 @@ describe.each([
     const { app } = setupApp();
     if (fromStore.ok) applySnapshot(app, fromStore.snapshot);
     expectTheBeatOf(app);
+  });
+});
+
+describe("the slots file that carries an own sound (format 2)", () => {
+  it("restores the sound on a phone without it, and the slot's beat plays it", async () => {
+    const { app, platform, mixer } = setupApp();
+    await readMySounds(app);
+    platform.exchange.nextOpen = fixture("v3-slots-file-own-sound.json");
+    const told: string[] = [];
+    await importSlots(app, 0, (word) => told.push(word));
+    await vi.waitFor(() => expect(told).toEqual(["slotsImported"]));
+    const [sound] = app.mySounds.sounds;
+    expect(sound).toMatchObject({ name: "TONE", mimeType: "audio/webm;codecs=opus" });
+    expect(mixer.loaded.has(sound!.id)).toBe(true);
+    expect((await platform.store.getBytes(ownFileKey(sound!.id)))?.byteLength).toBe(sound!.size);
+    await load(app, 3);
+    expect([app.lines.SonidoLinea[4], app.lines.TextoLinea[4]]).toEqual([sound!.id, "TONE"]);
+    expect(ownMissing(app.mySounds, sound!.id)).toBe(false);
+  });
+
+  it("refuses a carried sound that is damaged, and takes nothing in", () => {
+    const file = JSON.parse(fixture("v3-slots-file-own-sound.json"));
+    for (const damage of [
+      { data: "%%%%" },
+      { id: "../../etc/passwd" },
+      { mimeType: "text/html" },
+      { seconds: 600 },
+    ]) {
+      const bad = { ...file, sounds: [{ ...file.sounds[0], ...damage }] };
+      expect(parseSlotsFile(JSON.stringify(bad))).toEqual({ ok: false, problem: "bad-sound" });
+    }
   });
 });
