@@ -115,12 +115,16 @@ describe("the library's arrival", () => {
     expect(order).toHaveLength(SOUNDS.length);
   });
 
-  it("gives one sound's bytes again from its pack, or its own file when the pack is gone", async () => {
+  it("gives one sound's bytes again from its pack, its own file when the pack is gone, or the store for the person's own", async () => {
     const files = served();
+    const store = new FakeStore();
+    store.bytes.set("zorvata_own_sound:my-abcd1234", new TextEncoder().encode("<mine>"));
     const text = async (id: string) => {
-      const b = await soundBytes({ files, store: new FakeStore() }, id);
+      const b = await soundBytes({ files, store }, id);
       return b && new TextDecoder().decode(b);
     };
+    expect(await text("my-abcd1234")).toBe("<mine>");
+    expect(await text("my-gone0000")).toBeNull();
     expect(await text("407")).toBe("<407>");
     expect(await text("051")).toBe("<051>");
     files.failing.add("packs/pads.bin");
