@@ -39,6 +39,7 @@ test("a header opens the library on its sound; categories, arrows and closing", 
     "PADS",
     "SAMPLES",
     "OTHERS",
+    "MY SOUNDS",
   ]);
   await expect(page.locator("[data-library] button[data-sound]")).toHaveCount(24);
 

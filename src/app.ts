@@ -18,6 +18,12 @@ import {
 } from "./lines/mySounds.ts";
 import type { Platform } from "./platform/platform.ts";
 import { carryBeat } from "./projects/carry.ts";
+import {
+  beatKey,
+  createHistoryState,
+  type HistoryState,
+  historyFrame,
+} from "./projects/history.ts";
 import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
 import { createSlotsState, type SlotsState, slotsFrame, wireSlots } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
@@ -72,6 +78,8 @@ export interface App extends SequencerState {
   effects: EffectsState;
   /** The twenty save slots and their panel. */
   slots: SlotsState;
+  /** UNDO and REDO: the beats before each change. */
+  history: HistoryState;
   /** The microphone, the take, its playback and sharing. */
   recording: RecordingState;
   shell: ShellState;
@@ -119,6 +127,7 @@ function buildState(platform: AppPlatform, settings: Settings, early?: EarlyStat
     confirm: createConfirmState(),
     effects: createEffectsState(),
     slots: createSlotsState(),
+    history: createHistoryState(),
     recording: createRecordingState(platform.recorder.supported),
     shell: early?.shell ?? createShellState(),
     intro: early?.intro ?? createIntroState(platform.now()),
@@ -142,6 +151,8 @@ export function createApp(
   early?: EarlyStates,
 ): App {
   const app = buildState(platform, settings, early);
+  // A beat that is still the launch beat holds no edits to lose.
+  app.history.launchKey = beatKey(captureSnapshot(app));
   wireSequencer(app);
   wireRecording(app);
   wireUpdates(app, () => carryBeat(app));
@@ -187,6 +198,7 @@ const PHASES: readonly ((app: App) => void)[] = [
   recordingFrame,
   mySoundsFrame,
   slotsFrame,
+  historyFrame,
   keepFrame,
   shellFrame,
   updateFrame,

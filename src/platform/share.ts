@@ -12,8 +12,12 @@ export interface SharedFile {
 
 export type ShareOutcome = "shared" | "downloaded" | "cancelled" | "failed";
 
+export type LinkOutcome = "shared" | "copied" | "cancelled" | "failed";
+
 export interface ShareSheet {
   share(file: SharedFile, text: string, title: string): Promise<ShareOutcome>;
+  /** A link through the share dialog; copied where the browser cannot share one. */
+  shareLink(url: string, title: string): Promise<LinkOutcome>;
 }
 
 export const browserShareSheet: ShareSheet = {
@@ -30,6 +34,23 @@ export const browserShareSheet: ShareSheet = {
     try {
       downloadBlob(file, name);
       return "downloaded";
+    } catch {
+      return "failed";
+    }
+  },
+  async shareLink(url, title) {
+    if (typeof navigator.share === "function" && navigator.canShare?.({ url }) !== false) {
+      try {
+        await navigator.share({ url, title });
+        return "shared";
+      } catch (error) {
+        if ((error as { name?: string }).name === "AbortError") return "cancelled";
+        // A refusal (no user gesture left, no share target): copied instead, below.
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(url);
+      return "copied";
     } catch {
       return "failed";
     }

@@ -25,6 +25,8 @@ import {
   exportSlots,
   importSlots,
 } from "../projects/exchange.ts";
+import { HistoryButtons } from "../projects/HistoryButtons.tsx";
+import { type LinkScope, shareBeatLink } from "../projects/linkShare.ts";
 import { SlotButtons, SlotPanel } from "../projects/SlotPanel.tsx";
 import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projects/slots.ts";
 import { RecordButton, RecorderPanel } from "../recording/RecorderView.tsx";
@@ -71,6 +73,7 @@ export type MainScreenScope = GridScope &
   PatternViewScope &
   LibraryScope &
   MySoundsScope &
+  LinkScope &
   LineOptionsScope &
   MixScope &
   EffectsScope &
@@ -191,6 +194,14 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       },
     },
     {
+      key: "beat-link",
+      caption: { own: "shareBeatLink" },
+      run: () => {
+        setMenuOpen(app.shell, false);
+        void shareBeatLink(app, toast);
+      },
+    },
+    {
       key: "export",
       caption: { own: "exportSlots" },
       run: () => {
@@ -253,6 +264,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <SlotPanel app={app} />
       <PositionBar app={app} />
       <PatternControls app={app} />
+      <HistoryButtons app={app} />
       <Keyed on={[app.loading, app.i18n]}>
         {() => <LoadingBar loading={app.loading} i18n={app.i18n} />}
       </Keyed>

@@ -20,6 +20,11 @@ export interface Settings {
   videoTutorialAddress: string;
   /** The app's page in the store, opened from the menu's rating entry. */
   storePageAddress: string;
+  /**
+   * Where a shared beat link leads: the site the app is served from. Empty: the address of the
+   * page the app runs in (a native shell that serves the app from its own files sets its site).
+   */
+  beatLinkAddress: string;
   /** The advertising application identifier; empty for the other phone platform. */
   adsApplicationId: string;
   adUnits: AdUnits;
@@ -40,6 +45,7 @@ export interface Settings {
 export const DEFAULT_SETTINGS: Settings = {
   videoTutorialAddress: "https://zorvata.app/tutorial",
   storePageAddress: "https://play.google.com/store/apps/details?id=app.zorvata",
+  beatLinkAddress: "",
   adsApplicationId: "",
   adUnits: {
     mainInterstitial: "main-interstitial",
@@ -60,7 +66,12 @@ export function settingsFrom(outside: unknown, query: string): Settings {
   const settings: Settings = { ...DEFAULT_SETTINGS, adUnits: { ...DEFAULT_SETTINGS.adUnits } };
   if (typeof outside === "object" && outside !== null) {
     const o = outside as Record<string, unknown>;
-    for (const key of ["videoTutorialAddress", "storePageAddress", "adsApplicationId"] as const) {
+    for (const key of [
+      "videoTutorialAddress",
+      "storePageAddress",
+      "adsApplicationId",
+      "beatLinkAddress",
+    ] as const) {
       if (typeof o[key] === "string") settings[key] = o[key];
     }
     if (o.ads === "none" || o.ads === "house") settings.ads = o.ads;

@@ -9,7 +9,9 @@
  */
 import type { Platform } from "../platform/platform.ts";
 import { takeCarriedBeat } from "../projects/carry.ts";
+import { armHistory } from "../projects/history.ts";
 import { type KeepScope, restoreKept } from "../projects/keep.ts";
+import { type LinkScope, openLinkFromAddress } from "../projects/linkShare.ts";
 import { readSlots, type SlotsScope } from "../projects/slots.ts";
 import { captureSnapshot, encodeSnapshot } from "../projects/snapshot.ts";
 import { act } from "../sequencer/commands.ts";
@@ -17,10 +19,11 @@ import { type AdsScope, adsAtMainStart, adsFrame } from "./adsPacing.ts";
 import { COVER_MS, type IntroState, introFrame } from "./intro.ts";
 import { countStart, type LaunchState } from "./launch.ts";
 import { closePanels, type PanelsScope } from "./panels.ts";
-import { coverFrame, openMainScreen, type ShellState, showCover } from "./shell.ts";
+import { coverFrame, openMainScreen, type ShellState, showCover, showToast } from "./shell.ts";
 
 export type StartScope = PanelsScope &
   SlotsScope &
+  LinkScope &
   KeepScope &
   AdsScope & {
     shell: ShellState;
@@ -29,6 +32,7 @@ export type StartScope = PanelsScope &
     launchRead: Promise<void>;
     notice: { shown: boolean; version: number };
     platform: Platform;
+    settings: LinkScope["settings"];
   };
 
 export async function startMainScreen(app: StartScope): Promise<void> {
@@ -62,7 +66,11 @@ export function shellFrame(app: ShellFrameScope): void {
   if (app.shell.screen === "intro") {
     if (introFrame(app.intro, now)) {
       openMainScreen(app.shell);
-      void startMainScreen(app);
+      void startMainScreen(app).then(() => {
+        armHistory(app);
+        // A beat link the app was opened with, once the main screen has its own beat.
+        return openLinkFromAddress(app, (word) => showToast(app.shell, word, app.platform.now()));
+      });
     }
     return;
   }

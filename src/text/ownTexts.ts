@@ -261,6 +261,22 @@ export interface OwnTexts {
   playTrim: string;
   /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
   slotsFileSize: string;
+  /** The main screen's UNDO and REDO, by their accessible names. */
+  undo: string;
+  redo: string;
+  /** SHARE BEAT LINK in the menu, and what became of the link. */
+  shareBeatLink: string;
+  linkShared: string;
+  linkCopied: string;
+  linkFailed: string;
+  /** "{names}": the own sounds the beat uses, which a link cannot carry. */
+  linkOwnSoundsQuestion: string;
+  /** A beat link opened over a beat with unsaved edits. */
+  openLinkQuestion: string;
+  linkOpened: string;
+  linkMissingSounds: string;
+  linkDamaged: string;
+  linkNewer: string;
 }
 
 /** The own texts that are one text (not a list). */
@@ -465,6 +481,21 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimEnd: "End of the sound",
     playTrim: "PLAY",
     slotsFileSize: "THE FILE CARRIES {n} OF YOUR SOUNDS AND TAKES {size}: WRITE IT?",
+    undo: "Undo",
+    redo: "Redo",
+    shareBeatLink: "SHARE BEAT LINK",
+    linkShared: "THE BEAT LINK WAS SHARED",
+    linkCopied: "BEAT LINK COPIED: PASTE IT IN A CHAT",
+    linkFailed: "THE BEAT LINK COULD NOT BE SHARED",
+    linkOwnSoundsQuestion:
+      "THE LINK CANNOT CARRY YOUR SOUNDS {names}: ON ANOTHER PHONE THEIR LINES ARE SILENT. SHARE IT?",
+    openLinkQuestion:
+      "OPEN THE BEAT OF THE LINK? THE BEAT ON SCREEN IS NOT SAVED (UNDO BRINGS IT BACK)",
+    linkOpened: "THE BEAT OF THE LINK IS ON SCREEN",
+    linkMissingSounds:
+      "THE BEAT OF THE LINK IS ON SCREEN: SOME OF ITS OWN SOUNDS ARE NOT ON THIS PHONE",
+    linkDamaged: "THIS BEAT LINK IS DAMAGED: YOUR BEAT STAYS AS IT WAS",
+    linkNewer: "THIS BEAT LINK IS FROM A NEWER VERSION: UPDATE THE APP",
   },
   1: {
     audioHint: "TOCA PARA ACTIVAR EL SONIDO",
@@ -666,6 +697,21 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimEnd: "Final del sonido",
     playTrim: "REPRODUCIR",
     slotsFileSize: "EL ARCHIVO LLEVA {n} DE TUS SONIDOS Y OCUPA {size}: ¿ESCRIBIRLO?",
+    undo: "Deshacer",
+    redo: "Rehacer",
+    shareBeatLink: "COMPARTIR ENLACE DEL BEAT",
+    linkShared: "SE COMPARTIÓ EL ENLACE DEL BEAT",
+    linkCopied: "ENLACE DEL BEAT COPIADO: PÉGALO EN UN CHAT",
+    linkFailed: "NO SE PUDO COMPARTIR EL ENLACE DEL BEAT",
+    linkOwnSoundsQuestion:
+      "EL ENLACE NO PUEDE LLEVAR TUS SONIDOS {names}: EN OTRO TELÉFONO SUS LÍNEAS SUENAN EN SILENCIO. ¿COMPARTIRLO?",
+    openLinkQuestion:
+      "¿ABRIR EL BEAT DEL ENLACE? EL BEAT EN PANTALLA NO ESTÁ GUARDADO (DESHACER LO RECUPERA)",
+    linkOpened: "EL BEAT DEL ENLACE ESTÁ EN PANTALLA",
+    linkMissingSounds:
+      "EL BEAT DEL ENLACE ESTÁ EN PANTALLA: ALGUNOS DE SUS SONIDOS NO ESTÁN EN ESTE TELÉFONO",
+    linkDamaged: "ESTE ENLACE DE BEAT ESTÁ DAÑADO: TU BEAT SIGUE IGUAL",
+    linkNewer: "ESTE ENLACE DE BEAT ES DE UNA VERSIÓN MÁS NUEVA: ACTUALIZA LA APP",
   },
   2: {
     audioHint: "タップしてサウンドをオン",
@@ -864,6 +910,20 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimEnd: "音の終わり",
     playTrim: "再生",
     slotsFileSize: "ファイルには自分の音が{n}個入り、サイズは{size}です：書き出しますか？",
+    undo: "元に戻す",
+    redo: "やり直す",
+    shareBeatLink: "ビートのリンクを共有",
+    linkShared: "ビートのリンクを共有しました",
+    linkCopied: "ビートのリンクをコピーしました：チャットに貼り付けてください",
+    linkFailed: "ビートのリンクを共有できませんでした",
+    linkOwnSoundsQuestion:
+      "リンクには自分の音 {names} を含められません：他の電話ではそのラインは無音です。共有しますか？",
+    openLinkQuestion:
+      "リンクのビートを開きますか？画面のビートは保存されていません（元に戻すで戻せます）",
+    linkOpened: "リンクのビートを開きました",
+    linkMissingSounds: "リンクのビートを開きました：一部の音がこの電話にありません",
+    linkDamaged: "このビートのリンクは壊れています：ビートはそのままです",
+    linkNewer: "このビートのリンクは新しいバージョンのものです：アプリを更新してください",
   },
 };
 

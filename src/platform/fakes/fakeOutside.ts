@@ -75,8 +75,19 @@ export class FakeNetwork implements Network {
 
 export class FakeBrowser implements Browser {
   readonly opened: string[] = [];
+  page = "https://app.example/";
+  hash = "";
   openAddress(address: string): void {
     this.opened.push(address);
+  }
+  address(): string {
+    return this.page;
+  }
+  fragment(): string {
+    return this.hash;
+  }
+  forgetFragment(): void {
+    this.hash = "";
   }
 }
 

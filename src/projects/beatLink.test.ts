@@ -1,0 +1,133 @@
+import { describe, expect, it } from "vitest";
+import { setupApp } from "../../testing/harness.ts";
+import { beatFragment, linkPart, readBeatLink } from "./beatLink.ts";
+import { captureSnapshot, type Snapshot } from "./snapshot.ts";
+
+const launch = () => captureSnapshot(setupApp().app);
+
+/** A beat with everything a link must carry: groove, pitches, glides, effects, an own sound. */
+function richBeat(): Snapshot {
+  const beat = structuredClone(launch());
+  beat.groove.a = {
+    swing: 62,
+    levels: beat.groove.a.levels.replace(/^0{3}/, "120"),
+    rolls: beat.groove.a.rolls.replace(/^1{2}/, "34"),
+    pitches: beat.groove.a.pitches.replace(/^m{3}/, "ayb"),
+  };
+  beat.patterns.c = "2".repeat(8) + beat.patterns.c.slice(8);
+  beat.songMode = true;
+  beat.shown = "c";
+  beat.tempo = 143;
+  beat.mainVolume = "-Infinity";
+  beat.lines[3] = { ...beat.lines[3]!, sound: "my-abcd1234", name: "MY_SNAP", glide: true };
+  beat.lines[6] = { ...beat.lines[6]!, volume: -7.5, speed: 1.25, cutItself: true };
+  beat.effects[2]!.delay = { on: true, strength: 0.375, mix: 40 };
+  return beat;
+}
+
+const partOf = async (beat: Snapshot) => linkPart(`#${await beatFragment(beat)}`)!;
+
+describe("a beat as a link", () => {
+  it.each([
+    ["the launch beat", launch],
+    ["a beat using everything", richBeat],
+  ])("carries %s whole", async (_, make) => {
+    const beat = make();
+    expect(await readBeatLink(await partOf(beat))).toEqual({ ok: true, snapshot: beat });
+  });
+
+  it("is a few hundred characters for the launch beat, and URL-safe", async () => {
+    const part = await partOf(launch());
+    expect(part).toMatch(/^1\.[A-Za-z0-9_-]+$/);
+    expect(part.length).toBeLessThan(600);
+  });
+
+  it("finds its part among the fragment's others", () => {
+    expect(linkPart("#x=1&beat=1.abc&y")).toBe("1.abc");
+    expect(linkPart("#x=1")).toBeNull();
+  });
+});
+
+describe("a damaged or hostile link changes nothing", () => {
+  it.each([
+    ["no version", "abc", "not-a-link"],
+    ["a version from the future", "2.abc", "newer-version"],
+    ["version 0", "0.abc", "damaged"],
+    ["no data", "1.", "damaged"],
+    ["letters outside the alphabet", "1.ab$d", "damaged"],
+    ["huge data", `1.${"A".repeat(20_000)}`, "damaged"],
+  ])("%s", async (_, part, problem) => {
+    expect(await readBeatLink(part)).toEqual({ ok: false, problem });
+  });
+
+  it("refuses it cut short at any length", async () => {
+    const part = await partOf(richBeat());
+    for (let n = 2; n < part.length; n += 3) {
+      const read = await readBeatLink(part.slice(0, n));
+      expect(read.ok, `cut at ${n}`).toBe(false);
+    }
+  });
+
+  it("refuses flipped bits, or reads a beat that passes every check", async () => {
+    const part = await partOf(richBeat());
+    let seed = 7;
+    for (let i = 0; i < 300; i++) {
+      seed = (seed * 16807) % 2147483647;
+      const at = 2 + (seed % (part.length - 2));
+      const alphabet = "ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789-_";
+      const flipped = `${part.slice(0, at)}${alphabet[(alphabet.indexOf(part[at]!) + 1 + (seed % 63)) % 64]}${part.slice(at + 1)}`;
+      const read = await readBeatLink(flipped);
+      // A flip that still inflates to a valid beat is a beat like any other: checked whole.
+      if (read.ok) expect(read.snapshot.lines).toHaveLength(10);
+    }
+  });
+
+  it("refuses a bomb: a small link that would unpack to megabytes", async () => {
+    const stream = new Blob([new Uint8Array(4 << 20)])
+      .stream()
+      .pipeThrough(new CompressionStream("deflate-raw"));
+    const bytes = new Uint8Array(await new Response(stream).arrayBuffer());
+    const data = btoa(String.fromCharCode(...bytes))
+      .replace(/\+/g, "-")
+      .replace(/\//g, "_");
+    expect(await readBeatLink(`1.${data.replace(/=+$/, "")}`)).toEqual({
+      ok: false,
+      problem: "damaged",
+    });
+  });
+
+  it.each([
+    ["a pattern on show past D", (b: Record<string, unknown>) => (b.shown = "Z")],
+    ["a tempo of a million", (b: Snapshot) => (b.tempo = 1e6)],
+    ["a main volume of NaN", (b: Snapshot) => (b.mainVolume = Number.NaN)],
+    ["a pad state of 7", (b: Snapshot) => (b.patterns.a = `7${b.patterns.a.slice(1)}`)],
+    ["a swing of 250", (b: Snapshot) => (b.groove.b.swing = 250)],
+    ["a level of 9", (b: Snapshot) => (b.groove.b.levels = `9${b.groove.b.levels.slice(1)}`)],
+    ["a roll of 0", (b: Snapshot) => (b.groove.b.rolls = `0${b.groove.b.rolls.slice(1)}`)],
+    ["a pitch of +40", (b: Snapshot) => (b.groove.d.pitches = `¥${b.groove.d.pitches.slice(1)}`)],
+    ["a sound that is a path", (b: Snapshot) => (b.lines[0]!.sound = "../../index")],
+    ["a line volume of +90 dB", (b: Snapshot) => (b.lines[1]!.volume = 90)],
+    ["a speed of -1", (b: Snapshot) => (b.lines[2]!.speed = -1)],
+    ["an effect strength of 1e9", (b: Snapshot) => (b.effects[4]!.tremolo.strength = 1e9)],
+    ["an effect mix of -3", (b: Snapshot) => (b.effects[9]!.ringmodulator.mix = -3)],
+  ] as const)("refuses %s", async (_, damage) => {
+    const beat = richBeat();
+    (damage as (b: Snapshot) => void)(beat);
+    expect(await readBeatLink(await partOf(beat))).toEqual({ ok: false, problem: "damaged" });
+  });
+
+  it("packs the densest beat possible in a few kilobytes at most", async () => {
+    const dense = richBeat();
+    for (const letter of ["a", "b", "c", "d"] as const) {
+      dense.patterns[letter] = "1".repeat(160);
+      dense.groove[letter] = {
+        swing: 75,
+        levels: "12".repeat(80),
+        rolls: "1234".repeat(40),
+        pitches: "ayamy".repeat(32),
+      };
+    }
+    expect(await readBeatLink(await partOf(dense))).toEqual({ ok: true, snapshot: dense });
+    expect((await partOf(dense)).length).toBeLessThan(4000);
+  });
+});

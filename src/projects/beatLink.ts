@@ -1,0 +1,300 @@
+/**
+ * A beat as a link: the whole beat in the address's fragment, so it travels in a chat and opens
+ * on another phone with no server. The fragment is `beat=<version>.<data>`: the data is a packed
+ * binary form of the beat, compressed (deflate) and written in URL-safe base64.
+ *
+ * The reader reads every version of the link ever written: a link's bytes are turned back into
+ * the stored beat's shape of its day, and that goes through the stored beat's own migrations and
+ * checks, so a link can never hold what a saved beat could not. A damaged or hostile link (cut
+ * short, bits flipped, huge, a version from the future, a value out of range) is refused whole.
+ */
+
+import type { EffectWord } from "../effects/effects.ts";
+import { EFFECT_WORDS } from "../effects/effects.ts";
+import { ALL_PAD_IDS, LINES } from "../sequencer/grid.ts";
+import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
+import { checkSnapshot, type Snapshot } from "./snapshot.ts";
+
+/** The version written today. */
+export const LINK_VERSION = 1;
+/** The fragment's key: `#beat=1.…`. */
+export const LINK_KEY = "beat";
+/** Longer data than this is no beat of ours: refused before it is decoded. */
+const MAX_DATA_CHARS = 16_000;
+/** A beat unpacks to about 3.4 kB; more than this from a small link is a bomb, not a beat. */
+const MAX_UNPACKED = 16_384;
+
+const PADS = ALL_PAD_IDS.length;
+const PITCH_ZERO = "m".charCodeAt(0);
+const DIGIT_ZERO = "0".charCodeAt(0);
+
+export type LinkProblem = "not-a-link" | "newer-version" | "damaged";
+export type ReadLink = { ok: true; snapshot: Snapshot } | { ok: false; problem: LinkProblem };
+
+/** Bytes written one field after another. */
+class Writer {
+  private bytes = new Uint8Array(4096);
+  private view = new DataView(this.bytes.buffer);
+  length = 0;
+  private room(n: number) {
+    if (this.length + n <= this.bytes.length) return;
+    const grown = new Uint8Array(Math.max(this.bytes.length * 2, this.length + n));
+    grown.set(this.bytes);
+    this.bytes = grown;
+    this.view = new DataView(grown.buffer);
+  }
+  u8(v: number) {
+    this.room(1);
+    this.bytes[this.length++] = v;
+  }
+  f64(v: number) {
+    this.room(8);
+    this.view.setFloat64(this.length, v);
+    this.length += 8;
+  }
+  /** A text, its UTF-8 length first (at most 255 bytes). */
+  text(v: string) {
+    const bytes = new TextEncoder().encode(v).slice(0, 255);
+    this.u8(bytes.length);
+    this.room(bytes.length);
+    this.bytes.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+  /** Characters of a known alphabet as one byte each, from `zero`. */
+  codes(v: string, zero: number) {
+    for (let i = 0; i < v.length; i++) this.u8((v.charCodeAt(i) - zero) & 0xff);
+  }
+  done(): Uint8Array {
+    return this.bytes.slice(0, this.length);
+  }
+}
+
+class Truncated extends Error {}
+
+/** Bytes read back in the same order; reading past the end throws. */
+class Reader {
+  private at = 0;
+  private readonly view: DataView;
+  constructor(private readonly bytes: Uint8Array) {
+    this.view = new DataView(bytes.buffer, bytes.byteOffset, bytes.byteLength);
+  }
+  private need(n: number) {
+    if (this.at + n > this.bytes.length) throw new Truncated();
+  }
+  u8(): number {
+    this.need(1);
+    return this.bytes[this.at++]!;
+  }
+  f64(): number {
+    this.need(8);
+    const v = this.view.getFloat64(this.at);
+    this.at += 8;
+    return v;
+  }
+  text(): string {
+    const n = this.u8();
+    this.need(n);
+    const v = new TextDecoder("utf-8", { fatal: true }).decode(
+      this.bytes.subarray(this.at, this.at + n),
+    );
+    this.at += n;
+    return v;
+  }
+  codes(n: number, zero: number, signed = false): string {
+    this.need(n);
+    let v = "";
+    for (let i = 0; i < n; i++) {
+      const b = this.bytes[this.at++]!;
+      v += String.fromCharCode(zero + (signed && b > 127 ? b - 256 : b));
+    }
+    return v;
+  }
+  get rest(): number {
+    return this.bytes.length - this.at;
+  }
+}
+
+/** The beat packed, version 1: every field of the stored beat, in a fixed order. */
+export function packBeat(beat: Snapshot): Uint8Array {
+  const w = new Writer();
+  w.u8(PATTERN_LETTERS.indexOf(beat.shown));
+  w.u8(beat.songMode ? 1 : 0);
+  w.f64(beat.tempo);
+  w.f64(beat.mainVolume === "-Infinity" ? Number.NEGATIVE_INFINITY : beat.mainVolume);
+  for (const letter of PATTERN_LETTERS) {
+    const groove = beat.groove[letter];
+    w.codes(beat.patterns[letter], DIGIT_ZERO);
+    w.u8(groove.swing);
+    w.codes(groove.levels, DIGIT_ZERO);
+    w.codes(groove.rolls, DIGIT_ZERO);
+    w.codes(groove.pitches, PITCH_ZERO);
+  }
+  for (const line of beat.lines) {
+    w.text(line.sound);
+    w.text(line.name);
+    w.f64(line.volume === "-Infinity" ? Number.NEGATIVE_INFINITY : line.volume);
+    w.f64(line.speed);
+    w.u8((line.cutItself ? 1 : 0) | (line.glide ? 2 : 0));
+  }
+  for (const line of beat.effects) {
+    for (const word of EFFECT_WORDS) {
+      const slot = line[word];
+      w.u8(slot.on ? 1 : 0);
+      w.f64(slot.strength);
+      w.f64(slot.mix);
+    }
+  }
+  return w.done();
+}
+
+const volume = (v: number) => (v === Number.NEGATIVE_INFINITY ? "-Infinity" : v);
+
+/**
+ * Version 1's bytes as the stored beat of its day (format 3), unchecked: the stored beat's
+ * checks decide what of it is a beat. Throws when the bytes end early or run on.
+ */
+function unpackV1(bytes: Uint8Array): Record<string, unknown> {
+  const r = new Reader(bytes);
+  const shown = PATTERN_LETTERS[r.u8()] ?? "?";
+  const flags = r.u8();
+  const tempo = r.f64();
+  const mainVolume = volume(r.f64());
+  const patterns: Record<string, string> = {};
+  const groove: Record<string, unknown> = {};
+  for (const letter of PATTERN_LETTERS) {
+    patterns[letter] = r.codes(PADS, DIGIT_ZERO);
+    const swing = r.u8();
+    const levels = r.codes(PADS, DIGIT_ZERO);
+    const rolls = r.codes(PADS, DIGIT_ZERO);
+    const pitches = r.codes(PADS, PITCH_ZERO, true);
+    groove[letter] = { swing, levels, rolls, pitches };
+  }
+  const lines = Array.from({ length: LINES }, () => {
+    const sound = r.text();
+    const name = r.text();
+    const lineVolume = volume(r.f64());
+    const speed = r.f64();
+    const f = r.u8();
+    if (f > 3) throw new Truncated();
+    return {
+      sound,
+      name,
+      volume: lineVolume,
+      speed,
+      cutItself: (f & 1) === 1,
+      glide: (f & 2) === 2,
+    };
+  });
+  const effects = Array.from({ length: LINES }, () => {
+    const slots = {} as Record<EffectWord, unknown>;
+    for (const word of EFFECT_WORDS) {
+      const on = r.u8();
+      if (on > 1) throw new Truncated();
+      slots[word] = { on: on === 1, strength: r.f64(), mix: r.f64() };
+    }
+    return slots;
+  });
+  if (r.rest !== 0 || flags > 1) throw new Truncated();
+  return {
+    format: "zorvata-beat",
+    version: 3,
+    patterns,
+    groove,
+    shown,
+    songMode: flags === 1,
+    tempo,
+    mainVolume,
+    lines,
+    effects,
+  };
+}
+
+/** Each version's unpacking, to the stored beat of its day. */
+const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = { 1: unpackV1 };
+
+// --- Compression and the address's alphabet ---
+
+async function through(
+  bytes: Uint8Array,
+  stream: CompressionStream | DecompressionStream,
+  limit: number,
+) {
+  const writer = stream.writable.getWriter();
+  void writer.write(bytes as Uint8Array<ArrayBuffer>).catch(() => {});
+  void writer.close().catch(() => {});
+  const reader = stream.readable.getReader();
+  const parts: Uint8Array[] = [];
+  let size = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    size += value.byteLength;
+    if (size > limit) {
+      void reader.cancel().catch(() => {});
+      throw new Truncated();
+    }
+    parts.push(value);
+  }
+  const out = new Uint8Array(size);
+  let at = 0;
+  for (const p of parts) {
+    out.set(p, at);
+    at += p.byteLength;
+  }
+  return out;
+}
+
+function toBase64Url(bytes: Uint8Array): string {
+  let text = "";
+  for (const b of bytes) text += String.fromCharCode(b);
+  return btoa(text).replace(/\+/g, "-").replace(/\//g, "_").replace(/=+$/, "");
+}
+
+function fromBase64Url(data: string): Uint8Array {
+  if (!/^[A-Za-z0-9_-]*$/.test(data) || data.length % 4 === 1) throw new Truncated();
+  const text = atob(data.replace(/-/g, "+").replace(/_/g, "/"));
+  return Uint8Array.from(text, (c) => c.charCodeAt(0));
+}
+
+/** The fragment that carries the beat (without its "#"). */
+export async function beatFragment(beat: Snapshot): Promise<string> {
+  const packed = await through(packBeat(beat), new CompressionStream("deflate-raw"), 1 << 20);
+  return `${LINK_KEY}=${LINK_VERSION}.${toBase64Url(packed)}`;
+}
+
+/** The link itself: the app's address with the beat in its fragment. */
+export async function beatLink(address: string, beat: Snapshot): Promise<string> {
+  return `${address.replace(/#.*$/, "")}#${await beatFragment(beat)}`;
+}
+
+/** The beat's part of an address's fragment ("#beat=…" among others), or null when it has none. */
+export function linkPart(fragment: string): string | null {
+  const params = fragment.replace(/^#/, "").split("&");
+  const part = params.find((p) => p.startsWith(`${LINK_KEY}=`));
+  return part === undefined ? null : part.slice(LINK_KEY.length + 1);
+}
+
+/** A link's beat: any version ever written, checked whole as a stored beat is; or why it is none. */
+export async function readBeatLink(part: string): Promise<ReadLink> {
+  const fail = (problem: LinkProblem): ReadLink => ({ ok: false, problem });
+  const match = /^(\d{1,6})\.(.*)$/s.exec(part);
+  if (!match) return fail("not-a-link");
+  const version = Number(match[1]);
+  const data = match[2]!;
+  if (version > LINK_VERSION) return fail("newer-version");
+  const unpack = UNPACK[version];
+  if (!unpack || data.length === 0 || data.length > MAX_DATA_CHARS) return fail("damaged");
+  let stored: Record<string, unknown>;
+  try {
+    const packed = await through(
+      fromBase64Url(data),
+      new DecompressionStream("deflate-raw"),
+      MAX_UNPACKED,
+    );
+    stored = unpack(packed);
+  } catch {
+    return fail("damaged");
+  }
+  const checked = checkSnapshot(stored);
+  return checked.ok ? { ok: true, snapshot: checked.snapshot } : fail("damaged");
+}
