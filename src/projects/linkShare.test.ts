@@ -1,0 +1,64 @@
+import { describe, expect, it } from "vitest";
+import { setupApp } from "../../testing/harness.ts";
+import { framePass } from "../app.ts";
+import { padId } from "../sequencer/grid.ts";
+import { editPad } from "../sequencer/sequencer.ts";
+import { answer } from "../ui/confirm.ts";
+import { beatFragment } from "./beatLink.ts";
+import { armHistory, undo } from "./history.ts";
+import { openLinkFromAddress, shareBeatLink } from "./linkShare.ts";
+import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
+
+/** A phone opened on a link to a beat with pad 7/7 on, its own beat as `edit` left it. */
+async function opened(edit: boolean) {
+  const other = setupApp();
+  editPad(other.app, padId(7, 7), 1);
+  const fragment = await beatFragment(captureSnapshot(other.app));
+  const t = setupApp();
+  armHistory(t.app);
+  if (edit) {
+    editPad(t.app, padId(1, 1), 1);
+    framePass(t.app);
+  }
+  const mine = encodeSnapshot(captureSnapshot(t.app));
+  t.platform.browser.hash = `#${fragment}`;
+  const told: string[] = [];
+  await openLinkFromAddress(t.app, (w) => told.push(w));
+  return { t, mine, told };
+}
+
+describe("opening a beat link", () => {
+  it("opens at once over the launch beat, and lets go of the address", async () => {
+    const { t, told } = await opened(false);
+    expect(t.app.grid.stateOf(padId(7, 7))).toBe(1);
+    expect(told).toEqual(["linkOpened"]);
+    expect(t.platform.browser.hash).toBe("");
+  });
+
+  it.each([
+    ["NO keeps the beat on screen", "right" as const, false],
+    ["YES opens the link, and UNDO brings the beat back", "left" as const, true],
+  ])("asks over unsaved edits: %s", async (_, which, opens) => {
+    const { t, mine } = await opened(true);
+    expect(t.app.confirm.question).not.toBeNull();
+    answer(t.app.confirm, which, Number.POSITIVE_INFINITY);
+    framePass(t.app);
+    expect(t.app.grid.stateOf(padId(7, 7))).toBe(opens ? 1 : 0);
+    if (opens) undo(t.app);
+    expect(encodeSnapshot(captureSnapshot(t.app))).toBe(mine);
+  });
+
+  it("says which own sounds a shared link cannot carry before it goes", async () => {
+    const t = setupApp();
+    t.app.lines.SonidoLinea[4] = "my-abcd1234";
+    t.app.lines.TextoLinea[4] = "MY_SNAP";
+    await shareBeatLink(t.app, () => {});
+    expect(t.app.confirm.question?.parts).toEqual([
+      { own: "linkOwnSoundsQuestion", values: { names: "MY_SNAP" } },
+    ]);
+    expect(t.platform.share.links).toEqual([]);
+    answer(t.app.confirm, "left", Number.POSITIVE_INFINITY);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(t.platform.share.links[0]?.url).toMatch(/^https:\/\/app\.example\/#beat=1\./);
+  });
+});
