@@ -15,6 +15,7 @@ import {
   createMySoundsState,
   type MySoundsState,
   mySoundsFrame,
+  wireMySounds,
 } from "./lines/mySounds.ts";
 import type { Platform } from "./platform/platform.ts";
 import { carryBeat } from "./projects/carry.ts";
@@ -157,6 +158,7 @@ export function createApp(
   wireRecording(app);
   wireUpdates(app, () => carryBeat(app));
   wireSlots(app);
+  wireMySounds(app);
   if (platform.engine) app.link = connectEngine(platform.engine);
   return app;
 }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import type { Studio } from "../audio/studio.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
@@ -17,6 +17,7 @@ import {
   releaseRecord,
   renameOwnSound,
   saveTrim,
+  wireMySounds,
 } from "./mySounds.ts";
 import {
   cleanOwnName,
@@ -236,5 +237,34 @@ describe("the stored list and names", () => {
   ])("names %s %s", (file, name) => {
     expect(nameOfFile(file)).toBe(name);
     expect(cleanOwnName(name).length).toBeLessThanOrEqual(14);
+  });
+});
+
+describe("two open pages of the app", () => {
+  it("hear each other's sounds kept, renamed and deleted", async () => {
+    const other = setupApp();
+    other.platform.store = t.platform.store;
+    other.app.platform.store = t.platform.store;
+    other.platform.tabs = t.platform.tabs.sibling();
+    other.app.platform.tabs = other.platform.tabs;
+    wireMySounds(other.app);
+    await readMySounds(other.app);
+    const settle = () => new Promise((r) => setTimeout(r, 0));
+
+    t.platform.exchange.nextFile = { name: "clap.wav", bytes: f32File(hit(0.3)) };
+    await importOwnFile(scope);
+    const id = t.app.mySounds.sounds[0]!.id;
+    await vi.waitFor(() => expect(other.mixer.loaded.has(id)).toBe(true));
+    expect(other.app.mySounds.sounds.map((s) => s.name)).toEqual(["CLAP"]);
+
+    beginRename(scope, id);
+    await renameOwnSound(scope, "hand clap");
+    await vi.waitFor(() => expect(other.app.mySounds.sounds[0]?.name).toBe("HAND_CLAP"));
+
+    askDelete(scope, id);
+    answer(t.app.confirm, "left", Number.POSITIVE_INFINITY);
+    await vi.waitFor(() => expect(other.app.mySounds.sounds).toEqual([]));
+    await settle();
+    expect(other.mixer.loaded.has(id)).toBe(false);
   });
 });

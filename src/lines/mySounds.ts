@@ -22,6 +22,7 @@ import type { Channels, Studio } from "../audio/studio.ts";
 import type { FileExchange } from "../platform/fileExchange.ts";
 import { MicError, type Microphone, type MicStream } from "../platform/microphone.ts";
 import type { KeyValueStore } from "../platform/store.ts";
+import type { Tabs } from "../platform/tabs.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
@@ -136,7 +137,44 @@ function tell(scope: Pick<MySoundsScope, "mySounds">, notice: OwnNotice | null):
 /** What keeping and loading own sounds needs of the app. */
 export interface OwnStoreScope {
   mySounds: MySoundsState;
-  platform: { store: KeyValueStore; mixer: PlatformMixer };
+  lines: MySoundsScope["lines"];
+  platform: { store: KeyValueStore; mixer: PlatformMixer; tabs?: Tabs };
+}
+
+/** What other open pages of the app hear after a sound is kept, renamed or deleted here. */
+export const OWN_SOUNDS_CHANGED = "own-sounds-changed";
+
+function told(scope: Pick<OwnStoreScope, "platform">): void {
+  scope.platform.tabs?.post(OWN_SOUNDS_CHANGED);
+}
+
+/**
+ * Hears the other open pages of the app: a sound kept there plays here too, one deleted there
+ * is let go of here (its lines marked), a new name shows on the lines that use it.
+ */
+export function wireMySounds(scope: OwnStoreScope & { platform: { tabs: Tabs } }): void {
+  scope.platform.tabs.onMessage((message) => {
+    if (message === OWN_SOUNDS_CHANGED) void rereadMySounds(scope);
+  });
+}
+
+async function rereadMySounds(scope: OwnStoreScope): Promise<void> {
+  let parsed: OwnSound[] | "newer";
+  try {
+    parsed = parseOwnList(await scope.platform.store.get(OWN_SOUNDS_KEY));
+  } catch {
+    return; // the list as this page knows it stays: every sound on it still plays
+  }
+  if (parsed === "newer") return;
+  const before = scope.mySounds.sounds;
+  const added = parsed.filter((s) => !ownSound(before, s.id));
+  for (const gone of before.filter((s) => !ownSound(parsed as OwnSound[], s.id))) {
+    scope.platform.mixer.forgetSound(gone.id);
+  }
+  change(scope, { sounds: parsed });
+  scope.lines.version++;
+  refreshNames(scope);
+  await loadIntoMixer(scope, added);
 }
 
 /** Hands sounds to the mixer from their stored files, marking each on its way until it answers. */
@@ -212,6 +250,7 @@ export async function adoptOwnSounds(
   // Those already stored play, whatever stopped the rest.
   if (taken.length > 0) {
     void store.persist();
+    told(scope);
     await loadIntoMixer(scope, taken);
   }
   if (refused) throw refused;
@@ -219,7 +258,7 @@ export async function adoptOwnSounds(
 }
 
 /** Every line on an own sound shows the device's name for it. */
-function refreshNames(scope: Pick<MySoundsScope, "mySounds" | "lines">): void {
+function refreshNames(scope: Pick<OwnStoreScope, "mySounds" | "lines">): void {
   const { lines, mySounds } = scope;
   for (let n = 1; n < lines.SonidoLinea.length; n++) {
     const id = lineSound(lines, n);
@@ -326,6 +365,7 @@ export async function keepOwnSound(
   }
   void scope.platform.store.persist();
   change(scope, { sounds });
+  told(scope);
   await loadIntoMixer(scope, [sound]);
   change(scope, { busy: null, notice: { own: "soundKept", values: { name } } });
   // On the line the library is open on, and heard once, as a tapped sound of the library is.
@@ -360,6 +400,7 @@ export async function renameOwnSound(scope: MySoundsScope, typed: string): Promi
     );
     change(scope, { sounds, busy: null, renaming: null, notice: null });
     refreshNames(scope);
+    told(scope);
   } catch {
     change(scope, { busy: null, renaming: null, notice: { own: "soundNotKept", alert: true } });
   }
@@ -386,6 +427,7 @@ async function deleteOwnSound(scope: MySoundsScope, id: string): Promise<void> {
     const sounds = await forgetOwnSound(scope.platform.store, id);
     scope.platform.mixer.forgetSound(id);
     change(scope, { sounds, busy: null });
+    told(scope);
     scope.lines.version++;
     scope.library.version++;
   } catch {
