@@ -98,6 +98,7 @@ test("the tutorial: nine pages from the menu, the video outside, the last arrow 
     "TUTORIAL",
     "CHANGE LANGUAGE",
     "RESTORE EVERYTHING TO DEFAULT",
+    "SHARE BEAT LINK",
     "SAVE ALL SLOTS TO A FILE",
     "LOAD SLOTS FROM A FILE",
     "SAVE THE BEAT: THIS PATTERN",

@@ -41,6 +41,7 @@ import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
 import {
   askDelete,
   beginRename,
+  chooseOwn,
   importOwnFile,
   type MySoundsScope,
   type OwnNotice,
@@ -168,7 +169,9 @@ function Panel({ app }: Props) {
                 aria-description={
                   coming ? words.soundOnItsWay : missing ? words.soundNotLoaded : undefined
                 }
-                {...onPress(() => chooseSound(app, sound.id))}
+                {...onPress(() =>
+                  mine ? void chooseOwn(app, sound.id) : chooseSound(app, sound.id),
+                )}
                 style={buttonBox(listCentre(place))}
               >
                 <span class="panel-label">{sound.name}</span>

@@ -253,8 +253,9 @@ export function turnPage(scope: LibraryScope, delta: 1 | -1): boolean {
  * sound's name. Nothing already sounding is stopped, so the old sound rings out. The sound is then
  * auditioned once on the line's own bus and settings, so the user hears it as the beat will play
  * it; the panel stays open for the next try.
+ * `audition` false: the caller plays it once it is decoded (a person's own sound no line held).
  */
-export function chooseSound(scope: LibraryScope, id: string): boolean {
+export function chooseSound(scope: LibraryScope, id: string, audition = true): boolean {
   const { library, lines, groups } = scope;
   if (!groups.isOn(GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS)) return false;
   const mine = isOwnId(id) ? ownSound(ownOf(scope), id) : undefined;
@@ -262,7 +263,7 @@ export function chooseSound(scope: LibraryScope, id: string): boolean {
   const line = library.LineaSeleccionada;
   setLineSound(lines, line, id, mine ? mine.name : displayName(id));
   syncLines(scope);
-  previewSound(scope, line, id);
+  if (audition) previewSound(scope, line, id);
   return true;
 }
 

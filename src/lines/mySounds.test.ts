@@ -1,14 +1,16 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { framePass } from "../app.ts";
 import type { Studio } from "../audio/studio.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { answer } from "../ui/confirm.ts";
-import { tapHeader } from "./library.ts";
+import { chooseSound, tapHeader } from "./library.ts";
 import { lineSound } from "./lineState.ts";
 import {
   askDelete,
   beginRename,
+  chooseOwn,
   holdRecord,
   importOwnFile,
   type MySoundsScope,
@@ -178,6 +180,18 @@ describe("renaming and deleting", () => {
     await importOwnFile(scope);
   });
 
+  it("holds a sound decoded only while a line plays it", async () => {
+    const id = t.app.mySounds.sounds[0]!.id;
+    expect(t.mixer.loaded.has(id)).toBe(true);
+    chooseSound(t.app, "017");
+    framePass(t.app);
+    await vi.waitFor(() => expect(t.mixer.loaded.has(id)).toBe(false));
+    await chooseOwn(scope, id);
+    expect(t.mixer.loaded.has(id)).toBe(true);
+    // Heard once it is decoded, on the line the library is open on.
+    expect(t.mixer.plays().at(-1)).toMatchObject({ name: id, tag: "linea4" });
+  });
+
   it("renames as names are written; an empty name keeps the old one", async () => {
     const id = t.app.mySounds.sounds[0]!.id;
     for (const [typed, name] of [
@@ -254,8 +268,9 @@ describe("two open pages of the app", () => {
     t.platform.exchange.nextFile = { name: "clap.wav", bytes: f32File(hit(0.3)) };
     await importOwnFile(scope);
     const id = t.app.mySounds.sounds[0]!.id;
-    await vi.waitFor(() => expect(other.mixer.loaded.has(id)).toBe(true));
-    expect(other.app.mySounds.sounds.map((s) => s.name)).toEqual(["CLAP"]);
+    await vi.waitFor(() => expect(other.app.mySounds.sounds.map((s) => s.name)).toEqual(["CLAP"]));
+    // Decoded there only once a line of that page plays it.
+    expect(other.mixer.loaded.has(id)).toBe(false);
 
     beginRename(scope, id);
     await renameOwnSound(scope, "hand clap");

@@ -27,7 +27,7 @@ import type { SequencerProtocol } from "../sequencer/commands.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
-import { chooseSound, type LibraryScope } from "./library.ts";
+import { chooseSound, type LibraryScope, previewSound } from "./library.ts";
 import { lineSound } from "./lineState.ts";
 import {
   changeOwnList,
@@ -78,6 +78,10 @@ export interface MySoundsState {
   /** Sounds whose file is still being read and decoded, and those that could not be. */
   pending: Set<string>;
   failed: Set<string>;
+  /** Sounds the mixer holds decoded: those a line plays. */
+  loaded: Set<string>;
+  /** The lines' version when the sounds they play were last looked at. */
+  linesSeen: number;
   busy: "importing" | "saving" | "deleting" | "renaming" | null;
   notice: OwnNotice | null;
   /** The sampler over the library: open with the microphone, recording while held, or trimming. */
@@ -98,6 +102,8 @@ export function createMySoundsState(): MySoundsState {
     read: false,
     pending: new Set(),
     failed: new Set(),
+    loaded: new Set(),
+    linesSeen: -1,
     busy: null,
     notice: null,
     sampler: "closed",
@@ -171,10 +177,46 @@ async function rereadMySounds(scope: OwnStoreScope): Promise<void> {
   for (const gone of before.filter((s) => !ownSound(parsed as OwnSound[], s.id))) {
     scope.platform.mixer.forgetSound(gone.id);
   }
+  for (const gone of before.filter((s) => !ownSound(parsed as OwnSound[], s.id))) {
+    scope.mySounds.loaded.delete(gone.id);
+  }
   change(scope, { sounds: parsed });
   scope.lines.version++;
   refreshNames(scope);
-  await loadIntoMixer(scope, added);
+  await decodeWanted(scope, added);
+}
+
+/** The own sounds the lines play now. */
+function onLines(scope: Pick<OwnStoreScope, "lines">): Set<string> {
+  const ids = new Set<string>();
+  for (let n = 1; n < scope.lines.SonidoLinea.length; n++) {
+    const id = lineSound(scope.lines, n);
+    if (isOwnId(id)) ids.add(id);
+  }
+  return ids;
+}
+
+/**
+ * Own sounds are decoded only while a line plays them: sixty sounds of ten seconds would hold
+ * tens of megabytes, one a line has let go of is let go of too (its voices ring out), and one
+ * chosen again is decoded again in a few milliseconds. `extra`: kept, and decoded if on a line.
+ */
+async function decodeWanted(scope: OwnStoreScope, extra: readonly OwnSound[] = []): Promise<void> {
+  const state = scope.mySounds;
+  const wanted = onLines(scope);
+  for (const id of [...state.loaded]) {
+    if (wanted.has(id)) continue;
+    state.loaded.delete(id);
+    scope.platform.mixer.forgetSound(id);
+  }
+  const load = [...state.sounds, ...extra].filter(
+    (s, i, all) =>
+      wanted.has(s.id) &&
+      !state.loaded.has(s.id) &&
+      !state.pending.has(s.id) &&
+      all.findIndex((o) => o.id === s.id) === i,
+  );
+  if (load.length > 0) await loadIntoMixer(scope, load);
 }
 
 /** Hands sounds to the mixer from their stored files, marking each on its way until it answers. */
@@ -198,7 +240,10 @@ async function loadIntoMixer(scope: OwnStoreScope, sounds: readonly OwnSound[]):
       if (p.name === undefined) return;
       state.pending.delete(p.name);
       if (p.failedNames.includes(p.name)) state.failed.add(p.name);
-      else state.failed.delete(p.name);
+      else {
+        state.failed.delete(p.name);
+        state.loaded.add(p.name);
+      }
       state.version++;
     },
   );
@@ -221,7 +266,7 @@ export async function readMySounds(scope: MySoundsScope): Promise<void> {
     notice: parsed === "newer" ? { own: "ownSoundsNewer", alert: true } : null,
   });
   refreshNames(scope);
-  await loadIntoMixer(scope, sounds);
+  await decodeWanted(scope);
 }
 
 /**
@@ -251,7 +296,7 @@ export async function adoptOwnSounds(
   if (taken.length > 0) {
     void store.persist();
     told(scope);
-    await loadIntoMixer(scope, taken);
+    await decodeWanted(scope);
   }
   if (refused) throw refused;
   return taken.length;
@@ -366,11 +411,26 @@ export async function keepOwnSound(
   void scope.platform.store.persist();
   change(scope, { sounds });
   told(scope);
-  await loadIntoMixer(scope, [sound]);
   change(scope, { busy: null, notice: { own: "soundKept", values: { name } } });
   // On the line the library is open on, and heard once, as a tapped sound of the library is.
-  chooseSound(scope, sound.id);
+  await chooseOwn(scope, sound.id);
   return true;
+}
+
+/**
+ * A sound of MY SOUNDS tapped: the line plays it from its next hit, and it is heard once as soon
+ * as it is decoded (a few milliseconds for one that no line held).
+ */
+export async function chooseOwn(scope: MySoundsScope, id: string): Promise<void> {
+  if (!ownSound(scope.mySounds.sounds, id)) return;
+  const line = scope.library.LineaSeleccionada;
+  const ready = scope.mySounds.loaded.has(id);
+  if (!chooseSound(scope, id, ready)) return;
+  scope.mySounds.linesSeen = scope.lines.version;
+  await decodeWanted(scope);
+  if (!ready && scope.mySounds.loaded.has(id) && lineSound(scope.lines, line) === id) {
+    previewSound(scope, line, id);
+  }
 }
 
 /** RENAME: the field over the panel for the line's own sound. */
@@ -426,6 +486,7 @@ async function deleteOwnSound(scope: MySoundsScope, id: string): Promise<void> {
   try {
     const sounds = await forgetOwnSound(scope.platform.store, id);
     scope.platform.mixer.forgetSound(id);
+    scope.mySounds.loaded.delete(id);
     change(scope, { sounds, busy: null });
     told(scope);
     scope.lines.version++;
@@ -597,9 +658,16 @@ export function closeSampler(scope: MySoundsScope): void {
   change(scope, { sampler: "closed", trim: null, recordingSince: null });
 }
 
-/** The frame's rule: a take held for ten seconds ends there. */
+/**
+ * The frame's rules: a line that took an own sound (a load, an undo, another page) has it
+ * decoded, one let go of is let go of; a take held for ten seconds ends there.
+ */
 export function mySoundsFrame(scope: MySoundsScope): void {
   const state = scope.mySounds;
+  if (state.read && state.linesSeen !== scope.lines.version) {
+    state.linesSeen = scope.lines.version;
+    void decodeWanted(scope);
+  }
   if (state.sampler !== "recording" || state.recordingSince === null) return;
   if (scope.platform.now() - state.recordingSince >= OWN_SOUND_SECONDS * 1000) {
     void releaseRecord(scope);

@@ -6,6 +6,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { framePass } from "../app.ts";
 import { readMySounds } from "../lines/mySounds.ts";
 import { ownFileKey, ownMissing } from "../lines/ownSounds.ts";
 import { FakeStore } from "../platform/fakes/fakeStore.ts";
@@ -113,11 +114,14 @@ describe("the slots file that carries an own sound (format 2)", () => {
     await vi.waitFor(() => expect(told).toEqual(["slotsImported"]));
     const [sound] = app.mySounds.sounds;
     expect(sound).toMatchObject({ name: "TONE", mimeType: "audio/webm;codecs=opus" });
-    expect(mixer.loaded.has(sound!.id)).toBe(true);
+    // Decoded once a line plays it.
+    expect(mixer.loaded.has(sound!.id)).toBe(false);
     expect((await platform.store.getBytes(ownFileKey(sound!.id)))?.byteLength).toBe(sound!.size);
     await load(app, 3);
     expect([app.lines.SonidoLinea[4], app.lines.TextoLinea[4]]).toEqual([sound!.id, "TONE"]);
     expect(ownMissing(app.mySounds, sound!.id)).toBe(false);
+    framePass(app);
+    await vi.waitFor(() => expect(mixer.loaded.has(sound!.id)).toBe(true));
   });
 
   it("refuses a carried sound that is damaged, and takes nothing in", () => {
