@@ -23,6 +23,8 @@ export interface Browser {
   fragment(): string;
   /** Takes the fragment off the page's address, so a reload does not act on it again. */
   forgetFragment(): void;
+  /** Calls the listener when the fragment changes under a running page (a link opened in it). */
+  onFragmentChange(listener: () => void): void;
 }
 
 export const browserOpener: Browser = {
@@ -34,5 +36,8 @@ export const browserOpener: Browser = {
   fragment: () => location.hash,
   forgetFragment() {
     history.replaceState(history.state, "", location.pathname + location.search);
+  },
+  onFragmentChange(listener) {
+    window.addEventListener("hashchange", listener);
   },
 };

@@ -37,11 +37,15 @@ export function HistoryButtons({ app }: Props) {
       else return;
       e.preventDefault();
     };
+    // A window that loses the page's attention may never send the lifts of its fingers.
+    const lost = () => app.history.fingers.clear();
+    window.addEventListener("blur", lost);
     window.addEventListener("pointerdown", down, true);
     window.addEventListener("pointerup", up, true);
     window.addEventListener("pointercancel", up, true);
     window.addEventListener("keydown", key);
     return () => {
+      window.removeEventListener("blur", lost);
       window.removeEventListener("pointerdown", down, true);
       window.removeEventListener("pointerup", up, true);
       window.removeEventListener("pointercancel", up, true);

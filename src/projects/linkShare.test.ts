@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
 import { padId } from "../sequencer/grid.ts";
@@ -6,7 +6,7 @@ import { editPad } from "../sequencer/sequencer.ts";
 import { answer } from "../ui/confirm.ts";
 import { beatFragment } from "./beatLink.ts";
 import { armHistory, undo } from "./history.ts";
-import { openLinkFromAddress, shareBeatLink } from "./linkShare.ts";
+import { openLinkFromAddress, shareBeatLink, wireBeatLinks } from "./linkShare.ts";
 import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
 
 /** A phone opened on a link to a beat with pad 7/7 on, its own beat as `edit` left it. */
@@ -46,6 +46,17 @@ describe("opening a beat link", () => {
     expect(t.app.grid.stateOf(padId(7, 7))).toBe(opens ? 1 : 0);
     if (opens) undo(t.app);
     expect(encodeSnapshot(captureSnapshot(t.app))).toBe(mine);
+  });
+
+  it("opens a link that arrives in the running page too", async () => {
+    const t = setupApp();
+    armHistory(t.app);
+    await wireBeatLinks(t.app, () => {});
+    const other = setupApp();
+    editPad(other.app, padId(2, 3), 1);
+    t.platform.browser.hash = `#${await beatFragment(captureSnapshot(other.app))}`;
+    for (const listener of t.platform.browser.fragmentListeners) listener();
+    await vi.waitFor(() => expect(t.app.grid.stateOf(padId(2, 3))).toBe(1));
   });
 
   it("says which own sounds a shared link cannot carry before it goes", async () => {

@@ -19,7 +19,7 @@ export interface LinkScope extends HistoryScope {
   settings: { beatLinkAddress: string };
   platform: {
     share: Pick<ShareSheet, "shareLink">;
-    browser: Pick<Browser, "address" | "fragment" | "forgetFragment">;
+    browser: Pick<Browser, "address" | "fragment" | "forgetFragment" | "onFragmentChange">;
     now(): number;
   };
 }
@@ -101,4 +101,10 @@ export async function openLinkFromAddress(scope: LinkScope, toast: Toast): Promi
     { parts: [{ own: "openLinkQuestion" }], yes: open, no: () => {} },
     scope.platform.now(),
   );
+}
+
+/** The link the app was opened with, and every one opened in the running page after it. */
+export function wireBeatLinks(scope: LinkScope, toast: Toast): Promise<void> {
+  scope.platform.browser.onFragmentChange(() => void openLinkFromAddress(scope, toast));
+  return openLinkFromAddress(scope, toast);
 }

@@ -11,7 +11,7 @@ import type { Platform } from "../platform/platform.ts";
 import { takeCarriedBeat } from "../projects/carry.ts";
 import { armHistory } from "../projects/history.ts";
 import { type KeepScope, restoreKept } from "../projects/keep.ts";
-import { type LinkScope, openLinkFromAddress } from "../projects/linkShare.ts";
+import { type LinkScope, wireBeatLinks } from "../projects/linkShare.ts";
 import { readSlots, type SlotsScope } from "../projects/slots.ts";
 import { captureSnapshot, encodeSnapshot } from "../projects/snapshot.ts";
 import { act } from "../sequencer/commands.ts";
@@ -69,7 +69,7 @@ export function shellFrame(app: ShellFrameScope): void {
       void startMainScreen(app).then(() => {
         armHistory(app);
         // A beat link the app was opened with, once the main screen has its own beat.
-        return openLinkFromAddress(app, (word) => showToast(app.shell, word, app.platform.now()));
+        return wireBeatLinks(app, (word) => showToast(app.shell, word, app.platform.now()));
       });
     }
     return;

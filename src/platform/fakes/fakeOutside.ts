@@ -89,6 +89,10 @@ export class FakeBrowser implements Browser {
   forgetFragment(): void {
     this.hash = "";
   }
+  readonly fragmentListeners: (() => void)[] = [];
+  onFragmentChange(listener: () => void): void {
+    this.fragmentListeners.push(listener);
+  }
 }
 
 export class FakeUpdates implements AppUpdates {
