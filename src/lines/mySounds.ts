@@ -363,8 +363,7 @@ export async function importOwnFile(scope: MySoundsScope): Promise<void> {
     change(scope, { busy: null, notice: { own: PROBLEM_WORD[made.problem], alert: true } });
     return;
   }
-  await keepOwnSound(scope, made.channels, nameOfFile(picked.name));
-  state.lastMadeMs = scope.platform.now() - began;
+  await keepOwnSound(scope, made.channels, nameOfFile(picked.name), began);
 }
 
 /**
@@ -375,6 +374,7 @@ export async function keepOwnSound(
   scope: MySoundsScope,
   channels: Channels,
   name: string,
+  began = scope.platform.now(),
 ): Promise<boolean> {
   const studio = scope.platform.studio!;
   change(scope, { busy: "saving", notice: { own: "savingSound" } });
@@ -411,7 +411,11 @@ export async function keepOwnSound(
   void scope.platform.store.persist();
   change(scope, { sounds });
   told(scope);
-  change(scope, { busy: null, notice: { own: "soundKept", values: { name } } });
+  change(scope, {
+    busy: null,
+    notice: { own: "soundKept", values: { name } },
+    lastMadeMs: scope.platform.now() - began,
+  });
   // On the line the library is open on, and heard once, as a tapped sound of the library is.
   await chooseOwn(scope, sound.id);
   return true;
@@ -630,10 +634,7 @@ export async function saveTrim(scope: MySoundsScope): Promise<void> {
   if (!trim || state.busy || full(scope)) return;
   const began = scope.platform.now();
   const sound = levelSound(cutSound(trim.channels, trim.rate, trim.start, trim.end), trim.rate);
-  if (await keepOwnSound(scope, sound, recordedName(state.sounds))) {
-    state.lastMadeMs = scope.platform.now() - began;
-    closeSampler(scope);
-  }
+  if (await keepOwnSound(scope, sound, recordedName(state.sounds), began)) closeSampler(scope);
 }
 
 /** REC_01, REC_02, ...: the first number no sound of the list is named with. */
