@@ -8,6 +8,7 @@ import { openApp } from "../e2e/app.ts";
 import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
 import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { readManifest } from "../tools/sounds/manifest.ts";
 import {
   type EngineBudget,
   engineBudget,
@@ -411,7 +412,18 @@ async function budget(browser: Browser) {
     "ms",
     100,
   );
-  report("  decoded sounds, all 157", e.soundBytes / 1e6, "MB", 13);
+  report(
+    "  decoded sounds held while the beat plays (its ten lines')",
+    e.soundBytes / 1e6,
+    "MB",
+    13,
+  );
+  report(
+    "  decoded sounds at most: the ten largest of the library on the ten lines",
+    largestTen() / 1e6,
+    "MB",
+    13,
+  );
   report(
     "  the page's process (PSS) while all 160 pads play at 180 BPM",
     e.pssBytes / 1e6,
@@ -530,3 +542,15 @@ const over = figures.filter((f) => f.budget !== undefined && f.value > f.budget)
 console.log(
   over.length === 0 ? "all figures within budget" : `${over.length} figure(s) over budget`,
 );
+
+/**
+ * What ten lines can hold decoded at most: the library decodes a sound only while a line plays
+ * it, so the worst is its ten largest (16 bits a sample, at 48 kHz, as the manifest has them).
+ */
+function largestTen(): number {
+  const sizes = readManifest().map((s) => s.frames * s.channels * 2);
+  return sizes
+    .sort((a, b) => b - a)
+    .slice(0, 10)
+    .reduce((a, b) => a + b, 0);
+}

@@ -75,6 +75,14 @@ test("a header opens the library on its sound; categories, arrows and closing", 
 test("a sound chosen while the beat plays is heard from the line's next hit", async ({ page }) => {
   test.setTimeout(90_000);
   await openApp(page);
+  // KICK_26 on line 10 (whose pads are all off), so the library has it decoded before the click
+  // takes its place.
+  await page.evaluate(() => {
+    const { lines } = window.__zorvata!.app;
+    lines.SonidoLinea[10] = "026";
+    lines.version++;
+  });
+  await page.waitForFunction(() => window.__zorvata!.app.loading.decoded.has("026"));
   // Two sounds told apart by the sign of their first sample: KICK_02 up, KICK_26 down.
   await registerClick(page, "002", 0.5);
   await registerClick(page, "026", -0.3);

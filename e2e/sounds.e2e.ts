@@ -1,5 +1,4 @@
 import { expect, test } from "@playwright/test";
-import { DEFAULT_SOUNDS, SOUNDS } from "../src/lines/catalogue.ts";
 import { readManifest } from "../tools/sounds/manifest.ts";
 import { openApp } from "./app.ts";
 import { startCapture, stopCapture, toSignal } from "./capture.ts";
@@ -92,6 +91,13 @@ for (const [rate, tolerance] of [
     test.setTimeout(60_000);
     await audioAt(page, rate);
     await openApp(page);
+    // PAD_07 put on a line: the library decodes a sound once a line plays it.
+    await page.evaluate(() => {
+      const { lines } = window.__zorvata!.app;
+      lines.SonidoLinea[8] = "407";
+      lines.version++;
+    });
+    await page.waitForFunction(() => window.__zorvata!.app.loading.decoded.has("407"));
     const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
     const capture = await startCapture(master);
     const at = await page.evaluate(() => {
@@ -124,11 +130,5 @@ for (const [rate, tolerance] of [
     expect(here).toBeLessThan(tolerance);
     // In place: a frame either way is far off.
     expect(Math.min(worstAt(-1), worstAt(1))).toBeGreaterThan(4 * here);
-    // And the library came through the decoding worker, all but the launch beat's own sounds
-    // (wanted at once, they take the browser's quicker decoder).
-    const offPage = await page.evaluate(
-      () => (window.__zorvata!.mixer as unknown as { decodedOffPage: number }).decodedOffPage,
-    );
-    expect(offPage).toBe(SOUNDS.length - new Set(DEFAULT_SOUNDS).size);
   });
 }

@@ -8,7 +8,7 @@ import { createEffectsState, EFFECTS_GROUPS, type EffectsState } from "./effects
 import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./lines/library.ts";
 import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptions.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
-import { createLoadingState, type LoadingState } from "./lines/loading.ts";
+import { createLoadingState, type LoadingState, loadingFrame } from "./lines/loading.ts";
 import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import {
   closeSampler,
@@ -197,6 +197,7 @@ export function restoreDefaults(app: App): Promise<void> {
 /** The frame pass: each feature's phases, in this order. */
 const PHASES: readonly ((app: App) => void)[] = [
   ...SEQUENCER_PHASES,
+  loadingFrame,
   recordingFrame,
   mySoundsFrame,
   slotsFrame,

@@ -12,6 +12,7 @@ import { own } from "../text/ownTexts.ts";
 import { ROW_SELECT_SOUND } from "../text/rows.ts";
 import { CATEGORIES, type CategoryKey, displayName, soundById, soundsOf } from "./catalogue.ts";
 import { type LinesState, setLineSound } from "./lineState.ts";
+import { type LoadingState, whenDecoded } from "./loading.ts";
 import { isOwnId, type OwnSound, ownSound } from "./ownSounds.ts";
 
 /** A tap on a line header selects the line and opens the library for it. */
@@ -95,6 +96,8 @@ export interface LibraryScope {
   link: SequencerLink;
   /** The person's own sounds, as far as they are read. */
   mySounds?: { sounds: readonly OwnSound[] };
+  /** Which library sounds are decoded: one that is not is heard once it is. */
+  loading?: LoadingState;
 }
 
 export interface ListPlace {
@@ -263,7 +266,17 @@ export function chooseSound(scope: LibraryScope, id: string, audition = true): b
   const line = library.LineaSeleccionada;
   setLineSound(lines, line, id, mine ? mine.name : displayName(id));
   syncLines(scope);
-  if (audition) previewSound(scope, line, id);
+  if (!audition) return true;
+  const loading = scope.loading;
+  if (mine || !loading || loading.total === 0 || loading.decoded.has(id)) {
+    previewSound(scope, line, id);
+    return true;
+  }
+  // A sound no line held is decoded first: heard once it is, if the line still has it.
+  loading.wake();
+  void whenDecoded(loading, id).then((ok) => {
+    if (ok && lines.SonidoLinea[line] === id) previewSound(scope, line, id);
+  });
   return true;
 }
 

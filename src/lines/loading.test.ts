@@ -5,7 +5,13 @@ import { FakeNetwork } from "../platform/fakes/fakeOutside.ts";
 import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { DEFAULT_SOUNDS, SOUND_FOLDER, SOUNDS, soundFileName, soundsOf } from "./catalogue.ts";
 import { createLinesState, setLineSound } from "./lineState.ts";
-import { createLoadingState, loadLibrary, soundBytes } from "./loading.ts";
+import {
+  createLoadingState,
+  loadingFrame,
+  loadLibrary,
+  soundBytes,
+  whenDecoded,
+} from "./loading.ts";
 import { buildPacks, PACK_INDEX_FILE, packAddress, parsePackIndex } from "./soundPacks.ts";
 
 /** A sound's stand-in bytes: its id, so a cut in the wrong place shows. */
@@ -33,11 +39,11 @@ async function load(files: FakeFiles, lines = createLinesState()) {
 }
 
 describe("the library's arrival", () => {
-  it("brings the launch beat's sounds first, in a dozen requests", async () => {
+  it("brings the whole library in a dozen requests, and decodes the launch beat's sounds only", async () => {
     const files = served();
     const { scope, order } = await load(files);
-    expect(order.slice(0, DEFAULT_SOUNDS.length).sort()).toEqual([...DEFAULT_SOUNDS].sort());
-    expect(order).toHaveLength(SOUNDS.length);
+    expect(order.sort()).toEqual([...new Set(DEFAULT_SOUNDS)].sort());
+    expect([...scope.loading.decoded].sort()).toEqual(order);
     // The launch pack is asked for beside the index, before anything else.
     expect(files.requested.slice(0, 2).sort()).toEqual(
       [packAddress("start.bin"), packAddress(PACK_INDEX_FILE)].sort(),
@@ -63,23 +69,18 @@ describe("the library's arrival", () => {
     );
   });
 
-  it("marks each sound on its way until it has been answered", async () => {
-    const scope = { loading: createLoadingState(), lines: createLinesState() };
-    const mixer = new FakeMixer();
-    const files = served();
-    const wrong: string[] = [];
-    // Read after every report: a sound is on its way exactly while it is not loaded.
-    const load = mixer.loadSounds.bind(mixer);
-    mixer.loadSounds = (sounds, f, onProgress) =>
-      load(sounds, f, (p) => {
-        onProgress(p);
-        for (const s of SOUNDS) {
-          if (scope.loading.pending.has(s.id) === mixer.loaded.has(s.id)) wrong.push(s.id);
-        }
-      });
-    await loadLibrary(scope, { mixer, files });
-    expect(wrong).toEqual([]);
-    expect(scope.loading.pending.size).toBe(0);
+  it("decodes a sound a line takes, and lets go of one no line plays", async () => {
+    const { scope, mixer } = await load(served());
+    const kick = soundsOf("kicks")[20]!.id;
+    expect(mixer.loaded.has(kick)).toBe(false);
+    setLineSound(scope.lines, 2, kick, "K");
+    loadingFrame(scope);
+    expect(await whenDecoded(scope.loading, kick)).toBe(true);
+    expect(scope.loading.pending.has(kick)).toBe(false);
+    expect(mixer.loaded.has(kick)).toBe(true);
+    // Line 2's launch sound is played by no line now.
+    expect(mixer.loaded.has(DEFAULT_SOUNDS[1]!)).toBe(false);
+    expect(scope.loading.decoded.has(DEFAULT_SOUNDS[1]!)).toBe(false);
   });
 
   it.each([
@@ -104,7 +105,8 @@ describe("the library's arrival", () => {
     const { scope, order } = await load(files);
     expect(scope.loading.failedNames).toEqual(failed);
     expect(scope.loading).toMatchObject({ done: 157, failed: failed.length });
-    expect(order).toHaveLength(SOUNDS.length - failed.length);
+    // The beat's sounds play; a lost one came again on its own file (decoded as it came).
+    for (const id of DEFAULT_SOUNDS) if (!failed.includes(id)) expect(order).toContain(id);
     expect(scope.loading.pending.size).toBe(0);
   });
 

@@ -1,9 +1,14 @@
 /**
- * The library's arrival. Every sound is fetched and decoded once, in the background, in the order
- * a person needs them: the sounds of the beat on screen first, so that it plays within moments of
- * the start, then the rest category by category. The sounds travel in packs (see soundPacks.ts);
- * when the packs' index cannot be read they come one file each, in the same order. A sound that
- * fails is asked for once more, on its own, after the rest have arrived.
+ * The library's arrival. Every sound is fetched once, in the background, in the order a person
+ * needs them: the sounds of the beat on screen first, so that it plays within moments of the
+ * start, then the rest category by category. The sounds travel in packs (see soundPacks.ts); when
+ * the packs' index cannot be read they come one file each, in the same order. A sound that fails
+ * is asked for once more, on its own, after the rest have arrived.
+ *
+ * A sound is decoded only while a line plays it: the library decoded whole would hold some
+ * 13 MB, the ten lines' sounds hold one or two. The packs' bytes stay at hand, so a sound a line
+ * takes (a tap in the library, a load, an undo) is decoded in milliseconds, and one no line plays
+ * any more is let go of (its voices ring out).
  */
 
 import type { LoadProgress, SoundFile } from "../audio/mixer.ts";
@@ -28,10 +33,50 @@ export interface LoadingState extends LoadProgress {
   version: number;
   /** Sounds asked for and not yet answered: their lines and buttons show them on their way. */
   pending: ReadonlySet<string>;
+  /** Sounds the mixer holds decoded now: those the lines play. */
+  decoded: ReadonlySet<string>;
+  /** Looks at the lines again: decodes what they took, lets go of what they left. */
+  wake: () => void;
+  /** The lines' version when they were last looked at. */
+  linesSeen: number;
 }
 
 export function createLoadingState(): LoadingState {
-  return { done: 0, total: 0, failed: 0, failedNames: [], version: 0, pending: new Set() };
+  return {
+    done: 0,
+    total: 0,
+    failed: 0,
+    failedNames: [],
+    version: 0,
+    pending: new Set(),
+    decoded: new Set(),
+    wake: () => {},
+    linesSeen: -1,
+  };
+}
+
+/**
+ * Resolves once the sound is decoded (at once when it is); false once it has failed, or when it
+ * is still not decoded after ten seconds (a line that let it go before its turn).
+ */
+export function whenDecoded(loading: LoadingState, id: string): Promise<boolean> {
+  const until = Date.now() + 10_000;
+  return new Promise((resolve) => {
+    const look = () => {
+      if (loading.decoded.has(id)) resolve(true);
+      else if (loading.failedNames.includes(id) && !loading.pending.has(id)) resolve(false);
+      else if (Date.now() > until) resolve(false);
+      else setTimeout(look, 5);
+    };
+    look();
+  });
+}
+
+/** The frame's rule: lines that took or left a sound since the last look are looked at. */
+export function loadingFrame(scope: { loading: LoadingState; lines: LinesState }): void {
+  if (scope.loading.linesSeen === scope.lines.version) return;
+  scope.loading.linesSeen = scope.lines.version;
+  scope.loading.wake();
 }
 
 const SOUND_IDS = new Set<string>(SOUNDS.map((s) => s.id));
@@ -156,7 +201,9 @@ export async function loadLibrary(
   // What the marks read: the sounds not answered yet, and those that failed.
   const pending = new Set<string>(SOUNDS.map((s) => s.id));
   const failed: string[] = [];
+  const decoded = new Set<string>();
   loading.pending = pending;
+  loading.decoded = decoded;
   const publish = () => {
     loading.total = SOUNDS.length;
     loading.done = SOUNDS.length - pending.size;
@@ -166,6 +213,7 @@ export async function loadLibrary(
   };
   const answer = (name: string, ok: boolean) => {
     pending.delete(name);
+    if (ok) decoded.add(name);
     const at = failed.indexOf(name);
     if (ok && at >= 0) failed.splice(at, 1);
     if (!ok && at < 0) failed.push(name);
@@ -192,6 +240,11 @@ export async function loadLibrary(
       const bytes =
         pack.file === START_PACK_FILE ? startPack : files.binary(packAddress(pack.file));
       const arrived = await bytes.catch(() => null);
+      // Its sounds fail now, each to be asked for again on its own file once the rest are in.
+      if (!arrived) {
+        for (const entry of pack.sounds) answer(entry.id, false);
+        return [];
+      }
       return pack.sounds.map(
         (entry): SoundFile => ({
           ...own(entry.id),
@@ -202,36 +255,54 @@ export async function loadLibrary(
         }),
       );
     };
-    // The sounds the beat on screen does not use, a couple at a time in the gaps of the page, after
-    // the beat: the start's frames and touches come first. One put on a line meanwhile is next.
-    const waiting: SoundFile[] = [];
+    // The sounds fetched and at hand, by name: a line that takes one has it decoded, after the
+    // beat (the start's frames and touches come first), two at a time in the gaps of the page.
+    const held = new Map<string, SoundFile>();
     let draining: Promise<void> | null = null;
+    let again = false;
     let beat: Promise<unknown> = Promise.resolve();
     const drain = async () => {
       await beat;
-      while (waiting.length > 0) {
+      do {
+        again = false;
         const now = wanted(scope.lines);
-        const i = Math.max(
-          0,
-          waiting.findIndex((s) => now.has(s.name)),
-        );
-        // Two at a time: one decodes while the other is handed to the audio thread.
-        const picked = waiting.splice(i, 1);
-        if (waiting.length > 0) picked.push(waiting.shift()!);
-        await batch(picked);
-        await breath();
-      }
+        for (const name of [...decoded]) {
+          if (now.has(name) || !held.has(name)) continue;
+          decoded.delete(name);
+          mixer.forgetSound(name);
+        }
+        for (;;) {
+          const next = [...wanted(scope.lines)].filter((n) => held.has(n) && !decoded.has(n));
+          if (next.length === 0) break;
+          // Two at a time: one decodes while the other is handed to the audio thread.
+          const picked = next.slice(0, 2).map((n) => ({ ...held.get(n)!, soon: true }));
+          for (const s of picked) pending.add(s.name);
+          publish();
+          await batch(picked);
+          await breath();
+        }
+      } while (again);
       draining = null;
     };
-    const queue = (sounds: SoundFile[]) => {
-      waiting.push(...sounds);
+    const look = () => {
+      again = true;
       draining ??= drain();
+    };
+    loading.wake = look;
+    const queue = (sounds: SoundFile[]) => {
+      for (const s of sounds) {
+        held.set(s.name, s);
+        pending.delete(s.name);
+      }
+      publish();
+      look();
     };
     // The beat itself all at once, whichever of its packs comes first: it is about to be played.
     const beatPacks = needed.map(arrive);
     beat = Promise.all(
       beatPacks.map(async (arriving) => {
         const sounds = await arriving;
+        for (const s of sounds) held.set(s.name, s);
         queue(sounds.filter((s) => !want.has(s.name)));
         return batch(sounds.filter((s) => want.has(s.name)).map((s) => ({ ...s, soon: true })));
       }),
