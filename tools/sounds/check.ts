@@ -8,7 +8,9 @@
  *   or below -1 dBFS and is not silent;
  * - loudness within +-3 LU of its category's median; kicks and basses mostly below 150 Hz, hats
  *   mostly above 5 kHz;
- * - stereo only where width is part of the sound; 3 MB of files, 30 MB decoded;
+ * - stereo only where width is part of the sound; 3 MB of files; the app decodes a sound only
+ *   while a line plays it, so what it can hold at once (the ten largest sounds) stays in 13 MB
+ *   decoded;
  * - no two sounds the same;
  * - kicks, basses and low toms carry on a phone's speaker (harmonics above 200 Hz, a kick's
  *   knock above 1 kHz), and even quiet sounds end in silence against their own peak;
@@ -64,7 +66,8 @@ export const BUDGETS = {
   lowShare: 0.5,
   highShare: 0.5,
   totalBytes: 3_000_000,
-  decodedBytes: 30_000_000,
+  /** The ten largest sounds decoded at 48 kHz as float32: the most ten lines hold at once. */
+  heldBytes: 13_000_000,
   /** Smallest allowed fingerprint distance between two sounds (dB). */
   minDistanceDb: 3,
   /** Stereo files must be really stereo: side energy at least this far below mid (dB). */
@@ -291,7 +294,12 @@ async function main() {
     0,
   );
   if (totalBytes > BUDGETS.totalBytes) fail(`files total ${totalBytes} bytes`);
-  if (decodedBytes > BUDGETS.decodedBytes) fail(`decoded total ${decodedBytes} bytes`);
+  const sizes = all.map((m) => m.channels[0]!.length * m.channels.length * 4);
+  const heldBytes = sizes
+    .sort((a, b) => b - a)
+    .slice(0, 10)
+    .reduce((a, b) => a + b, 0);
+  if (heldBytes > BUDGETS.heldBytes) fail(`the ten largest decoded: ${heldBytes} bytes`);
 
   // 5. all different
   let closest = { d: Infinity, a: "", b: "" };
@@ -348,7 +356,8 @@ async function main() {
   console.log(
     [
       `files: ${all.length}, ${(totalBytes / 1e6).toFixed(3)} MB (budget 3 MB)`,
-      `decoded at 48 kHz float32: ${(decodedBytes / 1e6).toFixed(2)} MB (budget 30 MB); ` +
+      `decoded at 48 kHz float32: all ${(decodedBytes / 1e6).toFixed(2)} MB, the ten largest ` +
+        `(the most the lines hold) ${(heldBytes / 1e6).toFixed(2)} MB (budget 13 MB); ` +
         `${seconds.toFixed(1)} s of sound, ${channelSeconds.toFixed(1)} channel-seconds`,
       `latest start: sample ${lateOnset.onset} (${lateOnset.entry.name}); budget ${BUDGETS.onsetSamples}`,
       `highest peak: ${loudPeak.peakDb.toFixed(2)} dBFS (${loudPeak.entry.name}); budget ${BUDGETS.peakDb}`,

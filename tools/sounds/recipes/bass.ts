@@ -1,7 +1,7 @@
 /**
- * BASS_01-07: 808 sub basses and bass hits in F minor, 0.8-2.5 s, some gliding, some driven. A
- * phone's speaker plays nothing of a sub: each carries harmonics of it that the speaker can play,
- * and the ear hears the note from them.
+ * BASS_01-07: 808 sub basses that ring 2.4-3 s and shorter bass hits in F minor, some gliding,
+ * some driven. A phone's speaker plays nothing of a sub: each carries harmonics of it that the
+ * speaker can play, and the ear hears the note from them.
  */
 
 import { applyEnv, type Buf, buf, mixInto, osc, type Rng, t60 } from "../dsp/core.ts";
@@ -31,9 +31,18 @@ interface Bass {
 }
 
 const BASSES: Bass[] = [
-  { len: 1.6, note: "F1", ring: 1.5, hold: 0.25, warmth: 1.8, click: 0.25 },
-  { len: 1.3, note: "F1", from: "C2", glideTime: 0.16, ring: 1.2, hold: 0.3, drive: 2, click: 0.2 },
-  { len: 2.0, note: "Ab1", ring: 1.9, hold: 0.35, drive: 5, click: 0.3 },
+  { len: 2.6, note: "F1", ring: 2.4, hold: 0.5, warmth: 1.8, click: 0.25 },
+  {
+    len: 2.4,
+    note: "F1",
+    from: "C2",
+    glideTime: 0.16,
+    ring: 2.2,
+    hold: 0.45,
+    drive: 2,
+    click: 0.2,
+  },
+  { len: 3.0, note: "Ab1", ring: 2.8, hold: 0.5, drive: 5, click: 0.3 },
   {
     len: 0.8,
     note: "Eb1",
@@ -55,22 +64,22 @@ const BASSES: Bass[] = [
   // 06: a growling 808, heavy in the mids, that snarls through a vowel as it rings; a Bb, in the
   // library's key
   {
-    len: 1.8,
+    len: 2.6,
     note: "Bb1",
-    ring: 1.7,
-    hold: 0.3,
+    ring: 2.4,
+    hold: 0.45,
     drive: 6,
     click: 0.3,
     harm: 1,
     growl: { index: 2.2, band: 520 },
   },
   {
-    len: 1.5,
+    len: 2.4,
     note: "G1",
     from: "Db1",
     glideTime: 0.22,
-    ring: 1.4,
-    hold: 0.2,
+    ring: 2.2,
+    hold: 0.4,
     drive: 3,
     click: 0.25,
   },
