@@ -16,7 +16,7 @@ import {
   type MySoundsState,
   mySoundsFrame,
   wireMySounds,
-} from "./lines/mySounds.ts";
+} from "./lines/mySoundsState.ts";
 import type { Platform } from "./platform/platform.ts";
 import { carryBeat } from "./projects/carry.ts";
 import {

@@ -14,7 +14,7 @@ import {
 import type { BrowserMixer } from "./audio/graphMixer.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
 import { loadLibrary, soundBytes } from "./lines/loading.ts";
-import { readMySounds } from "./lines/mySounds.ts";
+import { readMySounds } from "./lines/mySoundsState.ts";
 import { HouseAds } from "./platform/ads.ts";
 import { createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";

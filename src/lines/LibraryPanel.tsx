@@ -44,9 +44,9 @@ import {
   chooseOwn,
   importOwnFile,
   type MySoundsScope,
-  type OwnNotice,
   openSampler,
 } from "./mySounds.ts";
+import type { OwnNotice } from "./mySoundsState.ts";
 import { isOwnId, MAX_OWN_SOUNDS, ownMissing, ownOnItsWay, ownSound } from "./ownSounds.ts";
 
 interface Props {

@@ -19,16 +19,15 @@ import { toStage } from "../ui/stage.ts";
 import {
   auditionTrim,
   cancelRename,
-  closeSampler,
   holdRecord,
   type MySoundsScope,
   moveHandle,
-  type OwnNotice,
   releaseRecord,
   renameOwnSound,
   saveTrim,
   TRIM_COLUMNS,
 } from "./mySounds.ts";
+import { closeSampler, type OwnNotice } from "./mySoundsState.ts";
 import { OWN_NAME_LENGTH } from "./ownSounds.ts";
 import { GRIP, handleNear, handleX, SAMPLER_ROW_Y, shareAt, WAVE } from "./trimLayout.ts";
 

@@ -15,12 +15,11 @@ import {
   importOwnFile,
   type MySoundsScope,
   openSampler,
-  readMySounds,
   releaseRecord,
   renameOwnSound,
   saveTrim,
-  wireMySounds,
 } from "./mySounds.ts";
+import { readMySounds, wireMySounds } from "./mySoundsState.ts";
 import {
   cleanOwnName,
   MAX_OWN_SOUNDS,

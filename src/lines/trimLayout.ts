@@ -2,7 +2,7 @@
  * The trim view's geometry, in stage units: the take's picture across the panel, its two handles
  * and which of them a finger takes. The view only forwards the finger's stage x here.
  */
-import type { TrimState } from "./mySounds.ts";
+import type { TrimState } from "./mySoundsState.ts";
 
 /** The take's picture: a box across the panel, under its title. */
 export const WAVE = { left: 236, right: 872, top: 160, bottom: 330 } as const;

@@ -6,7 +6,7 @@
  */
 
 import type { PlatformMixer } from "../audio/mixer.ts";
-import { adoptOwnSounds, type MySoundsState } from "../lines/mySounds.ts";
+import { adoptOwnSounds, type MySoundsState } from "../lines/mySoundsState.ts";
 import { cleanOwnName, isOwnId, ownBytes } from "../lines/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 import type { OwnWord } from "../text/ownTexts.ts";

@@ -7,7 +7,7 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
-import { readMySounds } from "../lines/mySounds.ts";
+import { readMySounds } from "../lines/mySoundsState.ts";
 import { ownFileKey, ownMissing } from "../lines/ownSounds.ts";
 import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
