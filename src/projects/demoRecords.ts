@@ -65,7 +65,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x......x..x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "..............x.",
         "x.........x.....",
@@ -77,7 +77,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x......x..x..x..",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.xox.",
         "......x.......x.",
         "x......x........",
@@ -146,7 +146,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x.....x...x.....",
-        "....x.......x...",
+        "....x.o.....x.o.",
         "x.x.x.x.x.xox.x.",
         "..o.......o.....",
         "x.........x.....",
@@ -158,7 +158,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x.....x...x..x..",
-        "....x.......x...",
+        "....x.o.....x.o.",
         "x.x.x.x.x.x.x.xo",
         "..o.......o.....",
         "x.....x...x.....",
@@ -221,7 +221,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x.......x.x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "......x.......x.",
         "x.......x.......",
@@ -233,7 +233,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x.......x.x...x.",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.xo",
         "......x.........",
         "x.......x...x...",
@@ -310,7 +310,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x......x.x......",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x..x..x.x..x..x.",
         "..x.......x.....",
         "x.....x.........",
@@ -322,7 +322,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x......x.x...x..",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x..x..x.x..x..x.",
         "..x...x...x...x.",
         "x.....x...x.....",
@@ -391,7 +391,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x..x..x...x.x...",
-        "....x.......x...",
+        "....x..o..o.x...",
         "XoxoXo.oXoxoX.x.",
         "......x.......x.",
         "x..x..x...x..x..",
@@ -403,7 +403,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x..x..x...x.x..x",
-        "....x.......x...",
+        "....x..o..o.x...",
         "XoxoXo.oXoxoX.x.",
         "......x.......x.",
         "x..x..x...x..x..",
@@ -479,7 +479,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "................",
         "x.......x.......",
         "x...............",
-        "....x.......x...",
+        "....x..o..o.x...",
         "................",
       ],
       b: [
@@ -491,7 +491,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
         "................",
         "x.....x...x.....",
         "x...............",
-        "....x.......x...",
+        "....x..o..o.x...",
         "..............x.",
       ],
       c: [
@@ -553,7 +553,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x.........x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "..........x..x..",
         "x.......s.......",
@@ -565,7 +565,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x......x..x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "..........x..x.x",
         "x.......s.......",
@@ -628,7 +628,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x......x..x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "..............x.",
         "x.........x.....",
@@ -640,7 +640,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x......x..x..x..",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "......x.......x.",
         "x.........x.....",
@@ -926,7 +926,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x.........x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.x.x.",
         "...x.......x....",
         "x.........x.....",
@@ -938,7 +938,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x......x..x.....",
-        "....x.......x...",
+        "....x..o..o.x...",
         "x.x.x.x.x.x.xoxo",
         "...x...x...x...x",
         "x......x........",
@@ -1377,7 +1377,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
     patterns: {
       a: [
         "x.....x.x.......",
-        "...x..x....x....",
+        "...x..xo..ox....",
         "....x.......x...",
         "..o...o...o...o.",
         "x.x.x.x.x.x.x.x.",
@@ -1389,7 +1389,7 @@ export const DEMO_RECORDS: readonly DemoRecord[] = [
       ],
       b: [
         "x.....x.x.....x.",
-        "...x..x....x....",
+        "...x..xo..ox....",
         "....x.......x...",
         "..o...o...o...ox",
         "x.x.x.x.x.x.x.x.",
