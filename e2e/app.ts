@@ -1,5 +1,6 @@
 import { expect, type Page } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 
 /**
  * Opens the app, passes the intro with its start button, and waits until every sound is decoded
@@ -96,4 +97,35 @@ export function beatOnScreen(page: Page) {
       fx: [fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, fx.RingModulationLinea, fx.TremoloLinea],
     });
   });
+}
+
+/** SAVE into a slot, as a person does: the slot, YES, then YES to the name it was given. */
+export async function saveInto(page: Page, slot: number) {
+  await page.locator("[data-open-slots=save]").click();
+  await page.locator(`[data-slot="${slot}"]`).click();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+}
+
+/** LOAD from a slot: the slot, then YES. */
+export async function loadFrom(page: Page, slot: number) {
+  await page.locator("[data-open-slots=load]").click();
+  await page.locator(`[data-slot="${slot}"]`).click();
+  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator("[data-slots]")).toHaveCount(0);
+}
+
+/** LOAD SLOTS FROM A FILE in the menu, the picker answered with `file`. */
+export async function importSlotsFile(
+  page: Page,
+  file: string | { name: string; mimeType: string; buffer: Buffer },
+) {
+  const chooser = page.waitForEvent("filechooser");
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="import"]').click();
+  await (await chooser).setFiles(file);
 }

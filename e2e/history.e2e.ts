@@ -2,9 +2,8 @@ import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
-import { beatOnScreen, openApp } from "./app.ts";
+import { beatOnScreen, importSlotsFile, loadFrom, openApp } from "./app.ts";
 import { findOnsets, peakBetween } from "./capture.ts";
 import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
 import { recordBars, registerClick } from "./listen.ts";
@@ -113,18 +112,12 @@ test("a hundred edits by finger are undone back to the start", async ({ page }) 
 
 /** The beat of the kept test beat (groove, pitches, a glide, a delay), loaded from a slots file. */
 async function loadRichBeat(page: Page) {
-  const chooser = page.waitForEvent("filechooser");
-  await page.locator('[data-tool="menu"]').click();
-  await page.locator('[data-menu-entry="import"]').click();
-  await (await chooser).setFiles(
+  await importSlotsFile(
+    page,
     join(import.meta.dirname, "../src/projects/fixtures/v3-slots-file.json"),
   );
   await expect(page.locator('[data-toast="slotsImported"]')).toBeVisible();
-  await page.locator("[data-open-slots=load]").click();
-  await page.locator('[data-slot="12"]').click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await page.locator('[data-answer="left"]').click();
-  await expect(page.locator("[data-slots]")).toHaveCount(0);
+  await loadFrom(page, 12);
 }
 
 async function onsetsOf(page: Page): Promise<number[]> {

@@ -5,7 +5,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { encodeWav } from "../src/audio/wav.ts";
 import { GRIP, WAVE } from "../src/lines/trimLayout.ts";
 import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { beatOnScreen, openApp, pad } from "./app.ts";
+import { beatOnScreen, importSlotsFile, loadFrom, openApp, pad, saveInto } from "./app.ts";
 import { findOnsets, type Signal } from "./capture.ts";
 import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
 import { recordBars } from "./listen.ts";
@@ -254,13 +254,7 @@ test("a slots file carries an own sound, says its size first, and restores it in
   await importFile(page, finger, { name: "tone.wav", mimeType: "audio/wav", buffer: toneWav() });
   await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE");
   await tap(page, finger, "[data-library-close]");
-  await page.locator("[data-open-slots=save]").click();
-  await page.locator('[data-slot="3"]').click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await page.locator('[data-answer="left"]').click();
-  await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await page.locator('[data-answer="left"]').click();
+  await saveInto(page, 3);
 
   await page.locator('[data-tool="menu"]').click();
   await page.locator('[data-menu-entry="export"]').click();
@@ -276,19 +270,13 @@ test("a slots file carries an own sound, says its size first, and restores it in
   const second = await browser.newContext(PHONE);
   const other = await second.newPage();
   await openApp(other);
-  const chooser = other.waitForEvent("filechooser");
-  await other.locator('[data-tool="menu"]').click();
-  await other.locator('[data-menu-entry="import"]').click();
-  await (await chooser).setFiles({
+  await importSlotsFile(other, {
     name: "zorvata-slots.json",
     mimeType: "application/json",
     buffer: bytes,
   });
   await expect(other.locator('[data-toast="slotsImported"]')).toBeVisible();
-  await other.locator("[data-open-slots=load]").click();
-  await other.locator('[data-slot="3"]').click();
-  await other.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await other.locator('[data-answer="left"]').click();
+  await loadFrom(other, 3);
   await expect(other.locator('[data-line-header="4"]')).toHaveText("TONE");
   await expect(other.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
   await other.waitForFunction(() => window.__zorvata!.app.mySounds.loaded.size === 1);

@@ -1,25 +1,6 @@
 import { readFileSync } from "node:fs";
-import { expect, type Page, test } from "@playwright/test";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { beatOnScreen, openApp, tapPad } from "./app.ts";
-
-async function saveInto(page: Page, slot: number) {
-  await page.locator("[data-open-slots=save]").click();
-  await page.locator(`[data-slot="${slot}"]`).click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await page.locator('[data-answer="left"]').click();
-  await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await page.locator('[data-answer="left"]').click();
-}
-
-async function loadFrom(page: Page, slot: number) {
-  await page.locator("[data-open-slots=load]").click();
-  await page.locator(`[data-slot="${slot}"]`).click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
-  await page.locator('[data-answer="left"]').click();
-  await expect(page.locator("[data-slots]")).toHaveCount(0);
-}
+import { expect, test } from "@playwright/test";
+import { beatOnScreen, importSlotsFile, loadFrom, openApp, saveInto, tapPad } from "./app.ts";
 
 test("installed once, the whole app works with the network cut: intro, every sound, save and load", async ({
   page,
@@ -98,10 +79,7 @@ test("all twenty slots to one file and back on another phone; a bad file changes
   const second = await browser.newContext();
   const other = await second.newPage();
   await openApp(other);
-  const badChooser = other.waitForEvent("filechooser");
-  await other.locator('[data-tool="menu"]').click();
-  await other.locator('[data-menu-entry="import"]').click();
-  await (await badChooser).setFiles({
+  await importSlotsFile(other, {
     name: "bad.json",
     mimeType: "application/json",
     buffer: Buffer.from("{ nope"),
@@ -111,10 +89,7 @@ test("all twenty slots to one file and back on another phone; a bad file changes
   await expect(other.locator('[data-slot="11"]')).toHaveText("EMPTY");
   await other.locator("[data-close-slots]").click();
 
-  const chooser = other.waitForEvent("filechooser");
-  await other.locator('[data-tool="menu"]').click();
-  await other.locator('[data-menu-entry="import"]').click();
-  await (await chooser).setFiles({
+  await importSlotsFile(other, {
     name: "zorvata-slots.json",
     mimeType: "application/json",
     buffer: bytes,

@@ -55,21 +55,24 @@ export function createLoadingState(): LoadingState {
   };
 }
 
+/** Who waits for a sound's answer, by loader state and sound. */
+const waiting = new WeakMap<LoadingState, Map<string, ((ok: boolean) => void)[]>>();
+
 /**
- * Resolves once the sound is decoded (at once when it is); false once it has failed, or when it
- * is still not decoded after ten seconds (a line that let it go before its turn).
+ * Resolves once the sound is decoded (at once when it is), false once it has failed. A sound the
+ * line let go of before its turn answers whenever a line next takes it.
  */
 export function whenDecoded(loading: LoadingState, id: string): Promise<boolean> {
-  const until = Date.now() + 10_000;
-  return new Promise((resolve) => {
-    const look = () => {
-      if (loading.decoded.has(id)) resolve(true);
-      else if (loading.failedNames.includes(id) && !loading.pending.has(id)) resolve(false);
-      else if (Date.now() > until) resolve(false);
-      else setTimeout(look, 5);
-    };
-    look();
-  });
+  if (loading.decoded.has(id)) return Promise.resolve(true);
+  if (loading.failedNames.includes(id) && !loading.pending.has(id)) return Promise.resolve(false);
+  let byName = waiting.get(loading);
+  if (!byName) {
+    byName = new Map();
+    waiting.set(loading, byName);
+  }
+  const list = byName.get(id) ?? [];
+  byName.set(id, list);
+  return new Promise((resolve) => list.push(resolve));
 }
 
 /** The frame's rule: lines that took or left a sound since the last look are looked at. */
@@ -218,6 +221,9 @@ export async function loadLibrary(
     if (ok && at >= 0) failed.splice(at, 1);
     if (!ok && at < 0) failed.push(name);
     publish();
+    const listeners = waiting.get(loading)?.get(name);
+    waiting.get(loading)?.delete(name);
+    for (const resolve of listeners ?? []) resolve(ok);
   };
   const batch = (sounds: SoundFile[]) =>
     mixer.loadSounds(sounds, files, (p) => {

@@ -201,8 +201,3 @@ export function ownMissing(state: OwnMarks, id: string): boolean {
 export function ownOnItsWay(state: OwnMarks, id: string): boolean {
   return isOwnId(id) && (!state.read || state.pending.has(id));
 }
-
-/** The name a line shows for an own sound: the device's name for it, else the one the beat gave. */
-export function ownName(state: OwnMarks, id: string, given: string): string {
-  return ownSound(state.sounds, id)?.name ?? (cleanOwnName(given) || "SOUND");
-}

@@ -47,12 +47,10 @@ export function kWeighted(x: Samples, rate: number): Float64Array {
 const lufsOf = (power: number) => -0.691 + 10 * Math.log10(power);
 
 /**
- * Integrated loudness (LUFS): blocks below -70 LUFS left out, then those more than 10 LU below
- * the mean of the rest. -Infinity for silence or a programme shorter than one block.
+ * The channels' K-weighted power summed from the start: `cum[j] - cum[i]` is the energy of frames
+ * i to j, so every window of both meters costs one subtraction.
  */
-export function integratedLoudness(channels: readonly Samples[], rate: number): number {
-  const win = Math.round(0.4 * rate);
-  const hop = Math.round(0.1 * rate);
+function cumulativePower(channels: readonly Samples[], rate: number): Float64Array {
   const length = channels[0]?.length ?? 0;
   const sq = new Float64Array(length);
   for (const ch of channels) {
@@ -61,6 +59,18 @@ export function integratedLoudness(channels: readonly Samples[], rate: number): 
   }
   const cum = new Float64Array(length + 1);
   for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
+  return cum;
+}
+
+/**
+ * Integrated loudness (LUFS): blocks below -70 LUFS left out, then those more than 10 LU below
+ * the mean of the rest. -Infinity for silence or a programme shorter than one block.
+ */
+export function integratedLoudness(channels: readonly Samples[], rate: number): number {
+  const win = Math.round(0.4 * rate);
+  const hop = Math.round(0.1 * rate);
+  const length = channels[0]?.length ?? 0;
+  const cum = cumulativePower(channels, rate);
   const blocks: number[] = [];
   for (let start = 0; start + win <= length; start += hop) {
     blocks.push((cum[start + win]! - cum[start]!) / win);
@@ -83,13 +93,7 @@ export function momentaryMax(channels: readonly Samples[], rate: number): number
   const hop = Math.round(0.01 * rate);
   const length = channels[0]?.length ?? 0;
   if (length === 0) return -Infinity;
-  const sq = new Float64Array(length);
-  for (const ch of channels) {
-    const k = kWeighted(ch, rate);
-    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
-  }
-  const cum = new Float64Array(length + 1);
-  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
+  const cum = cumulativePower(channels, rate);
   let best = 0;
   for (let start = 0; start < Math.max(1, length - win + hop); start += hop) {
     const end = Math.min(length, start + win);
