@@ -141,7 +141,9 @@ test("an imported WAV plays on line 4's steps from its own start, and is still t
   await openApp(page);
   await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE_880_FINAL");
   await expect(page.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
-  await page.waitForFunction(() => window.__zorvata!.app.mySounds.loaded.size === 1);
+  await page.waitForFunction(() =>
+    window.__zorvata!.app.loading.decoded.has(window.__zorvata!.app.lines.SonidoLinea[4]!),
+  );
   await openMySounds(page, finger);
   await expect(sound).toHaveText("TONE_880_FINAL");
   await tap(page, finger, "[data-library-close]");
@@ -279,7 +281,9 @@ test("a slots file carries an own sound, says its size first, and restores it in
   await loadFrom(other, 3);
   await expect(other.locator('[data-line-header="4"]')).toHaveText("TONE");
   await expect(other.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
-  await other.waitForFunction(() => window.__zorvata!.app.mySounds.loaded.size === 1);
+  await other.waitForFunction(() =>
+    window.__zorvata!.app.loading.decoded.has(window.__zorvata!.app.lines.SonidoLinea[4]!),
+  );
   expect((await storedStart(other)).start).toBeLessThan(0.003);
   const { signal, onsets } = await line4Alone(other);
   expect(pitchAfter(signal, onsets[0]! / signal.sampleRate)).toBeCloseTo(TONE_HZ, -1);

@@ -41,7 +41,6 @@ import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
 import {
   askDelete,
   beginRename,
-  chooseOwn,
   importOwnFile,
   type MySoundsScope,
   openSampler,
@@ -169,9 +168,7 @@ function Panel({ app }: Props) {
                 aria-description={
                   coming ? words.soundOnItsWay : missing ? words.soundNotLoaded : undefined
                 }
-                {...onPress(() =>
-                  mine ? void chooseOwn(app, sound.id) : chooseSound(app, sound.id),
-                )}
+                {...onPress(() => chooseSound(app, sound.id))}
                 style={buttonBox(listCentre(place))}
               >
                 <span class="panel-label">{sound.name}</span>

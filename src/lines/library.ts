@@ -256,9 +256,8 @@ export function turnPage(scope: LibraryScope, delta: 1 | -1): boolean {
  * sound's name. Nothing already sounding is stopped, so the old sound rings out. The sound is then
  * auditioned once on the line's own bus and settings, so the user hears it as the beat will play
  * it; the panel stays open for the next try.
- * `audition` false: the caller plays it once it is decoded (a person's own sound no line held).
  */
-export function chooseSound(scope: LibraryScope, id: string, audition = true): boolean {
+export function chooseSound(scope: LibraryScope, id: string): boolean {
   const { library, lines, groups } = scope;
   if (!groups.isOn(GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS)) return false;
   const mine = isOwnId(id) ? ownSound(ownOf(scope), id) : undefined;
@@ -266,14 +265,13 @@ export function chooseSound(scope: LibraryScope, id: string, audition = true): b
   const line = library.LineaSeleccionada;
   setLineSound(lines, line, id, mine ? mine.name : displayName(id));
   syncLines(scope);
-  if (!audition) return true;
   const loading = scope.loading;
-  if (mine || !loading || loading.total === 0 || loading.decoded.has(id)) {
+  if (!loading || loading.decoded.has(id) || !loading.held.has(id)) {
     previewSound(scope, line, id);
     return true;
   }
-  // A sound no line held is decoded first: heard once it is, if the line still has it.
-  loading.wake();
+  // A sound no line held is decoded first (the frame looks at the lines): heard once it is, if
+  // the line still has it.
   void whenDecoded(loading, id).then((ok) => {
     if (ok && lines.SonidoLinea[line] === id) previewSound(scope, line, id);
   });

@@ -74,7 +74,7 @@ describe("the library's arrival", () => {
     const kick = soundsOf("kicks")[20]!.id;
     expect(mixer.loaded.has(kick)).toBe(false);
     setLineSound(scope.lines, 2, kick, "K");
-    loadingFrame(scope);
+    loadingFrame({ ...scope, mixer });
     expect(await whenDecoded(scope.loading, kick)).toBe(true);
     expect(scope.loading.pending.has(kick)).toBe(false);
     expect(mixer.loaded.has(kick)).toBe(true);

@@ -11,7 +11,7 @@
  * any more is let go of (its voices ring out).
  */
 
-import type { LoadProgress, SoundFile } from "../audio/mixer.ts";
+import type { ByteSource, LoadProgress, PlatformMixer, SoundFile } from "../audio/mixer.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { Platform } from "../platform/platform.ts";
 import type { KeyValueStore } from "../platform/store.ts";
@@ -27,16 +27,19 @@ import {
   START_PACK_FILE,
 } from "./soundPacks.ts";
 
-/** How far the library has come. */
+/**
+ * How far the sounds have come: the library's (its progress counts them alone) and the person's
+ * own, which are decoded the same way once the device's store has handed them over.
+ */
 export interface LoadingState extends LoadProgress {
   /** Bumped by every report, so the progress bar and the marks redraw. */
   version: number;
   /** Sounds asked for and not yet answered: their lines and buttons show them on their way. */
-  pending: ReadonlySet<string>;
+  pending: Set<string>;
   /** Sounds the mixer holds decoded now: those the lines play. */
-  decoded: ReadonlySet<string>;
-  /** Looks at the lines again: decodes what they took, lets go of what they left. */
-  wake: () => void;
+  decoded: Set<string>;
+  /** Sounds at hand (their bytes fetched or stored), decoded when a line takes one. */
+  held: Map<string, SoundFile>;
   /** The lines' version when they were last looked at. */
   linesSeen: number;
 }
@@ -50,9 +53,126 @@ export function createLoadingState(): LoadingState {
     version: 0,
     pending: new Set(),
     decoded: new Set(),
-    wake: () => {},
+    held: new Map(),
     linesSeen: -1,
   };
+}
+
+/** What decoding reads and writes. */
+export interface DecodeScope {
+  loading: LoadingState;
+  lines: LinesState;
+  mixer: Pick<PlatformMixer, "loadSounds" | "forgetSound">;
+}
+
+/** The decoding under way, and what it waits for first (the beat on screen's own sounds). */
+const drains = new WeakMap<
+  LoadingState,
+  { running: Promise<void> | null; again: boolean; after: Promise<unknown> }
+>();
+function drainOf(loading: LoadingState) {
+  let d = drains.get(loading);
+  if (!d) {
+    d = { running: null, again: false, after: Promise.resolve() };
+    drains.set(loading, d);
+  }
+  return d;
+}
+
+const isLibrary = (name: string) => SOUND_IDS.has(name);
+
+/** The counts the progress bar and the marks read, from the library's sounds alone. */
+function publish(loading: LoadingState): void {
+  if (loading.total > 0) {
+    let waitingFor = 0;
+    for (const name of loading.pending) if (isLibrary(name)) waitingFor++;
+    loading.done = loading.total - waitingFor;
+  }
+  loading.failed = loading.failedNames.filter(isLibrary).length;
+  loading.version++;
+}
+
+/** A sound answered: decoded, or failed (its line marked); whoever waits for it hears. */
+function answer(loading: LoadingState, name: string, ok: boolean): void {
+  loading.pending.delete(name);
+  if (ok) loading.decoded.add(name);
+  const failed = loading.failedNames.includes(name);
+  if (ok && failed) loading.failedNames = loading.failedNames.filter((n) => n !== name);
+  if (!ok && !failed) loading.failedNames = [...loading.failedNames, name];
+  publish(loading);
+  const listeners = waiting.get(loading)?.get(name);
+  waiting.get(loading)?.delete(name);
+  for (const resolve of listeners ?? []) resolve(ok);
+}
+
+const NO_FILES: ByteSource = {
+  binary: () => Promise.reject(new Error("a held sound brings its own bytes")),
+};
+
+/** Sounds decoded at once, each answered as it is. */
+function decodeNow(scope: DecodeScope, sounds: readonly SoundFile[], files = NO_FILES) {
+  return scope.mixer.loadSounds(sounds, files, (p) => {
+    if (p.name !== undefined) answer(scope.loading, p.name, !p.failedNames.includes(p.name));
+  });
+}
+
+/**
+ * Decodes what the lines play and lets go of what they left (its voices ring out), two at a
+ * time in the gaps of the page, after the beat on screen's own sounds.
+ */
+async function drain(scope: DecodeScope): Promise<void> {
+  const { loading, mixer } = scope;
+  const d = drainOf(loading);
+  await d.after;
+  do {
+    d.again = false;
+    const now = wanted(scope.lines);
+    for (const name of [...loading.decoded]) {
+      if (now.has(name) || !loading.held.has(name)) continue;
+      loading.decoded.delete(name);
+      mixer.forgetSound(name);
+    }
+    for (;;) {
+      const next = [...wanted(scope.lines)].filter(
+        (n) => loading.held.has(n) && !loading.decoded.has(n),
+      );
+      if (next.length === 0) break;
+      // Two at a time: one decodes while the other is handed to the audio thread.
+      const picked = next.slice(0, 2).map((n) => ({ ...loading.held.get(n)!, soon: true }));
+      for (const s of picked) loading.pending.add(s.name);
+      publish(loading);
+      await decodeNow(scope, picked);
+      await breath();
+    }
+  } while (d.again);
+  d.running = null;
+}
+
+/** Looks at the lines again: what they took is decoded, what they left let go of. */
+export function wakeDecoding(scope: DecodeScope): Promise<void> {
+  const d = drainOf(scope.loading);
+  d.again = true;
+  d.running ??= drain(scope);
+  return d.running;
+}
+
+/** Sounds at hand from now on (fetched, or kept on the device), decoded when a line takes one. */
+export function holdSounds(scope: DecodeScope, sounds: readonly SoundFile[]): void {
+  for (const s of sounds) {
+    scope.loading.held.set(s.name, s);
+    if (!scope.loading.decoded.has(s.name)) scope.loading.pending.delete(s.name);
+  }
+  publish(scope.loading);
+  void wakeDecoding(scope);
+}
+
+/** A sound that is no more (a person's own, deleted): let go of, its lines marked. */
+export function dropSound(scope: DecodeScope, name: string): void {
+  const { loading } = scope;
+  loading.held.delete(name);
+  loading.pending.delete(name);
+  if (loading.decoded.delete(name)) scope.mixer.forgetSound(name);
+  publish(loading);
 }
 
 /** Who waits for a sound's answer, by loader state and sound. */
@@ -76,10 +196,10 @@ export function whenDecoded(loading: LoadingState, id: string): Promise<boolean>
 }
 
 /** The frame's rule: lines that took or left a sound since the last look are looked at. */
-export function loadingFrame(scope: { loading: LoadingState; lines: LinesState }): void {
+export function loadingFrame(scope: DecodeScope): void {
   if (scope.loading.linesSeen === scope.lines.version) return;
   scope.loading.linesSeen = scope.lines.version;
-  scope.loading.wake();
+  void wakeDecoding(scope);
 }
 
 const SOUND_IDS = new Set<string>(SOUNDS.map((s) => s.id));
@@ -201,36 +321,14 @@ export async function loadLibrary(
 ): Promise<void> {
   const { loading } = scope;
   const { mixer, files } = platform;
-  // What the marks read: the sounds not answered yet, and those that failed.
-  const pending = new Set<string>(SOUNDS.map((s) => s.id));
-  const failed: string[] = [];
-  const decoded = new Set<string>();
-  loading.pending = pending;
-  loading.decoded = decoded;
-  const publish = () => {
-    loading.total = SOUNDS.length;
-    loading.done = SOUNDS.length - pending.size;
-    loading.failed = failed.length;
-    loading.failedNames = [...failed];
-    loading.version++;
-  };
-  const answer = (name: string, ok: boolean) => {
-    pending.delete(name);
-    if (ok) decoded.add(name);
-    const at = failed.indexOf(name);
-    if (ok && at >= 0) failed.splice(at, 1);
-    if (!ok && at < 0) failed.push(name);
-    publish();
-    const listeners = waiting.get(loading)?.get(name);
-    waiting.get(loading)?.delete(name);
-    for (const resolve of listeners ?? []) resolve(ok);
-  };
-  const batch = (sounds: SoundFile[]) =>
-    mixer.loadSounds(sounds, files, (p) => {
-      if (p.name !== undefined) answer(p.name, !p.failedNames.includes(p.name));
-    });
+  const decoding: DecodeScope = { loading, lines: scope.lines, mixer };
+  // What the marks read: the sounds not answered yet (every one of the library, to begin with).
+  for (const s of SOUNDS) loading.pending.add(s.id);
+  loading.total = SOUNDS.length;
+  const failedNow = () => loading.failedNames.filter(isLibrary);
+  const batch = (sounds: SoundFile[]) => decodeNow(decoding, sounds, files);
   const own = (name: string): SoundFile => ({ name, path: soundPath(name)! });
-  publish();
+  publish(loading);
 
   // The launch beat's pack is asked for at once, beside the index that says what it holds.
   const startPack = startPackOf(files);
@@ -248,7 +346,7 @@ export async function loadLibrary(
       const arrived = await bytes.catch(() => null);
       // Its sounds fail now, each to be asked for again on its own file once the rest are in.
       if (!arrived) {
-        for (const entry of pack.sounds) answer(entry.id, false);
+        for (const entry of pack.sounds) answer(loading, entry.id, false);
         return [];
       }
       return pack.sounds.map(
@@ -261,58 +359,20 @@ export async function loadLibrary(
         }),
       );
     };
-    // The sounds fetched and at hand, by name: a line that takes one has it decoded, after the
-    // beat (the start's frames and touches come first), two at a time in the gaps of the page.
-    const held = new Map<string, SoundFile>();
-    let draining: Promise<void> | null = null;
-    let again = false;
-    let beat: Promise<unknown> = Promise.resolve();
-    const drain = async () => {
-      await beat;
-      do {
-        again = false;
-        const now = wanted(scope.lines);
-        for (const name of [...decoded]) {
-          if (now.has(name) || !held.has(name)) continue;
-          decoded.delete(name);
-          mixer.forgetSound(name);
-        }
-        for (;;) {
-          const next = [...wanted(scope.lines)].filter((n) => held.has(n) && !decoded.has(n));
-          if (next.length === 0) break;
-          // Two at a time: one decodes while the other is handed to the audio thread.
-          const picked = next.slice(0, 2).map((n) => ({ ...held.get(n)!, soon: true }));
-          for (const s of picked) pending.add(s.name);
-          publish();
-          await batch(picked);
-          await breath();
-        }
-      } while (again);
-      draining = null;
-    };
-    const look = () => {
-      again = true;
-      draining ??= drain();
-    };
-    loading.wake = look;
-    const queue = (sounds: SoundFile[]) => {
-      for (const s of sounds) {
-        held.set(s.name, s);
-        pending.delete(s.name);
-      }
-      publish();
-      look();
-    };
+    // The sounds fetched are at hand: a line that takes one has it decoded, after the beat (the
+    // start's frames and touches come first).
+    const queue = (sounds: SoundFile[]) => holdSounds(decoding, sounds);
     // The beat itself all at once, whichever of its packs comes first: it is about to be played.
     const beatPacks = needed.map(arrive);
-    beat = Promise.all(
+    const beat = Promise.all(
       beatPacks.map(async (arriving) => {
         const sounds = await arriving;
-        for (const s of sounds) held.set(s.name, s);
+        for (const s of sounds) loading.held.set(s.name, s);
         queue(sounds.filter((s) => !want.has(s.name)));
         return batch(sounds.filter((s) => want.has(s.name)).map((s) => ({ ...s, soon: true })));
       }),
     );
+    drainOf(loading).after = beat;
     // Once the beat's packs are in, the others travel while it decodes.
     await Promise.all(beatPacks);
     let next = 0;
@@ -321,7 +381,7 @@ export async function loadLibrary(
     };
     await Promise.all(Array.from({ length: PACKS_AT_ONCE }, lane));
     await beat;
-    while (draining) await draining;
+    await wakeDecoding(decoding);
     // A sound no pack holds (an index older than the catalogue) comes on its own.
     const packed = new Set(known.flatMap((p) => p.sounds.map((s) => s.id)));
     const loose = SOUNDS.filter((s) => !packed.has(s.id)).map((s) => own(s.id));
@@ -329,13 +389,13 @@ export async function loadLibrary(
   }
 
   // One more try for what failed, each on its own file: a dropped connection, a pack cut short.
-  if (failed.length > 0) await batch(failed.map(own));
-  publish();
+  if (failedNow().length > 0) await batch(failedNow().map(own));
+  publish(loading);
   let retrying = false;
   platform.network?.onChange((online) => {
-    if (!online || retrying || failed.length === 0) return;
+    if (!online || retrying || failedNow().length === 0) return;
     retrying = true;
-    void batch(failed.map(own)).finally(() => {
+    void batch(failedNow().map(own)).finally(() => {
       retrying = false;
     });
   });

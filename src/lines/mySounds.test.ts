@@ -7,10 +7,10 @@ import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { answer } from "../ui/confirm.ts";
 import { chooseSound, tapHeader } from "./library.ts";
 import { lineSound } from "./lineState.ts";
+import { whenDecoded } from "./loading.ts";
 import {
   askDelete,
   beginRename,
-  chooseOwn,
   holdRecord,
   importOwnFile,
   type MySoundsScope,
@@ -185,7 +185,9 @@ describe("renaming and deleting", () => {
     chooseSound(t.app, "017");
     framePass(t.app);
     await vi.waitFor(() => expect(t.mixer.loaded.has(id)).toBe(false));
-    await chooseOwn(scope, id);
+    chooseSound(t.app, id);
+    framePass(t.app);
+    expect(await whenDecoded(t.app.loading, id)).toBe(true);
     expect(t.mixer.loaded.has(id)).toBe(true);
     // Heard once it is decoded, on the line the library is open on.
     expect(t.mixer.plays().at(-1)).toMatchObject({ name: id, tag: "linea4" });

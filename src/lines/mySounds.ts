@@ -26,12 +26,13 @@ import type { SequencerProtocol } from "../sequencer/commands.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
-import { chooseSound, type LibraryScope, previewSound } from "./library.ts";
-import { lineSound } from "./lineState.ts";
+import { chooseSound, type LibraryScope } from "./library.ts";
+import { type LoadingState, whenDecoded } from "./loading.ts";
 import {
   closeSampler,
-  decodeWanted,
+  dropOwn,
   handles,
+  holdOwn,
   type MySoundsState,
   refreshNames,
   say,
@@ -64,6 +65,7 @@ const bitrateOf = (channels: number) => (channels > 1 ? 128_000 : 96_000);
 /** What MY SOUNDS reads and writes; the app satisfies it. */
 export interface MySoundsScope extends LibraryScope {
   mySounds: MySoundsState;
+  loading: LoadingState;
   confirm: ConfirmState;
   /** The recorder's input choice: a sound is sampled from the input the takes use. */
   recording: { inputs: readonly { deviceId: string }[] | null; selected: number };
@@ -178,25 +180,11 @@ export async function keepOwnSound(
     notice: { own: "soundKept", values: { name } },
     lastMadeMs: scope.platform.now() - began,
   });
-  // On the line the library is open on, and heard once, as a tapped sound of the library is.
-  await chooseOwn(scope, sound.id);
+  holdOwn(scope, [sound]);
+  // On the line the library is open on, and heard once decoded, as a tapped sound of the library is.
+  chooseSound(scope, sound.id);
+  await whenDecoded(scope.loading, sound.id);
   return true;
-}
-
-/**
- * A sound of MY SOUNDS tapped: the line plays it from its next hit, and it is heard once as soon
- * as it is decoded (a few milliseconds for one that no line held).
- */
-export async function chooseOwn(scope: MySoundsScope, id: string): Promise<void> {
-  if (!ownSound(scope.mySounds.sounds, id)) return;
-  const line = scope.library.LineaSeleccionada;
-  const ready = scope.mySounds.loaded.has(id);
-  if (!chooseSound(scope, id, ready)) return;
-  scope.mySounds.linesSeen = scope.lines.version;
-  await decodeWanted(scope);
-  if (!ready && scope.mySounds.loaded.has(id) && lineSound(scope.lines, line) === id) {
-    previewSound(scope, line, id);
-  }
 }
 
 /** RENAME: the field over the panel for the line's own sound. */
@@ -251,8 +239,7 @@ async function deleteOwnSound(scope: MySoundsScope, id: string): Promise<void> {
   update(scope, { busy: "deleting", notice: null });
   try {
     const sounds = await forgetOwnSound(scope.platform.store, id);
-    scope.platform.mixer.forgetSound(id);
-    scope.mySounds.loaded.delete(id);
+    dropOwn(scope, id);
     update(scope, { sounds, busy: null });
     told(scope);
     scope.lines.version++;

@@ -1,6 +1,6 @@
 /**
- * MY SOUNDS as the app holds it from the start: the state, the list read, the sounds decoded
- * while a line plays them, what other open pages tell, and the sampler's release. Light, so the
+ * MY SOUNDS as the app holds it from the start: the state, the list read, the sounds handed to
+ * the library's decoding, what other open pages tell, and the sampler's release. Light, so the
  * start carries it; what makes a sound (decoding a file, the microphone, encoding) is in
  * mySounds.ts, which the panel's view brings.
  */
@@ -11,6 +11,7 @@ import type { KeyValueStore } from "../platform/store.ts";
 import type { Tabs } from "../platform/tabs.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { type LinesState, lineSound } from "./lineState.ts";
+import { dropSound, holdSounds, type LoadingState } from "./loading.ts";
 import {
   isOwnId,
   MAX_OWN_SOUNDS,
@@ -41,13 +42,6 @@ export interface MySoundsState {
   sounds: OwnSound[];
   /** Whether the stored list has been read: until then a line's own sound is on its way. */
   read: boolean;
-  /** Sounds whose file is still being read and decoded, and those that could not be. */
-  pending: Set<string>;
-  failed: Set<string>;
-  /** Sounds the mixer holds decoded: those a line plays. */
-  loaded: Set<string>;
-  /** The lines' version when the sounds they play were last looked at. */
-  linesSeen: number;
   busy: "importing" | "saving" | "deleting" | "renaming" | null;
   notice: OwnNotice | null;
   /** The sampler over the library: open with the microphone, recording while held, or trimming. */
@@ -66,10 +60,6 @@ export function createMySoundsState(): MySoundsState {
   return {
     sounds: [],
     read: false,
-    pending: new Set(),
-    failed: new Set(),
-    loaded: new Set(),
-    linesSeen: -1,
     busy: null,
     notice: null,
     sampler: "closed",
@@ -96,6 +86,8 @@ export function say(scope: { mySounds: MySoundsState }, notice: OwnNotice | null
 export interface OwnStoreScope {
   mySounds: MySoundsState;
   lines: LinesState;
+  /** The library's decoding, which own sounds share. */
+  loading: LoadingState;
   platform: { store: KeyValueStore; mixer: PlatformMixer; tabs?: Tabs };
 }
 
@@ -127,60 +119,22 @@ async function rereadMySounds(scope: OwnStoreScope): Promise<void> {
   const before = scope.mySounds.sounds;
   const added = parsed.filter((s) => !ownSound(before, s.id));
   for (const gone of before.filter((s) => !ownSound(parsed as OwnSound[], s.id))) {
-    scope.platform.mixer.forgetSound(gone.id);
-  }
-  for (const gone of before.filter((s) => !ownSound(parsed as OwnSound[], s.id))) {
-    scope.mySounds.loaded.delete(gone.id);
+    dropOwn(scope, gone.id);
   }
   update(scope, { sounds: parsed });
   scope.lines.version++;
   refreshNames(scope);
-  await decodeWanted(scope, added);
-}
-
-/** The own sounds the lines play now. */
-function onLines(scope: Pick<OwnStoreScope, "lines">): Set<string> {
-  const ids = new Set<string>();
-  for (let n = 1; n < scope.lines.SonidoLinea.length; n++) {
-    const id = lineSound(scope.lines, n);
-    if (isOwnId(id)) ids.add(id);
-  }
-  return ids;
+  holdOwn(scope, added);
 }
 
 /**
- * Own sounds are decoded only while a line plays them: sixty sounds of ten seconds would hold
- * tens of megabytes, one a line has let go of is let go of too (its voices ring out), and one
- * chosen again is decoded again in a few milliseconds. `extra`: kept, and decoded if on a line.
+ * Own sounds at hand for the library's decoding: read from the store, decoded only while a line
+ * plays them (sixty of ten seconds would hold tens of megabytes), let go of when none does.
  */
-export async function decodeWanted(
-  scope: OwnStoreScope,
-  extra: readonly OwnSound[] = [],
-): Promise<void> {
-  const state = scope.mySounds;
-  const wanted = onLines(scope);
-  for (const id of [...state.loaded]) {
-    if (wanted.has(id)) continue;
-    state.loaded.delete(id);
-    scope.platform.mixer.forgetSound(id);
-  }
-  const load = [...state.sounds, ...extra].filter(
-    (s, i, all) =>
-      wanted.has(s.id) &&
-      !state.loaded.has(s.id) &&
-      !state.pending.has(s.id) &&
-      all.findIndex((o) => o.id === s.id) === i,
-  );
-  if (load.length > 0) await loadIntoMixer(scope, load);
-}
-
-/** Hands sounds to the mixer from their stored files, marking each on its way until it answers. */
-async function loadIntoMixer(scope: OwnStoreScope, sounds: readonly OwnSound[]): Promise<void> {
-  const state = scope.mySounds;
-  for (const s of sounds) state.pending.add(s.id);
-  state.version++;
+export function holdOwn(scope: OwnStoreScope, sounds: readonly OwnSound[]): void {
   const { store, mixer } = scope.platform;
-  await mixer.loadSounds(
+  holdSounds(
+    { loading: scope.loading, lines: scope.lines, mixer },
     sounds.map((s) => ({
       name: s.id,
       path: "",
@@ -190,18 +144,12 @@ async function loadIntoMixer(scope: OwnStoreScope, sounds: readonly OwnSound[]):
         return bytes;
       },
     })),
-    { binary: () => Promise.reject(new Error("own sounds come from the store")) },
-    (p) => {
-      if (p.name === undefined) return;
-      state.pending.delete(p.name);
-      if (p.failedNames.includes(p.name)) state.failed.add(p.name);
-      else {
-        state.failed.delete(p.name);
-        state.loaded.add(p.name);
-      }
-      state.version++;
-    },
   );
+}
+
+/** A sound deleted here or on another page: let go of, the lines that used it marked. */
+export function dropOwn(scope: OwnStoreScope, id: string): void {
+  dropSound({ loading: scope.loading, lines: scope.lines, mixer: scope.platform.mixer }, id);
 }
 
 /** At start: the list read and every sound handed to the mixer. A damaged list reads as none. */
@@ -221,7 +169,7 @@ export async function readMySounds(scope: OwnStoreScope): Promise<void> {
     notice: parsed === "newer" ? { own: "ownSoundsNewer", alert: true } : null,
   });
   refreshNames(scope);
-  await decodeWanted(scope);
+  holdOwn(scope, sounds);
 }
 
 /**
@@ -251,7 +199,7 @@ export async function adoptOwnSounds(
   if (taken.length > 0) {
     void store.persist();
     told(scope);
-    await decodeWanted(scope);
+    holdOwn(scope, taken);
   }
   if (refused) throw refused;
   return taken.length;
@@ -302,16 +250,12 @@ export function closeSampler(scope: { mySounds: MySoundsState }): void {
   update(scope, { sampler: "closed", trim: null, recordingUntil: null });
 }
 
-/**
- * The frame's rules: a line that took an own sound (a load, an undo, another page) has it
- * decoded, one let go of is let go of; a take held for ten seconds ends there.
- */
-export function mySoundsFrame(scope: OwnStoreScope & { platform: { now(): number } }): void {
+/** The frame's rule: a take held for ten seconds ends there. */
+export function mySoundsFrame(scope: {
+  mySounds: MySoundsState;
+  platform: { now(): number };
+}): void {
   const state = scope.mySounds;
-  if (state.read && state.linesSeen !== scope.lines.version) {
-    state.linesSeen = scope.lines.version;
-    void decodeWanted(scope);
-  }
   if (state.recordingUntil !== null && scope.platform.now() >= state.recordingUntil) {
     state.recordingUntil = null;
     handles(state).release?.();

@@ -187,17 +187,15 @@ export async function ownBytes(store: KeyValueStore, id: string): Promise<ArrayB
 export interface OwnMarks {
   sounds: readonly OwnSound[];
   read: boolean;
-  pending: ReadonlySet<string>;
-  failed: ReadonlySet<string>;
 }
 
 /** Whether a line's sound is one of the person's that this device does not have (or cannot play). */
 export function ownMissing(state: OwnMarks, id: string): boolean {
   if (!isOwnId(id) || !state.read) return false;
-  return !ownSound(state.sounds, id) || state.failed.has(id);
+  return !ownSound(state.sounds, id);
 }
 
 /** Whether a line's own sound is still being read: it plays once it has arrived. */
 export function ownOnItsWay(state: OwnMarks, id: string): boolean {
-  return isOwnId(id) && (!state.read || state.pending.has(id));
+  return isOwnId(id) && !state.read;
 }

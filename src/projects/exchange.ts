@@ -6,6 +6,7 @@
  */
 
 import type { PlatformMixer } from "../audio/mixer.ts";
+import type { LoadingState } from "../lines/loading.ts";
 import { adoptOwnSounds, type MySoundsState } from "../lines/mySoundsState.ts";
 import { cleanOwnName, isOwnId, ownBytes } from "../lines/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
@@ -85,6 +86,7 @@ export type ExchangeWord = Extract<
 
 export interface ExchangeScope extends SlotsScope {
   mySounds: MySoundsState;
+  loading: LoadingState;
   platform: SlotsScope["platform"] & {
     mixer: PlatformMixer;
     exchange: {
