@@ -1,4 +1,4 @@
-import { type I18nState, text } from "../text/i18n.ts";
+import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -45,7 +45,7 @@ import {
   type MySoundsScope,
   openSampler,
 } from "./mySounds.ts";
-import type { OwnNotice } from "./mySoundsState.ts";
+import { noticeText } from "./mySoundsState.ts";
 import { isOwnId, MAX_OWN_SOUNDS, ownMissing, ownOnItsWay, ownSound } from "./ownSounds.ts";
 
 interface Props {
@@ -223,12 +223,6 @@ function Panel({ app }: Props) {
       />
     </Overlay>
   );
-}
-
-/** A notice of MY SOUNDS in the person's language. */
-function noticeText(i18n: I18nState, notice: OwnNotice): string {
-  if ("row" in notice) return text(i18n, notice.row);
-  return fill(own(i18n)[notice.own], notice.values ?? {});
 }
 
 /**

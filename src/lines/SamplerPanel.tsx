@@ -1,6 +1,6 @@
 import { useRef } from "preact/hooks";
 import { type I18nState, text } from "../text/i18n.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { own } from "../text/ownTexts.ts";
 import { ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { NameField } from "../ui/NameField.tsx";
@@ -27,7 +27,7 @@ import {
   saveTrim,
   TRIM_COLUMNS,
 } from "./mySounds.ts";
-import { closeSampler, type OwnNotice } from "./mySoundsState.ts";
+import { closeSampler, noticeText } from "./mySoundsState.ts";
 import { OWN_NAME_LENGTH } from "./ownSounds.ts";
 import { GRIP, handleNear, handleX, SAMPLER_ROW_Y, shareAt, WAVE } from "./trimLayout.ts";
 
@@ -37,11 +37,6 @@ interface Props {
 
 const box = (x: number, y: number, w = BUTTON_WIDTH, h = BUTTON_HEIGHT) =>
   boxStyle(x, y, w, h, PANEL_ORIGIN);
-
-function noticeText(i18n: I18nState, notice: OwnNotice): string {
-  if ("row" in notice) return text(i18n, notice.row);
-  return fill(own(i18n)[notice.own], notice.values ?? {});
-}
 
 /** RECORD A SOUND over the library, and the rename field of an own sound. */
 export function SamplerPanel(props: Props) {

@@ -9,7 +9,8 @@ import type { Channels } from "../audio/studio.ts";
 import type { MicStream } from "../platform/microphone.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import type { Tabs } from "../platform/tabs.ts";
-import type { OwnWord } from "../text/ownTexts.ts";
+import { type I18nState, text } from "../text/i18n.ts";
+import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import { type LinesState, lineSound } from "./lineState.ts";
 import { dropSound, holdSounds, type LoadingState } from "./loading.ts";
 import {
@@ -260,4 +261,10 @@ export function mySoundsFrame(scope: {
     state.recordingUntil = null;
     handles(state).release?.();
   }
+}
+
+/** A notice of MY SOUNDS in the person's language. */
+export function noticeText(i18n: I18nState, notice: OwnNotice): string {
+  if ("row" in notice) return text(i18n, notice.row);
+  return fill(own(i18n)[notice.own], notice.values ?? {});
 }

@@ -67,7 +67,6 @@ function versions(scope: HistoryScope): string {
 
 /** A beat's text without the pattern on show: two beats are the same beat when these are equal. */
 export const beatKey = (beat: Snapshot) => encodeSnapshot({ ...beat, shown: "a" });
-const keyOf = beatKey;
 
 /**
  * Takes in a change of the beat since the last look, if there is one: the beat before it goes
@@ -79,7 +78,7 @@ function takeIn(scope: HistoryScope, look = false): void {
   if (!look && seen === h.seen && h.current) return;
   h.seen = seen;
   const beat = captureSnapshot(scope);
-  const key = keyOf(beat);
+  const key = beatKey(beat);
   if (!h.current) {
     h.current = { key, beat };
     return;
@@ -118,7 +117,7 @@ export function fingerUp(history: HistoryState, id: number): void {
 function put(scope: HistoryScope, beat: Snapshot): void {
   applySnapshot(scope, beat);
   const h = scope.history;
-  h.current = { key: keyOf(beat), beat };
+  h.current = { key: beatKey(beat), beat };
   h.seen = versions(scope);
   h.version++;
 }
