@@ -78,6 +78,26 @@ export interface EffectsState {
 
 const perLine = <T>(value: T): T[] => Array.from({ length: LINES + 1 }, () => value);
 
+type PerLine<T> = {
+  [K in keyof EffectsState]: EffectsState[K] extends T[] ? K : never;
+}[keyof EffectsState];
+
+/**
+ * Each effect's three variables, named once: whatever reads or writes a slot (the view, the
+ * chain, the stored beat, the link) goes through this table.
+ */
+export const EFFECT_VARIABLES: Readonly<
+  Record<EffectWord, { on: PerLine<boolean>; strength: PerLine<number>; mix: PerLine<number> }>
+> = {
+  delay: { on: "DelayLinea", strength: "DelayFuerza", mix: "DelayMix" },
+  ringmodulator: {
+    on: "RingModulationLinea",
+    strength: "RingModulatorFuerza",
+    mix: "RingModulatorMix",
+  },
+  tremolo: { on: "TremoloLinea", strength: "TremoloFuerza", mix: "TremoloMix" },
+};
+
 export function createEffectsState(): EffectsState {
   return {
     DelayLinea: perLine(false),
@@ -164,17 +184,20 @@ export interface Slot {
 }
 
 export function slotOf(fx: EffectsState, word: EffectWord, line: number): Slot {
-  const [on, strength, mix] =
-    word === "delay"
-      ? [fx.DelayLinea, fx.DelayFuerza, fx.DelayMix]
-      : word === "ringmodulator"
-        ? [fx.RingModulationLinea, fx.RingModulatorFuerza, fx.RingModulatorMix]
-        : [fx.TremoloLinea, fx.TremoloFuerza, fx.TremoloMix];
+  const v = EFFECT_VARIABLES[word];
   return {
-    on: on[line] === true,
-    strength: strengthOf(strength[line]),
-    mix: mixOf(mix[line]),
+    on: fx[v.on][line] === true,
+    strength: strengthOf(fx[v.strength][line]),
+    mix: mixOf(fx[v.mix][line]),
   };
+}
+
+/** Writes a slot's three variables as they are given (a stored beat's, already checked). */
+export function writeSlot(fx: EffectsState, word: EffectWord, line: number, slot: Slot): void {
+  const v = EFFECT_VARIABLES[word];
+  fx[v.on][line] = slot.on;
+  fx[v.strength][line] = slot.strength;
+  fx[v.mix][line] = slot.mix;
 }
 
 /**
@@ -288,12 +311,7 @@ export function toggleSlot(scope: EffectsScope): void {
   const slot = editedSlot(scope.effects);
   if (!slot) return;
   const fx = scope.effects;
-  const flags =
-    slot.word === "delay"
-      ? fx.DelayLinea
-      : slot.word === "ringmodulator"
-        ? fx.RingModulationLinea
-        : fx.TremoloLinea;
+  const flags = fx[EFFECT_VARIABLES[slot.word].on];
   flags[slot.line] = !flags[slot.line];
   fx.version++;
   rebuildLine(scope, slot.line);
@@ -313,9 +331,7 @@ export function setStrength(scope: EffectsScope, value: number): void {
   if (!slot || !scope.groups.isOn(GROUP_DRAGGING_FX)) return;
   const fx = scope.effects;
   const strength = strengthOf(value);
-  if (slot.word === "delay") fx.DelayFuerza[slot.line] = strength;
-  else if (slot.word === "ringmodulator") fx.RingModulatorFuerza[slot.line] = strength;
-  else fx.TremoloFuerza[slot.line] = strength;
+  fx[EFFECT_VARIABLES[slot.word].strength][slot.line] = strength;
   if (scope.groups.isOn(GROUP_FX_REAL)) {
     if (slot.word === "ringmodulator") {
       fx.RingModulatorFuerzaReal[slot.line] = derived(
@@ -340,9 +356,7 @@ export function setMix(scope: EffectsScope, value: number): void {
   if (!slot || !scope.groups.isOn(GROUP_DRAGGING_FX)) return;
   const fx = scope.effects;
   const mix = mixOf(value);
-  if (slot.word === "delay") fx.DelayMix[slot.line] = mix;
-  else if (slot.word === "ringmodulator") fx.RingModulatorMix[slot.line] = mix;
-  else fx.TremoloMix[slot.line] = mix;
+  fx[EFFECT_VARIABLES[slot.word].mix][slot.line] = mix;
   fx.version++;
   if (slotOf(fx, slot.word, slot.line).on) rebuildLine(scope, slot.line);
 }

@@ -19,6 +19,7 @@ import { editPad } from "../sequencer/sequencer.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
 import type { LibraryState } from "./library.ts";
+import { type LineFlag, onHeader } from "./lineFields.ts";
 import type { LinesState } from "./lineState.ts";
 import { speedOf, volumeOf } from "./sliderUses.ts";
 
@@ -121,14 +122,20 @@ export function togglePadEditor(scope: LineOptionsScope, editor: PadEditor): voi
   options.version++;
 }
 
-/** GLIDE: the line's hits slide from one pitch to the next, or jump. */
-export function toggleGlide(scope: LineOptionsScope): void {
+/**
+ * A switch of the selected line (CUT ITSELF, GLIDE): heard from the line's next hit, and seen on
+ * its header when the header shows it.
+ */
+export function toggleLineFlag(scope: LineOptionsScope, field: LineFlag): void {
   const n = line(scope);
-  scope.lines.GlideLinea[n] = !scope.lines.GlideLinea[n];
-  changed(scope, false);
+  scope.lines[field][n] = !scope.lines[field][n];
+  changed(scope, onHeader(field));
   scope.lineOptions.version++;
   syncLines(scope);
 }
+
+/** GLIDE: the line's hits slide from one pitch to the next, or jump. */
+export const toggleGlide = (scope: LineOptionsScope) => toggleLineFlag(scope, "GlideLinea");
 
 /** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else 0. */
 export function pickedPitchPad(scope: LineOptionsScope): number {
@@ -219,12 +226,7 @@ export function setLineSpeed(scope: LineOptionsScope, value: number): void {
   syncLines(scope);
 }
 
-export function toggleCutItself(scope: LineOptionsScope): void {
-  const n = line(scope);
-  scope.lines.CutItselfLinea[n] = !scope.lines.CutItselfLinea[n];
-  changed(scope, true);
-  syncLines(scope);
-}
+export const toggleCutItself = (scope: LineOptionsScope) => toggleLineFlag(scope, "CutItselfLinea");
 
 /** Whether a line is muted: its header goes grey. */
 export function isMuted(lines: LinesState, n: number): boolean {

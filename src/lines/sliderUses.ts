@@ -22,10 +22,9 @@ import {
   ROW_VOLUME_MUTE,
 } from "../text/rows.ts";
 import type { SliderRange } from "../ui/slider.ts";
+import { SPEED_RANGE, VOLUME_RANGE } from "./lineFields.ts";
 
-/** Both volumes: -50 is mute, 0 the sound as recorded, in steps of 2 dB. */
-export const VOLUME_RANGE: SliderRange = { min: -50, max: 0, step: 2 };
-export const SPEED_RANGE: SliderRange = { min: 0.1, max: 3, step: 0.1 };
+export { SPEED_RANGE, VOLUME_RANGE };
 export const TEMPO_RANGE: SliderRange = { min: MIN_TEMPO, max: MAX_TEMPO, step: 1 };
 export const SWING_RANGE: SliderRange = { min: STRAIGHT, max: MAX_SWING, step: 1 };
 

@@ -11,6 +11,7 @@
 
 import type { EffectWord } from "../effects/effects.ts";
 import { EFFECT_WORDS } from "../effects/effects.ts";
+import { linkFields } from "../lines/lineFields.ts";
 import { ALL_PAD_IDS, LINES } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
@@ -114,6 +115,36 @@ class Reader {
   }
 }
 
+/** One line's fields, as the link's version lists them: texts and numbers, then one flags byte. */
+function packLine(w: Writer, fields: ReturnType<typeof linkFields>, line: Record<string, unknown>) {
+  let flags = 0;
+  for (const { stored, codec } of fields) {
+    const v = line[stored];
+    if (codec.kind === "text") w.text(String(v));
+    else if (codec.kind === "f64") w.f64(v === "-Infinity" ? Number.NEGATIVE_INFINITY : Number(v));
+    else if (v === true) flags |= 1 << codec.bit;
+  }
+  if (fields.some((f) => f.codec.kind === "flag")) w.u8(flags);
+}
+
+/** One line as a link of `version` packed it, in the stored beat's form; throws on a bad flag. */
+function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<string, unknown> {
+  const line: Record<string, unknown> = {};
+  let known = 0;
+  for (const { stored, codec } of fields) {
+    if (codec.kind === "text") line[stored] = r.text();
+    else if (codec.kind === "f64") line[stored] = volume(r.f64());
+    else known |= 1 << codec.bit;
+  }
+  if (known === 0) return line;
+  const flags = r.u8();
+  if ((flags & ~known) !== 0) throw new Truncated();
+  for (const { stored, codec } of fields) {
+    if (codec.kind === "flag") line[stored] = (flags & (1 << codec.bit)) !== 0;
+  }
+  return line;
+}
+
 /** The beat packed, version 1: every field of the stored beat, in a fixed order. */
 export function packBeat(beat: Snapshot): Uint8Array {
   const w = new Writer();
@@ -129,13 +160,8 @@ export function packBeat(beat: Snapshot): Uint8Array {
     w.codes(groove.rolls, DIGIT_ZERO);
     w.codes(groove.pitches, PITCH_ZERO);
   }
-  for (const line of beat.lines) {
-    w.text(line.sound);
-    w.text(line.name);
-    w.f64(line.volume === "-Infinity" ? Number.NEGATIVE_INFINITY : line.volume);
-    w.f64(line.speed);
-    w.u8((line.cutItself ? 1 : 0) | (line.glide ? 2 : 0));
-  }
+  const fields = linkFields(LINK_VERSION);
+  for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
   for (const line of beat.effects) {
     for (const word of EFFECT_WORDS) {
       const slot = line[word];
@@ -169,22 +195,8 @@ function unpackV1(bytes: Uint8Array): Record<string, unknown> {
     const pitches = r.codes(PADS, PITCH_ZERO, true);
     groove[letter] = { swing, levels, rolls, pitches };
   }
-  const lines = Array.from({ length: LINES }, () => {
-    const sound = r.text();
-    const name = r.text();
-    const lineVolume = volume(r.f64());
-    const speed = r.f64();
-    const f = r.u8();
-    if (f > 3) throw new Truncated();
-    return {
-      sound,
-      name,
-      volume: lineVolume,
-      speed,
-      cutItself: (f & 1) === 1,
-      glide: (f & 2) === 2,
-    };
-  });
+  const fields = linkFields(1);
+  const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = Array.from({ length: LINES }, () => {
     const slots = {} as Record<EffectWord, unknown>;
     for (const word of EFFECT_WORDS) {

@@ -4,6 +4,7 @@
  * every sound at its own pitch, song mode off, the main volume as at start, pattern A on show.
  */
 import { type EffectWord, MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
+import { launchStoredLine } from "../lines/lineFields.ts";
 import { LINES, STEPS } from "../sequencer/grid.ts";
 import { pitchLetter, STRAIGHT } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
@@ -103,7 +104,9 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     songMode: false,
     tempo: record.tempo,
     mainVolume: 0,
-    lines: record.lines.map(([sound, name, volume, speed, cutItself, glide = false]) => ({
+    // A field the record does not name keeps the line's launch value.
+    lines: record.lines.map(([sound, name, volume, speed, cutItself, glide = false], l) => ({
+      ...launchStoredLine(l + 1),
       sound,
       name,
       volume,

@@ -1,20 +1,19 @@
 /**
  * The project snapshot: the whole beat as one text, the form a save slot (and later a file)
  * holds it in. It carries the four patterns and their groove, which one is on show, song mode,
- * the tempo, the main volume, every line's sound, volume, speed and cut-itself, and all thirty
- * effects.
+ * the tempo, the main volume, every line's settings (the fields of the line's table), and all
+ * thirty effects.
  *
  * Reading one is all or nothing: a snapshot is checked whole before anything is applied, and one
  * that fails (truncated, damaged, from a newer app, naming a sound we do not have) changes
- * nothing and says why. A muted volume is minus infinity, which JSON cannot hold: it is written as
- * the text "-Infinity" (JSON alone would write null, and null read back as 0 dB would bring a
- * muted line back at full volume).
+ * nothing and says why. A muted volume is written as the text "-Infinity", as a line's is.
  */
 
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
 import {
   createEffectsState,
+  EFFECT_VARIABLES,
   EFFECT_WORDS,
   type EffectsGroup,
   type EffectsScope,
@@ -24,15 +23,25 @@ import {
   MIN_MIX,
   MIN_STRENGTH,
   rebuildAll,
+  writeSlot,
 } from "../effects/effects.ts";
-import { displayName, soundById } from "../lines/catalogue.ts";
-import type { LinesState } from "../lines/lineState.ts";
-import { cleanOwnName, isOwnId, type OwnSound, ownSound } from "../lines/ownSounds.ts";
-import { SPEED_RANGE, VOLUME_RANGE } from "../lines/sliderUses.ts";
+import {
+  applyStoredLine,
+  checkStoredLine,
+  type StoredLine,
+  type StoredVolume,
+  storedLineOf,
+  storedVolume,
+  VOLUME_RANGE,
+  volumeFromStored,
+} from "../lines/lineFields.ts";
+import { createLinesState, type LinesState } from "../lines/lineState.ts";
+import { isOwnId, type OwnSound, ownSound } from "../lines/ownSounds.ts";
 import {
   type ActionScope,
   act,
   type LineVoicesData,
+  lineVoicesData,
   type SequencerCommand,
   syncLines,
 } from "../sequencer/commands.ts";
@@ -88,7 +97,7 @@ export const BEAT_FORMAT: Format = {
   ],
 };
 
-type Volume = number | "-Infinity";
+type Volume = StoredVolume;
 
 interface SnapshotSlot {
   on: boolean;
@@ -108,16 +117,11 @@ export interface Snapshot {
   songMode: boolean;
   tempo: number;
   mainVolume: Volume;
-  /** Lines 1 to 10. */
-  lines: {
-    sound: string;
-    /** The header's text, kept for a reader's eyes; a load shows the sound's own name. */
-    name: string;
-    volume: Volume;
-    speed: number;
-    cutItself: boolean;
-    glide: boolean;
-  }[];
+  /**
+   * Lines 1 to 10, each with every field of the line's table. The header's text (`name`) is kept
+   * for a reader's eyes; a load shows the sound's own name.
+   */
+  lines: StoredLine[];
   /** Lines 1 to 10, each line's three effects. */
   effects: Record<EffectWord, SnapshotSlot>[];
 }
@@ -131,8 +135,7 @@ export interface ProjectScope extends Omit<ActionScope, "groups">, Omit<EffectsS
   mySounds?: { sounds: readonly OwnSound[] };
 }
 
-const volumeText = (db: Decibels): Volume =>
-  db === Number.NEGATIVE_INFINITY || !Number.isFinite(db) ? "-Infinity" : db;
+const volumeText = (db: Decibels): Volume => storedVolume(db);
 
 /** The beat as it is now. */
 export function captureSnapshot(scope: ProjectScope): Snapshot {
@@ -144,11 +147,14 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     groove[letter] = grooveText(store.groove);
   }
   const { lines, effects: fx } = scope;
-  const slot = (on: boolean[], strength: number[], mix: number[], n: number): SnapshotSlot => ({
-    on: on[n] === true,
-    strength: strength[n] ?? MIN_STRENGTH,
-    mix: mix[n] ?? MAX_MIX,
-  });
+  const slot = (word: EffectWord, n: number): SnapshotSlot => {
+    const v = EFFECT_VARIABLES[word];
+    return {
+      on: fx[v.on][n] === true,
+      strength: fx[v.strength][n] ?? MIN_STRENGTH,
+      mix: fx[v.mix][n] ?? MAX_MIX,
+    };
+  };
   return {
     format: SNAPSHOT_FORMAT,
     version: SNAPSHOT_VERSION,
@@ -158,25 +164,15 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     songMode: songModeOn(scope.patterns),
     tempo: scope.transport.Bmp,
     mainVolume: volumeText(lines.VolumenGlobal),
-    lines: Array.from({ length: LINES }, (_, i) => {
-      const n = i + 1;
-      return {
-        sound: lines.SonidoLinea[n] ?? "",
-        name: lines.TextoLinea[n] ?? "",
-        volume: volumeText(lines.VolumenLinea[n] ?? 0),
-        speed: lines.VelocidadLinea[n] ?? 1,
-        cutItself: lines.CutItselfLinea[n] === true,
-        glide: lines.GlideLinea[n] === true,
-      };
-    }),
-    effects: Array.from({ length: LINES }, (_, i) => {
-      const n = i + 1;
-      return {
-        delay: slot(fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, n),
-        ringmodulator: slot(fx.RingModulationLinea, fx.RingModulatorFuerza, fx.RingModulatorMix, n),
-        tremolo: slot(fx.TremoloLinea, fx.TremoloFuerza, fx.TremoloMix, n),
-      };
-    }),
+    lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
+    effects: Array.from(
+      { length: LINES },
+      (_, i) =>
+        Object.fromEntries(EFFECT_WORDS.map((word) => [word, slot(word, i + 1)])) as Record<
+          EffectWord,
+          SnapshotSlot
+        >,
+    ),
   };
 }
 
@@ -256,27 +252,9 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   const lines: Snapshot["lines"] = [];
   for (const line of value.lines) {
     if (!isObject(line)) return fail("bad-settings");
-    if (typeof line.sound !== "string") return fail("bad-settings");
-    const mine = isOwnId(line.sound);
-    if (!soundById(line.sound) && !mine) return fail("unknown-sound");
-    if (!isVolume(line.volume) || !inRange(line.speed, SPEED_RANGE.min, SPEED_RANGE.max))
-      return fail("bad-settings");
-    if (typeof line.cutItself !== "boolean" || typeof line.glide !== "boolean")
-      return fail("bad-settings");
-    lines.push({
-      sound: line.sound,
-      // The header's text is the sound's own name: a stored one is read as nothing more, so a
-      // huge or odd text in it can never travel on into later saves and files. A person's own
-      // sound has only the name the beat gives it (the device may not have it): cleaned as names
-      // are.
-      name: mine
-        ? cleanOwnName(typeof line.name === "string" ? line.name : "") || "SOUND"
-        : displayName(line.sound),
-      volume: line.volume,
-      speed: line.speed,
-      cutItself: line.cutItself,
-      glide: line.glide,
-    });
+    const checked = checkStoredLine(line);
+    if (typeof checked === "string") return fail(checked);
+    lines.push(checked);
   }
 
   if (!Array.isArray(value.effects) || value.effects.length !== LINES) return fail("bad-effects");
@@ -309,7 +287,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   };
 }
 
-const volumeOf = (v: Volume): Decibels => (v === "-Infinity" ? Number.NEGATIVE_INFINITY : v);
+const volumeOf = volumeFromStored;
 
 /** Every pad of every pattern off: what follows a rendered beat's last bar, so its tails ring on. */
 export const SILENT_PATTERNS: Record<PatternLetter, string> = Object.fromEntries(
@@ -337,22 +315,11 @@ export function loadBeatCommand(
 
 /** The ten lines' settings of a snapshot, as the sequencer plays them (index = line number). */
 export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
-  const data: LineVoicesData = {
-    SonidoLinea: [""],
-    VolumenLinea: [0],
-    VelocidadLinea: [1],
-    CutItselfLinea: [false],
-    GlideLinea: [false],
-  };
+  const lines = createLinesState();
   snapshot.lines.forEach((line, i) => {
-    const n = i + 1;
-    data.SonidoLinea[n] = line.sound;
-    data.VolumenLinea[n] = volumeOf(line.volume);
-    data.VelocidadLinea[n] = line.speed;
-    data.CutItselfLinea[n] = line.cutItself;
-    data.GlideLinea[n] = line.glide;
+    applyStoredLine(lines, i + 1, line);
   });
-  return data;
+  return lineVoicesData(lines);
 }
 
 /**
@@ -364,17 +331,13 @@ export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
   act(scope, loadBeatCommand(snapshot));
 
   const lines = scope.lines;
-  const voices = lineVoicesOf(snapshot);
   snapshot.lines.forEach((line, i) => {
     const n = i + 1;
-    lines.SonidoLinea[n] = voices.SonidoLinea[n]!;
-    lines.TextoLinea[n] = isOwnId(line.sound)
-      ? (ownSound(scope.mySounds?.sounds ?? [], line.sound)?.name ?? line.name)
-      : displayName(line.sound);
-    lines.VolumenLinea[n] = voices.VolumenLinea[n]!;
-    lines.VelocidadLinea[n] = voices.VelocidadLinea[n]!;
-    lines.CutItselfLinea[n] = voices.CutItselfLinea[n]!;
-    lines.GlideLinea[n] = voices.GlideLinea[n]!;
+    applyStoredLine(lines, n, line);
+    // An own sound is shown by this device's name for it, where it has the sound.
+    if (isOwnId(line.sound)) {
+      lines.TextoLinea[n] = ownSound(scope.mySounds?.sounds ?? [], line.sound)?.name ?? line.name;
+    }
   });
   lines.VolumenGlobal = volumeOf(snapshot.mainVolume);
   lines.version++;
@@ -384,16 +347,7 @@ export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
   const fx = scope.effects;
   const launch = createEffectsState();
   snapshot.effects.forEach((line, i) => {
-    const n = i + 1;
-    fx.DelayLinea[n] = line.delay.on;
-    fx.DelayFuerza[n] = line.delay.strength;
-    fx.DelayMix[n] = line.delay.mix;
-    fx.RingModulationLinea[n] = line.ringmodulator.on;
-    fx.RingModulatorFuerza[n] = line.ringmodulator.strength;
-    fx.RingModulatorMix[n] = line.ringmodulator.mix;
-    fx.TremoloLinea[n] = line.tremolo.on;
-    fx.TremoloFuerza[n] = line.tremolo.strength;
-    fx.TremoloMix[n] = line.tremolo.mix;
+    for (const word of EFFECT_WORDS) writeSlot(fx, word, i + 1, line[word]);
   });
   fx.RingModulatorFuerzaReal = launch.RingModulatorFuerzaReal;
   fx.TremoloFuerzaReal = launch.TremoloFuerzaReal;

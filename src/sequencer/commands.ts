@@ -13,7 +13,7 @@
  */
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { AppProtocol } from "../audio/protocol.ts";
-import type { Decibels, Rate, Seconds } from "../audio/units.ts";
+import type { Seconds } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, PAD_ON, type PadState, padKey } from "./grid.ts";
 import { clampSwing, type GrooveText, type PadLevel, type Roll, readGroove } from "./groove.ts";
@@ -39,16 +39,10 @@ import {
   type TransportGroup,
   type TransportState,
 } from "./transport.ts";
-import type { LineVoices } from "./voices.ts";
+import { LINE_VOICE_FIELDS, type LineVoices } from "./voices.ts";
 
 /** The ten lines' settings as plain data, indexed by line number 1-10. */
-export interface LineVoicesData {
-  SonidoLinea: string[];
-  VolumenLinea: Decibels[];
-  VelocidadLinea: Rate[];
-  CutItselfLinea: boolean[];
-  GlideLinea: boolean[];
-}
+export type LineVoicesData = { -readonly [K in keyof LineVoices]: LineVoices[K][number][] };
 
 export type SequencerCommand =
   | { type: "pad"; pattern: PatternLetter; id: number; state: PadState }
@@ -98,13 +92,9 @@ export interface SequencerCore extends PatternScope {
 
 /** A command's copy of the lines' settings, so the sender's arrays never travel. */
 export function lineVoicesData(lines: LineVoices): LineVoicesData {
-  return {
-    SonidoLinea: [...lines.SonidoLinea],
-    VolumenLinea: [...lines.VolumenLinea],
-    VelocidadLinea: [...lines.VelocidadLinea],
-    CutItselfLinea: [...lines.CutItselfLinea],
-    GlideLinea: [...lines.GlideLinea],
-  };
+  const data = {} as Record<keyof LineVoices, unknown[]>;
+  for (const field of LINE_VOICE_FIELDS) data[field] = [...lines[field]];
+  return data as LineVoicesData;
 }
 
 /** A tempo the clock can run at: whole beats per minute within the slider's range. */

@@ -32,6 +32,20 @@ export interface LineVoices {
   readonly GlideLinea: readonly boolean[];
 }
 
+/** The fields a hit reads, each once: what the engine's copy of the lines is made of. */
+export const LINE_VOICE_FIELDS = [
+  "SonidoLinea",
+  "VolumenLinea",
+  "VelocidadLinea",
+  "CutItselfLinea",
+  "GlideLinea",
+] as const satisfies readonly (keyof LineVoices)[];
+
+// The list names every field of LineVoices: one left out would never reach the engine.
+type _Listed = Exclude<keyof LineVoices, (typeof LINE_VOICE_FIELDS)[number]>;
+const _allListed: [_Listed] extends [never] ? true : never = true;
+void _allListed;
+
 /** The loudest a line plays: its sound as recorded. */
 export const MAX_LINE_VOLUME: Decibels = 0;
 export const MIN_RATE: Rate = 0.1;
