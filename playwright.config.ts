@@ -2,7 +2,7 @@ import { renameSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { defineConfig } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "./e2e/browser.ts";
+import { chromiumArgs, chromiumPath } from "./testing/browser/browser.ts";
 import { writeVoiceWav } from "./testing/voice.ts";
 
 // The fake microphone's sound, our own voice stand-in; written whole, then moved into place, as

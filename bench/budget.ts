@@ -10,11 +10,11 @@ import { createServer, type Server } from "node:http";
 import { extname, join, normalize } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, Page } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
-import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
-import { audioAt } from "../e2e/rate.ts";
-import { CONTENT_TYPES, listenLocally } from "../e2e/staticServer.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { onsetErrors, recordBars, registerClick } from "../testing/browser/listen.ts";
+import { audioAt } from "../testing/browser/rate.ts";
+import { CONTENT_TYPES, listenLocally } from "../testing/browser/staticServer.ts";
 import { precacheSize } from "./offline.ts";
 
 /** tsx keeps function names with a helper that functions sent to the page would miss. */
@@ -278,7 +278,7 @@ export async function firstVisitBytes(browser: Browser, dist = "dist") {
     const page = await context.newPage();
     await page.goto(server.url);
     await page.locator("[data-intro-start]").tap();
-    await page.waitForFunction(() => window.__zorvata?.app.shell.screen === "secuenciador");
+    await page.waitForFunction(() => window.__zorvata?.shell.screen === "secuenciador");
     await page.evaluate(async () => {
       const registration = await navigator.serviceWorker.ready;
       while (registration.active?.state !== "activated") {

@@ -4,8 +4,8 @@
  * audio nodes alive after a hundred presses of the switch.
  */
 import type { Browser } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
-import { startCapture, stopCapture, toSignal } from "../e2e/capture.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
 
 const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };
 

@@ -5,9 +5,9 @@
  * scheduled before the engine, and what a browser without AudioWorklet still gets).
  */
 import type { Browser, Page } from "@playwright/test";
-import { openApp, openAppWithoutWorklet } from "../e2e/app.ts";
-import { findOnsets, type Signal } from "../e2e/capture.ts";
-import { registerClick, startTake } from "../e2e/listen.ts";
+import { openApp, openAppWithoutWorklet } from "../testing/browser/app.ts";
+import { findOnsets, type Signal } from "../testing/browser/capture.ts";
+import { registerClick, startTake } from "../testing/browser/listen.ts";
 import { gridTime } from "../testing/grid.ts";
 
 export type Player = "engine" | "page";
@@ -75,7 +75,7 @@ async function watchOrigins(page: Page) {
     const w = window as unknown as { origins: number[] };
     w.origins = [];
     const poll = () => {
-      const atime = window.__zorvata!.app.transport.Atime;
+      const atime = window.__zorvata!.transport.Atime;
       if (atime > 0 && w.origins.at(-1) !== atime) w.origins.push(atime);
     };
     setInterval(poll, 5);
@@ -151,7 +151,7 @@ export async function renderCost(page: Page, seconds: number) {
     headroom.connect(limiter);
     limiter.connect(ctx.destination);
     node.connect(headroom);
-    for (const id of z.app.lines.SonidoLinea.slice(1)) {
+    for (const id of z.lines.SonidoLinea.slice(1)) {
       const bytes = await (await fetch(`media/${id}.webm`)).arrayBuffer();
       const buffer = await ctx.decodeAudioData(bytes);
       // 16-bit, as the app hands its sounds to the engine.

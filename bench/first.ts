@@ -7,8 +7,8 @@
  * the first beat.
  */
 import type { Browser, CDPSession } from "@playwright/test";
-import { pullCapture, startCapture, toSignal } from "../e2e/capture.ts";
 import { padId } from "../src/sequencer/grid.ts";
+import { pullCapture, startCapture, toSignal } from "../testing/browser/capture.ts";
 
 export interface Network {
   name: string;
@@ -92,7 +92,7 @@ export async function firstVisit(
     // The beat on screen decoded: none of its lines' sounds still on its way.
     const watchBeat = () => {
       const z = (globalThis as unknown as { __zorvata?: Window["__zorvata"] }).__zorvata;
-      const { loading, lines } = z?.app ?? {};
+      const { loading, lines } = z ?? {};
       if (loading && lines && loading.total > 0) {
         const waiting = lines.SonidoLinea.slice(1).some((id) => loading.pending.has(id));
         if (!waiting) {
@@ -150,13 +150,13 @@ export async function firstVisit(
       for (const id of ids) window.__zorvata!.act({ type: "pad", pattern: "a", id, state: 1 });
     }, pads);
     // A first start shows what is new; the visitor taps it away, then plays.
-    await page.waitForFunction(() => window.__zorvata!.app.launch.VecesAbiertaLaApp > 0, null, {
+    await page.waitForFunction(() => window.__zorvata!.launch.VecesAbiertaLaApp > 0, null, {
       polling: "raf",
     });
-    await page.waitForFunction(() => window.__zorvata!.app.shell.screen === "secuenciador", null, {
+    await page.waitForFunction(() => window.__zorvata!.shell.screen === "secuenciador", null, {
       polling: "raf",
     });
-    if (await page.evaluate(() => window.__zorvata!.app.notice.shown)) {
+    if (await page.evaluate(() => window.__zorvata!.notice.shown)) {
       await tapWhenShown("[data-notice-dismiss]");
     }
     await tapWhenShown('[data-control="play-pause"]');

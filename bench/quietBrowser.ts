@@ -9,7 +9,7 @@ import { type ChildProcess, spawn } from "node:child_process";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
+import { chromiumArgs, chromiumPath } from "../testing/browser/browser.ts";
 
 interface Reply {
   id?: number;
@@ -126,7 +126,7 @@ export async function undrivenMemory(base: string, seconds: readonly number[]) {
     await pipe.send("Page.navigate", { url: base }, session);
     await until("!!document.querySelector('[data-intro-start]')");
     await evaluate("document.querySelector('[data-intro-start]').click()");
-    await until("window.__zorvata?.app.shell.screen === 'secuenciador'");
+    await until("window.__zorvata?.shell.screen === 'secuenciador'");
     await evaluate("window.__zorvata.ready.then(() => true)");
     await evaluate(`(() => {
       const z = window.__zorvata;

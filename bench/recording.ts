@@ -40,7 +40,7 @@ export async function stopToFinished(
   base: string,
   seconds: number,
 ): Promise<{ ms: number; bytes: number; shareableMs: number }> {
-  const { openApp } = await import("../e2e/app.ts");
+  const { openApp } = await import("../testing/browser/app.ts");
   const context = await browser.newContext({
     viewport: { width: 960, height: 540 },
     permissions: ["microphone"],
@@ -74,7 +74,7 @@ export async function stopToFinished(
         document.querySelector<HTMLElement>("[data-tool=record]")!.click();
       }),
   );
-  const bytes = await page.evaluate(() => window.__zorvata!.app.recording.take?.bytes.length ?? 0);
+  const bytes = await page.evaluate(() => window.__zorvata!.recording.take?.bytes.length ?? 0);
   await context.close();
   return { ms, bytes, shareableMs };
 }

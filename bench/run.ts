@@ -4,10 +4,10 @@
  */
 import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
-import { chromiumArgs, chromiumPath } from "../e2e/browser.ts";
-import { onsetErrors, recordBars, registerClick } from "../e2e/listen.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { chromiumArgs, chromiumPath } from "../testing/browser/browser.ts";
+import { onsetErrors, recordBars, registerClick } from "../testing/browser/listen.ts";
 import { readManifest } from "../tools/sounds/manifest.ts";
 import {
   type EngineBudget,

@@ -3,9 +3,9 @@
  * with every step of a line on (what is heard), and the frame cost of dragging.
  */
 import type { Browser } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
-import { findOnsets } from "../e2e/capture.ts";
-import { registerClick, startTake } from "../e2e/listen.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { findOnsets } from "../testing/browser/capture.ts";
+import { registerClick, startTake } from "../testing/browser/listen.ts";
 
 const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };
 

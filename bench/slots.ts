@@ -4,11 +4,10 @@
  * big one stored beat is.
  */
 import type { Browser } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
 import { captureSnapshot, encodeSnapshot } from "../src/projects/snapshot.ts";
 import { padId } from "../src/sequencer/grid.ts";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { richBeat } from "../testing/beats.ts";
+import { openApp, untilAnswerable } from "../testing/browser/app.ts";
 import { setupApp } from "../testing/harness.ts";
 
 const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };
@@ -59,14 +58,14 @@ export async function saveAndLoadTimes(browser: Browser, base: string, runs = 10
     await page.evaluate(
       (id) => {
         const z = window.__zorvata!;
-        z.act({ type: "clearPattern", pattern: z.app.patterns.shown });
-        z.act({ type: "pad", pattern: z.app.patterns.shown, id, state: 1 });
+        z.act({ type: "clearPattern", pattern: z.patterns.shown });
+        z.act({ type: "pad", pattern: z.patterns.shown, id, state: 1 });
       },
       padId(1, slot),
     );
     await page.locator("[data-open-slots=save]").click();
     await page.locator(`[data-slot="${slot}"]`).click();
-    await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+    await untilAnswerable(page);
     saves.push(
       await pressYesUntil(
         page,
@@ -74,14 +73,14 @@ export async function saveAndLoadTimes(browser: Browser, base: string, runs = 10
         null,
       ),
     );
-    await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+    await untilAnswerable(page);
     await page.locator('[data-answer="left"]').click();
   }
   for (let i = 0; i < runs; i++) {
     const slot = ((i + 3) % runs) + 1;
     await page.locator("[data-open-slots=load]").click();
     await page.locator(`[data-slot="${slot}"]`).click();
-    await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+    await untilAnswerable(page);
     loads.push(
       await pressYesUntil(
         page,

@@ -4,8 +4,8 @@
  * and the time and size of the shared file.
  */
 import type { Browser } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { openApp } from "../testing/browser/app.ts";
 
 export async function songFigures(browser: Browser, base: string, seconds: number) {
   const context = await browser.newContext({
@@ -25,11 +25,11 @@ export async function songFigures(browser: Browser, base: string, seconds: numbe
   }
   const record = page.locator("[data-tool=record]");
   await record.click();
-  await page.waitForFunction(() => window.__zorvata!.app.recording.mic === "open");
+  await page.waitForFunction(() => window.__zorvata!.recording.mic === "open");
   await record.click();
   await page.waitForTimeout(seconds * 1000);
   await record.click();
-  await page.waitForFunction(() => window.__zorvata!.app.recording.song.source !== null, null, {
+  await page.waitForFunction(() => window.__zorvata!.recording.song.source !== null, null, {
     timeout: 30_000,
   });
   const mixMs = await page.evaluate(async () => {
@@ -53,7 +53,7 @@ export async function songFigures(browser: Browser, base: string, seconds: numbe
     files[format] = { ms, bytes };
   }
   const takeSeconds = await page.evaluate(async () => {
-    const bytes = window.__zorvata!.app.recording.take!.bytes;
+    const bytes = window.__zorvata!.recording.take!.bytes;
     return (await new AudioContext().decodeAudioData(bytes.slice().buffer)).duration;
   });
   await context.close();

@@ -3,9 +3,9 @@
  * and what a frame costs while two fingers paint during playback.
  */
 import type { Browser } from "@playwright/test";
-import { openApp } from "../e2e/app.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { fitStage } from "../src/ui/stage.ts";
+import { openApp } from "../testing/browser/app.ts";
 
 const PHONE = { width: 844, height: 390 };
 const NAME_HELPER = { content: "globalThis.__name = (f) => f;" };

@@ -2,10 +2,10 @@ import { expect, type Route, test } from "@playwright/test";
 import { CATEGORIES } from "../src/lines/catalogue.ts";
 import { categoryCentre, listCentre } from "../src/lines/libraryLayout.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { openApp } from "./app.ts";
-import { peakBetween } from "./capture.ts";
-import { Fingers, PHONE } from "./fingers.ts";
-import { recordBars } from "./listen.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { peakBetween } from "../testing/browser/capture.ts";
+import { Fingers, PHONE } from "../testing/browser/fingers.ts";
+import { recordBars } from "../testing/browser/listen.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
 
@@ -24,7 +24,7 @@ test("a sound chosen before it has arrived shows it is on its way, and plays onc
   });
   await openApp(page, "/", { waitForSounds: false });
   // The launch beat's own sounds do not wait for the pads.
-  await page.waitForFunction(() => !window.__zorvata!.app.loading.pending.has("408"));
+  await page.waitForFunction(() => !window.__zorvata!.loading.pending.has("408"));
 
   const finger = await Fingers.on(page);
   await finger.tap(82, padCentreY(8)); // line 8's header: the library

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "./app.ts";
+import { openApp } from "../testing/browser/app.ts";
 
 /** Every control's text that does not fit its box, as "caption (its box)". */
 function overflowing(page: Page): Promise<string[]> {
@@ -50,11 +50,7 @@ for (const [language, name] of [
     await page.locator("[data-close-slots]").waitFor();
     await look();
     await page.locator("[data-close-slots]").click();
-    await page.evaluate(() => {
-      const { recording } = window.__zorvata!.app;
-      recording.panelOpen = true;
-      recording.version++;
-    });
+    await page.evaluate(() => window.__zorvata!.openRecorder());
     await page.locator("[data-recorder]").waitFor();
     await look();
     expect([...new Set(found)]).toEqual([]);

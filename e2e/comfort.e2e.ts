@@ -1,9 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
-import { openApp } from "./app.ts";
-import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
-import { hitBox } from "./hitBox.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { hitBox } from "../testing/browser/hitBox.ts";
 
 const label = (page: Page, slider: string) =>
   page.locator(`[data-slider="${slider}"] [data-slider-label]`);
@@ -29,7 +29,7 @@ test.describe("everyday comfort on a phone", () => {
     }
     await finger.end(1);
     await expect(label(page, "line-volume")).toHaveText("VOLUME: -12");
-    expect(await page.evaluate(() => window.__zorvata!.app.lines.VolumenLinea[1])).toBe(-12);
+    expect(await page.evaluate(() => window.__zorvata!.lines.VolumenLinea[1])).toBe(-12);
   });
 
   test("a tap beside the question leaves it up; only its buttons answer", async ({ page }) => {

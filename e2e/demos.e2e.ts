@@ -2,10 +2,9 @@ import { expect, type Page, test } from "@playwright/test";
 import { truePeak } from "../src/audio/dsp/limiter.ts";
 import { DEMO_RECORDS } from "../src/projects/demoRecords.ts";
 import { swingDelay, swungLength } from "../src/sequencer/groove.ts";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { beatOnScreen, openApp, tapPad } from "./app.ts";
-import { startCapture, stopCapture, toSignal } from "./capture.ts";
-import { gridFrame, recordBars, registerClick, signedOnsets } from "./listen.ts";
+import { beatOnScreen, openApp, tapPad, untilAnswerable } from "../testing/browser/app.ts";
+import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
+import { gridFrame, recordBars, registerClick, signedOnsets } from "../testing/browser/listen.ts";
 
 /** DEMOS, demo n, YES: as a person loads one. */
 async function loadDemo(page: Page, n: number) {
@@ -16,7 +15,7 @@ async function loadDemo(page: Page, n: number) {
   await expect(page.locator("[data-confirm-question]")).toContainText(
     "IF YOU LOAD A DEMO, ANY UNSAVED PROGRESS WILL BE LOST.",
   );
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await expect(page.locator("[data-slots]")).toHaveCount(0);
 }
@@ -30,7 +29,7 @@ DEMO_RECORDS.forEach((record, i) => {
     await openApp(page);
     await loadDemo(page, n);
     const shown = await page.evaluate(() => {
-      const { app } = window.__zorvata!;
+      const app = window.__zorvata!;
       return {
         bmp: app.transport.Bmp,
         headers: app.lines.TextoLinea.slice(1),

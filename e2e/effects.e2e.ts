@@ -1,6 +1,12 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, tapPad } from "./app.ts";
-import { findBursts, type Signal, startCapture, stopCapture, toSignal } from "./capture.ts";
+import { openApp, tapPad } from "../testing/browser/app.ts";
+import {
+  findBursts,
+  type Signal,
+  startCapture,
+  stopCapture,
+  toSignal,
+} from "../testing/browser/capture.ts";
 
 /** A sound of `seconds` for the tests: a constant, a sine, or a short click. */
 async function register(page: Page, name: string, kind: "dc" | "sine" | "click", seconds: number) {
@@ -58,6 +64,35 @@ function frequency(signal: Signal, from: number, to: number): number {
   return ((crossings.length - 1) * signal.sampleRate) / (crossings.at(-1)! - crossings[0]!);
 }
 
+/** The strongest frequency of `x` between `low` and `high` Hz, to 0.01 Hz (its mean left out). */
+function strongestRate(x: Float32Array, rate: number, low: number, high: number): number {
+  // Averaged down to 1 kHz first: the swing is far below it, and the scan is then quick.
+  const step = Math.round(rate / 1000);
+  const y: number[] = [];
+  for (let i = 0; i + step <= x.length; i += step) {
+    let sum = 0;
+    for (let j = 0; j < step; j++) sum += x[i + j]!;
+    y.push(sum / step);
+  }
+  const mean = y.reduce((a, v) => a + v, 0) / y.length;
+  const spectrum = (hz: number) => {
+    let re = 0;
+    let im = 0;
+    for (let n = 0; n < y.length; n++) {
+      const phase = (2 * Math.PI * hz * n * step) / rate;
+      re += (y[n]! - mean) * Math.cos(phase);
+      im -= (y[n]! - mean) * Math.sin(phase);
+    }
+    return re * re + im * im;
+  };
+  let best = low;
+  for (let hz = low; hz <= high; hz += 0.05) if (spectrum(hz) > spectrum(best)) best = hz;
+  let fine = best;
+  for (let hz = best - 0.05; hz <= best + 0.05; hz += 0.01)
+    if (spectrum(hz) > spectrum(fine)) fine = hz;
+  return fine;
+}
+
 test("a delay of 0.5 at mix 100: nothing at the hit, then an echo every half second to the frame, each 5 dB lower", async ({
   page,
 }) => {
@@ -109,13 +144,10 @@ test.describe("modulation", () => {
       await openApp(page);
       await register(page, "dc", "dc", 2.2);
       const { signal, start } = await through(page, "dc", [{ kind: "tremolo", hz, mix: 1 }], 2.1);
-      const x = signal.samples.subarray(start + 100, start + 100 + 96000);
-      let peaks = 0;
-      for (let i = 1; i < x.length - 1; i++) {
-        if (x[i]! > x[i - 1]! && x[i]! >= x[i + 1]! && x[i]! > 0.45) peaks++;
-      }
-      // Two seconds hold 2 x maxima peaks, give or take the one cut at either end.
-      expect(Math.abs(peaks - 2 * maxima)).toBeLessThanOrEqual(1);
+      const x = signal.samples.subarray(start + 100, start + 100 + 2 * signal.sampleRate);
+      // The swing's rate from the spectrum of two seconds: a glitch of a busy machine moves no
+      // spectral peak, where it can add a local maximum to a count of them.
+      expect(Math.abs(strongestRate(x, signal.sampleRate, 0.5, 30) - maxima)).toBeLessThan(0.1);
       expect(Math.max(...x)).toBeLessThanOrEqual(0.5 + 1e-4);
       expect(Math.min(...x)).toBeGreaterThanOrEqual(-1e-4);
     });
@@ -196,7 +228,7 @@ test("in the effects view: the icons show what is on, the switch is heard, and S
     await page.evaluateHandle(() => window.__zorvata!.mixer.output),
   );
   await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
-  const atime = await page.waitForFunction(() => window.__zorvata!.app.transport.Atime || false);
+  const atime = await page.waitForFunction(() => window.__zorvata!.transport.Atime || false);
   const origin = (await atime.jsonValue()) as number;
   const interval = 60 / 90 / 4;
   const hit = origin + 0.06 + interval;

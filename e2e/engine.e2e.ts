@@ -1,7 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, openAppWithoutWorklet, tapPad } from "./app.ts";
-import { findOnsets, type Signal } from "./capture.ts";
-import { gridFrame, onsetErrors, registerClick, startTake, type Take } from "./listen.ts";
+import { openApp, openAppWithoutWorklet, tapPad } from "../testing/browser/app.ts";
+import { findOnsets, type Signal } from "../testing/browser/capture.ts";
+import {
+  gridFrame,
+  onsetErrors,
+  registerClick,
+  startTake,
+  type Take,
+} from "../testing/browser/listen.ts";
 
 const STEPS = Array.from({ length: 16 }, (_, i) => i + 1);
 
@@ -33,7 +39,7 @@ test("the beat goes on through a main-thread stall longer than a bar at each of 
   const playing = await startTake(page);
   const stallMs = 1500; // a bar at 180 BPM is 1333 ms
   await page.evaluate(async (stallMs) => {
-    const { app } = window.__zorvata!;
+    const app = window.__zorvata!;
     for (let step = 1; step <= 16; step++) {
       // Wait for the screen to show the step, then hold the main thread hostage.
       while (app.transport.AMultiplicadorDePausa !== step) {
@@ -128,7 +134,7 @@ test("when the system holds the audio, the beat comes back from a bar start with
     return c.currentTime;
   });
   await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, resumedAt + 0.2);
-  const atime = await page.evaluate(() => window.__zorvata!.app.transport.Atime);
+  const atime = await page.evaluate(() => window.__zorvata!.transport.Atime);
   await page.waitForFunction(
     (t) => window.__zorvata!.mixer.now() > t,
     atime + 16 * playing.interval + 0.3,
@@ -154,7 +160,7 @@ test("a line whose sound did not load says so on its header, until another sound
   await page.route("**/packs/start.bin?*", (route) => route.abort("connectionreset"));
   await page.route("**/media/051.webm", (route) => route.fulfill({ status: 404 }));
   await openApp(page);
-  expect(await page.evaluate(() => window.__zorvata!.app.loading.failedNames)).toEqual(["051"]);
+  expect(await page.evaluate(() => window.__zorvata!.loading.failedNames)).toEqual(["051"]);
   const header = page.locator('[data-line-header="3"]');
   await expect(header).toHaveAttribute("data-missing", "true");
   await expect(header).toHaveAccessibleName(/could not be loaded/);

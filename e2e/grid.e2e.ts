@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectPad, openApp, pad, padPoint, tapPad } from "./app.ts";
+import { expectPad, openApp, pad, padPoint, tapPad } from "../testing/browser/app.ts";
 
 test("the main screen loads whole and clean", async ({ page }) => {
   const errors = await openApp(page);
@@ -19,7 +19,7 @@ test("the main screen loads whole and clean", async ({ page }) => {
     "CHOIR_02",
   ]);
   const loading = await page.evaluate(() => {
-    const { done, total, failed, failedNames } = window.__zorvata!.app.loading;
+    const { done, total, failed, failedNames } = window.__zorvata!.loading;
     return { done, total, failed, failedNames };
   });
   expect(loading).toEqual({ done: 157, total: 157, failed: 0, failedNames: [] });
@@ -52,7 +52,7 @@ test("a paint stroke stays on the line it started on", async ({ page }) => {
   await page.mouse.move(to.x, to.y, { steps: 3 }); // fast: few events across many pads
   await page.mouse.up();
   const states = await page.evaluate(() => {
-    const { grid } = window.__zorvata!.app;
+    const { grid } = window.__zorvata!;
     return [3, 7].map((line) => Array.from({ length: 16 }, (_, i) => grid.get(line, i + 1)));
   });
   expect(states[0]).toEqual([0, ...Array(13).fill(1), 0, 0]);
@@ -80,5 +80,5 @@ test("play walks the position bar, pause holds it, stop parks it", async ({ page
   await page.getByRole("button", { name: "Stop" }).click();
   await expect(bar).toBeHidden();
   await expect(page.locator("[data-pause-marker]")).toHaveCount(0);
-  expect(await page.evaluate(() => window.__zorvata!.app.transport.AMultiplicadorDePausa)).toBe(16);
+  expect(await page.evaluate(() => window.__zorvata!.transport.AMultiplicadorDePausa)).toBe(16);
 });

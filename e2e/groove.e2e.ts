@@ -3,10 +3,10 @@ import { expect, type Page, test } from "@playwright/test";
 import { SWING_RANGE } from "../src/lines/sliderUses.ts";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
-import { openApp, pad } from "./app.ts";
-import { findOnsets, peakBetween } from "./capture.ts";
-import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
-import { gridFrame, recordBars, registerClick } from "./listen.ts";
+import { openApp, pad } from "../testing/browser/app.ts";
+import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { gridFrame, recordBars, registerClick } from "../testing/browser/listen.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
 
@@ -144,7 +144,7 @@ test("the beat file carries the swing: its hit moves by the swing's share of two
   };
   const straight = await onsetOfLoop(50);
   const swung = await onsetOfLoop(66);
-  const interval = await page.evaluate(() => window.__zorvata!.app.transport.AIntervalo);
+  const interval = await page.evaluate(() => window.__zorvata!.transport.AIntervalo);
   expect(straight.frame).toBeGreaterThan(0);
   expect(Math.abs(swung.frame - straight.frame - 0.32 * interval * swung.rate)).toBeLessThanOrEqual(
     1,

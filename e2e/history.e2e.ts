@@ -3,16 +3,16 @@ import { type Browser, expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
-import { beatOnScreen, importSlotsFile, loadFrom, openApp } from "./app.ts";
-import { findOnsets, peakBetween } from "./capture.ts";
-import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
-import { recordBars, registerClick } from "./listen.ts";
+import { beatOnScreen, importSlotsFile, loadFrom, openApp } from "../testing/browser/app.ts";
+import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { recordBars, registerClick } from "../testing/browser/listen.ts";
 
 test.use(PHONE);
 
 /** Every sound the beat's lines use, a click: each hit then has an onset and a level to compare. */
 async function clicks(page: Page) {
-  const ids = await page.evaluate(() => window.__zorvata!.app.lines.SonidoLinea.slice(1));
+  const ids = await page.evaluate(() => window.__zorvata!.lines.SonidoLinea.slice(1));
   for (const id of new Set(ids)) await registerClick(page, id, 0.5);
 }
 
@@ -103,7 +103,7 @@ test("a hundred edits by finger are undone back to the start", async ({ page }) 
   for (let line = 1; line <= 10; line++) {
     for (let step = 1; step <= 10; step++) await finger.tap(padCentreX(step), padCentreY(line), 10);
   }
-  await expect.poll(() => page.evaluate(() => window.__zorvata!.app.history.past.length)).toBe(100);
+  await expect.poll(() => page.evaluate(() => window.__zorvata!.history.past.length)).toBe(100);
   const undo = await stagePointOf(page, '[data-history="undo"]');
   for (let i = 0; i < 100; i++) await finger.tap(undo.x, undo.y, 10);
   expect(await beatOnScreen(page)).toBe(start);

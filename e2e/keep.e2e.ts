@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { expectPad, openApp } from "./app.ts";
-import { Fingers, PHONE } from "./fingers.ts";
+import { expectPad, openApp } from "../testing/browser/app.ts";
+import { Fingers, PHONE } from "../testing/browser/fingers.ts";
 
 test.describe("nothing lost when the app is closed", () => {
   test.use({ ...PHONE, deviceScaleFactor: 2 });
@@ -29,6 +29,6 @@ test.describe("nothing lost when the app is closed", () => {
     for (const step of [1, 4, 11]) await expectPad(again, 3, step, 1);
     await expectPad(again, 5, 8, 2);
     await expect(again.locator("[data-open-slots=save]")).toHaveText(saveCaption!);
-    expect(await again.evaluate(() => window.__zorvata!.app.i18n.language)).toBe(2);
+    expect(await again.evaluate(() => window.__zorvata!.i18n.language)).toBe(2);
   });
 });

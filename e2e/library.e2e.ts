@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
-import { expectPad, openApp, tapPad } from "./app.ts";
-import { registerClick, signedOnsets, startTake } from "./listen.ts";
+import { expectPad, openApp, tapPad } from "../testing/browser/app.ts";
+import { registerClick, signedOnsets, startTake } from "../testing/browser/listen.ts";
 
 const panel = (page: Page) => page.locator("[data-library]");
 const header = (page: Page, line: number) => page.locator(`[data-line-header="${line}"]`);
@@ -77,12 +77,8 @@ test("a sound chosen while the beat plays is heard from the line's next hit", as
   await openApp(page);
   // KICK_26 on line 10 (whose pads are all off), so the library has it decoded before the click
   // takes its place.
-  await page.evaluate(() => {
-    const { lines } = window.__zorvata!.app;
-    lines.SonidoLinea[10] = "026";
-    lines.version++;
-  });
-  await page.waitForFunction(() => window.__zorvata!.app.loading.decoded.has("026"));
+  await page.evaluate(() => window.__zorvata!.setLine("SonidoLinea", 10, "026"));
+  await page.waitForFunction(() => window.__zorvata!.loading.decoded.has("026"));
   // Two sounds told apart by the sign of their first sample: KICK_02 up, KICK_26 down.
   await registerClick(page, "002", 0.5);
   await registerClick(page, "026", -0.3);

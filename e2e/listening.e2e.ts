@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
-import { openApp, tapPad } from "./app.ts";
-import { findOnsets } from "./capture.ts";
-import { gridFrame, onsetErrors, recordBars, registerClick } from "./listen.ts";
+import { openApp, tapPad } from "../testing/browser/app.ts";
+import { findOnsets } from "../testing/browser/capture.ts";
+import { gridFrame, onsetErrors, recordBars, registerClick } from "../testing/browser/listen.ts";
 
 test("what the master bus plays falls on the grid, bar after bar", async ({ page }) => {
   test.setTimeout(90_000);

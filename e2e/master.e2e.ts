@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
 import { MASTER_HEADROOM_DB } from "../src/audio/audioGraph.ts";
 import { truePeak } from "../src/audio/dsp/limiter.ts";
-import { openApp } from "./app.ts";
-import { startCapture, stopCapture, toSignal } from "./capture.ts";
+import { openApp } from "../testing/browser/app.ts";
+import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
 
 const db = (x: number) => 20 * Math.log10(x);
 

@@ -1,6 +1,6 @@
 import { expect, type JSHandle, type Page, test } from "@playwright/test";
 import type { WebAudioMixer } from "../src/audio/webAudioMixer.ts";
-import { bundleForPage } from "./bundle.ts";
+import { bundleForPage } from "../testing/browser/bundle.ts";
 import {
   findBursts,
   findOnsets,
@@ -8,7 +8,7 @@ import {
   startCapture,
   stopCapture,
   toSignal,
-} from "./capture.ts";
+} from "../testing/browser/capture.ts";
 
 declare global {
   interface Window {

@@ -4,11 +4,18 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { encodeWav } from "../src/audio/wav.ts";
 import { GRIP, WAVE } from "../src/lines/trimLayout.ts";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { beatOnScreen, importSlotsFile, loadFrom, openApp, pad, saveInto } from "./app.ts";
-import { findOnsets, type Signal } from "./capture.ts";
-import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
-import { recordBars } from "./listen.ts";
+import {
+  beatOnScreen,
+  importSlotsFile,
+  loadFrom,
+  openApp,
+  pad,
+  saveInto,
+  untilAnswerable,
+} from "../testing/browser/app.ts";
+import { findOnsets, type Signal } from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { recordBars } from "../testing/browser/listen.ts";
 
 test.use(PHONE);
 
@@ -53,7 +60,8 @@ async function importFile(
  */
 async function line4Alone(page: Page): Promise<{ signal: Signal; onsets: number[] }> {
   await page.evaluate(() => {
-    const { app, mixer } = window.__zorvata!;
+    const app = window.__zorvata!;
+    const { mixer } = app;
     const context = mixer.master.context as BaseAudioContext;
     for (let n = 1; n <= 10; n++) {
       const silence = context.createBuffer(1, 1, context.sampleRate);
@@ -87,9 +95,10 @@ async function line4Alone(page: Page): Promise<{ signal: Signal; onsets: number[
 /** Where the kept file of line 4's sound starts sounding (seconds), decoded as the app decodes it. */
 async function storedStart(page: Page): Promise<{ start: number; seconds: number }> {
   return page.evaluate(async () => {
-    const { app, mixer } = window.__zorvata!;
+    const app = window.__zorvata!;
+    const { mixer } = app;
     const id = app.lines.SonidoLinea[4]!;
-    const bytes = await app.platform.store.getBytes(`zorvata_own_sound:${id}`);
+    const bytes = await app.store.getBytes(`zorvata_own_sound:${id}`);
     const context = mixer.master.context as BaseAudioContext;
     const buffer = await context.decodeAudioData(bytes!.slice().buffer);
     const s = buffer.getChannelData(0);
@@ -142,7 +151,7 @@ test("an imported WAV plays on line 4's steps from its own start, and is still t
   await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE_880_FINAL");
   await expect(page.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
   await page.waitForFunction(() =>
-    window.__zorvata!.app.loading.decoded.has(window.__zorvata!.app.lines.SonidoLinea[4]!),
+    window.__zorvata!.loading.decoded.has(window.__zorvata!.lines.SonidoLinea[4]!),
   );
   await openMySounds(page, finger);
   await expect(sound).toHaveText("TONE_880_FINAL");
@@ -165,7 +174,7 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
 
   // The fake microphone beeps: the new start goes into the silence before its second beep.
   const beeps = await page.evaluate(() => {
-    const trim = window.__zorvata!.app.mySounds.trim!;
+    const trim = window.__zorvata!.mySounds.trim!;
     const s = trim.channels[0]!;
     const peak = s.reduce((m, x) => Math.max(m, Math.abs(x)), 0);
     const starts: number[] = [];
@@ -237,7 +246,7 @@ test("a text file named .wav and a file over 50 MB are refused, and nothing else
   await expect(page.locator("[data-own-count]")).toHaveAttribute("data-own-count", "0");
   await expect(page.locator('[data-line-header="4"]')).toHaveText(header!);
   expect(await beatOnScreen(page)).toBe(beat);
-  const stored = await page.evaluate(() => window.__zorvata!.app.mySounds.sounds.length);
+  const stored = await page.evaluate(() => window.__zorvata!.mySounds.sounds.length);
   expect(stored).toBe(0);
 });
 
@@ -264,7 +273,7 @@ test("a slots file carries an own sound, says its size first, and restores it in
     /CARRIES 1 OF YOUR SOUNDS AND TAKES \d+ kB/,
   );
   const download = page.waitForEvent("download");
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   const bytes = readFileSync((await (await download).path())!);
   await first.close();
@@ -282,7 +291,7 @@ test("a slots file carries an own sound, says its size first, and restores it in
   await expect(other.locator('[data-line-header="4"]')).toHaveText("TONE");
   await expect(other.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
   await other.waitForFunction(() =>
-    window.__zorvata!.app.loading.decoded.has(window.__zorvata!.app.lines.SonidoLinea[4]!),
+    window.__zorvata!.loading.decoded.has(window.__zorvata!.lines.SonidoLinea[4]!),
   );
   expect((await storedStart(other)).start).toBeLessThan(0.003);
   const { signal, onsets } = await line4Alone(other);

@@ -1,6 +1,13 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
-import { beatOnScreen, importSlotsFile, loadFrom, openApp, saveInto, tapPad } from "./app.ts";
+import {
+  beatOnScreen,
+  importSlotsFile,
+  loadFrom,
+  openApp,
+  saveInto,
+  tapPad,
+} from "../testing/browser/app.ts";
 
 test("installed once, the whole app works with the network cut: intro, every sound, save and load", async ({
   page,
@@ -22,7 +29,7 @@ test("installed once, the whole app works with the network cut: intro, every sou
   await expect(page.locator('[data-stage][data-screen="secuenciador"]')).toBeVisible();
   await page.evaluate(() => window.__zorvata!.ready);
   const loading = await page.evaluate(() => {
-    const { loading, i18n } = window.__zorvata!.app;
+    const { loading, i18n } = window.__zorvata!;
     return { done: loading.done, failed: loading.failed, table: i18n.ArrayIdiomas.size[1] };
   });
   expect(loading).toEqual({ done: 157, failed: 0, table: 269 });

@@ -1,8 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
-import { expectPad, openApp, tapPad } from "./app.ts";
-import { findOnsets } from "./capture.ts";
-import { gridFrame, recordBars, registerClick, signedOnsets, startTake } from "./listen.ts";
+import { expectPad, openApp, tapPad } from "../testing/browser/app.ts";
+import { findOnsets } from "../testing/browser/capture.ts";
+import {
+  gridFrame,
+  recordBars,
+  registerClick,
+  signedOnsets,
+  startTake,
+} from "../testing/browser/listen.ts";
 
 type Letter = "a" | "b" | "c" | "d";
 

@@ -1,10 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { GLIDE_TIME } from "../src/audio/dsp/sampler.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { openApp, openAppWithoutWorklet, pad } from "./app.ts";
-import { findOnsets, type Signal } from "./capture.ts";
-import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
-import { recordBars } from "./listen.ts";
+import { openApp, openAppWithoutWorklet, pad } from "../testing/browser/app.ts";
+import { findOnsets, type Signal } from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { recordBars } from "../testing/browser/listen.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
 

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { openApp } from "./app.ts";
+import { openApp } from "../testing/browser/app.ts";
 
 test("sounds lost while offline come back when the network does, and their line recovers", async ({
   context,
@@ -11,15 +11,10 @@ test("sounds lost while offline come back when the network does, and their line 
   await context.route("**/packs/kicks.bin?*", cut);
   await context.route(/\/media\/0\d\d\.webm$/, cut);
   await openApp(page);
-  const failed = await page.evaluate(() => window.__zorvata!.app.loading.failedNames.length);
+  const failed = await page.evaluate(() => window.__zorvata!.loading.failedNames.length);
   expect(failed).toBeGreaterThan(10);
   // Line 1 takes a kick that did not arrive: its header says so.
-  await page.evaluate(() => {
-    const z = window.__zorvata!;
-    z.app.lines.SonidoLinea[1] = "005";
-    z.app.lines.version++;
-    z.act({ type: "lines", lines: z.app.lines });
-  });
+  await page.evaluate(() => window.__zorvata!.setLine("SonidoLinea", 1, "005"));
   const header = page.locator('[data-line-header="1"]');
   await expect(header).toHaveAttribute("data-missing", "true");
 
@@ -27,6 +22,6 @@ test("sounds lost while offline come back when the network does, and their line 
   await context.unroute(/\/media\/0\d\d\.webm$/, cut);
   await context.setOffline(true);
   await context.setOffline(false);
-  await page.waitForFunction(() => window.__zorvata!.app.loading.failedNames.length === 0);
+  await page.waitForFunction(() => window.__zorvata!.loading.failedNames.length === 0);
   await expect(header).not.toHaveAttribute("data-missing", "true");
 });

@@ -3,16 +3,16 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { openApp } from "../testing/browser/app.ts";
+import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
 import { voice } from "../testing/voice.ts";
-import { openApp } from "./app.ts";
-import { startCapture, stopCapture, toSignal } from "./capture.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
 const record = (page: Page) => page.locator("[data-tool=record]").click();
 
 /** The take on offer, as bytes. */
 async function takeBytes(page: Page): Promise<Uint8Array> {
-  const bytes = await page.evaluate(() => [...(window.__zorvata!.app.recording.take?.bytes ?? [])]);
+  const bytes = await page.evaluate(() => [...(window.__zorvata!.recording.take?.bytes ?? [])]);
   return Uint8Array.from(bytes);
 }
 
@@ -53,9 +53,9 @@ test("a take over the playing beat: the chosen input, its level, seekable, playe
   await record(page);
   await expect(status(page)).toHaveText("RECORDING...");
   await expect(page.locator("[data-recorder]")).toHaveAttribute("data-recording", "true");
-  expect(await page.evaluate(() => window.__zorvata!.app.transport.ACCION)).toBe(1);
+  expect(await page.evaluate(() => window.__zorvata!.transport.ACCION)).toBe(1);
   await expect
-    .poll(() => page.evaluate(() => window.__zorvata!.app.recording.meter.level))
+    .poll(() => page.evaluate(() => window.__zorvata!.recording.meter.level))
     .toBeGreaterThan(0.2);
   await page.waitForTimeout(5000);
   await record(page);
@@ -149,7 +149,7 @@ test("a declined microphone is said, asked again on the next tap, and the beat p
   await record(page);
   await expect(status(page)).toHaveText("MICROPHONE ACCES DECLINED");
   await expect(page.locator("[data-recorder]")).toHaveAttribute("data-recording", "false");
-  expect(await page.evaluate(() => window.__zorvata!.app.transport.ACCION)).toBe(1);
+  expect(await page.evaluate(() => window.__zorvata!.transport.ACCION)).toBe(1);
 });
 
 test("without a media recorder the button shows it cannot record and says so", async ({ page }) => {
@@ -225,7 +225,7 @@ test("takes kept: three takes, a reload, all three listed and playable, the seco
     await expect(rows).toHaveCount(i + 1);
   }
   const lengths = await page.evaluate(() =>
-    window.__zorvata!.app.recording.kept.takes.map((t) => t.seconds),
+    window.__zorvata!.recording.kept.takes.map((t) => t.seconds),
   );
   // Newest first: the second take is the middle row.
   expect(lengths[1]).toBeGreaterThan(lengths[0]!);
@@ -236,7 +236,7 @@ test("takes kept: three takes, a reload, all three listed and playable, the seco
   await record(page);
   await expect(rows).toHaveCount(3);
   expect(
-    await page.evaluate(() => window.__zorvata!.app.recording.kept.takes.map((t) => t.seconds)),
+    await page.evaluate(() => window.__zorvata!.recording.kept.takes.map((t) => t.seconds)),
   ).toEqual(lengths);
   for (let i = 0; i < 3; i++) {
     const play = rows.nth(i).locator("[data-row-play]");

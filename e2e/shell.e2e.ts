@@ -1,6 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { expectPad, openApp, tapPad } from "./app.ts";
+import { expectPad, openApp, tapPad, untilAnswerable } from "../testing/browser/app.ts";
 
 async function toIntro(page: Page, address = "/") {
   await page.goto(address);
@@ -19,9 +18,9 @@ test("a double tap on start opens the main screen once, which emerges from its c
   await expect(main(page)).toBeVisible();
   await expect(page.locator('[data-cover="main"]')).toBeVisible();
   await expect(page.locator('[data-cover="main"]')).toHaveCount(0, { timeout: 3000 });
-  await page.evaluate(() => window.__zorvata!.app.launchRead);
+  await page.evaluate(() => window.__zorvata!.launchRead);
   await page.waitForTimeout(200);
-  expect(await page.evaluate(() => window.__zorvata!.app.launch.VecesAbiertaLaApp)).toBe(1);
+  expect(await page.evaluate(() => window.__zorvata!.launch.VecesAbiertaLaApp)).toBe(1);
 });
 
 test("the intro is up before the app's code arrives, and a start tapped meanwhile is kept", async ({
@@ -43,9 +42,7 @@ test("the intro is up before the app's code arrives, and a start tapped meanwhil
   await expect(page.locator("[data-intro]")).toBeVisible();
   release();
   await expect(main(page)).toBeVisible();
-  expect(await page.evaluate(() => window.__zorvata!.app.intro.BotonIrASecuenciadorPulsado)).toBe(
-    true,
-  );
+  expect(await page.evaluate(() => window.__zorvata!.intro.BotonIrASecuenciadorPulsado)).toBe(true);
 });
 
 test("the intro's language chooser switches the intro's words and comes back", async ({ page }) => {
@@ -73,17 +70,17 @@ test("the update notice shows once: gone after OK, across a reload and a restore
   await page.waitForFunction(() => window.__zorvata !== undefined);
   await page.locator("[data-intro-start]").click();
   await expect(main(page)).toBeVisible();
-  await page.evaluate(() => window.__zorvata!.app.launchRead);
+  await page.evaluate(() => window.__zorvata!.launchRead);
   await page.waitForTimeout(300);
   await expect(page.locator("[data-notice]")).toHaveCount(0);
 
   await page.locator('[data-tool="menu"]').click();
   await page.locator('[data-menu-entry="restore"]').click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await page.waitForTimeout(300);
   await expect(page.locator("[data-notice]")).toHaveCount(0);
-  expect(await page.evaluate(() => window.__zorvata!.app.launch.VecesAbiertaLaApp)).toBe(3);
+  expect(await page.evaluate(() => window.__zorvata!.launch.VecesAbiertaLaApp)).toBe(3);
 });
 
 test("the tutorial: nine pages from the menu, the video outside, the last arrow closes it", async ({

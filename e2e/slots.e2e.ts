@@ -2,11 +2,16 @@ import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { OPEN_BUTTONS, slotCentre } from "../src/projects/slotLayout.ts";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
 import { RENAME_CONFIRM, RENAME_FIELD } from "../src/ui/panelKit.ts";
-import { beatOnScreen, expectPad, openApp } from "./app.ts";
-import { answerWith, Fingers, PHONE } from "./fingers.ts";
-import { gridFrame, recordBars, registerClick, signedOnsets, type Take } from "./listen.ts";
+import { beatOnScreen, expectPad, openApp, untilAnswerable } from "../testing/browser/app.ts";
+import { answerWith, Fingers, PHONE } from "../testing/browser/fingers.ts";
+import {
+  gridFrame,
+  recordBars,
+  registerClick,
+  signedOnsets,
+  type Take,
+} from "../testing/browser/listen.ts";
 
 /** Lines 1-3's sounds as clicks, each its own sign and level, so a take says who played. */
 async function clicks(page: Page) {
@@ -25,13 +30,11 @@ async function makeBeat(page: Page, finger: Fingers) {
   const inB = [padId(1, 3), padId(2, 9)];
   await page.evaluate((inB) => {
     const z = window.__zorvata!;
-    const { app } = z;
     for (const id of inB) z.act({ type: "pad", pattern: "b", id, state: 1 });
     z.act({ type: "songMode", on: true });
     z.act({ type: "tempo", bmp: 120 });
-    app.lines.VolumenLinea[3] = Number.NEGATIVE_INFINITY;
-    app.lines.VelocidadLinea[1] = 1.5;
-    z.act({ type: "lines", lines: app.lines });
+    z.setLine("VolumenLinea", 3, Number.NEGATIVE_INFINITY);
+    z.setLine("VelocidadLinea", 1, 1.5);
   }, inB);
   // The delay on line 1, through the effects view.
   await page.locator('[data-tool="effects"]').click();
@@ -124,10 +127,10 @@ test("restore everything to default asks first, then brings the launch beat back
   await page.mouse.click(padCentreX(4), padCentreY(4));
   await page.locator("[data-open-slots=save]").click();
   await page.locator('[data-slot="1"]').click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
 
   await page.locator('[data-tool="menu"]').click();
@@ -136,13 +139,13 @@ test("restore everything to default asks first, then brings the launch beat back
     "RESTORE EVERYTHING TO DEFAULT?",
   );
   // NO keeps the beat.
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="right"]').click();
   await expectPad(page, 4, 4, 1);
 
   await page.locator('[data-tool="menu"]').click();
   await page.locator('[data-menu-entry="restore"]').click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await expectPad(page, 4, 4, 0);
   expect(await beatOnScreen(page)).toBe(launch);
@@ -168,7 +171,7 @@ test.describe("a slot from an earlier format", () => {
       readFileSync("src/projects/fixtures/v1-store.json", "utf8"),
     );
     await page.evaluate(
-      (entries) => window.__zorvata!.app.platform.store.setMany(entries),
+      (entries) => window.__zorvata!.store.setMany(entries),
       Object.entries(stored),
     );
     await page.reload();

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, tapPad } from "./app.ts";
+import { openApp, tapPad } from "../testing/browser/app.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
 const record = (page: Page) => page.locator("[data-tool=record]").click();
@@ -24,7 +24,7 @@ async function take(page: Page, seconds: number) {
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
   await expect
-    .poll(() => page.evaluate(() => window.__zorvata!.app.recording.song.source !== null))
+    .poll(() => page.evaluate(() => window.__zorvata!.recording.song.source !== null))
     .toBe(true);
 }
 
@@ -39,13 +39,13 @@ async function voiceOffset(page: Page): Promise<number> {
     const first = async (beatOnly: boolean) => {
       const audio = await z.songAudio(beatOnly);
       // 1.5 s from the take's second second: what the beat played there, whole
-      const rate = z.app.platform.studio!.sampleRate;
+      const rate = z.studio!.sampleRate;
       return Array.from(audio![0]!.subarray(rate, rate + Math.round(1.5 * rate)));
     };
     return [await first(true), await first(false)];
   });
   const voice = song.map((s, i) => s - beat[i]!);
-  const rate = await page.evaluate(() => window.__zorvata!.app.platform.studio!.sampleRate);
+  const rate = await page.evaluate(() => window.__zorvata!.studio!.sampleRate);
   const reach = Math.round(0.1 * rate);
   let best = -Infinity;
   let bestLag = 0;
@@ -106,7 +106,7 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   expect(info).toContain("Seek head");
   expect(info).toContain("Cues");
   const takeSeconds = await page.evaluate(async () => {
-    const bytes = window.__zorvata!.app.recording.take!.bytes;
+    const bytes = window.__zorvata!.recording.take!.bytes;
     const buffer = await new AudioContext().decodeAudioData(bytes.slice().buffer);
     return buffer.duration;
   });
@@ -138,7 +138,7 @@ test("the beat alone: one bar of the pattern on show as a seamless loop, and son
 }) => {
   await openApp(page);
   await drawBeat(page);
-  const bmp = await page.evaluate(() => window.__zorvata!.app.transport.Bmp);
+  const bmp = await page.evaluate(() => window.__zorvata!.transport.Bmp);
   const bar = (16 * 15) / bmp;
   for (const [entry, seconds] of [
     ["beat-loop", bar],
@@ -185,13 +185,13 @@ test("COUNT-IN: one bar of clicks from the tap, then the take and the beat start
   await record(page);
   await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
   await expect(page.locator("[data-count-in]")).toHaveAttribute("aria-pressed", "true");
-  const tapped = await page.evaluate(() => window.__zorvata!.app.platform.studio!.now());
+  const tapped = await page.evaluate(() => window.__zorvata!.studio!.now());
   await record(page);
   await expect(status(page)).toHaveText("ONE BAR, THEN RAP…");
   const plan = await page.evaluate(() => ({
-    from: window.__zorvata!.app.recording.countingTo!,
-    bar: (16 * 15) / window.__zorvata!.app.transport.Bmp,
-    rate: window.__zorvata!.app.platform.studio!.sampleRate,
+    from: window.__zorvata!.recording.countingTo!,
+    bar: (16 * 15) / window.__zorvata!.transport.Bmp,
+    rate: window.__zorvata!.studio!.sampleRate,
   }));
   // The beat waits for the bar: nothing of it plays during the clicks.
   await expect(page.locator("[data-take-time]")).toHaveText("");
@@ -201,12 +201,12 @@ test("COUNT-IN: one bar of clicks from the tap, then the take and the beat start
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
   await expect
-    .poll(() => page.evaluate(() => window.__zorvata!.app.recording.song.source !== null))
+    .poll(() => page.evaluate(() => window.__zorvata!.recording.song.source !== null))
     .toBe(true);
   const heard = await page.evaluate(async () => {
     const z = window.__zorvata!;
-    const studio = z.app.platform.studio!;
-    const take = await studio.decode(z.app.recording.take!.bytes.slice().buffer);
+    const studio = z.studio!;
+    const take = await studio.decode(z.recording.take!.bytes.slice().buffer);
     const engine = z.mixer as unknown as {
       readVoiceLog(from: number): Promise<{ kind: string; tag?: string; when?: number }[]>;
     };
@@ -214,7 +214,7 @@ test("COUNT-IN: one bar of clicks from the tap, then the take and the beat start
       (e) => e.kind === "play" && e.tag === "linea2",
     );
     return {
-      takeStart: z.app.recording.song.source!.takeStart,
+      takeStart: z.recording.song.source!.takeStart,
       firstKick: kicks[0]!.when!,
       samples: Array.from(take![0]!),
     };

@@ -1,8 +1,8 @@
 import { expect, test } from "@playwright/test";
+import { openApp } from "../testing/browser/app.ts";
+import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
+import { audioAt } from "../testing/browser/rate.ts";
 import { readManifest } from "../tools/sounds/manifest.ts";
-import { openApp } from "./app.ts";
-import { startCapture, stopCapture, toSignal } from "./capture.ts";
-import { audioAt } from "./rate.ts";
 
 const manifest = readManifest();
 
@@ -92,12 +92,8 @@ for (const [rate, tolerance] of [
     await audioAt(page, rate);
     await openApp(page);
     // PAD_07 put on a line: the library decodes a sound once a line plays it.
-    await page.evaluate(() => {
-      const { lines } = window.__zorvata!.app;
-      lines.SonidoLinea[8] = "407";
-      lines.version++;
-    });
-    await page.waitForFunction(() => window.__zorvata!.app.loading.decoded.has("407"));
+    await page.evaluate(() => window.__zorvata!.setLine("SonidoLinea", 8, "407"));
+    await page.waitForFunction(() => window.__zorvata!.loading.decoded.has("407"));
     const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
     const capture = await startCapture(master);
     const at = await page.evaluate(() => {

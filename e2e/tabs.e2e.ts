@@ -2,8 +2,8 @@ import { expect, type Page, test } from "@playwright/test";
 import { OPEN_BUTTONS, slotCentre } from "../src/projects/slotLayout.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { RENAME_CONFIRM, RENAME_FIELD } from "../src/ui/panelKit.ts";
-import { beatOnScreen, openApp } from "./app.ts";
-import { answerWith, Fingers, PHONE } from "./fingers.ts";
+import { beatOnScreen, openApp } from "../testing/browser/app.ts";
+import { answerWith, Fingers, PHONE } from "../testing/browser/fingers.ts";
 
 async function renameTo(page: Page, finger: Fingers, name: string) {
   await page.bringToFront();
@@ -80,7 +80,7 @@ test.describe("two pages of the app on one phone", () => {
     await finger.tap(padCentreX(4), padCentreY(1));
     // The device's store, slowed: every write waits 12 s before it goes to IndexedDB.
     await page.evaluate(() => {
-      const store = window.__zorvata!.app.platform.store;
+      const store = window.__zorvata!.store;
       const setIf = store.setIf.bind(store);
       store.setIf = (key, expected, entries) =>
         new Promise((resolve) => setTimeout(resolve, 12_000)).then(() =>
@@ -99,9 +99,7 @@ test.describe("two pages of the app on one phone", () => {
       timeout: 15_000,
     });
     expect(Date.now() - asked).toBeGreaterThan(11_000);
-    const stored = await page.evaluate(() =>
-      window.__zorvata!.app.platform.store.get("save_slot_03"),
-    );
+    const stored = await page.evaluate(() => window.__zorvata!.store.get("save_slot_03"));
     expect(stored).toBe(JSON.stringify(JSON.parse(stored!)));
     expect(JSON.parse(stored!).patterns.a[3]).toBe("1");
   });

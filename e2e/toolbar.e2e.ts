@@ -1,8 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { expectPad, openApp, tapPad } from "./app.ts";
-import { findOnsets, peakBetween, startCapture, stopCapture, toSignal } from "./capture.ts";
-import { registerClick, startTake } from "./listen.ts";
+import { expectPad, openApp, tapPad } from "../testing/browser/app.ts";
+import {
+  findOnsets,
+  peakBetween,
+  startCapture,
+  stopCapture,
+  toSignal,
+} from "../testing/browser/capture.ts";
+import { registerClick, startTake } from "../testing/browser/listen.ts";
 
 const tool = (page: Page, name: string) => page.locator(`[data-tool="${name}"]`);
 const option = (page: Page, name: string) => page.locator(`[data-option="${name}"]`);

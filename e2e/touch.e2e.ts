@@ -2,8 +2,8 @@ import { expect, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
 import { fitStage } from "../src/ui/stage.ts";
-import { expectPad, openApp } from "./app.ts";
-import { Fingers, PHONE } from "./fingers.ts";
+import { expectPad, openApp } from "../testing/browser/app.ts";
+import { Fingers, PHONE } from "../testing/browser/fingers.ts";
 
 test.describe("on a phone held landscape", () => {
   test.use({ ...PHONE, deviceScaleFactor: 3 });
@@ -167,9 +167,9 @@ test.describe("on a phone held upright", () => {
     await expect(page.locator("[data-rotate-hint]")).toBeVisible();
     await expect(page.locator("[data-rotate-hint] img")).toHaveAttribute("src", /rotate\.svg/);
     await page.waitForTimeout(500);
-    expect(
-      await page.evaluate(() => window.__zorvata!.app.transport.AMultiplicadorDePausa),
-    ).not.toBe(16);
+    expect(await page.evaluate(() => window.__zorvata!.transport.AMultiplicadorDePausa)).not.toBe(
+      16,
+    );
     await page.setViewportSize({ width: 844, height: 390 });
     await expect(page.locator("[data-rotate-hint]")).toBeHidden();
   });

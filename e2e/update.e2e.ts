@@ -2,9 +2,9 @@ import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { beatOnScreen, openApp } from "./app.ts";
-import { Fingers, PHONE, stagePointOf } from "./fingers.ts";
-import { serveCopyOfBuild } from "./staticServer.ts";
+import { beatOnScreen, openApp } from "../testing/browser/app.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { serveCopyOfBuild } from "../testing/browser/staticServer.ts";
 
 async function workerActive(page: Page): Promise<void> {
   await page.evaluate(async () => {
@@ -46,7 +46,7 @@ test.describe("a new version while the app is open", () => {
     // already open hear that it waits.
     const c = await context.newPage();
     await c.goto(server.url);
-    await a.waitForFunction(() => window.__zorvata!.app.update.waiting, null, { timeout: 30_000 });
+    await a.waitForFunction(() => window.__zorvata!.update.waiting, null, { timeout: 30_000 });
     await c.close();
     await a.bringToFront();
     await expect(a.locator("[data-update]")).toBeVisible();

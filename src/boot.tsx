@@ -3,15 +3,7 @@
  * (taking over the intro's), the frame loop, and everything that loads behind the intro.
  */
 import { render } from "preact";
-import {
-  type App,
-  createApp,
-  type EarlyStates,
-  framePass,
-  restoreDefaults,
-  ViewWatch,
-} from "./app.ts";
-import type { BrowserMixer } from "./audio/graphMixer.ts";
+import { createApp, type EarlyStates, framePass, restoreDefaults, ViewWatch } from "./app.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
 import { loadLibrary, soundBytes } from "./lines/loading.ts";
 import { readMySounds } from "./lines/mySoundsState.ts";
@@ -29,7 +21,7 @@ import {
 } from "./recording/recorder.ts";
 import { readRoundTrip } from "./recording/song.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
-import { act, type SequencerCommand } from "./sequencer/commands.ts";
+import { act } from "./sequencer/commands.ts";
 import { startAds } from "./shell/adsPacing.ts";
 import { FrameStats } from "./shell/frameStats.ts";
 import { IntroScreen } from "./shell/IntroScreen.tsx";
@@ -38,25 +30,8 @@ import { readLaunch } from "./shell/launch.ts";
 import { PageFrame } from "./shell/StageView.tsx";
 import type { Settings } from "./shell/settings.ts";
 import { setAudioLocked } from "./shell/shell.ts";
+import { openTestDoor } from "./testDoor.ts";
 import { loadLanguageTable } from "./text/i18n.ts";
-
-declare global {
-  interface Window {
-    /** The running app, for browser tests and benchmarks to observe. */
-    __zorvata?: {
-      app: App;
-      mixer: BrowserMixer;
-      ready: Promise<void>;
-      stats: FrameStats;
-      /** A person's action, as the controls make it. */
-      act(command: SequencerCommand): void;
-      /** The audio engine's module, for benchmarks that render offline. */
-      engineUrl: string;
-      /** The last take's song, or its beat alone, as audio: for checking its timing. */
-      songAudio(beatOnly: boolean): Promise<Float32Array[] | null>;
-    };
-  }
-}
 
 /** Starts the app on the page whose intro is drawn from `early`; it draws into `root` from now on. */
 export async function boot(
@@ -155,8 +130,7 @@ export async function boot(
     stats.record(performance.now() - begin, dirty);
   });
 
-  window.__zorvata = {
-    app,
+  window.__zorvata = openTestDoor(app, {
     mixer,
     ready,
     stats,
@@ -168,5 +142,5 @@ export async function boot(
         (name) => soundBytes(platform, name),
         beatOnly,
       ),
-  };
+  });
 }

@@ -169,12 +169,6 @@ export function soundById(id: SoundId): Sound | undefined {
   return byId.get(id);
 }
 
-export function categoryByKey(key: CategoryKey): Category {
-  const found = CATEGORIES.find((c) => c.key === key);
-  if (!found) throw new Error(`unknown category ${key}`);
-  return found;
-}
-
 export function soundsOf(key: CategoryKey): Sound[] {
   return SOUNDS.filter((s) => s.category === key);
 }

@@ -69,10 +69,6 @@ export interface OwnSound {
   size: number;
 }
 
-export interface OwnSoundsList {
-  sounds: OwnSound[];
-}
-
 const isOwnSound = (v: unknown): v is OwnSound =>
   isFields(v) &&
   typeof v.id === "string" &&

@@ -36,7 +36,7 @@ describe("step clock", () => {
     expect(line1Plays(mixer).map((p) => p.start - at)).toEqual(
       [0, 0.125].map((s) => expect.closeTo(s, 9)),
     );
-    requestStop(app.transport, app.groups, app.mixer);
+    requestStop(app.transport, app.mixer);
     framePass(app);
     requestPlay(app.transport);
     framePass(app);
@@ -151,7 +151,7 @@ describe("step clock", () => {
     const T = mixer.time;
     runUntil(app, mixer, T + (how === "pause" ? 16.2 : 9.5) * 0.125);
     if (how === "pause") requestPause(app.transport);
-    else requestStop(app.transport, app.groups, mixer);
+    else requestStop(app.transport, mixer);
     framePass(app);
     expect(app.transport.AMultiplicadorDePausa).toBe(16);
     runUntil(app, mixer, mixer.time + 1);
@@ -181,7 +181,7 @@ describe("step clock", () => {
     expect(app.transport.AMultiplicadorDePausa).toBe(paused.AMultiplicadorDePausa);
     expect(app.transport.Apausa).toBe(true);
 
-    requestStop(app.transport, app.groups, mixer);
+    requestStop(app.transport, mixer);
     framePass(app);
     expect(app.transport).toMatchObject({ Apausa: false, AMultiplicadorDePausa: 16, ACCION: 0 });
     expect(app.transport.pauseMarkerX).toBeNull();

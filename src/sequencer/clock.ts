@@ -5,10 +5,8 @@ import { type PatternsState, shownGroove } from "./patterns.ts";
 import {
   barX,
   GROUP_ATIME,
-  GROUP_BUG_DE_LA_PAUSA,
-  GROUP_BUG_DE_LA_PAUSA2,
-  GROUP_DESACTIVANDO_BOTONES,
   intervalFor,
+  isPaused,
   LOOKAHEAD,
   type TransportGroups,
   type TransportState,
@@ -89,8 +87,6 @@ export class StepClock {
   private startEdge(env: ClockScope, t: Seconds): void {
     const { transport, groups } = env;
     transport.pauseMarkerX = null;
-    groups.disable(GROUP_BUG_DE_LA_PAUSA);
-    groups.enable(GROUP_BUG_DE_LA_PAUSA2);
     if (transport.AMultiplicadorDePausa === STEPS) {
       transport.AIntervalo = intervalFor(transport.Bmp);
       // A start asked for a later time holds its origin back, so step 1 sounds exactly then.
@@ -105,21 +101,15 @@ export class StepClock {
       this.resumedAt = k;
     }
     groups.enable(GROUP_ATIME);
-    groups.enable(GROUP_DESACTIVANDO_BOTONES);
     transport.positionBarVisible = true;
   }
 
   private stopEdge(env: ClockScope): void {
     const { transport, groups } = env;
     groups.disable(GROUP_ATIME);
-    groups.disable(GROUP_DESACTIVANDO_BOTONES);
     if (transport.Apausa) {
-      groups.enable(GROUP_BUG_DE_LA_PAUSA);
-      groups.disable(GROUP_BUG_DE_LA_PAUSA2);
       transport.pauseMarkerX = barX(transport.AMultiplicadorDePausa);
     } else {
-      groups.disable(GROUP_BUG_DE_LA_PAUSA);
-      groups.disable(GROUP_BUG_DE_LA_PAUSA2);
       transport.Atime = 0;
     }
   }
@@ -176,20 +166,14 @@ export function requestPause(transport: TransportState): void {
  * Stop: the next start is a fresh bar from step 1. It also silences whatever still rings and parks
  * the position bar, as a musician expects of stop; stopping while paused clears the pause.
  */
-export function requestStop(
-  transport: TransportState,
-  groups: TransportGroups,
-  mixer: AudioMixer,
-): void {
-  const wasPaused = transport.ACCION === 0 && transport.Apausa;
+export function requestStop(transport: TransportState, mixer: AudioMixer): void {
+  const wasPaused = isPaused(transport);
   transport.Apausa = false;
   transport.AMultiplicadorDePausa = STEPS;
   transport.ACCION = 0;
   if (wasPaused) {
     // No run/stop edge follows from a pause, so leave the paused state here.
     transport.pauseMarkerX = null;
-    groups.disable(GROUP_BUG_DE_LA_PAUSA);
-    groups.disable(GROUP_BUG_DE_LA_PAUSA2);
     transport.Atime = 0;
   }
   transport.positionBarVisible = false;

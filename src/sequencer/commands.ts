@@ -207,7 +207,7 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       requestPause(core.transport);
       return;
     case "stop":
-      requestStop(core.transport, core.groups, core.mixer);
+      requestStop(core.transport, core.mixer);
       return;
     case "tempo":
       setTempo(core, command.bmp);

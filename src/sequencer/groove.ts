@@ -8,10 +8,8 @@ import { ALL_PAD_IDS } from "./grid.ts";
 
 export type PadLevel = 0 | 1 | 2;
 export const LEVEL_NORMAL: PadLevel = 0;
-export const LEVEL_ACCENT: PadLevel = 1;
-export const LEVEL_GHOST: PadLevel = 2;
 
-/** What a level adds to the line's volume. */
+/** What a level adds to the line's volume: normal, accent, ghost. */
 export const LEVEL_DB: Readonly<Record<PadLevel, Decibels>> = { 0: 0, 1: 6, 2: -10 };
 
 /** A tap in the level editor: normal, accent, ghost, normal again. */

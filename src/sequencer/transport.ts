@@ -2,18 +2,16 @@ import type { Seconds } from "../audio/units.ts";
 import { padCentreX, STEPS } from "./grid.ts";
 import type { GroupTable, RuleGroups } from "./ruleGroups.ts";
 
-/** Rule groups the clock switches. */
+/**
+ * The rule group the clock switches: on while it runs, and only then do steps fire. (The clock
+ * switched three more groups once, for the buttons while running and for the pause; no rule ever
+ * read them, and each report carried them for nothing.)
+ */
 export const GROUP_ATIME = "ATIME";
-export const GROUP_DESACTIVANDO_BOTONES = "DESACTIVANDO BOTONES";
-export const GROUP_BUG_DE_LA_PAUSA = "BUG DE LA PAUSA";
-export const GROUP_BUG_DE_LA_PAUSA2 = "BUG DE LA PAUSA2";
 
-/** The clock's groups and their launch values: all off, the main screen starts stopped. */
+/** The clock's groups and their launch values: off, the main screen starts stopped. */
 export const TRANSPORT_GROUPS = {
   [GROUP_ATIME]: false,
-  [GROUP_DESACTIVANDO_BOTONES]: false,
-  [GROUP_BUG_DE_LA_PAUSA]: false,
-  [GROUP_BUG_DE_LA_PAUSA2]: false,
 } as const satisfies GroupTable<string>;
 
 export type TransportGroup = keyof typeof TRANSPORT_GROUPS;
@@ -44,8 +42,6 @@ export interface TransportState {
   playAt: Seconds;
   Bmp: number;
   ATriggerGate: boolean;
-  /** Start time of the voice being started, as handed to the mixer. */
-  ASchedulling: Seconds;
   /** Position bar: shown once the clock has started; centre x of the column it stands over. */
   positionBarVisible: boolean;
   positionBarX: number;
@@ -79,7 +75,6 @@ export function createTransportState(): TransportState {
     playAt: 0,
     Bmp: LAUNCH_TEMPO,
     ATriggerGate: true,
-    ASchedulling: 0,
     positionBarVisible: false,
     positionBarX: barX(1),
     pauseMarkerX: PARKED_PAUSE_MARKER_X,

@@ -97,7 +97,6 @@ export function triggerStep(
       const pitch = pitchRatio(groove.pitch(id));
       const from = lastPitch[n]!;
       lastPitch[n] = pitch;
-      transport.ASchedulling = at;
       for (let j = 0; j < roll; j++) {
         const t = at + (j * length) / roll;
         if (lines.CutItselfLinea[n]) mixer.stopByTag(tag, t);

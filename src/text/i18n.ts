@@ -14,7 +14,6 @@ export type Language = 0 | 1 | 2;
 
 export const ENGLISH: Language = 0;
 export const SPANISH: Language = 1;
-export const JAPANESE: Language = 2;
 
 /** A width × height × depth grid of texts, read as data[x][y][z]. */
 export interface LanguageGrid {

@@ -77,7 +77,3 @@ export function answer(state: ConfirmState, which: "left" | "right", now: number
   (which === "left" ? question.yes : question.no)();
   return true;
 }
-
-export function isAsking(state: ConfirmState): boolean {
-  return state.question !== null;
-}

@@ -14,8 +14,6 @@ export const PANEL = { left: 172, top: 65, width: 764, height: 414 } as const;
 
 export const BUTTON_WIDTH = 134;
 export const BUTTON_HEIGHT = 40;
-/** Labels sit a little below the button's centre, where the face of the picture is. */
-export const LABEL_DROP = 3;
 
 /** Centres of the five columns. */
 export const COLUMN_X = [278, 416, 554, 692, 830] as const;

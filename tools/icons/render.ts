@@ -7,7 +7,7 @@
 import { readFileSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../../e2e/browser.ts";
+import { chromiumArgs, chromiumPath } from "../../testing/browser/browser.ts";
 
 const DIR = join(import.meta.dirname, "../../public/icons");
 const svg = readFileSync(join(DIR, "app.svg"), "utf8");

@@ -12,7 +12,7 @@ import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { chromium } from "@playwright/test";
-import { chromiumArgs, chromiumPath } from "../../e2e/browser.ts";
+import { chromiumArgs, chromiumPath } from "../../testing/browser/browser.ts";
 import { writeVoiceWav } from "../../testing/voice.ts";
 
 const OUT = join(import.meta.dirname, "../../src/audio/webm/fixtures");

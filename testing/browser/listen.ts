@@ -1,5 +1,5 @@
 import type { Page } from "@playwright/test";
-import { gridTime } from "../testing/grid.ts";
+import { gridTime } from "../grid.ts";
 import { findOnsets, type Signal, startCapture, stopCapture, toSignal } from "./capture.ts";
 
 /**
@@ -44,10 +44,10 @@ export async function startTake(page: Page): Promise<Playing> {
   const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
   const capture = await startCapture(master);
   await page.getByRole("button", { name: "Play", exact: true }).click();
-  await page.waitForFunction(() => window.__zorvata!.app.transport.Atime > 0);
+  await page.waitForFunction(() => window.__zorvata!.transport.Atime > 0);
   const { atime, interval } = await page.evaluate(() => ({
-    atime: window.__zorvata!.app.transport.Atime,
-    interval: window.__zorvata!.app.transport.AIntervalo,
+    atime: window.__zorvata!.transport.Atime,
+    interval: window.__zorvata!.transport.AIntervalo,
   }));
   return {
     atime,

@@ -1,6 +1,5 @@
 import { expect, type Page } from "@playwright/test";
-import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
+import { padCentreX, padCentreY } from "../../src/sequencer/grid.ts";
 
 /**
  * Opens the app, passes the intro with its start button, and waits until every sound is decoded
@@ -21,10 +20,10 @@ export async function openApp(
   await page.locator("[data-intro-start]").click();
   await page.locator('[data-stage][data-screen="secuenciador"]').waitFor();
   // On a first launch the update notice stands over the grid until it is dismissed.
-  await page.evaluate(() => window.__zorvata!.app.launchRead);
-  await page.waitForFunction(() => window.__zorvata!.app.launch.VecesAbiertaLaApp > 0);
+  await page.evaluate(() => window.__zorvata!.launchRead);
+  await page.waitForFunction(() => window.__zorvata!.launch.VecesAbiertaLaApp > 0);
   // The notice is drawn on the frame after it is due, so wait for it by state, not by the page.
-  if (await page.evaluate(() => window.__zorvata!.app.notice.shown)) {
+  if (await page.evaluate(() => window.__zorvata!.notice.shown)) {
     const notice = page.locator("[data-notice-dismiss]");
     await notice.click();
     await notice.waitFor({ state: "detached" });
@@ -76,37 +75,22 @@ export async function expectPad(page: Page, line: number, step: number, state: 0
 
 /** Everything a beat is, read from the running app: pads of all four patterns and settings. */
 export function beatOnScreen(page: Page) {
-  return page.evaluate(() => {
-    const { app } = window.__zorvata!;
-    const p = app.patterns;
-    const fx = app.effects;
-    const l = app.lines;
-    return JSON.stringify({
-      pads: [p.DictionarioA, p.DictionarioB, p.DictionarioC, p.DictionarioD].map((s) => s.toMap()),
-      shown: p.shown,
-      song: p.ModoCancion,
-      bmp: app.transport.Bmp,
-      main: String(l.VolumenGlobal),
-      lines: [
-        l.SonidoLinea,
-        l.TextoLinea,
-        l.VolumenLinea.map(String),
-        l.VelocidadLinea,
-        l.CutItselfLinea,
-      ],
-      fx: [fx.DelayLinea, fx.DelayFuerza, fx.DelayMix, fx.RingModulationLinea, fx.TremoloLinea],
-    });
-  });
+  return page.evaluate(() => window.__zorvata!.beat());
+}
+
+/** Until the question on show takes a tap as its answer (it ignores one that comes too soon). */
+export async function untilAnswerable(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__zorvata!.answerable());
 }
 
 /** SAVE into a slot, as a person does: the slot, YES, then YES to the name it was given. */
 export async function saveInto(page: Page, slot: number) {
   await page.locator("[data-open-slots=save]").click();
   await page.locator(`[data-slot="${slot}"]`).click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await expect(page.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS");
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
 }
 
@@ -114,7 +98,7 @@ export async function saveInto(page: Page, slot: number) {
 export async function loadFrom(page: Page, slot: number) {
   await page.locator("[data-open-slots=load]").click();
   await page.locator(`[data-slot="${slot}"]`).click();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await expect(page.locator("[data-slots]")).toHaveCount(0);
 }

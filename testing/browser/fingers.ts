@@ -1,7 +1,7 @@
 import { type CDPSession, expect, type Page } from "@playwright/test";
-import { LEFT_BUTTON, RIGHT_BUTTON } from "../src/ui/ConfirmPanel.tsx";
-import { ANSWER_GUARD_MS } from "../src/ui/confirm.ts";
-import { fitStage } from "../src/ui/stage.ts";
+import { LEFT_BUTTON, RIGHT_BUTTON } from "../../src/ui/ConfirmPanel.tsx";
+import { fitStage } from "../../src/ui/stage.ts";
+import { untilAnswerable } from "./app.ts";
 
 /**
  * Fingers, as a phone's touch screen sends them: raw touch events through the browser's own
@@ -109,7 +109,7 @@ export async function stagePointOf(
 export async function answerWith(page: Page, finger: Fingers, which: "left" | "right") {
   await page.bringToFront();
   await expect(page.locator("[data-confirm]")).toBeVisible();
-  await page.waitForTimeout(ANSWER_GUARD_MS + 50);
+  await untilAnswerable(page);
   const at = which === "left" ? LEFT_BUTTON : RIGHT_BUTTON;
   await finger.tap(at.x, at.y);
 }
