@@ -1,7 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
-import { openApp } from "../testing/browser/app.ts";
+import { openApp, untilAnswerable } from "../testing/browser/app.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { hitBox } from "../testing/browser/hitBox.ts";
 
@@ -40,7 +40,7 @@ test.describe("everyday comfort on a phone", () => {
     const each2 = await stagePointOf(page, '[data-option="each2"]');
     await finger.tap(each2.x, each2.y);
     await expect(page.locator("[data-confirm]")).toBeVisible();
-    await page.waitForTimeout(400);
+    await untilAnswerable(page);
     // A thumb that misses NO by a few pixels, and a tap far off on the pads.
     const no = await stagePointOf(page, '[data-answer="right"]');
     await finger.tap(no.x, no.y + 40);
@@ -80,7 +80,7 @@ test.describe("everyday comfort on a phone", () => {
   }) => {
     await openApp(page);
     // The cover over the main screen fades for a second after the start.
-    await page.waitForTimeout(1200);
+    await expect(page.locator('[data-cover="main"]')).toHaveCount(0, { timeout: 5000 });
     const finger = await Fingers.on(page);
     const tapOn = async (selector: string) => {
       const at = await stagePointOf(page, selector);
@@ -146,7 +146,7 @@ test.describe("everyday comfort on a phone", () => {
       expect(size.height, control).toBeGreaterThanOrEqual(44);
     }
     // The toolbar's icons stand 50 units (36 px) apart: a thumb's height, as wide as they can be.
-    await page.waitForTimeout(400);
+    await untilAnswerable(page);
     await tapOn('[data-answer="right"]');
     await expect(page.locator("[data-confirm]")).toHaveCount(0);
     await tapOn("[data-close-slots]");

@@ -2,7 +2,13 @@ import { expect, type Page, test } from "@playwright/test";
 import { truePeak } from "../src/audio/dsp/limiter.ts";
 import { DEMO_RECORDS } from "../src/projects/demoRecords.ts";
 import { swingDelay, swungLength } from "../src/sequencer/groove.ts";
-import { beatOnScreen, openApp, tapPad, untilAnswerable } from "../testing/browser/app.ts";
+import {
+  audioWait,
+  beatOnScreen,
+  openApp,
+  tapPad,
+  untilAnswerable,
+} from "../testing/browser/app.ts";
 import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
 import { gridFrame, recordBars, registerClick, signedOnsets } from "../testing/browser/listen.ts";
 
@@ -51,7 +57,7 @@ DEMO_RECORDS.forEach((record, i) => {
       await page.evaluateHandle(() => window.__zorvata!.mixer.output),
     );
     await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
-    await page.waitForTimeout((16 * 15 * 1000) / record.tempo + 300);
+    await audioWait(page, (16 * 15) / record.tempo + 0.3);
     await page.evaluate(() => window.__zorvata!.act({ type: "stop" }));
     const played = await stopCapture(output);
     const peak = truePeak([toSignal(played, 0).samples, toSignal(played, 1).samples]);

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, tapPad } from "../testing/browser/app.ts";
+import { audioWait, openApp, tapPad } from "../testing/browser/app.ts";
 import {
   findBursts,
   type Signal,
@@ -38,7 +38,7 @@ async function through(page: Page, name: string, effects: unknown[], seconds: nu
   await page.evaluate((effects) => {
     window.__zorvata!.mixer.setEffects("linea1", effects as never);
   }, effects);
-  await page.waitForTimeout(100);
+  await audioWait(page, 0.1);
   const capture = await startCapture(
     await page.evaluateHandle(() => window.__zorvata!.mixer.master),
   );
@@ -183,7 +183,7 @@ test("switching effects on and off over a held sound never clicks, and leaks no 
     }
     mixer.setEffects("linea1", []);
   });
-  await page.waitForTimeout(300);
+  await audioWait(page, 0.3);
   const signal = toSignal(await stopCapture(capture));
   // A click is a bend in the waveform: a gain switched at once breaks the sine's slope by the
   // whole step. The sine's own curve, the crossfades' corners and the effects' motion bend it by
@@ -235,7 +235,7 @@ test("in the effects view: the icons show what is on, the switch is heard, and S
   await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t, hit + 1.3);
   await page.evaluate(() => window.__zorvata!.act({ type: "stop" }));
   const stopped = await page.evaluate(() => window.__zorvata!.mixer.now());
-  await page.waitForTimeout(2500);
+  await audioWait(page, 2.5);
   const signal = toSignal(await stopCapture(capture));
   const rate = signal.sampleRate;
   const bursts = findBursts(signal, { threshold: 1e-4, minSilence: 64 }).map((b) => b.start / rate);

@@ -1,5 +1,5 @@
 import { expect, test } from "@playwright/test";
-import { expectPad, openApp, pad, padPoint, tapPad } from "../testing/browser/app.ts";
+import { audioWait, expectPad, openApp, pad, padPoint, tapPad } from "../testing/browser/app.ts";
 
 test("the main screen loads whole and clean", async ({ page }) => {
   const errors = await openApp(page);
@@ -72,10 +72,10 @@ test("play walks the position bar, pause holds it, stop parks it", async ({ page
   // The engine pauses at its next block; a step it played before that may still be on its way.
   const marker = page.locator("[data-pause-marker]");
   await expect(marker).toHaveCount(1);
-  await page.waitForTimeout(100);
+  await audioWait(page, 0.1);
   const held = await marker.getAttribute("data-x");
   await expect(bar).toHaveAttribute("data-x", held!);
-  await page.waitForTimeout(400);
+  await audioWait(page, 0.4);
   await expect(bar).toHaveAttribute("data-x", held!);
   await page.getByRole("button", { name: "Stop" }).click();
   await expect(bar).toBeHidden();

@@ -21,7 +21,7 @@ test.describe("nothing lost when the app is closed", () => {
     await expect(page.locator("[data-open-slots=save]")).not.toHaveText("SAVE");
     const saveCaption = await page.locator("[data-open-slots=save]").textContent();
     // No save, no menu: the app is simply closed, as a phone ends a web view in the background.
-    await page.waitForTimeout(700);
+    await expect.poll(() => page.evaluate(() => window.__zorvata!.kept())).toBe(true);
     await page.close();
 
     const again = await context.newPage();

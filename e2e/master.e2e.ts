@@ -1,7 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { MASTER_HEADROOM_DB } from "../src/audio/audioGraph.ts";
 import { truePeak } from "../src/audio/dsp/limiter.ts";
-import { openApp } from "../testing/browser/app.ts";
+import { audioWait, openApp } from "../testing/browser/app.ts";
 import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
 
 const db = (x: number) => 20 * Math.log10(x);
@@ -24,10 +24,10 @@ test("the master holds a dense beat under -1 dBTP and lets a sparse one through 
   const out = await startCapture(output);
   const sum = await startCapture(master);
   await page.evaluate(() => window.__zorvata!.act({ type: "play" }));
-  await page.waitForTimeout(3000);
+  await audioWait(page, 3);
   await page.evaluate(() => window.__zorvata!.act({ type: "stop" }));
   // Let the limiter's gain come back from the dense beat before the quiet click is played.
-  await page.waitForTimeout(1500);
+  await audioWait(page, 1.5);
   const heard = await stopCapture(out);
   const summed = await stopCapture(sum);
   const heardPeak = truePeak([toSignal(heard, 0).samples, toSignal(heard, 1).samples]);
@@ -49,7 +49,7 @@ test("the master holds a dense beat under -1 dBTP and lets a sparse one through 
     mixer.scheduleNextPlay(mixer.now() + 0.1);
     mixer.playByName("quiet", false, 0, 0, "linea1");
   });
-  await page.waitForTimeout(400);
+  await audioWait(page, 0.4);
   const click = toSignal(await stopCapture(quiet));
   const level = Math.max(...click.samples.map(Math.abs));
   expect(level).toBeCloseTo(0.1 * 10 ** (MASTER_HEADROOM_DB / 20), 4);

@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp } from "../testing/browser/app.ts";
+import { audioWait, openApp } from "../testing/browser/app.ts";
 import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
 import { voice } from "../testing/voice.ts";
 
@@ -57,7 +57,7 @@ test("a take over the playing beat: the chosen input, its level, seekable, playe
   await expect
     .poll(() => page.evaluate(() => window.__zorvata!.recording.meter.level))
     .toBeGreaterThan(0.2);
-  await page.waitForTimeout(5000);
+  await audioWait(page, 5);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED");
   // Shared once the count-in's bar is cut away.
@@ -177,7 +177,7 @@ test("MONITOR: off at start, the voice is not heard; on, it is heard with a warn
     const capture = await startCapture(
       await page.evaluateHandle(() => window.__zorvata!.mixer.output),
     );
-    await page.waitForTimeout(1500);
+    await audioWait(page, 1.5);
     return rms(toSignal(await stopCapture(capture)).samples);
   };
   const off = await heard();
@@ -194,7 +194,7 @@ test("MONITOR: off at start, the voice is not heard; on, it is heard with a warn
   await page.locator("[data-count-in]").click();
   await record(page);
   await expect(status(page)).toHaveText("RECORDING...");
-  await page.waitForTimeout(2500);
+  await audioWait(page, 2.5);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED");
   const dir = mkdtempSync(join(tmpdir(), "zorvata-monitored-"));
@@ -203,7 +203,7 @@ test("MONITOR: off at start, the voice is not heard; on, it is heard with a warn
   expect(Math.abs(20 * Math.log10(decoded(file).rms / rms(voice(10))))).toBeLessThan(1.5);
   await monitor.click();
   await expect(monitor).toHaveAttribute("aria-pressed", "false");
-  await page.waitForTimeout(100);
+  await audioWait(page, 0.1);
   expect(await heard()).toBeLessThan(1e-4);
 });
 
@@ -219,7 +219,7 @@ test("takes kept: three takes, a reload, all three listed and playable, the seco
   for (const [i, seconds] of [1.5, 3.5, 2.5].entries()) {
     await record(page);
     await expect(status(page)).toHaveText("RECORDING...");
-    await page.waitForTimeout(seconds * 1000);
+    await audioWait(page, seconds);
     await record(page);
     await expect(status(page)).toHaveText("RECORDING FINISHED");
     await expect(rows).toHaveCount(i + 1);

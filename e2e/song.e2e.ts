@@ -3,7 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
-import { openApp, tapPad } from "../testing/browser/app.ts";
+import { audioWait, openApp, tapPad } from "../testing/browser/app.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
 const record = (page: Page) => page.locator("[data-tool=record]").click();
@@ -20,7 +20,7 @@ async function take(page: Page, seconds: number) {
   await record(page);
   // Over a playing beat the count-in waits for its next whole bar: up to two bars (5.3 s here).
   await expect(status(page)).toHaveText("RECORDING...", { timeout: 10_000 });
-  await page.waitForTimeout(seconds * 1000);
+  await audioWait(page, seconds);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
   await expect
@@ -197,7 +197,7 @@ test("COUNT-IN: one bar of clicks from the tap, then the take and the beat start
   await expect(page.locator("[data-take-time]")).toHaveText("");
   await expect(status(page)).toHaveText("RECORDING...");
   await expect(page.locator("[data-take-time]")).toHaveText("0:01", { timeout: 3000 });
-  await page.waitForTimeout(1500);
+  await audioWait(page, 1.5);
   await record(page);
   await expect(status(page)).toHaveText("RECORDING FINISHED", { timeout: 10_000 });
   await expect

@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
-import { expectPad, openApp, tapPad } from "../testing/browser/app.ts";
+import { audioWait, expectPad, openApp, tapPad, untilAnswerable } from "../testing/browser/app.ts";
 import {
   findOnsets,
   peakBetween,
@@ -59,11 +59,11 @@ test("main volume and tempo: sliders over the grid, the volume's left end silenc
     mixer.playByName("hold", false, 0, 0, "linea1");
     return mixer.now();
   });
-  await page.waitForTimeout(400);
+  await audioWait(page, 0.4);
   await drag(page, "main-volume", 0);
   await expect(label(page, "main-volume")).toHaveText("MAIN VOLUME: MUTE");
   const muted = await page.evaluate(() => window.__zorvata!.mixer.now());
-  await page.waitForTimeout(300);
+  await audioWait(page, 0.3);
   const signal = toSignal(await stopCapture(capture));
   expect(peakBetween(signal, started + 0.1, started + 0.3)).toBeGreaterThan(0.05);
   expect(peakBetween(signal, muted + 0.05, muted + 0.25)).toBe(0);
@@ -126,12 +126,12 @@ test("line options: volume, speed, cut itself, pad fills after a question, copy 
   // SOUND EACH 4, answered NO! then YES.
   await option(page, "each4").click();
   await expect(page.locator("[data-confirm-question]")).toContainText("SOUND EACH 4");
-  await page.waitForTimeout(350);
+  await untilAnswerable(page);
   await page.locator('[data-answer="right"]').click();
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
   await expect(page.locator('[data-line="3"][data-state="1"]')).toHaveCount(0);
   await option(page, "each4").click();
-  await page.waitForTimeout(350);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   for (const step of [1, 5, 9, 13]) await expectPad(page, 3, step, 1);
   await expect(page.locator('[data-line="3"][data-state="1"]')).toHaveCount(4);
@@ -163,7 +163,7 @@ test("the question takes every touch: nothing behind it is pressed, and a double
     yes.dispatchEvent(new PointerEvent("pointerup", { ...at, ...point }));
   });
   await expect(page.locator("[data-confirm]")).toHaveCount(1);
-  await page.waitForTimeout(350);
+  await untilAnswerable(page);
   await page.locator('[data-answer="left"]').click();
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
   await expect(page.locator('[data-line="1"][data-state="1"]')).toHaveCount(8);
@@ -174,7 +174,7 @@ test("the question takes every touch: nothing behind it is pressed, and a double
   await page.mouse.click(padCentreX(14), padCentreY(9));
   await expectPad(page, 9, 14, 0);
   await expect(page.locator("[data-confirm]")).toHaveCount(1);
-  await page.waitForTimeout(350);
+  await untilAnswerable(page);
   await page.locator('[data-answer="right"]').click();
   await expect(page.locator("[data-confirm]")).toHaveCount(0);
   await expect(page.locator('[data-line="1"][data-state="1"]')).toHaveCount(8);

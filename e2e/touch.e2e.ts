@@ -2,7 +2,7 @@ import { expect, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
 import { fitStage } from "../src/ui/stage.ts";
-import { expectPad, openApp } from "../testing/browser/app.ts";
+import { audioWait, expectPad, openApp } from "../testing/browser/app.ts";
 import { Fingers, PHONE } from "../testing/browser/fingers.ts";
 
 test.describe("on a phone held landscape", () => {
@@ -166,7 +166,7 @@ test.describe("on a phone held upright", () => {
     await page.setViewportSize({ width: 390, height: 844 });
     await expect(page.locator("[data-rotate-hint]")).toBeVisible();
     await expect(page.locator("[data-rotate-hint] img")).toHaveAttribute("src", /rotate\.svg/);
-    await page.waitForTimeout(500);
+    await audioWait(page, 0.5);
     expect(await page.evaluate(() => window.__zorvata!.transport.AMultiplicadorDePausa)).not.toBe(
       16,
     );

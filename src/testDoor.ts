@@ -13,6 +13,7 @@ import type { BrowserMixer } from "./audio/graphMixer.ts";
 import { lineTag } from "./audio/mixer.ts";
 import type { LineField, LineValue } from "./lines/lineFields.ts";
 import type { KeyValueStore } from "./platform/store.ts";
+import { KEY_LANGUAGE, WORK_KEY } from "./projects/keep.ts";
 import { captureSnapshot, encodeSnapshot } from "./projects/snapshot.ts";
 import { toggleRecorderPanel } from "./recording/recorder.ts";
 import { type SequencerCommand, syncLines } from "./sequencer/commands.ts";
@@ -78,6 +79,8 @@ export interface TestDoor extends DoorEvents {
   act(command: SequencerCommand): void;
   /** A line's setting as its editor sets it: shown on screen and heard from the line's next hit. */
   setLine<K extends LineField>(field: K, line: number, value: LineValue<K>): void;
+  /** Whether the device's store holds the beat on screen and the language chosen, as a close leaves them. */
+  kept(): Promise<boolean>;
   /** A question is up and past its guard against a double tap: a tap on it now answers. */
   answerable(): boolean;
   /** The recorder's panel opened, as looking at the takes does, without recording. */
@@ -119,6 +122,10 @@ export function openTestDoor(
       (app.lines[field] as unknown[])[line] = value;
       app.lines.version++;
       syncLines(app);
+    },
+    kept: async () => {
+      const [work, language] = await app.platform.store.getMany([WORK_KEY, KEY_LANGUAGE]);
+      return work === encodeSnapshot(captureSnapshot(app)) && language === String(app.i18n.language);
     },
     answerable: () =>
       app.confirm.question !== null && performance.now() - app.confirm.shownAt >= ANSWER_GUARD_MS,

@@ -78,6 +78,15 @@ export function beatOnScreen(page: Page) {
   return page.evaluate(() => window.__zorvata!.beat());
 }
 
+/**
+ * Until the page's audio clock has run on `seconds` from now: what a take, a bar or a tail lasts
+ * is audio time, which a busy machine's late timers cannot cut short.
+ */
+export async function audioWait(page: Page, seconds: number): Promise<void> {
+  const end = await page.evaluate((s) => window.__zorvata!.mixer.now() + s, seconds);
+  await page.waitForFunction((e) => window.__zorvata!.mixer.now() >= e, end, { polling: 20 });
+}
+
 /** Until the question on show takes a tap as its answer (it ignores one that comes too soon). */
 export async function untilAnswerable(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__zorvata!.answerable());
