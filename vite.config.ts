@@ -2,7 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
-import { PACK_FOLDER, packAddress } from "./src/lines/soundPacks.ts";
+import { PACK_FOLDER, packAddress } from "./src/sounds/soundPacks.ts";
 
 /**
  * The app installs and runs offline: Workbox (through vite-plugin-pwa, which supports our Vite)

@@ -1,6 +1,6 @@
 import { expect, type Route, test } from "@playwright/test";
-import { CATEGORIES } from "../src/lines/catalogue.ts";
-import { categoryCentre, listCentre } from "../src/lines/libraryLayout.ts";
+import { CATEGORIES } from "../src/sounds/catalogue.ts";
+import { categoryCentre, listCentre } from "../src/sounds/libraryLayout.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { openApp } from "../testing/browser/app.ts";
 import { peakBetween } from "../testing/browser/capture.ts";

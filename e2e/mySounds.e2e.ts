@@ -3,7 +3,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { encodeWav } from "../src/audio/wav.ts";
-import { GRIP, WAVE } from "../src/lines/trimLayout.ts";
+import { GRIP, WAVE } from "../src/mySounds/trimLayout.ts";
 import {
   beatOnScreen,
   importSlotsFile,

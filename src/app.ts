@@ -5,18 +5,15 @@
 
 import type { PlatformMixer } from "./audio/mixer.ts";
 import { createEffectsState, EFFECTS_GROUPS, type EffectsState } from "./effects/effects.ts";
-import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./lines/library.ts";
 import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptions.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
-import { createLoadingState, type LoadingState, loadingFrame } from "./lines/loading.ts";
-import { createMixPanelState, type MixPanelState } from "./lines/mixPanel.ts";
 import {
   closeSampler,
   createMySoundsState,
   type MySoundsState,
   mySoundsFrame,
   wireMySounds,
-} from "./lines/mySoundsState.ts";
+} from "./mySounds/mySoundsState.ts";
 import type { Platform } from "./platform/platform.ts";
 import { carryBeat } from "./projects/carry.ts";
 import {
@@ -36,6 +33,7 @@ import {
 } from "./recording/recorder.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act } from "./sequencer/commands.ts";
+import { createMixPanelState, type MixPanelState } from "./sequencer/mixPanel.ts";
 import { RuleGroups } from "./sequencer/ruleGroups.ts";
 import {
   connectEngine,
@@ -53,6 +51,8 @@ import { createShellState, type ShellState } from "./shell/shell.ts";
 import { shellFrame, startMainScreen } from "./shell/startup.ts";
 import { createTutorialState, type TutorialState } from "./shell/tutorial.ts";
 import { createUpdateState, type UpdateState, updateFrame, wireUpdates } from "./shell/update.ts";
+import { createLibraryState, LIBRARY_GROUPS, type LibraryState } from "./sounds/library.ts";
+import { createLoadingState, type LoadingState, loadingFrame } from "./sounds/loading.ts";
 import { createI18nState, type I18nState } from "./text/i18n.ts";
 import { type ConfirmState, createConfirmState, dismiss } from "./ui/confirm.ts";
 

@@ -5,8 +5,7 @@
 import { render } from "preact";
 import { createApp, type EarlyStates, framePass, restoreDefaults, ViewWatch } from "./app.ts";
 import engineUrl from "./engine.worklet.ts?worker&url";
-import { loadLibrary, soundBytes } from "./lines/loading.ts";
-import { readMySounds } from "./lines/mySoundsState.ts";
+import { readMySounds } from "./mySounds/mySoundsState.ts";
 import { HouseAds } from "./platform/ads.ts";
 import { createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
@@ -30,6 +29,7 @@ import { readLaunch } from "./shell/launch.ts";
 import { PageFrame } from "./shell/StageView.tsx";
 import type { Settings } from "./shell/settings.ts";
 import { setAudioLocked } from "./shell/shell.ts";
+import { loadLibrary, soundBytes } from "./sounds/loading.ts";
 import { openTestDoor } from "./testDoor.ts";
 import { loadLanguageTable } from "./text/i18n.ts";
 

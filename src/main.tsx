@@ -6,7 +6,6 @@
 import "@fontsource/neucha/400.css";
 import "./styles.css";
 import { render } from "preact";
-import { fetchLibraryEarly } from "./lines/loading.ts";
 import { browserFileRequests } from "./platform/files.ts";
 import { fitToWindow } from "./platform/stage.ts";
 import { IntroScreen } from "./shell/IntroScreen.tsx";
@@ -14,6 +13,7 @@ import { createIntroState, pressStart } from "./shell/intro.ts";
 import { PageFrame } from "./shell/StageView.tsx";
 import { settingsFrom } from "./shell/settings.ts";
 import { createShellState } from "./shell/shell.ts";
+import { fetchLibraryEarly } from "./sounds/loading.ts";
 import { createI18nState } from "./text/i18n.ts";
 import { fitStage } from "./ui/stage.ts";
 

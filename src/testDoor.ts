@@ -125,7 +125,9 @@ export function openTestDoor(
     },
     kept: async () => {
       const [work, language] = await app.platform.store.getMany([WORK_KEY, KEY_LANGUAGE]);
-      return work === encodeSnapshot(captureSnapshot(app)) && language === String(app.i18n.language);
+      return (
+        work === encodeSnapshot(captureSnapshot(app)) && language === String(app.i18n.language)
+      );
     },
     answerable: () =>
       app.confirm.question !== null && performance.now() - app.confirm.shownAt >= ANSWER_GUARD_MS,

@@ -1,3 +1,36 @@
+import {
+  askDelete,
+  beginRename,
+  importOwnFile,
+  type MySoundsScope,
+  openSampler,
+} from "../mySounds/mySounds.ts";
+import { noticeText } from "../mySounds/mySoundsState.ts";
+import { CATEGORIES } from "../sounds/catalogue.ts";
+import {
+  categoryCaption,
+  chooseCategory,
+  chooseSound,
+  closeLibrary,
+  libraryTitle,
+  listedPlace,
+  MINE,
+  pageCount,
+  pageSounds,
+  selectedLine,
+  turnPage,
+} from "../sounds/library.ts";
+import {
+  categoryCentre,
+  listCentre,
+  MINE_BUTTON,
+  OWN_TOOLS_Y,
+  PAGER,
+  TITLE,
+} from "../sounds/libraryLayout.ts";
+import { lineSound } from "../sounds/lineSounds.ts";
+import { isMissing, isOnItsWay, type LoadingState } from "../sounds/loading.ts";
+import { isOwnId, MAX_OWN_SOUNDS, ownMissing, ownOnItsWay, ownSound } from "../sounds/ownSounds.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
@@ -14,39 +47,6 @@ import {
   type Point,
 } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
-import { CATEGORIES } from "./catalogue.ts";
-import {
-  categoryCaption,
-  chooseCategory,
-  chooseSound,
-  closeLibrary,
-  libraryTitle,
-  listedPlace,
-  MINE,
-  pageCount,
-  pageSounds,
-  selectedLine,
-  turnPage,
-} from "./library.ts";
-import {
-  categoryCentre,
-  listCentre,
-  MINE_BUTTON,
-  OWN_TOOLS_Y,
-  PAGER,
-  TITLE,
-} from "./libraryLayout.ts";
-import { lineSound } from "./lineState.ts";
-import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
-import {
-  askDelete,
-  beginRename,
-  importOwnFile,
-  type MySoundsScope,
-  openSampler,
-} from "./mySounds.ts";
-import { noticeText } from "./mySoundsState.ts";
-import { isOwnId, MAX_OWN_SOUNDS, ownMissing, ownOnItsWay, ownSound } from "./ownSounds.ts";
 
 interface Props {
   app: MySoundsScope & { i18n: I18nState; loading: LoadingState };

@@ -1,13 +1,14 @@
 import { LINES, padCentreY } from "../sequencer/grid.ts";
+import { isOpenFor, type LibraryState } from "../sounds/library.ts";
+import { lineSound } from "../sounds/lineSounds.ts";
+import { isMissing, isOnItsWay, type LoadingState } from "../sounds/loading.ts";
+import { type OwnMarks, ownMissing, ownOnItsWay } from "../sounds/ownSounds.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";
-import { isOpenFor, type LibraryState } from "./library.ts";
 import { isMuted, type LineOptionsState } from "./lineOptions.ts";
-import { headerName, type LinesState, lineSound } from "./lineState.ts";
-import { isMissing, isOnItsWay, type LoadingState } from "./loading.ts";
-import { type OwnMarks, ownMissing, ownOnItsWay } from "./ownSounds.ts";
+import { headerName, type LinesState } from "./lineState.ts";
 
 interface Props {
   app: {

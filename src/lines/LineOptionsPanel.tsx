@@ -1,6 +1,8 @@
 import { padCentreY, placeOf } from "../sequencer/grid.ts";
 import { MAX_PITCH, pitchText } from "../sequencer/groove.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
+import { lineSpeedLabel, lineVolumeLabel, sliderOfVolume } from "../sequencer/sliderUses.ts";
+import { SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {
@@ -37,13 +39,6 @@ import {
   toggleGlide,
   togglePadEditor,
 } from "./lineOptions.ts";
-import {
-  lineSpeedLabel,
-  lineVolumeLabel,
-  SPEED_RANGE,
-  sliderOfVolume,
-  VOLUME_RANGE,
-} from "./sliderUses.ts";
 
 interface Props {
   app: LineOptionsScope & { i18n: I18nState };

@@ -8,9 +8,9 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { mountView } from "../../testing/render.tsx";
 import { type App, createApp } from "../app.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import { tapHeader } from "../sounds/library.ts";
 import { applyLanguage, parseLanguageTable, SPANISH } from "../text/i18n.ts";
 import { LibraryPanel } from "./LibraryPanel.tsx";
-import { tapHeader } from "./library.ts";
 
 // happy-dom replaces URL, so the table is found by path.
 const here = dirname(fileURLToPath(import.meta.url));

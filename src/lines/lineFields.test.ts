@@ -9,7 +9,7 @@ import {
   parseSnapshot,
 } from "../projects/snapshot.ts";
 import { LINE_VOICE_FIELDS } from "../sequencer/voices.ts";
-import { displayName } from "./catalogue.ts";
+import { displayName } from "../sounds/catalogue.ts";
 import {
   checkStoredLine,
   LINE_FIELD_NAMES,

@@ -11,14 +11,15 @@
  */
 import type { Decibels, Rate } from "../audio/units.ts";
 import { LINES } from "../sequencer/grid.ts";
-import { LINE_VOICE_FIELDS, type LineVoices } from "../sequencer/voices.ts";
+import {
+  LINE_VOICE_FIELDS,
+  type LineVoices,
+  SPEED_RANGE,
+  VOLUME_RANGE,
+} from "../sequencer/voices.ts";
+import { DEFAULT_SOUNDS, displayName, type SoundId, soundById } from "../sounds/catalogue.ts";
+import { cleanOwnName, isOwnId } from "../sounds/ownSounds.ts";
 import type { SliderRange } from "../ui/slider.ts";
-import { DEFAULT_SOUNDS, displayName, type SoundId, soundById } from "./catalogue.ts";
-import { cleanOwnName, isOwnId } from "./ownSounds.ts";
-
-/** Both volumes: -50 is mute, 0 the sound as recorded, in steps of 2 dB. */
-export const VOLUME_RANGE: SliderRange = { min: -50, max: 0, step: 2 };
-export const SPEED_RANGE: SliderRange = { min: 0.1, max: 3, step: 0.1 };
 
 /**
  * A muted volume is minus infinity, which JSON cannot hold: it is stored as the text

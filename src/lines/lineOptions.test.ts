@@ -4,7 +4,20 @@ import { setupApp } from "../../testing/harness.ts";
 import { act } from "../sequencer/commands.ts";
 import { LINE_PITCH, PAD_ON, PAD_STOP, padCentreY, padId } from "../sequencer/grid.ts";
 import { pitchText } from "../sequencer/groove.ts";
+import {
+  setMainVolume,
+  setSwingFromSlider,
+  setTempoFromSlider,
+  shownSwing,
+} from "../sequencer/mixPanel.ts";
 import { editPad } from "../sequencer/sequencer.ts";
+import {
+  lineSpeedLabel,
+  lineVolumeLabel,
+  mainVolumeLabel,
+  swingLabel,
+  tempoLabel,
+} from "../sequencer/sliderUses.ts";
 import { applyLanguage, parseLanguageTable } from "../text/i18n.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import { buttonRowsY, sliderLine } from "./LineOptionsPanel.tsx";
@@ -26,14 +39,6 @@ import {
   toggleGlide,
   togglePadEditor,
 } from "./lineOptions.ts";
-import { setMainVolume, setSwingFromSlider, setTempoFromSlider, shownSwing } from "./mixPanel.ts";
-import {
-  lineSpeedLabel,
-  lineVolumeLabel,
-  mainVolumeLabel,
-  swingLabel,
-  tempoLabel,
-} from "./sliderUses.ts";
 
 const table = parseLanguageTable(
   readFileSync(new URL("../../public/arrayidiomas.json", import.meta.url), "utf8"),

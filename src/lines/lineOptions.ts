@@ -16,12 +16,12 @@ import {
 } from "../sequencer/groove.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
+import { speedOf, volumeOf } from "../sequencer/sliderUses.ts";
+import type { LibraryState } from "../sounds/library.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
-import type { LibraryState } from "./library.ts";
 import { type LineFlag, onHeader } from "./lineFields.ts";
 import type { LinesState } from "./lineState.ts";
-import { speedOf, volumeOf } from "./sliderUses.ts";
 
 /** One pad's groove. */
 export interface PadGroove {

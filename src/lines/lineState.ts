@@ -1,5 +1,4 @@
 import type { Decibels } from "../audio/units.ts";
-import type { SoundId } from "./catalogue.ts";
 import { type LineColumns, launchColumns } from "./lineFields.ts";
 
 /**
@@ -16,18 +15,6 @@ export interface LinesState extends LineColumns {
 
 export function createLinesState(): LinesState {
   return { ...launchColumns(), VolumenGlobal: 0, version: 0 };
-}
-
-/** Line N plays `id` from its next hit; its header shows `name`. */
-export function setLineSound(lines: LinesState, line: number, id: SoundId, name: string): void {
-  lines.SonidoLinea[line] = id;
-  lines.TextoLinea[line] = name;
-  lines.version++;
-}
-
-/** The sound id line N plays. */
-export function lineSound(lines: LinesState, line: number): SoundId {
-  return lines.SonidoLinea[line] ?? "";
 }
 
 /** What line N's header shows: the display name of its sound. */

@@ -8,13 +8,13 @@
 import type { EngineOptions } from "../audio/protocol.ts";
 import type { Studio } from "../audio/studio.ts";
 import { encodeWav } from "../audio/wav.ts";
-import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { soundsFor } from "../recording/songMix.ts";
 import type { SequencerCommand, SequencerProtocol } from "../sequencer/commands.ts";
 import { intervalFor } from "../sequencer/transport.ts";
+import { soundBytes } from "../sounds/loading.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {
   captureSnapshot,

@@ -1,12 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { richBeat } from "../../testing/beats.ts";
 import { play, runUntil, setupApp } from "../../testing/harness.ts";
-import { CATEGORIES, displayName, SOUNDS, soundById } from "../lines/catalogue.ts";
-import { SPEED_RANGE, VOLUME_RANGE } from "../lines/sliderUses.ts";
 import { act } from "../sequencer/commands.ts";
 import { padId } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { LOOKAHEAD, MAX_TEMPO, MIN_TEMPO } from "../sequencer/transport.ts";
+import { SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
+import { CATEGORIES, displayName, SOUNDS, soundById } from "../sounds/catalogue.ts";
 import { DEMO_RECORDS } from "./demoRecords.ts";
 import { applyDemo, DEMO_COUNT, demoSnapshot, loadDemoRecords } from "./demos.ts";
 import { captureSnapshot, encodeSnapshot, parseSnapshot } from "./snapshot.ts";

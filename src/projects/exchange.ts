@@ -6,9 +6,9 @@
  */
 
 import type { PlatformMixer } from "../audio/mixer.ts";
-import type { LoadingState } from "../lines/loading.ts";
-import { adoptOwnSounds, type MySoundsState } from "../lines/mySoundsState.ts";
-import { cleanOwnName, isOwnId, ownBytes } from "../lines/ownSounds.ts";
+import { adoptOwnSounds, type MySoundsState } from "../mySounds/mySoundsState.ts";
+import type { LoadingState } from "../sounds/loading.ts";
+import { cleanOwnName, isOwnId, ownBytes } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask } from "../ui/confirm.ts";

@@ -3,11 +3,11 @@ import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
 import { openEffects, pickSlot, toggleSlot } from "../effects/effects.ts";
 import { setLineVolume } from "../lines/lineOptions.ts";
-import { setLineSound } from "../lines/lineState.ts";
-import { setMainVolume, setSwingFromSlider, setTempoFromSlider } from "../lines/mixPanel.ts";
 import { act } from "../sequencer/commands.ts";
 import { padId } from "../sequencer/grid.ts";
+import { setMainVolume, setSwingFromSlider, setTempoFromSlider } from "../sequencer/mixPanel.ts";
 import { editPad } from "../sequencer/sequencer.ts";
+import { setLineSound } from "../sounds/lineSounds.ts";
 import { armHistory, canRedo, fingerDown, fingerUp, HISTORY_STEPS, redo, undo } from "./history.ts";
 import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
 

@@ -4,9 +4,10 @@
  * it without them marks their lines. Opening a link over a beat with unsaved edits asks first;
  * either way UNDO brings the beat that was on screen back.
  */
-import { isOwnId, ownSound } from "../lines/ownSounds.ts";
+
 import type { Browser } from "../platform/network.ts";
 import type { ShareSheet } from "../platform/share.ts";
+import { isOwnId, ownSound } from "../sounds/ownSounds.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
 import { beatLink, linkPart, readBeatLink } from "./beatLink.ts";

@@ -32,11 +32,9 @@ import {
   type StoredVolume,
   storedLineOf,
   storedVolume,
-  VOLUME_RANGE,
   volumeFromStored,
 } from "../lines/lineFields.ts";
 import { createLinesState, type LinesState } from "../lines/lineState.ts";
-import { isOwnId, type OwnSound, ownSound } from "../lines/ownSounds.ts";
 import {
   type ActionScope,
   act,
@@ -58,6 +56,8 @@ import {
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
+import { VOLUME_RANGE } from "../sequencer/voices.ts";
+import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";

@@ -10,7 +10,6 @@
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Studio } from "../audio/studio.ts";
 import { makeSeekable } from "../audio/webm/seekable.ts";
-import { soundBytes } from "../lines/loading.ts";
 import type { FileRequests } from "../platform/files.ts";
 import {
   type AudioInput,
@@ -23,6 +22,7 @@ import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { type ActionScope, act } from "../sequencer/commands.ts";
+import { soundBytes } from "../sounds/loading.ts";
 import { join } from "../text/join.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import {

@@ -2,9 +2,9 @@ import { describe, expect, it } from "vitest";
 import { type App, createApp, framePass } from "../app.ts";
 import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
 import type { EngineChannel } from "../audio/protocol.ts";
-import { chooseSound, tapHeader } from "../lines/library.ts";
 import { createLinesState } from "../lines/lineState.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
+import { chooseSound, tapHeader } from "../sounds/library.ts";
 import {
   act,
   type CommandEnvelope,

@@ -1,5 +1,6 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
+import type { SliderRange } from "../ui/slider.ts";
 import { LINES, PAD_ON, PAD_STOP, type PadState, padId } from "./grid.ts";
 import {
   LEVEL_DB,
@@ -50,6 +51,10 @@ void _allListed;
 export const MAX_LINE_VOLUME: Decibels = 0;
 export const MIN_RATE: Rate = 0.1;
 export const MAX_RATE: Rate = 3;
+/** Both volumes' sliders: -50 is mute, 0 the sound as recorded, in steps of 2 dB. */
+export const VOLUME_RANGE: SliderRange = { min: -50, max: MAX_LINE_VOLUME, step: 2 };
+/** A line's speed, as the hits play it. */
+export const SPEED_RANGE: SliderRange = { min: MIN_RATE, max: MAX_RATE, step: 0.1 };
 
 /**
  * A line volume as a hit plays it: never above 0 dB, minus infinity (mute) as it is; anything

@@ -3,7 +3,6 @@ import { type EffectsScope, openEffects } from "../effects/effects.ts";
 import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
 import { LineOptionsPanel } from "../lines/LineOptionsPanel.tsx";
-import { type LibraryScope, tapHeader } from "../lines/library.ts";
 import {
   type LineOptionsScope,
   moveLineOptions,
@@ -12,11 +11,8 @@ import {
   padEditorTap,
   pickedPitchPad,
 } from "../lines/lineOptions.ts";
-import type { LoadingState } from "../lines/loading.ts";
-import { MixPanel } from "../lines/MixPanel.tsx";
-import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
-import type { MySoundsScope } from "../lines/mySounds.ts";
-import { SamplerPanel } from "../lines/SamplerPanel.tsx";
+import type { MySoundsScope } from "../mySounds/mySounds.ts";
+import { SamplerPanel } from "../mySounds/SamplerPanel.tsx";
 import { saveBeatFile } from "../projects/beatFile.ts";
 import { carryBeat } from "../projects/carry.ts";
 import {
@@ -32,6 +28,8 @@ import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projec
 import { RecordButton, RecorderPanel } from "../recording/RecorderView.tsx";
 import { type RecordingScope, tapRecord } from "../recording/recorder.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
+import { MixPanel } from "../sequencer/MixPanel.tsx";
+import { type MixScope, setMixPanelOpen } from "../sequencer/mixPanel.ts";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { switchTool } from "../sequencer/padGestures.ts";
 import {
@@ -40,6 +38,8 @@ import {
   type TransportScope,
   TransportView,
 } from "../sequencer/TransportView.tsx";
+import { type LibraryScope, tapHeader } from "../sounds/library.ts";
+import type { LoadingState } from "../sounds/loading.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {

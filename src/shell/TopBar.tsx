@@ -1,6 +1,6 @@
 import type { EffectsState } from "../effects/effects.ts";
 import type { LineOptionsState } from "../lines/lineOptions.ts";
-import type { MixPanelState } from "../lines/mixPanel.ts";
+import type { MixPanelState } from "../sequencer/mixPanel.ts";
 import { isErasing, type PaintState } from "../sequencer/padGestures.ts";
 import {
   chooseLanguage,

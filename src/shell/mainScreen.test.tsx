@@ -5,10 +5,10 @@ import { fileURLToPath } from "node:url";
 import { afterEach, describe, expect, it } from "vitest";
 import { mountView } from "../../testing/render.tsx";
 import { createApp } from "../app.ts";
-import { tapHeader } from "../lines/library.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
 import { openSlots } from "../projects/slots.ts";
 import { openPatternMenu } from "../sequencer/patternMenu.ts";
+import { tapHeader } from "../sounds/library.ts";
 import { applyLanguage, type Language, parseLanguageTable } from "../text/i18n.ts";
 import { MainScreen } from "./MainScreen.tsx";
 

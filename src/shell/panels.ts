@@ -1,14 +1,14 @@
 /** The panels that stand over the grid: one at a time, and none at a start of the main screen. */
 
 import { closeEffects, type EffectsScope } from "../effects/effects.ts";
-import { closeLibrary, type LibraryScope } from "../lines/library.ts";
 import { closeLineOptions, type LineOptionsScope } from "../lines/lineOptions.ts";
-import { type MixScope, setMixPanelOpen } from "../lines/mixPanel.ts";
-import type { MySoundsScope } from "../lines/mySounds.ts";
-import { closeSampler } from "../lines/mySoundsState.ts";
+import type { MySoundsScope } from "../mySounds/mySounds.ts";
+import { closeSampler } from "../mySounds/mySoundsState.ts";
 import { closeSlots, type SlotsScope } from "../projects/slots.ts";
 import { closeRecorderPanel, type RecordingScope } from "../recording/recorder.ts";
+import { type MixScope, setMixPanelOpen } from "../sequencer/mixPanel.ts";
 import { closePatternMenu, type PatternMenuState } from "../sequencer/patternMenu.ts";
+import { closeLibrary, type LibraryScope } from "../sounds/library.ts";
 import { type ShellState, setMenuOpen } from "./shell.ts";
 import { closeTutorial, type TutorialState } from "./tutorial.ts";
 

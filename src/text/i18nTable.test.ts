@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { CATEGORIES, DEFAULT_SOUNDS, SOUNDS, soundById } from "../lines/catalogue.ts";
+import { CATEGORIES, DEFAULT_SOUNDS, SOUNDS, soundById } from "../sounds/catalogue.ts";
 import { parseLanguageTable } from "./i18n.ts";
 import { LANGUAGE_LABELS } from "./labels.ts";
 import {

@@ -10,7 +10,7 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { soundById } from "../../src/lines/catalogue.ts";
+import { soundById } from "../../src/sounds/catalogue.ts";
 import type { DemoRecord } from "../../src/projects/demoRecords.ts";
 import { DEMO_RECORDS } from "../../src/projects/demoRecords.ts";
 import { integratedLoudness, referenceTruePeak, toDb } from "../sounds/analysis.ts";

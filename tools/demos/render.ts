@@ -8,7 +8,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { Sampler } from "../../src/audio/dsp/sampler.ts";
 import { ENGINE_TAGS } from "../../src/audio/protocol.ts";
-import { soundFileName } from "../../src/lines/catalogue.ts";
+import { soundFileName } from "../../src/sounds/catalogue.ts";
 import { createLinesState } from "../../src/lines/lineState.ts";
 import type { DemoRecord } from "../../src/projects/demoRecords.ts";
 import { demoSnapshot } from "../../src/projects/demos.ts";

@@ -4,7 +4,7 @@
  * The file is a three-dimensional grid: data[language][row][0] holds one text, languages
  * English, Spanish, Japanese. Writing it one row per line keeps diffs of the committed file readable.
  */
-import { SOUNDS } from "../../src/lines/catalogue.ts";
+import { SOUNDS } from "../../src/sounds/catalogue.ts";
 import { TABLE_LANGUAGES, TABLE_ROWS } from "../../src/text/rows.ts";
 import { type RowTexts, TEXTS } from "./texts.ts";
 

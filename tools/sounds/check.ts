@@ -26,7 +26,7 @@ import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { truePeak } from "../../src/audio/dsp/limiter.ts";
 import { readWebm, summariseOpus } from "../../src/audio/webm/webm.ts";
-import { CATEGORIES, SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
+import { CATEGORIES, SOUNDS, soundFileName } from "../../src/sounds/catalogue.ts";
 import {
   bandShares,
   dcOffset,

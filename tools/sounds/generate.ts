@@ -16,8 +16,8 @@ import { mkdirSync, readdirSync, readFileSync, unlinkSync, writeFileSync } from 
 import { availableParallelism } from "node:os";
 import { join } from "node:path";
 import { muxOpusWebm } from "../../src/audio/webm/muxOpus.ts";
-import { SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
-import { PACK_FOLDER } from "../../src/lines/soundPacks.ts";
+import { SOUNDS, soundFileName } from "../../src/sounds/catalogue.ts";
+import { PACK_FOLDER } from "../../src/sounds/soundPacks.ts";
 import { momentaryMax, peakOf, tailPeak, tailRms, toDb } from "./analysis.ts";
 import { envelopeZeroPhase } from "./dsp/fx.ts";
 import { decode, encodeOpus, pool, requireFfmpeg } from "./ffmpeg.ts";

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { describe, expect, it } from "vitest";
 import { readWebm, summariseOpus } from "../../src/audio/webm/webm.ts";
-import { SOUNDS, soundFileName } from "../../src/lines/catalogue.ts";
+import { SOUNDS, soundFileName } from "../../src/sounds/catalogue.ts";
 import { MEDIA_DIR, readManifest } from "./manifest.ts";
 
 const manifest = readManifest();

@@ -3,12 +3,12 @@
 import { readFileSync } from "node:fs";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import { soundFileName } from "../../src/lines/catalogue.ts";
-import { buildPacks, PACK_INDEX_FILE } from "../../src/lines/soundPacks.ts";
+import { soundFileName } from "../../src/sounds/catalogue.ts";
+import { buildPacks, PACK_INDEX_FILE } from "../../src/sounds/soundPacks.ts";
 
 const here = dirname(fileURLToPath(import.meta.url));
 export const MEDIA_DIR = join(here, "../../public/media");
-/** The packs the app fetches the library in (see src/lines/soundPacks.ts). */
+/** The packs the app fetches the library in (see src/sounds/soundPacks.ts). */
 export const PACKS_DIR = join(here, "../../public/packs");
 /** tools/sounds/manifest.json: one entry per sound, in catalogue order. */
 export const MANIFEST = join(here, "manifest.json");
@@ -29,7 +29,7 @@ export function readManifest(): ManifestEntry[] {
   return JSON.parse(readFileSync(MANIFEST, "utf8")) as ManifestEntry[];
 }
 
-/** The packs and their index as files, from each sound's file (see src/lines/soundPacks.ts). */
+/** The packs and their index as files, from each sound's file (see src/sounds/soundPacks.ts). */
 export function packFiles(
   fileOf: (id: string) => Uint8Array,
 ): { name: string; bytes: Uint8Array }[] {

@@ -3,7 +3,7 @@
  * level, end it in silence and take out any DC offset. The result is what gets encoded.
  */
 
-import type { CategoryKey, Sound } from "../../src/lines/catalogue.ts";
+import type { CategoryKey, Sound } from "../../src/sounds/catalogue.ts";
 import { momentaryMax, peakOf, toDb } from "./analysis.ts";
 import { type Buf, Rng, SR } from "./dsp/core.ts";
 import { onePoleHp } from "./dsp/filters.ts";

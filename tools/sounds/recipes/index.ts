@@ -1,6 +1,6 @@
 /** Which recipe renders which sound: by name prefix and the sound's number within its run. */
 
-import type { Sound } from "../../../src/lines/catalogue.ts";
+import type { Sound } from "../../../src/sounds/catalogue.ts";
 import type { Rng } from "../dsp/core.ts";
 import { bass } from "./bass.ts";
 import type { Out } from "./common.ts";

@@ -3,8 +3,6 @@
  * (and back), and its label in the current language.
  */
 import type { Decibels, Rate } from "../audio/units.ts";
-import { MAX_SWING, STRAIGHT } from "../sequencer/groove.ts";
-import { MAX_TEMPO, MIN_TEMPO } from "../sequencer/transport.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { join } from "../text/join.ts";
 import { fill, own } from "../text/ownTexts.ts";
@@ -22,9 +20,10 @@ import {
   ROW_VOLUME_MUTE,
 } from "../text/rows.ts";
 import type { SliderRange } from "../ui/slider.ts";
-import { SPEED_RANGE, VOLUME_RANGE } from "./lineFields.ts";
+import { MAX_SWING, STRAIGHT } from "./groove.ts";
+import { MAX_TEMPO, MIN_TEMPO } from "./transport.ts";
+import { SPEED_RANGE, VOLUME_RANGE } from "./voices.ts";
 
-export { SPEED_RANGE, VOLUME_RANGE };
 export const TEMPO_RANGE: SliderRange = { min: MIN_TEMPO, max: MAX_TEMPO, step: 1 };
 export const SWING_RANGE: SliderRange = { min: STRAIGHT, max: MAX_SWING, step: 1 };
 

@@ -1,4 +1,5 @@
 import { useRef } from "preact/hooks";
+import { OWN_NAME_LENGTH } from "../sounds/ownSounds.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { own } from "../text/ownTexts.ts";
 import { ROW_SAVE } from "../text/rows.ts";
@@ -28,7 +29,6 @@ import {
   TRIM_COLUMNS,
 } from "./mySounds.ts";
 import { closeSampler, noticeText } from "./mySoundsState.ts";
-import { OWN_NAME_LENGTH } from "./ownSounds.ts";
 import { GRIP, handleNear, handleX, SAMPLER_ROW_Y, shareAt, WAVE } from "./trimLayout.ts";
 
 interface Props {

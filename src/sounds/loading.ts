@@ -16,7 +16,7 @@ import type { FileRequests } from "../platform/files.ts";
 import type { Platform } from "../platform/platform.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { SOUND_FOLDER, SOUNDS, soundFileName } from "./catalogue.ts";
-import { type LinesState, lineSound } from "./lineState.ts";
+import { type LineSounds, lineSound } from "./lineSounds.ts";
 import { isOwnId, ownBytes } from "./ownSounds.ts";
 import {
   PACK_INDEX_FILE,
@@ -61,7 +61,7 @@ export function createLoadingState(): LoadingState {
 /** What decoding reads and writes. */
 export interface DecodeScope {
   loading: LoadingState;
-  lines: LinesState;
+  lines: Pick<LineSounds, "SonidoLinea" | "version">;
   mixer: Pick<PlatformMixer, "loadSounds" | "forgetSound">;
 }
 
@@ -295,14 +295,18 @@ export async function soundBytes(
 }
 
 /** The sounds of the beat on screen, which the loader fetches and decodes before the others. */
-function wanted(lines: LinesState): Set<string> {
+function wanted(lines: Pick<LineSounds, "SonidoLinea" | "version">): Set<string> {
   const names = new Set<string>();
   for (let line = 1; line < lines.SonidoLinea.length; line++) names.add(lineSound(lines, line));
   return names;
 }
 
 /** Those of `names` the beat on screen uses first, the rest after them, each in its order. */
-function firstWanted<T>(items: readonly T[], nameOf: (item: T) => string, lines: LinesState): T[] {
+function firstWanted<T>(
+  items: readonly T[],
+  nameOf: (item: T) => string,
+  lines: Pick<LineSounds, "SonidoLinea" | "version">,
+): T[] {
   const want = wanted(lines);
   return [
     ...items.filter((i) => want.has(nameOf(i))),
@@ -316,7 +320,7 @@ function firstWanted<T>(items: readonly T[], nameOf: (item: T) => string, lines:
  * connection comes back, so a line left silent offline plays again without a reload.
  */
 export async function loadLibrary(
-  scope: { loading: LoadingState; lines: LinesState },
+  scope: { loading: LoadingState; lines: Pick<LineSounds, "SonidoLinea" | "version"> },
   platform: Pick<Platform, "mixer" | "files"> & { network?: Platform["network"] },
 ): Promise<void> {
   const { loading } = scope;

@@ -5,10 +5,11 @@
  * its next even step.
  */
 import type { PlatformMixer } from "../audio/mixer.ts";
-import { type ActionScope, act } from "../sequencer/commands.ts";
-import { shownGroove } from "../sequencer/patterns.ts";
-import type { LinesState } from "./lineState.ts";
+import type { Decibels } from "../audio/units.ts";
+import { type ActionScope, act } from "./commands.ts";
+import { shownGroove } from "./patterns.ts";
 import { volumeOf } from "./sliderUses.ts";
+import type { LineVoices } from "./voices.ts";
 
 export interface MixPanelState {
   open: boolean;
@@ -26,7 +27,8 @@ export function createMixPanelState(): MixPanelState {
 
 export interface MixScope extends ActionScope {
   mix: MixPanelState;
-  lines: LinesState;
+  /** The main volume, added to every line's. */
+  lines: LineVoices & { VolumenGlobal: Decibels };
   mixer: PlatformMixer;
 }
 

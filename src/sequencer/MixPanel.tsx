@@ -22,8 +22,8 @@ import {
   swingLabel,
   TEMPO_RANGE,
   tempoLabel,
-  VOLUME_RANGE,
 } from "./sliderUses.ts";
+import { VOLUME_RANGE } from "./voices.ts";
 
 interface Props {
   app: MixScope & { i18n: I18nState };

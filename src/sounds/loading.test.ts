@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
+import { createLinesState } from "../lines/lineState.ts";
 import { FakeFiles } from "../platform/fakes/fakeFiles.ts";
 import { FakeNetwork } from "../platform/fakes/fakeOutside.ts";
 import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { DEFAULT_SOUNDS, SOUND_FOLDER, SOUNDS, soundFileName, soundsOf } from "./catalogue.ts";
-import { createLinesState, setLineSound } from "./lineState.ts";
+import { setLineSound } from "./lineSounds.ts";
 import {
   createLoadingState,
   loadingFrame,

@@ -9,10 +9,8 @@ import type { Channels } from "../audio/studio.ts";
 import type { MicStream } from "../platform/microphone.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import type { Tabs } from "../platform/tabs.ts";
-import { type I18nState, text } from "../text/i18n.ts";
-import { fill, type OwnWord, own } from "../text/ownTexts.ts";
-import { type LinesState, lineSound } from "./lineState.ts";
-import { dropSound, holdSounds, type LoadingState } from "./loading.ts";
+import { type LineSounds, lineSound } from "../sounds/lineSounds.ts";
+import { dropSound, holdSounds, type LoadingState } from "../sounds/loading.ts";
 import {
   isOwnId,
   MAX_OWN_SOUNDS,
@@ -22,7 +20,9 @@ import {
   ownSound,
   parseOwnList,
   storeOwnSound,
-} from "./ownSounds.ts";
+} from "../sounds/ownSounds.ts";
+import { type I18nState, text } from "../text/i18n.ts";
+import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 
 /** What the panel tells the person: one of the app's own texts, or a row of the table. */
 export type OwnNotice =
@@ -86,7 +86,7 @@ export function say(scope: { mySounds: MySoundsState }, notice: OwnNotice | null
 /** What keeping and loading own sounds needs of the app. */
 export interface OwnStoreScope {
   mySounds: MySoundsState;
-  lines: LinesState;
+  lines: LineSounds;
   /** The library's decoding, which own sounds share. */
   loading: LoadingState;
   platform: { store: KeyValueStore; mixer: PlatformMixer; tabs?: Tabs };

@@ -3,11 +3,21 @@ import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
 import type { Studio } from "../audio/studio.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
+import { chooseSound, tapHeader } from "../sounds/library.ts";
+import { lineSound } from "../sounds/lineSounds.ts";
+import { whenDecoded } from "../sounds/loading.ts";
+import {
+  cleanOwnName,
+  MAX_OWN_SOUNDS,
+  nameOfFile,
+  OWN_SOUNDS_KEY,
+  ownFileKey,
+  ownListText,
+  ownMissing,
+  parseOwnList,
+} from "../sounds/ownSounds.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { answer } from "../ui/confirm.ts";
-import { chooseSound, tapHeader } from "./library.ts";
-import { lineSound } from "./lineState.ts";
-import { whenDecoded } from "./loading.ts";
 import {
   askDelete,
   beginRename,
@@ -20,16 +30,6 @@ import {
   saveTrim,
 } from "./mySounds.ts";
 import { readMySounds, wireMySounds } from "./mySoundsState.ts";
-import {
-  cleanOwnName,
-  MAX_OWN_SOUNDS,
-  nameOfFile,
-  OWN_SOUNDS_KEY,
-  ownFileKey,
-  ownListText,
-  ownMissing,
-  parseOwnList,
-} from "./ownSounds.ts";
 
 const RATE = 48000;
 /** What the fake studio decodes: "F32 " and then float samples; anything else is no audio. */

@@ -6,12 +6,12 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
 import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
-import { playedRate, playedVolume } from "../sequencer/voices.ts";
+import { type LineVoices, playedRate, playedVolume } from "../sequencer/voices.ts";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
 import { own } from "../text/ownTexts.ts";
 import { ROW_SELECT_SOUND } from "../text/rows.ts";
 import { CATEGORIES, type CategoryKey, displayName, soundById, soundsOf } from "./catalogue.ts";
-import { type LinesState, setLineSound } from "./lineState.ts";
+import { type LineSounds, setLineSound } from "./lineSounds.ts";
 import { type LoadingState, whenDecoded } from "./loading.ts";
 import { isOwnId, type OwnSound, ownSound } from "./ownSounds.ts";
 
@@ -90,7 +90,8 @@ export function createLibraryState(): LibraryState {
 /** What the library's rules read and write; the app satisfies it. */
 export interface LibraryScope {
   library: LibraryState;
-  lines: LinesState;
+  /** The lines: the sound each plays, and what the engine plays of them (a choice is sent on). */
+  lines: LineSounds & LineVoices;
   groups: RuleGroups<LibraryGroup>;
   mixer: AudioMixer;
   link: SequencerLink;

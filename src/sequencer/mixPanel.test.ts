@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
-import { MAX_TEMPO } from "../sequencer/transport.ts";
 import { nudgeTempo, TAP_RESET_MS, tapTempo } from "./mixPanel.ts";
+import { MAX_TEMPO } from "./transport.ts";
 
 describe("the tempo's fine controls", () => {
   it("+ and - move it by one beat per minute, within the slider's range", () => {

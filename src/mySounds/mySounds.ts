@@ -23,11 +23,22 @@ import type { FileExchange } from "../platform/fileExchange.ts";
 import { MicError, type Microphone, type MicStream } from "../platform/microphone.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
+import { chooseSound, type LibraryScope } from "../sounds/library.ts";
+import { type LoadingState, whenDecoded } from "../sounds/loading.ts";
+import {
+  changeOwnList,
+  cleanOwnName,
+  forgetOwnSound,
+  MAX_OWN_SOUNDS,
+  nameOfFile,
+  newOwnId,
+  type OwnSound,
+  ownSound,
+  storeOwnSound,
+} from "../sounds/ownSounds.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
-import { chooseSound, type LibraryScope } from "./library.ts";
-import { type LoadingState, whenDecoded } from "./loading.ts";
 import {
   closeSampler,
   dropOwn,
@@ -39,17 +50,6 @@ import {
   told,
   update,
 } from "./mySoundsState.ts";
-import {
-  changeOwnList,
-  cleanOwnName,
-  forgetOwnSound,
-  MAX_OWN_SOUNDS,
-  nameOfFile,
-  newOwnId,
-  type OwnSound,
-  ownSound,
-  storeOwnSound,
-} from "./ownSounds.ts";
 
 /** A file larger than this is refused before a byte of it is read. */
 export const OWN_FILE_MAX_BYTES = 50 * 1024 * 1024;
