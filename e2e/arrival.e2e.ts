@@ -1,7 +1,7 @@
 import { expect, type Route, test } from "@playwright/test";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { CATEGORIES } from "../src/sounds/catalogue.ts";
 import { categoryCentre, listCentre } from "../src/sounds/libraryLayout.ts";
-import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { openApp } from "../testing/browser/app.ts";
 import { peakBetween } from "../testing/browser/capture.ts";
 import { Fingers, PHONE } from "../testing/browser/fingers.ts";

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
-import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
+import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
 import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
 import { openApp, pad } from "../testing/browser/app.ts";
 import { findOnsets, peakBetween } from "../testing/browser/capture.ts";

@@ -5,10 +5,10 @@
  */
 import type { App } from "../src/app.ts";
 import { rebuildAll } from "../src/effects/effects.ts";
-import { displayName } from "../src/sounds/catalogue.ts";
 import { act, syncLines } from "../src/sequencer/commands.ts";
 import { padId } from "../src/sequencer/grid.ts";
 import { PATTERN_LETTERS } from "../src/sequencer/patterns.ts";
+import { displayName } from "../src/sounds/catalogue.ts";
 
 export function richBeat(app: App, variant = 0): void {
   PATTERN_LETTERS.forEach((pattern, p) => {

@@ -10,9 +10,9 @@
  */
 import { mkdirSync } from "node:fs";
 import { join } from "node:path";
-import { soundById } from "../../src/sounds/catalogue.ts";
 import type { DemoRecord } from "../../src/projects/demoRecords.ts";
 import { DEMO_RECORDS } from "../../src/projects/demoRecords.ts";
+import { soundById } from "../../src/sounds/catalogue.ts";
 import { integratedLoudness, referenceTruePeak, toDb } from "../sounds/analysis.ts";
 import { biquad } from "../sounds/dsp/filters.ts";
 import { requireFfmpeg } from "../sounds/ffmpeg.ts";
