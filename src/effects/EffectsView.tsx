@@ -1,6 +1,6 @@
 import { type I18nState, text } from "../text/i18n.ts";
 import { join } from "../text/join.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { fill, fxColumns, own } from "../text/ownTexts.ts";
 import { ROW_DELAY, ROW_MIX, ROW_RING_MODULATOR, ROW_STRENGTH, ROW_TREMOLO } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -99,7 +99,7 @@ function View({ app }: Props) {
           aria-hidden="true"
           style={{ left: `${ICON_COLUMN_X[word] - 22}px` }}
         >
-          {words.fxColumns[i]}
+          {fxColumns(words)[i]}
         </div>
       ))}
       {icons}

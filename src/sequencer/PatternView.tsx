@@ -1,7 +1,6 @@
 import { useEffect, useRef } from "preact/hooks";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
-import { patternLabel, songModeLabel } from "../text/labels.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { fill, own, patternLabel, songModeLabel } from "../text/ownTexts.ts";
 import { ROW_SONG_OFF, ROW_SONG_ON } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";

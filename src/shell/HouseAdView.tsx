@@ -1,6 +1,6 @@
 import type { HouseAdState, HouseAds } from "../platform/ads.ts";
 import type { I18nState } from "../text/i18n.ts";
-import { own } from "../text/ownTexts.ts";
+import { adCreatives, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
@@ -18,13 +18,9 @@ export function HouseAdView({ ads, i18n }: { ads: HouseAds; i18n: I18nState }) {
     <Keyed on={[state, i18n]}>
       {() => {
         const words = own(i18n);
-        const [title, body] = words.adCreatives[state.creative % words.adCreatives.length] ?? [
-          "",
-          "",
-        ];
-        const [bannerTitle] = words.adCreatives[
-          (state.creative + 1) % words.adCreatives.length
-        ] ?? [""];
+        const creatives = adCreatives(words);
+        const [title, body] = creatives[state.creative % creatives.length] ?? ["", ""];
+        const [bannerTitle] = creatives[(state.creative + 1) % creatives.length] ?? [""];
         return (
           <>
             {state.bannerShown && (

@@ -1,6 +1,5 @@
 import { chooseLanguage, type I18nState, introText, isLanguageMissing } from "../text/i18n.ts";
-import { chooserTitle, LANGUAGE_CHOICES } from "../text/labels.ts";
-import { own } from "../text/ownTexts.ts";
+import { chooserTitle, LANGUAGE_CHOICES, own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE, ROW_COME_BACK, ROW_ENTRY, ROW_TAGLINE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";

@@ -9,8 +9,7 @@ import {
   isLanguageMissing,
   text,
 } from "../text/i18n.ts";
-import { chooserTitle, LANGUAGE_CHOICES } from "../text/labels.ts";
-import { type OwnWord, own } from "../text/ownTexts.ts";
+import { chooserTitle, LANGUAGE_CHOICES, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";

@@ -5,6 +5,18 @@
  * shipped file (`media/<id>.webm`) and the name handed to the mixer, so nothing maps between them.
  * Display names are the same in every language; the language table repeats them in rows 16-172.
  */
+import {
+  ROW_CATEGORY_BASS,
+  ROW_CATEGORY_HATS,
+  ROW_CATEGORY_KICKS,
+  ROW_CATEGORY_OTHERS,
+  ROW_CATEGORY_PADS,
+  ROW_CATEGORY_PERCUSSION,
+  ROW_CATEGORY_SAMPLES,
+  ROW_CATEGORY_SNARES,
+  ROW_CATEGORY_SOUND_FX,
+  ROW_CATEGORY_TOMS,
+} from "../text/rows.ts";
 
 export type SoundId = string;
 
@@ -51,21 +63,21 @@ export interface Sound {
 export const CATEGORIES: readonly Category[] = [
   {
     key: "bass",
-    captionRow: 5,
+    captionRow: ROW_CATEGORY_BASS,
     firstId: 301,
     firstNameRow: 16,
     runs: [{ prefix: "BASS", count: 7 }],
   },
   {
     key: "kicks",
-    captionRow: 6,
+    captionRow: ROW_CATEGORY_KICKS,
     firstId: 1,
     firstNameRow: 23,
     runs: [{ prefix: "KICK", count: 26 }],
   },
   {
     key: "snares",
-    captionRow: 7,
+    captionRow: ROW_CATEGORY_SNARES,
     firstId: 51,
     firstNameRow: 49,
     runs: [
@@ -75,7 +87,7 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     key: "hats",
-    captionRow: 8,
+    captionRow: ROW_CATEGORY_HATS,
     firstId: 101,
     firstNameRow: 81,
     runs: [
@@ -85,14 +97,14 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     key: "soundfx",
-    captionRow: 9,
+    captionRow: ROW_CATEGORY_SOUND_FX,
     firstId: 351,
     firstNameRow: 160,
     runs: [{ prefix: "FX", count: 5 }],
   },
   {
     key: "percussion",
-    captionRow: 10,
+    captionRow: ROW_CATEGORY_PERCUSSION,
     firstId: 201,
     firstNameRow: 109,
     runs: [
@@ -102,28 +114,28 @@ export const CATEGORIES: readonly Category[] = [
   },
   {
     key: "toms",
-    captionRow: 11,
+    captionRow: ROW_CATEGORY_TOMS,
     firstId: 251,
     firstNameRow: 125,
     runs: [{ prefix: "TOM", count: 9 }],
   },
   {
     key: "pads",
-    captionRow: 12,
+    captionRow: ROW_CATEGORY_PADS,
     firstId: 401,
     firstNameRow: 165,
     runs: [{ prefix: "PAD", count: 8 }],
   },
   {
     key: "samples",
-    captionRow: 13,
+    captionRow: ROW_CATEGORY_SAMPLES,
     firstId: 501,
     firstNameRow: 134,
     runs: [{ prefix: "SAMPLE", count: 26 }],
   },
   {
     key: "others",
-    captionRow: 14,
+    captionRow: ROW_CATEGORY_OTHERS,
     firstId: 151,
     firstNameRow: 97,
     runs: [

@@ -1,4 +1,4 @@
-// Written by tools/language/write.ts from the language table's texts; do not edit.
+// Written by tools/language/write.ts from tools/language/words.ts; do not edit.
 /** The English column of the language table, row by row. */
 export const ENGLISH_ROWS: readonly string[] = [
   "CHANGE LANGUAGE",

@@ -18,7 +18,7 @@ import {
   text,
 } from "./i18n.ts";
 import { join } from "./join.ts";
-import { LANGUAGE_CHOICES, patternLabel, songModeLabel } from "./labels.ts";
+import { LANGUAGE_CHOICES, patternLabel, songModeLabel } from "./ownTexts.ts";
 import {
   ROW_CHANGE_LANGUAGE,
   ROW_CURRENT_BEAT_LOST,

@@ -1,8 +1,8 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
+import { TUTORIAL_PAGES } from "../shell/tutorial.ts";
 import { CATEGORIES, DEFAULT_SOUNDS, SOUNDS, soundById } from "../sounds/catalogue.ts";
 import { parseLanguageTable } from "./i18n.ts";
-import { LANGUAGE_LABELS } from "./labels.ts";
 import {
   ROW_CATEGORY_BASS,
   ROW_CATEGORY_HATS,
@@ -14,7 +14,6 @@ import {
   ROW_CATEGORY_SNARES,
   ROW_CATEGORY_SOUND_FX,
   ROW_CATEGORY_TOMS,
-  TUTORIAL_PAGES,
 } from "./rows.ts";
 
 // The shipped file itself, as the app will receive it.
@@ -235,18 +234,6 @@ describe("language table file", () => {
 
   it("names the product ゾルバタ, never ZORVATA, in Japanese", () => {
     for (let row = 0; row < 269; row++) expect(cell(JA, row)).not.toContain("ZORVATA");
-  });
-
-  it("agrees with the per-language captions for SAVE, LOAD, DEMOS and RECORD", () => {
-    for (const language of [EN, ES, JA] as const) {
-      const labels = LANGUAGE_LABELS[language];
-      expect([cell(language, 213), cell(language, 214), cell(language, 212)]).toEqual([
-        labels.save,
-        labels.load,
-        labels.demos,
-      ]);
-      expect(cell(language, 252)).toBe(labels.record);
-    }
   });
 
   it("breaks the tutorial and the offline notice into lines that fit a panel", () => {

@@ -1,15 +1,27 @@
 import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
-import { buildTable, serializeEnglish, serializeTable } from "./table.ts";
+import { serializeWords, tableRows, wordFiles } from "./table.ts";
+import { ROWS } from "./words.ts";
 
-describe("language table generator", () => {
-  it("produces exactly the committed file (run tools/language/write.ts after editing texts)", () => {
-    const committed = readFileSync(
-      new URL("../../public/arrayidiomas.json", import.meta.url),
-      "utf8",
-    );
-    expect(committed).toBe(serializeTable(buildTable()));
-    const english = readFileSync(new URL("../../src/text/english.ts", import.meta.url), "utf8");
-    expect(english).toBe(serializeEnglish(buildTable()));
+describe("the words' generator", () => {
+  it("writes exactly the committed files (run npm run words after editing words.ts)", () => {
+    for (const { path, text } of wordFiles()) {
+      expect([path, readFileSync(new URL(`../../${path}`, import.meta.url), "utf8")]).toEqual([
+        path,
+        text,
+      ]);
+    }
+  });
+
+  it.each([
+    [
+      "a row missing in Spanish",
+      () => tableRows({ ...ROWS, 0: ["CHANGE LANGUAGE", "", "言語の変更"] }),
+    ],
+    ["a gap in the table", () => tableRows({ ...ROWS, 300: ["A", "B", "C"] })],
+    ["a row given twice", () => tableRows({ ...ROWS, 20: ["A", "B", "C"] })],
+    ["a word missing in Japanese", () => serializeWords({ play: ["Play", "Reproducir", " "] })],
+  ])("stops at %s", (_, write) => {
+    expect(write).toThrow();
   });
 });

@@ -1,0 +1,973 @@
+// Written by tools/language/write.ts from tools/language/words.ts; do not edit.
+import type { Language } from "./i18n.ts";
+
+/** The app's own words, each in the current language. */
+export interface OwnTexts {
+  /** Shown until the first touch lets the phone play sound. */
+  audioHint: string;
+  /** After the loading count, when some sounds did not load: "{n}" is how many. */
+  soundsMissing: string;
+  loadingSounds: string;
+  play: string;
+  pause: string;
+  stop: string;
+  padGrid: string;
+  /** A pad's name: "{line}", "{step}", "{state}". */
+  pad: string;
+  padOff: string;
+  padOn: string;
+  padStop: string;
+  /** A line header's name: "{line}" and "{sound}". */
+  lineHeader: string;
+  /** Added to a header's name when its sound did not load. */
+  soundNotLoaded: string;
+  soundOnItsWay: string;
+  soundLibrary: string;
+  sounds: string;
+  previousPage: string;
+  nextPage: string;
+  closeLibrary: string;
+  /** "{pattern}" is the pattern's letter. */
+  pattern: string;
+  songMode: string;
+  cancel: string;
+  mixPanel: string;
+  mainVolume: string;
+  tempo: string;
+  /** The tempo's fine steps and TAP TEMPO beside its slider. */
+  tempoDown: string;
+  tempoUp: string;
+  tapTempo: string;
+  tapTempoName: string;
+  /** The line options panel: "{line}" and "{sound}". */
+  lineOptions: string;
+  lineVolume: string;
+  lineSpeed: string;
+  close: string;
+  menu: string;
+  menuClose: string;
+  background: string;
+  pencil: string;
+  eraser: string;
+  effects: string;
+  mixButton: string;
+  lineOptionsButton: string;
+  /** The line options' fixed captions. */
+  volumeCaption: string;
+  speedCaption: string;
+  /** A line header's name, added when the line is muted or cuts itself. */
+  muted: string;
+  cutsItself: string;
+  /** An effect slot's icon: "{effect}" and "{line}". */
+  effectSlot: string;
+  /** The slot panel's name, and what it shows while the device is answering. */
+  slotPanel: string;
+  saving: string;
+  loadingBeat: string;
+  renaming: string;
+  /** The device would not store the beat (full, private mode): nothing else changed. */
+  saveFailed: string;
+  /** The slot's beat could not be read back whole: the beat on screen stays. */
+  loadFailed: string;
+  renameFailed: string;
+  /** The slots could not be read at start: their names and EMPTY marks may be out of date. */
+  namesUnread: string;
+  /** The slots are being read (a slow device): no slot is EMPTY before it has answered. */
+  readingSlots: string;
+  /** A save or load the device has not answered in ten seconds: still on its way, not failed. */
+  stillSaving: string;
+  stillLoading: string;
+  /** Another open page saved into the slot since this one showed it: nothing was written. */
+  slotChanged: string;
+  renameField: string;
+  /** The rename field's hint while it is empty. */
+  renamePlaceholder: string;
+  renameConfirm: string;
+  /** Asked before the menu's restore to default. */
+  restoreQuestion: string;
+  /** The record control's caption: worded as the table's row, set without waiting for the table. */
+  record: string;
+  recorderPanel: string;
+  inputList: string;
+  micLevel: string;
+  closeRecorder: string;
+  /** The record control's name while it records. */
+  stopRecording: string;
+  /** Status messages of the recorder that the table has no row for. */
+  micNeeded: string;
+  noMicrophone: string;
+  micFailed: string;
+  micGone: string;
+  recordingUnavailable: string;
+  finishing: string;
+  takeDownloaded: string;
+  shareFailed: string;
+  /** COUNT-IN: its switch, the status while its clicks play, and a stop tapped during them. */
+  countIn: string;
+  /** VOICE FX: the song's voice through its chain. */
+  voiceFx: string;
+  /** The kept takes: the list, each row's controls ("{time}": when it was recorded). */
+  takesList: string;
+  playTakeRow: string;
+  stopTakeRow: string;
+  shareTakeRow: string;
+  chooseTakeRow: string;
+  deleteTakeRow: string;
+  /** "{time}" and "{length}" of the take. */
+  deleteTakeQuestion: string;
+  /** The store refused the new take: it stays until the app closes. */
+  takeNotKept: string;
+  /** A kept take's file is gone or cannot be played. */
+  takeUnreadable: string;
+  /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
+  monitor: string;
+  monitorWarning: string;
+  countingIn: string;
+  countInCancelled: string;
+  /** The running take's length, read out: "{time}" as minutes and seconds. */
+  takeTime: string;
+  /** The tutorial's controls. */
+  tutorial: string;
+  tutorialNext: string;
+  tutorialBack: string;
+  closeTutorial: string;
+  updateNotice: string;
+  /** The update notice's only control: it takes the notice away for good. */
+  noticeDismiss: string;
+  /** The app's own adverts: a label, the close control, and what each one says. */
+  adLabel: string;
+  adClose: string;
+  adTitle1: string;
+  adBody1: string;
+  adTitle2: string;
+  adBody2: string;
+  adTitle3: string;
+  adBody3: string;
+  /** The menu's entries for the slots file. */
+  exportSlots: string;
+  importSlots: string;
+  slotsExported: string;
+  exportFailed: string;
+  slotsImported: string;
+  importNotJson: string;
+  importNotSlots: string;
+  importNewer: string;
+  importBadBeat: string;
+  importFailed: string;
+  /** The file picked is larger than any slots file: refused before it is read. */
+  importTooBig: string;
+  /** The take and the beat in one file, in time. */
+  shareSong: string;
+  songWav: string;
+  /** Measures the phone's round trip from speaker to microphone. */
+  calibrate: string;
+  mixingSong: string;
+  fileDownloaded: string;
+  songFailed: string;
+  calibrating: string;
+  calibrated: string;
+  calibrationFailed: string;
+  exportLoop: string;
+  exportSong: string;
+  renderingBeat: string;
+  beatSaved: string;
+  beatFailed: string;
+  /** "{beats}" in the file, "{overwrites}" of them over slots that hold beats now. */
+  importQuestion: string;
+  /** A new version waits. */
+  updateReady: string;
+  updateNow: string;
+  updateLater: string;
+  /** The device would not keep the beat on screen for the update's reload: it waits. */
+  updateRefused: string;
+  /** The language table could not be read: the chosen language's words are not there yet. */
+  languageMissing: string;
+  /** Saving into an EMPTY slot: nothing is overwritten, so nothing warns. "{name}" is the slot. */
+  saveToSlot: string;
+  /** The effects view's three columns, short enough for their icons' width. */
+  fxColumnDelay: string;
+  fxColumnRing: string;
+  fxColumnTremolo: string;
+  /** The line the effects view edits: "{line}" and its "{sound}". */
+  fxEditing: string;
+  /** In the line options: how another line is chosen while they stay open. */
+  lineOptionsHint: string;
+  /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
+  swing: string;
+  swingLabel: string;
+  /** The line options' two pad editors, and what a tap does while each is on. */
+  accents: string;
+  rolls: string;
+  accentsHint: string;
+  rollsHint: string;
+  /** Added to an on pad's spoken state: its level, and "{n}" hits of a roll. */
+  padAccent: string;
+  padGhost: string;
+  padRoll: string;
+  /** Between the parts of a pad's spoken state. */
+  padPartsJoin: string;
+  /** The pitch editor: its button, what a tap does, the picked pad's pitch and its two steps. */
+  pitch: string;
+  pitchHint: string;
+  pitchOfStep: string;
+  pitchDown: string;
+  pitchUp: string;
+  /** Added to an on pad's spoken state when it is off its sound's own pitch: "{n}" semitones. */
+  padPitch: string;
+  /** The line's glide switch, on and off. */
+  glideOn: string;
+  glideOff: string;
+  /** The library's own category of the person's sounds, and its two doors. */
+  mySounds: string;
+  importFile: string;
+  recordSound: string;
+  /** What the line's own sound can have done to it, and the field a rename types in. */
+  renameSound: string;
+  deleteSound: string;
+  renameSoundField: string;
+  /** MY SOUNDS while it holds none. */
+  noOwnSounds: string;
+  /** "{n}" of "{max}" kept. */
+  ownSoundsCount: string;
+  /** While a sound is read and kept. */
+  readingSound: string;
+  savingSound: string;
+  /** "{name}": the sound just kept. */
+  soundKept: string;
+  /** Why a sound was not kept; nothing else changed. */
+  soundNotAudio: string;
+  soundUnreadable: string;
+  soundEmpty: string;
+  soundSilent: string;
+  /** "{mb}": the largest file read. */
+  soundTooBig: string;
+  soundNotKept: string;
+  soundNotDeleted: string;
+  /** "{n}": how many MY SOUNDS holds. */
+  ownSoundsFull: string;
+  ownSoundsUnread: string;
+  ownSoundsNewer: string;
+  soundsCannotBeMade: string;
+  recordTooShort: string;
+  /** "{name}": the sound's name. */
+  deleteSoundQuestion: string;
+  /** The sampler: its panel, the button held to record, its running time, the trim view. */
+  sampler: string;
+  holdToRecord: string;
+  recordingSound: string;
+  openingMic: string;
+  trimHint: string;
+  trimStart: string;
+  trimEnd: string;
+  playTrim: string;
+  /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
+  slotsFileSize: string;
+  /** The main screen's UNDO and REDO, by their accessible names. */
+  undo: string;
+  redo: string;
+  /** SHARE BEAT LINK in the menu, and what became of the link. */
+  shareBeatLink: string;
+  linkShared: string;
+  linkCopied: string;
+  linkFailed: string;
+  /** "{names}": the own sounds the beat uses, which a link cannot carry. */
+  linkOwnSoundsQuestion: string;
+  /** A beat link opened over a beat with unsaved edits. */
+  openLinkQuestion: string;
+  linkOpened: string;
+  linkMissingSounds: string;
+  linkDamaged: string;
+  linkNewer: string;
+  /** Title of the language chooser, drawn in white. */
+  chooserTitle: string;
+  /** First line of the song-mode label; the second reads "ON" or "OFF". */
+  songModeCaption: string;
+  /** The pattern buttons A-D. */
+  patternA: string;
+  patternB: string;
+  patternC: string;
+  patternD: string;
+  /** The chooser's choices, each in its own language whatever the interface language is. */
+  chooseEnglish: string;
+  chooseSpanish: string;
+  chooseJapanese: string;
+}
+
+export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
+  0: {
+    audioHint: "TAP TO TURN THE SOUND ON",
+    soundsMissing: "({n} missing)",
+    loadingSounds: "Loading sounds",
+    play: "Play",
+    pause: "Pause",
+    stop: "Stop",
+    padGrid: "Pad grid",
+    pad: "Line {line}, step {step}: {state}",
+    padOff: "off",
+    padOn: "on",
+    padStop: "stop",
+    lineHeader: "Line {line}: {sound}",
+    soundNotLoaded: "(this sound could not be loaded)",
+    soundOnItsWay: "(this sound is on its way)",
+    soundLibrary: "Sound library for line {line}",
+    sounds: "Sounds",
+    previousPage: "Previous page",
+    nextPage: "Next page",
+    closeLibrary: "Close sound library",
+    pattern: "Pattern {pattern}",
+    songMode: "Song mode",
+    cancel: "CANCEL",
+    mixPanel: "Main volume and tempo",
+    mainVolume: "Main volume",
+    tempo: "Tempo",
+    tempoDown: "One beat per minute slower",
+    tempoUp: "One beat per minute faster",
+    tapTempo: "TAP",
+    tapTempoName: "Tap tempo: tap on the beat",
+    lineOptions: "Options of line {line}: {sound}",
+    lineVolume: "Volume of line {line}",
+    lineSpeed: "Speed of line {line}",
+    close: "Close",
+    menu: "Menu",
+    menuClose: "Close the menu",
+    background: "Background colour",
+    pencil: "Pencil: painting turns pads on",
+    eraser: "Eraser: painting turns pads off",
+    effects: "Effects",
+    mixButton: "Main volume and tempo",
+    lineOptionsButton: "Line options",
+    volumeCaption: "VOLUME",
+    speedCaption: "SPEED",
+    muted: "muted",
+    cutsItself: "cuts itself",
+    effectSlot: "{effect}, line {line}",
+    slotPanel: "Save slots",
+    saving: "Saving…",
+    loadingBeat: "Loading…",
+    renaming: "Renaming…",
+    saveFailed:
+      "THIS DEVICE WOULD NOT STORE THE BEAT (IT MAY BE FULL, OR IN PRIVATE MODE). NOTHING WAS CHANGED.",
+    loadFailed: "THIS BEAT COULD NOT BE READ BACK. THE BEAT ON SCREEN IS UNCHANGED.",
+    renameFailed: "THE NEW NAME COULD NOT BE STORED. THE SLOT KEEPS ITS OLD NAME.",
+    namesUnread: "THE SAVED BEATS COULD NOT BE READ. THEY ARE STILL ON THE DEVICE.",
+    readingSlots: "Reading the saved beats…",
+    stillSaving: "STILL SAVING… THIS DEVICE IS SLOW TO ANSWER. PLEASE WAIT.",
+    stillLoading: "STILL LOADING… THIS DEVICE IS SLOW TO ANSWER. PLEASE WAIT.",
+    slotChanged:
+      "THIS SLOT WAS JUST CHANGED IN ANOTHER WINDOW OF THE APP. NOTHING WAS SAVED: THE LIST NOW SHOWS IT AS IT IS.",
+    renameField: "New name for the slot",
+    renamePlaceholder: "TAP TO RENAME",
+    renameConfirm: "Confirm the name",
+    restoreQuestion:
+      "RESTORE EVERYTHING TO DEFAULT?\nTHE BEAT ON SCREEN WILL BE LOST. SAVED BEATS STAY.",
+    record: "RECORD",
+    recorderPanel: "Recorder",
+    inputList: "Microphone to record from",
+    micLevel: "Microphone level",
+    closeRecorder: "Close the recorder",
+    stopRecording: "Stop recording",
+    micNeeded: "ALLOW THE MICROPHONE, THEN TAP RECORD AGAIN",
+    noMicrophone: "NO MICROPHONE FOUND",
+    micFailed: "THE MICROPHONE COULD NOT BE OPENED",
+    micGone: "THE MICROPHONE WAS DISCONNECTED",
+    recordingUnavailable: "THIS BROWSER CANNOT RECORD",
+    finishing: "FINISHING THE TAKE…",
+    takeDownloaded: "THE TAKE WAS SAVED TO YOUR DOWNLOADS",
+    shareFailed: "THE TAKE COULD NOT BE SHARED",
+    countIn: "COUNT-IN",
+    voiceFx: "VOICE FX",
+    takesList: "Your takes",
+    playTakeRow: "Play the take of {time}",
+    stopTakeRow: "Stop the take of {time}",
+    shareTakeRow: "Share the take of {time}",
+    chooseTakeRow: "Use the take of {time} for the song",
+    deleteTakeRow: "Delete the take of {time}",
+    deleteTakeQuestion: "DELETE THE TAKE OF {time} ({length})?",
+    takeNotKept: "THIS PHONE WOULD NOT KEEP THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
+    takeUnreadable: "THAT TAKE CANNOT BE PLAYED ANY MORE",
+    monitor: "MONITOR",
+    monitorWarning: "USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL",
+    countingIn: "ONE BAR, THEN RAP…",
+    countInCancelled: "STOPPED BEFORE THE TAKE BEGAN",
+    takeTime: "Take length {time}",
+    tutorial: "Tutorial",
+    tutorialNext: "Next page",
+    tutorialBack: "Previous page",
+    closeTutorial: "Close the tutorial",
+    updateNotice: "What is new",
+    noticeDismiss: "OK",
+    adLabel: "AD",
+    adClose: "CLOSE",
+    adTitle1: "20 DEMO BEATS",
+    adBody1: "BOOM-BAP, TRAP, DRILL AND MORE: TAP DEMOS AND RAP OVER ONE.",
+    adTitle2: "RECORD YOUR BARS",
+    adBody2: "TAP THE MICROPHONE, RAP OVER YOUR BEAT AND SHARE THE TAKE.",
+    adTitle3: "SOUND FX",
+    adBody3: "DELAY, RING MODULATOR AND TREMOLO ON EVERY LINE: TAP FX.",
+    exportSlots: "SAVE ALL SLOTS TO A FILE",
+    importSlots: "LOAD SLOTS FROM A FILE",
+    slotsExported: "YOUR SLOTS WERE SAVED TO A FILE.",
+    exportFailed: "THE SLOTS COULD NOT BE SAVED TO A FILE.",
+    slotsImported: "THE SLOTS WERE LOADED FROM THE FILE.",
+    importNotJson: "THAT FILE IS NOT A ZORVATA SLOTS FILE. NOTHING WAS CHANGED.",
+    importNotSlots: "THAT FILE DOES NOT HOLD ZORVATA SLOTS. NOTHING WAS CHANGED.",
+    importNewer: "THAT FILE COMES FROM A NEWER ZORVATA. NOTHING WAS CHANGED.",
+    importBadBeat: "A BEAT IN THAT FILE IS DAMAGED. NOTHING WAS CHANGED.",
+    importFailed: "THE FILE COULD NOT BE READ OR STORED. NOTHING WAS CHANGED.",
+    importTooBig: "THAT FILE IS FAR TOO LARGE TO BE A ZORVATA SLOTS FILE. NOTHING WAS CHANGED.",
+    shareSong: "SHARE SONG",
+    songWav: "SONG AS WAV",
+    calibrate: "CALIBRATE",
+    mixingSong: "MIXING THE SONG…",
+    fileDownloaded: "THE FILE WAS SAVED TO YOUR DOWNLOADS",
+    songFailed: "THE SONG COULD NOT BE MADE. YOUR TAKE IS KEPT.",
+    calibrating: "CALIBRATING: STAY QUIET…",
+    calibrated: "CALIBRATED: TAKES NOW LINE UP WITH THE BEAT",
+    calibrationFailed: "NO CLICKS HEARD. TRY AGAIN IN A QUIET ROOM.",
+    exportLoop: "SAVE THE BEAT: THIS PATTERN",
+    exportSong: "SAVE THE BEAT: SONG A–D",
+    renderingBeat: "MAKING THE BEAT FILE…",
+    beatSaved: "THE BEAT WAS SAVED AS A WAV FILE.",
+    beatFailed: "THE BEAT FILE COULD NOT BE MADE.",
+    importQuestion:
+      "THIS FILE HOLDS {beats} BEATS.\n{overwrites} OF YOUR SAVED BEATS WILL BE REPLACED. GO ON?",
+    updateReady: "A NEW VERSION OF ZORVATA IS READY.",
+    updateNow: "UPDATE NOW",
+    updateLater: "NEXT TIME",
+    updateRefused: "YOUR BEAT COULD NOT BE KEPT FOR THE UPDATE. SAVE IT IN A SLOT, THEN TRY AGAIN.",
+    languageMissing: "THE WORDS OF THIS LANGUAGE COULD NOT BE LOADED.",
+    saveToSlot: "SAVE TO {name}?",
+    fxColumnDelay: "DELAY",
+    fxColumnRing: "RING MOD.",
+    fxColumnTremolo: "TREMOLO",
+    fxEditing: "LINE {line}: {sound}",
+    lineOptionsHint: "TAP A LINE'S NAME TO EDIT THAT LINE",
+    swing: "SWING",
+    swingLabel: "SWING: {n}%",
+    accents: "ACCENTS",
+    rolls: "ROLLS",
+    accentsHint: "TAP THE LINE'S PADS: ACCENT, GHOST, NORMAL",
+    rollsHint: "TAP THE LINE'S PADS: 2, 3, 4, 6 HITS, 1",
+    padAccent: "accent",
+    padGhost: "ghost note",
+    padRoll: "roll of {n}",
+    padPartsJoin: ", ",
+    pitch: "PITCH",
+    pitchHint: "TAP A PAD, THEN - AND + SET ITS PITCH",
+    pitchOfStep: "STEP {step}: {n}",
+    pitchDown: "A semitone down",
+    pitchUp: "A semitone up",
+    padPitch: "pitch {n}",
+    glideOn: "GLIDE: ON",
+    glideOff: "GLIDE: OFF",
+    mySounds: "MY SOUNDS",
+    importFile: "IMPORT A FILE",
+    recordSound: "RECORD A SOUND",
+    renameSound: "RENAME",
+    deleteSound: "DELETE",
+    renameSoundField: "New name of the sound",
+    noOwnSounds: "NO SOUNDS OF YOUR OWN YET: IMPORT A FILE OR RECORD ONE",
+    ownSoundsCount: "{n} OF {max}",
+    readingSound: "READING THE SOUND…",
+    savingSound: "KEEPING THE SOUND…",
+    soundKept: "{name} IS IN MY SOUNDS",
+    soundNotAudio: "THAT FILE IS NOT A SOUND THIS PHONE CAN PLAY",
+    soundUnreadable: "THAT FILE COULD NOT BE READ",
+    soundEmpty: "THAT FILE HOLDS NO SOUND",
+    soundSilent: "THAT SOUND IS SILENT",
+    soundTooBig: "THAT FILE IS OVER {mb} MB",
+    soundNotKept: "THIS PHONE WOULD NOT KEEP THE SOUND: IT HAS NO ROOM LEFT",
+    soundNotDeleted: "THE SOUND COULD NOT BE DELETED",
+    ownSoundsFull: "MY SOUNDS IS FULL ({n}): DELETE ONE FIRST",
+    ownSoundsUnread: "YOUR SOUNDS COULD NOT BE READ",
+    ownSoundsNewer: "YOUR SOUNDS WERE KEPT BY A NEWER VERSION: UPDATE THE APP",
+    soundsCannotBeMade: "THIS BROWSER CANNOT MAKE SOUNDS",
+    recordTooShort: "HOLD THE BUTTON WHILE YOU MAKE THE SOUND",
+    deleteSoundQuestion: "DELETE {name} FROM MY SOUNDS? LINES THAT USE IT GO SILENT",
+    sampler: "Record a sound",
+    holdToRecord: "HOLD TO RECORD",
+    recordingSound: "RECORDING…",
+    openingMic: "OPENING THE MICROPHONE…",
+    trimHint: "DRAG THE HANDLES TO WHERE THE SOUND STARTS AND ENDS",
+    trimStart: "Start of the sound",
+    trimEnd: "End of the sound",
+    playTrim: "PLAY",
+    slotsFileSize: "THE FILE CARRIES {n} OF YOUR SOUNDS AND TAKES {size}: WRITE IT?",
+    undo: "Undo",
+    redo: "Redo",
+    shareBeatLink: "SHARE BEAT LINK",
+    linkShared: "THE BEAT LINK WAS SHARED",
+    linkCopied: "BEAT LINK COPIED: PASTE IT IN A CHAT",
+    linkFailed: "THE BEAT LINK COULD NOT BE SHARED",
+    linkOwnSoundsQuestion:
+      "THE LINK CANNOT CARRY YOUR SOUNDS {names}: ON ANOTHER PHONE THEIR LINES ARE SILENT. SHARE IT?",
+    openLinkQuestion:
+      "OPEN THE BEAT OF THE LINK? THE BEAT ON SCREEN IS NOT SAVED (UNDO BRINGS IT BACK)",
+    linkOpened: "THE BEAT OF THE LINK IS ON SCREEN",
+    linkMissingSounds:
+      "THE BEAT OF THE LINK IS ON SCREEN: SOME OF ITS OWN SOUNDS ARE NOT ON THIS PHONE",
+    linkDamaged: "THIS BEAT LINK IS DAMAGED: YOUR BEAT STAYS AS IT WAS",
+    linkNewer: "THIS BEAT LINK IS FROM A NEWER VERSION: UPDATE THE APP",
+    chooserTitle: "SELECT YOUR LANGUAGE:",
+    songModeCaption: "SONG MODE:",
+    patternA: "A",
+    patternB: "B",
+    patternC: "C",
+    patternD: "D",
+    chooseEnglish: "ENGLISH",
+    chooseSpanish: "ESPAÑOL",
+    chooseJapanese: "日本語",
+  },
+  1: {
+    audioHint: "TOCA PARA ACTIVAR EL SONIDO",
+    soundsMissing: "({n} sin cargar)",
+    loadingSounds: "Cargando sonidos",
+    play: "Reproducir",
+    pause: "Pausa",
+    stop: "Detener",
+    padGrid: "Cuadrícula de pads",
+    pad: "Línea {line}, paso {step}: {state}",
+    padOff: "apagado",
+    padOn: "encendido",
+    padStop: "parada",
+    lineHeader: "Línea {line}: {sound}",
+    soundNotLoaded: "(este sonido no se pudo cargar)",
+    soundOnItsWay: "(este sonido está en camino)",
+    soundLibrary: "Biblioteca de sonidos de la línea {line}",
+    sounds: "Sonidos",
+    previousPage: "Página anterior",
+    nextPage: "Página siguiente",
+    closeLibrary: "Cerrar la biblioteca de sonidos",
+    pattern: "Patrón {pattern}",
+    songMode: "Modo canción",
+    cancel: "CANCELAR",
+    mixPanel: "Volumen general y tempo",
+    mainVolume: "Volumen general",
+    tempo: "Tempo",
+    tempoDown: "Un pulso por minuto más lento",
+    tempoUp: "Un pulso por minuto más rápido",
+    tapTempo: "TAP",
+    tapTempoName: "Tempo por toques: toca al ritmo",
+    lineOptions: "Opciones de la línea {line}: {sound}",
+    lineVolume: "Volumen de la línea {line}",
+    lineSpeed: "Velocidad de la línea {line}",
+    close: "Cerrar",
+    menu: "Menú",
+    menuClose: "Cerrar el menú",
+    background: "Color del fondo",
+    pencil: "Lápiz: pintar enciende los pads",
+    eraser: "Goma: pintar apaga los pads",
+    effects: "Efectos",
+    mixButton: "Volumen general y tempo",
+    lineOptionsButton: "Opciones de la línea",
+    volumeCaption: "VOLUME",
+    speedCaption: "SPEED",
+    muted: "silenciada",
+    cutsItself: "se corta a sí misma",
+    effectSlot: "{effect}, línea {line}",
+    slotPanel: "Espacios de guardado",
+    saving: "Guardando…",
+    loadingBeat: "Cargando…",
+    renaming: "Cambiando el nombre…",
+    saveFailed:
+      "ESTE DISPOSITIVO NO PUDO GUARDAR EL TRABAJO (PUEDE ESTAR LLENO O EN MODO PRIVADO). NO SE HA CAMBIADO NADA.",
+    loadFailed: "NO SE PUDO LEER ESTE TRABAJO. EL TRABAJO EN PANTALLA NO HA CAMBIADO.",
+    renameFailed: "NO SE PUDO GUARDAR EL NUEVO NOMBRE. EL ESPACIO CONSERVA SU NOMBRE.",
+    namesUnread: "NO SE PUDIERON LEER LOS TRABAJOS GUARDADOS. SIGUEN EN EL DISPOSITIVO.",
+    readingSlots: "Leyendo los trabajos guardados…",
+    stillSaving: "GUARDANDO TODAVÍA… ESTE DISPOSITIVO TARDA EN RESPONDER. ESPERA, POR FAVOR.",
+    stillLoading: "CARGANDO TODAVÍA… ESTE DISPOSITIVO TARDA EN RESPONDER. ESPERA, POR FAVOR.",
+    slotChanged:
+      "ESTE ESPACIO ACABA DE CAMBIAR EN OTRA VENTANA DE LA APP. NO SE HA GUARDADO NADA: LA LISTA LO MUESTRA COMO ESTÁ AHORA.",
+    renameField: "Nuevo nombre del espacio",
+    renamePlaceholder: "TAP TO RENAME",
+    renameConfirm: "Confirmar el nombre",
+    restoreQuestion:
+      "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
+    record: "GRABAR",
+    recorderPanel: "Grabadora",
+    inputList: "Micrófono con el que grabar",
+    micLevel: "Nivel del micrófono",
+    closeRecorder: "Cerrar la grabadora",
+    stopRecording: "Detener la grabación",
+    micNeeded: "PERMITE EL MICRÓFONO Y TOCA GRABAR OTRA VEZ",
+    noMicrophone: "NO SE ENCONTRÓ NINGÚN MICRÓFONO",
+    micFailed: "NO SE PUDO ABRIR EL MICRÓFONO",
+    micGone: "EL MICRÓFONO SE DESCONECTÓ",
+    recordingUnavailable: "ESTE NAVEGADOR NO PUEDE GRABAR",
+    finishing: "TERMINANDO LA GRABACIÓN…",
+    takeDownloaded: "LA GRABACIÓN SE GUARDÓ EN TUS DESCARGAS",
+    shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
+    countIn: "CUENTA PREVIA",
+    voiceFx: "EFECTOS DE VOZ",
+    takesList: "Tus tomas",
+    playTakeRow: "Reproducir la toma de las {time}",
+    stopTakeRow: "Parar la toma de las {time}",
+    shareTakeRow: "Compartir la toma de las {time}",
+    chooseTakeRow: "Usar la toma de las {time} para la canción",
+    deleteTakeRow: "Borrar la toma de las {time}",
+    deleteTakeQuestion: "¿BORRAR LA TOMA DE LAS {time} ({length})?",
+    takeNotKept: "ESTE TELÉFONO NO GUARDÓ LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
+    takeUnreadable: "ESA TOMA YA NO SE PUEDE REPRODUCIR",
+    monitor: "MONITOR",
+    monitorWarning: "USA AURICULARES: POR EL ALTAVOZ TU VOZ ACOPLARÍA",
+    countingIn: "UN COMPÁS Y A RAPEAR…",
+    countInCancelled: "PARADO ANTES DE EMPEZAR LA TOMA",
+    takeTime: "Duración de la toma {time}",
+    tutorial: "Tutorial",
+    tutorialNext: "Página siguiente",
+    tutorialBack: "Página anterior",
+    closeTutorial: "Cerrar el tutorial",
+    updateNotice: "Novedades",
+    noticeDismiss: "OK",
+    adLabel: "ANUNCIO",
+    adClose: "CERRAR",
+    adTitle1: "20 BASES DE DEMOSTRACIÓN",
+    adBody1: "BOOM-BAP, TRAP, DRILL Y MÁS: TOCA DEMOS Y RAPEA SOBRE UNA.",
+    adTitle2: "GRABA TUS RIMAS",
+    adBody2: "TOCA EL MICRÓFONO, RAPEA SOBRE TU BASE Y COMPARTE LA GRABACIÓN.",
+    adTitle3: "EFECTOS",
+    adBody3: "RETARDO, MODULADOR EN ANILLO Y TRÉMOLO EN CADA LÍNEA: TOCA FX.",
+    exportSlots: "GUARDAR TODOS LOS ESPACIOS EN UN ARCHIVO",
+    importSlots: "CARGAR ESPACIOS DESDE UN ARCHIVO",
+    slotsExported: "TUS ESPACIOS SE GUARDARON EN UN ARCHIVO.",
+    exportFailed: "NO SE PUDIERON GUARDAR LOS ESPACIOS EN UN ARCHIVO.",
+    slotsImported: "LOS ESPACIOS SE CARGARON DESDE EL ARCHIVO.",
+    importNotJson: "ESE ARCHIVO NO ES DE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    importNotSlots: "ESE ARCHIVO NO CONTIENE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    importNewer: "ESE ARCHIVO ES DE UNA VERSIÓN MÁS NUEVA DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    importBadBeat: "UN TRABAJO DE ESE ARCHIVO ESTÁ DAÑADO. NO SE HA CAMBIADO NADA.",
+    importFailed: "NO SE PUDO LEER O GUARDAR EL ARCHIVO. NO SE HA CAMBIADO NADA.",
+    importTooBig:
+      "ESE ARCHIVO ES DEMASIADO GRANDE PARA SER DE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
+    shareSong: "COMPARTIR CANCIÓN",
+    songWav: "CANCIÓN EN WAV",
+    calibrate: "CALIBRAR",
+    mixingSong: "MEZCLANDO LA CANCIÓN…",
+    fileDownloaded: "EL ARCHIVO SE GUARDÓ EN TUS DESCARGAS",
+    songFailed: "NO SE PUDO HACER LA CANCIÓN. TU GRABACIÓN SIGUE AQUÍ.",
+    calibrating: "CALIBRANDO: SILENCIO…",
+    calibrated: "CALIBRADO: LAS GRABACIONES VAN A TIEMPO",
+    calibrationFailed: "NO SE OYERON LOS CLICS. PRUEBA EN UN LUGAR SILENCIOSO.",
+    exportLoop: "GUARDAR EL BEAT: ESTE PATRÓN",
+    exportSong: "GUARDAR EL BEAT: CANCIÓN A–D",
+    renderingBeat: "CREANDO EL ARCHIVO DEL BEAT…",
+    beatSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO WAV.",
+    beatFailed: "NO SE PUDO CREAR EL ARCHIVO DEL BEAT.",
+    importQuestion:
+      "ESTE ARCHIVO TIENE {beats} TRABAJOS.\nSE REEMPLAZARÁN {overwrites} DE TUS TRABAJOS GUARDADOS. ¿SEGUIR?",
+    updateReady: "HAY UNA NUEVA VERSIÓN DE ZORVATA.",
+    updateNow: "ACTUALIZAR",
+    updateLater: "LA PRÓXIMA VEZ",
+    updateRefused:
+      "NO SE PUDO GUARDAR TU TRABAJO PARA ACTUALIZAR. GUÁRDALO EN UN ESPACIO Y VUELVE A INTENTARLO.",
+    languageMissing:
+      "NO SE PUDIERON CARGAR LAS PALABRAS EN ESPAÑOL: POR AHORA LA APP SIGUE EN INGLÉS.",
+    saveToSlot: "¿GUARDAR EN {name}?",
+    fxColumnDelay: "ECO",
+    fxColumnRing: "MOD. ANILLO",
+    fxColumnTremolo: "TRÉMOLO",
+    fxEditing: "LÍNEA {line}: {sound}",
+    lineOptionsHint: "TOCA EL NOMBRE DE UNA LÍNEA PARA EDITARLA",
+    swing: "SWING",
+    swingLabel: "SWING: {n} %",
+    accents: "ACENTOS",
+    rolls: "REDOBLES",
+    accentsHint: "TOCA LOS PADS DE LA LÍNEA: ACENTO, FANTASMA, NORMAL",
+    rollsHint: "TOCA LOS PADS DE LA LÍNEA: 2, 3, 4, 6 GOLPES, 1",
+    padAccent: "acento",
+    padGhost: "nota fantasma",
+    padRoll: "redoble de {n}",
+    padPartsJoin: ", ",
+    pitch: "TONO",
+    pitchHint: "TOCA UN PAD; - Y + CAMBIAN SU TONO",
+    pitchOfStep: "PASO {step}: {n}",
+    pitchDown: "Un semitono abajo",
+    pitchUp: "Un semitono arriba",
+    padPitch: "tono {n}",
+    glideOn: "PORTAMENTO: SÍ",
+    glideOff: "PORTAMENTO: NO",
+    mySounds: "MIS SONIDOS",
+    importFile: "IMPORTAR ARCHIVO",
+    recordSound: "GRABAR SONIDO",
+    renameSound: "RENOMBRAR",
+    deleteSound: "BORRAR",
+    renameSoundField: "Nuevo nombre del sonido",
+    noOwnSounds: "AÚN NO TIENES SONIDOS PROPIOS: IMPORTA UN ARCHIVO O GRABA UNO",
+    ownSoundsCount: "{n} DE {max}",
+    readingSound: "LEYENDO EL SONIDO…",
+    savingSound: "GUARDANDO EL SONIDO…",
+    soundKept: "{name} ESTÁ EN MIS SONIDOS",
+    soundNotAudio: "ESE ARCHIVO NO ES UN SONIDO QUE ESTE TELÉFONO PUEDA REPRODUCIR",
+    soundUnreadable: "NO SE PUDO LEER ESE ARCHIVO",
+    soundEmpty: "ESE ARCHIVO NO CONTIENE SONIDO",
+    soundSilent: "ESE SONIDO ESTÁ EN SILENCIO",
+    soundTooBig: "ESE ARCHIVO PASA DE {mb} MB",
+    soundNotKept: "ESTE TELÉFONO NO GUARDÓ EL SONIDO: NO LE QUEDA ESPACIO",
+    soundNotDeleted: "NO SE PUDO BORRAR EL SONIDO",
+    ownSoundsFull: "MIS SONIDOS ESTÁ LLENO ({n}): BORRA UNO ANTES",
+    ownSoundsUnread: "NO SE PUDIERON LEER TUS SONIDOS",
+    ownSoundsNewer: "TUS SONIDOS LOS GUARDÓ UNA VERSIÓN MÁS NUEVA: ACTUALIZA LA APP",
+    soundsCannotBeMade: "ESTE NAVEGADOR NO PUEDE CREAR SONIDOS",
+    recordTooShort: "MANTÉN EL BOTÓN MIENTRAS HACES EL SONIDO",
+    deleteSoundQuestion:
+      "¿BORRAR {name} DE MIS SONIDOS? LAS LÍNEAS QUE LO USAN QUEDARÁN EN SILENCIO",
+    sampler: "Grabar un sonido",
+    holdToRecord: "MANTÉN PARA GRABAR",
+    recordingSound: "GRABANDO…",
+    openingMic: "ABRIENDO EL MICRÓFONO…",
+    trimHint: "ARRASTRA LAS ASAS AL INICIO Y AL FINAL DEL SONIDO",
+    trimStart: "Inicio del sonido",
+    trimEnd: "Final del sonido",
+    playTrim: "REPRODUCIR",
+    slotsFileSize: "EL ARCHIVO LLEVA {n} DE TUS SONIDOS Y OCUPA {size}: ¿ESCRIBIRLO?",
+    undo: "Deshacer",
+    redo: "Rehacer",
+    shareBeatLink: "COMPARTIR ENLACE DEL BEAT",
+    linkShared: "SE COMPARTIÓ EL ENLACE DEL BEAT",
+    linkCopied: "ENLACE DEL BEAT COPIADO: PÉGALO EN UN CHAT",
+    linkFailed: "NO SE PUDO COMPARTIR EL ENLACE DEL BEAT",
+    linkOwnSoundsQuestion:
+      "EL ENLACE NO PUEDE LLEVAR TUS SONIDOS {names}: EN OTRO TELÉFONO SUS LÍNEAS SUENAN EN SILENCIO. ¿COMPARTIRLO?",
+    openLinkQuestion:
+      "¿ABRIR EL BEAT DEL ENLACE? EL BEAT EN PANTALLA NO ESTÁ GUARDADO (DESHACER LO RECUPERA)",
+    linkOpened: "EL BEAT DEL ENLACE ESTÁ EN PANTALLA",
+    linkMissingSounds:
+      "EL BEAT DEL ENLACE ESTÁ EN PANTALLA: ALGUNOS DE SUS SONIDOS NO ESTÁN EN ESTE TELÉFONO",
+    linkDamaged: "ESTE ENLACE DE BEAT ESTÁ DAÑADO: TU BEAT SIGUE IGUAL",
+    linkNewer: "ESTE ENLACE DE BEAT ES DE UNA VERSIÓN MÁS NUEVA: ACTUALIZA LA APP",
+    chooserTitle: "SELECCIONA TU IDIOMA:",
+    songModeCaption: "MODO CANCIÓN:",
+    patternA: "A",
+    patternB: "B",
+    patternC: "C",
+    patternD: "D",
+    chooseEnglish: "ENGLISH",
+    chooseSpanish: "ESPAÑOL",
+    chooseJapanese: "日本語",
+  },
+  2: {
+    audioHint: "タップしてサウンドをオン",
+    soundsMissing: "（{n}件 読み込めず）",
+    loadingSounds: "サウンドを読み込み中",
+    play: "再生",
+    pause: "一時停止",
+    stop: "停止",
+    padGrid: "パッドグリッド",
+    pad: "ライン{line}、ステップ{step}: {state}",
+    padOff: "オフ",
+    padOn: "オン",
+    padStop: "ストップ",
+    lineHeader: "ライン{line}: {sound}",
+    soundNotLoaded: "（このサウンドは読み込めませんでした）",
+    soundOnItsWay: "（このサウンドは読み込み中です）",
+    soundLibrary: "ライン{line}のサウンドライブラリ",
+    sounds: "サウンド",
+    previousPage: "前のページ",
+    nextPage: "次のページ",
+    closeLibrary: "サウンドライブラリを閉じる",
+    pattern: "パターン{pattern}",
+    songMode: "ソングモード",
+    cancel: "キャンセル",
+    mixPanel: "マスターボリュームとテンポ",
+    mainVolume: "マスターボリューム",
+    tempo: "テンポ",
+    tempoDown: "テンポを1つ下げる",
+    tempoUp: "テンポを1つ上げる",
+    tapTempo: "タップ",
+    tapTempoName: "タップテンポ：ビートに合わせてタップ",
+    lineOptions: "ライン{line}のオプション: {sound}",
+    lineVolume: "ライン{line}の音量",
+    lineSpeed: "ライン{line}のスピード",
+    close: "閉じる",
+    menu: "メニュー",
+    menuClose: "メニューを閉じる",
+    background: "背景の色",
+    pencil: "ペン: なぞるとパッドがオン",
+    eraser: "消しゴム: なぞるとパッドがオフ",
+    effects: "エフェクト",
+    mixButton: "マスターボリュームとテンポ",
+    lineOptionsButton: "ラインのオプション",
+    volumeCaption: "VOLUME",
+    speedCaption: "SPEED",
+    muted: "ミュート",
+    cutsItself: "カットイットセルフ",
+    effectSlot: "{effect}、ライン{line}",
+    slotPanel: "保存スロット",
+    saving: "保存中…",
+    loadingBeat: "読み込み中…",
+    renaming: "名前を変更中…",
+    saveFailed:
+      "この端末にビートを保存できませんでした（容量不足かプライベートモードの可能性があります）。何も変更されていません。",
+    loadFailed: "このビートを読み込めませんでした。画面のビートはそのままです。",
+    renameFailed: "新しい名前を保存できませんでした。スロットの名前はそのままです。",
+    namesUnread: "保存したビートを読み込めませんでした。ビートは端末に残っています。",
+    readingSlots: "保存したビートを読み込み中…",
+    stillSaving: "まだ保存中です… 端末の応答が遅れています。お待ちください。",
+    stillLoading: "まだ読み込み中です… 端末の応答が遅れています。お待ちください。",
+    slotChanged:
+      "このスロットはアプリの別のウィンドウで変更されました。何も保存されていません。一覧は今の内容を表示しています。",
+    renameField: "スロットの新しい名前",
+    renamePlaceholder: "TAP TO RENAME",
+    renameConfirm: "名前を決定",
+    restoreQuestion:
+      "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
+    record: "録音",
+    recorderPanel: "レコーダー",
+    inputList: "録音に使うマイク",
+    micLevel: "マイクの音量",
+    closeRecorder: "レコーダーを閉じる",
+    stopRecording: "録音を止める",
+    micNeeded: "マイクを許可してから、もう一度録音をタップしてください",
+    noMicrophone: "マイクが見つかりません",
+    micFailed: "マイクを開けませんでした",
+    micGone: "マイクが切断されました",
+    recordingUnavailable: "このブラウザーでは録音できません",
+    finishing: "録音を仕上げています…",
+    takeDownloaded: "録音をダウンロードに保存しました",
+    shareFailed: "録音を共有できませんでした",
+    countIn: "カウントイン",
+    voiceFx: "ボイスFX",
+    takesList: "あなたの録音",
+    playTakeRow: "{time}の録音を再生",
+    stopTakeRow: "{time}の録音を停止",
+    shareTakeRow: "{time}の録音を共有",
+    chooseTakeRow: "{time}の録音を曲に使う",
+    deleteTakeRow: "{time}の録音を削除",
+    deleteTakeQuestion: "{time}の録音（{length}）を削除しますか？",
+    takeNotKept: "この電話に録音を保存できませんでした：アプリを閉じる前に共有してください",
+    takeUnreadable: "その録音はもう再生できません",
+    monitor: "モニター",
+    monitorWarning: "ヘッドホンを使ってください：スピーカーではハウリングします",
+    countingIn: "1小節のあとでラップ…",
+    countInCancelled: "録音の前に止めました",
+    takeTime: "録音の長さ {time}",
+    tutorial: "チュートリアル",
+    tutorialNext: "次のページ",
+    tutorialBack: "前のページ",
+    closeTutorial: "チュートリアルを閉じる",
+    updateNotice: "新機能",
+    noticeDismiss: "OK",
+    adLabel: "広告",
+    adClose: "閉じる",
+    adTitle1: "20のデモビート",
+    adBody1: "ブーンバップ、トラップ、ドリルなど。デモをタップしてラップしよう。",
+    adTitle2: "ラップを録音",
+    adBody2: "マイクをタップして、ビートに乗せてラップし、録音を共有しよう。",
+    adTitle3: "サウンドエフェクト",
+    adBody3: "ディレイ、リングモジュレーター、トレモロを各ラインに。FXをタップ。",
+    exportSlots: "すべてのスロットをファイルに保存",
+    importSlots: "ファイルからスロットを読み込む",
+    slotsExported: "スロットをファイルに保存しました。",
+    exportFailed: "スロットをファイルに保存できませんでした。",
+    slotsImported: "ファイルからスロットを読み込みました。",
+    importNotJson: "ゾルバタのスロットファイルではありません。何も変更されていません。",
+    importNotSlots: "このファイルにはゾルバタのスロットがありません。何も変更されていません。",
+    importNewer: "新しいバージョンのゾルバタのファイルです。何も変更されていません。",
+    importBadBeat: "ファイル内のビートが壊れています。何も変更されていません。",
+    importFailed: "ファイルを読み込めないか保存できませんでした。何も変更されていません。",
+    importTooBig: "スロットファイルにしては大きすぎるファイルです。何も変更されていません。",
+    shareSong: "曲をシェア",
+    songWav: "曲をWAVで",
+    calibrate: "調整",
+    mixingSong: "曲をミックス中…",
+    fileDownloaded: "ファイルをダウンロードに保存しました",
+    songFailed: "曲を作れませんでした。録音は残っています。",
+    calibrating: "調整中：静かにしてください…",
+    calibrated: "調整完了：録音がビートに合います",
+    calibrationFailed: "クリックが聞こえません。静かな場所でもう一度。",
+    exportLoop: "ビートを保存：このパターン",
+    exportSong: "ビートを保存：ソングA–D",
+    renderingBeat: "ビートのファイルを作成中…",
+    beatSaved: "ビートをWAVファイルとして保存しました。",
+    beatFailed: "ビートのファイルを作れませんでした。",
+    importQuestion:
+      "このファイルには{beats}個のビートがあります。\n保存済みのビート{overwrites}個が置き換わります。続けますか？",
+    updateReady: "ゾルバタの新しいバージョンがあります。",
+    updateNow: "今すぐ更新",
+    updateLater: "次回",
+    updateRefused:
+      "更新のためにビートを保持できませんでした。スロットに保存してからもう一度お試しください。",
+    languageMissing: "日本語の言葉を読み込めませんでした。今は英語で表示しています。",
+    saveToSlot: "{name}に保存しますか？",
+    fxColumnDelay: "ディレイ",
+    fxColumnRing: "リング",
+    fxColumnTremolo: "トレモロ",
+    fxEditing: "ライン{line}：{sound}",
+    lineOptionsHint: "ライン名をタップするとそのラインを編集",
+    swing: "スウィング",
+    swingLabel: "スウィング：{n}%",
+    accents: "アクセント",
+    rolls: "ロール",
+    accentsHint: "ラインのパッドをタップ：アクセント→ゴースト→ノーマル",
+    rollsHint: "ラインのパッドをタップ：2→3→4→6打→1打",
+    padAccent: "アクセント",
+    padGhost: "ゴーストノート",
+    padRoll: "{n}打のロール",
+    padPartsJoin: "、",
+    pitch: "ピッチ",
+    pitchHint: "パッドをタップし、-と+でピッチを設定",
+    pitchOfStep: "ステップ{step}：{n}",
+    pitchDown: "半音下げる",
+    pitchUp: "半音上げる",
+    padPitch: "ピッチ{n}",
+    glideOn: "グライド：オン",
+    glideOff: "グライド：オフ",
+    mySounds: "マイサウンド",
+    importFile: "ファイルを読込",
+    recordSound: "音を録音",
+    renameSound: "名前を変更",
+    deleteSound: "削除",
+    renameSoundField: "音の新しい名前",
+    noOwnSounds: "まだ自分の音がありません：ファイルを読み込むか録音してください",
+    ownSoundsCount: "{n} / {max}",
+    readingSound: "音を読み込み中…",
+    savingSound: "音を保存中…",
+    soundKept: "{name}をマイサウンドに追加しました",
+    soundNotAudio: "このファイルはこの電話で再生できる音ではありません",
+    soundUnreadable: "ファイルを読み込めませんでした",
+    soundEmpty: "このファイルには音が入っていません",
+    soundSilent: "その音は無音です",
+    soundTooBig: "このファイルは{mb}MBを超えています",
+    soundNotKept: "この電話に音を保存できませんでした：空き容量がありません",
+    soundNotDeleted: "音を削除できませんでした",
+    ownSoundsFull: "マイサウンドがいっぱいです（{n}）：先に1つ削除してください",
+    ownSoundsUnread: "自分の音を読み込めませんでした",
+    ownSoundsNewer: "自分の音は新しいバージョンで保存されています：アプリを更新してください",
+    soundsCannotBeMade: "このブラウザでは音を作れません",
+    recordTooShort: "音を出している間ボタンを押し続けてください",
+    deleteSoundQuestion: "{name}をマイサウンドから削除しますか？使っているラインは無音になります",
+    sampler: "音を録音",
+    holdToRecord: "押して録音",
+    recordingSound: "録音中…",
+    openingMic: "マイクを開いています…",
+    trimHint: "ハンドルを音の始まりと終わりに動かしてください",
+    trimStart: "音の始まり",
+    trimEnd: "音の終わり",
+    playTrim: "再生",
+    slotsFileSize: "ファイルには自分の音が{n}個入り、サイズは{size}です：書き出しますか？",
+    undo: "元に戻す",
+    redo: "やり直す",
+    shareBeatLink: "ビートのリンクを共有",
+    linkShared: "ビートのリンクを共有しました",
+    linkCopied: "ビートのリンクをコピーしました：チャットに貼り付けてください",
+    linkFailed: "ビートのリンクを共有できませんでした",
+    linkOwnSoundsQuestion:
+      "リンクには自分の音 {names} を含められません：他の電話ではそのラインは無音です。共有しますか？",
+    openLinkQuestion:
+      "リンクのビートを開きますか？画面のビートは保存されていません（元に戻すで戻せます）",
+    linkOpened: "リンクのビートを開きました",
+    linkMissingSounds: "リンクのビートを開きました：一部の音がこの電話にありません",
+    linkDamaged: "このビートのリンクは壊れています：ビートはそのままです",
+    linkNewer: "このビートのリンクは新しいバージョンのものです：アプリを更新してください",
+    chooserTitle: "言語を選択:",
+    songModeCaption: "歌:",
+    patternA: "一",
+    patternB: "二",
+    patternC: "三",
+    patternD: "四",
+    chooseEnglish: "ENGLISH",
+    chooseSpanish: "ESPAÑOL",
+    chooseJapanese: "日本語",
+  },
+};
