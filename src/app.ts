@@ -25,12 +25,9 @@ import {
 import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
 import { createSlotsState, type SlotsState, slotsFrame, wireSlots } from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
-import {
-  createRecordingState,
-  type RecordingState,
-  recordingFrame,
-  wireRecording,
-} from "./recording/recorder.ts";
+import { wireRecording } from "./recording/playback.ts";
+import { recordingFrame } from "./recording/recorder.ts";
+import { createRecordingState, type RecordingState } from "./recording/recorderState.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act } from "./sequencer/commands.ts";
 import { createMixPanelState, type MixPanelState } from "./sequencer/mixPanel.ts";

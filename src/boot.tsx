@@ -12,12 +12,9 @@ import { startFrameLoop } from "./platform/frameLoop.ts";
 import { lockLandscape, onPageHidden } from "./platform/stage.ts";
 import { loadDemoRecords } from "./projects/demos.ts";
 import { keepNow, restoreLanguage } from "./projects/keep.ts";
-import {
-  listInputs,
-  prefetchRecording,
-  readKeptTakes,
-  readRecorderSettings,
-} from "./recording/recorder.ts";
+import { listInputs } from "./recording/capture.ts";
+import { readKeptTakes } from "./recording/keptTakes.ts";
+import { prefetchRecording, readRecorderSettings } from "./recording/recorder.ts";
 import { readRoundTrip } from "./recording/song.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act } from "./sequencer/commands.ts";

@@ -4,29 +4,29 @@ import { ROW_PLAY_RECORDING, ROW_SHARE_RECORDING, ROW_STOP } from "../text/rows.
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
+import { chooseInput, inputEntries } from "./capture.ts";
 import {
   askDeleteTake,
-  calibrateNow,
   canShare,
-  chooseInput,
   chooseTake,
-  closeRecorderPanel,
-  inputEntries,
   playKeptTake,
-  type RecorderStatus,
-  type RecordingScope,
   shareKeptTake,
-  shareSongNow,
   shareTake,
   TAKES_PER_PAGE,
   takeLength,
   takesPages,
   takeWhen,
-  toggleMonitor,
-  togglePlayback,
-  toggleSwitch,
   turnTakesPage,
+} from "./keptTakes.ts";
+import { togglePlayback } from "./playback.ts";
+import {
+  calibrateNow,
+  closeRecorderPanel,
+  shareSongNow,
+  toggleMonitor,
+  toggleSwitch,
 } from "./recorder.ts";
+import type { RecorderStatus, RecordingScope } from "./recorderState.ts";
 import { canShareSong } from "./song.ts";
 
 interface Props {

@@ -13,25 +13,18 @@ import {
   ROW_RECORDING_FINISHED,
 } from "../text/rows.ts";
 import { answer } from "../ui/confirm.ts";
+import { chooseInput, inputEntries, listInputs } from "./capture.ts";
 import {
   askDeleteTake,
   canShare,
-  chooseInput,
   chooseTake,
-  inputEntries,
-  listInputs,
-  PLACEHOLDER_ENTRIES,
   playKeptTake,
   readKeptTakes,
-  recordingFrame,
   shareTake,
-  TAKE_NAME,
-  TAKE_TAG,
-  tapRecord,
-  toggleMonitor,
-  togglePlayback,
-  toggleRecorderPanel,
-} from "./recorder.ts";
+} from "./keptTakes.ts";
+import { togglePlayback } from "./playback.ts";
+import { recordingFrame, tapRecord, toggleMonitor, toggleRecorderPanel } from "./recorder.ts";
+import { PLACEHOLDER_ENTRIES, TAKE_NAME, TAKE_TAG } from "./recorderState.ts";
 
 const fixture = (name: string) =>
   new Uint8Array(readFileSync(new URL(`../audio/webm/fixtures/${name}.webm`, import.meta.url)));
@@ -224,7 +217,7 @@ describe("a take", () => {
   it("where the browser cannot record, the button says so and nothing is asked", async () => {
     const h = setupApp();
     h.platform.recorder.supported = false;
-    const { createRecordingState } = await import("./recorder.ts");
+    const { createRecordingState } = await import("./recorderState.ts");
     h.app.recording = createRecordingState(false);
     await listInputs(h.app);
     tapRecord(h.app);

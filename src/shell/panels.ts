@@ -5,7 +5,8 @@ import { closeLineOptions, type LineOptionsScope } from "../lines/lineOptions.ts
 import type { MySoundsScope } from "../mySounds/mySounds.ts";
 import { closeSampler } from "../mySounds/mySoundsState.ts";
 import { closeSlots, type SlotsScope } from "../projects/slots.ts";
-import { closeRecorderPanel, type RecordingScope } from "../recording/recorder.ts";
+import { closeRecorderPanel } from "../recording/recorder.ts";
+import type { RecordingScope } from "../recording/recorderState.ts";
 import { type MixScope, setMixPanelOpen } from "../sequencer/mixPanel.ts";
 import { closePatternMenu, type PatternMenuState } from "../sequencer/patternMenu.ts";
 import { closeLibrary, type LibraryScope } from "../sounds/library.ts";
