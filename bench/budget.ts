@@ -108,7 +108,7 @@ async function busyBeat(page: Page, effects: boolean) {
     z.act({ type: "tempo", bmp: 180 });
     if (!effects) return;
     for (let line = 1; line <= 10; line++) {
-      z.mixer.setEffects(`linea${line}`, [
+      z.mixer.setEffects(z.lineTag(line), [
         { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },
         { kind: "ring", hz: 100, mix: 0.5 },
         { kind: "tremolo", hz: 5, mix: 0.5 },
@@ -314,7 +314,7 @@ export async function hitsUnderRewiring(
       on = !on;
       for (let line = 2; line <= 10; line++) {
         z.mixer.setEffects(
-          `linea${line}`,
+          z.lineTag(line),
           on
             ? [
                 { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },

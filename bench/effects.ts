@@ -68,7 +68,7 @@ export async function allEffectsFrames(browser: Browser, base: string, seconds: 
     }
     z.act({ type: "tempo", bmp: 180 });
     for (let line = 1; line <= 10; line++) {
-      z.mixer.setEffects(`linea${line}`, [
+      z.mixer.setEffects(z.lineTag(line), [
         { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },
         { kind: "ring", hz: 100, mix: 0.5 },
         { kind: "tremolo", hz: 5, mix: 0.5 },

@@ -69,7 +69,8 @@ DEMO_RECORDS.forEach((record, i) => {
     for (const [id] of record.lines) await registerClick(page, id, 0.05);
     // Dry, so a delay's echoes are not taken for hits.
     await page.evaluate(() => {
-      for (let n = 1; n <= 10; n++) window.__zorvata!.mixer.setEffects(`linea${n}`, []);
+      for (let n = 1; n <= 10; n++)
+        window.__zorvata!.mixer.setEffects(window.__zorvata!.lineTag(n), []);
     });
     const take = await recordBars(page, 2);
     const swing = record.swing ?? 50;

@@ -73,13 +73,13 @@ test("every hit stays on its sample while the page rewires the other lines' effe
   await openApp(page);
   await everyStep(page, 180);
   await page.evaluate(() => {
-    const { mixer } = window.__zorvata!;
+    const { mixer, lineTag } = window.__zorvata!;
     let on = false;
     setInterval(() => {
       on = !on;
       for (let line = 2; line <= 10; line++) {
         mixer.setEffects(
-          `linea${line}`,
+          lineTag(line),
           on
             ? [
                 { kind: "delay", time: 0.3, feedbackDb: -5, mix: 0.5 },

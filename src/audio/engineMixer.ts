@@ -1,7 +1,9 @@
 /**
- * The mixer when the voices play on the audio thread: the page keeps the native graph (a bus per
- * tag, effect chains, the master) and an AudioWorklet node, the engine, whose outputs feed the
- * line buses. Decoded sounds are handed to the engine once; every play, rate and stop is a
+ * The mixer when the voices play on the audio thread: an AudioWorklet node, the engine, mixes
+ * every line (its voices, then its effects) into one stereo output that feeds the master (the main
+ * volume, then the limiter's worklet). The page's own graph plays only what is not part of the
+ * beat: the takes, through their own bus.
+ * Decoded sounds are handed to the engine once; every play, rate, stop and effect change is a
  * message to it. The engine also runs the app's step clock (see `worklet/engineProcessor.ts`),
  * which starts the beat's voices itself, so a stalled or throttled page loses none of them.
  */

@@ -35,8 +35,7 @@ import {
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
-  toggleCutItself,
-  toggleGlide,
+  toggleLineFlag,
   togglePadEditor,
 } from "./lineOptions.ts";
 
@@ -131,7 +130,7 @@ function Panel({ app }: Props) {
       key: "cut-itself",
       caption: text(i18n, cut ? ROW_CUT_ITSELF_ON : ROW_CUT_ITSELF_OFF),
       at: [COLUMN_X[2], row1],
-      run: () => toggleCutItself(app),
+      run: () => toggleLineFlag(app, "CutItselfLinea"),
       selected: cut,
     },
     {
@@ -185,7 +184,7 @@ function Panel({ app }: Props) {
       key: "glide",
       caption: glide ? words.glideOn : words.glideOff,
       at: [COLUMN_X[1], row3],
-      run: () => toggleGlide(app),
+      run: () => toggleLineFlag(app, "GlideLinea"),
       selected: glide,
     },
   ];

@@ -35,8 +35,7 @@ import {
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
-  toggleCutItself,
-  toggleGlide,
+  toggleLineFlag,
   togglePadEditor,
 } from "./lineOptions.ts";
 
@@ -115,7 +114,7 @@ describe("line options", () => {
     const { app, sent } = setup();
     setLineSpeed(app, 0.30000000000000004);
     expect(app.lines.VelocidadLinea[3]).toBe(0.3);
-    toggleCutItself(app);
+    toggleLineFlag(app, "CutItselfLinea");
     expect(app.lines.CutItselfLinea[3]).toBe(true);
     expect(sent.at(-1)).toMatchObject({
       type: "lines",
@@ -298,13 +297,13 @@ describe("the pad editors", () => {
 
   it("GLIDE switches the selected line's glide, and the engine hears it", () => {
     const { app, sent } = setup();
-    toggleGlide(app);
+    toggleLineFlag(app, "GlideLinea");
     expect(app.lines.GlideLinea[3]).toBe(true);
     expect(sent.at(-1)).toMatchObject({
       type: "lines",
       lines: { GlideLinea: expect.arrayContaining([true]) },
     });
-    toggleGlide(app);
+    toggleLineFlag(app, "GlideLinea");
     expect(app.lines.GlideLinea[3]).toBe(false);
   });
 

@@ -134,9 +134,6 @@ export function toggleLineFlag(scope: LineOptionsScope, field: LineFlag): void {
   syncLines(scope);
 }
 
-/** GLIDE: the line's hits slide from one pitch to the next, or jump. */
-export const toggleGlide = (scope: LineOptionsScope) => toggleLineFlag(scope, "GlideLinea");
-
 /** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else 0. */
 export function pickedPitchPad(scope: LineOptionsScope): number {
   const id = scope.lineOptions.pitchPad;
@@ -225,8 +222,6 @@ export function setLineSpeed(scope: LineOptionsScope, value: number): void {
   changed(scope, false);
   syncLines(scope);
 }
-
-export const toggleCutItself = (scope: LineOptionsScope) => toggleLineFlag(scope, "CutItselfLinea");
 
 /** Whether a line is muted: its header goes grey. */
 export function isMuted(lines: LinesState, n: number): boolean {

@@ -1,7 +1,8 @@
 /**
- * The audio engine's processor, for the AudioWorklet scope: a sampler with one output per line,
- * and an app that runs at the start of every render quantum (the step clock) and plays through
- * the sampler. Everything here runs on the audio rendering thread.
+ * The audio engine's processor, for the AudioWorklet scope: a sampler that renders each line into
+ * samples of its own, each line's effects over them, and their sum on one stereo output; and an
+ * app that runs at the start of every render quantum (the step clock) and plays through the
+ * sampler. Everything here runs on the audio rendering thread.
  */
 
 import { LineEffects } from "../dsp/effects.ts";
