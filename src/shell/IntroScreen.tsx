@@ -1,5 +1,5 @@
 import { chooseLanguage, type I18nState, introText, isLanguageMissing } from "../text/i18n.ts";
-import { chooserTitle, LANGUAGE_CHOICES, own } from "../text/ownTexts.ts";
+import { chooserTitle, languageChoices, own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE, ROW_COME_BACK, ROW_ENTRY, ROW_TAGLINE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";
@@ -71,7 +71,7 @@ function Intro({ app, onStart }: Props) {
               {own(i18n).languageMissing}
             </p>
           )}
-          {LANGUAGE_CHOICES.map((choice, n) => (
+          {languageChoices().map((choice, n) => (
             <button
               key={choice}
               type="button"

@@ -9,7 +9,7 @@ import {
   isLanguageMissing,
   text,
 } from "../text/i18n.ts";
-import { chooserTitle, LANGUAGE_CHOICES, type OwnWord, own } from "../text/ownTexts.ts";
+import { chooserTitle, languageChoices, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_CHANGE_LANGUAGE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -201,7 +201,7 @@ export function LanguageChooser({ app }: { app: { shell: ShellState; i18n: I18nS
             panel={{ class: "language-chooser", "data-language-chooser": true }}
           >
             <div class="language-title">{chooserTitle(i18n.language)}</div>
-            {LANGUAGE_CHOICES.map((choice, n) => (
+            {languageChoices().map((choice, n) => (
               <button
                 key={choice}
                 type="button"

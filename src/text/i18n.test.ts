@@ -18,7 +18,7 @@ import {
   text,
 } from "./i18n.ts";
 import { join } from "./join.ts";
-import { LANGUAGE_CHOICES, patternLabel, songModeLabel } from "./ownTexts.ts";
+import { languageChoices, patternLabel, songModeLabel } from "./ownTexts.ts";
 import {
   ROW_CHANGE_LANGUAGE,
   ROW_CURRENT_BEAT_LOST,
@@ -240,7 +240,7 @@ describe("per-language labels", () => {
       "三",
       "四",
     ]);
-    expect(LANGUAGE_CHOICES).toEqual(["ENGLISH", "ESPAÑOL", "日本語"]);
+    expect(languageChoices()).toEqual(["ENGLISH", "ESPAÑOL", "日本語"]);
   });
 });
 

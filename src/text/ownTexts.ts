@@ -29,11 +29,10 @@ export function fill(template: string, values: Readonly<Record<string, string | 
 }
 
 /** The chooser's choices, each in its own language whatever the interface language is. */
-export const LANGUAGE_CHOICES = [
-  OWN_TEXTS[0].chooseEnglish,
-  OWN_TEXTS[0].chooseSpanish,
-  OWN_TEXTS[0].chooseJapanese,
-] as const;
+export function languageChoices(): readonly [english: string, spanish: string, japanese: string] {
+  const words = OWN_TEXTS[0];
+  return [words.chooseEnglish, words.chooseSpanish, words.chooseJapanese];
+}
 
 /** The language chooser's title. */
 export function chooserTitle(language: Language): string {
