@@ -100,16 +100,16 @@ export const EFFECT_VARIABLES: Readonly<
 
 export function createEffectsState(): EffectsState {
   return {
-    DelayLinea: perLine(false),
-    DelayFuerza: perLine(MIN_STRENGTH),
-    DelayMix: perLine(MAX_MIX),
-    RingModulationLinea: perLine(false),
-    RingModulatorFuerza: perLine(MIN_STRENGTH),
-    RingModulatorMix: perLine(MAX_MIX),
+    DelayLinea: perLine(SLOT_FIELDS.on.launch),
+    DelayFuerza: perLine(SLOT_FIELDS.strength.launch),
+    DelayMix: perLine(SLOT_FIELDS.mix.launch),
+    RingModulationLinea: perLine(SLOT_FIELDS.on.launch),
+    RingModulatorFuerza: perLine(SLOT_FIELDS.strength.launch),
+    RingModulatorMix: perLine(SLOT_FIELDS.mix.launch),
     RingModulatorFuerzaReal: perLine(20),
-    TremoloLinea: perLine(false),
-    TremoloFuerza: perLine(MIN_STRENGTH),
-    TremoloMix: perLine(MAX_MIX),
+    TremoloLinea: perLine(SLOT_FIELDS.on.launch),
+    TremoloFuerza: perLine(SLOT_FIELDS.strength.launch),
+    TremoloMix: perLine(SLOT_FIELDS.mix.launch),
     TremoloFuerzaReal: perLine(2),
     FxEnActivo: "ninguno",
     BotonFxActivo: false,
@@ -183,6 +183,46 @@ export interface Slot {
   mix: number;
 }
 
+/**
+ * A slot's fields, declared once: the launch value, the stored check and how a beat link packs
+ * each (one byte for a switch, a float64 for a number), in the order they are stored and packed.
+ * The stored beat, the demos and the link walk this table.
+ */
+export const SLOT_FIELDS: Readonly<{
+  [K in keyof Slot]: { launch: Slot[K]; check(v: unknown): boolean; link: "flag" | "f64" };
+}> = {
+  on: { launch: false, check: (v) => typeof v === "boolean", link: "flag" },
+  strength: {
+    launch: MIN_STRENGTH,
+    check: (v) => inRange(v, MIN_STRENGTH, MAX_STRENGTH),
+    link: "f64",
+  },
+  mix: { launch: MAX_MIX, check: (v) => inRange(v, MIN_MIX, MAX_MIX), link: "f64" },
+};
+export const SLOT_FIELD_NAMES = Object.keys(SLOT_FIELDS) as (keyof Slot)[];
+
+const inRange = (v: unknown, lo: number, hi: number): v is number =>
+  typeof v === "number" && Number.isFinite(v) && v >= lo && v <= hi;
+
+/** A slot as it is at launch: off, at the lowest strength, all effect. */
+export function launchSlot(): Slot {
+  const slot = {} as Record<keyof Slot, unknown>;
+  for (const field of SLOT_FIELD_NAMES) slot[field] = SLOT_FIELDS[field].launch;
+  return slot as Slot;
+}
+
+/** A stored slot checked field by field, or null when any field is not one. */
+export function checkStoredSlot(v: unknown): Slot | null {
+  if (typeof v !== "object" || v === null) return null;
+  const stored = v as Record<string, unknown>;
+  const slot = {} as Record<keyof Slot, unknown>;
+  for (const field of SLOT_FIELD_NAMES) {
+    if (!SLOT_FIELDS[field].check(stored[field])) return null;
+    slot[field] = stored[field];
+  }
+  return slot as Slot;
+}
+
 export function slotOf(fx: EffectsState, word: EffectWord, line: number): Slot {
   const v = EFFECT_VARIABLES[word];
   return {
@@ -195,9 +235,17 @@ export function slotOf(fx: EffectsState, word: EffectWord, line: number): Slot {
 /** Writes a slot's three variables as they are given (a stored beat's, already checked). */
 export function writeSlot(fx: EffectsState, word: EffectWord, line: number, slot: Slot): void {
   const v = EFFECT_VARIABLES[word];
-  fx[v.on][line] = slot.on;
-  fx[v.strength][line] = slot.strength;
-  fx[v.mix][line] = slot.mix;
+  for (const field of SLOT_FIELD_NAMES) (fx[v[field]] as unknown[])[line] = slot[field];
+}
+
+/** A slot's three variables as they stand (a stored beat's capture), unclamped. */
+export function storedSlotOf(fx: EffectsState, word: EffectWord, line: number): Slot {
+  const v = EFFECT_VARIABLES[word];
+  const slot = {} as Record<keyof Slot, unknown>;
+  for (const field of SLOT_FIELD_NAMES) {
+    slot[field] = (fx[v[field]] as unknown[])[line] ?? SLOT_FIELDS[field].launch;
+  }
+  return slot as Slot;
 }
 
 /**

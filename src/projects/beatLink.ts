@@ -10,7 +10,7 @@
  */
 
 import type { EffectWord } from "../effects/effects.ts";
-import { EFFECT_WORDS } from "../effects/effects.ts";
+import { EFFECT_WORDS, SLOT_FIELD_NAMES, SLOT_FIELDS } from "../effects/effects.ts";
 import { linkFields } from "../lines/lineFields.ts";
 import { ALL_PAD_IDS, LINES } from "../sequencer/grid.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
@@ -165,9 +165,11 @@ export function packBeat(beat: Snapshot): Uint8Array {
   for (const line of beat.effects) {
     for (const word of EFFECT_WORDS) {
       const slot = line[word];
-      w.u8(slot.on ? 1 : 0);
-      w.f64(slot.strength);
-      w.f64(slot.mix);
+      for (const field of SLOT_FIELD_NAMES) {
+        const v = slot[field];
+        if (SLOT_FIELDS[field].link === "flag") w.u8(v ? 1 : 0);
+        else w.f64(Number(v));
+      }
     }
   }
   return w.done();
@@ -199,10 +201,19 @@ function unpackV1(bytes: Uint8Array): Record<string, unknown> {
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = Array.from({ length: LINES }, () => {
     const slots = {} as Record<EffectWord, unknown>;
+    // Every field of the slots' table, in its order (all of them since version 1).
     for (const word of EFFECT_WORDS) {
-      const on = r.u8();
-      if (on > 1) throw new Truncated();
-      slots[word] = { on: on === 1, strength: r.f64(), mix: r.f64() };
+      const slot: Record<string, unknown> = {};
+      for (const field of SLOT_FIELD_NAMES) {
+        if (SLOT_FIELDS[field].link === "f64") {
+          slot[field] = r.f64();
+          continue;
+        }
+        const flag = r.u8();
+        if (flag > 1) throw new Truncated();
+        slot[field] = flag === 1;
+      }
+      slots[word] = slot;
     }
     return slots;
   });

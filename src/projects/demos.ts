@@ -3,7 +3,7 @@
  * loaded, whatever was edited before. What a record does not say is set to launch: effects off,
  * every sound at its own pitch, song mode off, the main volume as at start, pattern A on show.
  */
-import { type EffectWord, MAX_MIX, MIN_STRENGTH } from "../effects/effects.ts";
+import { type EffectWord, launchSlot } from "../effects/effects.ts";
 import { launchStoredLine } from "../lines/lineFields.ts";
 import { LINES, STEPS } from "../sequencer/grid.ts";
 import { pitchLetter, STRAIGHT } from "../sequencer/groove.ts";
@@ -86,7 +86,7 @@ function pattern(record: DemoRecord, letter: PatternLetter) {
   };
 }
 
-const OFF = { on: false, strength: MIN_STRENGTH, mix: MAX_MIX } as const;
+const OFF = launchSlot();
 
 export function demoSnapshot(record: DemoRecord): Snapshot {
   const [a, b, c, d] = PATTERN_LETTERS.map((letter) => pattern(record, letter)) as [

@@ -12,17 +12,15 @@
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
 import {
+  checkStoredSlot,
   createEffectsState,
-  EFFECT_VARIABLES,
   EFFECT_WORDS,
   type EffectsGroup,
   type EffectsScope,
   type EffectWord,
-  MAX_MIX,
-  MAX_STRENGTH,
-  MIN_MIX,
-  MIN_STRENGTH,
   rebuildAll,
+  type Slot,
+  storedSlotOf,
   writeSlot,
 } from "../effects/effects.ts";
 import {
@@ -99,11 +97,8 @@ export const BEAT_FORMAT: Format = {
 
 type Volume = StoredVolume;
 
-interface SnapshotSlot {
-  on: boolean;
-  strength: number;
-  mix: number;
-}
+/** An effect slot as stored: every field of the slots' table. */
+type SnapshotSlot = Slot;
 
 export interface Snapshot {
   format: typeof SNAPSHOT_FORMAT;
@@ -147,14 +142,6 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     groove[letter] = grooveText(store.groove);
   }
   const { lines, effects: fx } = scope;
-  const slot = (word: EffectWord, n: number): SnapshotSlot => {
-    const v = EFFECT_VARIABLES[word];
-    return {
-      on: fx[v.on][n] === true,
-      strength: fx[v.strength][n] ?? MIN_STRENGTH,
-      mix: fx[v.mix][n] ?? MAX_MIX,
-    };
-  };
   return {
     format: SNAPSHOT_FORMAT,
     version: SNAPSHOT_VERSION,
@@ -168,10 +155,9 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     effects: Array.from(
       { length: LINES },
       (_, i) =>
-        Object.fromEntries(EFFECT_WORDS.map((word) => [word, slot(word, i + 1)])) as Record<
-          EffectWord,
-          SnapshotSlot
-        >,
+        Object.fromEntries(
+          EFFECT_WORDS.map((word) => [word, storedSlotOf(fx, word, i + 1)]),
+        ) as Record<EffectWord, SnapshotSlot>,
     ),
   };
 }
@@ -199,13 +185,7 @@ const isVolume = (v: unknown): v is Volume =>
   v === "-Infinity" || inRange(v, VOLUME_RANGE.min, VOLUME_RANGE.max);
 const PADS = new RegExp(`^[012]{${ALL_PAD_IDS.length}}$`);
 
-function checkSlot(v: unknown): SnapshotSlot | null {
-  if (!isObject(v) || typeof v.on !== "boolean") return null;
-  if (!inRange(v.strength, MIN_STRENGTH, MAX_STRENGTH) || !inRange(v.mix, MIN_MIX, MAX_MIX)) {
-    return null;
-  }
-  return { on: v.on, strength: v.strength, mix: v.mix };
-}
+const checkSlot = checkStoredSlot;
 
 /** Reads a stored snapshot: a complete, valid beat, or the first reason it is not one. */
 export function parseSnapshot(text: string): ParsedSnapshot {
