@@ -32,6 +32,25 @@ function toneWav(): Buffer {
   return Buffer.from(encodeWav([samples], RATE));
 }
 
+/** A 32-bit float WAV of `samples`, mono: a format a phone's recorder app may well write. */
+function floatWav(samples: Float32Array): Buffer {
+  const data = Buffer.from(samples.buffer, samples.byteOffset, samples.byteLength);
+  const head = Buffer.alloc(44);
+  head.write("RIFF", 0);
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write("WAVEfmt ", 8);
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(3, 20); // IEEE float
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(RATE, 24);
+  head.writeUInt32LE(RATE * 4, 28);
+  head.writeUInt16LE(4, 32);
+  head.writeUInt16LE(32, 34);
+  head.write("data", 36);
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
+
 async function tap(page: Page, finger: Fingers, selector: string) {
   const { x, y } = await stagePointOf(page, selector);
   await finger.tap(x, y);
@@ -223,7 +242,7 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
   await line4Alone(page);
 });
 
-test("a text file named .wav and a file over 50 MB are refused, and nothing else changes", async ({
+test("a text file named .wav, a file over 50 MB and a float file holding +Inf are refused, and nothing else changes", async ({
   page,
 }) => {
   await openApp(page);
@@ -243,6 +262,15 @@ test("a text file named .wav and a file over 50 MB are refused, and nothing else
   writeFileSync(big, Buffer.alloc(50 * 1024 * 1024 + 1));
   await importFile(page, finger, big);
   await expect(page.locator('[data-own-notice="soundTooBig"]')).toContainText("OVER 50 MB");
+  // A float file with one sample of +Inf: refused as damaged, not kept as silence.
+  const broken = new Float32Array(RATE / 2).map((_, i) => 0.3 * Math.sin(i / 10));
+  broken[2000] = Number.POSITIVE_INFINITY;
+  await importFile(page, finger, {
+    name: "hit.wav",
+    mimeType: "audio/wav",
+    buffer: floatWav(broken),
+  });
+  await expect(page.locator('[data-own-notice="soundDamaged"]')).toContainText("DAMAGED");
   await expect(page.locator("[data-own-count]")).toHaveAttribute("data-own-count", "0");
   await expect(page.locator('[data-line-header="4"]')).toHaveText(header!);
   expect(await beatOnScreen(page)).toBe(beat);

@@ -82,6 +82,7 @@ export interface MySoundsScope extends LibraryScope {
 const PROBLEM_WORD: Record<SoundProblem, OwnWord> = {
   empty: "soundEmpty",
   silent: "soundSilent",
+  damaged: "soundDamaged",
 };
 
 function full(scope: MySoundsScope): boolean {

@@ -39,6 +39,16 @@ export interface KeyValueStore {
     expected: string | undefined,
     entries: readonly (readonly [string, string])[],
   ): Promise<boolean>;
+  /**
+   * Removes every key that starts with one of `prefixes` and that the value under `listKey` does
+   * not name (`named` reads it), checked and removed in one transaction, so a list written by
+   * another tab meanwhile never loses a file it names. Resolves with the number removed.
+   */
+  sweep(
+    listKey: string,
+    prefixes: readonly string[],
+    named: (list: string | undefined) => ReadonlySet<string>,
+  ): Promise<number>;
   /** Asks the browser to keep the data under storage pressure; false when it will not promise. */
   persist(): Promise<boolean>;
 }
@@ -120,6 +130,24 @@ export function createBrowserStore(): KeyValueStore {
             for (const [k, v] of entries) objects.put(v, k);
             await promisifyRequest(objects.transaction);
             return true;
+          }),
+        false,
+      ),
+    sweep: (listKey, prefixes, named) =>
+      attempt(
+        (s) =>
+          s("readwrite", async (objects) => {
+            const keep = named(asText(await promisifyRequest(objects.get(listKey))));
+            const all = (await promisifyRequest(objects.getAllKeys())) as IDBValidKey[];
+            let removed = 0;
+            for (const key of all) {
+              if (typeof key !== "string" || keep.has(key)) continue;
+              if (!prefixes.some((p) => key.startsWith(p))) continue;
+              objects.delete(key);
+              removed++;
+            }
+            await promisifyRequest(objects.transaction);
+            return removed;
           }),
         false,
       ),

@@ -19,6 +19,7 @@ import {
   readTakeFile,
   readTakeSong,
   readTakes,
+  sweepTakeFiles,
 } from "./takes.ts";
 
 /** A kept take's file and address, read from the store the first time; null when it is gone. */
@@ -134,6 +135,8 @@ export function readKeptTakes(scope: RecordingScope): Promise<void> {
   const read = readTakes(scope.platform.store).then((list) => {
     change(scope, { kept: list });
     offerChosen(scope);
+    // Files an earlier visit left behind (a cut whose removal the store refused) go now.
+    void sweepTakeFiles(scope.platform.store);
   });
   handles(state).takesRead = read;
   return read;

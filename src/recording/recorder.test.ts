@@ -271,6 +271,40 @@ describe("kept takes", () => {
     expect(readWebm(rec.take!.bytes).duration).toBe(4980);
   });
 
+  it("ten kept, two refused by the store, then one good: ten kept, the oldest let go, no file left that no list names", async () => {
+    const t = recorderApp();
+    for (let i = 0; i < 10; i++) await take(t, fixture("chromium-1s"));
+    const firstTen = t.rec.kept.takes.map((k) => k.id);
+    t.platform.store.failWrites = true;
+    await take(t, fixture("chromium-1s"));
+    await take(t, fixture("chromium-1s"));
+    expect(t.status()).toEqual({ own: "takeNotKept" });
+    // Listed for this visit, playable; the kept ten untouched.
+    expect(t.rec.kept.takes.filter((k) => !k.kept)).toHaveLength(2);
+    expect(t.rec.kept.takes.filter((k) => k.kept).map((k) => k.id)).toEqual(firstTen);
+    t.platform.store.failWrites = false;
+    await take(t, fixture("chromium-1s"));
+    const kept = t.rec.kept.takes.filter((k) => k.kept).map((k) => k.id);
+    expect(kept).toEqual([t.rec.takeId, ...firstTen.slice(0, 9)]);
+    expect(t.platform.store.bytes.size).toBe(10);
+    const again = await reopened(t.platform.store);
+    expect(again.app.recording.kept.takes.map((k) => k.id)).toEqual(kept);
+  });
+
+  it("at start, take files that no stored list names are removed; a damaged list keeps them all", async () => {
+    const t = recorderApp();
+    await take(t, fixture("chromium-1s"));
+    t.platform.store.bytes.set("zorvata_take_file:tstray", new Uint8Array(8));
+    await reopened(t.platform.store);
+    await settle();
+    expect([...t.platform.store.bytes.keys()]).toEqual([`zorvata_take_file:${t.rec.takeId}`]);
+    t.platform.store.bytes.set("zorvata_take_file:tstray", new Uint8Array(8));
+    t.platform.store.values.set("zorvata_takes", "{damaged");
+    await reopened(t.platform.store);
+    await settle();
+    expect(t.platform.store.bytes.size).toBe(2);
+  });
+
   it("another take chosen is the one on offer, and stays chosen when the app starts again", async () => {
     const t = recorderApp();
     await take(t, fixture("chromium-5s"));

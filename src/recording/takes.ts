@@ -59,14 +59,17 @@ function listed(t: KeptTake): ListedTake {
   };
 }
 
+/** The stored list's text: the takes the device keeps, and the one chosen. */
 function listText(takes: readonly KeptTake[], chosen: string | null): string {
   return JSON.stringify({
     format: TAKES_FORMAT.name,
     version: TAKES_FORMAT.version,
-    takes: takes.filter((t) => t.kept).map(listed),
+    takes: takes.map(listed),
     chosen,
   });
 }
+
+const keptOf = (list: TakesList) => list.takes.filter((t) => t.kept);
 
 const isListed = (v: unknown): v is ListedTake =>
   isFields(v) &&
@@ -149,32 +152,70 @@ export async function readTakeSong(store: KeyValueStore, id: string): Promise<So
 }
 
 /**
- * Adds a new take (its file and song) at the head of the list and lets the oldest beyond ten go,
- * in one transaction. False when the store refused: the list in memory holds it anyway, not kept.
+ * Adds a new take (its file and song) at the head of the kept list and lets the oldest kept one
+ * beyond ten go, in one transaction. Nothing is cut before that write lands: when the store
+ * refuses, the kept list stays exactly as it was, and the take is listed for this visit only (at
+ * most ten such), not kept. False then.
  */
 export async function keepTake(
   store: KeyValueStore,
   list: TakesList,
   take: KeptTake,
 ): Promise<boolean> {
-  const all = [take, ...list.takes];
-  const gone = all.slice(MAX_TAKES);
-  list.takes = all.slice(0, MAX_TAKES);
-  list.chosen = take.id;
+  const kept = keptOf(list);
+  const keptAfter = [take, ...kept].slice(0, MAX_TAKES);
+  const gone = kept.filter((t) => !keptAfter.includes(t));
   const entries: [string, string | Uint8Array][] = [];
   if (take.bytes) entries.push([fileKey(take.id), take.bytes]);
   if (take.song) entries.push([songKey(take.id), JSON.stringify(take.song, keepNumbers)]);
-  take.kept = true;
-  entries.push([TAKES_KEY, listText(list.takes, list.chosen)]);
+  entries.push([TAKES_KEY, listText(keptAfter, take.id)]);
+  let stored = true;
   try {
     await store.setMany(entries);
   } catch {
-    take.kept = false;
-    return false;
+    stored = false;
   }
-  await forgetFiles(store, gone);
-  return true;
+  take.kept = stored;
+  const cut = stored ? gone : [];
+  let visitOnly = 0;
+  list.takes = [take, ...list.takes.filter((t) => !cut.includes(t))].filter(
+    (t) => t.kept || ++visitOnly <= MAX_TAKES,
+  );
+  list.chosen = take.id;
+  if (stored) await forgetFiles(store, gone);
+  return stored;
 }
+
+/**
+ * Removes the take files and songs that no stored list names: what a cut whose removal failed, or
+ * a page closed between the two, left behind. Run at start, in one transaction with the list.
+ */
+export async function sweepTakeFiles(store: KeyValueStore): Promise<number> {
+  try {
+    return await store.sweep(TAKES_KEY, [fileKey(""), songKey("")], (text) => {
+      const named = new Set<string>();
+      let parsed: unknown;
+      try {
+        parsed = text === undefined ? null : JSON.parse(text);
+      } catch {
+        // A damaged list names nothing we can trust: keep every file rather than lose one.
+        return ALL;
+      }
+      const read = migrate(parsed, TAKES_FORMAT);
+      if (!read.ok) return parsed === null ? named : ALL;
+      if (!Array.isArray(read.value.takes)) return ALL;
+      for (const t of read.value.takes) {
+        if (isListed(t)) named.add(fileKey(t.id)).add(songKey(t.id));
+      }
+      return named;
+    });
+  } catch {
+    return 0;
+  }
+}
+
+/** A set that holds every key: nothing is swept. */
+const ALL: ReadonlySet<string> = { has: () => true } as unknown as ReadonlySet<string>;
 
 async function forgetFiles(store: KeyValueStore, gone: readonly KeptTake[]): Promise<void> {
   const keys = gone.filter((t) => t.kept).flatMap((t) => [fileKey(t.id), songKey(t.id)]);
@@ -192,7 +233,7 @@ export async function forgetTake(store: KeyValueStore, list: TakesList, id: stri
   list.takes = list.takes.filter((t) => t.id !== id);
   if (list.chosen === id) list.chosen = list.takes[0]?.id ?? null;
   try {
-    await store.set(TAKES_KEY, listText(list.takes, list.chosen));
+    await store.set(TAKES_KEY, listText(keptOf(list), list.chosen));
   } catch {
     return;
   }
@@ -202,7 +243,7 @@ export async function forgetTake(store: KeyValueStore, list: TakesList, id: stri
 /** The chosen take, kept for the next visit. */
 export async function keepChoice(store: KeyValueStore, list: TakesList): Promise<void> {
   try {
-    await store.set(TAKES_KEY, listText(list.takes, list.chosen));
+    await store.set(TAKES_KEY, listText(keptOf(list), list.chosen));
   } catch {
     // chosen for this visit
   }

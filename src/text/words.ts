@@ -239,6 +239,8 @@ export interface OwnTexts {
   soundUnreadable: string;
   soundEmpty: string;
   soundSilent: string;
+  /** A file whose samples are not all numbers (a float file with infinities): nothing was kept. */
+  soundDamaged: string;
   /** "{mb}": the largest file read. */
   soundTooBig: string;
   soundNotKept: string;
@@ -475,6 +477,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     soundUnreadable: "THAT FILE COULD NOT BE READ",
     soundEmpty: "THAT FILE HOLDS NO SOUND",
     soundSilent: "THAT SOUND IS SILENT",
+    soundDamaged: "THAT FILE IS DAMAGED: NOTHING WAS KEPT",
     soundTooBig: "THAT FILE IS OVER {mb} MB",
     soundNotKept: "THIS PHONE WOULD NOT KEEP THE SOUND: IT HAS NO ROOM LEFT",
     soundNotDeleted: "THE SOUND COULD NOT BE DELETED",
@@ -702,6 +705,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     soundUnreadable: "NO SE PUDO LEER ESE ARCHIVO",
     soundEmpty: "ESE ARCHIVO NO CONTIENE SONIDO",
     soundSilent: "ESE SONIDO ESTÁ EN SILENCIO",
+    soundDamaged: "ESE ARCHIVO ESTÁ DAÑADO: NO SE GUARDÓ NADA",
     soundTooBig: "ESE ARCHIVO PASA DE {mb} MB",
     soundNotKept: "ESTE TELÉFONO NO GUARDÓ EL SONIDO: NO LE QUEDA ESPACIO",
     soundNotDeleted: "NO SE PUDO BORRAR EL SONIDO",
@@ -928,6 +932,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     soundUnreadable: "ファイルを読み込めませんでした",
     soundEmpty: "このファイルには音が入っていません",
     soundSilent: "その音は無音です",
+    soundDamaged: "このファイルは壊れています：何も保存されていません",
     soundTooBig: "このファイルは{mb}MBを超えています",
     soundNotKept: "この電話に音を保存できませんでした：空き容量がありません",
     soundNotDeleted: "音を削除できませんでした",

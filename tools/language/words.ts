@@ -916,6 +916,12 @@ export const WORDS = {
     "このファイルには音が入っていません",
   ],
   soundSilent: ["THAT SOUND IS SILENT", "ESE SONIDO ESTÁ EN SILENCIO", "その音は無音です"],
+  /** A file whose samples are not all numbers (a float file with infinities): nothing was kept. */
+  soundDamaged: [
+    "THAT FILE IS DAMAGED: NOTHING WAS KEPT",
+    "ESE ARCHIVO ESTÁ DAÑADO: NO SE GUARDÓ NADA",
+    "このファイルは壊れています：何も保存されていません",
+  ],
   /** "{mb}": the largest file read. */
   soundTooBig: [
     "THAT FILE IS OVER {mb} MB",

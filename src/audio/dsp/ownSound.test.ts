@@ -66,6 +66,16 @@ describe("an own sound made ready", () => {
     { name: "no channel", channels: [], problem: "empty" },
     { name: "zeros", channels: [new Float32Array(RATE)], problem: "silent" },
     { name: "hiss at -70 dBFS", channels: [hit(0, 1, 0, 0.0006)], problem: "silent" },
+    {
+      name: "a hit with one +Inf sample",
+      channels: [hit(0.1, 1, 0.5).map((v, i) => (i === 9000 ? Number.POSITIVE_INFINITY : v))],
+      problem: "damaged",
+    },
+    {
+      name: "a stereo file whose right channel holds a NaN",
+      channels: [hit(0.1, 1, 0.5), hit(0.1, 1, 0.4).fill(Number.NaN, 100, 101)],
+      problem: "damaged",
+    },
   ])("refuses $name", ({ channels, problem }) => {
     expect(prepareSound(channels, RATE)).toEqual({ ok: false, problem });
   });

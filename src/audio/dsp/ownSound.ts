@@ -28,7 +28,8 @@ const END_BELOW_PEAK = 10 ** (-60 / 20);
 const FADE_IN_SECONDS = 0.0005;
 const FADE_OUT_SECONDS = 0.005;
 
-export type SoundProblem = "empty" | "silent";
+/** Why a sound is not kept: it holds nothing, nothing audible, or samples that are no numbers. */
+export type SoundProblem = "empty" | "silent" | "damaged";
 
 export type Prepared = { ok: true; channels: Samples[] } | { ok: false; problem: SoundProblem };
 
@@ -109,6 +110,9 @@ export function levelSound(channels: Samples[], rate: number): Samples[] {
 export function prepareSound(channels: readonly Samples[], rate: number): Prepared {
   const few = asFewChannels(channels.slice(0, 2));
   if ((few[0]?.length ?? 0) === 0) return { ok: false, problem: "empty" };
+  // A float file can hold infinities and NaN: its peak and loudness would be no numbers, and the
+  // levelled sound all zeros or all NaN. Such a file is damaged, whatever else it holds.
+  if (few.some((c) => c.some((v) => !Number.isFinite(v)))) return { ok: false, problem: "damaged" };
   const bounds = soundBounds(few, rate);
   if (!bounds) return { ok: false, problem: "silent" };
   return { ok: true, channels: levelSound(cutSound(few, rate, bounds.start, bounds.end), rate) };

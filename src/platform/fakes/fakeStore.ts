@@ -91,6 +91,26 @@ export class FakeStore implements KeyValueStore {
     });
   }
 
+  sweep(
+    listKey: string,
+    prefixes: readonly string[],
+    named: (list: string | undefined) => ReadonlySet<string>,
+  ) {
+    return this.answer(() => {
+      if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
+      const keep = named(this.values.get(listKey));
+      let removed = 0;
+      for (const map of [this.values, this.bytes] as Map<string, unknown>[]) {
+        for (const key of [...map.keys()]) {
+          if (keep.has(key) || !prefixes.some((p) => key.startsWith(p))) continue;
+          map.delete(key);
+          removed++;
+        }
+      }
+      return removed;
+    });
+  }
+
   async persist() {
     this.persisted = true;
     return true;
