@@ -14,6 +14,25 @@ export function browserNetwork(): Network {
   };
 }
 
+/**
+ * The page address's switches for trying things out (`?ads=house`, `?mic=loopback`): they act
+ * on the page that was opened with them, and never travel on in an address the app hands out.
+ */
+export const TEST_SWITCHES = { ads: "ads", microphone: "mic" } as const;
+
+/** An address without the testing switches in its query; the rest of it as it was. */
+export function withoutTestSwitches(address: string): string {
+  const hash = address.indexOf("#");
+  const head = hash < 0 ? address : address.slice(0, hash);
+  const fragment = hash < 0 ? "" : address.slice(hash);
+  const query = head.indexOf("?");
+  if (query < 0) return address;
+  const params = new URLSearchParams(head.slice(query + 1));
+  for (const name of Object.values(TEST_SWITCHES)) params.delete(name);
+  const rest = params.toString();
+  return `${head.slice(0, query)}${rest ? `?${rest}` : ""}${fragment}`;
+}
+
 /** Opening an outside address: the phone's browser or store app takes it; nothing comes back. */
 export interface Browser {
   openAddress(address: string): void;

@@ -3,6 +3,7 @@ import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
 import { padId } from "../sequencer/grid.ts";
 import { editPad } from "../sequencer/sequencer.ts";
+import { settingsFrom } from "../shell/settings.ts";
 import { answer } from "../ui/confirm.ts";
 import { beatFragment } from "./beatLink.ts";
 import { armHistory, undo } from "./history.ts";
@@ -71,5 +72,33 @@ describe("opening a beat link", () => {
     answer(t.app.confirm, "left", Number.POSITIVE_INFINITY);
     await new Promise((r) => setTimeout(r, 0));
     expect(t.platform.share.links[0]?.url).toMatch(/^https:\/\/app\.example\/#beat=1\./);
+  });
+
+  it.each([
+    ["https://app.example/?mic=loopback&ads=house", "https://app.example/#beat=1."],
+    ["https://app.example/?lang=es&ads=house", "https://app.example/?lang=es#beat=1."],
+    ["https://app.example/?lang=es", "https://app.example/?lang=es#beat=1."],
+  ])("a page opened at %s shares a link without the testing switches", async (page, start) => {
+    const t = setupApp();
+    t.platform.browser.page = page;
+    await shareBeatLink(t.app, () => {});
+    expect(t.platform.share.links[0]!.url.startsWith(start)).toBe(true);
+  });
+});
+
+describe("the address's testing switches", () => {
+  it.each([
+    ["?mic=loopback", "none", ["loopback"]],
+    ["?ads=house&mic=loopback", "house", ["houseAds", "loopback"]],
+    ["?ads=none", "none", []],
+    ["", "none", []],
+  ])("%s shows %s adverts and says %j on screen", (query, ads, testMode) => {
+    const settings = settingsFrom(undefined, query);
+    expect(settings.ads).toBe(ads);
+    expect(settings.testMode).toEqual(testMode);
+  });
+
+  it("are not test mode when a native shell sets the house adverts itself", () => {
+    expect(settingsFrom({ ads: "house" }, "").testMode).toEqual([]);
   });
 });

@@ -5,7 +5,7 @@
  * either way UNDO brings the beat that was on screen back.
  */
 
-import type { Browser } from "../platform/network.ts";
+import { type Browser, withoutTestSwitches } from "../platform/network.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import { isOwnId, ownSound } from "../sounds/ownSounds.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
@@ -35,7 +35,10 @@ function ownSoundsOf(beat: Snapshot): string[] {
 /** The beat on screen as a link, to the share sheet; copied where the browser cannot share. */
 export async function shareBeatLink(scope: LinkScope, toast: Toast): Promise<void> {
   const beat = captureSnapshot(scope);
-  const address = scope.settings.beatLinkAddress || scope.platform.browser.address();
+  // A page opened to try things out shares the beat, not its testing switches.
+  const address = withoutTestSwitches(
+    scope.settings.beatLinkAddress || scope.platform.browser.address(),
+  );
   const link = await beatLink(address, beat);
   const send = async () => {
     const outcome = await scope.platform.share.shareLink(link, "Zorvata");

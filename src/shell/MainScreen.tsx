@@ -55,6 +55,7 @@ import { Keyed } from "../ui/Keyed.tsx";
 import { dismissNotice, type LaunchState } from "./launch.ts";
 import { NoticeView } from "./NoticeView.tsx";
 import { closePanels, type PanelsScope } from "./panels.ts";
+import type { Settings } from "./settings.ts";
 import {
   nextBackground,
   openLanguageChooser,
@@ -86,7 +87,12 @@ export type MainScreenScope = GridScope &
     confirm: ConfirmState;
     notice: { shown: boolean; version: number };
     launch: LaunchState;
-    settings: { storePageAddress: string; videoTutorialAddress: string; version: string };
+    settings: {
+      storePageAddress: string;
+      videoTutorialAddress: string;
+      version: string;
+      testMode: Settings["testMode"];
+    };
     platform: ExchangeScope["platform"] &
       UpdateScope["platform"] & { browser: { openAddress(address: string): void } };
     update: UpdateState;
@@ -292,6 +298,20 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
           app.shell.coverFrom !== null ? <div class="cover cover-out" data-cover="main" /> : null
         }
       </Keyed>
+      {app.settings.testMode.length > 0 && (
+        <Keyed on={[app.i18n]}>
+          {() => (
+            <div class="test-mode" data-test-mode={app.settings.testMode.join(" ")}>
+              {app.settings.testMode
+                .map(
+                  (mode) =>
+                    own(app.i18n)[mode === "loopback" ? "testModeLoopback" : "testModeHouseAds"],
+                )
+                .join(" · ")}
+            </div>
+          )}
+        </Keyed>
+      )}
       {app.shell.audioLocked && (
         <div class="audio-hint" data-audio-hint>
           {own(app.i18n).audioHint}

@@ -4,6 +4,7 @@
  * web view) may replace them by putting its own values on `window.zorvataSettings` before the
  * app loads; a page address may pick the house adverts with `?ads=house`.
  */
+import { TEST_SWITCHES } from "../platform/network.ts";
 
 export interface AdUnits {
   mainInterstitial: string;
@@ -40,6 +41,8 @@ export interface Settings {
   microphone: "device" | "loopback";
   /** Version shown on the intro screen. */
   version: string;
+  /** The testing switches the page's address turned on: the screen says so while they are. */
+  testMode: readonly ("loopback" | "houseAds")[];
 }
 
 export const DEFAULT_SETTINGS: Settings = {
@@ -59,6 +62,7 @@ export const DEFAULT_SETTINGS: Settings = {
   ads: "none",
   microphone: "device",
   version: "5.0.3.6",
+  testMode: [],
 };
 
 /** Only text values of known keys are taken from outside; anything else keeps its default. */
@@ -83,9 +87,13 @@ export function settingsFrom(outside: unknown, query: string): Settings {
     }
   }
   const params = new URLSearchParams(query);
-  const ads = params.get("ads");
+  const testMode: ("loopback" | "houseAds")[] = [];
+  const ads = params.get(TEST_SWITCHES.ads);
   if (ads === "house" || ads === "none") settings.ads = ads;
-  const microphone = params.get("mic");
+  if (ads === "house") testMode.push("houseAds");
+  const microphone = params.get(TEST_SWITCHES.microphone);
   if (microphone === "loopback" || microphone === "device") settings.microphone = microphone;
+  if (microphone === "loopback") testMode.push("loopback");
+  settings.testMode = testMode;
   return settings;
 }

@@ -85,6 +85,10 @@ export interface OwnTexts {
   renameConfirm: string;
   /** Asked before the menu's restore to default. */
   restoreQuestion: string;
+  /** Said on the main screen while the page's address switched the recorder to the app's own output. */
+  testModeLoopback: string;
+  /** Said while the page's address switched the app's own adverts on. */
+  testModeHouseAds: string;
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: string;
   recorderPanel: string;
@@ -362,6 +366,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     renameConfirm: "Confirm the name",
     restoreQuestion:
       "RESTORE EVERYTHING TO DEFAULT?\nTHE BEAT ON SCREEN WILL BE LOST. SAVED BEATS STAY.",
+    testModeLoopback: "TEST MODE: LOOPBACK",
+    testModeHouseAds: "TEST MODE: HOUSE ADS",
     record: "RECORD",
     recorderPanel: "Recorder",
     inputList: "Microphone to record from",
@@ -587,6 +593,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     renameConfirm: "Confirmar el nombre",
     restoreQuestion:
       "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
+    testModeLoopback: "MODO DE PRUEBA: BUCLE",
+    testModeHouseAds: "MODO DE PRUEBA: ANUNCIOS PROPIOS",
     record: "GRABAR",
     recorderPanel: "Grabadora",
     inputList: "Micrófono con el que grabar",
@@ -816,6 +824,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     renameConfirm: "名前を決定",
     restoreQuestion:
       "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
+    testModeLoopback: "テストモード：ループバック",
+    testModeHouseAds: "テストモード：自社広告",
     record: "録音",
     recorderPanel: "レコーダー",
     inputList: "録音に使うマイク",

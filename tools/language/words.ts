@@ -554,6 +554,14 @@ export const WORDS = {
     "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
     "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
   ],
+  /** Said on the main screen while the page's address switched the recorder to the app's own output. */
+  testModeLoopback: ["TEST MODE: LOOPBACK", "MODO DE PRUEBA: BUCLE", "テストモード：ループバック"],
+  /** Said while the page's address switched the app's own adverts on. */
+  testModeHouseAds: [
+    "TEST MODE: HOUSE ADS",
+    "MODO DE PRUEBA: ANUNCIOS PROPIOS",
+    "テストモード：自社広告",
+  ],
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: textsOf(252),
   recorderPanel: ["Recorder", "Grabadora", "レコーダー"],
