@@ -1,6 +1,11 @@
-import { expect, test } from "@playwright/test";
+import { execFileSync } from "node:child_process";
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { chromium, expect, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { expectPad, openApp } from "../testing/browser/app.ts";
+import { chromiumArgs, chromiumPath } from "../testing/browser/browser.ts";
 import { Fingers, PHONE } from "../testing/browser/fingers.ts";
 
 test.describe("nothing lost when the app is closed", () => {
@@ -31,4 +36,63 @@ test.describe("nothing lost when the app is closed", () => {
     await expect(again.locator("[data-open-slots=save]")).toHaveText(saveCaption!);
     expect(await again.evaluate(() => window.__zorvata!.i18n.language)).toBe(2);
   });
+});
+
+/** Every process of the browser started with `marker` on its command line, and all theirs, at once. */
+function killTree(marker: string): void {
+  const roots = execFileSync("pgrep", ["-f", marker], { encoding: "utf8" })
+    .split(/\s+/)
+    .filter(Boolean);
+  const all = new Set(roots);
+  const children = (pid: string) =>
+    execFileSync("ps", ["-o", "pid=", "--ppid", pid], { encoding: "utf8" })
+      .split(/\s+/)
+      .filter(Boolean);
+  const walk = (pid: string) => {
+    let found: string[] = [];
+    try {
+      found = children(pid);
+    } catch {
+      // none
+    }
+    for (const child of found) if (!all.has(child)) all.add(child) && walk(child);
+  };
+  for (const root of roots) walk(root);
+  execFileSync("kill", ["-KILL", ...all]);
+}
+
+test("the browser killed 150 ms after a tap, without a close, reopens with that tap", async ({
+  baseURL,
+}) => {
+  test.setTimeout(60_000);
+  const profile = mkdtempSync(join(tmpdir(), "zorvata-killed-"));
+  const launch = () =>
+    chromium.launchPersistentContext(profile, {
+      executablePath: chromiumPath(),
+      args: chromiumArgs,
+      baseURL,
+      ...PHONE,
+    });
+  const first = await launch();
+  const page = first.pages()[0] ?? (await first.newPage());
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  // One tap written, so the next comes right after a write, as far as can be from the next.
+  await finger.tap(padCentreX(6), padCentreY(2));
+  await expect.poll(() => page.evaluate(() => window.__zorvata!.kept())).toBe(true);
+  await finger.tap(padCentreX(7), padCentreY(2));
+  await expectPad(page, 2, 7, 1);
+  // What a phone does to a web view in the background: no close, no hidden page, the process gone.
+  await page.waitForTimeout(150);
+  killTree(`user-data-dir=${profile}`);
+  await first.close().catch(() => {});
+  const second = await launch();
+  try {
+    const again = second.pages()[0] ?? (await second.newPage());
+    await openApp(again);
+    await expectPad(again, 2, 6, 1);
+    await expectPad(again, 2, 7, 1);
+  } finally {
+    await second.close();
+  }
 });

@@ -18,6 +18,7 @@ import { captureSnapshot, encodeSnapshot } from "./projects/snapshot.ts";
 import { toggleRecorderPanel } from "./recording/recorder.ts";
 import { type SequencerCommand, syncLines } from "./sequencer/commands.ts";
 import type { FrameStats } from "./shell/frameStats.ts";
+import { ENGLISH } from "./text/i18n.ts";
 import { ANSWER_GUARD_MS } from "./ui/confirm.ts";
 
 /** What a driver may do with the mixer: read its clock, tap its output, load it as a bench does. */
@@ -125,9 +126,9 @@ export function openTestDoor(
     },
     kept: async () => {
       const [work, language] = await app.platform.store.getMany([WORK_KEY, KEY_LANGUAGE]);
-      return (
-        work === encodeSnapshot(captureSnapshot(app)) && language === String(app.i18n.language)
-      );
+      // No language stored is the launch language: nothing was chosen to keep.
+      const kept = language ?? String(ENGLISH);
+      return work === encodeSnapshot(captureSnapshot(app)) && kept === String(app.i18n.language);
     },
     answerable: () =>
       app.confirm.question !== null && performance.now() - app.confirm.shownAt >= ANSWER_GUARD_MS,

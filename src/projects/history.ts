@@ -59,7 +59,7 @@ export interface HistoryScope extends ProjectScope {
 }
 
 /** What the beat's states say of themselves: a change of any bumps one of these. */
-function versions(scope: HistoryScope): string {
+export function beatVersions(scope: Omit<HistoryScope, "history">): string {
   const { lines, effects, patterns, transport, grid, mix, lineOptions } = scope;
   const states = [lines, effects, patterns, transport, grid, mix?.values, lineOptions?.values];
   return states.map((s) => s?.version ?? 0).join(".");
@@ -74,7 +74,7 @@ export const beatKey = (beat: Snapshot) => encodeSnapshot({ ...beat, shown: "a" 
  */
 function takeIn(scope: HistoryScope, look = false): void {
   const h = scope.history;
-  const seen = versions(scope);
+  const seen = beatVersions(scope);
   if (!look && seen === h.seen && h.current) return;
   h.seen = seen;
   const beat = captureSnapshot(scope);
@@ -118,7 +118,7 @@ function put(scope: HistoryScope, beat: Snapshot): void {
   applySnapshot(scope, beat);
   const h = scope.history;
   h.current = { key: beatKey(beat), beat };
-  h.seen = versions(scope);
+  h.seen = beatVersions(scope);
   h.version++;
 }
 

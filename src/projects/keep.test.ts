@@ -54,6 +54,31 @@ describe("the work in progress", () => {
     expect(second.app.i18n.language).toBe(SPANISH);
   });
 
+  it("writes a change on the next frame once no finger rests, and a few times a second while one moves", async () => {
+    const store = new FakeStore();
+    const { app, frames } = await run(store);
+    frames(KEEP_EVERY_MS + 50);
+    await settle();
+    editPad(app, padId(3, 5), 1);
+    frames(16);
+    await settle();
+    expect(store.values.get(WORK_KEY)).toBe(beatOf(app));
+
+    // A paint stroke: the finger down, a pad a frame; written at most every half second.
+    app.history.fingers.add(1);
+    const writes = store.writes.length;
+    for (let step = 1; step <= 16; step++) {
+      editPad(app, padId(6, step), 1);
+      frames(16);
+      await settle();
+    }
+    expect(store.writes.length - writes).toBeLessThanOrEqual(1);
+    app.history.fingers.delete(1);
+    frames(16);
+    await settle();
+    expect(store.values.get(WORK_KEY)).toBe(beatOf(app));
+  });
+
   it("writes nothing until the kept beat is back, and an edit made meanwhile is not lost", async () => {
     const store = new FakeStore();
     const first = await run(store);

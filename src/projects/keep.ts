@@ -7,6 +7,7 @@
  */
 import type { KeyValueStore } from "../platform/store.ts";
 import { applyLanguage, type I18nState, isLanguage, type Language } from "../text/i18n.ts";
+import { beatVersions } from "./history.ts";
 import {
   applySnapshot,
   captureSnapshot,
@@ -18,7 +19,11 @@ import {
 export const WORK_KEY = "zorvata_work_in_progress";
 /** The language chosen at the last run. */
 export const KEY_LANGUAGE = "zorvata_language";
-/** How often the beat is looked at for a change: often enough that a closed app loses nothing. */
+/**
+ * While a finger moves (a paint stroke, a slider), the beat is written at most this often; once
+ * no finger rests on the screen, a change is written on the next frame, so a web view the system
+ * kills without a word loses at most the frame and the write.
+ */
 export const KEEP_EVERY_MS = 500;
 
 export interface KeepState {
@@ -30,15 +35,21 @@ export interface KeepState {
   armed: boolean;
   writing: boolean;
   lastLook: number;
+  /** The beat's states' versions at the last look: while they hold, nothing changed. */
+  seen: string;
 }
 
 export function createKeepState(): KeepState {
-  return { written: null, language: null, armed: false, writing: false, lastLook: 0 };
+  return { written: null, language: null, armed: false, writing: false, lastLook: 0, seen: "" };
 }
 
 export interface KeepScope extends ProjectScope {
   keep: KeepState;
   i18n: I18nState;
+  /** Fingers on the screen: while one moves, the beat is written only a few times a second. */
+  history?: { fingers: ReadonlySet<number> };
+  mix?: { values: { version: number } };
+  lineOptions?: { values: { version: number } };
   platform: { store: KeyValueStore; now(): number };
 }
 
@@ -69,8 +80,13 @@ export function keepFrame(scope: KeepScope): void {
     keep.language = scope.i18n.language;
     void scope.platform.store.set(KEY_LANGUAGE, String(keep.language)).catch(() => {});
   }
-  if (keep.writing || now - keep.lastLook < KEEP_EVERY_MS) return;
+  if (keep.writing) return;
+  const seen = beatVersions(scope);
+  if (seen === keep.seen) return;
+  const moving = (scope.history?.fingers.size ?? 0) > 0;
+  if (moving && now - keep.lastLook < KEEP_EVERY_MS) return;
   keep.lastLook = now;
+  keep.seen = seen;
   writeIfChanged(scope);
 }
 
