@@ -79,6 +79,37 @@ describe("the work in progress", () => {
     expect(store.values.get(WORK_KEY)).toBe(beatOf(app));
   });
 
+  it("a refused keep is said once, the beat staying on screen; said again only after a keep has landed", async () => {
+    const store = new FakeStore();
+    const { app, frames } = await run(store);
+    frames(KEEP_EVERY_MS + 50);
+    await settle();
+    const toasts: string[] = [];
+    const edit = async (step: number) => {
+      editPad(app, padId(4, step), 1);
+      for (let i = 0; i < 3; i++) {
+        frames(16);
+        await settle();
+        if (app.shell.toast && toasts.at(-1) !== `${app.shell.toast.at}`) {
+          toasts.push(`${app.shell.toast.at}`);
+        }
+      }
+    };
+    store.failWrites = true;
+    await edit(1);
+    expect(app.shell.toast?.word).toBe("workNotKept");
+    await edit(2);
+    await edit(3);
+    expect(toasts).toHaveLength(1);
+    expect(app.grid.stateOf(padId(4, 3))).toBe(1);
+    store.failWrites = false;
+    await edit(4);
+    expect(store.values.get(WORK_KEY)).toBe(beatOf(app));
+    store.failWrites = true;
+    await edit(5);
+    expect(toasts).toHaveLength(2);
+  });
+
   it("writes nothing until the kept beat is back, and an edit made meanwhile is not lost", async () => {
     const store = new FakeStore();
     const first = await run(store);

@@ -37,10 +37,25 @@ export interface KeepState {
   lastLook: number;
   /** The beat's states' versions at the last look: while they hold, nothing changed. */
   seen: string;
+  /**
+   * The device refused the last write: the beat on screen is not kept, and the person is told
+   * once (`told`), then again only after a write has landed and a later one is refused.
+   */
+  refused: boolean;
+  told: boolean;
 }
 
 export function createKeepState(): KeepState {
-  return { written: null, language: null, armed: false, writing: false, lastLook: 0, seen: "" };
+  return {
+    written: null,
+    language: null,
+    armed: false,
+    writing: false,
+    lastLook: 0,
+    seen: "",
+    refused: false,
+    told: false,
+  };
 }
 
 export interface KeepScope extends ProjectScope {
@@ -63,10 +78,14 @@ function writeIfChanged(scope: KeepScope): void {
     () => {
       keep.writing = false;
       keep.written = text;
+      keep.refused = false;
+      keep.told = false;
     },
     () => {
-      // Refused (full, private mode): the beat stays on screen, the next look tries again.
+      // Refused (full, private mode): the beat stays on screen, the next change tries again, and
+      // the person hears of it (see `keepRefusal`).
       keep.writing = false;
+      keep.refused = true;
     },
   );
 }
@@ -88,6 +107,13 @@ export function keepFrame(scope: KeepScope): void {
   keep.lastLook = now;
   keep.seen = seen;
   writeIfChanged(scope);
+}
+
+/** Whether the person is to be told now that the work on screen is not kept; once told, not again. */
+export function keepRefusal(keep: KeepState): boolean {
+  if (!keep.refused || keep.told) return false;
+  keep.told = true;
+  return true;
 }
 
 /** The page is going out of sight: what is on screen is written now, not at the next look. */

@@ -10,7 +10,7 @@
 import type { Platform } from "../platform/platform.ts";
 import { takeCarriedBeat } from "../projects/carry.ts";
 import { armHistory } from "../projects/history.ts";
-import { type KeepScope, restoreKept } from "../projects/keep.ts";
+import { type KeepScope, keepRefusal, restoreKept } from "../projects/keep.ts";
 import { type LinkScope, wireBeatLinks } from "../projects/linkShare.ts";
 import { readSlots, type SlotsScope } from "../projects/slots.ts";
 import { captureSnapshot, encodeSnapshot } from "../projects/snapshot.ts";
@@ -75,5 +75,6 @@ export function shellFrame(app: ShellFrameScope): void {
     return;
   }
   coverFrame(app.shell, now, COVER_MS);
+  if (keepRefusal(app.keep)) showToast(app.shell, "workNotKept", now);
   adsFrame(app);
 }

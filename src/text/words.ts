@@ -89,6 +89,8 @@ export interface OwnTexts {
   testModeLoopback: string;
   /** Said while the page's address switched the app's own adverts on. */
   testModeHouseAds: string;
+  /** The device refused to keep the beat on screen: said once, until a keep lands again. */
+  workNotKept: string;
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: string;
   recorderPanel: string;
@@ -368,6 +370,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "RESTORE EVERYTHING TO DEFAULT?\nTHE BEAT ON SCREEN WILL BE LOST. SAVED BEATS STAY.",
     testModeLoopback: "TEST MODE: LOOPBACK",
     testModeHouseAds: "TEST MODE: HOUSE ADS",
+    workNotKept: "THIS PHONE IS NOT KEEPING YOUR WORK: SAVE OR SHARE IT",
     record: "RECORD",
     recorderPanel: "Recorder",
     inputList: "Microphone to record from",
@@ -595,6 +598,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
     testModeLoopback: "MODO DE PRUEBA: BUCLE",
     testModeHouseAds: "MODO DE PRUEBA: ANUNCIOS PROPIOS",
+    workNotKept: "ESTE TELÉFONO NO ESTÁ GUARDANDO TU TRABAJO: GUÁRDALO O COMPÁRTELO",
     record: "GRABAR",
     recorderPanel: "Grabadora",
     inputList: "Micrófono con el que grabar",
@@ -826,6 +830,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
     testModeLoopback: "テストモード：ループバック",
     testModeHouseAds: "テストモード：自社広告",
+    workNotKept: "この電話は作業を保存していません：保存するか共有してください",
     record: "録音",
     recorderPanel: "レコーダー",
     inputList: "録音に使うマイク",

@@ -562,6 +562,12 @@ export const WORDS = {
     "MODO DE PRUEBA: ANUNCIOS PROPIOS",
     "テストモード：自社広告",
   ],
+  /** The device refused to keep the beat on screen: said once, until a keep lands again. */
+  workNotKept: [
+    "THIS PHONE IS NOT KEEPING YOUR WORK: SAVE OR SHARE IT",
+    "ESTE TELÉFONO NO ESTÁ GUARDANDO TU TRABAJO: GUÁRDALO O COMPÁRTELO",
+    "この電話は作業を保存していません：保存するか共有してください",
+  ],
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: textsOf(252),
   recorderPanel: ["Recorder", "Grabadora", "レコーダー"],
