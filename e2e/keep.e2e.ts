@@ -38,6 +38,41 @@ test.describe("nothing lost when the app is closed", () => {
   });
 });
 
+test("a device that refuses to keep the work says so once; after a close the beat is back as it was last kept", async ({
+  context,
+  page,
+}) => {
+  // The device's store turned to refusing every write, as a full phone or a private window does.
+  await context.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if ((window as { refuseWrites?: boolean }).refuseWrites)
+        throw new DOMException("the disk is full", "QuotaExceededError");
+      return put.apply(this, args);
+    };
+  });
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await finger.tap(padCentreX(3), padCentreY(5));
+  await expect.poll(() => page.evaluate(() => window.__zorvata!.kept())).toBe(true);
+  await page.evaluate(() => {
+    (window as { refuseWrites?: boolean }).refuseWrites = true;
+  });
+  await finger.tap(padCentreX(9), padCentreY(5));
+  const toast = page.locator('[data-toast="workNotKept"]');
+  await expect(toast).toHaveText("THIS PHONE IS NOT KEEPING YOUR WORK: SAVE OR SHARE IT");
+  await expectPad(page, 5, 9, 1);
+  await page.close();
+
+  const again = await context.newPage();
+  await openApp(again);
+  await expectPad(again, 5, 3, 1);
+  await expectPad(again, 5, 9, 0);
+});
+
 /** Every process of the browser started with `marker` on its command line, and all theirs, at once. */
 function killTree(marker: string): void {
   const roots = execFileSync("pgrep", ["-f", marker], { encoding: "utf8" })
