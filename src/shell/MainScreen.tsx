@@ -307,7 +307,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
                   (mode) =>
                     own(app.i18n)[mode === "loopback" ? "testModeLoopback" : "testModeHouseAds"],
                 )
-                .join(" · ")}
+                .join("\n")}
             </div>
           )}
         </Keyed>
