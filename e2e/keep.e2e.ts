@@ -42,7 +42,7 @@ test("a device that refuses to keep the work says so once; after a close the bea
   context,
   page,
 }) => {
-  // The device's store turned to refusing every write, as a full phone or a private window does.
+  // The device's store turned to refusing every write, as a private window may.
   await context.addInitScript(() => {
     const put = IDBObjectStore.prototype.put;
     IDBObjectStore.prototype.put = function (
@@ -50,7 +50,7 @@ test("a device that refuses to keep the work says so once; after a close the bea
       ...args: Parameters<typeof put>
     ) {
       if ((window as { refuseWrites?: boolean }).refuseWrites)
-        throw new DOMException("the disk is full", "QuotaExceededError");
+        throw new DOMException("this window keeps nothing", "UnknownError");
       return put.apply(this, args);
     };
   });

@@ -116,13 +116,17 @@ describe("importing a file", () => {
     expect(t.app.mySounds.busy).toBeNull();
   });
 
-  it("says so when the device will not keep it, and keeps nothing of it", async () => {
-    t.platform.store.failWrites = true;
+  it.each([
+    ["has no room left", "failWrites", "soundNotKept"],
+    ["refuses for another cause", "refuseWrites", "soundRefused"],
+    ["is too slow to answer", "slowReads", "soundSlow"],
+  ] as const)("says so when the device %s, and keeps nothing of it", async (_, failure, word) => {
+    t.platform.store[failure] = true;
     t.platform.exchange.nextFile = { name: "a.wav", bytes: f32File(hit(0.3)) };
     await importOwnFile(scope);
-    expect(t.app.mySounds.notice).toMatchObject({ own: "soundNotKept" });
+    expect(t.app.mySounds.notice).toMatchObject({ own: word });
     expect(t.app.mySounds.sounds).toEqual([]);
-    t.platform.store.failWrites = false;
+    t.platform.store[failure] = false;
     expect(ownKeys()).toEqual([]);
   });
 
@@ -204,6 +208,23 @@ describe("renaming and deleting", () => {
       expect([t.app.mySounds.sounds[0]!.name, t.app.lines.TextoLinea[4]]).toEqual([name, name]);
     }
   });
+
+  it.each([
+    ["failWrites", "soundRenameFull"],
+    ["refuseWrites", "soundRenameFailed"],
+    ["slowReads", "soundRenameSlow"],
+  ] as const)(
+    "a rename the device fails (%s) keeps the old name and says why",
+    async (failure, word) => {
+      const id = t.app.mySounds.sounds[0]!.id;
+      const before = t.app.mySounds.sounds[0]!.name;
+      t.platform.store[failure] = true;
+      beginRename(scope, id);
+      await renameOwnSound(scope, "new name");
+      expect(t.app.mySounds.notice).toMatchObject({ own: word, alert: true });
+      expect(t.app.mySounds.sounds[0]!.name).toBe(before);
+    },
+  );
 
   it("deletes after asking: the line using it is marked and the mixer lets it go", async () => {
     const id = t.app.mySounds.sounds[0]!.id;

@@ -21,7 +21,7 @@ import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
 import type { FileExchange } from "../platform/fileExchange.ts";
 import { MicError, type Microphone, type MicStream } from "../platform/microphone.ts";
-import type { KeyValueStore } from "../platform/store.ts";
+import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { chooseSound, type LibraryScope } from "../sounds/library.ts";
 import { type LoadingState, whenDecoded } from "../sounds/loading.ts";
@@ -83,6 +83,18 @@ const PROBLEM_WORD: Record<SoundProblem, OwnWord> = {
   empty: "soundEmpty",
   silent: "soundSilent",
   damaged: "soundDamaged",
+};
+
+/** What a sound the store would not keep is told as: no room, too slow an answer, or refused. */
+const NOT_KEPT: Record<StoreFailure, OwnWord> = {
+  full: "soundNotKept",
+  slow: "soundSlow",
+  refused: "soundRefused",
+};
+const NOT_RENAMED: Record<StoreFailure, OwnWord> = {
+  full: "soundRenameFull",
+  slow: "soundRenameSlow",
+  refused: "soundRenameFailed",
 };
 
 function full(scope: MySoundsScope): boolean {
@@ -164,12 +176,13 @@ export async function keepOwnSound(
   try {
     sounds = await storeOwnSound(scope.platform.store, sound, file!.bytes);
   } catch (error) {
-    const isFull = error instanceof Error && error.message === "full";
+    const listFull = error instanceof Error && error.message === "full";
+    const why = storeFailure(error);
     update(scope, {
       busy: null,
-      notice: isFull
+      notice: listFull
         ? { own: "ownSoundsFull", values: { n: MAX_OWN_SOUNDS }, alert: true }
-        : { own: "soundNotKept", alert: true },
+        : { own: NOT_KEPT[why], alert: true },
     });
     return false;
   }
@@ -216,8 +229,9 @@ export async function renameOwnSound(scope: MySoundsScope, typed: string): Promi
     update(scope, { sounds, busy: null, renaming: null, notice: null });
     refreshNames(scope);
     told(scope);
-  } catch {
-    update(scope, { busy: null, renaming: null, notice: { own: "soundNotKept", alert: true } });
+  } catch (error) {
+    const word = NOT_RENAMED[storeFailure(error)];
+    update(scope, { busy: null, renaming: null, notice: { own: word, alert: true } });
   }
 }
 

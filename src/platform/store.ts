@@ -69,7 +69,20 @@ function asText(value: unknown): string | undefined {
  */
 const ANSWER_MS = 10_000;
 
-class NoAnswer extends Error {}
+/** A read the store did not answer in time: slow, not refused, and not full. */
+export class NoAnswer extends Error {}
+
+/** Why a store request failed: not answered in time, no room left, or refused for another cause. */
+export type StoreFailure = "slow" | "full" | "refused";
+
+export function storeFailure(error: unknown): StoreFailure {
+  if (error instanceof NoAnswer) return "slow";
+  const name =
+    typeof error === "object" && error !== null ? (error as { name?: unknown }).name : "";
+  return name === "QuotaExceededError" || name === "NS_ERROR_DOM_QUOTA_REACHED"
+    ? "full"
+    : "refused";
+}
 
 function inTime<T>(request: Promise<T>): Promise<T> {
   return new Promise((resolve, reject) => {

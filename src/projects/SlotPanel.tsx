@@ -87,8 +87,11 @@ export function SlotPanel(props: Props) {
 
 const NOTICE_TEXT: Record<SlotNotice["kind"], OwnWord> = {
   saveFailed: "saveFailed",
+  saveFull: "saveFull",
   loadFailed: "loadFailed",
+  loadSlow: "loadSlow",
   renameFailed: "renameFailed",
+  renameFull: "renameFull",
   slotChanged: "slotChanged",
 };
 

@@ -95,19 +95,21 @@ describe("the work in progress", () => {
         }
       }
     };
-    store.failWrites = true;
+    store.refuseWrites = true;
     await edit(1);
     expect(app.shell.toast?.word).toBe("workNotKept");
     await edit(2);
     await edit(3);
     expect(toasts).toHaveLength(1);
     expect(app.grid.stateOf(padId(4, 3))).toBe(1);
-    store.failWrites = false;
+    store.refuseWrites = false;
     await edit(4);
     expect(store.values.get(WORK_KEY)).toBe(beatOf(app));
+    // Full this time: said again, in its own words.
     store.failWrites = true;
     await edit(5);
     expect(toasts).toHaveLength(2);
+    expect(app.shell.toast?.word).toBe("workNotKeptFull");
   });
 
   it("writes nothing until the kept beat is back, and an edit made meanwhile is not lost", async () => {

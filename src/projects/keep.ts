@@ -5,7 +5,7 @@
  * The chosen language is kept the same way. None of it is a slot: nothing the person saved is
  * touched, and a write the device refuses costs only itself (the next change tries again).
  */
-import type { KeyValueStore } from "../platform/store.ts";
+import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import { applyLanguage, type I18nState, isLanguage, type Language } from "../text/i18n.ts";
 import { beatVersions } from "./history.ts";
 import {
@@ -41,7 +41,7 @@ export interface KeepState {
    * The device refused the last write: the beat on screen is not kept, and the person is told
    * once (`told`), then again only after a write has landed and a later one is refused.
    */
-  refused: boolean;
+  refused: StoreFailure | null;
   told: boolean;
 }
 
@@ -53,7 +53,7 @@ export function createKeepState(): KeepState {
     writing: false,
     lastLook: 0,
     seen: "",
-    refused: false,
+    refused: null,
     told: false,
   };
 }
@@ -78,14 +78,14 @@ function writeIfChanged(scope: KeepScope): void {
     () => {
       keep.writing = false;
       keep.written = text;
-      keep.refused = false;
+      keep.refused = null;
       keep.told = false;
     },
-    () => {
+    (error: unknown) => {
       // Refused (full, private mode): the beat stays on screen, the next change tries again, and
       // the person hears of it (see `keepRefusal`).
       keep.writing = false;
-      keep.refused = true;
+      keep.refused = storeFailure(error);
     },
   );
 }
@@ -109,11 +109,14 @@ export function keepFrame(scope: KeepScope): void {
   writeIfChanged(scope);
 }
 
-/** Whether the person is to be told now that the work on screen is not kept; once told, not again. */
-export function keepRefusal(keep: KeepState): boolean {
-  if (!keep.refused || keep.told) return false;
+/**
+ * What the person is to be told now of the work on screen not being kept (no room left, or
+ * refused), or null; once told, not again until a keep has landed.
+ */
+export function keepRefusal(keep: KeepState): "workNotKept" | "workNotKeptFull" | null {
+  if (!keep.refused || keep.told) return null;
   keep.told = true;
-  return true;
+  return keep.refused === "full" ? "workNotKeptFull" : "workNotKept";
 }
 
 /** The page is going out of sight: what is on screen is written now, not at the next look. */

@@ -79,21 +79,27 @@ describe("saving into a slot", () => {
     expect(t.store.persisted).toBe(true);
   });
 
-  it("when the device refuses, says so and leaves the slot's old beat and the screen as they were", async () => {
-    const t = slotApp();
-    await saveInto(t, 5);
-    t.answer("left"); // keep the name
-    const old = t.store.values.get(snapshotKey(5));
-    richBeat(t.app);
-    const onScreen = beatOf(t);
-    t.store.failWrites = true;
-    await saveInto(t, 5);
-    expect(t.app.slots.notice).toEqual({ kind: "saveFailed" });
-    expect(t.app.slots.panel).toBe("list");
-    expect(t.question()).toBeNull();
-    expect(t.store.values.get(snapshotKey(5))).toBe(old);
-    expect(beatOf(t)).toEqual(onScreen);
-  });
+  it.each([
+    ["has no room left", "failWrites", "saveFull"],
+    ["refuses for another cause", "refuseWrites", "saveFailed"],
+  ] as const)(
+    "when the device %s, says so and leaves the slot's old beat and the screen as they were",
+    async (_, failure, kind) => {
+      const t = slotApp();
+      await saveInto(t, 5);
+      t.answer("left"); // keep the name
+      const old = t.store.values.get(snapshotKey(5));
+      richBeat(t.app);
+      const onScreen = beatOf(t);
+      t.store[failure] = true;
+      await saveInto(t, 5);
+      expect(t.app.slots.notice).toEqual({ kind });
+      expect(t.app.slots.panel).toBe("list");
+      expect(t.question()).toBeNull();
+      expect(t.store.values.get(snapshotKey(5))).toBe(old);
+      expect(beatOf(t)).toEqual(onScreen);
+    },
+  );
 
   it("a save the tab never saw answered leaves the slot's previous beat for the next start", async () => {
     const t = slotApp();
@@ -167,6 +173,13 @@ describe("loading a slot", () => {
       "a damaged beat",
       (s: FakeStore): void => void s.values.set(snapshotKey(4), '{"format":"zorvata-beat"'),
       "loadFailed",
+    ],
+    [
+      "a device too slow to answer (not the slot's fault)",
+      (s: FakeStore): void => {
+        s.slowReads = true;
+      },
+      "loadSlow",
     ],
   ] as const)(
     "%s leaves the beat on screen as it was and ends the wait",
@@ -271,16 +284,22 @@ describe("renaming a slot", () => {
     expect(next.app.slots.names[4]).toBe("SLOT_04");
   });
 
-  it("a refused rename keeps the old name and says so", async () => {
-    const t = slotApp();
-    await saveInto(t, 6);
-    t.answer("right");
-    t.store.failWrites = true;
-    await rename(t.app, "new");
-    expect(t.app.slots.names[6]).toBe("SLOT_06");
-    expect(t.app.slots.notice).toEqual({ kind: "renameFailed" });
-    expect(t.app.slots.panel).toBe("renaming");
-  });
+  it.each([
+    ["failWrites", "renameFull"],
+    ["refuseWrites", "renameFailed"],
+  ] as const)(
+    "a rename the store refuses (%s) keeps the old name and says why (%s)",
+    async (failure, kind) => {
+      const t = slotApp();
+      await saveInto(t, 6);
+      t.answer("right");
+      t.store[failure] = true;
+      await rename(t.app, "new");
+      expect(t.app.slots.names[6]).toBe("SLOT_06");
+      expect(t.app.slots.notice).toEqual({ kind });
+      expect(t.app.slots.panel).toBe("renaming");
+    },
+  );
 });
 
 describe("reading the slots at start", () => {

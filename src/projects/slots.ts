@@ -6,7 +6,7 @@
  * the write, a failed write leaves the slot's old beat in place and says so, a load applies a
  * beat only if it reads back whole, and every outcome (done, empty, failed) closes the wait.
  */
-import type { KeyValueStore } from "../platform/store.ts";
+import { type KeyValueStore, storeFailure } from "../platform/store.ts";
 import type { Tabs } from "../platform/tabs.ts";
 import type { I18nState } from "../text/i18n.ts";
 import {
@@ -39,8 +39,11 @@ export const MAX_NAME_LENGTH = 14;
 export type SlotMode = "save" | "load" | "demo";
 export type SlotNotice =
   | { kind: "saveFailed" }
+  | { kind: "saveFull" }
   | { kind: "loadFailed" }
+  | { kind: "loadSlow" }
   | { kind: "renameFailed" }
+  | { kind: "renameFull" }
   | { kind: "slotChanged" };
 
 /** A save or load unanswered this long is said to be on its way still (it has not failed). */
@@ -251,8 +254,9 @@ export async function save(
     written = await scope.platform.store.setIf(snapshotKey(n), asked.beat, [
       [snapshotKey(n), text],
     ]);
-  } catch {
-    set(slots, { panel: "list", notice: { kind: "saveFailed" } });
+  } catch (error) {
+    const full = storeFailure(error) === "full";
+    set(slots, { panel: "list", notice: { kind: full ? "saveFull" : "saveFailed" } });
     return;
   }
   if (!written) {
@@ -300,8 +304,10 @@ export async function load(scope: SlotsScope, n: number): Promise<void> {
   let text: string | undefined;
   try {
     text = await scope.platform.store.get(snapshotKey(n));
-  } catch {
-    set(slots, { panel: "list", notice: { kind: "loadFailed" } });
+  } catch (error) {
+    // A device too slow to answer is not a damaged slot: it may well load on the next try.
+    const slow = storeFailure(error) === "slow";
+    set(slots, { panel: "list", notice: { kind: slow ? "loadSlow" : "loadFailed" } });
     return;
   }
   if (text === undefined) {
@@ -371,8 +377,9 @@ export async function rename(scope: SlotsScope, typed: string): Promise<void> {
       [nameKey(n), name],
       [NAMES_MARKER, "1"],
     ]);
-  } catch {
-    set(slots, { panel: "renaming", notice: { kind: "renameFailed" } });
+  } catch (error) {
+    const full = storeFailure(error) === "full";
+    set(slots, { panel: "renaming", notice: { kind: full ? "renameFull" : "renameFailed" } });
     return;
   }
   const names = [...slots.names];

@@ -246,7 +246,7 @@ export async function stopRecording(scope: RecordingScope, finalWord?: OwnWord):
   };
   await h.takesRead;
   const before = state.kept.takes;
-  const stored = await keepTake(scope.platform.store, state.kept, kept);
+  const refused = await keepTake(scope.platform.store, state.kept, kept);
   change(scope, { placing: false });
   for (const gone of before) {
     if (state.kept.takes.includes(gone)) continue;
@@ -255,7 +255,7 @@ export async function stopRecording(scope: RecordingScope, finalWord?: OwnWord):
     h.addresses.delete(gone.id);
   }
   change(scope, {});
-  if (!stored) say(scope, { own: "takeNotKept" });
+  if (refused) say(scope, { own: refused === "full" ? "takeFull" : "takeNotKept" });
 }
 
 function newTakeId(state: RecordingState): string {

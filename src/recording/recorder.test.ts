@@ -278,7 +278,7 @@ describe("kept takes", () => {
     t.platform.store.failWrites = true;
     await take(t, fixture("chromium-1s"));
     await take(t, fixture("chromium-1s"));
-    expect(t.status()).toEqual({ own: "takeNotKept" });
+    expect(t.status()).toEqual({ own: "takeFull" });
     // Listed for this visit, playable; the kept ten untouched.
     expect(t.rec.kept.takes.filter((k) => !k.kept)).toHaveLength(2);
     expect(t.rec.kept.takes.filter((k) => k.kept).map((k) => k.id)).toEqual(firstTen);
@@ -394,17 +394,23 @@ describe("kept takes", () => {
     expect((await reopened(platform.store)).app.recording.kept.takes).toHaveLength(2);
   });
 
-  it("a store that refuses: said, and the take stays on offer and in the list for this visit", async () => {
-    const t = recorderApp();
-    t.platform.store.failWrites = true;
-    await take(t);
-    await settle();
-    expect(t.status()).toEqual({ own: "takeNotKept" });
-    expect(t.rec.take).not.toBeNull();
-    expect(t.rec.kept.takes.map((k) => k.kept)).toEqual([false]);
-    t.platform.store.failWrites = false;
-    expect((await reopened(t.platform.store)).app.recording.kept.takes).toHaveLength(0);
-  });
+  it.each([
+    ["refuses", "refuseWrites", "takeNotKept"],
+    ["is full", "failWrites", "takeFull"],
+  ] as const)(
+    "a store that %s: said, and the take stays on offer and in the list for this visit",
+    async (_, failure, word) => {
+      const t = recorderApp();
+      t.platform.store[failure] = true;
+      await take(t);
+      await settle();
+      expect(t.status()).toEqual({ own: word });
+      expect(t.rec.take).not.toBeNull();
+      expect(t.rec.kept.takes.map((k) => k.kept)).toEqual([false]);
+      t.platform.store[failure] = false;
+      expect((await reopened(t.platform.store)).app.recording.kept.takes).toHaveLength(0);
+    },
+  );
 
   it("a damaged list reads as none and breaks nothing", async () => {
     const t = recorderApp();

@@ -5,7 +5,7 @@
  * one transaction, so a list never names a take whose file is missing.
  */
 import type { BeatRecord } from "../audio/studio.ts";
-import type { KeyValueStore } from "../platform/store.ts";
+import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 import type { SongSource } from "./song.ts";
 
@@ -155,13 +155,13 @@ export async function readTakeSong(store: KeyValueStore, id: string): Promise<So
  * Adds a new take (its file and song) at the head of the kept list and lets the oldest kept one
  * beyond ten go, in one transaction. Nothing is cut before that write lands: when the store
  * refuses, the kept list stays exactly as it was, and the take is listed for this visit only (at
- * most ten such), not kept. False then.
+ * most ten such), not kept. Resolves with why the store refused, or null once the take is kept.
  */
 export async function keepTake(
   store: KeyValueStore,
   list: TakesList,
   take: KeptTake,
-): Promise<boolean> {
+): Promise<StoreFailure | null> {
   const kept = keptOf(list);
   const keptAfter = [take, ...kept].slice(0, MAX_TAKES);
   const gone = kept.filter((t) => !keptAfter.includes(t));
@@ -169,12 +169,13 @@ export async function keepTake(
   if (take.bytes) entries.push([fileKey(take.id), take.bytes]);
   if (take.song) entries.push([songKey(take.id), JSON.stringify(take.song, keepNumbers)]);
   entries.push([TAKES_KEY, listText(keptAfter, take.id)]);
-  let stored = true;
+  let failure: StoreFailure | null = null;
   try {
     await store.setMany(entries);
-  } catch {
-    stored = false;
+  } catch (error) {
+    failure = storeFailure(error);
   }
+  const stored = failure === null;
   take.kept = stored;
   const cut = stored ? gone : [];
   let visitOnly = 0;
@@ -183,7 +184,7 @@ export async function keepTake(
   );
   list.chosen = take.id;
   if (stored) await forgetFiles(store, gone);
-  return stored;
+  return failure;
 }
 
 /**

@@ -75,6 +75,7 @@ export function shellFrame(app: ShellFrameScope): void {
     return;
   }
   coverFrame(app.shell, now, COVER_MS);
-  if (keepRefusal(app.keep)) showToast(app.shell, "workNotKept", now);
+  const refusal = keepRefusal(app.keep);
+  if (refusal) showToast(app.shell, refusal, now);
   adsFrame(app);
 }

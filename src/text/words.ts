@@ -67,6 +67,12 @@ export interface OwnTexts {
   renaming: string;
   /** The device would not store the beat (full, private mode): nothing else changed. */
   saveFailed: string;
+  /** The device has no room left for the beat: nothing was written. */
+  saveFull: string;
+  /** The device did not answer the load in time: the slot is not to blame, and may load later. */
+  loadSlow: string;
+  /** The device has no room left for a slot's new name. */
+  renameFull: string;
   /** The slot's beat could not be read back whole: the beat on screen stays. */
   loadFailed: string;
   renameFailed: string;
@@ -89,6 +95,8 @@ export interface OwnTexts {
   testModeLoopback: string;
   /** Said while the page's address switched the app's own adverts on. */
   testModeHouseAds: string;
+  /** The device has no room left to keep the beat on screen: said once, until a keep lands. */
+  workNotKeptFull: string;
   /** The device refused to keep the beat on screen: said once, until a keep lands again. */
   workNotKept: string;
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
@@ -123,6 +131,8 @@ export interface OwnTexts {
   deleteTakeQuestion: string;
   /** The store refused the new take: it stays until the app closes. */
   takeNotKept: string;
+  /** The phone has no room left for the take: it lives until the app closes. */
+  takeFull: string;
   /** A kept take's file is gone or cannot be played. */
   takeUnreadable: string;
   /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
@@ -250,6 +260,14 @@ export interface OwnTexts {
   /** "{mb}": the largest file read. */
   soundTooBig: string;
   soundNotKept: string;
+  /** The phone refused the sound for another cause than room (a private window, say). */
+  soundRefused: string;
+  /** The phone did not answer in time: nothing was kept, and trying again may work. */
+  soundSlow: string;
+  /** A sound's new name could not be stored: refused, full, or too slow an answer. */
+  soundRenameFailed: string;
+  soundRenameFull: string;
+  soundRenameSlow: string;
   soundNotDeleted: string;
   /** "{n}": how many MY SOUNDS holds. */
   ownSoundsFull: string;
@@ -354,7 +372,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     loadingBeat: "Loading…",
     renaming: "Renaming…",
     saveFailed:
-      "THIS DEVICE WOULD NOT STORE THE BEAT (IT MAY BE FULL, OR IN PRIVATE MODE). NOTHING WAS CHANGED.",
+      "THIS DEVICE WOULD NOT STORE THE BEAT (IT MAY BE IN PRIVATE MODE). NOTHING WAS CHANGED.",
+    saveFull: "THIS DEVICE HAS NO ROOM LEFT FOR THE BEAT. NOTHING WAS CHANGED.",
+    loadSlow: "THIS DEVICE WAS TOO SLOW TO ANSWER: THE BEAT WAS NOT LOADED. TRY AGAIN.",
+    renameFull: "THIS DEVICE HAS NO ROOM LEFT FOR THE NEW NAME. THE SLOT KEEPS ITS OLD NAME.",
     loadFailed: "THIS BEAT COULD NOT BE READ BACK. THE BEAT ON SCREEN IS UNCHANGED.",
     renameFailed: "THE NEW NAME COULD NOT BE STORED. THE SLOT KEEPS ITS OLD NAME.",
     namesUnread: "THE SAVED BEATS COULD NOT BE READ. THEY ARE STILL ON THE DEVICE.",
@@ -370,6 +391,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "RESTORE EVERYTHING TO DEFAULT?\nTHE BEAT ON SCREEN WILL BE LOST. SAVED BEATS STAY.",
     testModeLoopback: "TEST MODE: LOOPBACK",
     testModeHouseAds: "TEST MODE: HOUSE ADS",
+    workNotKeptFull: "THIS PHONE HAS NO ROOM LEFT TO KEEP YOUR WORK: SHARE IT OR FREE SOME ROOM",
     workNotKept: "THIS PHONE IS NOT KEEPING YOUR WORK: SAVE OR SHARE IT",
     record: "RECORD",
     recorderPanel: "Recorder",
@@ -395,6 +417,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     deleteTakeRow: "Delete the take of {time}",
     deleteTakeQuestion: "DELETE THE TAKE OF {time} ({length})?",
     takeNotKept: "THIS PHONE WOULD NOT KEEP THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
+    takeFull: "THIS PHONE HAS NO ROOM LEFT FOR THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
     takeUnreadable: "THAT TAKE CANNOT BE PLAYED ANY MORE",
     monitor: "MONITOR",
     monitorWarning: "USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL",
@@ -489,6 +512,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     soundDamaged: "THAT FILE IS DAMAGED: NOTHING WAS KEPT",
     soundTooBig: "THAT FILE IS OVER {mb} MB",
     soundNotKept: "THIS PHONE WOULD NOT KEEP THE SOUND: IT HAS NO ROOM LEFT",
+    soundRefused: "THIS PHONE WOULD NOT KEEP THE SOUND (IT MAY BE IN PRIVATE MODE)",
+    soundSlow: "THIS PHONE WAS TOO SLOW TO ANSWER: THE SOUND WAS NOT KEPT. TRY AGAIN",
+    soundRenameFailed: "THE NEW NAME COULD NOT BE STORED: THE SOUND KEEPS ITS OLD NAME",
+    soundRenameFull: "THIS PHONE HAS NO ROOM LEFT FOR THE NEW NAME: THE SOUND KEEPS ITS OLD NAME",
+    soundRenameSlow: "THIS PHONE WAS TOO SLOW TO ANSWER: THE NAME WAS NOT CHANGED. TRY AGAIN",
     soundNotDeleted: "THE SOUND COULD NOT BE DELETED",
     ownSoundsFull: "MY SOUNDS IS FULL ({n}): DELETE ONE FIRST",
     ownSoundsUnread: "YOUR SOUNDS COULD NOT BE READ",
@@ -582,7 +610,12 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     loadingBeat: "Cargando…",
     renaming: "Cambiando el nombre…",
     saveFailed:
-      "ESTE DISPOSITIVO NO PUDO GUARDAR EL TRABAJO (PUEDE ESTAR LLENO O EN MODO PRIVADO). NO SE HA CAMBIADO NADA.",
+      "ESTE DISPOSITIVO NO PUDO GUARDAR EL TRABAJO (PUEDE ESTAR EN MODO PRIVADO). NO SE HA CAMBIADO NADA.",
+    saveFull: "ESTE DISPOSITIVO NO TIENE ESPACIO PARA EL TRABAJO. NO SE HA CAMBIADO NADA.",
+    loadSlow:
+      "ESTE DISPOSITIVO TARDÓ DEMASIADO EN RESPONDER: NO SE CARGÓ EL TRABAJO. INTÉNTALO DE NUEVO.",
+    renameFull:
+      "ESTE DISPOSITIVO NO TIENE ESPACIO PARA EL NUEVO NOMBRE. EL ESPACIO CONSERVA SU NOMBRE.",
     loadFailed: "NO SE PUDO LEER ESTE TRABAJO. EL TRABAJO EN PANTALLA NO HA CAMBIADO.",
     renameFailed: "NO SE PUDO GUARDAR EL NUEVO NOMBRE. EL ESPACIO CONSERVA SU NOMBRE.",
     namesUnread: "NO SE PUDIERON LEER LOS TRABAJOS GUARDADOS. SIGUEN EN EL DISPOSITIVO.",
@@ -598,6 +631,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "¿RESTAURAR TODO A LOS VALORES INICIALES?\nEL TRABAJO EN PANTALLA SE PERDERÁ. LOS TRABAJOS GUARDADOS SE CONSERVAN.",
     testModeLoopback: "MODO DE PRUEBA: BUCLE",
     testModeHouseAds: "MODO DE PRUEBA: ANUNCIOS PROPIOS",
+    workNotKeptFull:
+      "ESTE TELÉFONO NO TIENE ESPACIO PARA GUARDAR TU TRABAJO: COMPÁRTELO O LIBERA ESPACIO",
     workNotKept: "ESTE TELÉFONO NO ESTÁ GUARDANDO TU TRABAJO: GUÁRDALO O COMPÁRTELO",
     record: "GRABAR",
     recorderPanel: "Grabadora",
@@ -623,6 +658,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     deleteTakeRow: "Borrar la toma de las {time}",
     deleteTakeQuestion: "¿BORRAR LA TOMA DE LAS {time} ({length})?",
     takeNotKept: "ESTE TELÉFONO NO GUARDÓ LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
+    takeFull: "ESTE TELÉFONO NO TIENE ESPACIO PARA LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
     takeUnreadable: "ESA TOMA YA NO SE PUEDE REPRODUCIR",
     monitor: "MONITOR",
     monitorWarning: "USA AURICULARES: POR EL ALTAVOZ TU VOZ ACOPLARÍA",
@@ -720,6 +756,14 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     soundDamaged: "ESE ARCHIVO ESTÁ DAÑADO: NO SE GUARDÓ NADA",
     soundTooBig: "ESE ARCHIVO PASA DE {mb} MB",
     soundNotKept: "ESTE TELÉFONO NO GUARDÓ EL SONIDO: NO LE QUEDA ESPACIO",
+    soundRefused: "ESTE TELÉFONO NO GUARDÓ EL SONIDO (PUEDE ESTAR EN MODO PRIVADO)",
+    soundSlow:
+      "ESTE TELÉFONO TARDÓ DEMASIADO EN RESPONDER: NO SE GUARDÓ EL SONIDO. INTÉNTALO DE NUEVO",
+    soundRenameFailed: "NO SE PUDO GUARDAR EL NUEVO NOMBRE: EL SONIDO CONSERVA SU NOMBRE",
+    soundRenameFull:
+      "ESTE TELÉFONO NO TIENE ESPACIO PARA EL NUEVO NOMBRE: EL SONIDO CONSERVA SU NOMBRE",
+    soundRenameSlow:
+      "ESTE TELÉFONO TARDÓ DEMASIADO EN RESPONDER: NO SE CAMBIÓ EL NOMBRE. INTÉNTALO DE NUEVO",
     soundNotDeleted: "NO SE PUDO BORRAR EL SONIDO",
     ownSoundsFull: "MIS SONIDOS ESTÁ LLENO ({n}): BORRA UNO ANTES",
     ownSoundsUnread: "NO SE PUDIERON LEER TUS SONIDOS",
@@ -814,7 +858,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     loadingBeat: "読み込み中…",
     renaming: "名前を変更中…",
     saveFailed:
-      "この端末にビートを保存できませんでした（容量不足かプライベートモードの可能性があります）。何も変更されていません。",
+      "この端末にビートを保存できませんでした（プライベートモードの可能性があります）。何も変更されていません。",
+    saveFull: "この端末にはビートを保存する空き容量がありません。何も変更されていません。",
+    loadSlow: "端末の応答が遅すぎました：ビートは読み込まれていません。もう一度お試しください。",
+    renameFull:
+      "この端末には新しい名前を保存する空き容量がありません。スロットの名前はそのままです。",
     loadFailed: "このビートを読み込めませんでした。画面のビートはそのままです。",
     renameFailed: "新しい名前を保存できませんでした。スロットの名前はそのままです。",
     namesUnread: "保存したビートを読み込めませんでした。ビートは端末に残っています。",
@@ -830,6 +878,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "すべてを初期設定に戻しますか？\n画面のビートは失われます。保存したビートは残ります。",
     testModeLoopback: "テストモード：ループバック",
     testModeHouseAds: "テストモード：自社広告",
+    workNotKeptFull:
+      "この電話には作業を保存する空き容量がありません：共有するか空き容量を作ってください",
     workNotKept: "この電話は作業を保存していません：保存するか共有してください",
     record: "録音",
     recorderPanel: "レコーダー",
@@ -855,6 +905,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     deleteTakeRow: "{time}の録音を削除",
     deleteTakeQuestion: "{time}の録音（{length}）を削除しますか？",
     takeNotKept: "この電話に録音を保存できませんでした：アプリを閉じる前に共有してください",
+    takeFull: "この電話には録音を保存する空き容量がありません：アプリを閉じる前に共有してください",
     takeUnreadable: "その録音はもう再生できません",
     monitor: "モニター",
     monitorWarning: "ヘッドホンを使ってください：スピーカーではハウリングします",
@@ -950,6 +1001,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     soundDamaged: "このファイルは壊れています：何も保存されていません",
     soundTooBig: "このファイルは{mb}MBを超えています",
     soundNotKept: "この電話に音を保存できませんでした：空き容量がありません",
+    soundRefused: "この電話に音を保存できませんでした（プライベートモードの可能性があります）",
+    soundSlow: "電話の応答が遅すぎました：音は保存されていません。もう一度お試しください",
+    soundRenameFailed: "新しい名前を保存できませんでした：音の名前はそのままです",
+    soundRenameFull: "この電話には新しい名前を保存する空き容量がありません：音の名前はそのままです",
+    soundRenameSlow: "電話の応答が遅すぎました：名前は変更されていません。もう一度お試しください",
     soundNotDeleted: "音を削除できませんでした",
     ownSoundsFull: "マイサウンドがいっぱいです（{n}）：先に1つ削除してください",
     ownSoundsUnread: "自分の音を読み込めませんでした",

@@ -500,9 +500,27 @@ export const WORDS = {
   renaming: ["Renaming…", "Cambiando el nombre…", "名前を変更中…"],
   /** The device would not store the beat (full, private mode): nothing else changed. */
   saveFailed: [
-    "THIS DEVICE WOULD NOT STORE THE BEAT (IT MAY BE FULL, OR IN PRIVATE MODE). NOTHING WAS CHANGED.",
-    "ESTE DISPOSITIVO NO PUDO GUARDAR EL TRABAJO (PUEDE ESTAR LLENO O EN MODO PRIVADO). NO SE HA CAMBIADO NADA.",
-    "この端末にビートを保存できませんでした（容量不足かプライベートモードの可能性があります）。何も変更されていません。",
+    "THIS DEVICE WOULD NOT STORE THE BEAT (IT MAY BE IN PRIVATE MODE). NOTHING WAS CHANGED.",
+    "ESTE DISPOSITIVO NO PUDO GUARDAR EL TRABAJO (PUEDE ESTAR EN MODO PRIVADO). NO SE HA CAMBIADO NADA.",
+    "この端末にビートを保存できませんでした（プライベートモードの可能性があります）。何も変更されていません。",
+  ],
+  /** The device has no room left for the beat: nothing was written. */
+  saveFull: [
+    "THIS DEVICE HAS NO ROOM LEFT FOR THE BEAT. NOTHING WAS CHANGED.",
+    "ESTE DISPOSITIVO NO TIENE ESPACIO PARA EL TRABAJO. NO SE HA CAMBIADO NADA.",
+    "この端末にはビートを保存する空き容量がありません。何も変更されていません。",
+  ],
+  /** The device did not answer the load in time: the slot is not to blame, and may load later. */
+  loadSlow: [
+    "THIS DEVICE WAS TOO SLOW TO ANSWER: THE BEAT WAS NOT LOADED. TRY AGAIN.",
+    "ESTE DISPOSITIVO TARDÓ DEMASIADO EN RESPONDER: NO SE CARGÓ EL TRABAJO. INTÉNTALO DE NUEVO.",
+    "端末の応答が遅すぎました：ビートは読み込まれていません。もう一度お試しください。",
+  ],
+  /** The device has no room left for a slot's new name. */
+  renameFull: [
+    "THIS DEVICE HAS NO ROOM LEFT FOR THE NEW NAME. THE SLOT KEEPS ITS OLD NAME.",
+    "ESTE DISPOSITIVO NO TIENE ESPACIO PARA EL NUEVO NOMBRE. EL ESPACIO CONSERVA SU NOMBRE.",
+    "この端末には新しい名前を保存する空き容量がありません。スロットの名前はそのままです。",
   ],
   /** The slot's beat could not be read back whole: the beat on screen stays. */
   loadFailed: [
@@ -561,6 +579,12 @@ export const WORDS = {
     "TEST MODE: HOUSE ADS",
     "MODO DE PRUEBA: ANUNCIOS PROPIOS",
     "テストモード：自社広告",
+  ],
+  /** The device has no room left to keep the beat on screen: said once, until a keep lands. */
+  workNotKeptFull: [
+    "THIS PHONE HAS NO ROOM LEFT TO KEEP YOUR WORK: SHARE IT OR FREE SOME ROOM",
+    "ESTE TELÉFONO NO TIENE ESPACIO PARA GUARDAR TU TRABAJO: COMPÁRTELO O LIBERA ESPACIO",
+    "この電話には作業を保存する空き容量がありません：共有するか空き容量を作ってください",
   ],
   /** The device refused to keep the beat on screen: said once, until a keep lands again. */
   workNotKept: [
@@ -651,6 +675,12 @@ export const WORDS = {
     "THIS PHONE WOULD NOT KEEP THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
     "ESTE TELÉFONO NO GUARDÓ LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
     "この電話に録音を保存できませんでした：アプリを閉じる前に共有してください",
+  ],
+  /** The phone has no room left for the take: it lives until the app closes. */
+  takeFull: [
+    "THIS PHONE HAS NO ROOM LEFT FOR THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
+    "ESTE TELÉFONO NO TIENE ESPACIO PARA LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
+    "この電話には録音を保存する空き容量がありません：アプリを閉じる前に共有してください",
   ],
   /** A kept take's file is gone or cannot be played. */
   takeUnreadable: [
@@ -946,6 +976,34 @@ export const WORDS = {
     "THIS PHONE WOULD NOT KEEP THE SOUND: IT HAS NO ROOM LEFT",
     "ESTE TELÉFONO NO GUARDÓ EL SONIDO: NO LE QUEDA ESPACIO",
     "この電話に音を保存できませんでした：空き容量がありません",
+  ],
+  /** The phone refused the sound for another cause than room (a private window, say). */
+  soundRefused: [
+    "THIS PHONE WOULD NOT KEEP THE SOUND (IT MAY BE IN PRIVATE MODE)",
+    "ESTE TELÉFONO NO GUARDÓ EL SONIDO (PUEDE ESTAR EN MODO PRIVADO)",
+    "この電話に音を保存できませんでした（プライベートモードの可能性があります）",
+  ],
+  /** The phone did not answer in time: nothing was kept, and trying again may work. */
+  soundSlow: [
+    "THIS PHONE WAS TOO SLOW TO ANSWER: THE SOUND WAS NOT KEPT. TRY AGAIN",
+    "ESTE TELÉFONO TARDÓ DEMASIADO EN RESPONDER: NO SE GUARDÓ EL SONIDO. INTÉNTALO DE NUEVO",
+    "電話の応答が遅すぎました：音は保存されていません。もう一度お試しください",
+  ],
+  /** A sound's new name could not be stored: refused, full, or too slow an answer. */
+  soundRenameFailed: [
+    "THE NEW NAME COULD NOT BE STORED: THE SOUND KEEPS ITS OLD NAME",
+    "NO SE PUDO GUARDAR EL NUEVO NOMBRE: EL SONIDO CONSERVA SU NOMBRE",
+    "新しい名前を保存できませんでした：音の名前はそのままです",
+  ],
+  soundRenameFull: [
+    "THIS PHONE HAS NO ROOM LEFT FOR THE NEW NAME: THE SOUND KEEPS ITS OLD NAME",
+    "ESTE TELÉFONO NO TIENE ESPACIO PARA EL NUEVO NOMBRE: EL SONIDO CONSERVA SU NOMBRE",
+    "この電話には新しい名前を保存する空き容量がありません：音の名前はそのままです",
+  ],
+  soundRenameSlow: [
+    "THIS PHONE WAS TOO SLOW TO ANSWER: THE NAME WAS NOT CHANGED. TRY AGAIN",
+    "ESTE TELÉFONO TARDÓ DEMASIADO EN RESPONDER: NO SE CAMBIÓ EL NOMBRE. INTÉNTALO DE NUEVO",
+    "電話の応答が遅すぎました：名前は変更されていません。もう一度お試しください",
   ],
   soundNotDeleted: [
     "THE SOUND COULD NOT BE DELETED",

@@ -1,4 +1,4 @@
-import type { KeyValueStore } from "../store.ts";
+import { type KeyValueStore, NoAnswer } from "../store.ts";
 
 /**
  * A store for unit tests: values in a map; it can be told to answer late (after `delay` turns of
@@ -8,8 +8,13 @@ export class FakeStore implements KeyValueStore {
   readonly values = new Map<string, string>();
   readonly bytes = new Map<string, Uint8Array>();
   delay = 0;
+  /** Writes fail as a full device's do (QuotaExceededError). */
   failWrites = false;
+  /** Writes fail for another cause (a private window, a broken database). */
+  refuseWrites = false;
   failReads = false;
+  /** Reads are given up on, as the browser's store does after ten seconds without an answer. */
+  slowReads = false;
   /** While set, answers wait here until `release()`. */
   holding = false;
   private held: (() => void)[] = [];
@@ -31,6 +36,7 @@ export class FakeStore implements KeyValueStore {
 
   get(key: string) {
     return this.answer(() => {
+      if (this.slowReads) throw new NoAnswer("the store did not answer");
       if (this.failReads) throw new Error("read failed");
       return this.values.get(key);
     });
@@ -38,6 +44,7 @@ export class FakeStore implements KeyValueStore {
 
   getMany(keys: readonly string[]) {
     return this.answer(() => {
+      if (this.slowReads) throw new NoAnswer("the store did not answer");
       if (this.failReads) throw new Error("read failed");
       return keys.map((k) => this.values.get(k));
     });
@@ -49,6 +56,7 @@ export class FakeStore implements KeyValueStore {
 
   setMany(entries: readonly (readonly [string, string | Uint8Array])[]) {
     return this.answer(() => {
+      if (this.refuseWrites) throw new Error("refused");
       if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
       for (const [k, v] of entries) {
         if (typeof v === "string") this.values.set(k, v);
@@ -60,6 +68,7 @@ export class FakeStore implements KeyValueStore {
 
   getBytes(key: string) {
     return this.answer(() => {
+      if (this.slowReads) throw new NoAnswer("the store did not answer");
       if (this.failReads) throw new Error("read failed");
       return this.bytes.get(key)?.slice();
     });
@@ -67,6 +76,7 @@ export class FakeStore implements KeyValueStore {
 
   remove(keys: readonly string[]) {
     return this.answer(() => {
+      if (this.refuseWrites) throw new Error("refused");
       if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
       for (const k of keys) {
         this.values.delete(k);
@@ -81,6 +91,7 @@ export class FakeStore implements KeyValueStore {
     entries: readonly (readonly [string, string])[],
   ) {
     return this.answer(() => {
+      if (this.refuseWrites) throw new Error("refused");
       if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
       if (this.values.get(key) !== expected) return false;
       for (const [k, v] of entries) {
@@ -97,6 +108,7 @@ export class FakeStore implements KeyValueStore {
     named: (list: string | undefined) => ReadonlySet<string>,
   ) {
     return this.answer(() => {
+      if (this.refuseWrites) throw new Error("refused");
       if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
       const keep = named(this.values.get(listKey));
       let removed = 0;
