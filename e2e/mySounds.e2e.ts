@@ -242,6 +242,47 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
   await line4Alone(page);
 });
 
+test("an import the device answers 12 s late is said to be slow, not full, and keeps nothing", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // Every read of the store answered twelve seconds late, past the app's ten-second limit.
+  await page.addInitScript(() => {
+    const get = IDBObjectStore.prototype.get;
+    IDBObjectStore.prototype.get = function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof get>
+    ) {
+      const real = get.apply(this, args);
+      if (!(window as { slowStore?: boolean }).slowStore) return real;
+      const late = { result: undefined as unknown, error: null as DOMException | null } as {
+        result: unknown;
+        error: DOMException | null;
+        onsuccess?: () => void;
+        onerror?: () => void;
+      };
+      real.addEventListener("success", () =>
+        setTimeout(() => {
+          late.result = real.result;
+          late.onsuccess?.();
+        }, 12_000),
+      );
+      return late as unknown as IDBRequest;
+    };
+  });
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await openMySounds(page, finger);
+  await page.evaluate(() => {
+    (window as { slowStore?: boolean }).slowStore = true;
+  });
+  await importFile(page, finger, { name: "tone.wav", mimeType: "audio/wav", buffer: toneWav() });
+  await expect(page.locator('[data-own-notice="soundSlow"]')).toContainText("TOO SLOW", {
+    timeout: 20_000,
+  });
+  await expect(page.locator("[data-own-count]")).toHaveAttribute("data-own-count", "0");
+});
+
 test("a text file named .wav, a file over 50 MB and a float file holding +Inf are refused, and nothing else changes", async ({
   page,
 }) => {
