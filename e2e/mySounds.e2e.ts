@@ -319,7 +319,7 @@ test("a text file named .wav, a file over 50 MB and a float file holding +Inf ar
   expect(stored).toBe(0);
 });
 
-test("a slots file carries an own sound, says its size first, and restores it in a fresh profile", async ({
+test("a slots file carries an own sound, says its size first, refuses a damaged one before writing, and restores it in a fresh profile", async ({
   browser,
 }) => {
   test.setTimeout(90_000);
@@ -350,6 +350,25 @@ test("a slots file carries an own sound, says its size first, and restores it in
   const second = await browser.newContext(PHONE);
   const other = await second.newPage();
   await openApp(other);
+  // The same file with a picture where the sound's file was: said before anything is written,
+  // and NO keeps everything as it was.
+  const tampered = JSON.parse(bytes.toString("utf8"));
+  const png = Buffer.concat([
+    Buffer.from("89504e470d0a1a0a0000000d49484452", "hex"),
+    Buffer.alloc(400, 7),
+  ]);
+  tampered.sounds[0].data = png.toString("base64");
+  await importSlotsFile(other, {
+    name: "zorvata-slots.json",
+    mimeType: "application/json",
+    buffer: Buffer.from(JSON.stringify(tampered)),
+  });
+  await expect(other.locator("[data-confirm-question]")).toContainText("DAMAGED SOUNDS: TONE");
+  await untilAnswerable(other);
+  await other.locator('[data-answer="right"]').click();
+  expect(await other.evaluate(() => window.__zorvata!.slots.filled[3])).toBe(false);
+  expect(await other.evaluate(() => window.__zorvata!.mySounds.sounds.length)).toBe(0);
+
   await importSlotsFile(other, {
     name: "zorvata-slots.json",
     mimeType: "application/json",

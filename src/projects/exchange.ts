@@ -5,10 +5,13 @@
  * holding beats asks first, and one carrying sounds says how large it is before it is written.
  */
 
+import { prepareSound } from "../audio/dsp/ownSound.ts";
 import type { PlatformMixer } from "../audio/mixer.ts";
+import type { AppProtocol } from "../audio/protocol.ts";
+import type { Studio } from "../audio/studio.ts";
 import { adoptOwnSounds, type MySoundsState } from "../mySounds/mySoundsState.ts";
 import type { LoadingState } from "../sounds/loading.ts";
-import { cleanOwnName, isOwnId, ownBytes } from "../sounds/ownSounds.ts";
+import { cleanOwnName, isOwnId, MAX_OWN_SOUNDS, ownBytes, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask } from "../ui/confirm.ts";
@@ -89,6 +92,8 @@ export interface ExchangeScope extends SlotsScope {
   loading: LoadingState;
   platform: SlotsScope["platform"] & {
     mixer: PlatformMixer;
+    /** Decodes a carried sound as an import does; null where the browser has no audio to do it. */
+    studio: Pick<Studio<AppProtocol>, "decode" | "sampleRate"> | null;
     exchange: {
       save(text: string, name: string, mime: string): Promise<string>;
       open(accept: string, maxBytes: number): Promise<string | null | { tooBig: number }>;
@@ -277,22 +282,72 @@ export async function importSlots(scope: ExchangeScope, now: number, tell: Tell)
     tell(PROBLEM_WORD[parsed.problem]);
     return;
   }
-  const incoming = parsed.file.slots.filter((s) => s.beat !== null);
+  const file = parsed.file;
+  // The carried sounds pass an import's checks before anything is written: a sound that does
+  // not decode, or holds nothing audible, is not taken in; nor is one past what MY SOUNDS holds.
+  const { damaged, overflow, taken } = await sortCarried(scope, file.sounds);
+  const incoming = file.slots.filter((s) => s.beat !== null);
   const overwrites = incoming.filter((s) => scope.slots.filled[s.slot]).length;
-  const write = () => void writeImport(scope, parsed.file, tell);
-  if (overwrites === 0) {
-    write();
-    return;
+  const write = () => void writeImport(scope, { ...file, sounds: taken }, tell);
+  const steps: { own: OwnWord; values: Readonly<Record<string, string | number>> }[] = [];
+  const names = (sounds: readonly CarriedSound[]) => sounds.map((s) => s.name).join(", ");
+  if (damaged.length > 0)
+    steps.push({ own: "importDamagedSounds", values: { names: names(damaged) } });
+  if (overflow.length > 0) {
+    steps.push({
+      own: "importTooManySounds",
+      values: { n: overflow.length, names: names(overflow), max: MAX_OWN_SOUNDS },
+    });
   }
-  ask(
-    scope.confirm,
-    {
-      parts: [{ own: "importQuestion", values: { beats: incoming.length, overwrites } }],
-      yes: write,
-      no: () => {},
-    },
-    now,
-  );
+  if (overwrites > 0)
+    steps.push({ own: "importQuestion", values: { beats: incoming.length, overwrites } });
+  // One question after another, each a YES away from the next; NO to any writes nothing.
+  const askFrom = (i: number, at: number) => {
+    const step = steps[i];
+    if (!step) {
+      write();
+      return;
+    }
+    ask(
+      scope.confirm,
+      { parts: [step], yes: () => askFrom(i + 1, scope.platform.now()), no: () => {} },
+      at,
+    );
+  };
+  askFrom(0, now);
+}
+
+/**
+ * A file's carried sounds, sorted: those that do not decode or hold no sound, those beyond the
+ * room MY SOUNDS has left, and those to take in. A sound this device already has is none of them.
+ */
+async function sortCarried(
+  scope: ExchangeScope,
+  carried: readonly CarriedSound[],
+): Promise<{ damaged: CarriedSound[]; overflow: CarriedSound[]; taken: CarriedSound[] }> {
+  const damaged: CarriedSound[] = [];
+  const overflow: CarriedSound[] = [];
+  const taken: CarriedSound[] = [];
+  let room = MAX_OWN_SOUNDS - scope.mySounds.sounds.length;
+  const studio = scope.platform.studio;
+  for (const sound of carried) {
+    if (ownSound(scope.mySounds.sounds, sound.id)) continue;
+    if (studio) {
+      const bytes = fromBase64(sound.data);
+      const decoded = await studio.decode(bytes.slice().buffer).catch(() => null);
+      if (!decoded || !prepareSound(decoded, studio.sampleRate).ok) {
+        damaged.push(sound);
+        continue;
+      }
+    }
+    if (room <= 0) {
+      overflow.push(sound);
+      continue;
+    }
+    room--;
+    taken.push(sound);
+  }
+  return { damaged, overflow, taken };
 }
 
 async function writeImport(scope: ExchangeScope, file: SlotsFile, tell: Tell): Promise<void> {

@@ -99,6 +99,10 @@ export interface OwnTexts {
   workNotKeptFull: string;
   /** The device refused to keep the beat on screen: said once, until a keep lands again. */
   workNotKept: string;
+  /** A backup carries sounds that do not decode or hold no sound: "{names}" are theirs. */
+  importDamagedSounds: string;
+  /** A backup carries more sounds than MY SOUNDS has room for: "{n}" of them, "{names}". */
+  importTooManySounds: string;
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: string;
   recorderPanel: string;
@@ -393,6 +397,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     testModeHouseAds: "TEST MODE: HOUSE ADS",
     workNotKeptFull: "THIS PHONE HAS NO ROOM LEFT TO KEEP YOUR WORK: SHARE IT OR FREE SOME ROOM",
     workNotKept: "THIS PHONE IS NOT KEEPING YOUR WORK: SAVE OR SHARE IT",
+    importDamagedSounds:
+      "THE FILE CARRIES DAMAGED SOUNDS: {names}. THEIR LINES WILL BE SILENT. IMPORT THE REST?",
+    importTooManySounds:
+      "{n} SOUNDS OF THE FILE DO NOT FIT IN MY SOUNDS ({max} AT MOST): {names}. THEIR LINES WILL BE SILENT. IMPORT THE REST?",
     record: "RECORD",
     recorderPanel: "Recorder",
     inputList: "Microphone to record from",
@@ -634,6 +642,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     workNotKeptFull:
       "ESTE TELÉFONO NO TIENE ESPACIO PARA GUARDAR TU TRABAJO: COMPÁRTELO O LIBERA ESPACIO",
     workNotKept: "ESTE TELÉFONO NO ESTÁ GUARDANDO TU TRABAJO: GUÁRDALO O COMPÁRTELO",
+    importDamagedSounds:
+      "EL ARCHIVO TRAE SONIDOS DAÑADOS: {names}. SUS LÍNEAS QUEDARÁN EN SILENCIO. ¿IMPORTAR EL RESTO?",
+    importTooManySounds:
+      "{n} SONIDOS DEL ARCHIVO NO CABEN EN MIS SONIDOS ({max} COMO MÁXIMO): {names}. SUS LÍNEAS QUEDARÁN EN SILENCIO. ¿IMPORTAR EL RESTO?",
     record: "GRABAR",
     recorderPanel: "Grabadora",
     inputList: "Micrófono con el que grabar",
@@ -881,6 +893,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     workNotKeptFull:
       "この電話には作業を保存する空き容量がありません：共有するか空き容量を作ってください",
     workNotKept: "この電話は作業を保存していません：保存するか共有してください",
+    importDamagedSounds:
+      "ファイルに壊れた音があります：{names}。そのラインは無音になります。残りを読み込みますか？",
+    importTooManySounds:
+      "ファイルの音のうち{n}個はマイサウンドに入りません（最大{max}個）：{names}。そのラインは無音になります。残りを読み込みますか？",
     record: "録音",
     recorderPanel: "レコーダー",
     inputList: "録音に使うマイク",

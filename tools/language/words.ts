@@ -592,6 +592,18 @@ export const WORDS = {
     "ESTE TELÉFONO NO ESTÁ GUARDANDO TU TRABAJO: GUÁRDALO O COMPÁRTELO",
     "この電話は作業を保存していません：保存するか共有してください",
   ],
+  /** A backup carries sounds that do not decode or hold no sound: "{names}" are theirs. */
+  importDamagedSounds: [
+    "THE FILE CARRIES DAMAGED SOUNDS: {names}. THEIR LINES WILL BE SILENT. IMPORT THE REST?",
+    "EL ARCHIVO TRAE SONIDOS DAÑADOS: {names}. SUS LÍNEAS QUEDARÁN EN SILENCIO. ¿IMPORTAR EL RESTO?",
+    "ファイルに壊れた音があります：{names}。そのラインは無音になります。残りを読み込みますか？",
+  ],
+  /** A backup carries more sounds than MY SOUNDS has room for: "{n}" of them, "{names}". */
+  importTooManySounds: [
+    "{n} SOUNDS OF THE FILE DO NOT FIT IN MY SOUNDS ({max} AT MOST): {names}. THEIR LINES WILL BE SILENT. IMPORT THE REST?",
+    "{n} SONIDOS DEL ARCHIVO NO CABEN EN MIS SONIDOS ({max} COMO MÁXIMO): {names}. SUS LÍNEAS QUEDARÁN EN SILENCIO. ¿IMPORTAR EL RESTO?",
+    "ファイルの音のうち{n}個はマイサウンドに入りません（最大{max}個）：{names}。そのラインは無音になります。残りを読み込みますか？",
+  ],
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: textsOf(252),
   recorderPanel: ["Recorder", "Grabadora", "レコーダー"],
