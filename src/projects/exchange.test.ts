@@ -13,6 +13,7 @@ import {
   updateLater,
   wireUpdates,
 } from "../shell/update.ts";
+import { MAX_OWN_SOUNDS } from "../sounds/ownSounds.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import { carryBeat } from "./carry.ts";
 import {
@@ -52,6 +53,39 @@ function exchangeApp() {
 }
 
 describe("the slots file", () => {
+  it("carrying more sounds than MY SOUNDS has room for, names those left out and asks first", async () => {
+    const from = exchangeApp();
+    await exportSlots(from.app, from.tell);
+    const file = JSON.parse(from.platform.exchange.saved[0]!.text);
+    file.sounds = ["KICK", "SNAP", "HAT", "RIDE"].map((name, i) => ({
+      id: `my-carried${i}`,
+      name,
+      seconds: 1,
+      mimeType: "audio/wav",
+      data: "AAAA",
+    }));
+    const to = exchangeApp();
+    to.app.mySounds.sounds = Array.from({ length: MAX_OWN_SOUNDS - 2 }, (_, i) => ({
+      id: `my-kept${i}`,
+      name: `KEPT_${i}`,
+      seconds: 1,
+      mimeType: "audio/wav",
+      size: 3,
+    }));
+    to.platform.exchange.nextOpen = JSON.stringify(file);
+    await importSlots(to.app, to.later(), to.tell);
+    await settle();
+    expect(to.app.confirm.question?.parts).toEqual([
+      { own: "importTooManySounds", values: { n: 2, names: "HAT, RIDE", max: MAX_OWN_SOUNDS } },
+    ]);
+    expect(to.told).toEqual([]);
+    answer(to.app.confirm, "left", to.later() + ANSWER_GUARD_MS);
+    await settle();
+    await settle();
+    expect(to.told).toEqual(["slotsImported"]);
+    expect(to.app.mySounds.sounds.map((s) => s.name).slice(-2)).toEqual(["KICK", "SNAP"]);
+  });
+
   it("carries every beat and name to another phone", async () => {
     const from = exchangeApp();
     richBeat(from.app);
