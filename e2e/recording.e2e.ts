@@ -266,3 +266,76 @@ test("takes kept: three takes, a reload, all three listed and playable, the seco
   );
   expect(Math.abs(songSeconds - lengths[1]!)).toBeLessThan(0.05);
 });
+
+test("ten takes kept, two the device refuses, then one good: ten kept, the oldest let go, no file no list names", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (
+      this: IDBObjectStore,
+      ...args: Parameters<typeof put>
+    ) {
+      if ((window as { refuseWrites?: boolean }).refuseWrites)
+        throw new DOMException("this window keeps nothing", "UnknownError");
+      return put.apply(this, args);
+    };
+  });
+  await openApp(page);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  await page.locator("[data-count-in]").click();
+  const kept = () =>
+    page.evaluate(() =>
+      window.__zorvata!.recording.kept.takes.filter((t) => t.kept).map((t) => t.id),
+    );
+  const oneTake = async (finished: string) => {
+    await record(page);
+    await expect(status(page)).toHaveText("RECORDING...");
+    await audioWait(page, 0.6);
+    await record(page);
+    await expect(status(page)).toHaveText(finished);
+  };
+  for (let i = 0; i < 10; i++) await oneTake("RECORDING FINISHED");
+  await expect.poll(async () => (await kept()).length).toBe(10);
+  const firstTen = await kept();
+  await page.evaluate(() => {
+    (window as { refuseWrites?: boolean }).refuseWrites = true;
+  });
+  for (let i = 0; i < 2; i++)
+    await oneTake("THIS PHONE WOULD NOT KEEP THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP");
+  expect(await kept()).toEqual(firstTen);
+  await page.evaluate(() => {
+    (window as { refuseWrites?: boolean }).refuseWrites = false;
+  });
+  await oneTake("RECORDING FINISHED");
+  await expect.poll(async () => (await kept()).length).toBe(10);
+  const newest = await page.evaluate(() => window.__zorvata!.recording.takeId);
+  expect(await kept()).toEqual([newest, ...firstTen.slice(0, 9)]);
+
+  await page.reload();
+  await openApp(page);
+  await expect
+    .poll(() => page.evaluate(() => window.__zorvata!.recording.kept.takes.map((t) => t.id)))
+    .toEqual([newest, ...firstTen.slice(0, 9)]);
+  // The device itself holds the files of those ten and no other.
+  const files = await page.evaluate(
+    () =>
+      new Promise<string[]>((resolve, reject) => {
+        const open = indexedDB.open("zorvata");
+        open.onerror = () => reject(open.error);
+        open.onsuccess = () => {
+          const keys = open.result.transaction("keyval").objectStore("keyval").getAllKeys();
+          keys.onsuccess = () =>
+            resolve(
+              (keys.result as string[])
+                .filter((k) => k.startsWith("zorvata_take_file:"))
+                .map((k) => k.slice("zorvata_take_file:".length))
+                .sort(),
+            );
+        };
+      }),
+  );
+  expect(files).toEqual([newest, ...firstTen.slice(0, 9)].sort());
+});
