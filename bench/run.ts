@@ -2,6 +2,7 @@
  * Benchmarks: builds nothing itself (npm run bench builds first), serves dist/, drives the real
  * app in Chromium and prints figures against their budgets. Never part of npm test.
  */
+
 import { type ChildProcess, spawn } from "node:child_process";
 import { type Browser, chromium, type Page } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
@@ -27,6 +28,7 @@ import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
 import { songFigures } from "./song.ts";
 import { touchToPicture, twoFingerFrames } from "./touch.ts";
+import { voiceCosts } from "./voices.ts";
 
 const PORT = 4210;
 const PLAY_SECONDS = Number(process.env.BENCH_PLAY_SECONDS ?? 30);
@@ -472,10 +474,11 @@ async function budget(browser: Browser) {
 const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
-  // BENCH_ONLY=load (say) runs one part: startup, frames, load, touch, sliders, effects, slots,
+  // BENCH_ONLY=load (say) runs one part: voices, startup, frames, load, touch, sliders, effects, slots,
   // rewrite, offline, song, take, budget, first, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
+  if (part("voices")) voiceCosts(report);
   if (part("startup")) await startup(browser);
   if (part("frames")) await frameCost(browser);
   if (part("load")) await underLoad(browser);

@@ -2,8 +2,9 @@
 ;; memory; `n` counts frames.
 ;;
 ;; The sampler's: 16-bit samples, scaled by a gain, added into 32-bit float outputs. What a voice
-;; reads at its own rate goes through here; what it reads between samples (a line's speed, a
-;; pitch, a glide, a fade) stays in the sampler's script.
+;; reads at its own rate goes through here four frames a turn; what it reads between samples (a
+;; line's speed, a pitch, a glide, a fade) goes through `resample`, a frame a turn, its four
+;; interpolation taps at once.
 ;;
 ;; The master limiter's: its detector's interpolating filter, the costliest part of its work on a
 ;; loud mix (see `limiter.ts`); the rest of the limiter runs sample by sample in script.
@@ -183,7 +184,227 @@
         (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
         (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
         (br $one))))
-;; The limiter's detector: out[i] = the largest of |l[i + 5]|, |r[i + 5]| and, for both
+;; One tap of a sound for the interpolation: sample k of `len` at `base`, 0 outside the sound.
+  (func $tap (param $base i32) (param $k i32) (param $len i32) (result f32)
+    (if (result f32)
+      (i32.and (i32.ge_s (local.get $k) (i32.const 0)) (i32.lt_s (local.get $k) (local.get $len)))
+      (then (f32.convert_i32_s (i32.load16_s (i32.add (local.get $base) (i32.shl (local.get $k) (i32.const 1))))))
+      (else (f32.const 0))))
+
+  ;; The four taps around frame ip (ip - 1 ... ip + 2) as floats: one load inside the sound, tap by
+  ;; tap at its edges.
+  (func $taps (param $base i32) (param $ip i32) (param $len i32) (result v128)
+    (if (result v128)
+      (i32.and (i32.ge_s (local.get $ip) (i32.const 1))
+        (i32.lt_s (i32.add (local.get $ip) (i32.const 2)) (local.get $len)))
+      (then
+        (f32x4.convert_i32x4_s
+          (v128.load16x4_s
+            (i32.add (local.get $base) (i32.shl (i32.sub (local.get $ip) (i32.const 1)) (i32.const 1))))))
+      (else
+        (f32x4.replace_lane 3
+          (f32x4.replace_lane 2
+            (f32x4.replace_lane 1
+              (f32x4.splat (call $tap (local.get $base) (i32.sub (local.get $ip) (i32.const 1)) (local.get $len)))
+              (call $tap (local.get $base) (local.get $ip) (local.get $len)))
+            (call $tap (local.get $base) (i32.add (local.get $ip) (i32.const 1)) (local.get $len)))
+          (call $tap (local.get $base) (i32.add (local.get $ip) (i32.const 2)) (local.get $len))))))
+
+;; Four frames' values on the curve: the taps of frames at i0 ... i3 (each ip - 1 ... ip + 2,
+  ;; inside the sound at `base`), turned so that each vector holds one tap of all four frames, then
+  ;; weighted and summed.
+  (func $curve (param $base i32) (param $i0 i32) (param $i1 i32) (param $i2 i32) (param $i3 i32)
+    (param $wm1 v128) (param $w0 v128) (param $w1 v128) (param $w2 v128) (result v128)
+    (local $t0 v128) (local $t1 v128) (local $t2 v128) (local $t3 v128)
+    (local $a v128) (local $b v128) (local $c v128) (local $d v128)
+    (local.set $t0 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
+      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i0) (i32.const 1)) (i32.const 1))))))
+    (local.set $t1 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
+      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i1) (i32.const 1)) (i32.const 1))))))
+    (local.set $t2 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
+      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i2) (i32.const 1)) (i32.const 1))))))
+    (local.set $t3 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
+      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i3) (i32.const 1)) (i32.const 1))))))
+    ;; a = t0[0] t1[0] t0[1] t1[1], b = t2[0] t3[0] t2[1] t3[1], c and d the same of lanes 2, 3.
+    (local.set $a (i8x16.shuffle 0 1 2 3 16 17 18 19 4 5 6 7 20 21 22 23 (local.get $t0) (local.get $t1)))
+    (local.set $b (i8x16.shuffle 0 1 2 3 16 17 18 19 4 5 6 7 20 21 22 23 (local.get $t2) (local.get $t3)))
+    (local.set $c (i8x16.shuffle 8 9 10 11 24 25 26 27 12 13 14 15 28 29 30 31 (local.get $t0) (local.get $t1)))
+    (local.set $d (i8x16.shuffle 8 9 10 11 24 25 26 27 12 13 14 15 28 29 30 31 (local.get $t2) (local.get $t3)))
+    (f32x4.add
+      (f32x4.add
+        (f32x4.mul (local.get $wm1)
+          (i8x16.shuffle 0 1 2 3 4 5 6 7 16 17 18 19 20 21 22 23 (local.get $a) (local.get $b)))
+        (f32x4.mul (local.get $w0)
+          (i8x16.shuffle 8 9 10 11 12 13 14 15 24 25 26 27 28 29 30 31 (local.get $a) (local.get $b))))
+      (f32x4.add
+        (f32x4.mul (local.get $w1)
+          (i8x16.shuffle 0 1 2 3 4 5 6 7 16 17 18 19 20 21 22 23 (local.get $c) (local.get $d)))
+        (f32x4.mul (local.get $w2)
+          (i8x16.shuffle 8 9 10 11 12 13 14 15 24 25 26 27 28 29 30 31 (local.get $c) (local.get $d))))))
+
+    ;; A voice read between its samples (a speed, a pitch, a glide, a fade), `n` frames: each frame
+  ;; the 4-point Hermite curve through the taps around `pos`, left and right (a mono sound reads
+  ;; once), then  left += env * (gl * l + cl * r), right += env * (gr * r + cr * l), env -= step,
+  ;; pos += rate * pitch; while `glide` frames are left, the pitch is multiplied by `mul` each frame
+  ;; and lands on `to`. Returns the position, the pitch and the glide's frames left.
+  (func (export "resample")
+    (param $l i32) (param $r i32) (param $len i32) (param $stereo i32)
+    (param $dl i32) (param $dr i32) (param $n i32)
+    (param $pos f64) (param $rate f64) (param $pitch f64) (param $glide i32) (param $mul f64) (param $to f64)
+    (param $gl f32) (param $gr f32) (param $cl f32) (param $cr f32) (param $env f32) (param $step f32)
+    (result f64 f64 i32)
+    (local $end i32) (local $ip i32) (local $floor f64) (local $f f32) (local $w v128)
+    (local $fv v128) (local $x v128) (local $inside i32) (local $at i32)
+    (local $inc f64) (local $p1 f64) (local $p2 f64) (local $p3 f64)
+    (local $i0 i32) (local $i1 i32) (local $i2 i32) (local $i3 i32)
+    (local $wm1 v128) (local $w0 v128) (local $w1 v128) (local $w2 v128)
+    (local $yl v128) (local $yr v128) (local $ev v128)
+    (local $xl f32) (local $xr f32)
+    (local.set $end (i32.add (local.get $dl) (i32.shl (local.get $n) (i32.const 2))))
+    (block $done
+      (loop $frame
+        (br_if $done (i32.ge_u (local.get $dl) (local.get $end)))
+        ;; Four frames at once where no glide moves the pitch and all their taps lie inside
+        ;; the sound: the taps of each frame loaded whole, turned tap by tap across the frames.
+        (if (i32.and (i32.eqz (local.get $glide))
+              (i32.le_u (i32.add (local.get $dl) (i32.const 16)) (local.get $end)))
+          (then
+            (local.set $inc (f64.mul (local.get $rate) (local.get $pitch)))
+            (local.set $p1 (f64.add (local.get $pos) (local.get $inc)))
+            (local.set $p2 (f64.add (local.get $p1) (local.get $inc)))
+            (local.set $p3 (f64.add (local.get $p2) (local.get $inc)))
+            (local.set $i0 (i32.trunc_sat_f64_s (f64.floor (local.get $pos))))
+            (local.set $i3 (i32.trunc_sat_f64_s (f64.floor (local.get $p3))))
+            (if (i32.and (i32.ge_s (local.get $i0) (i32.const 1))
+                  (i32.lt_s (i32.add (local.get $i3) (i32.const 2)) (local.get $len)))
+              (then
+                (local.set $i1 (i32.trunc_sat_f64_s (f64.floor (local.get $p1))))
+                (local.set $i2 (i32.trunc_sat_f64_s (f64.floor (local.get $p2))))
+                (local.set $fv
+                  (f32x4.replace_lane 3
+                    (f32x4.replace_lane 2
+                      (f32x4.replace_lane 1
+                        (f32x4.splat (f32.demote_f64 (f64.sub (local.get $pos) (f64.convert_i32_s (local.get $i0)))))
+                        (f32.demote_f64 (f64.sub (local.get $p1) (f64.convert_i32_s (local.get $i1)))))
+                      (f32.demote_f64 (f64.sub (local.get $p2) (f64.convert_i32_s (local.get $i2)))))
+                    (f32.demote_f64 (f64.sub (local.get $p3) (f64.convert_i32_s (local.get $i3))))))
+                ;; Each tap's weight, frame by frame.
+                (local.set $wm1
+                  (f32x4.mul (local.get $fv)
+                    (f32x4.sub
+                      (f32x4.mul (local.get $fv)
+                        (f32x4.add (f32x4.mul (v128.const f32x4 -0.5 -0.5 -0.5 -0.5) (local.get $fv))
+                          (v128.const f32x4 1 1 1 1)))
+                      (v128.const f32x4 0.5 0.5 0.5 0.5))))
+                (local.set $w0
+                  (f32x4.add
+                    (f32x4.mul (f32x4.mul (local.get $fv) (local.get $fv))
+                      (f32x4.sub (f32x4.mul (v128.const f32x4 1.5 1.5 1.5 1.5) (local.get $fv))
+                        (v128.const f32x4 2.5 2.5 2.5 2.5)))
+                    (v128.const f32x4 1 1 1 1)))
+                (local.set $w1
+                  (f32x4.mul (local.get $fv)
+                    (f32x4.add
+                      (f32x4.mul (local.get $fv)
+                        (f32x4.add (f32x4.mul (v128.const f32x4 -1.5 -1.5 -1.5 -1.5) (local.get $fv))
+                          (v128.const f32x4 2 2 2 2)))
+                      (v128.const f32x4 0.5 0.5 0.5 0.5))))
+                (local.set $w2
+                  (f32x4.mul (f32x4.mul (local.get $fv) (local.get $fv))
+                    (f32x4.sub (f32x4.mul (v128.const f32x4 0.5 0.5 0.5 0.5) (local.get $fv))
+                      (v128.const f32x4 0.5 0.5 0.5 0.5))))
+                (local.set $yl
+                  (call $curve (local.get $l) (local.get $i0) (local.get $i1) (local.get $i2) (local.get $i3)
+                    (local.get $wm1) (local.get $w0) (local.get $w1) (local.get $w2)))
+                (local.set $yr
+                  (if (result v128) (local.get $stereo)
+                    (then
+                      (call $curve (local.get $r) (local.get $i0) (local.get $i1) (local.get $i2) (local.get $i3)
+                        (local.get $wm1) (local.get $w0) (local.get $w1) (local.get $w2)))
+                    (else (local.get $yl))))
+                (local.set $ev
+                  (f32x4.sub (f32x4.splat (local.get $env))
+                    (f32x4.mul (f32x4.splat (local.get $step)) (v128.const f32x4 0 1 2 3))))
+                (v128.store (local.get $dl)
+                  (f32x4.add (v128.load (local.get $dl))
+                    (f32x4.mul (local.get $ev)
+                      (f32x4.add (f32x4.mul (f32x4.splat (local.get $gl)) (local.get $yl))
+                        (f32x4.mul (f32x4.splat (local.get $cl)) (local.get $yr))))))
+                (v128.store (local.get $dr)
+                  (f32x4.add (v128.load (local.get $dr))
+                    (f32x4.mul (local.get $ev)
+                      (f32x4.add (f32x4.mul (f32x4.splat (local.get $gr)) (local.get $yr))
+                        (f32x4.mul (f32x4.splat (local.get $cr)) (local.get $yl))))))
+                (local.set $pos (f64.add (local.get $p3) (local.get $inc)))
+                (local.set $env (f32.sub (local.get $env) (f32.mul (f32.const 4) (local.get $step))))
+                (local.set $dl (i32.add (local.get $dl) (i32.const 16)))
+                (local.set $dr (i32.add (local.get $dr) (i32.const 16)))
+                (br $frame)))))
+        (local.set $floor (f64.floor (local.get $pos)))
+        (local.set $ip (i32.trunc_sat_f64_s (local.get $floor)))
+        (local.set $f (f32.demote_f64 (f64.sub (local.get $pos) (local.get $floor))))
+        ;; The taps' weights at f, lane by lane (ip - 1 ... ip + 2): the curve c3 f^3 + c2 f^2 +
+        ;; c1 f + x0 written per tap, ((a f + b) f + c) f + d, all four at once.
+        (local.set $fv (f32x4.splat (local.get $f)))
+        (local.set $w
+          (f32x4.add
+            (f32x4.mul
+              (f32x4.add
+                (f32x4.mul
+                  (f32x4.add
+                    (f32x4.mul (v128.const f32x4 -0.5 1.5 -1.5 0.5) (local.get $fv))
+                    (v128.const f32x4 1 -2.5 2 -0.5))
+                  (local.get $fv))
+                (v128.const f32x4 -0.5 0 0.5 0))
+              (local.get $fv))
+            (v128.const f32x4 0 1 0 0)))
+        (local.set $inside
+          (i32.and (i32.ge_s (local.get $ip) (i32.const 1))
+            (i32.lt_s (i32.add (local.get $ip) (i32.const 2)) (local.get $len))))
+        (local.set $at (i32.shl (i32.sub (local.get $ip) (i32.const 1)) (i32.const 1)))
+        (local.set $x
+          (f32x4.mul (local.get $w)
+            (if (result v128) (local.get $inside)
+              (then
+                (f32x4.convert_i32x4_s (v128.load16x4_s (i32.add (local.get $l) (local.get $at)))))
+              (else (call $taps (local.get $l) (local.get $ip) (local.get $len))))))
+        (local.set $x (f32x4.add (local.get $x) (i8x16.shuffle 8 9 10 11 12 13 14 15 0 1 2 3 4 5 6 7 (local.get $x) (local.get $x))))
+        (local.set $xl
+          (f32.add (f32x4.extract_lane 0 (local.get $x)) (f32x4.extract_lane 1 (local.get $x))))
+        (local.set $xr (local.get $xl))
+        (if (local.get $stereo)
+          (then
+            (local.set $x
+              (f32x4.mul (local.get $w)
+                (if (result v128) (local.get $inside)
+                  (then
+                    (f32x4.convert_i32x4_s (v128.load16x4_s (i32.add (local.get $r) (local.get $at)))))
+                  (else (call $taps (local.get $r) (local.get $ip) (local.get $len))))))
+            (local.set $x (f32x4.add (local.get $x) (i8x16.shuffle 8 9 10 11 12 13 14 15 0 1 2 3 4 5 6 7 (local.get $x) (local.get $x))))
+            (local.set $xr
+              (f32.add (f32x4.extract_lane 0 (local.get $x)) (f32x4.extract_lane 1 (local.get $x))))))
+        (f32.store (local.get $dl)
+          (f32.add (f32.load (local.get $dl))
+            (f32.mul (local.get $env)
+              (f32.add (f32.mul (local.get $gl) (local.get $xl)) (f32.mul (local.get $cl) (local.get $xr))))))
+        (f32.store (local.get $dr)
+          (f32.add (f32.load (local.get $dr))
+            (f32.mul (local.get $env)
+              (f32.add (f32.mul (local.get $gr) (local.get $xr)) (f32.mul (local.get $cr) (local.get $xl))))))
+        (local.set $pos (f64.add (local.get $pos) (f64.mul (local.get $rate) (local.get $pitch))))
+        (local.set $env (f32.sub (local.get $env) (local.get $step)))
+        (if (i32.gt_s (local.get $glide) (i32.const 0))
+          (then
+            (local.set $glide (i32.sub (local.get $glide) (i32.const 1)))
+            (local.set $pitch
+              (select (local.get $to) (f64.mul (local.get $pitch) (local.get $mul))
+                (i32.eqz (local.get $glide))))))
+        (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
+        (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
+        (br $frame)))
+    (local.get $pos) (local.get $pitch) (local.get $glide))
+
+  ;; The limiter's detector: out[i] = the largest of |l[i + 5]|, |r[i + 5]| and, for both
   ;; channels, the three points after that sample, each point p the sum over the 12 taps j of
   ;; k[p][j] * x[i + j]. `l` and `r` start 11 samples before the first whose peak is asked for;
   ;; the kernels lie at `k` tap by tap, each weight already in all four lanes (k + 48 j + 16 p).

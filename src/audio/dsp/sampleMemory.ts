@@ -25,6 +25,28 @@ interface MixExports {
     cr: number,
   ): void;
   spread(src: number, dl: number, dr: number, n: number): void;
+  /** A voice read between its samples; see `resample` in mix.wat. [position, pitch, glide left]. */
+  resample(
+    l: number,
+    r: number,
+    len: number,
+    stereo: number,
+    dl: number,
+    dr: number,
+    n: number,
+    pos: number,
+    rate: number,
+    pitch: number,
+    glide: number,
+    mul: number,
+    to: number,
+    gl: number,
+    gr: number,
+    cl: number,
+    cr: number,
+    env: number,
+    step: number,
+  ): [number, number, number];
 }
 
 const PAGE = 65536;
@@ -36,6 +58,7 @@ export class SampleMemory {
   readonly pair: MixExports["pair"];
   readonly stereo: MixExports["stereo"];
   readonly spread: MixExports["spread"];
+  readonly resample: MixExports["resample"];
   private readonly memory: WebAssembly.Memory;
   /** Free blocks below `top`, in address order. */
   private readonly free: { at: number; bytes: number }[] = [];
@@ -60,6 +83,7 @@ export class SampleMemory {
     this.pair = exports.pair;
     this.stereo = exports.stereo;
     this.spread = exports.spread;
+    this.resample = exports.resample;
   }
 
   /** The memory's current buffer: a view of it belongs to this memory. */

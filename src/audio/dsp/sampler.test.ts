@@ -313,7 +313,8 @@ describe("sampler mixing in its memory", () => {
     return { script: heard[0]!, memory: heard[1]! };
   }
 
-  function expectSame(a: Float32Array[][], b: Float32Array[][]) {
+  /** Within `tolerance` frame by frame; a read between samples sums in 32-bit floats there (-100 dB). */
+  function expectSame(a: Float32Array[][], b: Float32Array[][], tolerance = 1e-6) {
     let worst = 0;
     let loud = 0;
     for (const [o, channels] of a.entries()) {
@@ -325,7 +326,7 @@ describe("sampler mixing in its memory", () => {
       }
     }
     expect(loud).toBeGreaterThan(0.1);
-    expect(worst).toBeLessThan(1e-6);
+    expect(worst).toBeLessThan(tolerance);
   }
 
   // name, channels, pan, volume dB, start frame (mid-block and odd), frames of the sound
@@ -349,6 +350,30 @@ describe("sampler mixing in its memory", () => {
     }, 20);
     expectSame(script, memory);
   });
+
+  it.each([
+    ["mono, five semitones up", 1, 0, 2 ** (5 / 12), 0, 1],
+    ["stereo panned, an octave down", 2, 0.5, 0.5, 0, 1],
+    ["mono panned, gliding up a fifth", 1, -0.3, 2 ** (7 / 12), 2 ** (-5 / 12), 1],
+    ["stereo, gliding down, on a sped line", 2, 0, 2 ** (-3 / 12), 2 ** (4 / 12), 1.37],
+    ["mono at its own pitch on a slow line", 1, 0, 1, 0, 0.61],
+  ] as const)(
+    "reads between samples as the script does: %s",
+    (_, channels, pan, pitch, from, rate) => {
+      const { script, memory } = both((s) => {
+        s.register("a", noise(3000, channels, 4));
+        for (const [k, start] of [0, 333, 1201].entries()) {
+          s.scheduleNextPlay(start / RATE);
+          if (from > 0) s.pitchNextPlay(pitch, from);
+          else s.pitchNextPlay(pitch);
+          s.playByName("a", false, -k, pan, "linea1");
+          s.setRateByTag("linea1", rate);
+        }
+        s.stopByTag("linea1", 2500 / RATE); // their fades, read between samples too
+      }, 30);
+      expectSame(script, memory, 1e-5);
+    },
+  );
 
   it("plays on through the memory moving, and a replaced sound keeps playing where it began", () => {
     const { script, memory } = both(

@@ -613,6 +613,34 @@ export class Sampler implements AudioMixer {
     step: number,
   ) {
     const { left, right, stereo, gainL, gainR, crossL, crossR, rate } = voice;
+    if (this.inMemory && voice.sound.leftAt >= 0) {
+      // The same curve and sums, in the memory's loop: a frame a turn, its four taps at once.
+      const [position, pitch, glide] = this.memory!.resample(
+        voice.sound.leftAt,
+        voice.sound.rightAt,
+        voice.sound.length,
+        stereo ? 1 : 0,
+        outL.byteOffset + 4 * at,
+        outR.byteOffset + 4 * at,
+        n,
+        voice.position,
+        rate,
+        voice.pitch,
+        voice.glideLeft,
+        voice.pitchMul,
+        voice.pitchTo,
+        gainL,
+        gainR,
+        crossL,
+        crossR,
+        env,
+        step,
+      );
+      voice.position = position;
+      voice.pitch = pitch;
+      voice.glideLeft = glide;
+      return;
+    }
     let position = voice.position;
     let e = env;
     if (voice.glideLeft > 0) {
