@@ -29,10 +29,34 @@ interface Thread {
   name: string;
 }
 
-function chromiumProcesses(): { pid: number; type: string }[] {
-  const out: { pid: number; type: string }[] = [];
+/** Each process's parent, from /proc: what tells this bench's browser from the machine's others. */
+function parents(): Map<number, number> {
+  const parent = new Map<number, number>();
   for (const entry of readdirSync("/proc")) {
     if (!/^\d+$/.test(entry)) continue;
+    try {
+      // The field after the command's closing parenthesis: state, then the parent's pid.
+      const stat = readFileSync(`/proc/${entry}/stat`, "utf8");
+      const ppid = Number(stat.slice(stat.lastIndexOf(")") + 2).split(" ")[1]);
+      parent.set(Number(entry), ppid);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return parent;
+}
+
+/** The Chromium processes this bench started (its descendants), none of another's. */
+function chromiumProcesses(): { pid: number; type: string }[] {
+  const out: { pid: number; type: string }[] = [];
+  const parent = parents();
+  const ours = (pid: number) => {
+    for (let p = parent.get(pid); p !== undefined && p > 1; p = parent.get(p))
+      if (p === process.pid) return true;
+    return false;
+  };
+  for (const entry of readdirSync("/proc")) {
+    if (!/^\d+$/.test(entry) || !ours(Number(entry))) continue;
     try {
       const cmd = readFileSync(`/proc/${entry}/cmdline`, "utf8");
       if (!/chrom/i.test(cmd)) continue;
@@ -61,15 +85,28 @@ function audioThreads(): Thread[] {
   return threads;
 }
 
-/** Nanoseconds the threads have run on a CPU (the first field of schedstat). */
-function cpuNs(threads: Thread[]): number {
-  let ns = 0;
+/** Nanoseconds each thread has run on a CPU (the first field of schedstat); ended ones left out. */
+function cpuNs(threads: Thread[]): Map<number, number> {
+  const ns = new Map<number, number>();
   for (const t of threads) {
     try {
-      ns += Number(readFileSync(`/proc/${t.pid}/task/${t.tid}/schedstat`, "utf8").split(" ")[0]);
+      ns.set(
+        t.tid,
+        Number(readFileSync(`/proc/${t.pid}/task/${t.tid}/schedstat`, "utf8").split(" ")[0]),
+      );
     } catch {
       // a thread that ended
     }
+  }
+  return ns;
+}
+
+/** CPU nanoseconds spent between two readings, by the threads alive at both: never below zero. */
+function spent(before: Map<number, number>, after: Map<number, number>): number {
+  let ns = 0;
+  for (const [tid, end] of after) {
+    const start = before.get(tid);
+    if (start !== undefined) ns += Math.max(0, end - start);
   }
   return ns;
 }
@@ -124,7 +161,7 @@ async function cpuPerSecond(page: Page, seconds: number): Promise<number> {
   const t0 = performance.now();
   const c0 = cpuNs(threads);
   await page.waitForTimeout(seconds * 1000);
-  return (cpuNs(threads) - c0) / 1e6 / ((performance.now() - t0) / 1000);
+  return spent(c0, cpuNs(threads)) / 1e6 / ((performance.now() - t0) / 1000);
 }
 
 /**
