@@ -154,6 +154,24 @@ async function busyBeat(page: Page, effects: boolean) {
   }, effects);
 }
 
+/**
+ * The melody case: every pad a pitch of its own and a roll of three, every line gliding from hit
+ * to hit, the effects off again: every voice is read between its samples.
+ */
+async function pitchedBeat(page: Page) {
+  await page.evaluate(() => {
+    const z = window.__zorvata!;
+    for (const pad of document.querySelectorAll<HTMLElement>("[data-pad-id]")) {
+      const id = Number(pad.dataset.padId);
+      z.act({ type: "groove", pattern: "a", id, level: 0, roll: 3, pitch: (id % 11) - 5 || 2 });
+    }
+    for (let line = 1; line <= 10; line++) {
+      z.setLine("GlideLinea", line, true);
+      z.mixer.setEffects(z.lineTag(line), []);
+    }
+  });
+}
+
 /** CPU of the audio threads per second of wall time, over `seconds`. */
 async function cpuPerSecond(page: Page, seconds: number): Promise<number> {
   const threads = audioThreads();
@@ -196,6 +214,8 @@ export interface EngineBudget {
   idleMs: number;
   playingMs: number;
   effectsMs: number;
+  /** Every pad pitched and rolled three times, every line gliding, no effects. */
+  pitchedMs: number;
   soundBytes: number;
   pssBytes: number;
   liveVoices: number;
@@ -227,8 +247,20 @@ export async function engineBudget(
   await busyBeat(page, true);
   await page.waitForTimeout(1000);
   const effectsMs = await cpuPerSecond(page, seconds);
+  await pitchedBeat(page);
+  await page.waitForTimeout(1000);
+  const pitchedMs = await cpuPerSecond(page, seconds);
   await page.context().close();
-  return { floorMs: floor, idleMs, playingMs, effectsMs, soundBytes, pssBytes, liveVoices };
+  return {
+    floorMs: floor,
+    idleMs,
+    playingMs,
+    effectsMs,
+    pitchedMs,
+    soundBytes,
+    pssBytes,
+    liveVoices,
+  };
 }
 
 /**

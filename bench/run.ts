@@ -415,6 +415,17 @@ async function budget(browser: Browser) {
     100,
   );
   report(
+    `  the same with every pad pitched and rolled three times, every line gliding (median of 3, ${spread((r) => r.pitchedMs)})`,
+    mid((r) => r.pitchedMs),
+    "ms",
+  );
+  report(
+    "    of it above the empty worklet page of its round (median)",
+    mid((r) => r.pitchedMs - r.floorMs),
+    "ms",
+    40,
+  );
+  report(
     "  decoded sounds held while the beat plays (its ten lines')",
     e.soundBytes / 1e6,
     "MB",
