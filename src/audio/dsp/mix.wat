@@ -244,7 +244,8 @@
 
     ;; A voice read between its samples (a speed, a pitch, a glide, a fade), `n` frames: each frame
   ;; the 4-point Hermite curve through the taps around `pos`, left and right (a mono sound reads
-  ;; once), then  left += env * (gl * l + cl * r), right += env * (gr * r + cr * l), env -= step,
+  ;; once), then  left += env * (gl * l + cl * r), right += env * (gr * r + cr * l) (right left
+  ;; alone when it is left: a mono voice at the centre's one sum), env -= step,
   ;; pos += rate * pitch; while `glide` frames are left, the pitch is multiplied by `mul` each frame
   ;; and lands on `to`. Returns the position, the pitch and the glide's frames left.
   (func (export "resample")
@@ -255,7 +256,8 @@
     (result f64 f64 i32)
     (local $end i32) (local $ip i32) (local $floor f64) (local $f f32) (local $w v128)
     (local $fv v128) (local $x v128) (local $inside i32) (local $at i32)
-    (local $inc f64) (local $p1 f64) (local $p2 f64) (local $p3 f64)
+    (local $inc f64) (local $p01 v128) (local $p23 v128) (local $q01 v128) (local $q23 v128)
+    (local $k01 v128) (local $k23 v128)
     (local $i0 i32) (local $i1 i32) (local $i2 i32) (local $i3 i32)
     (local $wm1 v128) (local $w0 v128) (local $w1 v128) (local $w2 v128)
     (local $yl v128) (local $yr v128) (local $ev v128)
@@ -270,24 +272,27 @@
               (i32.le_u (i32.add (local.get $dl) (i32.const 16)) (local.get $end)))
           (then
             (local.set $inc (f64.mul (local.get $rate) (local.get $pitch)))
-            (local.set $p1 (f64.add (local.get $pos) (local.get $inc)))
-            (local.set $p2 (f64.add (local.get $p1) (local.get $inc)))
-            (local.set $p3 (f64.add (local.get $p2) (local.get $inc)))
-            (local.set $i0 (i32.trunc_sat_f64_s (f64.floor (local.get $pos))))
-            (local.set $i3 (i32.trunc_sat_f64_s (f64.floor (local.get $p3))))
+            ;; The four frames' positions two by two: their whole frames and their fractions.
+            (local.set $p01
+              (f64x2.add (f64x2.splat (local.get $pos))
+                (f64x2.replace_lane 1 (f64x2.splat (f64.const 0)) (local.get $inc))))
+            (local.set $p23
+              (f64x2.add (local.get $p01) (f64x2.splat (f64.add (local.get $inc) (local.get $inc)))))
+            (local.set $q01 (f64x2.floor (local.get $p01)))
+            (local.set $q23 (f64x2.floor (local.get $p23)))
+            (local.set $k01 (i32x4.trunc_sat_f64x2_s_zero (local.get $q01)))
+            (local.set $k23 (i32x4.trunc_sat_f64x2_s_zero (local.get $q23)))
+            (local.set $i0 (i32x4.extract_lane 0 (local.get $k01)))
+            (local.set $i3 (i32x4.extract_lane 1 (local.get $k23)))
             (if (i32.and (i32.ge_s (local.get $i0) (i32.const 1))
                   (i32.lt_s (i32.add (local.get $i3) (i32.const 2)) (local.get $len)))
               (then
-                (local.set $i1 (i32.trunc_sat_f64_s (f64.floor (local.get $p1))))
-                (local.set $i2 (i32.trunc_sat_f64_s (f64.floor (local.get $p2))))
+                (local.set $i1 (i32x4.extract_lane 1 (local.get $k01)))
+                (local.set $i2 (i32x4.extract_lane 0 (local.get $k23)))
                 (local.set $fv
-                  (f32x4.replace_lane 3
-                    (f32x4.replace_lane 2
-                      (f32x4.replace_lane 1
-                        (f32x4.splat (f32.demote_f64 (f64.sub (local.get $pos) (f64.convert_i32_s (local.get $i0)))))
-                        (f32.demote_f64 (f64.sub (local.get $p1) (f64.convert_i32_s (local.get $i1)))))
-                      (f32.demote_f64 (f64.sub (local.get $p2) (f64.convert_i32_s (local.get $i2)))))
-                    (f32.demote_f64 (f64.sub (local.get $p3) (f64.convert_i32_s (local.get $i3))))))
+                  (i8x16.shuffle 0 1 2 3 4 5 6 7 16 17 18 19 20 21 22 23
+                    (f32x4.demote_f64x2_zero (f64x2.sub (local.get $p01) (local.get $q01)))
+                    (f32x4.demote_f64x2_zero (f64x2.sub (local.get $p23) (local.get $q23)))))
                 ;; Each tap's weight, frame by frame.
                 (local.set $wm1
                   (f32x4.mul (local.get $fv)
@@ -330,12 +335,15 @@
                     (f32x4.mul (local.get $ev)
                       (f32x4.add (f32x4.mul (f32x4.splat (local.get $gl)) (local.get $yl))
                         (f32x4.mul (f32x4.splat (local.get $cl)) (local.get $yr))))))
-                (v128.store (local.get $dr)
-                  (f32x4.add (v128.load (local.get $dr))
-                    (f32x4.mul (local.get $ev)
-                      (f32x4.add (f32x4.mul (f32x4.splat (local.get $gr)) (local.get $yr))
-                        (f32x4.mul (f32x4.splat (local.get $cr)) (local.get $yl))))))
-                (local.set $pos (f64.add (local.get $p3) (local.get $inc)))
+                ;; A mono voice at the centre sums into one buffer (dl = dr), spread onto both later.
+                (if (i32.ne (local.get $dl) (local.get $dr))
+                  (then
+                    (v128.store (local.get $dr)
+                      (f32x4.add (v128.load (local.get $dr))
+                        (f32x4.mul (local.get $ev)
+                          (f32x4.add (f32x4.mul (f32x4.splat (local.get $gr)) (local.get $yr))
+                            (f32x4.mul (f32x4.splat (local.get $cr)) (local.get $yl))))))))
+                (local.set $pos (f64.add (f64x2.extract_lane 1 (local.get $p23)) (local.get $inc)))
                 (local.set $env (f32.sub (local.get $env) (f32.mul (f32.const 4) (local.get $step))))
                 (local.set $dl (i32.add (local.get $dl) (i32.const 16)))
                 (local.set $dr (i32.add (local.get $dr) (i32.const 16)))
@@ -387,10 +395,12 @@
           (f32.add (f32.load (local.get $dl))
             (f32.mul (local.get $env)
               (f32.add (f32.mul (local.get $gl) (local.get $xl)) (f32.mul (local.get $cl) (local.get $xr))))))
-        (f32.store (local.get $dr)
-          (f32.add (f32.load (local.get $dr))
-            (f32.mul (local.get $env)
-              (f32.add (f32.mul (local.get $gr) (local.get $xr)) (f32.mul (local.get $cr) (local.get $xl))))))
+        (if (i32.ne (local.get $dl) (local.get $dr))
+          (then
+            (f32.store (local.get $dr)
+              (f32.add (f32.load (local.get $dr))
+                (f32.mul (local.get $env)
+                  (f32.add (f32.mul (local.get $gr) (local.get $xr)) (f32.mul (local.get $cr) (local.get $xl))))))))
         (local.set $pos (f64.add (local.get $pos) (f64.mul (local.get $rate) (local.get $pitch))))
         (local.set $env (f32.sub (local.get $env) (local.get $step)))
         (if (i32.gt_s (local.get $glide) (i32.const 0))

@@ -614,14 +614,18 @@ export class Sampler implements AudioMixer {
   ) {
     const { left, right, stereo, gainL, gainR, crossL, crossR, rate } = voice;
     if (this.inMemory && voice.sound.leftAt >= 0) {
-      // The same curve and sums, in the memory's loop: a frame a turn, its four taps at once.
+      // The same curve and sums, in the memory's loop, four frames a turn where it can. A mono
+      // voice at the centre is summed once, into the centre's buffer, as a plain one is.
+      const centred = !stereo && gainL + crossL === gainR + crossR;
+      const dl = centred ? this.centre.byteOffset + 4 * at : outL.byteOffset + 4 * at;
+      if (centred) this.centred = true;
       const [position, pitch, glide] = this.memory!.resample(
         voice.sound.leftAt,
         voice.sound.rightAt,
         voice.sound.length,
         stereo ? 1 : 0,
-        outL.byteOffset + 4 * at,
-        outR.byteOffset + 4 * at,
+        dl,
+        centred ? dl : outR.byteOffset + 4 * at,
         n,
         voice.position,
         rate,
@@ -629,9 +633,9 @@ export class Sampler implements AudioMixer {
         voice.glideLeft,
         voice.pitchMul,
         voice.pitchTo,
-        gainL,
+        centred ? gainL + crossL : gainL,
         gainR,
-        crossL,
+        centred ? 0 : crossL,
         crossR,
         env,
         step,
