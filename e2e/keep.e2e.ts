@@ -7,6 +7,7 @@ import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { expectPad, openApp } from "../testing/browser/app.ts";
 import { chromiumArgs, chromiumPath } from "../testing/browser/browser.ts";
 import { Fingers, PHONE } from "../testing/browser/fingers.ts";
+import { storeFault, withStoreFaults } from "../testing/browser/storeFaults.ts";
 
 test.describe("nothing lost when the app is closed", () => {
   test.use({ ...PHONE, deviceScaleFactor: 2 });
@@ -43,24 +44,12 @@ test("a device that refuses to keep the work says so once; after a close the bea
   page,
 }) => {
   // The device's store turned to refusing every write, as a private window may.
-  await context.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      ...args: Parameters<typeof put>
-    ) {
-      if ((window as { refuseWrites?: boolean }).refuseWrites)
-        throw new DOMException("this window keeps nothing", "UnknownError");
-      return put.apply(this, args);
-    };
-  });
+  await withStoreFaults(context);
   await openApp(page);
   const finger = await Fingers.on(page);
   await finger.tap(padCentreX(3), padCentreY(5));
   await expect.poll(() => page.evaluate(() => window.__zorvata!.kept())).toBe(true);
-  await page.evaluate(() => {
-    (window as { refuseWrites?: boolean }).refuseWrites = true;
-  });
+  await storeFault(page, "refuse");
   await finger.tap(padCentreX(9), padCentreY(5));
   const toast = page.locator('[data-toast="workNotKept"]');
   await expect(toast).toHaveText("THIS PHONE IS NOT KEEPING YOUR WORK: SAVE OR SHARE IT");

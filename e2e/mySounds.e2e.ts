@@ -16,6 +16,7 @@ import {
 import { findOnsets, type Signal } from "../testing/browser/capture.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { recordBars } from "../testing/browser/listen.ts";
+import { storeFault, withStoreFaults } from "../testing/browser/storeFaults.ts";
 
 test.use(PHONE);
 
@@ -247,35 +248,11 @@ test("an import the device answers 12 s late is said to be slow, not full, and k
 }) => {
   test.setTimeout(60_000);
   // Every read of the store answered twelve seconds late, past the app's ten-second limit.
-  await page.addInitScript(() => {
-    const get = IDBObjectStore.prototype.get;
-    IDBObjectStore.prototype.get = function (
-      this: IDBObjectStore,
-      ...args: Parameters<typeof get>
-    ) {
-      const real = get.apply(this, args);
-      if (!(window as { slowStore?: boolean }).slowStore) return real;
-      const late = { result: undefined as unknown, error: null as DOMException | null } as {
-        result: unknown;
-        error: DOMException | null;
-        onsuccess?: () => void;
-        onerror?: () => void;
-      };
-      real.addEventListener("success", () =>
-        setTimeout(() => {
-          late.result = real.result;
-          late.onsuccess?.();
-        }, 12_000),
-      );
-      return late as unknown as IDBRequest;
-    };
-  });
+  await withStoreFaults(page);
   await openApp(page);
   const finger = await Fingers.on(page);
   await openMySounds(page, finger);
-  await page.evaluate(() => {
-    (window as { slowStore?: boolean }).slowStore = true;
-  });
+  await storeFault(page, "slow");
   await importFile(page, finger, { name: "tone.wav", mimeType: "audio/wav", buffer: toneWav() });
   await expect(page.locator('[data-own-notice="soundSlow"]')).toContainText("TOO SLOW", {
     timeout: 20_000,

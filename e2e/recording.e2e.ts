@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { audioWait, openApp } from "../testing/browser/app.ts";
 import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
+import { storeFault, withStoreFaults } from "../testing/browser/storeFaults.ts";
 import { voice } from "../testing/voice.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
@@ -271,17 +272,7 @@ test("ten takes kept, two the device refuses, then one good: ten kept, the oldes
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const put = IDBObjectStore.prototype.put;
-    IDBObjectStore.prototype.put = function (
-      this: IDBObjectStore,
-      ...args: Parameters<typeof put>
-    ) {
-      if ((window as { refuseWrites?: boolean }).refuseWrites)
-        throw new DOMException("this window keeps nothing", "UnknownError");
-      return put.apply(this, args);
-    };
-  });
+  await withStoreFaults(page);
   await openApp(page);
   await record(page);
   await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
@@ -300,15 +291,11 @@ test("ten takes kept, two the device refuses, then one good: ten kept, the oldes
   for (let i = 0; i < 10; i++) await oneTake("RECORDING FINISHED");
   await expect.poll(async () => (await kept()).length).toBe(10);
   const firstTen = await kept();
-  await page.evaluate(() => {
-    (window as { refuseWrites?: boolean }).refuseWrites = true;
-  });
+  await storeFault(page, "refuse");
   for (let i = 0; i < 2; i++)
     await oneTake("THIS PHONE WOULD NOT KEEP THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP");
   expect(await kept()).toEqual(firstTen);
-  await page.evaluate(() => {
-    (window as { refuseWrites?: boolean }).refuseWrites = false;
-  });
+  await storeFault(page, null);
   await oneTake("RECORDING FINISHED");
   await expect.poll(async () => (await kept()).length).toBe(10);
   const newest = await page.evaluate(() => window.__zorvata!.recording.takeId);

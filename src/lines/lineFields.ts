@@ -36,6 +36,10 @@ export const volumeFromStored = (v: StoredVolume): Decibels =>
 const inRange = (v: unknown, range: SliderRange): v is number =>
   typeof v === "number" && Number.isFinite(v) && v >= range.min && v <= range.max;
 
+/** A volume as a stored beat may hold it: on the volume slider's range, or muted. */
+export const isStoredVolume = (v: unknown): v is StoredVolume =>
+  v === "-Infinity" || inRange(v, VOLUME_RANGE);
+
 /** Why a stored line is not one. */
 export type LineProblem = "bad-settings" | "unknown-sound";
 
@@ -114,7 +118,7 @@ export const LINE_FIELDS = {
     launch: () => 0,
     toStored: storedVolume,
     fromStored: volumeFromStored,
-    check: (v) => (v === "-Infinity" || inRange(v, VOLUME_RANGE) ? v : "bad-settings"),
+    check: (v) => (isStoredVolume(v) ? v : "bad-settings"),
     link: { kind: "f64", since: 1 },
     header: true,
   }),

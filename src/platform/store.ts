@@ -41,13 +41,14 @@ export interface KeyValueStore {
   ): Promise<boolean>;
   /**
    * Removes every key that starts with one of `prefixes` and that the value under `listKey` does
-   * not name (`named` reads it), checked and removed in one transaction, so a list written by
-   * another tab meanwhile never loses a file it names. Resolves with the number removed.
+   * not name (`named` reads it; null when it cannot tell, and then nothing goes), checked and
+   * removed in one transaction, so a list written by another tab meanwhile never loses a file it
+   * names. Resolves with the number removed.
    */
   sweep(
     listKey: string,
     prefixes: readonly string[],
-    named: (list: string | undefined) => ReadonlySet<string>,
+    named: (list: string | undefined) => ReadonlySet<string> | null,
   ): Promise<number>;
   /** Asks the browser to keep the data under storage pressure; false when it will not promise. */
   persist(): Promise<boolean>;
@@ -151,6 +152,7 @@ export function createBrowserStore(): KeyValueStore {
         (s) =>
           s("readwrite", async (objects) => {
             const keep = named(asText(await promisifyRequest(objects.get(listKey))));
+            if (!keep) return 0;
             const all = (await promisifyRequest(objects.getAllKeys())) as IDBValidKey[];
             let removed = 0;
             for (const key of all) {

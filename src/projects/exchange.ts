@@ -288,7 +288,7 @@ export async function importSlots(scope: ExchangeScope, now: number, tell: Tell)
   const { damaged, overflow, taken } = await sortCarried(scope, file.sounds);
   const incoming = file.slots.filter((s) => s.beat !== null);
   const overwrites = incoming.filter((s) => scope.slots.filled[s.slot]).length;
-  const write = () => void writeImport(scope, { ...file, sounds: taken }, tell);
+  const write = () => void writeImport(scope, file.slots, taken, tell);
   const steps: { own: OwnWord; values: Readonly<Record<string, string | number>> }[] = [];
   const names = (sounds: readonly CarriedSound[]) => sounds.map((s) => s.name).join(", ");
   if (damaged.length > 0)
@@ -319,21 +319,22 @@ export async function importSlots(scope: ExchangeScope, now: number, tell: Tell)
 
 /**
  * A file's carried sounds, sorted: those that do not decode or hold no sound, those beyond the
- * room MY SOUNDS has left, and those to take in. A sound this device already has is none of them.
+ * room MY SOUNDS has left, and those to take in, their files' bytes read out of the text once. A
+ * sound this device already has is none of them.
  */
 async function sortCarried(
   scope: ExchangeScope,
   carried: readonly CarriedSound[],
-): Promise<{ damaged: CarriedSound[]; overflow: CarriedSound[]; taken: CarriedSound[] }> {
+): Promise<{ damaged: CarriedSound[]; overflow: CarriedSound[]; taken: Adoptable[] }> {
   const damaged: CarriedSound[] = [];
   const overflow: CarriedSound[] = [];
-  const taken: CarriedSound[] = [];
+  const taken: Adoptable[] = [];
   let room = MAX_OWN_SOUNDS - scope.mySounds.sounds.length;
   const studio = scope.platform.studio;
   for (const sound of carried) {
     if (ownSound(scope.mySounds.sounds, sound.id)) continue;
+    const bytes = fromBase64(sound.data);
     if (studio) {
-      const bytes = fromBase64(sound.data);
       const decoded = await studio.decode(bytes.slice().buffer).catch(() => null);
       if (!decoded || !prepareSound(decoded, studio.sampleRate).ok) {
         damaged.push(sound);
@@ -345,19 +346,28 @@ async function sortCarried(
       continue;
     }
     room--;
-    taken.push(sound);
+    const { data: _, ...kept } = sound;
+    taken.push({ sound: { ...kept, size: bytes.byteLength }, bytes });
   }
   return { damaged, overflow, taken };
 }
 
-async function writeImport(scope: ExchangeScope, file: SlotsFile, tell: Tell): Promise<void> {
+/** A carried sound as MY SOUNDS takes it in: its list entry and its file. */
+type Adoptable = Parameters<typeof adoptOwnSounds>[1][number];
+
+async function writeImport(
+  scope: ExchangeScope,
+  fileSlots: SlotsFile["slots"],
+  carried: readonly Adoptable[],
+  tell: Tell,
+): Promise<void> {
   const slots = scope.slots;
   const names = [...slots.names];
   const beats = new Map<number, string>();
   // Only the slots the file fills, beat and name: the others stay as they are in the store,
   // whatever another page of the app did to them meanwhile.
   const entries: [string, string][] = [];
-  for (const s of file.slots) {
+  for (const s of fileSlots) {
     if (!s.beat) continue;
     const text = encodeSnapshot(s.beat);
     beats.set(s.slot, text);
@@ -368,13 +378,7 @@ async function writeImport(scope: ExchangeScope, file: SlotsFile, tell: Tell): P
   try {
     // The sounds first: a slot is never written naming a sound the file carried but the device
     // did not take in.
-    await adoptOwnSounds(
-      scope,
-      file.sounds.map(({ data, ...sound }) => {
-        const bytes = fromBase64(data);
-        return { sound: { ...sound, size: bytes.byteLength }, bytes };
-      }),
-    );
+    await adoptOwnSounds(scope, carried);
     await scope.platform.store.setMany(entries);
   } catch {
     tell("importFailed");

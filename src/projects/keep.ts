@@ -7,7 +7,7 @@
  */
 import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import { applyLanguage, type I18nState, isLanguage, type Language } from "../text/i18n.ts";
-import { beatVersions } from "./history.ts";
+import { beatVersions, type HistoryScope } from "./history.ts";
 import {
   applySnapshot,
   captureSnapshot,
@@ -58,13 +58,11 @@ export function createKeepState(): KeepState {
   };
 }
 
-export interface KeepScope extends ProjectScope {
+export interface KeepScope extends ProjectScope, Pick<HistoryScope, "mix" | "lineOptions"> {
   keep: KeepState;
   i18n: I18nState;
   /** Fingers on the screen: while one moves, the beat is written only a few times a second. */
   history?: { fingers: ReadonlySet<number> };
-  mix?: { values: { version: number } };
-  lineOptions?: { values: { version: number } };
   platform: { store: KeyValueStore; now(): number };
 }
 

@@ -10,7 +10,6 @@
  */
 
 import type { PlatformMixer } from "../audio/mixer.ts";
-import type { Decibels } from "../audio/units.ts";
 import {
   checkStoredSlot,
   createEffectsState,
@@ -26,6 +25,7 @@ import {
 import {
   applyStoredLine,
   checkStoredLine,
+  isStoredVolume,
   type StoredLine,
   type StoredVolume,
   storedLineOf,
@@ -54,7 +54,6 @@ import {
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
-import { VOLUME_RANGE } from "../sequencer/voices.ts";
 import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
@@ -95,11 +94,6 @@ export const BEAT_FORMAT: Format = {
   ],
 };
 
-type Volume = StoredVolume;
-
-/** An effect slot as stored: every field of the slots' table. */
-type SnapshotSlot = Slot;
-
 export interface Snapshot {
   format: typeof SNAPSHOT_FORMAT;
   version: typeof SNAPSHOT_VERSION;
@@ -111,14 +105,14 @@ export interface Snapshot {
   shown: PatternLetter;
   songMode: boolean;
   tempo: number;
-  mainVolume: Volume;
+  mainVolume: StoredVolume;
   /**
    * Lines 1 to 10, each with every field of the line's table. The header's text (`name`) is kept
    * for a reader's eyes; a load shows the sound's own name.
    */
   lines: StoredLine[];
   /** Lines 1 to 10, each line's three effects. */
-  effects: Record<EffectWord, SnapshotSlot>[];
+  effects: Record<EffectWord, Slot>[];
 }
 
 /** What a snapshot reads and writes; the app satisfies it. */
@@ -129,8 +123,6 @@ export interface ProjectScope extends Omit<ActionScope, "groups">, Omit<EffectsS
   /** The person's own sounds: a line on one shows this device's name for it. */
   mySounds?: { sounds: readonly OwnSound[] };
 }
-
-const volumeText = (db: Decibels): Volume => storedVolume(db);
 
 /** The beat as it is now. */
 export function captureSnapshot(scope: ProjectScope): Snapshot {
@@ -150,14 +142,14 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     shown: scope.patterns.shown,
     songMode: songModeOn(scope.patterns),
     tempo: scope.transport.Bmp,
-    mainVolume: volumeText(lines.VolumenGlobal),
+    mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
     effects: Array.from(
       { length: LINES },
       (_, i) =>
         Object.fromEntries(
           EFFECT_WORDS.map((word) => [word, storedSlotOf(fx, word, i + 1)]),
-        ) as Record<EffectWord, SnapshotSlot>,
+        ) as Record<EffectWord, Slot>,
     ),
   };
 }
@@ -181,11 +173,7 @@ export type ParsedSnapshot =
 const isObject = isFields;
 const inRange = (v: unknown, lo: number, hi: number): v is number =>
   typeof v === "number" && Number.isFinite(v) && v >= lo && v <= hi;
-const isVolume = (v: unknown): v is Volume =>
-  v === "-Infinity" || inRange(v, VOLUME_RANGE.min, VOLUME_RANGE.max);
 const PADS = new RegExp(`^[012]{${ALL_PAD_IDS.length}}$`);
-
-const checkSlot = checkStoredSlot;
 
 /** Reads a stored snapshot: a complete, valid beat, or the first reason it is not one. */
 export function parseSnapshot(text: string): ParsedSnapshot {
@@ -226,7 +214,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   }
   if (typeof value.songMode !== "boolean") return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
-  if (!isVolume(value.mainVolume)) return fail("bad-settings");
+  if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
   if (!Array.isArray(value.lines) || value.lines.length !== LINES) return fail("bad-settings");
   const lines: Snapshot["lines"] = [];
@@ -241,9 +229,9 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   const effects: Snapshot["effects"] = [];
   for (const line of value.effects) {
     if (!isObject(line)) return fail("bad-effects");
-    const slots = {} as Record<EffectWord, SnapshotSlot>;
+    const slots = {} as Record<EffectWord, Slot>;
     for (const word of EFFECT_WORDS) {
-      const slot = checkSlot(line[word]);
+      const slot = checkStoredSlot(line[word]);
       if (!slot) return fail("bad-effects");
       slots[word] = slot;
     }
@@ -266,8 +254,6 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
     },
   };
 }
-
-const volumeOf = volumeFromStored;
 
 /** Every pad of every pattern off: what follows a rendered beat's last bar, so its tails ring on. */
 export const SILENT_PATTERNS: Record<PatternLetter, string> = Object.fromEntries(
@@ -319,7 +305,7 @@ export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
       lines.TextoLinea[n] = ownSound(scope.mySounds?.sounds ?? [], line.sound)?.name ?? line.name;
     }
   });
-  lines.VolumenGlobal = volumeOf(snapshot.mainVolume);
+  lines.VolumenGlobal = volumeFromStored(snapshot.mainVolume);
   lines.version++;
   syncLines(scope);
   scope.mixer.setMainVolume(lines.VolumenGlobal);

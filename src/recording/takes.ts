@@ -200,11 +200,11 @@ export async function sweepTakeFiles(store: KeyValueStore): Promise<number> {
         parsed = text === undefined ? null : JSON.parse(text);
       } catch {
         // A damaged list names nothing we can trust: keep every file rather than lose one.
-        return ALL;
+        return null;
       }
       const read = migrate(parsed, TAKES_FORMAT);
-      if (!read.ok) return parsed === null ? named : ALL;
-      if (!Array.isArray(read.value.takes)) return ALL;
+      if (!read.ok) return parsed === null ? named : null;
+      if (!Array.isArray(read.value.takes)) return null;
       for (const t of read.value.takes) {
         if (isListed(t)) named.add(fileKey(t.id)).add(songKey(t.id));
       }
@@ -214,9 +214,6 @@ export async function sweepTakeFiles(store: KeyValueStore): Promise<number> {
     return 0;
   }
 }
-
-/** A set that holds every key: nothing is swept. */
-const ALL: ReadonlySet<string> = { has: () => true } as unknown as ReadonlySet<string>;
 
 async function forgetFiles(store: KeyValueStore, gone: readonly KeptTake[]): Promise<void> {
   const keys = gone.filter((t) => t.kept).flatMap((t) => [fileKey(t.id), songKey(t.id)]);

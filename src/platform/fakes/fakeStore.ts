@@ -105,12 +105,13 @@ export class FakeStore implements KeyValueStore {
   sweep(
     listKey: string,
     prefixes: readonly string[],
-    named: (list: string | undefined) => ReadonlySet<string>,
+    named: (list: string | undefined) => ReadonlySet<string> | null,
   ) {
     return this.answer(() => {
       if (this.refuseWrites) throw new Error("refused");
       if (this.failWrites) throw new DOMException("quota", "QuotaExceededError");
       const keep = named(this.values.get(listKey));
+      if (!keep) return 0;
       let removed = 0;
       for (const map of [this.values, this.bytes] as Map<string, unknown>[]) {
         for (const key of [...map.keys()]) {
