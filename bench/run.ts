@@ -24,6 +24,7 @@ import { type FirstVisit, firstVisit, NETWORKS } from "./first.ts";
 import { introTimes, precacheSize } from "./offline.ts";
 import { undrivenMemory } from "./quietBrowser.ts";
 import { rewriteFigures, stopToFinished } from "./recording.ts";
+import { resampleQuality } from "./resampleQuality.ts";
 import { tempoDrag } from "./sliders.ts";
 import { saveAndLoadTimes, snapshotBytes } from "./slots.ts";
 import { songFigures } from "./song.ts";
@@ -489,7 +490,10 @@ try {
   // rewrite, offline, song, take, budget, first, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
-  if (part("voices")) voiceCosts(report);
+  if (part("voices")) {
+    voiceCosts(report);
+    resampleQuality(report);
+  }
   if (part("startup")) await startup(browser);
   if (part("frames")) await frameCost(browser);
   if (part("load")) await underLoad(browser);

@@ -3,8 +3,8 @@
 ;;
 ;; The sampler's: 16-bit samples, scaled by a gain, added into 32-bit float outputs. What a voice
 ;; reads at its own rate goes through here four frames a turn; what it reads between samples (a
-;; line's speed, a pitch, a glide, a fade) goes through `resample`, a frame a turn, its four
-;; interpolation taps at once.
+;; line's speed, a pitch, a glide, a fade) goes through `resample`, four frames a turn too where
+;; their taps lie inside the sound, a frame a turn at its edges.
 ;;
 ;; The master limiter's: its detector's interpolating filter, the costliest part of its work on a
 ;; loud mix (see `limiter.ts`); the rest of the limiter runs sample by sample in script.
@@ -210,74 +210,120 @@
             (call $tap (local.get $base) (i32.add (local.get $ip) (i32.const 1)) (local.get $len)))
           (call $tap (local.get $base) (i32.add (local.get $ip) (i32.const 2)) (local.get $len))))))
 
-;; Four frames' values on the curve: the taps of frames at i0 ... i3 (each ip - 1 ... ip + 2,
-  ;; inside the sound at `base`), turned so that each vector holds one tap of all four frames, then
-  ;; weighted and summed.
+  ;; The curve at four frames at once: frame k's taps are the four samples from ik - 1, their
+  ;; weights lane k of wm1 ... w2. Two frames' taps come in one load; turned tap by tap across
+  ;; the frames while still 16-bit, then widened.
   (func $curve (param $base i32) (param $i0 i32) (param $i1 i32) (param $i2 i32) (param $i3 i32)
     (param $wm1 v128) (param $w0 v128) (param $w1 v128) (param $w2 v128) (result v128)
-    (local $t0 v128) (local $t1 v128) (local $t2 v128) (local $t3 v128)
-    (local $a v128) (local $b v128) (local $c v128) (local $d v128)
-    (local.set $t0 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
-      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i0) (i32.const 1)) (i32.const 1))))))
-    (local.set $t1 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
-      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i1) (i32.const 1)) (i32.const 1))))))
-    (local.set $t2 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
-      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i2) (i32.const 1)) (i32.const 1))))))
-    (local.set $t3 (f32x4.convert_i32x4_s (v128.load16x4_s offset=0
-      (i32.add (local.get $base) (i32.shl (i32.sub (local.get $i3) (i32.const 1)) (i32.const 1))))))
-    ;; a = t0[0] t1[0] t0[1] t1[1], b = t2[0] t3[0] t2[1] t3[1], c and d the same of lanes 2, 3.
-    (local.set $a (i8x16.shuffle 0 1 2 3 16 17 18 19 4 5 6 7 20 21 22 23 (local.get $t0) (local.get $t1)))
-    (local.set $b (i8x16.shuffle 0 1 2 3 16 17 18 19 4 5 6 7 20 21 22 23 (local.get $t2) (local.get $t3)))
-    (local.set $c (i8x16.shuffle 8 9 10 11 24 25 26 27 12 13 14 15 28 29 30 31 (local.get $t0) (local.get $t1)))
-    (local.set $d (i8x16.shuffle 8 9 10 11 24 25 26 27 12 13 14 15 28 29 30 31 (local.get $t2) (local.get $t3)))
+    (local $a v128) (local $b v128) (local $u v128) (local $v v128)
+    ;; Each frame's first tap lies two bytes before its whole position's sample.
+    (local.set $base (i32.sub (local.get $base) (i32.const 2)))
+    (local.set $a
+      (v128.load64_lane 1 (i32.add (local.get $base) (i32.shl (local.get $i1) (i32.const 1)))
+        (v128.load64_zero (i32.add (local.get $base) (i32.shl (local.get $i0) (i32.const 1))))))
+    (local.set $b
+      (v128.load64_lane 1 (i32.add (local.get $base) (i32.shl (local.get $i3) (i32.const 1)))
+        (v128.load64_zero (i32.add (local.get $base) (i32.shl (local.get $i2) (i32.const 1))))))
+    ;; u = the first two taps of frames 0-3, v = the last two.
+    (local.set $u
+      (i8x16.shuffle 0 1 8 9 16 17 24 25 2 3 10 11 18 19 26 27 (local.get $a) (local.get $b)))
+    (local.set $v
+      (i8x16.shuffle 4 5 12 13 20 21 28 29 6 7 14 15 22 23 30 31 (local.get $a) (local.get $b)))
     (f32x4.add
       (f32x4.add
-        (f32x4.mul (local.get $wm1)
-          (i8x16.shuffle 0 1 2 3 4 5 6 7 16 17 18 19 20 21 22 23 (local.get $a) (local.get $b)))
-        (f32x4.mul (local.get $w0)
-          (i8x16.shuffle 8 9 10 11 12 13 14 15 24 25 26 27 28 29 30 31 (local.get $a) (local.get $b))))
+        (f32x4.mul (local.get $wm1) (f32x4.convert_i32x4_s (i32x4.extend_low_i16x8_s (local.get $u))))
+        (f32x4.mul (local.get $w0) (f32x4.convert_i32x4_s (i32x4.extend_high_i16x8_s (local.get $u)))))
       (f32x4.add
-        (f32x4.mul (local.get $w1)
-          (i8x16.shuffle 0 1 2 3 4 5 6 7 16 17 18 19 20 21 22 23 (local.get $c) (local.get $d)))
-        (f32x4.mul (local.get $w2)
-          (i8x16.shuffle 8 9 10 11 12 13 14 15 24 25 26 27 28 29 30 31 (local.get $c) (local.get $d))))))
+        (f32x4.mul (local.get $w1) (f32x4.convert_i32x4_s (i32x4.extend_low_i16x8_s (local.get $v))))
+        (f32x4.mul (local.get $w2) (f32x4.convert_i32x4_s (i32x4.extend_high_i16x8_s (local.get $v)))))))
 
-    ;; A voice read between its samples (a speed, a pitch, a glide, a fade), `n` frames: each frame
-  ;; the 4-point Hermite curve through the taps around `pos`, left and right (a mono sound reads
-  ;; once), then  left += env * (gl * l + cl * r), right += env * (gr * r + cr * l) (right left
-  ;; alone when it is left: a mono voice at the centre's one sum), env -= step,
-  ;; pos += rate * pitch; while `glide` frames are left, the pitch is multiplied by `mul` each frame
-  ;; and lands on `to`. Returns the position, the pitch and the glide's frames left.
+  ;; A voice read between its samples (a speed, a pitch, a glide, a fade), `n` frames: each frame
+  ;; the 4-point Hermite curve through the taps around its position, left and right (a mono sound
+  ;; reads once), then left += env * (gl * l + cl * r), right += env * (gr * r + cr * l) (right
+  ;; left alone when it is left: a mono voice at the centre's one sum), env -= step,
+  ;; position += rate * pitch; while glide frames are left, the pitch is multiplied by `mul` each
+  ;; frame and lands on `to`. The voice's position, pitch and glide frames left are read from and
+  ;; written back to the state at address 0 (three f64), so a call leaves nothing to collect.
   (func (export "resample")
     (param $l i32) (param $r i32) (param $len i32) (param $stereo i32)
     (param $dl i32) (param $dr i32) (param $n i32)
-    (param $pos f64) (param $rate f64) (param $pitch f64) (param $glide i32) (param $mul f64) (param $to f64)
+    (param $rate f64) (param $mul f64) (param $to f64)
     (param $gl f32) (param $gr f32) (param $cl f32) (param $cr f32) (param $env f32) (param $step f32)
-    (result f64 f64 i32)
+    (local $pos f64) (local $pitch f64) (local $glide i32)
     (local $end i32) (local $ip i32) (local $floor f64) (local $f f32) (local $w v128)
     (local $fv v128) (local $x v128) (local $inside i32) (local $at i32)
-    (local $inc f64) (local $p01 v128) (local $p23 v128) (local $q01 v128) (local $q23 v128)
+    (local $inc f64) (local $x1 f64) (local $x2 f64) (local $x3 f64) (local $next f64) (local $q f64)
+    (local $p01 v128) (local $p23 v128) (local $q01 v128) (local $q23 v128)
     (local $k01 v128) (local $k23 v128)
-    (local $i0 i32) (local $i1 i32) (local $i2 i32) (local $i3 i32)
+    (local $i0 i32) (local $i3 i32)
     (local $wm1 v128) (local $w0 v128) (local $w1 v128) (local $w2 v128)
-    (local $yl v128) (local $yr v128) (local $ev v128)
+    (local $yl v128) (local $yr v128) (local $y v128) (local $ev v128) (local $ev4 v128)
+    (local $vgl v128) (local $vgr v128) (local $vcl v128) (local $vcr v128)
+    (local $fading i32) (local $cross i32) (local $two i32)
     (local $xl f32) (local $xr f32)
+    (local $f2 v128) (local $ha v128) (local $hb v128) (local $t3 v128) (local $half v128) (local $three v128) (local $one v128)
+    (local.set $pos (f64.load (i32.const 0)))
+    (local.set $pitch (f64.load offset=8 (i32.const 0)))
+    (local.set $glide (i32.trunc_sat_f64_s (f64.load offset=16 (i32.const 0))))
     (local.set $end (i32.add (local.get $dl) (i32.shl (local.get $n) (i32.const 2))))
+    ;; A mono sound's one reading needs no cross terms; an unfaded voice's level is in its gains.
+    (if (i32.eqz (local.get $stereo))
+      (then
+        (local.set $gl (f32.add (local.get $gl) (local.get $cl)))
+        (local.set $gr (f32.add (local.get $gr) (local.get $cr)))
+        (local.set $cl (f32.const 0))
+        (local.set $cr (f32.const 0))))
+    (local.set $fading (f32.ne (local.get $step) (f32.const 0)))
+    (if (i32.eqz (local.get $fading))
+      (then
+        (local.set $gl (f32.mul (local.get $gl) (local.get $env)))
+        (local.set $gr (f32.mul (local.get $gr) (local.get $env)))
+        (local.set $cl (f32.mul (local.get $cl) (local.get $env)))
+        (local.set $cr (f32.mul (local.get $cr) (local.get $env)))
+        (local.set $env (f32.const 1))))
+    (local.set $cross
+      (i32.or (f32.ne (local.get $cl) (f32.const 0)) (f32.ne (local.get $cr) (f32.const 0))))
+    (local.set $two (i32.ne (local.get $dl) (local.get $dr)))
+    (local.set $vgl (f32x4.splat (local.get $gl)))
+    (local.set $vgr (f32x4.splat (local.get $gr)))
+    (local.set $vcl (f32x4.splat (local.get $cl)))
+    (local.set $vcr (f32x4.splat (local.get $cr)))
+    (local.set $half (v128.const f32x4 0.5 0.5 0.5 0.5))
+    (local.set $three (v128.const f32x4 3 3 3 3))
+    (local.set $one (v128.const f32x4 1 1 1 1))
+    (local.set $ev4 (f32x4.splat (f32.mul (f32.const 4) (local.get $step))))
     (block $done
       (loop $frame
         (br_if $done (i32.ge_u (local.get $dl) (local.get $end)))
-        ;; Four frames at once where no glide moves the pitch and all their taps lie inside
-        ;; the sound: the taps of each frame loaded whole, turned tap by tap across the frames.
-        (if (i32.and (i32.eqz (local.get $glide))
-              (i32.le_u (i32.add (local.get $dl) (i32.const 16)) (local.get $end)))
+        ;; Four frames at once where all their taps lie inside the sound and a glide, if any,
+        ;; lasts past them: positions and pitches stepped exactly as frame by frame below.
+        (if (i32.and
+              (i32.le_u (i32.add (local.get $dl) (i32.const 16)) (local.get $end))
+              (i32.or (i32.eqz (local.get $glide)) (i32.ge_s (local.get $glide) (i32.const 4))))
           (then
-            (local.set $inc (f64.mul (local.get $rate) (local.get $pitch)))
-            ;; The four frames' positions two by two: their whole frames and their fractions.
-            (local.set $p01
-              (f64x2.add (f64x2.splat (local.get $pos))
-                (f64x2.replace_lane 1 (f64x2.splat (f64.const 0)) (local.get $inc))))
-            (local.set $p23
-              (f64x2.add (local.get $p01) (f64x2.splat (f64.add (local.get $inc) (local.get $inc)))))
+            (if (i32.eqz (local.get $glide))
+              (then
+                (local.set $inc (f64.mul (local.get $rate) (local.get $pitch)))
+                (local.set $x1 (f64.add (local.get $pos) (local.get $inc)))
+                (local.set $x2 (f64.add (local.get $x1) (local.get $inc)))
+                (local.set $x3 (f64.add (local.get $x2) (local.get $inc)))
+                (local.set $next (f64.add (local.get $x3) (local.get $inc)))
+                (local.set $q (local.get $pitch)))
+              (else
+                (local.set $q (local.get $pitch))
+                (local.set $x1 (f64.add (local.get $pos) (f64.mul (local.get $rate) (local.get $q))))
+                (local.set $q (f64.mul (local.get $q) (local.get $mul)))
+                (local.set $x2 (f64.add (local.get $x1) (f64.mul (local.get $rate) (local.get $q))))
+                (local.set $q (f64.mul (local.get $q) (local.get $mul)))
+                (local.set $x3 (f64.add (local.get $x2) (f64.mul (local.get $rate) (local.get $q))))
+                (local.set $q (f64.mul (local.get $q) (local.get $mul)))
+                (local.set $next (f64.add (local.get $x3) (f64.mul (local.get $rate) (local.get $q))))
+                (local.set $q
+                  (select (local.get $to) (f64.mul (local.get $q) (local.get $mul))
+                    (i32.eq (local.get $glide) (i32.const 4))))))
+            ;; The four frames' whole positions and fractions, two by two.
+            (local.set $p01 (f64x2.replace_lane 1 (f64x2.splat (local.get $pos)) (local.get $x1)))
+            (local.set $p23 (f64x2.replace_lane 1 (f64x2.splat (local.get $x2)) (local.get $x3)))
             (local.set $q01 (f64x2.floor (local.get $p01)))
             (local.set $q23 (f64x2.floor (local.get $p23)))
             (local.set $k01 (i32x4.trunc_sat_f64x2_s_zero (local.get $q01)))
@@ -287,63 +333,52 @@
             (if (i32.and (i32.ge_s (local.get $i0) (i32.const 1))
                   (i32.lt_s (i32.add (local.get $i3) (i32.const 2)) (local.get $len)))
               (then
-                (local.set $i1 (i32x4.extract_lane 1 (local.get $k01)))
-                (local.set $i2 (i32x4.extract_lane 0 (local.get $k23)))
                 (local.set $fv
                   (i8x16.shuffle 0 1 2 3 4 5 6 7 16 17 18 19 20 21 22 23
                     (f32x4.demote_f64x2_zero (f64x2.sub (local.get $p01) (local.get $q01)))
                     (f32x4.demote_f64x2_zero (f64x2.sub (local.get $p23) (local.get $q23)))))
-                ;; Each tap's weight, frame by frame.
-                (local.set $wm1
-                  (f32x4.mul (local.get $fv)
-                    (f32x4.sub
-                      (f32x4.mul (local.get $fv)
-                        (f32x4.add (f32x4.mul (v128.const f32x4 -0.5 -0.5 -0.5 -0.5) (local.get $fv))
-                          (v128.const f32x4 1 1 1 1)))
-                      (v128.const f32x4 0.5 0.5 0.5 0.5))))
-                (local.set $w0
-                  (f32x4.add
-                    (f32x4.mul (f32x4.mul (local.get $fv) (local.get $fv))
-                      (f32x4.sub (f32x4.mul (v128.const f32x4 1.5 1.5 1.5 1.5) (local.get $fv))
-                        (v128.const f32x4 2.5 2.5 2.5 2.5)))
-                    (v128.const f32x4 1 1 1 1)))
-                (local.set $w1
-                  (f32x4.mul (local.get $fv)
-                    (f32x4.add
-                      (f32x4.mul (local.get $fv)
-                        (f32x4.add (f32x4.mul (v128.const f32x4 -1.5 -1.5 -1.5 -1.5) (local.get $fv))
-                          (v128.const f32x4 2 2 2 2)))
-                      (v128.const f32x4 0.5 0.5 0.5 0.5))))
-                (local.set $w2
-                  (f32x4.mul (f32x4.mul (local.get $fv) (local.get $fv))
-                    (f32x4.sub (f32x4.mul (v128.const f32x4 0.5 0.5 0.5 0.5) (local.get $fv))
-                      (v128.const f32x4 0.5 0.5 0.5 0.5))))
+                ;; Each tap's weight, frame by frame: with a = f^2 / 2 and b = f / 2,
+                ;; w2 = a f - a, w-1 = a - b - w2, w1 = a + b - 3 w2, w0 = 1 - f^2 + 3 w2.
+                (local.set $f2 (f32x4.mul (local.get $fv) (local.get $fv)))
+                (local.set $ha (f32x4.mul (local.get $f2) (local.get $half)))
+                (local.set $hb (f32x4.mul (local.get $fv) (local.get $half)))
+                (local.set $w2 (f32x4.sub (f32x4.mul (local.get $ha) (local.get $fv)) (local.get $ha)))
+                (local.set $t3 (f32x4.mul (local.get $w2) (local.get $three)))
+                (local.set $wm1 (f32x4.sub (f32x4.sub (local.get $ha) (local.get $hb)) (local.get $w2)))
+                (local.set $w1 (f32x4.sub (f32x4.add (local.get $ha) (local.get $hb)) (local.get $t3)))
+                (local.set $w0 (f32x4.add (f32x4.sub (local.get $one) (local.get $f2)) (local.get $t3)))
                 (local.set $yl
-                  (call $curve (local.get $l) (local.get $i0) (local.get $i1) (local.get $i2) (local.get $i3)
+                  (call $curve (local.get $l) (local.get $i0) (i32x4.extract_lane 1 (local.get $k01))
+                    (i32x4.extract_lane 0 (local.get $k23)) (local.get $i3)
                     (local.get $wm1) (local.get $w0) (local.get $w1) (local.get $w2)))
                 (local.set $yr
                   (if (result v128) (local.get $stereo)
                     (then
-                      (call $curve (local.get $r) (local.get $i0) (local.get $i1) (local.get $i2) (local.get $i3)
+                      (call $curve (local.get $r) (local.get $i0) (i32x4.extract_lane 1 (local.get $k01))
+                        (i32x4.extract_lane 0 (local.get $k23)) (local.get $i3)
                         (local.get $wm1) (local.get $w0) (local.get $w1) (local.get $w2)))
                     (else (local.get $yl))))
-                (local.set $ev
-                  (f32x4.sub (f32x4.splat (local.get $env))
-                    (f32x4.mul (f32x4.splat (local.get $step)) (v128.const f32x4 0 1 2 3))))
-                (v128.store (local.get $dl)
-                  (f32x4.add (v128.load (local.get $dl))
-                    (f32x4.mul (local.get $ev)
-                      (f32x4.add (f32x4.mul (f32x4.splat (local.get $gl)) (local.get $yl))
-                        (f32x4.mul (f32x4.splat (local.get $cl)) (local.get $yr))))))
-                ;; A mono voice at the centre sums into one buffer (dl = dr), spread onto both later.
-                (if (i32.ne (local.get $dl) (local.get $dr))
+                (if (local.get $fading)
                   (then
-                    (v128.store (local.get $dr)
-                      (f32x4.add (v128.load (local.get $dr))
-                        (f32x4.mul (local.get $ev)
-                          (f32x4.add (f32x4.mul (f32x4.splat (local.get $gr)) (local.get $yr))
-                            (f32x4.mul (f32x4.splat (local.get $cr)) (local.get $yl))))))))
-                (local.set $pos (f64.add (f64x2.extract_lane 1 (local.get $p23)) (local.get $inc)))
+                    (local.set $ev
+                      (f32x4.sub (f32x4.splat (local.get $env))
+                        (f32x4.mul (f32x4.splat (local.get $step)) (v128.const f32x4 0 1 2 3))))))
+                (local.set $y (f32x4.mul (local.get $vgl) (local.get $yl)))
+                (if (local.get $cross)
+                  (then (local.set $y (f32x4.add (local.get $y) (f32x4.mul (local.get $vcl) (local.get $yr))))))
+                (if (local.get $fading) (then (local.set $y (f32x4.mul (local.get $y) (local.get $ev)))))
+                (v128.store (local.get $dl) (f32x4.add (v128.load (local.get $dl)) (local.get $y)))
+                ;; A mono voice at the centre sums into one buffer (dl = dr), spread onto both later.
+                (if (local.get $two)
+                  (then
+                    (local.set $y (f32x4.mul (local.get $vgr) (local.get $yr)))
+                    (if (local.get $cross)
+                      (then (local.set $y (f32x4.add (local.get $y) (f32x4.mul (local.get $vcr) (local.get $yl))))))
+                    (if (local.get $fading) (then (local.set $y (f32x4.mul (local.get $y) (local.get $ev)))))
+                    (v128.store (local.get $dr) (f32x4.add (v128.load (local.get $dr)) (local.get $y)))))
+                (local.set $pos (local.get $next))
+                (local.set $pitch (local.get $q))
+                (if (local.get $glide) (then (local.set $glide (i32.sub (local.get $glide) (i32.const 4)))))
                 (local.set $env (f32.sub (local.get $env) (f32.mul (f32.const 4) (local.get $step))))
                 (local.set $dl (i32.add (local.get $dl) (i32.const 16)))
                 (local.set $dr (i32.add (local.get $dr) (i32.const 16)))
@@ -395,7 +430,7 @@
           (f32.add (f32.load (local.get $dl))
             (f32.mul (local.get $env)
               (f32.add (f32.mul (local.get $gl) (local.get $xl)) (f32.mul (local.get $cl) (local.get $xr))))))
-        (if (i32.ne (local.get $dl) (local.get $dr))
+        (if (local.get $two)
           (then
             (f32.store (local.get $dr)
               (f32.add (f32.load (local.get $dr))
@@ -412,7 +447,9 @@
         (local.set $dl (i32.add (local.get $dl) (i32.const 4)))
         (local.set $dr (i32.add (local.get $dr) (i32.const 4)))
         (br $frame)))
-    (local.get $pos) (local.get $pitch) (local.get $glide))
+    (f64.store (i32.const 0) (local.get $pos))
+    (f64.store offset=8 (i32.const 0) (local.get $pitch))
+    (f64.store offset=16 (i32.const 0) (f64.convert_i32_s (local.get $glide))))
 
   ;; The limiter's detector: out[i] = the largest of |l[i + 5]|, |r[i + 5]| and, for both
   ;; channels, the three points after that sample, each point p the sum over the 12 taps j of

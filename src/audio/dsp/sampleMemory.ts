@@ -25,7 +25,10 @@ interface MixExports {
     cr: number,
   ): void;
   spread(src: number, dl: number, dr: number, n: number): void;
-  /** A voice read between its samples; see `resample` in mix.wat. [position, pitch, glide left]. */
+  /**
+   * A voice read between its samples; see `resample` in mix.wat. Its position, pitch and glide
+   * frames left go in and come back through `SampleMemory.voiceState`.
+   */
   resample(
     l: number,
     r: number,
@@ -34,10 +37,7 @@ interface MixExports {
     dl: number,
     dr: number,
     n: number,
-    pos: number,
     rate: number,
-    pitch: number,
-    glide: number,
     mul: number,
     to: number,
     gl: number,
@@ -46,12 +46,14 @@ interface MixExports {
     cr: number,
     env: number,
     step: number,
-  ): [number, number, number];
+  ): void;
 }
 
 const PAGE = 65536;
 /** Blocks start on 16 bytes, where four floats or eight samples line up. */
 const ALIGN = 16;
+/** The first bytes hold a resampled voice's state on its way in and out of `resample`. */
+const STATE_BYTES = 32;
 
 export class SampleMemory {
   readonly mono: MixExports["mono"];
@@ -62,7 +64,8 @@ export class SampleMemory {
   private readonly memory: WebAssembly.Memory;
   /** Free blocks below `top`, in address order. */
   private readonly free: { at: number; bytes: number }[] = [];
-  private top = ALIGN;
+  private top = STATE_BYTES;
+  private state: Float64Array;
   /** Told when the memory moved: every view made before is empty now and must be made again. */
   onMoved: () => void = () => {};
 
@@ -84,6 +87,15 @@ export class SampleMemory {
     this.stereo = exports.stereo;
     this.spread = exports.spread;
     this.resample = exports.resample;
+    this.state = new Float64Array(this.memory.buffer, 0, 3);
+  }
+
+  /** Position, pitch and glide frames left of the voice `resample` reads next (a view made again
+   * when the memory moved). */
+  get voiceState(): Float64Array {
+    if (this.state.buffer !== this.memory.buffer)
+      this.state = new Float64Array(this.memory.buffer, 0, 3);
+    return this.state;
   }
 
   /** The memory's current buffer: a view of it belongs to this memory. */

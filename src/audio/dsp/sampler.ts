@@ -619,7 +619,12 @@ export class Sampler implements AudioMixer {
       const centred = !stereo && gainL + crossL === gainR + crossR;
       const dl = centred ? this.centre.byteOffset + 4 * at : outL.byteOffset + 4 * at;
       if (centred) this.centred = true;
-      const [position, pitch, glide] = this.memory!.resample(
+      const memory = this.memory!;
+      const state = memory.voiceState;
+      state[0] = voice.position;
+      state[1] = voice.pitch;
+      state[2] = voice.glideLeft;
+      memory.resample(
         voice.sound.leftAt,
         voice.sound.rightAt,
         voice.sound.length,
@@ -627,10 +632,7 @@ export class Sampler implements AudioMixer {
         dl,
         centred ? dl : outR.byteOffset + 4 * at,
         n,
-        voice.position,
         rate,
-        voice.pitch,
-        voice.glideLeft,
         voice.pitchMul,
         voice.pitchTo,
         centred ? gainL + crossL : gainL,
@@ -640,9 +642,9 @@ export class Sampler implements AudioMixer {
         env,
         step,
       );
-      voice.position = position;
-      voice.pitch = pitch;
-      voice.glideLeft = glide;
+      voice.position = state[0]!;
+      voice.pitch = state[1]!;
+      voice.glideLeft = state[2]!;
       return;
     }
     let position = voice.position;
