@@ -7,6 +7,7 @@ import type { AppProtocol } from "./protocol.ts";
 import type { Channels, Studio } from "./studio.ts";
 import { encodeWav } from "./wav.ts";
 import { muxOpusWebm } from "./webm/muxOpus.ts";
+import { OPUS_RATE, opusPacketSamples, parseOpusHead } from "./webm/opus.ts";
 import { makeSeekable } from "./webm/seekable.ts";
 
 export type AudioFormat = "webm" | "wav";
@@ -25,10 +26,19 @@ export async function encodeAudio(
   audio: Channels,
   format: AudioFormat,
   bitrate?: number,
+  silenceAfter = 0,
 ): Promise<AudioFile | null> {
   if (format === "wav") return { bytes: encodeWav(audio, studio.sampleRate), mimeType: WAV };
-  const opus = await studio.encodeOpus(audio, bitrate);
+  const opus = await studio.encodeOpus(audio, bitrate, silenceAfter);
   if (!opus || opus.packets.length < 2) return null;
-  const muxed = muxOpusWebm({ head: opus.head, packets: opus.packets, samples: audio[0]!.length });
+  // The file counts samples as its decoder delivers them, at Opus's own rate, whatever rate the
+  // audio came at: counted at a 44.1 kHz studio's, a ten-second sound would say 9.2 s. An
+  // encoder that brings other rates to Opus's own may hand back a few milliseconds less than
+  // that (its resampler's delay), out of the silence after: the file says what the packets hold.
+  const wanted = Math.floor(((audio[0]!.length + silenceAfter) * OPUS_RATE) / studio.sampleRate);
+  const held =
+    opus.packets.reduce((n, p) => n + opusPacketSamples(p), 0) - parseOpusHead(opus.head).preSkip;
+  const samples = Math.min(wanted, held);
+  const muxed = muxOpusWebm({ head: opus.head, packets: opus.packets, samples });
   return { bytes: makeSeekable(muxed).bytes, mimeType: WEBM_OPUS };
 }
