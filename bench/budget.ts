@@ -47,7 +47,7 @@ function parents(): Map<number, number> {
 }
 
 /** The Chromium processes this bench started (its descendants), none of another's. */
-function chromiumProcesses(): { pid: number; type: string }[] {
+export function chromiumProcesses(): { pid: number; type: string }[] {
   const out: { pid: number; type: string }[] = [];
   const parent = parents();
   const ours = (pid: number) => {
@@ -112,12 +112,12 @@ function spent(before: Map<number, number>, after: Map<number, number>): number 
 }
 
 /** The proportional set size of a process, in bytes. */
-function pss(pid: number): number {
+export function pss(pid: number): number {
   const rollup = readFileSync(`/proc/${pid}/smaps_rollup`, "utf8");
   return Number(/^Pss:\s+(\d+) kB/m.exec(rollup)?.[1] ?? Number.NaN) * 1024;
 }
 
-async function open(
+export async function open(
   browser: Browser,
   base: string,
   rate?: number,

@@ -21,6 +21,7 @@ import {
 import { allEffectsFrames, nodesAfterPresses, switchingJumps } from "./effects.ts";
 import { hidden, openWith, type Player, renderCost, stalls } from "./engine.ts";
 import { type FirstVisit, firstVisit, NETWORKS } from "./first.ts";
+import { importMemory } from "./imports.ts";
 import { introTimes, precacheSize } from "./offline.ts";
 import { undrivenMemory } from "./quietBrowser.ts";
 import { rewriteFigures, stopToFinished } from "./recording.ts";
@@ -487,7 +488,7 @@ const server = await serve();
 const browser = await chromium.launch({ executablePath: chromiumPath(), args: chromiumArgs });
 try {
   // BENCH_ONLY=load (say) runs one part: voices, startup, frames, load, touch, sliders, effects, slots,
-  // rewrite, offline, song, take, budget, first, onsets.
+  // rewrite, offline, song, take, budget, imports, first, onsets.
   const only = process.env.BENCH_ONLY;
   const part = (name: string) => only === undefined || only === name;
   if (part("voices")) {
@@ -539,6 +540,24 @@ try {
     report("  to the take cut to its count-in's bar and shareable", take.shareableMs, "ms");
   }
   if (part("budget")) await budget(browser);
+  if (part("imports")) {
+    const m = await importMemory(browser, BASE);
+    const mb = (b: number) => b / 1e6;
+    report(
+      "ten 10 s stereo sounds imported one after another: the page (PSS) before",
+      mb(m.startBytes),
+      "MB",
+    );
+    report("  its peak above where it started", mb(m.peakBytes - m.startBytes), "MB", 40);
+    report("  after the last, above where it started", mb(m.endBytes - m.startBytes), "MB");
+    report(
+      `  the largest rise during one import, against the kept sound decoded (${mb(m.decodedBytes).toFixed(2)} MB)`,
+      Math.max(...m.rises) / m.decodedBytes,
+      "times",
+      3,
+    );
+    report("  an import, tap to kept (median)", quantile(m.ms, 0.5), "ms");
+  }
   if (part("first")) await firstVisits(browser);
   const bars = Number(process.env.BENCH_BARS ?? 32);
   const results = part("onsets")

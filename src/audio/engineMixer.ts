@@ -7,11 +7,13 @@
  * message to it. The engine also runs the app's step clock (see `worklet/engineProcessor.ts`),
  * which starts the beat's voices itself, so a stalled or throttled page loses none of them.
  */
+
 import { compact } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import { GraphMixer } from "./graphMixer.ts";
+import { letGoOfBuffer } from "./letGo.ts";
 import type { EffectSpec, Tag } from "./mixer.ts";
-import { OpusDecoding } from "./opusDecoding.ts";
+import { type Made, OpusDecoding } from "./opusDecoding.ts";
 import {
   type AppProtocol,
   ENGINE_PROCESSOR,
@@ -201,6 +203,11 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     (port) => this.send({ kind: "soundPort", port }, [port]),
   );
 
+  /** An imported file made the kept file off the page (see `OpusDecoding.make`). */
+  makeOwnFile(file: Blob, name?: string): Promise<Made | "unread"> {
+    return this.decoding.make(file, name);
+  }
+
   /**
    * Decodes a sound file and hands it to the engine: in the decoding worker where it can (the page
    * then never holds the sound as floats), else as the graph decodes; a sound wanted at once (the
@@ -226,6 +233,11 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
    */
   forgetSound(name: string): void {
     this.send({ kind: "forget", name });
+  }
+
+  /** The engine plays its own copy: the decoded buffer's samples go back at once. */
+  protected override registered(buffer: AudioBuffer): void {
+    letGoOfBuffer(buffer);
   }
 
   registerBuffer(name: string, buffer: AudioBuffer): void {

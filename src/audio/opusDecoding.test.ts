@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { type DecodeAnswer, OpusDecoding } from "./opusDecoding.ts";
+import { type DecodeAnswer, type MakeAnswer, OpusDecoding } from "./opusDecoding.ts";
 
 /** A worker of our own: answers as told, or fails as a worker that cannot run does. */
 class FakeWorker {
-  onmessage: ((event: { data: DecodeAnswer }) => void) | null = null;
+  onmessage: ((event: { data: DecodeAnswer | MakeAnswer }) => void) | null = null;
   onerror: (() => void) | null = null;
   terminated = false;
-  constructor(private readonly answer: (id: number) => DecodeAnswer | "fail") {}
+  constructor(private readonly answer: (id: number) => DecodeAnswer | MakeAnswer | "fail") {}
   /** The port to the engine, once the page has given it one. */
   engine: unknown = null;
   postMessage(message: { id: number } | { engine: unknown }) {
@@ -102,5 +102,30 @@ describe("decoding off the page", () => {
     });
     expect(await decoding.decode(bytes())).toBeNull();
     expect(made).toBe(0);
+  });
+
+  it("makes a picked file the kept file in the worker, and lets the page read what it could not", async () => {
+    const file = {
+      ok: true as const,
+      file: { bytes: new Uint8Array(3), mimeType: "x", seconds: 1 },
+    };
+    const answers: (MakeAnswer | "fail")[] = [
+      { id: 1, made: file, handed: true },
+      { id: 2, made: { ok: false, problem: "silent" } },
+      { id: 3, made: null },
+      "fail",
+    ];
+    let worker: FakeWorker | null = null;
+    const decoding = new OpusDecoding(48000, () => {
+      worker = new FakeWorker((id) => answers[id - 1]!);
+      return worker as unknown as Worker;
+    });
+    const blob = new Blob([new Uint8Array(4)]);
+    expect(await decoding.make(blob, "mine")).toEqual({ ...file, handed: true });
+    expect(await decoding.make(blob)).toEqual({ ok: false, problem: "silent", handed: undefined });
+    expect(await decoding.make(blob)).toBe("unread");
+    // A worker lost on the way: the page still has the file to read.
+    expect(await decoding.make(blob)).toBe("unread");
+    expect(decoding.usable).toBe(false);
   });
 });

@@ -4,9 +4,13 @@
  * live graph's own code, plays a calibration's clicks, and encodes the result.
  */
 
+import { canResample, resample } from "./dsp/resample.ts";
 import type { VoiceEvent } from "./dsp/voiceLog.ts";
 import type { EngineMixer, PageEvent } from "./engineMixer.ts";
+import { letGo } from "./letGo.ts";
 import { type OfflinePlan, QUANTUM, renderOffline } from "./offlineRender.ts";
+import type { Made } from "./opusDecoding.ts";
+import { encodeOpus } from "./opusEncoder.ts";
 import {
   type AppProtocol,
   CAPTURE_PROCESSOR,
@@ -14,6 +18,7 @@ import {
   type EngineOptions,
 } from "./protocol.ts";
 import type { Seconds } from "./units.ts";
+import { readWav } from "./wav.ts";
 
 /** What the beat did over a stretch: the engine's voice calls and the page's events. */
 export interface BeatRecord {
@@ -49,15 +54,28 @@ export interface Studio<P extends AppProtocol> {
     page: readonly PageEvent[],
     voice?: { channels: Channels; at: Seconds },
   ): Promise<Channels>;
-  /** Decodes a file to the studio's rate; null when it cannot be decoded. */
+  /**
+   * Decodes a file to the studio's rate; null when it cannot be decoded. Takes the bytes, as the
+   * browser's decoder does (they read empty afterwards); the channels are the caller's, to let
+   * go of (see `letGo`) once read.
+   */
   decode(bytes: ArrayBuffer): Promise<Channels | null>;
+  /**
+   * A picked file read, decoded, made ready and encoded as the file the app keeps where none of
+   * it stays behind (the decoding worker); given a name, the kept file's sound handed to the
+   * engine by it (`handed`). "unread" for a file only the browser's decoder reads. Absent where
+   * the studio cannot.
+   */
+  makeOwnFile?(file: Blob, name?: string): Promise<Made | "unread">;
   /**
    * Opus packets of the audio at `bitrate` (bits a second; 160 kbit/s unless told), with their
    * OpusHead; null where the browser has no encoder.
    */
+  /** `silenceAfter` frames of silence follow the audio, without a copy of it made to hold them. */
   encodeOpus(
     audio: Channels,
     bitrate?: number,
+    silenceAfter?: number,
   ): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null>;
   /**
    * Short clicks to the speaker at these audio times: a calibration's sharp ones, or a count-in's
@@ -130,6 +148,15 @@ export function browserStudio<P extends AppProtocol>(
       return [out.getChannelData(0), out.getChannelData(1)];
     },
     async decode(bytes) {
+      const wav = readWav(new Uint8Array(bytes));
+      if (wav && (wav.sampleRate === rate || canResample(wav.sampleRate, rate))) {
+        // Read into arrays of our own, which go back the moment they are let go: the browser's
+        // decoder would leave its buffer to the collector, ten seconds of floats an import.
+        const channels = wav.channels.map((c) => resample(c, wav.sampleRate, rate));
+        if (wav.sampleRate !== rate) letGo(...wav.channels);
+        letGo(new Uint8Array(bytes));
+        return channels;
+      }
       try {
         const buffer = await context.decodeAudioData(bytes);
         return Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
@@ -137,7 +164,9 @@ export function browserStudio<P extends AppProtocol>(
         return null;
       }
     },
-    encodeOpus: (audio, bitrate = 160_000) => encodeOpus(audio, rate, bitrate),
+    makeOwnFile: (file, name) => mixer.makeOwnFile(file, name),
+    encodeOpus: (audio, bitrate = 160_000, silenceAfter = 0) =>
+      encodeOpus(audio, rate, bitrate, silenceAfter),
     audition(audio) {
       const buffer = new AudioBuffer({
         length: Math.max(1, audio[0]?.length ?? 0),
@@ -177,79 +206,4 @@ export function browserStudio<P extends AppProtocol>(
       });
     },
   };
-}
-
-/** Opus through the browser's own encoder (WebCodecs), 20 ms packets. */
-async function encodeOpus(
-  audio: Channels,
-  rate: number,
-  bitrate: number,
-): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null> {
-  if (typeof AudioEncoder === "undefined") return null;
-  const channels = audio.length;
-  const config = { codec: "opus", sampleRate: rate, numberOfChannels: channels, bitrate };
-  try {
-    if (!(await AudioEncoder.isConfigSupported(config)).supported) return null;
-  } catch {
-    return null;
-  }
-  const packets: Uint8Array[] = [];
-  let head: Uint8Array | null = null;
-  let failure: unknown = null;
-  const encoder = new AudioEncoder({
-    output(chunk, metadata) {
-      const description = metadata?.decoderConfig?.description;
-      if (description && !head) {
-        head = ArrayBuffer.isView(description)
-          ? new Uint8Array(
-              description.buffer,
-              description.byteOffset,
-              description.byteLength,
-            ).slice()
-          : new Uint8Array(description as ArrayBuffer).slice();
-      }
-      const bytes = new Uint8Array(chunk.byteLength);
-      chunk.copyTo(bytes);
-      packets.push(bytes);
-    },
-    error(e) {
-      failure = e;
-    },
-  });
-  encoder.configure(config);
-  const frames = audio[0]!.length;
-  const block = rate; // a second at a time: few calls, little memory at once
-  for (let at = 0; at < frames; at += block) {
-    const length = Math.min(block, frames - at);
-    const planar = new Float32Array(length * channels);
-    for (let c = 0; c < channels; c++) planar.set(audio[c]!.subarray(at, at + length), c * length);
-    encoder.encode(
-      new AudioData({
-        format: "f32-planar",
-        sampleRate: rate,
-        numberOfFrames: length,
-        numberOfChannels: channels,
-        timestamp: Math.round((at / rate) * 1e6),
-        data: planar,
-      }),
-    );
-  }
-  await encoder.flush();
-  encoder.close();
-  if (failure) return null;
-  return { head: head ?? opusHead(channels, 312, rate), packets };
-}
-
-/** An OpusHead of our own, where the encoder gives none. */
-export function opusHead(channels: number, preSkip: number, inputRate: number): Uint8Array {
-  const head = new Uint8Array(19);
-  head.set([0x4f, 0x70, 0x75, 0x73, 0x48, 0x65, 0x61, 0x64], 0); // "OpusHead"
-  const view = new DataView(head.buffer);
-  head[8] = 1;
-  head[9] = channels;
-  view.setUint16(10, preSkip, true);
-  view.setUint32(12, inputRate, true);
-  view.setInt16(16, 0, true);
-  head[18] = 0;
-  return head;
 }

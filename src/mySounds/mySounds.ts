@@ -7,24 +7,26 @@
  * start and end, at most ten seconds, the library's level. A kept sound is chosen for the line
  * the library is open on and played once, as a library sound is when tapped.
  */
-import { type AudioFile, encodeAudio } from "../audio/audioFile.ts";
+
 import {
   cutSound,
   levelSound,
   OWN_SOUND_SECONDS,
-  prepareSound,
   type SoundProblem,
   soundBounds,
   waveformPeaks,
 } from "../audio/dsp/ownSound.ts";
+import { letGo } from "../audio/letGo.ts";
 import type { PlatformMixer } from "../audio/mixer.ts";
+import type { Made } from "../audio/opusDecoding.ts";
+import { makeOwnFile, type OwnFile, ownFileOf } from "../audio/ownFile.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
 import type { FileExchange } from "../platform/fileExchange.ts";
 import { MicError, type Microphone, type MicStream } from "../platform/microphone.ts";
 import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { chooseSound, type LibraryScope } from "../sounds/library.ts";
-import { type LoadingState, whenDecoded } from "../sounds/loading.ts";
+import { decodedBy, decodeHeldNow, type LoadingState, whenDecoded } from "../sounds/loading.ts";
 import {
   changeOwnList,
   cleanOwnName,
@@ -57,10 +59,6 @@ export const OWN_FILE_MAX_BYTES = 50 * 1024 * 1024;
 export const SHORTEST_TAKE_SECONDS = 0.05;
 /** What the picker offers: any audio, and the extensions a phone may not type as audio. */
 export const AUDIO_FILES = "audio/*,.wav,.mp3,.m4a,.aac,.ogg,.oga,.opus,.flac,.webm";
-/** One Opus frame, 20 ms. */
-const OPUS_FRAME = 0.02;
-/** Opus at a voice's or a one-shot's need: a mono sound at 96 kbit/s, a stereo one at 128. */
-const bitrateOf = (channels: number) => (channels > 1 ? 128_000 : 96_000);
 
 /** What MY SOUNDS reads and writes; the app satisfies it. */
 export interface MySoundsScope extends LibraryScope {
@@ -124,28 +122,43 @@ export async function importOwnFile(scope: MySoundsScope): Promise<void> {
     say(scope, { own: "soundTooBig", values: { mb: 50 }, alert: true });
     return;
   }
-  if (picked.bytes.byteLength === 0) {
+  if (picked.size === 0) {
     say(scope, { own: "soundEmpty", alert: true });
     return;
   }
   const began = scope.platform.now();
   update(scope, { busy: "importing", notice: { own: "readingSound" } });
-  const decoded = await studio.decode(picked.bytes);
-  if (!decoded) {
-    update(scope, { busy: null, notice: { own: "soundNotAudio", alert: true } });
-    return;
+  // Off the page where the studio reads the file itself: the file and ten seconds of floats,
+  // several times over, go with the worker instead of waiting on the page for a collection.
+  const id = newOwnId(Date.now(), Math.random);
+  let made: Made | "unread" =
+    picked.blob && studio.makeOwnFile ? await studio.makeOwnFile(picked.blob, id) : "unread";
+  if (made === "unread") {
+    let bytes: ArrayBuffer;
+    try {
+      bytes = await picked.bytes();
+    } catch {
+      update(scope, { busy: null, notice: { own: "soundUnreadable", alert: true } });
+      return;
+    }
+    const decoded = await studio.decode(bytes);
+    if (!decoded) {
+      update(scope, { busy: null, notice: { own: "soundNotAudio", alert: true } });
+      return;
+    }
+    made = await makeOwnFile(studio, decoded);
   }
-  const made = prepareSound(decoded, studio.sampleRate);
   if (!made.ok) {
     update(scope, { busy: null, notice: { own: PROBLEM_WORD[made.problem], alert: true } });
     return;
   }
-  await keepOwnSound(scope, made.channels, nameOfFile(picked.name), began);
+  await keepOwnFile(scope, made.file, nameOfFile(picked.name), began, id, made.handed);
 }
 
 /**
- * A ready sound encoded, stored with the list, handed to the mixer, and chosen for the line the
- * library is open on. The device refusing (full) changes nothing.
+ * A ready sound encoded and kept (see `keepOwnFile`); its channels are let go once it is kept
+ * (the kept file is what plays). The device refusing (full) changes nothing: the channels stay,
+ * to be kept again.
  */
 export async function keepOwnSound(
   scope: MySoundsScope,
@@ -153,31 +166,41 @@ export async function keepOwnSound(
   name: string,
   began = scope.platform.now(),
 ): Promise<boolean> {
-  const studio = scope.platform.studio!;
   update(scope, { busy: "saving", notice: { own: "savingSound" } });
-  // The browser's Opus encoder drops a few milliseconds at a file's end: a codec frame of
-  // silence after the sound keeps its tail whole.
-  const padded = channels.map((c) => {
-    const out = new Float32Array(c.length + Math.round(OPUS_FRAME * studio.sampleRate));
-    out.set(c);
-    return out;
-  });
-  const file: AudioFile | null =
-    (await encodeAudio(studio, padded, "webm", bitrateOf(channels.length))) ??
-    (await encodeAudio(studio, channels, "wav"));
+  const file = await ownFileOf(scope.platform.studio!, channels);
+  const kept = await keepOwnFile(scope, file, name, began, newOwnId(Date.now(), Math.random));
+  if (kept) letGo(...channels);
+  return kept;
+}
+
+/**
+ * A sound's file stored with the list, handed to the mixer (unless it was `handed` already, by
+ * its id), and chosen for the line the library is open on. The device refusing (full) changes
+ * nothing.
+ */
+async function keepOwnFile(
+  scope: MySoundsScope,
+  file: OwnFile,
+  name: string,
+  began: number,
+  id: string,
+  handed = false,
+): Promise<boolean> {
+  update(scope, { busy: "saving", notice: { own: "savingSound" } });
   const sound: OwnSound = {
-    id: newOwnId(Date.now(), Math.random),
+    id,
     name,
-    seconds: channels[0]!.length / studio.sampleRate,
-    mimeType: file!.mimeType,
-    size: file!.bytes.byteLength,
+    seconds: file.seconds,
+    mimeType: file.mimeType,
+    size: file.bytes.byteLength,
   };
   let sounds: OwnSound[];
   try {
-    sounds = await storeOwnSound(scope.platform.store, sound, file!.bytes);
+    sounds = await storeOwnSound(scope.platform.store, sound, file.bytes);
   } catch (error) {
     const listFull = error instanceof Error && error.message === "full";
     const why = storeFailure(error);
+    if (handed) scope.platform.mixer.forgetSound(id);
     update(scope, {
       busy: null,
       notice: listFull
@@ -195,7 +218,11 @@ export async function keepOwnSound(
     lastMadeMs: scope.platform.now() - began,
   });
   holdOwn(scope, [sound]);
-  // On the line the library is open on, and heard once decoded, as a tapped sound of the library is.
+  // Decoded before a line takes it, the way that leaves no copy of it on the page (if its maker
+  // has not done so); then on the line the library is open on, heard as a tapped library sound.
+  const decoding = { ...scope, mixer: scope.platform.mixer };
+  if (handed) decodedBy(decoding, sound.id);
+  else await decodeHeldNow(decoding, sound.id);
   chooseSound(scope, sound.id);
   await whenDecoded(scope.loading, sound.id);
   return true;

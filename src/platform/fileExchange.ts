@@ -12,13 +12,20 @@ export interface FileExchange {
    * bytes, unread) when it is larger than `maxBytes`. Rejects when it cannot be read.
    */
   open(accept: string, maxBytes: number): Promise<string | null | { tooBig: number }>;
-  /** As `open`, for a file read as bytes (a sound), with the file's own name. */
+  /**
+   * As `open`, for a file read as bytes (a sound), with the file's own name: read when asked,
+   * so that a worker can read it instead, its memory going with it.
+   */
   openBytes(accept: string, maxBytes: number): Promise<PickedFile | null | { tooBig: number }>;
 }
 
 export interface PickedFile {
   name: string;
-  bytes: ArrayBuffer;
+  size: number;
+  /** Its bytes; rejects when the file cannot be read. */
+  bytes(): Promise<ArrayBuffer>;
+  /** The file itself, where there is one, for a worker to read off the page. */
+  blob?: Blob;
 }
 
 interface SavePicker {
@@ -62,7 +69,9 @@ export const browserFileExchange: FileExchange = {
   openBytes(accept, maxBytes) {
     return pick(accept, maxBytes, async (file) => ({
       name: file.name,
-      bytes: await file.arrayBuffer(),
+      size: file.size,
+      bytes: () => file.arrayBuffer(),
+      blob: file,
     }));
   },
 };

@@ -6,6 +6,7 @@
  */
 
 import { prepareSound } from "../audio/dsp/ownSound.ts";
+import { letGo } from "../audio/letGo.ts";
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { AppProtocol } from "../audio/protocol.ts";
 import type { Studio } from "../audio/studio.ts";
@@ -336,7 +337,10 @@ async function sortCarried(
     const bytes = fromBase64(sound.data);
     if (studio) {
       const decoded = await studio.decode(bytes.slice().buffer).catch(() => null);
-      if (!decoded || !prepareSound(decoded, studio.sampleRate).ok) {
+      const made = decoded ? prepareSound(decoded, studio.sampleRate) : null;
+      // Read to be checked only: a backup of sixty sounds must not hold them all until collected.
+      letGo(...(decoded ?? []), ...(made?.ok ? made.channels : []));
+      if (!made?.ok) {
         damaged.push(sound);
         continue;
       }

@@ -166,6 +166,23 @@ export function holdSounds(scope: DecodeScope, sounds: readonly SoundFile[]): vo
   void wakeDecoding(scope);
 }
 
+/**
+ * A held sound decoded now, the slower way that leaves nothing on the page (off it, where the
+ * browser can): for a sound just made, which no line waits on yet. Resolves once answered.
+ */
+export async function decodeHeldNow(scope: DecodeScope, name: string): Promise<void> {
+  const sound = scope.loading.held.get(name);
+  if (!sound || scope.loading.decoded.has(name)) return;
+  scope.loading.pending.add(name);
+  publish(scope.loading);
+  await decodeNow(scope, [{ ...sound, soon: false }]);
+}
+
+/** A held sound its maker handed the mixer itself (an own sound just made): decoded. */
+export function decodedBy(scope: DecodeScope, name: string): void {
+  if (scope.loading.held.has(name)) answer(scope.loading, name, true);
+}
+
 /** A sound that is no more (a person's own, deleted): let go of, its lines marked. */
 export function dropSound(scope: DecodeScope, name: string): void {
   const { loading } = scope;

@@ -47,19 +47,46 @@ export function kWeighted(x: Samples, rate: number): Float64Array {
 const lufsOf = (power: number) => -0.691 + 10 * Math.log10(power);
 
 /**
- * The channels' K-weighted power summed from the start: `cum[j] - cum[i]` is the energy of frames
- * i to j, so every window of both meters costs one subtraction.
+ * The channels' K-weighted energy from the start up to each frame of `at`, summed as the frames
+ * go by: the sums a whole array of running totals would hold at those frames, to the last bit,
+ * in the room of the few asked for rather than of a 64-bit copy of the sound.
  */
-function cumulativePower(channels: readonly Samples[], rate: number): Float64Array {
+function energiesAt(channels: readonly Samples[], rate: number, at: Iterable<number>) {
   const length = channels[0]?.length ?? 0;
-  const sq = new Float64Array(length);
-  for (const ch of channels) {
-    const k = kWeighted(ch, rate);
-    for (let i = 0; i < length; i++) sq[i]! += k[i]! * k[i]!;
+  const wanted = [...new Set(at)].sort((x, y) => x - y);
+  const energies = new Map<number, number>();
+  const [shelf, high] = kWeightingAt(rate) as [
+    { b: number[]; a: number[] },
+    { b: number[]; a: number[] },
+  ];
+  const [s0, s1, s2] = shelf.b as [number, number, number];
+  const [sa1, sa2] = shelf.a as [number, number];
+  const [h0, h1, h2] = high.b as [number, number, number];
+  const [ha1, ha2] = high.a as [number, number];
+  // Each channel's two stages' state: its last two inputs, stage outputs and weighted outputs.
+  const state = channels.map(() => new Float64Array(6));
+  let sum = 0;
+  let next = 0;
+  while (next < wanted.length && wanted[next]! <= 0) energies.set(wanted[next++]!, 0);
+  for (let i = 0; i < length && next < wanted.length; i++) {
+    let power = 0;
+    for (let c = 0; c < channels.length; c++) {
+      const st = state[c]!;
+      const v = channels[c]![i]!;
+      const y = s0 * v + s1 * st[0]! + s2 * st[1]! - sa1 * st[2]! - sa2 * st[3]!;
+      st[1] = st[0]!;
+      st[0] = v;
+      const k = h0 * y + h1 * st[2]! + h2 * st[3]! - ha1 * st[4]! - ha2 * st[5]!;
+      st[3] = st[2]!;
+      st[2] = y;
+      st[5] = st[4]!;
+      st[4] = k;
+      power += k * k;
+    }
+    sum += power;
+    while (next < wanted.length && wanted[next] === i + 1) energies.set(wanted[next++]!, sum);
   }
-  const cum = new Float64Array(length + 1);
-  for (let i = 0; i < length; i++) cum[i + 1] = cum[i]! + sq[i]!;
-  return cum;
+  return (frame: number) => energies.get(frame) ?? 0;
 }
 
 /**
@@ -70,11 +97,10 @@ export function integratedLoudness(channels: readonly Samples[], rate: number): 
   const win = Math.round(0.4 * rate);
   const hop = Math.round(0.1 * rate);
   const length = channels[0]?.length ?? 0;
-  const cum = cumulativePower(channels, rate);
-  const blocks: number[] = [];
-  for (let start = 0; start + win <= length; start += hop) {
-    blocks.push((cum[start + win]! - cum[start]!) / win);
-  }
+  const starts: number[] = [];
+  for (let start = 0; start + win <= length; start += hop) starts.push(start);
+  const energy = energiesAt(channels, rate, [...starts, ...starts.map((s) => s + win)]);
+  const blocks = starts.map((start) => (energy(start + win) - energy(start)) / win);
   const mean = (ps: number[]) => ps.reduce((a, b) => a + b, 0) / ps.length;
   const absolute = blocks.filter((p) => lufsOf(p) > -70);
   if (absolute.length === 0) return -Infinity;
@@ -93,11 +119,13 @@ export function momentaryMax(channels: readonly Samples[], rate: number): number
   const hop = Math.round(0.01 * rate);
   const length = channels[0]?.length ?? 0;
   if (length === 0) return -Infinity;
-  const cum = cumulativePower(channels, rate);
+  const starts: number[] = [];
+  for (let start = 0; start < Math.max(1, length - win + hop); start += hop) starts.push(start);
+  const ends = starts.map((start) => Math.min(length, start + win));
+  const energy = energiesAt(channels, rate, [...starts, ...ends]);
   let best = 0;
-  for (let start = 0; start < Math.max(1, length - win + hop); start += hop) {
-    const end = Math.min(length, start + win);
-    const power = (cum[end]! - cum[start]!) / win;
+  for (const [k, start] of starts.entries()) {
+    const power = (energy(ends[k]!) - energy(start)) / win;
     if (power > best) best = power;
   }
   return best > 0 ? lufsOf(best) : -Infinity;

@@ -76,18 +76,20 @@ export function soundBounds(
 
 /**
  * The frames from `start` to `end`, faded in over half a millisecond (a cut inside a sound must
- * not click, a hit must keep its attack) and out over 5 ms.
+ * not click, a hit must keep its attack) and out over 5 ms: a copy, or `inPlace` views of the
+ * channels given (which the fades change).
  */
 export function cutSound(
   channels: readonly Samples[],
   rate: number,
   start: number,
   end: number,
+  inPlace = false,
 ): Samples[] {
   const fadeIn = Math.max(1, Math.round(FADE_IN_SECONDS * rate));
   const fadeOut = Math.max(1, Math.round(FADE_OUT_SECONDS * rate));
   return channels.map((c) => {
-    const out = c.slice(start, end);
+    const out = inPlace ? c.subarray(start, end) : c.slice(start, end);
     const n = out.length;
     for (let i = 0; i < Math.min(fadeIn, n); i++) out[i]! *= i / fadeIn;
     for (let i = 0; i < Math.min(fadeOut, n); i++) out[n - 1 - i]! *= i / fadeOut;
@@ -106,8 +108,15 @@ export function levelSound(channels: Samples[], rate: number): Samples[] {
   return channels;
 }
 
-/** A decoded file or a take made ready: its bounds found, cut, and brought to the level. */
-export function prepareSound(channels: readonly Samples[], rate: number): Prepared {
+/**
+ * A decoded file or a take made ready: its bounds found, cut, and brought to the level; `inPlace`
+ * for channels read once, which then hold the sound (no copy of ten seconds is made).
+ */
+export function prepareSound(
+  channels: readonly Samples[],
+  rate: number,
+  inPlace = false,
+): Prepared {
   const few = asFewChannels(channels.slice(0, 2));
   if ((few[0]?.length ?? 0) === 0) return { ok: false, problem: "empty" };
   // A float file can hold infinities and NaN: its peak and loudness would be no numbers, and the
@@ -115,7 +124,8 @@ export function prepareSound(channels: readonly Samples[], rate: number): Prepar
   if (few.some((c) => c.some((v) => !Number.isFinite(v)))) return { ok: false, problem: "damaged" };
   const bounds = soundBounds(few, rate);
   if (!bounds) return { ok: false, problem: "silent" };
-  return { ok: true, channels: levelSound(cutSound(few, rate, bounds.start, bounds.end), rate) };
+  const cut = cutSound(few, rate, bounds.start, bounds.end, inPlace);
+  return { ok: true, channels: levelSound(cut, rate) };
 }
 
 /** The trim view's picture: each column's highest peak, 0 to 1. */

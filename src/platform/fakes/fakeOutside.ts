@@ -146,15 +146,16 @@ export class FakeFileExchange implements FileExchange {
     return text;
   }
   /** The file the next `openBytes` picks: null for a cancelled picker; a rejection when unreadable. */
-  nextFile: PickedFile | null | "unreadable" = null;
+  nextFile: { name: string; bytes: ArrayBuffer } | null | "unreadable" = null;
   async openBytes(
     _accept: string,
     maxBytes: number,
   ): Promise<PickedFile | null | { tooBig: number }> {
     const file = this.nextFile;
     if (file === "unreadable") throw new Error("unreadable");
-    if (file && file.bytes.byteLength > maxBytes) return { tooBig: file.bytes.byteLength };
-    return file;
+    if (!file) return null;
+    if (file.bytes.byteLength > maxBytes) return { tooBig: file.bytes.byteLength };
+    return { name: file.name, size: file.bytes.byteLength, bytes: async () => file.bytes };
   }
 }
 
