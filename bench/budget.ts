@@ -172,6 +172,28 @@ async function pitchedBeat(page: Page) {
   });
 }
 
+/**
+ * The worst case: the melody case with all thirty effects on again, and every line's sound a
+ * ten-second stereo sound of its own (as ten own sounds are), so that every voice rings long.
+ */
+async function worstBeat(page: Page) {
+  await busyBeat(page, true);
+  await page.evaluate(() => {
+    const z = window.__zorvata!;
+    const context = z.mixer.master.context as BaseAudioContext;
+    for (let line = 1; line <= 10; line++) {
+      const buffer = context.createBuffer(2, 10 * context.sampleRate, context.sampleRate);
+      for (let c = 0; c < 2; c++) {
+        const data = buffer.getChannelData(c);
+        for (let i = 0; i < data.length; i++) {
+          data[i] = 0.3 * Math.sin((i * (line + c)) / 40) * Math.exp(-i / (3 * context.sampleRate));
+        }
+      }
+      z.mixer.registerBuffer(z.lines.SonidoLinea[line]!, buffer);
+    }
+  });
+}
+
 /** CPU of the audio threads per second of wall time, over `seconds`. */
 async function cpuPerSecond(page: Page, seconds: number): Promise<number> {
   const threads = audioThreads();
@@ -188,7 +210,25 @@ async function cpuPerSecond(page: Page, seconds: number): Promise<number> {
  * are read.
  */
 async function floorMs(browser: Browser, base: string, seconds: number): Promise<number> {
-  const context = await browser.newContext();
+  const page = await emptyWorkletPage(browser, base);
+  await page.waitForTimeout(1000);
+  const ms = await cpuPerSecond(page, seconds);
+  await page.context().close();
+  return ms;
+}
+
+/** The same empty worklet page's process memory (PSS) at `rate`: the browser's own floor. */
+export async function floorPss(browser: Browser, base: string, rate: number): Promise<number> {
+  const page = await emptyWorkletPage(browser, base, rate);
+  await page.waitForTimeout(3000);
+  const bytes = Math.max(...[...new Set(audioThreads().map((t) => t.pid))].map(pss));
+  await page.context().close();
+  return bytes;
+}
+
+async function emptyWorkletPage(browser: Browser, base: string, rate?: number): Promise<Page> {
+  const context = await browser.newContext({ viewport: { width: 960, height: 540 } });
+  if (rate) await audioAt(context, rate);
   const page = await context.newPage();
   await page.route("**/bench-floor", (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>floor</title>" }),
@@ -203,10 +243,7 @@ async function floorMs(browser: Browser, base: string, seconds: number): Promise
     new AudioWorkletNode(audio, "silence", { outputChannelCount: [2] }).connect(audio.destination);
     await audio.resume();
   });
-  await page.waitForTimeout(1000);
-  const ms = await cpuPerSecond(page, seconds);
-  await context.close();
-  return ms;
+  return page;
 }
 
 export interface EngineBudget {
@@ -216,6 +253,8 @@ export interface EngineBudget {
   effectsMs: number;
   /** Every pad pitched and rolled three times, every line gliding, no effects. */
   pitchedMs: number;
+  /** The same with the thirty effects and ten long stereo sounds (see `worstBeat`). */
+  worstMs: number;
   soundBytes: number;
   pssBytes: number;
   liveVoices: number;
@@ -250,6 +289,9 @@ export async function engineBudget(
   await pitchedBeat(page);
   await page.waitForTimeout(1000);
   const pitchedMs = await cpuPerSecond(page, seconds);
+  await worstBeat(page);
+  await page.waitForTimeout(1000);
+  const worstMs = await cpuPerSecond(page, seconds);
   await page.context().close();
   return {
     floorMs: floor,
@@ -257,6 +299,7 @@ export async function engineBudget(
     playingMs,
     effectsMs,
     pitchedMs,
+    worstMs,
     soundBytes,
     pssBytes,
     liveVoices,

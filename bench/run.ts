@@ -14,6 +14,7 @@ import {
   type EngineBudget,
   engineBudget,
   firstVisitBytes,
+  floorPss,
   hitsUnderRewiring,
   introScript,
   playingMemory,
@@ -428,6 +429,18 @@ async function budget(browser: Browser) {
     40,
   );
   report(
+    `  the worst case: the same with all thirty effects and ten 10 s stereo sounds (median of 3, ${spread((r) => r.worstMs)})`,
+    mid((r) => r.worstMs),
+    "ms",
+  );
+  report(
+    "    of it above the empty worklet page of its round (median)",
+    mid((r) => r.worstMs - r.floorMs),
+    "ms",
+    60,
+  );
+
+  report(
     "  decoded sounds held while the beat plays (its ten lines')",
     e.soundBytes / 1e6,
     "MB",
@@ -445,6 +458,8 @@ async function budget(browser: Browser) {
     "MB",
     120,
   );
+  const floor44 = await floorPss(browser, BASE, 44100);
+  report("    of it above an empty worklet page at 44.1 kHz", (e.pssBytes - floor44) / 1e6, "MB");
   const at48 = await playingMemory(browser, BASE, 48000);
   report(
     `  the same with the audio at 48 kHz, as most phones run it (${at48.offPage} sounds decoded off the page)`,
@@ -452,6 +467,8 @@ async function budget(browser: Browser) {
     "MB",
     120,
   );
+  const floor48 = await floorPss(browser, BASE, 48000);
+  report("    of it above an empty worklet page at 48 kHz", (at48.pssBytes - floor48) / 1e6, "MB");
   const quiet = await undrivenMemory(BASE, [5, 45]);
   for (const { at, pss, serviceWorker } of quiet) {
     report(

@@ -65,7 +65,11 @@ export class SampleMemory {
   /** Free blocks below `top`, in address order. */
   private readonly free: { at: number; bytes: number }[] = [];
   private top = STATE_BYTES;
-  private state: Float64Array;
+  /**
+   * Position, pitch and glide frames left of the voice `resample` reads next: a view made again
+   * whenever the memory moves, so reading it costs a voice nothing more.
+   */
+  voiceState: Float64Array;
   /** Told when the memory moved: every view made before is empty now and must be made again. */
   onMoved: () => void = () => {};
 
@@ -87,15 +91,7 @@ export class SampleMemory {
     this.stereo = exports.stereo;
     this.spread = exports.spread;
     this.resample = exports.resample;
-    this.state = new Float64Array(this.memory.buffer, 0, 3);
-  }
-
-  /** Position, pitch and glide frames left of the voice `resample` reads next (a view made again
-   * when the memory moved). */
-  get voiceState(): Float64Array {
-    if (this.state.buffer !== this.memory.buffer)
-      this.state = new Float64Array(this.memory.buffer, 0, 3);
-    return this.state;
+    this.voiceState = new Float64Array(this.memory.buffer, 0, 3);
   }
 
   /** The memory's current buffer: a view of it belongs to this memory. */
@@ -132,6 +128,7 @@ export class SampleMemory {
       } catch {
         return null;
       }
+      this.voiceState = new Float64Array(this.memory.buffer, 0, 3);
       this.onMoved();
     }
     this.top = end;
