@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
+import { LEVEL_DRAG_UNITS } from "../src/sequencer/padGestures.ts";
 import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
 import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
 import { openApp, pad } from "../testing/browser/app.ts";
@@ -116,6 +117,55 @@ test("swing, accents, ghost notes and a roll, set by finger on a phone, are hear
   );
   // Nothing else was heard.
   expect(heard.filter((f) => f < gridFrame(take, bars, 0.5))).toHaveLength(want.length);
+});
+
+test("a level dragged by finger and a rising roll are heard at their levels, to half a decibel", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await registerClick(page, "002", 0.2);
+  const finger = await Fingers.on(page);
+  for (const step of [1, 5, 9]) await tapPadWith(finger, 2, step);
+  await tapControl(page, finger, '[data-tool="options"]');
+  await tapControl(page, finger, '[data-line-header="2"]');
+  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "2");
+  await tapControl(page, finger, '[data-option="accents"]');
+  // Down from the pad's centre, wobbling sideways, and lifted 17 dB under: its fill shows it.
+  const x = padCentreX(5);
+  const y = padCentreY(2);
+  await finger.start(1, x, y);
+  for (const f of [0.25, 0.5, 0.75]) {
+    await finger.move(1, { x: x + (f === 0.5 ? 2 : -1), y: y + f * 17 * LEVEL_DRAG_UNITS });
+  }
+  await finger.move(1, { x: x + 1, y: y + 17 * LEVEL_DRAG_UNITS });
+  await finger.end(1);
+  await expect(pad(page, 2, 5)).toHaveAttribute("data-db", "-17");
+  await expect(pad(page, 2, 5)).toHaveAccessibleName("Line 2, step 5: on, -17 dB");
+  await expect(pad(page, 2, 5).locator(".pad-level")).toBeVisible();
+  // A roll of four, rising into its step: three taps and UP.
+  await tapControl(page, finger, '[data-option="rolls"]');
+  for (let i = 0; i < 3; i++) await tapPadWith(finger, 2, 9);
+  await tapControl(page, finger, '[data-roll-shape="up"]');
+  await expect(page.locator('[data-roll-shape="up"]')).toHaveAttribute("aria-pressed", "true");
+  await tapControl(page, finger, "[data-line-options-close]");
+  await expect(pad(page, 2, 9)).toHaveAccessibleName("Line 2, step 9: on, roll of 4, rising");
+
+  const take = await recordBars(page, 1);
+  const { sampleRate } = take.signal;
+  const heard = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 });
+  const nearest = (want: number) =>
+    heard.reduce((best, f) => (Math.abs(f - want) < Math.abs(best - want) ? f : best), -1e12);
+  const peakAt = (frame: number) =>
+    peakBetween(take.signal, frame / sampleRate, (frame + 8) / sampleRate);
+  const db = (frame: number) => 20 * Math.log10(peakAt(nearest(frame)));
+  const normal = db(gridFrame(take, 0, 1));
+  expect(Math.abs(normal - db(gridFrame(take, 0, 5)) - 17)).toBeLessThanOrEqual(0.5);
+  const roll = [0, 1, 2, 3].map((j) =>
+    db(gridFrame(take, 0, 9) + (j * take.interval * sampleRate) / 4),
+  );
+  expect(Math.abs(roll[3]! - roll[0]! - 12)).toBeLessThanOrEqual(1);
+  expect(roll[1]! > roll[0]! && roll[2]! > roll[1]! && roll[3]! > roll[2]!).toBe(true);
 });
 
 test("the beat file carries the swing: its hit moves by the swing's share of two steps", async ({

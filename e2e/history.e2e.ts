@@ -149,7 +149,7 @@ test("a beat with groove, pitches and effects goes as a link and plays the same 
   await first.page.locator('[data-menu-entry="beat-link"]').click();
   await expect(first.page.locator('[data-toast="linkCopied"]')).toBeVisible();
   const link = await first.page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/#beat=1\.[A-Za-z0-9_-]+$/);
+  expect(link).toMatch(/#beat=2\.[A-Za-z0-9_-]+$/);
   const there = await onsetsOf(first.page);
   await first.context.close();
 

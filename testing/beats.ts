@@ -25,8 +25,8 @@ export function richBeat(app: App, variant = 0): void {
   });
   // Line 1's first pad of each pattern is on: A's an accented triplet, B's a ghost, C swung.
   const first = (p: number) => padId(1, ((3 + p * 5 + variant) % 16) + 1);
-  act(app, { type: "groove", pattern: "a", id: first(0), level: 1, roll: 3 });
-  act(app, { type: "groove", pattern: "b", id: first(1), level: 2, roll: 1 });
+  act(app, { type: "groove", pattern: "a", id: first(0), level: 6, roll: 3 });
+  act(app, { type: "groove", pattern: "b", id: first(1), level: -10, roll: 1 });
   act(app, {
     type: "groove",
     pattern: "b",

@@ -1,5 +1,5 @@
 import { padCentreY, placeOf } from "../sequencer/grid.ts";
-import { MAX_PITCH, pitchText } from "../sequencer/groove.ts";
+import { MAX_PITCH, pitchText, ROLL_SHAPES } from "../sequencer/groove.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
 import { lineSpeedLabel, lineVolumeLabel, sliderOfVolume } from "../sequencer/sliderUses.ts";
 import { SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
@@ -32,9 +32,11 @@ import {
   type PadOperation,
   pasteLine,
   pickedPitchPad,
+  pickedRollPad,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
+  setRollShape,
   toggleLineFlag,
   togglePadEditor,
 } from "./lineOptions.ts";
@@ -189,6 +191,7 @@ function Panel({ app }: Props) {
     },
   ];
   const picked = pickedPitchPad(app);
+  const rolled = pickedRollPad(app);
   const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
   const hint = words[HINT_OF[options.padEditor]];
   const hintLeft = COLUMN_X[2] - 67;
@@ -244,6 +247,8 @@ function Panel({ app }: Props) {
       )}
       {picked !== 0 ? (
         <PitchPicker app={app} id={picked} y={row3} left={hintLeft} width={hintWidth} />
+      ) : rolled !== 0 ? (
+        <ShapePicker app={app} id={rolled} y={row3} left={hintLeft} width={hintWidth} />
       ) : (
         // What a tap does now: on a line's name, or on the edited line's pads.
         <div
@@ -282,6 +287,44 @@ function Panel({ app }: Props) {
         extraClass="line-options-close"
       />
     </Overlay>
+  );
+}
+
+const SHAPE_WORDS = { flat: "rollFlat", up: "rollUp", down: "rollDown" } as const;
+
+/** The picked pad's roll shape: FLAT, UP or DOWN, the one it has lit. */
+function ShapePicker(props: {
+  app: Props["app"];
+  id: number;
+  y: number;
+  left: number;
+  width: number;
+}) {
+  const { app, id, y, left, width } = props;
+  const words = own(app.i18n);
+  const shape = shownGroove(app.patterns).shape(id);
+  const gap = 6;
+  const each = (width - 2 * gap) / ROLL_SHAPES.length;
+  return (
+    <div
+      class="shape-picker"
+      data-shape-picker={id}
+      style={{ left: `${left}px`, top: `${y - BUTTON_H / 2}px`, width: `${width}px` }}
+    >
+      {ROLL_SHAPES.map((s, i) => (
+        <button
+          key={s}
+          type="button"
+          class={`shape-button${s === shape ? " is-selected" : ""}`}
+          data-roll-shape={s}
+          aria-pressed={s === shape}
+          {...onPress(() => setRollShape(app, s))}
+          style={{ left: `${i * (each + gap)}px`, width: `${each}px`, height: `${BUTTON_H}px` }}
+        >
+          {words[SHAPE_WORDS[s]]}
+        </button>
+      ))}
+    </div>
   );
 }
 

@@ -9,7 +9,10 @@ import {
   setSwingFromSlider,
   setTempoFromSlider,
   shownSwing,
+  swingSliderLabel,
+  toggleSwingAll,
 } from "../sequencer/mixPanel.ts";
+import { PATTERN_LETTERS, storeOf } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import {
   lineSpeedLabel,
@@ -24,6 +27,8 @@ import { buttonRowsY, sliderLine } from "./LineOptionsPanel.tsx";
 import {
   closeLineOptions,
   copyLine,
+  draggableLevel,
+  dragLevel,
   isMuted,
   moveLineOptions,
   nudgePitch,
@@ -32,9 +37,11 @@ import {
   padEditorTap,
   pasteLine,
   pickedPitchPad,
+  pickedRollPad,
   requestPadOperation,
   setLineSpeed,
   setLineVolume,
+  setRollShape,
   toggleLineFlag,
   togglePadEditor,
 } from "./lineOptions.ts";
@@ -86,8 +93,21 @@ describe("slider labels", () => {
     expect(swingLabel(app.i18n, 66)).toBe("SWING: 66 %");
   });
 
-  it("the swing slider sets the pattern on show's swing, and reads it back for another pattern", () => {
+  it("the swing slider sets all four patterns' swing, and says so", () => {
     const { app, sent } = setup();
+    expect(app.patterns.swingAll).toBe(true);
+    setSwingFromSlider(app, 58);
+    expect(PATTERN_LETTERS.map((l) => storeOf(app.patterns, l).groove.swing)).toEqual([
+      58, 58, 58, 58,
+    ]);
+    expect(sent).toContainEqual({ type: "swing", pattern: "a", swing: 58 });
+    expect(swingSliderLabel(app, 58)).toBe("SWING: 58%");
+  });
+
+  it("each pattern its own swing once ALL PATTERNS is off, and all take one's when it is on", () => {
+    const { app, sent } = setup();
+    toggleSwingAll(app);
+    expect(swingSliderLabel(app, 50)).toBe("SWING A: 50%");
     setSwingFromSlider(app, 66);
     act(app, { type: "tapPattern", pattern: "b" });
     expect(shownSwing(app)).toBe(50);
@@ -95,6 +115,11 @@ describe("slider labels", () => {
     act(app, { type: "tapPattern", pattern: "a" });
     expect([shownSwing(app), app.patterns.DictionarioB.groove.swing]).toEqual([66, 75]);
     expect(sent).toContainEqual({ type: "swing", pattern: "a", swing: 66 });
+    toggleSwingAll(app);
+    expect(PATTERN_LETTERS.map((l) => storeOf(app.patterns, l).groove.swing)).toEqual([
+      66, 66, 66, 66,
+    ]);
+    expect(sent.at(-1)).toEqual({ type: "swingAll", on: true, pattern: "a" });
   });
 });
 
@@ -133,7 +158,7 @@ describe("line options", () => {
       editPad(app, padId(3, 2), PAD_STOP);
       editPad(app, padId(3, 16), PAD_ON);
       editPad(app, padId(3, 1), PAD_ON);
-      act(app, { type: "groove", pattern: "a", id: padId(3, 1), level: 1, roll: 4 });
+      act(app, { type: "groove", pattern: "a", id: padId(3, 1), level: 6, roll: 4 });
       requestPadOperation(app, op, 1000);
       expect(app.lineOptions.Each2Each4Delete).toBe(op);
       expect(answer(app.confirm, "left", 1000 + ANSWER_GUARD_MS)).toBe(true);
@@ -168,9 +193,9 @@ describe("line options", () => {
     ] as const) {
       editPad(app, padId(3, step), state);
     }
-    act(app, { type: "groove", pattern: "a", id: padId(3, 16), level: 2, roll: 3, pitch: 5 });
+    act(app, { type: "groove", pattern: "a", id: padId(3, 16), level: -10, roll: 3, pitch: 5 });
     editPad(app, padId(7, 1), PAD_ON);
-    act(app, { type: "groove", pattern: "a", id: padId(7, 1), level: 1, roll: 6 });
+    act(app, { type: "groove", pattern: "a", id: padId(7, 1), level: 6, roll: 6 });
     expect(pasteLine(app)).toBe(false); // nothing copied yet
     copyLine(app);
     editPad(app, padId(3, 1), 0); // the buffer keeps what was copied
@@ -186,7 +211,7 @@ describe("line options", () => {
       groove.pitch(padId(line, step)),
     ];
     expect([of(7, 16), of(7, 1)]).toEqual([
-      [2, 3, 5],
+      [-10, 3, 5],
       [0, 1, 0],
     ]);
     app.library.LineaSeleccionada = 3;
@@ -212,12 +237,12 @@ describe("the pad editors", () => {
   };
 
   it.each([
-    // editor, taps on an on pad: [state, level, roll] after each
+    // editor, taps on an on pad: [state, level dB, roll] after each
     [
       "accents",
       [
-        [1, 1, 1],
-        [1, 2, 1],
+        [1, 6, 1],
+        [1, -10, 1],
         [1, 0, 1],
       ],
     ],
@@ -266,6 +291,47 @@ describe("the pad editors", () => {
     expect(app.lineOptions.padEditor).toBe("");
   });
 
+  it("accents: a drag sets an on pad's level anywhere in the range; a tap then makes it normal", () => {
+    const { app } = setup();
+    editPad(app, padId(3, 5), PAD_ON);
+    editPad(app, padId(4, 5), PAD_ON);
+    togglePadEditor(app, "accents");
+    expect(draggableLevel(app, padId(3, 5))).toBe(0);
+    // Only the edited line's on pads, and only while ACCENTS is on.
+    expect([draggableLevel(app, padId(4, 5)), draggableLevel(app, padId(3, 6))]).toEqual([
+      null,
+      null,
+    ]);
+    for (const [to, level] of [
+      [-17, -17],
+      [-40, -24],
+      [9, 6],
+      [-3.4, -3],
+    ] as const) {
+      dragLevel(app, padId(3, 5), to);
+      expect(app.patterns.DictionarioA.groove.level(padId(3, 5))).toBe(level);
+    }
+    padEditorTap(app, padId(3, 5));
+    expect(app.patterns.DictionarioA.groove.level(padId(3, 5))).toBe(0);
+    togglePadEditor(app, "rolls");
+    expect(draggableLevel(app, padId(3, 5))).toBeNull();
+  });
+
+  it("rolls: a tap picks the pad too, and FLAT, UP and DOWN shape its roll; a paste carries it", () => {
+    const { app } = setup();
+    editPad(app, padId(3, 5), PAD_ON);
+    togglePadEditor(app, "rolls");
+    padEditorTap(app, padId(3, 5));
+    expect(pickedRollPad(app)).toBe(padId(3, 5));
+    setRollShape(app, "up");
+    const g = () => app.patterns.DictionarioA.groove;
+    expect([g().roll(padId(3, 5)), g().shape(padId(3, 5))]).toEqual([2, "up"]);
+    copyLine(app);
+    moveLineOptions(app, 6);
+    pasteLine(app);
+    expect(g().shape(padId(6, 5))).toBe("up");
+  });
+
   it("pitch: a tap picks the line's pad, - and + move it a semitone within an octave", () => {
     const { app, sent } = setup();
     editPad(app, padId(3, 5), PAD_ON);
@@ -310,11 +376,11 @@ describe("the pad editors", () => {
   it("a pad's groove goes when it goes off, and an edit of a pad that is off is dropped", () => {
     const { app } = setup();
     editPad(app, padId(3, 5), PAD_ON);
-    act(app, { type: "groove", pattern: "a", id: padId(3, 5), level: 1, roll: 6 });
+    act(app, { type: "groove", pattern: "a", id: padId(3, 5), level: 6, roll: 6 });
     editPad(app, padId(3, 5), 0);
     editPad(app, padId(3, 5), PAD_ON);
     expect(grooveOf(app, 5)).toEqual([1, 0, 1]);
-    act(app, { type: "groove", pattern: "a", id: padId(3, 6), level: 2, roll: 2 });
+    act(app, { type: "groove", pattern: "a", id: padId(3, 6), level: -10, roll: 2 });
     expect(grooveOf(app, 6)).toEqual([0, 0, 1]);
   });
 });

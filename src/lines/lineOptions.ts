@@ -7,12 +7,14 @@ import type { Decibels } from "../audio/units.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
 import { PAD_OFF, PAD_ON, type PadState, padId, placeOf, STEPS } from "../sequencer/grid.ts";
 import {
+  clampLevel,
   clampPitch,
   LEVEL_NORMAL,
   nextLevel,
   nextRoll,
   type PadLevel,
   type Roll,
+  type RollShape,
 } from "../sequencer/groove.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
@@ -28,9 +30,10 @@ export interface PadGroove {
   level: PadLevel;
   roll: Roll;
   pitch: number;
+  shape: RollShape;
 }
 
-const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0 };
+const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0, shape: "flat" };
 
 /** A pad operation waiting for its question's answer. */
 export type PadOperation = "Each2" | "Each4" | "Delete";
@@ -47,7 +50,7 @@ export interface LineOptionsState {
   editing: "volume" | "speed";
   /** ACCENTS or ROLLS while one is on: the selected line's pads edit that, "" while neither. */
   padEditor: PadEditor | "";
-  /** The pad whose pitch - and + move, 0 while none is picked. */
+  /** The pad whose pitch - and + (or whose roll's shape) move, 0 while none is picked. */
   pitchPad: number;
   /** The copied line's pad states by step number ("1" ... "16"). */
   DictionarioCopiarLinea: Map<string, PadState>;
@@ -136,9 +139,58 @@ export function toggleLineFlag(scope: LineOptionsScope, field: LineFlag): void {
 
 /** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else 0. */
 export function pickedPitchPad(scope: LineOptionsScope): number {
+  return pickedIn(scope, "pitch");
+}
+
+/** The pad whose roll's shape FLAT, UP and DOWN set now, as the pitch's picked pad; else 0. */
+export function pickedRollPad(scope: LineOptionsScope): number {
+  return pickedIn(scope, "rolls");
+}
+
+function pickedIn(scope: LineOptionsScope, editor: PadEditor): number {
   const id = scope.lineOptions.pitchPad;
-  if (id === 0 || padEditorLine(scope) === 0 || scope.lineOptions.padEditor !== "pitch") return 0;
+  if (id === 0 || padEditorLine(scope) === 0 || scope.lineOptions.padEditor !== editor) return 0;
   return scope.grid.stateOf(id) === PAD_ON ? id : 0;
+}
+
+/** FLAT, UP or DOWN: the picked pad's roll takes the shape. */
+export function setRollShape(scope: LineOptionsScope, shape: RollShape): void {
+  const id = pickedRollPad(scope);
+  if (id === 0) return;
+  const groove = shownGroove(scope.patterns);
+  if (groove.shape(id) === shape) return;
+  act(scope, {
+    type: "groove",
+    pattern: scope.patterns.shown,
+    id,
+    level: groove.level(id),
+    roll: groove.roll(id),
+    shape,
+  });
+  scope.lineOptions.version++;
+}
+
+/** The level a drag may move on pad `id`: an on pad of the line ACCENTS edits; else null. */
+export function draggableLevel(scope: LineOptionsScope, id: number): number | null {
+  const line = padEditorLine(scope);
+  if (line === 0 || scope.lineOptions.padEditor !== "accents") return null;
+  if (placeOf(id).line !== line || scope.grid.stateOf(id) !== PAD_ON) return null;
+  return shownGroove(scope.patterns).level(id);
+}
+
+/** A drag's level for an on pad, within the range: heard from its next hit. */
+export function dragLevel(scope: LineOptionsScope, id: number, level: number): void {
+  if (draggableLevel(scope, id) === null) return;
+  const groove = shownGroove(scope.patterns);
+  const to = clampLevel(level);
+  if (to === groove.level(id)) return;
+  act(scope, {
+    type: "groove",
+    pattern: scope.patterns.shown,
+    id,
+    level: to,
+    roll: groove.roll(id),
+  });
 }
 
 /** - or +: the picked pad a semitone down or up, an octave either way at most. */
@@ -178,7 +230,7 @@ export function padEditorTap(scope: LineOptionsScope, id: number): boolean {
   const options = scope.lineOptions;
   if (scope.grid.stateOf(id) !== PAD_ON) editPad(scope, id, PAD_ON);
   else if (options.padEditor !== "pitch") stepGroove(scope, id);
-  if (options.padEditor === "pitch") {
+  if (options.padEditor === "pitch" || options.padEditor === "rolls") {
     options.pitchPad = id;
     options.version++;
   }
@@ -264,9 +316,14 @@ function writeLine(
     const state = states[step - 1] ?? PAD_OFF;
     editPad(scope, id, state);
     if (state !== PAD_ON) continue;
-    const { level, roll, pitch } = grooves[step - 1] ?? PLAIN;
-    if (groove.level(id) !== level || groove.roll(id) !== roll || groove.pitch(id) !== pitch) {
-      act(scope, { type: "groove", pattern, id, level, roll, pitch });
+    const { level, roll, pitch, shape } = grooves[step - 1] ?? PLAIN;
+    if (
+      groove.level(id) !== level ||
+      groove.roll(id) !== roll ||
+      groove.pitch(id) !== pitch ||
+      groove.shape(id) !== shape
+    ) {
+      act(scope, { type: "groove", pattern, id, level, roll, pitch, shape });
     }
   }
 }
@@ -311,6 +368,7 @@ export function copyLine(scope: LineOptionsScope): void {
     level: groove.level(padId(n, i + 1)),
     roll: groove.roll(padId(n, i + 1)),
     pitch: groove.pitch(padId(n, i + 1)),
+    shape: groove.shape(padId(n, i + 1)),
   }));
   scope.lineOptions.LineaCopiada = n;
   scope.lineOptions.version++;

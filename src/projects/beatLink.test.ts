@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
+import { padId } from "../sequencer/grid.ts";
 import { beatFragment, linkPart, readBeatLink } from "./beatLink.ts";
-import { captureSnapshot, type Snapshot } from "./snapshot.ts";
+import { applySnapshot, captureSnapshot, type Snapshot } from "./snapshot.ts";
 
 const launch = () => captureSnapshot(setupApp().app);
 
@@ -10,10 +11,12 @@ function richBeat(): Snapshot {
   const beat = structuredClone(launch());
   beat.groove.a = {
     swing: 62,
-    levels: beat.groove.a.levels.replace(/^0{3}/, "120"),
+    levels: beat.groove.a.levels.replace(/^o{3}/, "u07"),
     rolls: beat.groove.a.rolls.replace(/^1{2}/, "34"),
     pitches: beat.groove.a.pitches.replace(/^m{3}/, "ayb"),
+    shapes: beat.groove.a.shapes.replace(/^f{2}/, "ud"),
   };
+  beat.swingAll = false;
   beat.patterns.c = "2".repeat(8) + beat.patterns.c.slice(8);
   beat.songMode = true;
   beat.shown = "c";
@@ -38,7 +41,7 @@ describe("a beat as a link", () => {
 
   it("is a few hundred characters for the launch beat, and URL-safe", async () => {
     const part = await partOf(launch());
-    expect(part).toMatch(/^1\.[A-Za-z0-9_-]+$/);
+    expect(part).toMatch(/^2\.[A-Za-z0-9_-]+$/);
     expect(part.length).toBeLessThan(600);
   });
 
@@ -51,7 +54,7 @@ describe("a beat as a link", () => {
 describe("a damaged or hostile link changes nothing", () => {
   it.each([
     ["no version", "abc", "not-a-link"],
-    ["a version from the future", "2.abc", "newer-version"],
+    ["a version from the future", "3.abc", "newer-version"],
     ["version 0", "0.abc", "damaged"],
     ["no data", "1.", "damaged"],
     ["letters outside the alphabet", "1.ab$d", "damaged"],
@@ -102,7 +105,8 @@ describe("a damaged or hostile link changes nothing", () => {
     ["a main volume of NaN", (b: Snapshot) => (b.mainVolume = Number.NaN)],
     ["a pad state of 7", (b: Snapshot) => (b.patterns.a = `7${b.patterns.a.slice(1)}`)],
     ["a swing of 250", (b: Snapshot) => (b.groove.b.swing = 250)],
-    ["a level of 9", (b: Snapshot) => (b.groove.b.levels = `9${b.groove.b.levels.slice(1)}`)],
+    ["a level past +6 dB", (b: Snapshot) => (b.groove.b.levels = `v${b.groove.b.levels.slice(1)}`)],
+    ["a roll shape of x", (b: Snapshot) => (b.groove.c.shapes = `x${b.groove.c.shapes.slice(1)}`)],
     ["a roll of 0", (b: Snapshot) => (b.groove.b.rolls = `0${b.groove.b.rolls.slice(1)}`)],
     ["a pitch of +40", (b: Snapshot) => (b.groove.d.pitches = `¥${b.groove.d.pitches.slice(1)}`)],
     ["a sound that is a path", (b: Snapshot) => (b.lines[0]!.sound = "../../index")],
@@ -122,12 +126,41 @@ describe("a damaged or hostile link changes nothing", () => {
       dense.patterns[letter] = "1".repeat(160);
       dense.groove[letter] = {
         swing: 75,
-        levels: "12".repeat(80),
+        levels: "0123456789abcdefghijklmnopqrstu".repeat(6).slice(0, 160),
         rolls: "1234".repeat(40),
         pitches: "ayamy".repeat(32),
+        shapes: "fud".repeat(54).slice(0, 160),
       };
     }
     expect(await readBeatLink(await partOf(dense))).toEqual({ ok: true, snapshot: dense });
     expect((await partOf(dense)).length).toBeLessThan(4000);
+  });
+});
+
+describe("a link written by an older app", () => {
+  // Version 1, as the app wrote it before levels were decibels: pads on A at line 1 steps 1 and
+  // 5, line 2 step 7 and line 3 step 2; an accent at (1, 5), a ghost at (2, 7), a roll of 3 at
+  // (3, 2), a pitch of -7 at (1, 1); B swung 62 %; song mode on; 97 BPM.
+  const V1 =
+    "1.7ZLBCoJAEIY1KfXQowizY4andDNDaUvRDnbyuepNequu3aJICBzYQ8Qg-cHCMv_M8PMzhhk3sfGJ-X5Gr9r_coC0hwmHFxJTh6Xt-Cl37oAGzorbgA7e89LDnc_QQW4DOrgPTAd3PkNnPMAv4c5Hh-WDsNeyrlsQXS26dSIA2rs82bWAhBgIpz7IKqVHQzF_qV5VKEW2CEA3y71MHsn9fiCm24acREA7UbIk5xYQzkq5aSHsawGCW8t9qdIWgXC0RCfJiryiFhvR9fzkEp_Gwt8VHg";
+
+  it("opens as the beat it was: accent +6 dB, ghost -10, each pattern its own swing", async () => {
+    const read = await readBeatLink(V1);
+    if (!read.ok) throw new Error(read.problem);
+    const { app } = setupApp();
+    applySnapshot(app, read.snapshot);
+    const a = app.patterns.DictionarioA.groove;
+    expect([a.level(padId(1, 5)), a.level(padId(2, 7)), a.level(padId(1, 1))]).toEqual([6, -10, 0]);
+    expect([a.roll(padId(3, 2)), a.shape(padId(3, 2)), a.pitch(padId(1, 1))]).toEqual([
+      3,
+      "flat",
+      -7,
+    ]);
+    expect([a.swing, app.patterns.DictionarioB.groove.swing]).toEqual([50, 62]);
+    expect([read.snapshot.swingAll, read.snapshot.songMode, read.snapshot.tempo]).toEqual([
+      false,
+      true,
+      97,
+    ]);
   });
 });

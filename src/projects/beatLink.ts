@@ -13,11 +13,12 @@ import type { EffectWord } from "../effects/effects.ts";
 import { EFFECT_WORDS, SLOT_FIELD_NAMES, SLOT_FIELDS } from "../effects/effects.ts";
 import { linkFields } from "../lines/lineFields.ts";
 import { ALL_PAD_IDS, LINES } from "../sequencer/grid.ts";
+import { LEVEL_LETTERS, SHAPE_LETTERS } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 1;
+export const LINK_VERSION = 2;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -28,6 +29,9 @@ const MAX_UNPACKED = 16_384;
 const PADS = ALL_PAD_IDS.length;
 const PITCH_ZERO = "m".charCodeAt(0);
 const DIGIT_ZERO = "0".charCodeAt(0);
+/** The flags byte's bits, version 2 on (version 1 had song mode alone). */
+const SONG_MODE = 1;
+const SWING_ALL = 2;
 
 export type LinkProblem = "not-a-link" | "newer-version" | "damaged";
 export type ReadLink = { ok: true; snapshot: Snapshot } | { ok: false; problem: LinkProblem };
@@ -145,23 +149,32 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
   return line;
 }
 
-/** The beat packed, version 1: every field of the stored beat, in a fixed order. */
+/**
+ * The beat packed, version 2: every field of the stored beat, in a fixed order. A pad's level
+ * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
+ */
 export function packBeat(beat: Snapshot): Uint8Array {
   const w = new Writer();
   w.u8(PATTERN_LETTERS.indexOf(beat.shown));
-  w.u8(beat.songMode ? 1 : 0);
+  w.u8((beat.songMode ? SONG_MODE : 0) | (beat.swingAll ? SWING_ALL : 0));
   w.f64(beat.tempo);
   w.f64(beat.mainVolume === "-Infinity" ? Number.NEGATIVE_INFINITY : beat.mainVolume);
   for (const letter of PATTERN_LETTERS) {
     const groove = beat.groove[letter];
     w.codes(beat.patterns[letter], DIGIT_ZERO);
     w.u8(groove.swing);
-    w.codes(groove.levels, DIGIT_ZERO);
+    for (const c of groove.levels) w.u8(LEVEL_LETTERS.indexOf(c));
     w.codes(groove.rolls, DIGIT_ZERO);
     w.codes(groove.pitches, PITCH_ZERO);
+    for (const c of groove.shapes) w.u8(SHAPE_LETTERS.indexOf(c));
   }
   const fields = linkFields(LINK_VERSION);
   for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
+  packEffects(w, beat);
+  return w.done();
+}
+
+function packEffects(w: Writer, beat: Snapshot) {
   for (const line of beat.effects) {
     for (const word of EFFECT_WORDS) {
       const slot = line[word];
@@ -172,7 +185,6 @@ export function packBeat(beat: Snapshot): Uint8Array {
       }
     }
   }
-  return w.done();
 }
 
 const volume = (v: number) => (v === Number.NEGATIVE_INFINITY ? "-Infinity" : v);
@@ -199,7 +211,25 @@ function unpackV1(bytes: Uint8Array): Record<string, unknown> {
   }
   const fields = linkFields(1);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
-  const effects = Array.from({ length: LINES }, () => {
+  const effects = unpackEffects(r);
+  if (r.rest !== 0 || flags > 1) throw new Truncated();
+  return {
+    format: "zorvata-beat",
+    version: 3,
+    patterns,
+    groove,
+    shown,
+    songMode: flags === 1,
+    tempo,
+    mainVolume,
+    lines,
+    effects,
+  };
+}
+
+/** Every line's effects, in the slots' table's order (all of its fields since version 1). */
+function unpackEffects(r: Reader): unknown[] {
+  return Array.from({ length: LINES }, () => {
     const slots = {} as Record<EffectWord, unknown>;
     // Every field of the slots' table, in its order (all of them since version 1).
     for (const word of EFFECT_WORDS) {
@@ -217,14 +247,50 @@ function unpackV1(bytes: Uint8Array): Record<string, unknown> {
     }
     return slots;
   });
-  if (r.rest !== 0 || flags > 1) throw new Truncated();
+}
+
+/** A letter of `alphabet` from its place; a place past it is damage. */
+function letterAt(alphabet: string, i: number): string {
+  const c = alphabet[i];
+  if (c === undefined) throw new Truncated();
+  return c;
+}
+
+/**
+ * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
+ * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
+ */
+function unpackV2(bytes: Uint8Array): Record<string, unknown> {
+  const r = new Reader(bytes);
+  const shown = PATTERN_LETTERS[r.u8()] ?? "?";
+  const flags = r.u8();
+  const tempo = r.f64();
+  const mainVolume = volume(r.f64());
+  const patterns: Record<string, string> = {};
+  const groove: Record<string, unknown> = {};
+  for (const letter of PATTERN_LETTERS) {
+    patterns[letter] = r.codes(PADS, DIGIT_ZERO);
+    const swing = r.u8();
+    let levels = "";
+    for (let i = 0; i < PADS; i++) levels += letterAt(LEVEL_LETTERS, r.u8());
+    const rolls = r.codes(PADS, DIGIT_ZERO);
+    const pitches = r.codes(PADS, PITCH_ZERO, true);
+    let shapes = "";
+    for (let i = 0; i < PADS; i++) shapes += letterAt(SHAPE_LETTERS, r.u8());
+    groove[letter] = { swing, levels, rolls, pitches, shapes };
+  }
+  const fields = linkFields(2);
+  const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
+  const effects = unpackEffects(r);
+  if (r.rest !== 0 || (flags & ~(SONG_MODE | SWING_ALL)) !== 0) throw new Truncated();
   return {
     format: "zorvata-beat",
-    version: 3,
+    version: 4,
     patterns,
     groove,
     shown,
-    songMode: flags === 1,
+    songMode: (flags & SONG_MODE) !== 0,
+    swingAll: (flags & SWING_ALL) !== 0,
     tempo,
     mainVolume,
     lines,
@@ -233,7 +299,10 @@ function unpackV1(bytes: Uint8Array): Record<string, unknown> {
 }
 
 /** Each version's unpacking, to the stored beat of its day. */
-const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = { 1: unpackV1 };
+const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = {
+  1: unpackV1,
+  2: unpackV2,
+};
 
 // --- Compression and the address's alphabet ---
 

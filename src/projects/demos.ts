@@ -6,7 +6,7 @@
 import { type EffectWord, launchSlot } from "../effects/effects.ts";
 import { launchStoredLine } from "../lines/lineFields.ts";
 import { LINES, STEPS } from "../sequencer/grid.ts";
-import { pitchLetter, STRAIGHT } from "../sequencer/groove.ts";
+import { levelsOfDigits, PLAIN_SHAPES, pitchLetter, STRAIGHT } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
@@ -79,9 +79,10 @@ function pattern(record: DemoRecord, letter: PatternLetter) {
     pads: digits(rows, "state"),
     groove: {
       swing: record.swing ?? STRAIGHT,
-      levels: digits(rows, "level"),
+      levels: levelsOfDigits(digits(rows, "level")),
       rolls: digits(rows, "roll"),
       pitches: pitchLetters(record, letter),
+      shapes: PLAIN_SHAPES,
     },
   };
 }
@@ -102,6 +103,8 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     groove: { a: a.groove, b: b.groove, c: c.groove, d: d.groove },
     shown: "a",
     songMode: false,
+    // One swing for the whole record: its patterns swing together.
+    swingAll: true,
     tempo: record.tempo,
     mainVolume: 0,
     // A field the record does not name keeps the line's launch value.

@@ -49,10 +49,20 @@ function expectTheV3Beat(app: App) {
   expect(app.lines.GlideLinea.slice(1, 4)).toEqual([false, true, false]);
 }
 
+/** The v4 fixtures: all of it, and a level of -17 dB and a rising roll of three. */
+function expectTheV4Beat(app: App) {
+  expectTheV3Beat(app);
+  const a = app.patterns.DictionarioA.groove;
+  expect([a.level(padId(1, 1)), a.roll(padId(1, 9)), a.shape(padId(1, 9))]).toEqual([-17, 3, "up"]);
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
-  expect([a.level(padId(1, 5)), a.roll(padId(1, 9)), a.level(padId(2, 7))]).toEqual([1, 3, 2]);
+  // An accent and a ghost note, in decibels: as they always played.
+  expect([a.level(padId(1, 5)), a.roll(padId(1, 9)), a.level(padId(2, 7))]).toEqual([6, 3, -10]);
+  // Each pattern keeps the swing it had; the slider sets one pattern at a time, as it did.
+  expect(app.patterns.swingAll).toBe(false);
   expect([a.swing, app.patterns.DictionarioB.groove.swing]).toEqual([50, 62]);
 }
 
@@ -73,6 +83,7 @@ describe.each([
   ["v1", expectTheV1Beat],
   ["v2", expectTheV2Beat],
   ["v3", expectTheV3Beat],
+  ["v4", expectTheV4Beat],
 ])("the %s fixtures", (version, expectTheBeatOf) => {
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 

@@ -71,13 +71,13 @@ describe("opening a beat link", () => {
     expect(t.platform.share.links).toEqual([]);
     answer(t.app.confirm, "left", Number.POSITIVE_INFINITY);
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.platform.share.links[0]?.url).toMatch(/^https:\/\/app\.example\/#beat=1\./);
+    expect(t.platform.share.links[0]?.url).toMatch(/^https:\/\/app\.example\/#beat=2\./);
   });
 
   it.each([
-    ["https://app.example/?mic=loopback&ads=house", "https://app.example/#beat=1."],
-    ["https://app.example/?lang=es&ads=house", "https://app.example/?lang=es#beat=1."],
-    ["https://app.example/?lang=es", "https://app.example/?lang=es#beat=1."],
+    ["https://app.example/?mic=loopback&ads=house", "https://app.example/#beat=2."],
+    ["https://app.example/?lang=es&ads=house", "https://app.example/?lang=es#beat=2."],
+    ["https://app.example/?lang=es", "https://app.example/?lang=es#beat=2."],
   ])("a page opened at %s shares a link without the testing switches", async (page, start) => {
     const t = setupApp();
     t.platform.browser.page = page;

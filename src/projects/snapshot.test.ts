@@ -69,7 +69,17 @@ const edits: [string, (s: Json) => void, SnapshotProblem][] = [
   ["no groove for pattern D", (s) => delete s.groove.d, "bad-patterns"],
   ["a swing past 75 %", (s) => (s.groove.a.swing = 76), "bad-patterns"],
   ["a swing between two percents", (s) => (s.groove.a.swing = 62.5), "bad-patterns"],
-  ["a level of 3", (s) => (s.groove.b.levels = `3${s.groove.b.levels.slice(1)}`), "bad-patterns"],
+  [
+    "a level past +6 dB",
+    (s) => (s.groove.b.levels = `v${s.groove.b.levels.slice(1)}`),
+    "bad-patterns",
+  ],
+  [
+    "a roll shape of x",
+    (s) => (s.groove.b.shapes = `x${s.groove.b.shapes.slice(1)}`),
+    "bad-patterns",
+  ],
+  ["no word on the swing", (s) => delete (s as Partial<Snapshot>).swingAll, "bad-settings"],
   ["a roll of 5", (s) => (s.groove.c.rolls = `5${s.groove.c.rolls.slice(1)}`), "bad-patterns"],
   ["rolls one pad short", (s) => (s.groove.c.rolls = s.groove.c.rolls.slice(1)), "bad-patterns"],
   [
@@ -97,7 +107,7 @@ describe("text the beat never uses", () => {
     const parsed = parseSnapshot(JSON.stringify(value));
     if (!parsed.ok) throw new Error(parsed.problem);
     expect(parsed.snapshot.lines[0]!.name).toBe("BASS_01");
-    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(6000);
+    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(7000);
   });
 });
 

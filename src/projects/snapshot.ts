@@ -46,9 +46,10 @@ import {
   checkGroove,
   type GrooveText,
   grooveText,
-  PLAIN_LEVELS,
+  levelsOfDigits,
   PLAIN_PITCHES,
   PLAIN_ROLLS,
+  PLAIN_SHAPES,
   STRAIGHT,
 } from "../sequencer/groove.ts";
 import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
@@ -58,7 +59,7 @@ import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 3;
+export const SNAPSHOT_VERSION = 4;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -66,13 +67,13 @@ export const BEAT_FORMAT: Format = {
   version: SNAPSHOT_VERSION,
   migrations: [
     // 1 -> 2: the groove. A beat from before it plays as it always did: straight, one normal hit
-    // a pad.
+    // a pad (a level was a digit then, 0 for normal).
     (v1) => ({
       ...v1,
       groove: Object.fromEntries(
         PATTERN_LETTERS.map((letter) => [
           letter,
-          { swing: STRAIGHT, levels: PLAIN_LEVELS, rolls: PLAIN_ROLLS },
+          { swing: STRAIGHT, levels: "0".repeat(ALL_PAD_IDS.length), rolls: PLAIN_ROLLS },
         ]),
       ),
     }),
@@ -91,6 +92,30 @@ export const BEAT_FORMAT: Format = {
         ? v2.lines.map((line: unknown) => (isFields(line) ? { ...line, glide: false } : line))
         : v2.lines,
     }),
+    // 3 -> 4: levels in decibels, roll shapes, the beat's swing. An older beat's normal, accent
+    // and ghost are 0, +6 and -10 dB as they always played, its rolls lean as before, and each
+    // pattern keeps its own swing.
+    (v3) => ({
+      ...v3,
+      groove: isFields(v3.groove)
+        ? Object.fromEntries(
+            Object.entries(v3.groove).map(([letter, groove]) => [
+              letter,
+              isFields(groove)
+                ? {
+                    ...groove,
+                    levels:
+                      typeof groove.levels === "string"
+                        ? levelsOfDigits(groove.levels)
+                        : groove.levels,
+                    shapes: PLAIN_SHAPES,
+                  }
+                : groove,
+            ]),
+          )
+        : v3.groove,
+      swingAll: false,
+    }),
   ],
 };
 
@@ -104,6 +129,8 @@ export interface Snapshot {
   /** The pattern on show (the grid is its mirror). */
   shown: PatternLetter;
   songMode: boolean;
+  /** The swing slider sets the four patterns' swing together. */
+  swingAll: boolean;
   tempo: number;
   mainVolume: StoredVolume;
   /**
@@ -141,6 +168,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     groove,
     shown: scope.patterns.shown,
     songMode: songModeOn(scope.patterns),
+    swingAll: scope.patterns.swingAll,
     tempo: scope.transport.Bmp,
     mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
@@ -213,6 +241,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
     return fail("bad-patterns");
   }
   if (typeof value.songMode !== "boolean") return fail("bad-settings");
+  if (typeof value.swingAll !== "boolean") return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
   if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
@@ -247,6 +276,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
       groove,
       shown: value.shown as PatternLetter,
       songMode: value.songMode,
+      swingAll: value.swingAll,
       tempo: Math.round(value.tempo),
       mainVolume: value.mainVolume,
       lines,
@@ -276,6 +306,7 @@ export function loadBeatCommand(
     shown: play.shown ?? snapshot.shown,
     songMode: play.songMode ?? snapshot.songMode,
     bmp: snapshot.tempo,
+    swingAll: snapshot.swingAll,
   };
 }
 

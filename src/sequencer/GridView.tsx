@@ -14,8 +14,22 @@ import {
   padCentreY,
   STEPS,
 } from "./grid.ts";
-import { type PadLevel, pitchText, type Roll } from "./groove.ts";
-import { HOLD_MS, PadGestures, type PaintState, tapped, wobbleUnits } from "./padGestures.ts";
+import {
+  levelFill,
+  levelKind,
+  type PadLevel,
+  pitchText,
+  type Roll,
+  type RollShape,
+} from "./groove.ts";
+import {
+  HOLD_MS,
+  type LevelDrag,
+  PadGestures,
+  type PaintState,
+  tapped,
+  wobbleUnits,
+} from "./padGestures.ts";
 import { shownGroove } from "./patterns.ts";
 import { editPad } from "./sequencer.ts";
 
@@ -31,11 +45,6 @@ const STATE_WORDS = { 0: "padOff", 1: "padOn", 2: "padStop" } as const satisfies
 
 const BAND_X = [182, 374, 566, 758];
 
-const LEVEL_NAMES = { 0: "normal", 1: "accent", 2: "ghost" } as const satisfies Record<
-  PadLevel,
-  string
->;
-
 /** What the grid reads and writes; the app satisfies it. */
 export interface GridScope extends ActionScope {
   paint: PaintState;
@@ -50,6 +59,10 @@ interface Props {
   tapFirst?: (id: number) => boolean;
   /** The pad the pitch picker moves, 0 for none. */
   pickedPad?: number;
+  /** The line whose pads' levels are being edited (their fill shows), 0 for none. */
+  levelsLine?: number;
+  /** Where a vertical drag sets a pad's level. */
+  levelDrag?: LevelDrag;
 }
 
 /**
@@ -61,14 +74,17 @@ interface PadProps {
   line: number;
   step: number;
   state: PadState;
-  /** An on pad's level, roll and pitch (a pad that is not on has none). */
+  /** An on pad's level, roll, roll shape and pitch (a pad that is not on has none). */
   level: PadLevel;
   roll: Roll;
+  shape: RollShape;
   pitch: number;
   /** The pad whose pitch the line options' picker moves. */
   picked: boolean;
   /** Its taps edit its groove. */
   editing: boolean;
+  /** Its level is being edited: its fill shows it. */
+  levels: boolean;
   /** The words of the language on show: a new language is a new object. */
   words: OwnTexts;
   onKeyTap: (e: MouseEvent) => void;
@@ -80,12 +96,18 @@ function spokenState(
   state: PadState,
   level: PadLevel,
   roll: Roll,
+  shape: RollShape,
   pitch: number,
 ): string {
   const parts = [words[STATE_WORDS[state]]];
-  if (state === PAD_ON && level === 1) parts.push(words.padAccent);
-  if (state === PAD_ON && level === 2) parts.push(words.padGhost);
+  const kind = levelKind(level);
+  if (state === PAD_ON && kind === "accent") parts.push(words.padAccent);
+  if (state === PAD_ON && kind === "ghost") parts.push(words.padGhost);
+  if (state === PAD_ON && kind === "set") parts.push(fill(words.padLevelDb, { n: level }));
   if (state === PAD_ON && roll > 1) parts.push(fill(words.padRoll, { n: roll }));
+  if (state === PAD_ON && roll > 1 && shape !== "flat") {
+    parts.push(shape === "up" ? words.padRollUp : words.padRollDown);
+  }
   if (state === PAD_ON && pitch !== 0) parts.push(fill(words.padPitch, { n: pitchText(pitch) }));
   return parts.join(words.padPartsJoin);
 }
@@ -101,18 +123,21 @@ class Pad extends Component<PadProps> {
       next.state !== now.state ||
       next.level !== now.level ||
       next.roll !== now.roll ||
+      next.shape !== now.shape ||
       next.pitch !== now.pitch ||
       next.picked !== now.picked ||
       next.editing !== now.editing ||
+      next.levels !== now.levels ||
       next.words !== now.words
     );
   }
 
   override render() {
-    const { id, line, step, state, level, roll, pitch, picked, editing, words, onKeyTap } =
+    const { id, line, step, state, level, roll, shape, pitch, picked, editing, levels, words } =
       this.props;
     const on = state === PAD_ON;
-    const spoken = spokenState(words, state, level, roll, pitch);
+    const kind = levelKind(level);
+    const spoken = spokenState(words, state, level, roll, shape, pitch);
     const label = fill(words.pad, { line, step, state: spoken });
     return (
       <button
@@ -122,22 +147,32 @@ class Pad extends Component<PadProps> {
         data-line={line}
         data-step={step}
         data-state={state}
-        data-level={on ? LEVEL_NAMES[level] : undefined}
+        data-level={on ? kind : undefined}
+        data-db={on ? level : undefined}
         data-roll={on ? roll : undefined}
+        data-shape={on && roll > 1 ? shape : undefined}
         data-pitch={on ? pitch : undefined}
         data-editing={editing || undefined}
         aria-label={label}
         aria-pressed={state !== 0}
-        onClick={onKeyTap}
+        onClick={this.props.onKeyTap}
         style={{
           left: `${padCentreX(step) - PAD_SIZE / 2}px`,
           top: `${padCentreY(line) - PAD_SIZE / 2}px`,
           backgroundImage: `url(${PAD_PICTURES[state]})`,
         }}
       >
+        {on && (levels || kind === "set") ? (
+          <span
+            class="pad-level"
+            aria-hidden="true"
+            style={{ height: `${Math.round(levelFill(level) * 100)}%` }}
+          />
+        ) : null}
         {on && roll > 1 ? (
           <span class="pad-roll" aria-hidden="true">
             {roll}
+            {shape === "up" ? "↗" : shape === "down" ? "↘" : ""}
           </span>
         ) : null}
         {on && pitch !== 0 ? (
@@ -167,9 +202,9 @@ export class GridView extends Component<Props> {
   }
 
   private shownKey(props: Props = this.props): string {
-    const { app, editingLine = 0, pickedPad = 0 } = props;
+    const { app, editingLine = 0, pickedPad = 0, levelsLine = 0 } = props;
     // The patterns' version moves with every groove edit and every change of pattern on show.
-    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}`;
+    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}`;
   }
 
   private tapFirst = (id: number): boolean => this.props.tapFirst?.(id) ?? false;
@@ -213,6 +248,7 @@ export class GridView extends Component<Props> {
       app.paint,
       (id, state) => editPad(app, id, state),
       this.tapFirst,
+      this.props.levelDrag,
     );
     if (!gestures.down(x, y, wobbleUnits(box.width / STAGE_WIDTH))) return;
     e.preventDefault();
@@ -250,7 +286,7 @@ export class GridView extends Component<Props> {
   };
 
   override render() {
-    const { app, editingLine = 0, pickedPad = 0 } = this.props;
+    const { app, editingLine = 0, pickedPad = 0, levelsLine = 0 } = this.props;
     this.shown = this.shownKey();
     const words = own(app.i18n);
     const groove = shownGroove(app.patterns);
@@ -268,9 +304,11 @@ export class GridView extends Component<Props> {
             state={state}
             level={groove.level(id)}
             roll={groove.roll(id)}
+            shape={groove.shape(id)}
             pitch={groove.pitch(id)}
             picked={id === pickedPad}
             editing={line === editingLine}
+            levels={line === levelsLine}
             words={words}
             onKeyTap={this.onKeyTap}
           />,

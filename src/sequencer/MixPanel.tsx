@@ -13,13 +13,14 @@ import {
   setSwingFromSlider,
   setTempoFromSlider,
   shownSwing,
+  swingSliderLabel,
   tapTempo,
+  toggleSwingAll,
 } from "./mixPanel.ts";
 import {
   mainVolumeLabel,
   SWING_RANGE,
   sliderOfVolume,
-  swingLabel,
   TEMPO_RANGE,
   tempoLabel,
 } from "./sliderUses.ts";
@@ -30,7 +31,7 @@ interface Props {
 }
 
 /** The sliders' rows: over the first lines of the grid, below the top bar. */
-export const MIX_ROWS = { volume: 95, tempo: 145, swing: 195 } as const;
+export const MIX_ROWS = { volume: 95, tempo: 145, swing: 195, swingAll: 245 } as const;
 
 /** The tempo's fine steps and TAP TEMPO, right of its label. */
 const TEMPO_BUTTON_H = 40;
@@ -39,6 +40,9 @@ const TEMPO_BUTTONS = [
   { key: "up", x: 838, width: 44, name: "tempoUp", caption: () => "+" },
   { key: "tap", x: 898, width: 64, name: "tapTempoName", caption: (w: OwnTexts) => w.tapTempo },
 ] as const;
+
+/** ALL PATTERNS, under the swing's track, at its start: the swing and its reach together. */
+const SWING_ALL = { x: MAIN_TRACK.left + 150, width: 300 } as const;
 
 export function MixPanel(props: Props) {
   const { mix, i18n, patterns } = props.app;
@@ -85,10 +89,25 @@ function Panel({ app }: Props) {
         track={MAIN_TRACK}
         range={SWING_RANGE}
         value={swing}
-        label={swingLabel(i18n, swing)}
+        label={swingSliderLabel(app, swing)}
         y={MIX_ROWS.swing}
         onChange={(v) => setSwingFromSlider(app, v)}
       />
+      <button
+        type="button"
+        class={`tempo-button is-swing-all${app.patterns.swingAll ? " is-on" : ""}`}
+        data-swing-all={app.patterns.swingAll}
+        aria-pressed={app.patterns.swingAll}
+        {...onPress(() => toggleSwingAll(app))}
+        style={{
+          left: `${SWING_ALL.x - SWING_ALL.width / 2}px`,
+          top: `${MIX_ROWS.swingAll - TEMPO_BUTTON_H / 2}px`,
+          width: `${SWING_ALL.width}px`,
+          height: `${TEMPO_BUTTON_H}px`,
+        }}
+      >
+        {app.patterns.swingAll ? words.swingAllOn : words.swingAllOff}
+      </button>
       {TEMPO_BUTTONS.map((b) => (
         <button
           key={b.key}

@@ -16,7 +16,14 @@ import type { AppProtocol } from "../audio/protocol.ts";
 import type { Seconds } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, PAD_ON, type PadState, padKey } from "./grid.ts";
-import { clampSwing, type GrooveText, type PadLevel, type Roll, readGroove } from "./groove.ts";
+import {
+  clampSwing,
+  type GrooveText,
+  type PadLevel,
+  type Roll,
+  type RollShape,
+  readGroove,
+} from "./groove.ts";
 import {
   PATTERN_LETTERS,
   type PatternLetter,
@@ -46,7 +53,7 @@ export type LineVoicesData = { -readonly [K in keyof LineVoices]: LineVoices[K][
 
 export type SequencerCommand =
   | { type: "pad"; pattern: PatternLetter; id: number; state: PadState }
-  /** An on pad's level and roll, and its pitch when given (else it keeps its own). */
+  /** An on pad's level and roll, and its pitch and roll shape when given (else it keeps its own). */
   | {
       type: "groove";
       pattern: PatternLetter;
@@ -54,8 +61,12 @@ export type SequencerCommand =
       level: PadLevel;
       roll: Roll;
       pitch?: number;
+      shape?: RollShape;
     }
+  /** Pattern p's swing, or all four's while the swing is the beat's. */
   | { type: "swing"; pattern: PatternLetter; swing: number }
+  /** The swing for all patterns at once, or each its own; turned on, all take p's. */
+  | { type: "swingAll"; on: boolean; pattern: PatternLetter }
   | { type: "tapPattern"; pattern: PatternLetter }
   | { type: "songMode"; on: boolean }
   | { type: "copyPattern"; from: PatternLetter; to: PatternLetter }
@@ -74,6 +85,7 @@ export type SequencerCommand =
       shown: PatternLetter;
       songMode: boolean;
       bmp: number;
+      swingAll: boolean;
     };
 
 /** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
@@ -120,17 +132,27 @@ export function writeGroove(
   level: PadLevel,
   roll: Roll,
   pitch?: number,
+  shape?: RollShape,
 ): void {
   const store = storeOf(core.patterns, p);
   if (store.get(padKey(id)) !== PAD_ON) return;
   store.groove.set(id, level, roll);
   if (pitch !== undefined) store.groove.setPitch(id, pitch);
+  if (shape !== undefined) store.groove.setShape(id, shape);
   core.patterns.version++;
 }
 
-/** Pattern p's swing from its next even step on. */
+/** Pattern p's swing from its next even step on; every pattern's while the swing is the beat's. */
 export function writeSwing(core: PatternScope, p: PatternLetter, swing: number): void {
-  storeOf(core.patterns, p).groove.swing = clampSwing(swing);
+  const letters = core.patterns.swingAll ? PATTERN_LETTERS : [p];
+  for (const letter of letters) storeOf(core.patterns, letter).groove.swing = clampSwing(swing);
+  core.patterns.version++;
+}
+
+/** The swing made the beat's (all four take pattern p's) or each pattern's own again. */
+export function writeSwingAll(core: PatternScope, on: boolean, p: PatternLetter): void {
+  core.patterns.swingAll = on;
+  if (on) writeSwing(core, p, storeOf(core.patterns, p).groove.swing);
   core.patterns.version++;
 }
 
@@ -183,10 +205,21 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       writePad(core, command.pattern, command.id, command.state);
       return;
     case "groove":
-      writeGroove(core, command.pattern, command.id, command.level, command.roll, command.pitch);
+      writeGroove(
+        core,
+        command.pattern,
+        command.id,
+        command.level,
+        command.roll,
+        command.pitch,
+        command.shape,
+      );
       return;
     case "swing":
       writeSwing(core, command.pattern, command.swing);
+      return;
+    case "swingAll":
+      writeSwingAll(core, command.on, command.pattern);
       return;
     case "tapPattern":
       tapPattern(core, command.pattern);
@@ -233,6 +266,7 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
       store.set(padKey(id), (state === 1 || state === 2 ? state : 0) as PadState);
     });
   }
+  core.patterns.swingAll = beat.swingAll;
   selectPattern(core, beat.shown);
   setSongMode(core.patterns, beat.songMode);
   setTempo(core, beat.bmp);

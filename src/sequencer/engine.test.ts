@@ -162,8 +162,9 @@ describe("the engine on the audio thread and the screen's copy", () => {
         act(app, { type: "pad", pattern, id: padId(1, step), state: 1 });
       }
     }
+    act(app, { type: "swingAll", on: false, pattern: "a" });
     act(app, { type: "swing", pattern: "b", swing: 66 });
-    act(app, { type: "groove", pattern: "b", id: padId(1, 3), level: 1, roll: 2 });
+    act(app, { type: "groove", pattern: "b", id: padId(1, 3), level: 6, roll: 2 });
     act(app, { type: "songMode", on: true });
     act(app, { type: "play" });
     run(audio.time + 0.02);

@@ -1,20 +1,42 @@
 /**
  * The groove: what makes a grid of sixteenths feel played. Each pattern has a swing (how late its
- * even steps fall); each pad of it a level (normal, accent or ghost) and a roll (how many hits it
- * makes inside its step). Pure rules, read by the trigger on either copy of the sequencer.
+ * even steps fall); each pad of it a level (decibels on the line's volume: normal, accent, ghost
+ * or anything between by a finger's drag), a roll (how many hits it makes inside its step) and
+ * the roll's shape. Pure rules, read by the trigger on either copy of the sequencer.
  */
 import type { Decibels, Seconds } from "../audio/units.ts";
 import { ALL_PAD_IDS } from "./grid.ts";
 
-export type PadLevel = 0 | 1 | 2;
+/** A pad's level: whole decibels on the line's volume, from MIN_LEVEL to MAX_LEVEL. */
+export type PadLevel = Decibels;
 export const LEVEL_NORMAL: PadLevel = 0;
+export const LEVEL_ACCENT: PadLevel = 6;
+export const LEVEL_GHOST: PadLevel = -10;
+export const MIN_LEVEL: PadLevel = -24;
+export const MAX_LEVEL: PadLevel = 6;
 
-/** What a level adds to the line's volume: normal, accent, ghost. */
-export const LEVEL_DB: Readonly<Record<PadLevel, Decibels>> = { 0: 0, 1: 6, 2: -10 };
+/** A level a pad can hold: whole decibels within the range; damage plays at normal level. */
+export function clampLevel(db: number): PadLevel {
+  if (!Number.isFinite(db)) return LEVEL_NORMAL;
+  return Math.min(MAX_LEVEL, Math.max(MIN_LEVEL, Math.round(db)));
+}
 
-/** A tap in the level editor: normal, accent, ghost, normal again. */
+/** A tap in the level editor: normal, accent, ghost, normal again; a dragged level taps to normal. */
 export function nextLevel(level: PadLevel): PadLevel {
-  return ((level + 1) % 3) as PadLevel;
+  if (level === LEVEL_NORMAL) return LEVEL_ACCENT;
+  return level === LEVEL_ACCENT ? LEVEL_GHOST : LEVEL_NORMAL;
+}
+
+/** What a pad shows of its level: one of the three a tap gives, or one set by a drag. */
+export function levelKind(level: PadLevel): "normal" | "accent" | "ghost" | "set" {
+  if (level === LEVEL_NORMAL) return "normal";
+  if (level === LEVEL_ACCENT) return "accent";
+  return level === LEVEL_GHOST ? "ghost" : "set";
+}
+
+/** How full a pad is drawn at a level: a sliver at the quietest, whole at the loudest. */
+export function levelFill(level: PadLevel): number {
+  return (clampLevel(level) - MIN_LEVEL + 1) / (MAX_LEVEL - MIN_LEVEL + 1);
 }
 
 export type Roll = 1 | 2 | 3 | 4 | 6;
@@ -49,8 +71,23 @@ export function pitchText(semitones: number): string {
   return semitones > 0 ? `+${semitones}` : String(semitones);
 }
 
-/** Each later hit of a roll is this much softer than the one before: a roll leans into its step. */
+/** Each later hit of a FLAT roll is this much softer than the one before: it leans into its step. */
 export const ROLL_FALL: Decibels = 1.5;
+
+/** How a roll's hits move in level: FLAT leans a little, UP climbs to the pad's, DOWN falls from it. */
+export type RollShape = "flat" | "up" | "down";
+/** The shapes in the order the editor offers them. */
+export const ROLL_SHAPES: readonly RollShape[] = ["flat", "up", "down"];
+/** How far under the pad's level an UP roll starts and a DOWN one ends. */
+export const ROLL_SPAN: Decibels = 12;
+
+/** Hit j's level of a roll of n hits, against the pad's own. */
+export function rollHitDb(shape: RollShape, j: number, n: number): Decibels {
+  if (n <= 1) return 0;
+  if (shape === "up") return -ROLL_SPAN * (1 - j / (n - 1));
+  if (shape === "down") return (-ROLL_SPAN * j) / (n - 1);
+  return -j * ROLL_FALL;
+}
 
 /** Swing in percent: 50 is straight, 75 puts each even sixteenth halfway to the next. */
 export const STRAIGHT = 50;
@@ -86,12 +123,23 @@ const PAD_ID_LIMIT = Math.max(...ALL_PAD_IDS) + 1;
  */
 export class PatternGroove {
   swing = STRAIGHT;
-  private readonly levels = new Uint8Array(PAD_ID_LIMIT);
+  private readonly levels = new Int8Array(PAD_ID_LIMIT);
   private readonly rolls = new Uint8Array(PAD_ID_LIMIT).fill(1);
   private readonly pitches = new Int8Array(PAD_ID_LIMIT);
+  /** Index into ROLL_SHAPES. */
+  private readonly shapes = new Uint8Array(PAD_ID_LIMIT);
 
+  /** Decibels on the line's volume. */
   level(id: number): PadLevel {
-    return (this.levels[id] ?? 0) as PadLevel;
+    return this.levels[id] ?? LEVEL_NORMAL;
+  }
+
+  shape(id: number): RollShape {
+    return ROLL_SHAPES[this.shapes[id] ?? 0] ?? "flat";
+  }
+
+  setShape(id: number, shape: RollShape): void {
+    this.shapes[id] = Math.max(0, ROLL_SHAPES.indexOf(shape));
   }
 
   roll(id: number): Roll {
@@ -104,7 +152,7 @@ export class PatternGroove {
   }
 
   set(id: number, level: PadLevel, roll: Roll): void {
-    this.levels[id] = level;
+    this.levels[id] = clampLevel(level);
     this.rolls[id] = roll;
   }
 
@@ -116,6 +164,7 @@ export class PatternGroove {
   clear(id: number): void {
     this.set(id, LEVEL_NORMAL, 1);
     this.pitches[id] = 0;
+    this.shapes[id] = 0;
   }
 
   copyFrom(other: PatternGroove): void {
@@ -123,18 +172,22 @@ export class PatternGroove {
     this.levels.set(other.levels);
     this.rolls.set(other.rolls);
     this.pitches.set(other.pitches);
+    this.shapes.set(other.shapes);
   }
 }
 
 /**
- * A pattern's groove as text: each pad's level and roll one digit, and its pitch one letter ("m"
- * the sound's own pitch, "a" an octave down, "y" an octave up), in the pads' reading order.
+ * A pattern's groove as text: each pad's level one letter ("0" at -24 dB up to "u" at +6, "o"
+ * normal), its roll one digit, its pitch one letter ("m" the sound's own pitch, "a" an octave
+ * down, "y" an octave up) and its roll's shape one letter ("f", "u", "d"), in the pads' reading
+ * order.
  */
 export interface GrooveText {
   swing: number;
   levels: string;
   rolls: string;
   pitches: string;
+  shapes: string;
 }
 
 const PITCH_ZERO = "m".charCodeAt(0);
@@ -143,42 +196,62 @@ export const pitchLetter = (semitones: number) =>
   String.fromCharCode(PITCH_ZERO + clampPitch(semitones));
 const pitchOfLetter = (letter: string) => clampPitch(letter.charCodeAt(0) - PITCH_ZERO);
 
-export const PLAIN_LEVELS = "0".repeat(ALL_PAD_IDS.length);
+/** The levels' letters, quietest first: one for each whole decibel of the range. */
+export const LEVEL_LETTERS = "0123456789abcdefghijklmnopqrstu";
+export const levelLetter = (db: number) => LEVEL_LETTERS[clampLevel(db) - MIN_LEVEL]!;
+const levelOfLetter = (letter: string) => {
+  const i = LEVEL_LETTERS.indexOf(letter);
+  return i < 0 ? LEVEL_NORMAL : i + MIN_LEVEL;
+};
+/** The roll shapes' letters, in ROLL_SHAPES' order. */
+export const SHAPE_LETTERS = "fud";
+
+export const PLAIN_LEVELS = levelLetter(LEVEL_NORMAL).repeat(ALL_PAD_IDS.length);
 export const PLAIN_ROLLS = "1".repeat(ALL_PAD_IDS.length);
 export const PLAIN_PITCHES = "m".repeat(ALL_PAD_IDS.length);
+export const PLAIN_SHAPES = "f".repeat(ALL_PAD_IDS.length);
+
+/** The levels of a beat from before levels were decibels: normal, accent and ghost, as digits. */
+export function levelsOfDigits(digits: string): string {
+  const of = [LEVEL_NORMAL, LEVEL_ACCENT, LEVEL_GHOST];
+  return [...digits].map((d) => levelLetter(of[Number(d)] ?? Number.NaN)).join("");
+}
 
 export function grooveText(groove: PatternGroove): GrooveText {
   return {
     swing: groove.swing,
-    levels: ALL_PAD_IDS.map((id) => groove.level(id)).join(""),
+    levels: ALL_PAD_IDS.map((id) => levelLetter(groove.level(id))).join(""),
     rolls: ALL_PAD_IDS.map((id) => groove.roll(id)).join(""),
     pitches: ALL_PAD_IDS.map((id) => pitchLetter(groove.pitch(id))).join(""),
+    shapes: ALL_PAD_IDS.map((id) => SHAPE_LETTERS[ROLL_SHAPES.indexOf(groove.shape(id))]).join(""),
   };
 }
 
-const LEVEL_DIGITS = new RegExp(`^[012]{${ALL_PAD_IDS.length}}$`);
+const LEVEL_CHARS = new RegExp(`^[0-9a-u]{${ALL_PAD_IDS.length}}$`);
 const ROLL_DIGITS = new RegExp(`^[12346]{${ALL_PAD_IDS.length}}$`);
 const PITCH_LETTERS = new RegExp(`^[a-y]{${ALL_PAD_IDS.length}}$`);
+const SHAPE_CHARS = new RegExp(`^[fud]{${ALL_PAD_IDS.length}}$`);
 
 /** A stored groove, checked whole: its values, or null when any of them is out of range. */
 export function checkGroove(value: unknown): GrooveText | null {
   if (typeof value !== "object" || value === null) return null;
-  const { swing, levels, rolls, pitches } = value as Record<string, unknown>;
+  const { swing, levels, rolls, pitches, shapes } = value as Record<string, unknown>;
   if (typeof swing !== "number" || !Number.isInteger(swing)) return null;
   if (swing < STRAIGHT || swing > MAX_SWING) return null;
-  if (typeof levels !== "string" || !LEVEL_DIGITS.test(levels)) return null;
+  if (typeof levels !== "string" || !LEVEL_CHARS.test(levels)) return null;
   if (typeof rolls !== "string" || !ROLL_DIGITS.test(rolls)) return null;
   if (typeof pitches !== "string" || !PITCH_LETTERS.test(pitches)) return null;
-  return { swing, levels, rolls, pitches };
+  if (typeof shapes !== "string" || !SHAPE_CHARS.test(shapes)) return null;
+  return { swing, levels, rolls, pitches, shapes };
 }
 
 /** Writes a checked groove text into a pattern's groove. */
 export function readGroove(groove: PatternGroove, text: GrooveText): void {
   groove.swing = clampSwing(text.swing);
   ALL_PAD_IDS.forEach((id, i) => {
-    const level = Number(text.levels[i]);
     const roll = Number(text.rolls[i]);
-    groove.set(id, (level === 1 || level === 2 ? level : 0) as PadLevel, isRoll(roll) ? roll : 1);
+    groove.set(id, levelOfLetter(text.levels[i] ?? ""), isRoll(roll) ? roll : 1);
     groove.setPitch(id, pitchOfLetter(text.pitches[i] ?? "m"));
+    groove.setShape(id, ROLL_SHAPES[SHAPE_LETTERS.indexOf(text.shapes[i] ?? "f")] ?? "flat");
   });
 }

@@ -1,14 +1,16 @@
 /**
  * The main volume, the tempo and the swing, on sliders shown together over the top of the grid.
  * The main volume is the master's gain (its left end silences everything at once); the tempo is
- * the clock's, heard from the step in progress on; the swing is the pattern on show's, heard from
- * its next even step.
+ * the clock's, heard from the step in progress on; the swing is the beat's (all four patterns at
+ * once) or, ALL PATTERNS off, the pattern on show's, heard from its next even step.
  */
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
+import type { I18nState } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { type ActionScope, act } from "./commands.ts";
 import { shownGroove } from "./patterns.ts";
-import { volumeOf } from "./sliderUses.ts";
+import { swingLabel, volumeOf } from "./sliderUses.ts";
 import type { LineVoices } from "./voices.ts";
 
 export interface MixPanelState {
@@ -57,6 +59,22 @@ export function setSwingFromSlider(scope: MixScope, value: number): void {
 /** The swing of the pattern on show, where its slider stands. */
 export function shownSwing(scope: Pick<MixScope, "patterns">): number {
   return shownGroove(scope.patterns).swing;
+}
+
+/** ALL PATTERNS: the swing made the beat's (all four take the pattern on show's), or each's own. */
+export function toggleSwingAll(scope: MixScope): void {
+  const { patterns } = scope;
+  act(scope, { type: "swingAll", on: !patterns.swingAll, pattern: patterns.shown });
+  scope.mix.values.version++;
+}
+
+/** The slider's label: the beat's swing, or the pattern's it sets ("SWING A: 58%"). */
+export function swingSliderLabel(
+  scope: Pick<MixScope, "patterns"> & { i18n: I18nState },
+  value: number,
+): string {
+  if (scope.patterns.swingAll) return swingLabel(scope.i18n, value);
+  return fill(own(scope.i18n).swingOfPattern, { p: scope.patterns.shown.toUpperCase(), n: value });
 }
 
 /** The tempo one beat per minute faster or slower, as the slider's finest step. */

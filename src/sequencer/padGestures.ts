@@ -70,7 +70,16 @@ function columnOf(x: number): number {
   return x < padCentreX(1) ? 1 : STEPS;
 }
 
-type Phase = "idle" | "pressed" | "held" | "stroke";
+type Phase = "idle" | "pressed" | "held" | "stroke" | "level";
+
+/** Stage units of a vertical drag per decibel of a pad's level: the range in about a pad and a half. */
+export const LEVEL_DRAG_UNITS = 2;
+
+/** A pad's level as a drag sets it: `of` is null for a pad whose level no drag may set now. */
+export interface LevelDrag {
+  of(id: number): number | null;
+  set(id: number, level: number): void;
+}
 
 /**
  * Tap, hold and paint on the pad grid, from one pointer's positions in stage units. A touch is
@@ -94,7 +103,12 @@ export class PadGestures {
     private readonly edit: (id: number, state: PadState) => void,
     /** Offered each tap first: true when it took the tap (a pad editor), so it toggles nothing. */
     private readonly tapFirst: (id: number) => boolean = () => false,
+    /** Where a pad's level may be dragged (the level editor on): up louder, down softer. */
+    private readonly levels?: LevelDrag,
   ) {}
+
+  private levelFrom = 0;
+  private levelNow = 0;
 
   /**
    * A finger lands; returns whether it landed on a pad. `slop` is how far (stage units) it may
@@ -123,6 +137,25 @@ export class PadGestures {
   }
 
   move(x: number, y: number): void {
+    if (this.phase === "pressed" && this.levels) {
+      // Up or down more than sideways, past the wobble, on a pad whose level may move: a drag of
+      // its level, never a stroke.
+      const dy = y - this.y0;
+      const from = this.levels.of(padId(this.line, this.step));
+      if (from !== null && Math.abs(dy) > this.slop && Math.abs(dy) > Math.abs(x - this.x0)) {
+        this.phase = "level";
+        this.levelFrom = from;
+        this.levelNow = from;
+      }
+    }
+    if (this.phase === "level") {
+      const level = this.levelFrom + Math.round((this.y0 - y) / LEVEL_DRAG_UNITS);
+      if (level !== this.levelNow) {
+        this.levelNow = level;
+        this.levels!.set(padId(this.line, this.step), level);
+      }
+      return;
+    }
     if (this.phase === "pressed") {
       const centre = padCentreX(this.step);
       const crossed = Math.abs(x - centre) > COLUMN_PITCH / 2 + CROSSING_MARGIN;

@@ -77,6 +77,8 @@ export interface PatternsState {
   shown: PatternLetter;
   /** A pattern reset waiting for its audio time, and the letter it then restores. */
   pendingReset: { until: Seconds; to: PatternLetter } | null;
+  /** The swing slider sets all four patterns' swing at once: the beat swings, not one pattern. */
+  swingAll: boolean;
   /** Bumped by every change the view shows. */
   version: number;
 }
@@ -91,6 +93,7 @@ export function createPatternsState(): PatternsState {
     ModoCancion: SONG_OFF,
     shown: "a",
     pendingReset: null,
+    swingAll: true,
     version: 0,
   };
 }

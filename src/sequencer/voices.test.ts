@@ -151,8 +151,9 @@ describe("step triggering", () => {
       ["an even step swung 66 %", 2, 66, 0, 1, [[0.032, -12]]],
       ["an even step swung 75 %", 16, 75, 0, 1, [[0.05, -12]]],
       ["an odd step, whatever the swing", 3, 75, 0, 1, [[0, -12]]],
-      ["an accent", 1, 50, 1, 1, [[0, -6]]],
-      ["a ghost note", 1, 50, 2, 1, [[0, -22]]],
+      ["an accent", 1, 50, 6, 1, [[0, -6]]],
+      ["a ghost note", 1, 50, -10, 1, [[0, -22]]],
+      ["a level dragged to -17 dB", 1, 50, -17, 1, [[0, -29]]],
       [
         "a two-roll",
         1,
@@ -168,7 +169,7 @@ describe("step triggering", () => {
         "a triplet roll on an odd step swung 66 %: over the step's longer length",
         1,
         66,
-        1,
+        6,
         3,
         [
           [0, -6],
@@ -192,6 +193,33 @@ describe("step triggering", () => {
         expect(v).toBeCloseTo(expected[i]![1], 6);
       });
     });
+
+    it.each([
+      ["up", [-24, -20, -16, -12]],
+      ["down", [-12, -16, -20, -24]],
+    ] as const)(
+      "a roll of 4 shaped %s moves 12 dB from its first hit to its last",
+      (shape, want) => {
+        const mixer = new FakeMixer();
+        mixer.time = 4 + I;
+        const groove = new PatternGroove();
+        groove.set(padId(1, 1), 0, 4);
+        groove.setShape(padId(1, 1), shape);
+        const lines = createLinesState();
+        lines.VolumenLinea[1] = -12;
+        const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
+        triggerStep(
+          1,
+          column({ 1: PAD_ON }),
+          groove,
+          transport,
+          lines,
+          mixer,
+          new Float64Array(11),
+        );
+        expect(mixer.plays().map((p) => Math.round(p.volume * 1e9) / 1e9)).toEqual(want);
+      },
+    );
 
     it("with cut-itself, each hit of a swung roll ends what the line played on its own sample", () => {
       const { plays, stops } = hits(2, 66, 0, 4, true);

@@ -2,14 +2,7 @@ import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
 import type { SliderRange } from "../ui/slider.ts";
 import { LINES, PAD_ON, PAD_STOP, type PadState, padId } from "./grid.ts";
-import {
-  LEVEL_DB,
-  type PatternGroove,
-  pitchRatio,
-  ROLL_FALL,
-  swingDelay,
-  swungLength,
-} from "./groove.ts";
+import { type PatternGroove, pitchRatio, rollHitDb, swingDelay, swungLength } from "./groove.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 
 const NO_LOOP = false;
@@ -74,7 +67,7 @@ export function playedRate(rate: Rate | undefined): Rate {
 /**
  * Turns step k's column into sound. Every hit lands on its own sample: its time depends only on
  * the bar origin, the interval, k and the pattern's groove (the swing moves an even step late; a
- * roll spreads its hits evenly over the step's own length, each a little softer). A stop, a stop
+ * roll spreads its hits evenly over the step's own length, their levels in its shape). A stop, a stop
  * pad's or cut-itself's, acts at the hit's own time too, so a swung hit never loses the end of the
  * one before it, and each hit of a roll ends the one before on the sample it starts. A pad's pitch
  * rides on the line's speed; on a gliding line a hit slides there from the pitch of the line's
@@ -98,7 +91,8 @@ export function triggerStep(
       const tag = lineTag(n);
       const id = padId(n, k);
       const roll = groove.roll(id);
-      const volume = playedVolume(lines.VolumenLinea[n]) + LEVEL_DB[groove.level(id)];
+      const shape = groove.shape(id);
+      const volume = playedVolume(lines.VolumenLinea[n]) + groove.level(id);
       const pitch = pitchRatio(groove.pitch(id));
       const from = lastPitch[n]!;
       lastPitch[n] = pitch;
@@ -111,7 +105,8 @@ export function triggerStep(
         } else if (pitch !== 1) {
           mixer.pitchNextPlay(pitch);
         }
-        mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, volume - j * ROLL_FALL, CENTRE, tag);
+        const level = volume + rollHitDb(shape, j, roll);
+        mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, level, CENTRE, tag);
       }
       mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[n]));
     }

@@ -4,12 +4,15 @@ import { LibraryPanel } from "../lines/LibraryPanel.tsx";
 import { LineHeaders } from "../lines/LineHeaders.tsx";
 import { LineOptionsPanel } from "../lines/LineOptionsPanel.tsx";
 import {
+  draggableLevel,
+  dragLevel,
   type LineOptionsScope,
   moveLineOptions,
   openLineOptions,
   padEditorLine,
   padEditorTap,
   pickedPitchPad,
+  pickedRollPad,
 } from "../lines/lineOptions.ts";
 import type { MySoundsScope } from "../mySounds/mySounds.ts";
 import { SamplerPanel } from "../mySounds/SamplerPanel.tsx";
@@ -259,8 +262,13 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <GridView
         app={app}
         editingLine={padEditorLine(app)}
-        pickedPad={pickedPitchPad(app)}
+        pickedPad={pickedPitchPad(app) || pickedRollPad(app)}
         tapFirst={(id) => padEditorTap(app, id)}
+        levelsLine={app.lineOptions.padEditor === "accents" ? padEditorLine(app) : 0}
+        levelDrag={{
+          of: (id) => draggableLevel(app, id),
+          set: (id, level) => dragLevel(app, id, level),
+        }}
       />
       <StepBand app={app} />
       <LibraryPanel app={app} />

@@ -215,6 +215,11 @@ export interface OwnTexts {
   /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
   swing: string;
   swingLabel: string;
+  /** The same for one pattern, "{p}" its letter, while each pattern has its own swing. */
+  swingOfPattern: string;
+  /** The switch beside it: the swing set for all four patterns at once. */
+  swingAllOn: string;
+  swingAllOff: string;
   /** The line options' two pad editors, and what a tap does while each is on. */
   accents: string;
   rolls: string;
@@ -224,6 +229,14 @@ export interface OwnTexts {
   padAccent: string;
   padGhost: string;
   padRoll: string;
+  /** A level set by a drag, "{n}" decibels; a roll that rises or falls. */
+  padLevelDb: string;
+  padRollUp: string;
+  padRollDown: string;
+  /** The roll editor's shapes for the picked pad: even, rising to it, falling from it. */
+  rollFlat: string;
+  rollUp: string;
+  rollDown: string;
   /** Between the parts of a pad's spoken state. */
   padPartsJoin: string;
   /** The pitch editor: its button, what a tap does, the picked pad's pitch and its two steps. */
@@ -486,13 +499,22 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineOptionsHint: "TAP A LINE'S NAME TO EDIT THAT LINE",
     swing: "SWING",
     swingLabel: "SWING: {n}%",
+    swingOfPattern: "SWING {p}: {n}%",
+    swingAllOn: "ALL PATTERNS: ON",
+    swingAllOff: "ALL PATTERNS: OFF",
     accents: "ACCENTS",
     rolls: "ROLLS",
-    accentsHint: "TAP THE LINE'S PADS: ACCENT, GHOST, NORMAL",
-    rollsHint: "TAP THE LINE'S PADS: 2, 3, 4, 6 HITS, 1",
+    accentsHint: "TAP A PAD: ACCENT, GHOST, NORMAL; DRAG IT UP OR DOWN",
+    rollsHint: "TAP A PAD: 2, 3, 4, 6 HITS, 1; THEN ITS SHAPE",
     padAccent: "accent",
     padGhost: "ghost note",
     padRoll: "roll of {n}",
+    padLevelDb: "{n} dB",
+    padRollUp: "rising",
+    padRollDown: "falling",
+    rollFlat: "FLAT",
+    rollUp: "UP",
+    rollDown: "DOWN",
     padPartsJoin: ", ",
     pitch: "PITCH",
     pitchHint: "TAP A PAD, THEN - AND + SET ITS PITCH",
@@ -734,13 +756,22 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineOptionsHint: "TOCA EL NOMBRE DE UNA LÍNEA PARA EDITARLA",
     swing: "SWING",
     swingLabel: "SWING: {n} %",
+    swingOfPattern: "SWING {p}: {n} %",
+    swingAllOn: "TODOS LOS PATRONES: SÍ",
+    swingAllOff: "TODOS LOS PATRONES: NO",
     accents: "ACENTOS",
     rolls: "REDOBLES",
-    accentsHint: "TOCA LOS PADS DE LA LÍNEA: ACENTO, FANTASMA, NORMAL",
-    rollsHint: "TOCA LOS PADS DE LA LÍNEA: 2, 3, 4, 6 GOLPES, 1",
+    accentsHint: "TOCA UN PAD: ACENTO, FANTASMA, NORMAL; ARRÁSTRALO",
+    rollsHint: "TOCA UN PAD: 2, 3, 4, 6 GOLPES, 1; LUEGO SU FORMA",
     padAccent: "acento",
     padGhost: "nota fantasma",
     padRoll: "redoble de {n}",
+    padLevelDb: "{n} dB",
+    padRollUp: "creciente",
+    padRollDown: "decreciente",
+    rollFlat: "PLANO",
+    rollUp: "SUBE",
+    rollDown: "BAJA",
     padPartsJoin: ", ",
     pitch: "TONO",
     pitchHint: "TOCA UN PAD; - Y + CAMBIAN SU TONO",
@@ -983,13 +1014,22 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineOptionsHint: "ライン名をタップするとそのラインを編集",
     swing: "スウィング",
     swingLabel: "スウィング：{n}%",
+    swingOfPattern: "スウィング{p}：{n}%",
+    swingAllOn: "全パターン：オン",
+    swingAllOff: "全パターン：オフ",
     accents: "アクセント",
     rolls: "ロール",
-    accentsHint: "ラインのパッドをタップ：アクセント→ゴースト→ノーマル",
-    rollsHint: "ラインのパッドをタップ：2→3→4→6打→1打",
+    accentsHint: "タップ：アクセント→ゴースト→ノーマル／上下にドラッグ",
+    rollsHint: "タップ：2→3→4→6打→1打、次に形",
     padAccent: "アクセント",
     padGhost: "ゴーストノート",
     padRoll: "{n}打のロール",
+    padLevelDb: "{n} dB",
+    padRollUp: "だんだん強く",
+    padRollDown: "だんだん弱く",
+    rollFlat: "フラット",
+    rollUp: "アップ",
+    rollDown: "ダウン",
     padPartsJoin: "、",
     pitch: "ピッチ",
     pitchHint: "パッドをタップし、-と+でピッチを設定",

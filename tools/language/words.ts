@@ -896,23 +896,36 @@ export const WORDS = {
   /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
   swing: ["SWING", "SWING", "スウィング"],
   swingLabel: ["SWING: {n}%", "SWING: {n} %", "スウィング：{n}%"],
+  /** The same for one pattern, "{p}" its letter, while each pattern has its own swing. */
+  swingOfPattern: ["SWING {p}: {n}%", "SWING {p}: {n} %", "スウィング{p}：{n}%"],
+  /** The switch beside it: the swing set for all four patterns at once. */
+  swingAllOn: ["ALL PATTERNS: ON", "TODOS LOS PATRONES: SÍ", "全パターン：オン"],
+  swingAllOff: ["ALL PATTERNS: OFF", "TODOS LOS PATRONES: NO", "全パターン：オフ"],
   /** The line options' two pad editors, and what a tap does while each is on. */
   accents: ["ACCENTS", "ACENTOS", "アクセント"],
   rolls: ["ROLLS", "REDOBLES", "ロール"],
   accentsHint: [
-    "TAP THE LINE'S PADS: ACCENT, GHOST, NORMAL",
-    "TOCA LOS PADS DE LA LÍNEA: ACENTO, FANTASMA, NORMAL",
-    "ラインのパッドをタップ：アクセント→ゴースト→ノーマル",
+    "TAP A PAD: ACCENT, GHOST, NORMAL; DRAG IT UP OR DOWN",
+    "TOCA UN PAD: ACENTO, FANTASMA, NORMAL; ARRÁSTRALO",
+    "タップ：アクセント→ゴースト→ノーマル／上下にドラッグ",
   ],
   rollsHint: [
-    "TAP THE LINE'S PADS: 2, 3, 4, 6 HITS, 1",
-    "TOCA LOS PADS DE LA LÍNEA: 2, 3, 4, 6 GOLPES, 1",
-    "ラインのパッドをタップ：2→3→4→6打→1打",
+    "TAP A PAD: 2, 3, 4, 6 HITS, 1; THEN ITS SHAPE",
+    "TOCA UN PAD: 2, 3, 4, 6 GOLPES, 1; LUEGO SU FORMA",
+    "タップ：2→3→4→6打→1打、次に形",
   ],
   /** Added to an on pad's spoken state: its level, and "{n}" hits of a roll. */
   padAccent: ["accent", "acento", "アクセント"],
   padGhost: ["ghost note", "nota fantasma", "ゴーストノート"],
   padRoll: ["roll of {n}", "redoble de {n}", "{n}打のロール"],
+  /** A level set by a drag, "{n}" decibels; a roll that rises or falls. */
+  padLevelDb: ["{n} dB", "{n} dB", "{n} dB"],
+  padRollUp: ["rising", "creciente", "だんだん強く"],
+  padRollDown: ["falling", "decreciente", "だんだん弱く"],
+  /** The roll editor's shapes for the picked pad: even, rising to it, falling from it. */
+  rollFlat: ["FLAT", "PLANO", "フラット"],
+  rollUp: ["UP", "SUBE", "アップ"],
+  rollDown: ["DOWN", "BAJA", "ダウン"],
   /** Between the parts of a pad's spoken state. */
   padPartsJoin: [", ", ", ", "、"],
   /** The pitch editor: its button, what a tap does, the picked pad's pitch and its two steps. */
