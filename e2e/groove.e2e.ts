@@ -3,6 +3,7 @@ import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { LEVEL_DRAG_UNITS } from "../src/sequencer/padGestures.ts";
 import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
+import { LENGTH_RANGE } from "../src/sequencer/voices.ts";
 import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
 import { openApp, pad } from "../testing/browser/app.ts";
 import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
@@ -166,6 +167,52 @@ test("a level dragged by finger and a rising roll are heard at their levels, to 
   );
   expect(Math.abs(roll[3]! - roll[0]! - 12)).toBeLessThanOrEqual(1);
   expect(roll[1]! > roll[0]! && roll[2]! > roll[1]! && roll[3]! > roll[2]!).toBe(true);
+});
+
+test("a line of 12 steps set by finger comes round against one of 16 and meets it again after 48, to the sample", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await registerClick(page, "301", 0.25);
+  await registerClick(page, "002", 0.1);
+  const finger = await Fingers.on(page);
+  await tapPadWith(finger, 1, 1);
+  await tapPadWith(finger, 1, 14); // past the line's end once it is 12 long: never heard
+  await tapPadWith(finger, 2, 1);
+  await tapControl(page, finger, '[data-tool="options"]');
+  await tapControl(page, finger, '[data-line-header="1"]');
+  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "1");
+  await tapControl(page, finger, '[data-option="length"]');
+  const handle = await stagePointOf(page, '[data-slider="line-length"] [role="slider"]');
+  const to = handleX(12, LENGTH_RANGE, MAIN_TRACK);
+  await finger.start(1, handle.x, handle.y);
+  for (const f of [0.3, 0.7])
+    await finger.move(1, { x: handle.x + (to - handle.x) * f, y: handle.y + 2 });
+  await finger.move(1, { x: to, y: handle.y - 1 });
+  await finger.end(1);
+  await expect(page.getByRole("slider", { name: "Length of line 1" })).toHaveAttribute(
+    "aria-valuetext",
+    "LENGTH: 12 STEPS",
+  );
+  await tapControl(page, finger, "[data-line-options-close]");
+  await expect(pad(page, 1, 13)).toHaveAttribute("data-past", "true");
+  await expect(pad(page, 1, 12)).not.toHaveAttribute("data-past");
+
+  const take = await recordBars(page, 4);
+  const heard = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 });
+  const at = (s: number) => gridFrame(take, Math.floor(s / 16), (s % 16) + 1);
+  const want = [0, 12, 16, 24, 32, 36, 48, 60];
+  const nearest = (frame: number) =>
+    heard.reduce((best, f) => (Math.abs(f - frame) < Math.abs(best - frame) ? f : best), -1e12);
+  const errors = want.map((s) => Math.abs(nearest(at(s)) - at(s)));
+  expect(Math.max(...errors), `onsets off by ${errors.join(", ")} samples`).toBeLessThanOrEqual(1);
+  // Both lines at once on steps 0 and 48: one onset there, each hit exactly on it.
+  expect(heard.filter((f) => f < at(64) - 100)).toHaveLength(want.length);
+  const peak = (s: number) =>
+    peakBetween(take.signal, at(s) / take.signal.sampleRate, (at(s) + 8) / take.signal.sampleRate);
+  expect(peak(48)).toBeCloseTo(peak(0), 3);
+  expect(peak(48)).toBeGreaterThan(peak(12) * 1.2);
 });
 
 test("the beat file carries the swing: its hit moves by the swing's share of two steps", async ({

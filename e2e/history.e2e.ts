@@ -1,5 +1,6 @@
 import { join } from "node:path";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { LINK_VERSION } from "../src/projects/beatLink.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
@@ -149,7 +150,7 @@ test("a beat with groove, pitches and effects goes as a link and plays the same 
   await first.page.locator('[data-menu-entry="beat-link"]').click();
   await expect(first.page.locator('[data-toast="linkCopied"]')).toBeVisible();
   const link = await first.page.evaluate(() => navigator.clipboard.readText());
-  expect(link).toMatch(/#beat=2\.[A-Za-z0-9_-]+$/);
+  expect(link).toMatch(new RegExp(`#beat=${LINK_VERSION}\\.[A-Za-z0-9_-]+$`));
   const there = await onsetsOf(first.page);
   await first.context.close();
 

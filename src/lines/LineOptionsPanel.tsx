@@ -2,7 +2,7 @@ import { padCentreY, placeOf } from "../sequencer/grid.ts";
 import { MAX_PITCH, pitchText, ROLL_SHAPES } from "../sequencer/groove.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
 import { lineSpeedLabel, lineVolumeLabel, sliderOfVolume } from "../sequencer/sliderUses.ts";
-import { SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
+import { LENGTH_RANGE, SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {
@@ -34,6 +34,7 @@ import {
   pickedPitchPad,
   pickedRollPad,
   requestPadOperation,
+  setLineLength,
   setLineSpeed,
   setLineVolume,
   setRollShape,
@@ -61,6 +62,8 @@ const HINT_OF = {
 /** The pitch picker's - and +: as large as a finger wants, in the row's height. */
 const PICKER_BUTTON = 40;
 const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
+/** The close button's half width and a gap: where the hint row ends. */
+const CLOSE_ROOM = 26;
 
 /**
  * The row the panel's slider lies on: the line's neighbour towards the grid's middle, so the line
@@ -103,6 +106,7 @@ function Panel({ app }: Props) {
   const [row1, row2, row3] = buttonRowsY(n);
   const volume = sliderOfVolume(lines.VolumenLinea[n] ?? 0);
   const speed = lines.VelocidadLinea[n] ?? 1;
+  const length = lines.LengthLinea[n] ?? LENGTH_RANGE.max;
   const cut = lines.CutItselfLinea[n] === true;
   const glide = lines.GlideLinea[n] === true;
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
@@ -176,6 +180,13 @@ function Panel({ app }: Props) {
       selected: options.padEditor === "rolls",
     },
     {
+      key: "length",
+      caption: words.lengthCaption,
+      at: [COLUMN_X[2], row3],
+      run: () => editVolumeOrSpeed(app, "length"),
+      selected: options.editing === "length",
+    },
+    {
       key: "pitch",
       caption: words.pitch,
       at: [COLUMN_X[0], row3],
@@ -194,8 +205,9 @@ function Panel({ app }: Props) {
   const rolled = pickedRollPad(app);
   const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
   const hint = words[HINT_OF[options.padEditor]];
-  const hintLeft = COLUMN_X[2] - 67;
-  const hintWidth = COLUMN_X[3] + 67 - hintLeft;
+  // Between LENGTH and the close button.
+  const hintLeft = COLUMN_X[3] - 67;
+  const hintWidth = COLUMN_X[4] - CLOSE_ROOM - hintLeft;
   return (
     <Overlay
       label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
@@ -232,6 +244,17 @@ function Panel({ app }: Props) {
           label={lineVolumeLabel(i18n, volume)}
           y={rowY - 2}
           onChange={(v) => setLineVolume(app, v)}
+        />
+      ) : options.editing === "length" ? (
+        <Slider
+          slider="line-length"
+          name={fill(words.lineLength, { line: n })}
+          track={MAIN_TRACK}
+          range={LENGTH_RANGE}
+          value={length}
+          label={fill(words.lengthLabel, { n: length })}
+          y={rowY - 2}
+          onChange={(v) => setLineLength(app, v)}
         />
       ) : (
         <Slider

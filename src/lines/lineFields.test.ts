@@ -31,6 +31,7 @@ const MOVED: { [K in LineField]: LineValue<K> } = {
   VelocidadLinea: 1.7,
   CutItselfLinea: true,
   GlideLinea: true,
+  LengthLinea: 12,
 };
 
 function movedLine(line: number) {

@@ -12,6 +12,7 @@
 import type { Decibels, Rate } from "../audio/units.ts";
 import { LINES } from "../sequencer/grid.ts";
 import {
+  LENGTH_RANGE,
   LINE_VOICE_FIELDS,
   type LineVoices,
   SPEED_RANGE,
@@ -132,6 +133,14 @@ export const LINE_FIELDS = {
   }),
   CutItselfLinea: flag("cutItself", 0, true),
   GlideLinea: flag("glide", 1),
+  LengthLinea: field<number, number, "length">({
+    stored: "length",
+    launch: () => LENGTH_RANGE.max,
+    toStored: same,
+    fromStored: same,
+    check: (v) => (inRange(v, LENGTH_RANGE) && Number.isInteger(v) ? v : "bad-settings"),
+    link: { kind: "f64", since: 3 },
+  }),
 };
 
 export type LineField = keyof typeof LINE_FIELDS;

@@ -19,6 +19,7 @@ import {
 import { shownGroove } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { speedOf, volumeOf } from "../sequencer/sliderUses.ts";
+import { playedLength } from "../sequencer/voices.ts";
 import type { LibraryState } from "../sounds/library.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
@@ -47,7 +48,7 @@ export type PadEditor = "accents" | "rolls" | "pitch";
 export interface LineOptionsState {
   open: boolean;
   /** What the panel's one slider edits. */
-  editing: "volume" | "speed";
+  editing: "volume" | "speed" | "length";
   /** ACCENTS or ROLLS while one is on: the selected line's pads edit that, "" while neither. */
   padEditor: PadEditor | "";
   /** The pad whose pitch - and + (or whose roll's shape) move, 0 while none is picked. */
@@ -255,7 +256,10 @@ export function moveLineOptions(scope: LineOptionsScope, to: number): void {
   scope.lineOptions.version++;
 }
 
-export function editVolumeOrSpeed(scope: LineOptionsScope, editing: "volume" | "speed"): void {
+export function editVolumeOrSpeed(
+  scope: LineOptionsScope,
+  editing: LineOptionsState["editing"],
+): void {
   scope.lineOptions.editing = editing;
   scope.lineOptions.version++;
 }
@@ -271,6 +275,16 @@ export function setLineVolume(scope: LineOptionsScope, value: number): void {
 
 export function setLineSpeed(scope: LineOptionsScope, value: number): void {
   scope.lines.VelocidadLinea[line(scope)] = speedOf(value);
+  changed(scope, false);
+  syncLines(scope);
+}
+
+/** The line plays its first `value` steps over and over, from its next step on. */
+export function setLineLength(scope: LineOptionsScope, value: number): void {
+  const n = line(scope);
+  const steps = playedLength(value);
+  if (scope.lines.LengthLinea[n] === steps) return;
+  scope.lines.LengthLinea[n] = steps;
   changed(scope, false);
   syncLines(scope);
 }

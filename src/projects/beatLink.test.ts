@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { padId } from "../sequencer/grid.ts";
-import { beatFragment, linkPart, readBeatLink } from "./beatLink.ts";
+import { beatFragment, LINK_VERSION, linkPart, readBeatLink } from "./beatLink.ts";
 import { applySnapshot, captureSnapshot, type Snapshot } from "./snapshot.ts";
 
 const launch = () => captureSnapshot(setupApp().app);
@@ -41,7 +41,7 @@ describe("a beat as a link", () => {
 
   it("is a few hundred characters for the launch beat, and URL-safe", async () => {
     const part = await partOf(launch());
-    expect(part).toMatch(/^2\.[A-Za-z0-9_-]+$/);
+    expect(part).toMatch(new RegExp(`^${LINK_VERSION}\\.[A-Za-z0-9_-]+$`));
     expect(part.length).toBeLessThan(600);
   });
 
@@ -54,7 +54,7 @@ describe("a beat as a link", () => {
 describe("a damaged or hostile link changes nothing", () => {
   it.each([
     ["no version", "abc", "not-a-link"],
-    ["a version from the future", "3.abc", "newer-version"],
+    ["a version from the future", `${LINK_VERSION + 1}.abc`, "newer-version"],
     ["version 0", "0.abc", "damaged"],
     ["no data", "1.", "damaged"],
     ["letters outside the alphabet", "1.ab$d", "damaged"],

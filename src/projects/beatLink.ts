@@ -18,7 +18,7 @@ import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 2;
+export const LINK_VERSION = 3;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -150,7 +150,7 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
 }
 
 /**
- * The beat packed, version 2: every field of the stored beat, in a fixed order. A pad's level
+ * The beat packed, version 3: every field of the stored beat, in a fixed order. A pad's level
  * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
  */
 export function packBeat(beat: Snapshot): Uint8Array {
@@ -259,8 +259,9 @@ function letterAt(alphabet: string, i: number): string {
 /**
  * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
  * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
+ * Version 3's are the same with each line's length (format 5).
  */
-function unpackV2(bytes: Uint8Array): Record<string, unknown> {
+function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   const r = new Reader(bytes);
   const shown = PATTERN_LETTERS[r.u8()] ?? "?";
   const flags = r.u8();
@@ -279,13 +280,13 @@ function unpackV2(bytes: Uint8Array): Record<string, unknown> {
     for (let i = 0; i < PADS; i++) shapes += letterAt(SHAPE_LETTERS, r.u8());
     groove[letter] = { swing, levels, rolls, pitches, shapes };
   }
-  const fields = linkFields(2);
+  const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
   if (r.rest !== 0 || (flags & ~(SONG_MODE | SWING_ALL)) !== 0) throw new Truncated();
   return {
     format: "zorvata-beat",
-    version: 4,
+    version: version + 2,
     patterns,
     groove,
     shown,
@@ -302,6 +303,7 @@ function unpackV2(bytes: Uint8Array): Record<string, unknown> {
 const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = {
   1: unpackV1,
   2: unpackV2,
+  3: (bytes) => unpackV2(bytes, 3),
 };
 
 // --- Compression and the address's alphabet ---

@@ -56,6 +56,12 @@ function expectTheV4Beat(app: App) {
   expect([a.level(padId(1, 1)), a.roll(padId(1, 9)), a.shape(padId(1, 9))]).toEqual([-17, 3, "up"]);
 }
 
+/** The v5 fixtures: all of it, and line 5 twelve steps long; every other line the whole bar. */
+function expectTheV5Beat(app: App) {
+  expectTheV4Beat(app);
+  expect(app.lines.LengthLinea.slice(1)).toEqual([16, 16, 16, 16, 12, 16, 16, 16, 16, 16]);
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -84,6 +90,7 @@ describe.each([
   ["v2", expectTheV2Beat],
   ["v3", expectTheV3Beat],
   ["v4", expectTheV4Beat],
+  ["v5", expectTheV5Beat],
 ])("the %s fixtures", (version, expectTheBeatOf) => {
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 

@@ -5,7 +5,7 @@ import { padId } from "../sequencer/grid.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { settingsFrom } from "../shell/settings.ts";
 import { answer } from "../ui/confirm.ts";
-import { beatFragment } from "./beatLink.ts";
+import { beatFragment, LINK_VERSION } from "./beatLink.ts";
 import { armHistory, undo } from "./history.ts";
 import { openLinkFromAddress, shareBeatLink, wireBeatLinks } from "./linkShare.ts";
 import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
@@ -71,13 +71,16 @@ describe("opening a beat link", () => {
     expect(t.platform.share.links).toEqual([]);
     answer(t.app.confirm, "left", Number.POSITIVE_INFINITY);
     await new Promise((r) => setTimeout(r, 0));
-    expect(t.platform.share.links[0]?.url).toMatch(/^https:\/\/app\.example\/#beat=2\./);
+    expect(t.platform.share.links[0]?.url).toMatch(`https://app.example/#beat=${LINK_VERSION}.`);
   });
 
   it.each([
-    ["https://app.example/?mic=loopback&ads=house", "https://app.example/#beat=2."],
-    ["https://app.example/?lang=es&ads=house", "https://app.example/?lang=es#beat=2."],
-    ["https://app.example/?lang=es", "https://app.example/?lang=es#beat=2."],
+    ["https://app.example/?mic=loopback&ads=house", `https://app.example/#beat=${LINK_VERSION}.`],
+    [
+      "https://app.example/?lang=es&ads=house",
+      `https://app.example/?lang=es#beat=${LINK_VERSION}.`,
+    ],
+    ["https://app.example/?lang=es", `https://app.example/?lang=es#beat=${LINK_VERSION}.`],
   ])("a page opened at %s shares a link without the testing switches", async (page, start) => {
     const t = setupApp();
     t.platform.browser.page = page;

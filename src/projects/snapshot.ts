@@ -59,7 +59,7 @@ import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 4;
+export const SNAPSHOT_VERSION = 5;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -115,6 +115,13 @@ export const BEAT_FORMAT: Format = {
           )
         : v3.groove,
       swingAll: false,
+    }),
+    // 4 -> 5: a length per line; an older beat's lines play the whole bar.
+    (v4) => ({
+      ...v4,
+      lines: Array.isArray(v4.lines)
+        ? v4.lines.map((line: unknown) => (isFields(line) ? { ...line, length: 16 } : line))
+        : v4.lines,
     }),
   ],
 };

@@ -32,6 +32,7 @@ import {
 } from "./padGestures.ts";
 import { shownGroove } from "./patterns.ts";
 import { editPad } from "./sequencer.ts";
+import { playedLength } from "./voices.ts";
 
 const PAD_PICTURES: Record<PadState, string> = {
   0: "images/pad-off.svg",
@@ -85,6 +86,8 @@ interface PadProps {
   editing: boolean;
   /** Its level is being edited: its fill shows it. */
   levels: boolean;
+  /** Past its line's length: never played, drawn dimmed. */
+  past: boolean;
   /** The words of the language on show: a new language is a new object. */
   words: OwnTexts;
   onKeyTap: (e: MouseEvent) => void;
@@ -128,13 +131,15 @@ class Pad extends Component<PadProps> {
       next.picked !== now.picked ||
       next.editing !== now.editing ||
       next.levels !== now.levels ||
+      next.past !== now.past ||
       next.words !== now.words
     );
   }
 
   override render() {
-    const { id, line, step, state, level, roll, shape, pitch, picked, editing, levels, words } =
+    const { id, line, step, state, level, roll, shape, pitch, picked, editing, levels, past } =
       this.props;
+    const words = this.props.words;
     const on = state === PAD_ON;
     const kind = levelKind(level);
     const spoken = spokenState(words, state, level, roll, shape, pitch);
@@ -142,7 +147,7 @@ class Pad extends Component<PadProps> {
     return (
       <button
         type="button"
-        class={`pad${editing ? " is-editing" : ""}${picked ? " is-picked" : ""}`}
+        class={`pad${editing ? " is-editing" : ""}${picked ? " is-picked" : ""}${past ? " is-past" : ""}`}
         data-pad-id={id}
         data-line={line}
         data-step={step}
@@ -153,6 +158,7 @@ class Pad extends Component<PadProps> {
         data-shape={on && roll > 1 ? shape : undefined}
         data-pitch={on ? pitch : undefined}
         data-editing={editing || undefined}
+        data-past={past || undefined}
         aria-label={label}
         aria-pressed={state !== 0}
         onClick={this.props.onKeyTap}
@@ -204,7 +210,8 @@ export class GridView extends Component<Props> {
   private shownKey(props: Props = this.props): string {
     const { app, editingLine = 0, pickedPad = 0, levelsLine = 0 } = props;
     // The patterns' version moves with every groove edit and every change of pattern on show.
-    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}`;
+    const lengths = app.lines.LengthLinea.join();
+    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}|${lengths}`;
   }
 
   private tapFirst = (id: number): boolean => this.props.tapFirst?.(id) ?? false;
@@ -309,6 +316,7 @@ export class GridView extends Component<Props> {
             picked={id === pickedPad}
             editing={line === editingLine}
             levels={line === levelsLine}
+            past={step > playedLength(app.lines.LengthLinea[line])}
             words={words}
             onKeyTap={this.onKeyTap}
           />,

@@ -1,6 +1,6 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
-import { LINES, type PadGrid, STEPS } from "./grid.ts";
+import { LINES, PAD_OFF, type PadGrid, type PadState, padId, STEPS } from "./grid.ts";
 import { type PatternsState, shownGroove } from "./patterns.ts";
 import {
   barX,
@@ -11,7 +11,7 @@ import {
   type TransportGroups,
   type TransportState,
 } from "./transport.ts";
-import { type LineVoices, triggerStep } from "./voices.ts";
+import { type LineVoices, playedLength, triggerStep } from "./voices.ts";
 
 /** What the clock reads and writes; the app satisfies it. */
 export interface ClockScope {
@@ -43,6 +43,15 @@ export class StepClock {
   private resumedAt = 0;
   /** Each line's last hit's pitch (a ratio; 0 before its first), where a glide starts from. */
   private readonly lastPitch = new Float64Array(LINES + 1);
+  /**
+   * Whole bars played since the beat started or the pattern on show changed (`barsOf`): where a
+   * line shorter than the bar has come round to. Both start over at play and at a new pattern.
+   */
+  private bars = 0;
+  private barsOf: string | null = null;
+  /** The step each line plays now, and its pad's state: filled in place, step by step. */
+  private readonly lineSteps = new Uint8Array(LINES + 1);
+  private readonly column: PadState[] = new Array<PadState>(LINES).fill(PAD_OFF);
 
   /**
    * Runs the clock's share of one frame. Returns true when the bar restarted in it: step 16 is
@@ -88,6 +97,7 @@ export class StepClock {
     const { transport, groups } = env;
     transport.pauseMarkerX = null;
     if (transport.AMultiplicadorDePausa === STEPS) {
+      this.barsOf = null;
       transport.AIntervalo = intervalFor(transport.Bmp);
       // A start asked for a later time holds its origin back, so step 1 sounds exactly then.
       transport.Atime = Math.max(t, transport.playAt - LOOKAHEAD - transport.AIntervalo);
@@ -123,7 +133,27 @@ export class StepClock {
     transport.positionBarX = barX(k);
     transport.AMultiplicadorDePausa = k;
     const groove = shownGroove(env.patterns);
-    triggerStep(k, env.grid.column(k), groove, transport, env.lines, env.mixer, this.lastPitch);
+    if (this.barsOf !== env.patterns.shown) {
+      this.barsOf = env.patterns.shown;
+      this.bars = 0;
+    }
+    // Steps since the count began; a line of L steps plays its (s mod L) + 1-th.
+    const s = this.bars * STEPS + k - 1;
+    for (let n = 1; n <= LINES; n++) {
+      const step = (s % playedLength(env.lines.LengthLinea[n])) + 1;
+      this.lineSteps[n] = step;
+      this.column[n - 1] = env.grid.stateOf(padId(n, step));
+    }
+    triggerStep(
+      k,
+      this.column,
+      groove,
+      transport,
+      env.lines,
+      env.mixer,
+      this.lastPitch,
+      this.lineSteps,
+    );
     if (transport.Apausa) transport.Apausa = false;
 
     if (k === STEPS && transport.ATriggerGate) {
@@ -137,6 +167,7 @@ export class StepClock {
       // 16 finds step 16's window (which has no upper bound) open but already seen, nothing ever
       // fires again, and the beat stays silent while the button still says it plays.
       this.held.fill(false);
+      this.bars++;
       return true;
     }
     return false;

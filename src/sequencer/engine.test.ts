@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { type App, createApp, framePass } from "../app.ts";
 import { FakeMixer } from "../audio/fakes/fakeMixer.ts";
+import { lineTag } from "../audio/mixer.ts";
 import type { EngineChannel } from "../audio/protocol.ts";
 import { createLinesState } from "../lines/lineState.ts";
 import { createFakePlatform } from "../platform/fakes/fakePlatform.ts";
@@ -10,6 +11,7 @@ import {
   type CommandEnvelope,
   type EngineReport,
   type SequencerProtocol,
+  syncLines,
 } from "./commands.ts";
 import { SequencerEngine } from "./engine.ts";
 import { padId } from "./grid.ts";
@@ -186,6 +188,37 @@ describe("the engine on the audio thread and the screen's copy", () => {
       [4 + swung, 0],
     ]);
     expect(b).toHaveLength(17);
+  });
+
+  it("a 12-step line against a 16-step one comes round every 12 steps, from play and from each pattern", () => {
+    const { app, engine, audio, run } = setup();
+    act(app, { type: "tempo", bmp: 120 });
+    for (const pattern of ["a", "b"] as const) {
+      act(app, { type: "pad", pattern, id: padId(1, 1), state: 1 });
+      act(app, { type: "pad", pattern, id: padId(2, 1), state: 1 });
+      act(app, { type: "pad", pattern, id: padId(1, 13), state: 1 }); // past 12: never heard
+    }
+    app.lines.LengthLinea[1] = 12;
+    syncLines(app);
+    act(app, { type: "play" });
+    run(audio.time + 0.02);
+    const T = engine.core.transport.Atime;
+    const I = 0.125;
+    const stepsOf = (name: string) =>
+      audio
+        .plays()
+        .filter((p) => p.tag === lineTag(name === "1" ? 1 : 2))
+        .map((p) => Math.round((p.start - T - 0.06) / I) - 1);
+    run(T + 64 * I + 0.05);
+    expect([stepsOf("1"), stepsOf("2")]).toEqual([
+      [0, 12, 24, 36, 48, 60],
+      [0, 16, 32, 48],
+    ]);
+    // Pattern B from the next bar on: both lines start over there.
+    audio.calls.length = 0;
+    act(app, { type: "tapPattern", pattern: "b" });
+    run(T + 64 * I + 32 * I + 0.05);
+    expect(stepsOf("1")).toEqual([64, 76, 88]);
   });
 
   it("a sound chosen on the screen is the one the engine plays from the line's next hit", () => {

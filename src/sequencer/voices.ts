@@ -1,7 +1,7 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import type { Decibels, Rate } from "../audio/units.ts";
 import type { SliderRange } from "../ui/slider.ts";
-import { LINES, PAD_ON, PAD_STOP, type PadState, padId } from "./grid.ts";
+import { LINES, PAD_ON, PAD_STOP, type PadState, padId, STEPS } from "./grid.ts";
 import { type PatternGroove, pitchRatio, rollHitDb, swingDelay, swungLength } from "./groove.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 
@@ -24,6 +24,8 @@ export interface LineVoices {
   readonly CutItselfLinea: readonly boolean[];
   /** A hit slides from the line's previous hit's pitch to its own. */
   readonly GlideLinea: readonly boolean[];
+  /** How many of its steps the line plays before it starts over, against the 16-step bar. */
+  readonly LengthLinea: readonly number[];
 }
 
 /** The fields a hit reads, each once: what the engine's copy of the lines is made of. */
@@ -33,6 +35,7 @@ export const LINE_VOICE_FIELDS = [
   "VelocidadLinea",
   "CutItselfLinea",
   "GlideLinea",
+  "LengthLinea",
 ] as const satisfies readonly (keyof LineVoices)[];
 
 // The list names every field of LineVoices: one left out would never reach the engine.
@@ -48,6 +51,14 @@ export const MAX_RATE: Rate = 3;
 export const VOLUME_RANGE: SliderRange = { min: -50, max: MAX_LINE_VOLUME, step: 2 };
 /** A line's speed, as the hits play it. */
 export const SPEED_RANGE: SliderRange = { min: MIN_RATE, max: MAX_RATE, step: 0.1 };
+/** A line's length in steps: a whole bar at most. */
+export const LENGTH_RANGE: SliderRange = { min: 1, max: STEPS, step: 1 };
+
+/** A line length as the clock plays it: whole steps within 1-16, a damaged one a whole bar. */
+export function playedLength(steps: number | undefined): number {
+  if (steps === undefined || !Number.isFinite(steps)) return STEPS;
+  return Math.min(STEPS, Math.max(1, Math.round(steps)));
+}
 
 /**
  * A line volume as a hit plays it: never above 0 dB, minus infinity (mute) as it is; anything
@@ -71,7 +82,9 @@ export function playedRate(rate: Rate | undefined): Rate {
  * pad's or cut-itself's, acts at the hit's own time too, so a swung hit never loses the end of the
  * one before it, and each hit of a roll ends the one before on the sample it starts. A pad's pitch
  * rides on the line's speed; on a gliding line a hit slides there from the pitch of the line's
- * previous hit, which `lastPitch` keeps (a ratio; 0 before the line's first hit).
+ * previous hit, which `lastPitch` keeps (a ratio; 0 before the line's first hit). A line shorter
+ * than the bar plays its own step (`lineSteps`) at the bar's step k's time: the column holds that
+ * step's pad, and the groove is that pad's.
  */
 export function triggerStep(
   k: number,
@@ -81,6 +94,8 @@ export function triggerStep(
   lines: LineVoices,
   mixer: AudioMixer,
   lastPitch: Float64Array,
+  /** Each line's own step now (index = line): k, or where a shorter line has come round to. */
+  lineSteps?: ArrayLike<number>,
 ): void {
   const interval = transport.AIntervalo;
   const at = transport.Atime + LOOKAHEAD + interval * k + swingDelay(k, groove.swing, interval);
@@ -89,7 +104,7 @@ export function triggerStep(
     for (let n = 1; n <= LINES; n++) {
       if (column[n - 1] !== PAD_ON) continue;
       const tag = lineTag(n);
-      const id = padId(n, k);
+      const id = padId(n, lineSteps?.[n] ?? k);
       const roll = groove.roll(id);
       const shape = groove.shape(id);
       const volume = playedVolume(lines.VolumenLinea[n]) + groove.level(id);

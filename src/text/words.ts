@@ -43,6 +43,10 @@ export interface OwnTexts {
   lineOptions: string;
   lineVolume: string;
   lineSpeed: string;
+  lineLength: string;
+  /** The line's length: its button, and the slider's value text with "{n}" steps. */
+  lengthCaption: string;
+  lengthLabel: string;
   close: string;
   menu: string;
   menuClose: string;
@@ -370,6 +374,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineOptions: "Options of line {line}: {sound}",
     lineVolume: "Volume of line {line}",
     lineSpeed: "Speed of line {line}",
+    lineLength: "Length of line {line}",
+    lengthCaption: "LENGTH",
+    lengthLabel: "LENGTH: {n} STEPS",
     close: "Close",
     menu: "Menu",
     menuClose: "Close the menu",
@@ -504,8 +511,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     swingAllOff: "ALL PATTERNS: OFF",
     accents: "ACCENTS",
     rolls: "ROLLS",
-    accentsHint: "TAP A PAD: ACCENT, GHOST, NORMAL; DRAG IT UP OR DOWN",
-    rollsHint: "TAP A PAD: 2, 3, 4, 6 HITS, 1; THEN ITS SHAPE",
+    accentsHint: "TAP: ACCENT, GHOST, NORMAL. DRAG: ANY LEVEL",
+    rollsHint: "TAP: 2, 3, 4, 6 HITS, 1; THEN ITS SHAPE",
     padAccent: "accent",
     padGhost: "ghost note",
     padRoll: "roll of {n}",
@@ -621,6 +628,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineOptions: "Opciones de la línea {line}: {sound}",
     lineVolume: "Volumen de la línea {line}",
     lineSpeed: "Velocidad de la línea {line}",
+    lineLength: "Longitud de la línea {line}",
+    lengthCaption: "LONGITUD",
+    lengthLabel: "LONGITUD: {n} PASOS",
     close: "Cerrar",
     menu: "Menú",
     menuClose: "Cerrar el menú",
@@ -761,8 +771,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     swingAllOff: "TODOS LOS PATRONES: NO",
     accents: "ACENTOS",
     rolls: "REDOBLES",
-    accentsHint: "TOCA UN PAD: ACENTO, FANTASMA, NORMAL; ARRÁSTRALO",
-    rollsHint: "TOCA UN PAD: 2, 3, 4, 6 GOLPES, 1; LUEGO SU FORMA",
+    accentsHint: "TOCA: ACENTO, FANTASMA, NORMAL. ARRASTRA: NIVEL",
+    rollsHint: "TOCA: 2, 3, 4, 6 GOLPES, 1; LUEGO SU FORMA",
     padAccent: "acento",
     padGhost: "nota fantasma",
     padRoll: "redoble de {n}",
@@ -882,6 +892,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineOptions: "ライン{line}のオプション: {sound}",
     lineVolume: "ライン{line}の音量",
     lineSpeed: "ライン{line}のスピード",
+    lineLength: "ライン{line}の長さ",
+    lengthCaption: "長さ",
+    lengthLabel: "長さ：{n}ステップ",
     close: "閉じる",
     menu: "メニュー",
     menuClose: "メニューを閉じる",
@@ -1019,7 +1032,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     swingAllOff: "全パターン：オフ",
     accents: "アクセント",
     rolls: "ロール",
-    accentsHint: "タップ：アクセント→ゴースト→ノーマル／上下にドラッグ",
+    accentsHint: "タップ：アクセント→ゴースト→ノーマル／ドラッグ：音量",
     rollsHint: "タップ：2→3→4→6打→1打、次に形",
     padAccent: "アクセント",
     padGhost: "ゴーストノート",

@@ -468,6 +468,10 @@ export const WORDS = {
   ],
   lineVolume: ["Volume of line {line}", "Volumen de la línea {line}", "ライン{line}の音量"],
   lineSpeed: ["Speed of line {line}", "Velocidad de la línea {line}", "ライン{line}のスピード"],
+  lineLength: ["Length of line {line}", "Longitud de la línea {line}", "ライン{line}の長さ"],
+  /** The line's length: its button, and the slider's value text with "{n}" steps. */
+  lengthCaption: ["LENGTH", "LONGITUD", "長さ"],
+  lengthLabel: ["LENGTH: {n} STEPS", "LONGITUD: {n} PASOS", "長さ：{n}ステップ"],
   close: ["Close", "Cerrar", "閉じる"],
   menu: ["Menu", "Menú", "メニュー"],
   menuClose: ["Close the menu", "Cerrar el menú", "メニューを閉じる"],
@@ -905,13 +909,13 @@ export const WORDS = {
   accents: ["ACCENTS", "ACENTOS", "アクセント"],
   rolls: ["ROLLS", "REDOBLES", "ロール"],
   accentsHint: [
-    "TAP A PAD: ACCENT, GHOST, NORMAL; DRAG IT UP OR DOWN",
-    "TOCA UN PAD: ACENTO, FANTASMA, NORMAL; ARRÁSTRALO",
-    "タップ：アクセント→ゴースト→ノーマル／上下にドラッグ",
+    "TAP: ACCENT, GHOST, NORMAL. DRAG: ANY LEVEL",
+    "TOCA: ACENTO, FANTASMA, NORMAL. ARRASTRA: NIVEL",
+    "タップ：アクセント→ゴースト→ノーマル／ドラッグ：音量",
   ],
   rollsHint: [
-    "TAP A PAD: 2, 3, 4, 6 HITS, 1; THEN ITS SHAPE",
-    "TOCA UN PAD: 2, 3, 4, 6 GOLPES, 1; LUEGO SU FORMA",
+    "TAP: 2, 3, 4, 6 HITS, 1; THEN ITS SHAPE",
+    "TOCA: 2, 3, 4, 6 GOLPES, 1; LUEGO SU FORMA",
     "タップ：2→3→4→6打→1打、次に形",
   ],
   /** Added to an on pad's spoken state: its level, and "{n}" hits of a roll. */
