@@ -9,6 +9,7 @@ import { openApp, pad } from "../testing/browser/app.ts";
 import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { gridFrame, recordBars, registerClick } from "../testing/browser/listen.ts";
+import { gridTime } from "../testing/grid.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
 
@@ -213,6 +214,79 @@ test("a line of 12 steps set by finger comes round against one of 16 and meets i
     peakBetween(take.signal, at(s) / take.signal.sampleRate, (at(s) + 8) / take.signal.sampleRate);
   expect(peak(48)).toBeCloseTo(peak(0), 3);
   expect(peak(48)).toBeGreaterThan(peak(12) * 1.2);
+});
+
+test("pads of 50 % chance set by finger play the same hits live as in the beat file, and DICE draws again", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // The library's own hat on line 5: the beat file plays the library's sounds, not the page's.
+  const finger = await Fingers.on(page);
+  const steps = [1, 3, 5, 7, 9, 11, 13, 15];
+  for (const step of steps) await tapPadWith(finger, 5, step);
+  await tapControl(page, finger, '[data-tool="options"]');
+  await tapControl(page, finger, '[data-line-header="5"]');
+  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "5");
+  await tapControl(page, finger, '[data-option="chance"]');
+  await expect(page.locator("[data-line-options-hint]")).toHaveAttribute(
+    "data-line-options-hint",
+    "chance",
+  );
+  for (const step of steps) {
+    await tapPadWith(finger, 5, step);
+    await tapPadWith(finger, 5, step);
+  }
+  await tapControl(page, finger, "[data-line-options-close]");
+  await expect(pad(page, 5, 5)).toHaveAttribute("data-chance", "50");
+  await expect(pad(page, 5, 5)).toHaveAccessibleName("Line 5, step 5: on, 50 % chance");
+
+  /** The steps of `steps` whose first 30 ms are loud, from step 1's frame on. */
+  const sounding = (peak: (from: number, to: number) => number, step1: number, perStep: number) => {
+    const peaks = steps.map((s) =>
+      peak(step1 + (s - 1) * perStep, step1 + (s - 1) * perStep + perStep / 5),
+    );
+    const loudest = Math.max(...peaks);
+    return steps.filter((_, i) => peaks[i]! > loudest / 4);
+  };
+  // The second bar from play, live and in the beat file (a loop is the second bar of two, so
+  // the first's tails ring into it, and starts on its step 1).
+  const take = await recordBars(page, 2);
+  const rate = take.signal.sampleRate;
+  const live = sounding(
+    (from, to) => peakBetween(take.signal, from / rate, to / rate),
+    gridFrame(take, 1, 1),
+    take.interval * rate,
+  );
+  const fileHits = async () => {
+    const download = page.waitForEvent("download");
+    await page.locator('[data-tool="menu"]').click();
+    await page.locator('[data-menu-entry="beat-loop"]').click();
+    const bytes = readFileSync((await (await download).path())!);
+    const fileRate = bytes.readUInt32LE(24);
+    const frames = (bytes.length - 44) / 4;
+    // The file is the render's second bar: its step 1 where the second bar's sounds.
+    const bar = 16 * take.interval;
+    const step1 = (gridTime(0, take.interval, 1, 1) - bar) * fileRate;
+    return sounding(
+      (from, to) => {
+        let m = 0;
+        for (let f = Math.round(from); f < Math.min(frames, to); f++) {
+          m = Math.max(m, Math.abs(bytes.readInt16LE(44 + 4 * f)));
+        }
+        return m;
+      },
+      step1,
+      take.interval * fileRate,
+    );
+  };
+  expect(live.length).toBeGreaterThan(0);
+  expect(live.length).toBeLessThan(steps.length);
+  expect(await fileHits()).toEqual(live);
+  const before = await page.evaluate(() => window.__zorvata!.patterns.seed);
+  await tapControl(page, finger, '[data-tool="mix"]');
+  await tapControl(page, finger, "[data-dice]");
+  await expect.poll(() => page.evaluate(() => window.__zorvata!.patterns.seed)).not.toBe(before);
 });
 
 test("the beat file carries the swing: its hit moves by the swing's share of two steps", async ({

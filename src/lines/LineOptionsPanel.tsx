@@ -52,18 +52,18 @@ const BAND = 40;
 const BUTTON_H = 40;
 const ROW_GAP = 4;
 const ROWS = 3;
-/** What the hint row says: how to edit another line, or what a tap does in each pad editor. */
+/** What the editor's row says while no pad is picked: what a tap does in each pad editor. */
 const HINT_OF = {
-  "": "lineOptionsHint",
   accents: "accentsHint",
   rolls: "rollsHint",
   pitch: "pitchHint",
-} as const satisfies Record<PadEditor | "", OwnWord>;
+  chance: "chanceHint",
+} as const satisfies Record<PadEditor, OwnWord>;
 /** The pitch picker's - and +: as large as a finger wants, in the row's height. */
 const PICKER_BUTTON = 40;
 const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
-/** The close button's half width and a gap: where the hint row ends. */
-const CLOSE_ROOM = 26;
+/** The middle of the slider's row, where an editor's picker sits. */
+const BAND_CENTRE = (GRID.left + GRID.right) / 2;
 
 /**
  * The row the panel's slider lies on: the line's neighbour towards the grid's middle, so the line
@@ -110,6 +110,8 @@ function Panel({ app }: Props) {
   const cut = lines.CutItselfLinea[n] === true;
   const glide = lines.GlideLinea[n] === true;
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
+  // The slider's row holds the slider while no pad editor has it.
+  const slider = options.padEditor === "";
   const buttons: {
     key: string;
     caption: string;
@@ -123,14 +125,14 @@ function Panel({ app }: Props) {
       caption: words.volumeCaption,
       at: [COLUMN_X[0], row1],
       run: () => editVolumeOrSpeed(app, "volume"),
-      selected: options.editing === "volume",
+      selected: options.editing === "volume" && slider,
     },
     {
       key: "speed",
       caption: words.speedCaption,
       at: [COLUMN_X[1], row1],
       run: () => editVolumeOrSpeed(app, "speed"),
-      selected: options.editing === "speed",
+      selected: options.editing === "speed" && slider,
     },
     {
       key: "cut-itself",
@@ -184,7 +186,14 @@ function Panel({ app }: Props) {
       caption: words.lengthCaption,
       at: [COLUMN_X[2], row3],
       run: () => editVolumeOrSpeed(app, "length"),
-      selected: options.editing === "length",
+      selected: options.editing === "length" && slider,
+    },
+    {
+      key: "chance",
+      caption: words.chance,
+      at: [COLUMN_X[3], row3],
+      run: () => togglePadEditor(app, "chance"),
+      selected: options.padEditor === "chance",
     },
     {
       key: "pitch",
@@ -204,10 +213,6 @@ function Panel({ app }: Props) {
   const picked = pickedPitchPad(app);
   const rolled = pickedRollPad(app);
   const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
-  const hint = words[HINT_OF[options.padEditor]];
-  // Between LENGTH and the close button.
-  const hintLeft = COLUMN_X[3] - 67;
-  const hintWidth = COLUMN_X[4] - CLOSE_ROOM - hintLeft;
   return (
     <Overlay
       label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
@@ -234,7 +239,28 @@ function Panel({ app }: Props) {
           height: `${BLOCK_H}px`,
         }}
       />
-      {options.editing === "volume" ? (
+      {/* While a pad editor is on, the slider's row is the editor's: its picker, or what a tap
+          does. The slider comes back with VOLUME, SPEED or LENGTH. */}
+      {options.padEditor !== "" ? (
+        picked !== 0 ? (
+          <PitchPicker app={app} id={picked} y={rowY} left={BAND_CENTRE - 160} width={320} />
+        ) : rolled !== 0 ? (
+          <ShapePicker app={app} id={rolled} y={rowY} left={BAND_CENTRE - 220} width={440} />
+        ) : (
+          <div
+            class="line-options-hint is-editing"
+            data-line-options-hint={options.padEditor}
+            role="status"
+            style={{
+              left: `${GRID.left + 24}px`,
+              top: `${rowY - BUTTON_H / 2}px`,
+              width: `${GRID.right - GRID.left - 48}px`,
+            }}
+          >
+            {words[HINT_OF[options.padEditor]]}
+          </div>
+        )
+      ) : options.editing === "volume" ? (
         <Slider
           slider="line-volume"
           name={fill(words.lineVolume, { line: n })}
@@ -267,25 +293,6 @@ function Panel({ app }: Props) {
           y={rowY - 2}
           onChange={(v) => setLineSpeed(app, v)}
         />
-      )}
-      {picked !== 0 ? (
-        <PitchPicker app={app} id={picked} y={row3} left={hintLeft} width={hintWidth} />
-      ) : rolled !== 0 ? (
-        <ShapePicker app={app} id={rolled} y={row3} left={hintLeft} width={hintWidth} />
-      ) : (
-        // What a tap does now: on a line's name, or on the edited line's pads.
-        <div
-          class={`line-options-hint${options.padEditor ? " is-editing" : ""}`}
-          data-line-options-hint={options.padEditor || "lines"}
-          role="status"
-          style={{
-            left: `${hintLeft}px`,
-            top: `${row3 - BUTTON_H / 2}px`,
-            width: `${hintWidth}px`,
-          }}
-        >
-          {hint}
-        </div>
       )}
       {buttons.map((b) => (
         <button

@@ -233,7 +233,9 @@ describe("the pad editors", () => {
 
   const grooveOf = (app: ReturnType<typeof setup>["app"], step: number) => {
     const g = app.patterns.DictionarioA.groove;
-    return [app.grid.get(3, step), g.level(padId(3, step)), g.roll(padId(3, step))];
+    const id = padId(3, step);
+    const chance = g.chance(id);
+    return [app.grid.get(3, step), g.level(id), g.roll(id), ...(chance < 100 ? [chance] : [])];
   };
 
   it.each([
@@ -243,6 +245,15 @@ describe("the pad editors", () => {
       [
         [1, 6, 1],
         [1, -10, 1],
+        [1, 0, 1],
+      ],
+    ],
+    [
+      "chance",
+      [
+        [1, 0, 1, 75],
+        [1, 0, 1, 50],
+        [1, 0, 1, 25],
         [1, 0, 1],
       ],
     ],

@@ -7,9 +7,11 @@ import type { Decibels } from "../audio/units.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
 import { PAD_OFF, PAD_ON, type PadState, padId, placeOf, STEPS } from "../sequencer/grid.ts";
 import {
+  type Chance,
   clampLevel,
   clampPitch,
   LEVEL_NORMAL,
+  nextChance,
   nextLevel,
   nextRoll,
   type PadLevel,
@@ -32,9 +34,10 @@ export interface PadGroove {
   roll: Roll;
   pitch: number;
   shape: RollShape;
+  chance: Chance;
 }
 
-const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0, shape: "flat" };
+const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0, shape: "flat", chance: 100 };
 
 /** A pad operation waiting for its question's answer. */
 export type PadOperation = "Each2" | "Each4" | "Delete";
@@ -43,7 +46,7 @@ export type PadOperation = "Each2" | "Each4" | "Delete";
  * What a tap on the selected line's pads edits while the panel is open: their level, their roll,
  * or (picking the pad whose pitch the panel's - and + then move) their pitch.
  */
-export type PadEditor = "accents" | "rolls" | "pitch";
+export type PadEditor = "accents" | "rolls" | "pitch" | "chance";
 
 export interface LineOptionsState {
   open: boolean;
@@ -238,14 +241,16 @@ export function padEditorTap(scope: LineOptionsScope, id: number): boolean {
   return true;
 }
 
-/** An on pad's next level or roll, as the editor on asks. */
+/** An on pad's next level, roll or chance, as the editor on asks. */
 function stepGroove(scope: LineOptionsScope, id: number): void {
   const pattern = scope.patterns.shown;
   const groove = shownGroove(scope.patterns);
-  const accents = scope.lineOptions.padEditor === "accents";
-  const level = accents ? nextLevel(groove.level(id)) : groove.level(id);
-  const roll = accents ? groove.roll(id) : nextRoll(groove.roll(id));
-  act(scope, { type: "groove", pattern, id, level, roll });
+  const editor = scope.lineOptions.padEditor;
+  const level = editor === "accents" ? nextLevel(groove.level(id)) : groove.level(id);
+  const roll = editor === "rolls" ? nextRoll(groove.roll(id)) : groove.roll(id);
+  if (editor === "chance") {
+    act(scope, { type: "groove", pattern, id, level, roll, chance: nextChance(groove.chance(id)) });
+  } else act(scope, { type: "groove", pattern, id, level, roll });
 }
 
 /** While the panel is open, a header's tap moves it to that line. */
@@ -256,11 +261,14 @@ export function moveLineOptions(scope: LineOptionsScope, to: number): void {
   scope.lineOptions.version++;
 }
 
+/** VOLUME, SPEED or LENGTH: the slider's row shows that slider, and a pad editor on goes off. */
 export function editVolumeOrSpeed(
   scope: LineOptionsScope,
   editing: LineOptionsState["editing"],
 ): void {
   scope.lineOptions.editing = editing;
+  scope.lineOptions.padEditor = "";
+  scope.lineOptions.pitchPad = 0;
   scope.lineOptions.version++;
 }
 
@@ -330,14 +338,15 @@ function writeLine(
     const state = states[step - 1] ?? PAD_OFF;
     editPad(scope, id, state);
     if (state !== PAD_ON) continue;
-    const { level, roll, pitch, shape } = grooves[step - 1] ?? PLAIN;
+    const { level, roll, pitch, shape, chance } = grooves[step - 1] ?? PLAIN;
     if (
       groove.level(id) !== level ||
       groove.roll(id) !== roll ||
       groove.pitch(id) !== pitch ||
-      groove.shape(id) !== shape
+      groove.shape(id) !== shape ||
+      groove.chance(id) !== chance
     ) {
-      act(scope, { type: "groove", pattern, id, level, roll, pitch, shape });
+      act(scope, { type: "groove", pattern, id, level, roll, pitch, shape, chance });
     }
   }
 }
@@ -383,6 +392,7 @@ export function copyLine(scope: LineOptionsScope): void {
     roll: groove.roll(padId(n, i + 1)),
     pitch: groove.pitch(padId(n, i + 1)),
     shape: groove.shape(padId(n, i + 1)),
+    chance: groove.chance(padId(n, i + 1)),
   }));
   scope.lineOptions.LineaCopiada = n;
   scope.lineOptions.version++;

@@ -15,7 +15,9 @@ function richBeat(): Snapshot {
     rolls: beat.groove.a.rolls.replace(/^1{2}/, "34"),
     pitches: beat.groove.a.pitches.replace(/^m{3}/, "ayb"),
     shapes: beat.groove.a.shapes.replace(/^f{2}/, "ud"),
+    chances: beat.groove.a.chances.replace(/^4{3}/, "213"),
   };
+  beat.seed = 3_141_592_653;
   beat.swingAll = false;
   beat.patterns.c = "2".repeat(8) + beat.patterns.c.slice(8);
   beat.songMode = true;
@@ -107,6 +109,8 @@ describe("a damaged or hostile link changes nothing", () => {
     ["a swing of 250", (b: Snapshot) => (b.groove.b.swing = 250)],
     ["a level past +6 dB", (b: Snapshot) => (b.groove.b.levels = `v${b.groove.b.levels.slice(1)}`)],
     ["a roll shape of x", (b: Snapshot) => (b.groove.c.shapes = `x${b.groove.c.shapes.slice(1)}`)],
+    ["a chance of 0", (b: Snapshot) => (b.groove.a.chances = `0${b.groove.a.chances.slice(1)}`)],
+    ["a seed past 32 bits", (b: Snapshot) => (b.seed = 2 ** 40)],
     ["a roll of 0", (b: Snapshot) => (b.groove.b.rolls = `0${b.groove.b.rolls.slice(1)}`)],
     ["a pitch of +40", (b: Snapshot) => (b.groove.d.pitches = `¥${b.groove.d.pitches.slice(1)}`)],
     ["a sound that is a path", (b: Snapshot) => (b.lines[0]!.sound = "../../index")],
@@ -130,6 +134,7 @@ describe("a damaged or hostile link changes nothing", () => {
         rolls: "1234".repeat(40),
         pitches: "ayamy".repeat(32),
         shapes: "fud".repeat(54).slice(0, 160),
+        chances: "1234".repeat(40),
       };
     }
     expect(await readBeatLink(await partOf(dense))).toEqual({ ok: true, snapshot: dense });

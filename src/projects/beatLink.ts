@@ -18,7 +18,7 @@ import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 3;
+export const LINK_VERSION = 4;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -150,7 +150,7 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
 }
 
 /**
- * The beat packed, version 3: every field of the stored beat, in a fixed order. A pad's level
+ * The beat packed, version 4: every field of the stored beat, in a fixed order. A pad's level
  * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
  */
 export function packBeat(beat: Snapshot): Uint8Array {
@@ -167,7 +167,9 @@ export function packBeat(beat: Snapshot): Uint8Array {
     w.codes(groove.rolls, DIGIT_ZERO);
     w.codes(groove.pitches, PITCH_ZERO);
     for (const c of groove.shapes) w.u8(SHAPE_LETTERS.indexOf(c));
+    w.codes(groove.chances, DIGIT_ZERO);
   }
+  w.f64(beat.seed);
   const fields = linkFields(LINK_VERSION);
   for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
   packEffects(w, beat);
@@ -259,7 +261,8 @@ function letterAt(alphabet: string, i: number): string {
 /**
  * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
  * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
- * Version 3's are the same with each line's length (format 5).
+ * Version 3's are the same with each line's length (format 5); version 4's with each pad's
+ * chance and the beat's seed (format 6).
  */
 function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   const r = new Reader(bytes);
@@ -278,8 +281,12 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
     const pitches = r.codes(PADS, PITCH_ZERO, true);
     let shapes = "";
     for (let i = 0; i < PADS; i++) shapes += letterAt(SHAPE_LETTERS, r.u8());
-    groove[letter] = { swing, levels, rolls, pitches, shapes };
+    groove[letter] =
+      version >= 4
+        ? { swing, levels, rolls, pitches, shapes, chances: r.codes(PADS, DIGIT_ZERO) }
+        : { swing, levels, rolls, pitches, shapes };
   }
+  const seed = version >= 4 ? { seed: r.f64() } : {};
   const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
@@ -292,6 +299,7 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
     shown,
     songMode: (flags & SONG_MODE) !== 0,
     swingAll: (flags & SWING_ALL) !== 0,
+    ...seed,
     tempo,
     mainVolume,
     lines,
@@ -304,6 +312,7 @@ const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = {
   1: unpackV1,
   2: unpackV2,
   3: (bytes) => unpackV2(bytes, 3),
+  4: (bytes) => unpackV2(bytes, 4),
 };
 
 // --- Compression and the address's alphabet ---

@@ -6,8 +6,14 @@
 import { type EffectWord, launchSlot } from "../effects/effects.ts";
 import { launchStoredLine } from "../lines/lineFields.ts";
 import { LINES, STEPS } from "../sequencer/grid.ts";
-import { levelsOfDigits, PLAIN_SHAPES, pitchLetter, STRAIGHT } from "../sequencer/groove.ts";
-import { PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
+import {
+  levelsOfDigits,
+  PLAIN_CHANCES,
+  PLAIN_SHAPES,
+  pitchLetter,
+  STRAIGHT,
+} from "../sequencer/groove.ts";
+import { LAUNCH_SEED, PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
 import type { DemoRecord } from "./demoRecords.ts";
@@ -83,6 +89,7 @@ function pattern(record: DemoRecord, letter: PatternLetter) {
       rolls: digits(rows, "roll"),
       pitches: pitchLetters(record, letter),
       shapes: PLAIN_SHAPES,
+      chances: PLAIN_CHANCES,
     },
   };
 }
@@ -105,6 +112,7 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     songMode: false,
     // One swing for the whole record: its patterns swing together.
     swingAll: true,
+    seed: LAUNCH_SEED,
     tempo: record.tempo,
     mainVolume: 0,
     // A field the record does not name keeps the line's launch value.

@@ -62,6 +62,13 @@ function expectTheV5Beat(app: App) {
   expect(app.lines.LengthLinea.slice(1)).toEqual([16, 16, 16, 16, 12, 16, 16, 16, 16, 16]);
 }
 
+/** The v6 fixtures: all of it, and a pad of 25 % chance in a beat of its own seed. */
+function expectTheV6Beat(app: App) {
+  expectTheV5Beat(app);
+  expect(app.patterns.DictionarioA.groove.chance(padId(1, 13))).toBe(25);
+  expect(app.patterns.seed).toBe(2_718_281_828);
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -91,6 +98,7 @@ describe.each([
   ["v3", expectTheV3Beat],
   ["v4", expectTheV4Beat],
   ["v5", expectTheV5Beat],
+  ["v6", expectTheV6Beat],
 ])("the %s fixtures", (version, expectTheBeatOf) => {
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 

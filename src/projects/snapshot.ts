@@ -47,19 +47,27 @@ import {
   type GrooveText,
   grooveText,
   levelsOfDigits,
+  PLAIN_CHANCES,
   PLAIN_PITCHES,
   PLAIN_ROLLS,
   PLAIN_SHAPES,
   STRAIGHT,
 } from "../sequencer/groove.ts";
-import { PATTERN_LETTERS, type PatternLetter, songModeOn, storeOf } from "../sequencer/patterns.ts";
+import {
+  isSeed,
+  LAUNCH_SEED,
+  PATTERN_LETTERS,
+  type PatternLetter,
+  songModeOn,
+  storeOf,
+} from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
 import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 5;
+export const SNAPSHOT_VERSION = 6;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -123,6 +131,19 @@ export const BEAT_FORMAT: Format = {
         ? v4.lines.map((line: unknown) => (isFields(line) ? { ...line, length: 16 } : line))
         : v4.lines,
     }),
+    // 5 -> 6: a chance per pad and the beat's seed; an older beat's hits all play.
+    (v5) => ({
+      ...v5,
+      groove: isFields(v5.groove)
+        ? Object.fromEntries(
+            Object.entries(v5.groove).map(([letter, groove]) => [
+              letter,
+              isFields(groove) ? { ...groove, chances: PLAIN_CHANCES } : groove,
+            ]),
+          )
+        : v5.groove,
+      seed: LAUNCH_SEED,
+    }),
   ],
 };
 
@@ -138,6 +159,8 @@ export interface Snapshot {
   songMode: boolean;
   /** The swing slider sets the four patterns' swing together. */
   swingAll: boolean;
+  /** Which of the chance pads' hits play, bar by bar (see `chanceHits`): DICE draws another. */
+  seed: number;
   tempo: number;
   mainVolume: StoredVolume;
   /**
@@ -176,6 +199,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     shown: scope.patterns.shown,
     songMode: songModeOn(scope.patterns),
     swingAll: scope.patterns.swingAll,
+    seed: scope.patterns.seed,
     tempo: scope.transport.Bmp,
     mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
@@ -249,6 +273,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   }
   if (typeof value.songMode !== "boolean") return fail("bad-settings");
   if (typeof value.swingAll !== "boolean") return fail("bad-settings");
+  if (!isSeed(value.seed)) return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
   if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
@@ -284,6 +309,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
       shown: value.shown as PatternLetter,
       songMode: value.songMode,
       swingAll: value.swingAll,
+      seed: value.seed,
       tempo: Math.round(value.tempo),
       mainVolume: value.mainVolume,
       lines,
@@ -314,6 +340,7 @@ export function loadBeatCommand(
     songMode: play.songMode ?? snapshot.songMode,
     bmp: snapshot.tempo,
     swingAll: snapshot.swingAll,
+    seed: snapshot.seed,
   };
 }
 

@@ -15,6 +15,7 @@ import {
   STEPS,
 } from "./grid.ts";
 import {
+  type Chance,
   levelFill,
   levelKind,
   type PadLevel,
@@ -79,6 +80,7 @@ interface PadProps {
   level: PadLevel;
   roll: Roll;
   shape: RollShape;
+  chance: Chance;
   pitch: number;
   /** The pad whose pitch the line options' picker moves. */
   picked: boolean;
@@ -100,6 +102,7 @@ function spokenState(
   level: PadLevel,
   roll: Roll,
   shape: RollShape,
+  chance: Chance,
   pitch: number,
 ): string {
   const parts = [words[STATE_WORDS[state]]];
@@ -112,6 +115,7 @@ function spokenState(
     parts.push(shape === "up" ? words.padRollUp : words.padRollDown);
   }
   if (state === PAD_ON && pitch !== 0) parts.push(fill(words.padPitch, { n: pitchText(pitch) }));
+  if (state === PAD_ON && chance < 100) parts.push(fill(words.padChance, { n: chance }));
   return parts.join(words.padPartsJoin);
 }
 
@@ -127,6 +131,7 @@ class Pad extends Component<PadProps> {
       next.level !== now.level ||
       next.roll !== now.roll ||
       next.shape !== now.shape ||
+      next.chance !== now.chance ||
       next.pitch !== now.pitch ||
       next.picked !== now.picked ||
       next.editing !== now.editing ||
@@ -137,12 +142,13 @@ class Pad extends Component<PadProps> {
   }
 
   override render() {
-    const { id, line, step, state, level, roll, shape, pitch, picked, editing, levels, past } =
+    const { id, line, step, state, level, roll, shape, chance, pitch, picked, editing, levels } =
       this.props;
+    const past = this.props.past;
     const words = this.props.words;
     const on = state === PAD_ON;
     const kind = levelKind(level);
-    const spoken = spokenState(words, state, level, roll, shape, pitch);
+    const spoken = spokenState(words, state, level, roll, shape, chance, pitch);
     const label = fill(words.pad, { line, step, state: spoken });
     return (
       <button
@@ -156,6 +162,7 @@ class Pad extends Component<PadProps> {
         data-db={on ? level : undefined}
         data-roll={on ? roll : undefined}
         data-shape={on && roll > 1 ? shape : undefined}
+        data-chance={on && chance < 100 ? chance : undefined}
         data-pitch={on ? pitch : undefined}
         data-editing={editing || undefined}
         data-past={past || undefined}
@@ -179,6 +186,11 @@ class Pad extends Component<PadProps> {
           <span class="pad-roll" aria-hidden="true">
             {roll}
             {shape === "up" ? "↗" : shape === "down" ? "↘" : ""}
+          </span>
+        ) : null}
+        {on && chance < 100 ? (
+          <span class="pad-chance" aria-hidden="true">
+            {chance}%
           </span>
         ) : null}
         {on && pitch !== 0 ? (
@@ -312,6 +324,7 @@ export class GridView extends Component<Props> {
             level={groove.level(id)}
             roll={groove.roll(id)}
             shape={groove.shape(id)}
+            chance={groove.chance(id)}
             pitch={groove.pitch(id)}
             picked={id === pickedPad}
             editing={line === editingLine}

@@ -8,6 +8,7 @@ import { MAIN_TRACK } from "../ui/slider.ts";
 import {
   type MixScope,
   nudgeTempo,
+  rollDice,
   setMainVolume,
   setMixPanelOpen,
   setSwingFromSlider,
@@ -43,6 +44,8 @@ const TEMPO_BUTTONS = [
 
 /** ALL PATTERNS, under the swing's track, at its start: the swing and its reach together. */
 const SWING_ALL = { x: MAIN_TRACK.left + 150, width: 300 } as const;
+/** DICE, at the row's other end, under TAP TEMPO. */
+const DICE = { x: 850, width: 150 } as const;
 
 export function MixPanel(props: Props) {
   const { mix, i18n, patterns } = props.app;
@@ -107,6 +110,21 @@ function Panel({ app }: Props) {
         }}
       >
         {app.patterns.swingAll ? words.swingAllOn : words.swingAllOff}
+      </button>
+      <button
+        type="button"
+        class="tempo-button is-dice"
+        data-dice
+        aria-label={words.diceName}
+        {...onPress(() => rollDice(app))}
+        style={{
+          left: `${DICE.x - DICE.width / 2}px`,
+          top: `${MIX_ROWS.swingAll - TEMPO_BUTTON_H / 2}px`,
+          width: `${DICE.width}px`,
+          height: `${TEMPO_BUTTON_H}px`,
+        }}
+      >
+        {words.dice}
       </button>
       {TEMPO_BUTTONS.map((b) => (
         <button

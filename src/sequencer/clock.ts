@@ -1,6 +1,7 @@
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
-import { LINES, PAD_OFF, type PadGrid, type PadState, padId, STEPS } from "./grid.ts";
+import { LINES, PAD_OFF, PAD_ON, type PadGrid, type PadState, padId, STEPS } from "./grid.ts";
+import { chanceHits } from "./groove.ts";
 import { type PatternsState, shownGroove } from "./patterns.ts";
 import {
   barX,
@@ -49,6 +50,8 @@ export class StepClock {
    */
   private bars = 0;
   private barsOf: string | null = null;
+  /** Whole bars since play: with the beat's seed, which chance pads' hits play in this one. */
+  private playBars = 0;
   /** The step each line plays now, and its pad's state: filled in place, step by step. */
   private readonly lineSteps = new Uint8Array(LINES + 1);
   private readonly column: PadState[] = new Array<PadState>(LINES).fill(PAD_OFF);
@@ -98,6 +101,7 @@ export class StepClock {
     transport.pauseMarkerX = null;
     if (transport.AMultiplicadorDePausa === STEPS) {
       this.barsOf = null;
+      this.playBars = 0;
       transport.AIntervalo = intervalFor(transport.Bmp);
       // A start asked for a later time holds its origin back, so step 1 sounds exactly then.
       transport.Atime = Math.max(t, transport.playAt - LOOKAHEAD - transport.AIntervalo);
@@ -139,10 +143,17 @@ export class StepClock {
     }
     // Steps since the count began; a line of L steps plays its (s mod L) + 1-th.
     const s = this.bars * STEPS + k - 1;
+    const seed = env.patterns.seed;
+    // The draw's moment: the step since play, so a short line's repeats draw afresh too.
+    const moment = this.playBars * STEPS + k - 1;
     for (let n = 1; n <= LINES; n++) {
       const step = (s % playedLength(env.lines.LengthLinea[n])) + 1;
+      const id = padId(n, step);
+      const state = env.grid.stateOf(id);
       this.lineSteps[n] = step;
-      this.column[n - 1] = env.grid.stateOf(padId(n, step));
+      // A chance pad that loses this moment's draw is silent in it, as if it were off.
+      const lost = state === PAD_ON && !chanceHits(groove.chance(id), seed, moment, id);
+      this.column[n - 1] = lost ? PAD_OFF : state;
     }
     triggerStep(
       k,
@@ -168,6 +179,7 @@ export class StepClock {
       // fires again, and the beat stays silent while the button still says it plays.
       this.held.fill(false);
       this.bars++;
+      this.playBars++;
       return true;
     }
     return false;

@@ -17,6 +17,7 @@ import type { Seconds } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
 import { ALL_PAD_IDS, PAD_ON, type PadState, padKey } from "./grid.ts";
 import {
+  type Chance,
   clampSwing,
   type GrooveText,
   type PadLevel,
@@ -25,6 +26,7 @@ import {
   readGroove,
 } from "./groove.ts";
 import {
+  isSeed,
   PATTERN_LETTERS,
   type PatternLetter,
   type PatternScope,
@@ -62,7 +64,10 @@ export type SequencerCommand =
       roll: Roll;
       pitch?: number;
       shape?: RollShape;
+      chance?: Chance;
     }
+  /** DICE: another draw of which chance pads' hits play. */
+  | { type: "dice"; seed: number }
   /** Pattern p's swing, or all four's while the swing is the beat's. */
   | { type: "swing"; pattern: PatternLetter; swing: number }
   /** The swing for all patterns at once, or each its own; turned on, all take p's. */
@@ -86,6 +91,7 @@ export type SequencerCommand =
       songMode: boolean;
       bmp: number;
       swingAll: boolean;
+      seed: number;
     };
 
 /** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
@@ -133,12 +139,14 @@ export function writeGroove(
   roll: Roll,
   pitch?: number,
   shape?: RollShape,
+  chance?: Chance,
 ): void {
   const store = storeOf(core.patterns, p);
   if (store.get(padKey(id)) !== PAD_ON) return;
   store.groove.set(id, level, roll);
   if (pitch !== undefined) store.groove.setPitch(id, pitch);
   if (shape !== undefined) store.groove.setShape(id, shape);
+  if (chance !== undefined) store.groove.setChance(id, chance);
   core.patterns.version++;
 }
 
@@ -213,7 +221,12 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
         command.roll,
         command.pitch,
         command.shape,
+        command.chance,
       );
+      return;
+    case "dice":
+      if (isSeed(command.seed)) core.patterns.seed = command.seed;
+      core.patterns.version++;
       return;
     case "swing":
       writeSwing(core, command.pattern, command.swing);
@@ -267,6 +280,7 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
     });
   }
   core.patterns.swingAll = beat.swingAll;
+  core.patterns.seed = beat.seed;
   selectPattern(core, beat.shown);
   setSongMode(core.patterns, beat.songMode);
   setTempo(core, beat.bmp);

@@ -221,6 +221,32 @@ describe("the engine on the audio thread and the screen's copy", () => {
     expect(stepsOf("1")).toEqual([64, 76, 88]);
   });
 
+  it("a 50 % pad plays about half its bars, the same ones from every play, others after DICE", () => {
+    const { app, engine, audio, run } = setup();
+    act(app, { type: "tempo", bmp: 180 });
+    act(app, { type: "pad", pattern: "a", id: padId(1, 1), state: 1 });
+    act(app, { type: "groove", pattern: "a", id: padId(1, 1), level: 0, roll: 1, chance: 50 });
+    const barsHeard = () => {
+      audio.calls.length = 0;
+      act(app, { type: "play" });
+      run(audio.time + 0.02);
+      const T = engine.core.transport.Atime;
+      const I = engine.core.transport.AIntervalo;
+      run(T + 64 * 16 * I + 0.03);
+      act(app, { type: "stop" });
+      run(audio.time + 0.05);
+      return audio.plays().map((p) => Math.round((p.start - T - 0.06 - I) / (16 * I)));
+    };
+    const first = barsHeard();
+    expect(first.length).toBeGreaterThanOrEqual(22);
+    expect(first.length).toBeLessThanOrEqual(42);
+    expect(barsHeard()).toEqual(first);
+    act(app, { type: "dice", seed: 777 });
+    const other = barsHeard();
+    expect(other).not.toEqual(first);
+    expect(other.length).toBeGreaterThanOrEqual(22);
+  });
+
   it("a sound chosen on the screen is the one the engine plays from the line's next hit", () => {
     const { app, engine, audio, run } = setup();
     setPad(app, 4, 1);

@@ -52,6 +52,33 @@ export function isRoll(n: number): n is Roll {
   return (ROLLS as readonly number[]).includes(n);
 }
 
+/** How likely a pad's hit is to play, in percent: a tap in the CHANCE editor steps through them. */
+export type Chance = 100 | 75 | 50 | 25;
+export const CHANCES: readonly Chance[] = [100, 75, 50, 25];
+
+export function nextChance(chance: Chance): Chance {
+  return CHANCES[(CHANCES.indexOf(chance) + 1) % CHANCES.length]!;
+}
+
+export function isChance(n: number): n is Chance {
+  return (CHANCES as readonly number[]).includes(n);
+}
+
+/**
+ * Whether a hit of pad `id` with `chance` plays at step `moment` counted from play, for the
+ * beat's `seed`: a hash of the three, so the engine, a song and every export of the same bars hear
+ * the same hits, and a new seed (DICE) another variation.
+ */
+export function chanceHits(chance: number, seed: number, moment: number, id: number): boolean {
+  if (chance >= 100) return true;
+  let h = Math.imul(seed ^ 0x9e3779b9, 0x85ebca6b) ^ Math.imul(moment + 1, 0xc2b2ae35);
+  h = Math.imul(h ^ (id * 0x27d4eb2f), 0x165667b1);
+  h ^= h >>> 15;
+  h = Math.imul(h, 0x2c1b3c6d);
+  h ^= h >>> 12;
+  return (h >>> 0) % 100 < chance;
+}
+
 /** A pad's pitch: semitones either way of the sound's own, an octave at most. */
 export const MAX_PITCH = 12;
 
@@ -128,6 +155,17 @@ export class PatternGroove {
   private readonly pitches = new Int8Array(PAD_ID_LIMIT);
   /** Index into ROLL_SHAPES. */
   private readonly shapes = new Uint8Array(PAD_ID_LIMIT);
+  /** Percent. */
+  private readonly chances = new Uint8Array(PAD_ID_LIMIT).fill(100);
+
+  chance(id: number): Chance {
+    const c = this.chances[id] ?? 100;
+    return isChance(c) ? c : 100;
+  }
+
+  setChance(id: number, chance: Chance): void {
+    this.chances[id] = isChance(chance) ? chance : 100;
+  }
 
   /** Decibels on the line's volume. */
   level(id: number): PadLevel {
@@ -165,6 +203,7 @@ export class PatternGroove {
     this.set(id, LEVEL_NORMAL, 1);
     this.pitches[id] = 0;
     this.shapes[id] = 0;
+    this.chances[id] = 100;
   }
 
   copyFrom(other: PatternGroove): void {
@@ -173,6 +212,7 @@ export class PatternGroove {
     this.rolls.set(other.rolls);
     this.pitches.set(other.pitches);
     this.shapes.set(other.shapes);
+    this.chances.set(other.chances);
   }
 }
 
@@ -188,6 +228,8 @@ export interface GrooveText {
   rolls: string;
   pitches: string;
   shapes: string;
+  /** Each pad's chance in quarters: "4" always, "1" one hit in four. */
+  chances: string;
 }
 
 const PITCH_ZERO = "m".charCodeAt(0);
@@ -210,6 +252,7 @@ export const PLAIN_LEVELS = levelLetter(LEVEL_NORMAL).repeat(ALL_PAD_IDS.length)
 export const PLAIN_ROLLS = "1".repeat(ALL_PAD_IDS.length);
 export const PLAIN_PITCHES = "m".repeat(ALL_PAD_IDS.length);
 export const PLAIN_SHAPES = "f".repeat(ALL_PAD_IDS.length);
+export const PLAIN_CHANCES = "4".repeat(ALL_PAD_IDS.length);
 
 /** The levels of a beat from before levels were decibels: normal, accent and ghost, as digits. */
 export function levelsOfDigits(digits: string): string {
@@ -224,6 +267,7 @@ export function grooveText(groove: PatternGroove): GrooveText {
     rolls: ALL_PAD_IDS.map((id) => groove.roll(id)).join(""),
     pitches: ALL_PAD_IDS.map((id) => pitchLetter(groove.pitch(id))).join(""),
     shapes: ALL_PAD_IDS.map((id) => SHAPE_LETTERS[ROLL_SHAPES.indexOf(groove.shape(id))]).join(""),
+    chances: ALL_PAD_IDS.map((id) => groove.chance(id) / 25).join(""),
   };
 }
 
@@ -231,18 +275,20 @@ const LEVEL_CHARS = new RegExp(`^[0-9a-u]{${ALL_PAD_IDS.length}}$`);
 const ROLL_DIGITS = new RegExp(`^[12346]{${ALL_PAD_IDS.length}}$`);
 const PITCH_LETTERS = new RegExp(`^[a-y]{${ALL_PAD_IDS.length}}$`);
 const SHAPE_CHARS = new RegExp(`^[fud]{${ALL_PAD_IDS.length}}$`);
+const CHANCE_DIGITS = new RegExp(`^[1-4]{${ALL_PAD_IDS.length}}$`);
 
 /** A stored groove, checked whole: its values, or null when any of them is out of range. */
 export function checkGroove(value: unknown): GrooveText | null {
   if (typeof value !== "object" || value === null) return null;
-  const { swing, levels, rolls, pitches, shapes } = value as Record<string, unknown>;
+  const { swing, levels, rolls, pitches, shapes, chances } = value as Record<string, unknown>;
   if (typeof swing !== "number" || !Number.isInteger(swing)) return null;
   if (swing < STRAIGHT || swing > MAX_SWING) return null;
   if (typeof levels !== "string" || !LEVEL_CHARS.test(levels)) return null;
   if (typeof rolls !== "string" || !ROLL_DIGITS.test(rolls)) return null;
   if (typeof pitches !== "string" || !PITCH_LETTERS.test(pitches)) return null;
   if (typeof shapes !== "string" || !SHAPE_CHARS.test(shapes)) return null;
-  return { swing, levels, rolls, pitches, shapes };
+  if (typeof chances !== "string" || !CHANCE_DIGITS.test(chances)) return null;
+  return { swing, levels, rolls, pitches, shapes, chances };
 }
 
 /** Writes a checked groove text into a pattern's groove. */
@@ -253,5 +299,7 @@ export function readGroove(groove: PatternGroove, text: GrooveText): void {
     groove.set(id, levelOfLetter(text.levels[i] ?? ""), isRoll(roll) ? roll : 1);
     groove.setPitch(id, pitchOfLetter(text.pitches[i] ?? "m"));
     groove.setShape(id, ROLL_SHAPES[SHAPE_LETTERS.indexOf(text.shapes[i] ?? "f")] ?? "flat");
+    const chance = Number(text.chances[i]) * 25;
+    groove.setChance(id, isChance(chance) ? chance : 100);
   });
 }

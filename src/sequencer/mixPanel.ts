@@ -68,6 +68,14 @@ export function toggleSwingAll(scope: MixScope): void {
   scope.mix.values.version++;
 }
 
+/** DICE: another draw of which chance pads' hits play, heard from the next step. */
+export function rollDice(scope: MixScope, random: () => number = Math.random): void {
+  let seed = Math.floor(random() * 2 ** 32);
+  if (seed === scope.patterns.seed) seed = (seed + 1) % 2 ** 32;
+  act(scope, { type: "dice", seed });
+  scope.mix.values.version++;
+}
+
 /** The slider's label: the beat's swing, or the pattern's it sets ("SWING A: 58%"). */
 export function swingSliderLabel(
   scope: Pick<MixScope, "patterns"> & { i18n: I18nState },

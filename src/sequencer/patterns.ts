@@ -79,8 +79,18 @@ export interface PatternsState {
   pendingReset: { until: Seconds; to: PatternLetter } | null;
   /** The swing slider sets all four patterns' swing at once: the beat swings, not one pattern. */
   swingAll: boolean;
+  /** Which hits of the chance pads play, bar by bar (see `chanceHits`). */
+  seed: number;
   /** Bumped by every change the view shows. */
   version: number;
+}
+
+/** The seed of a beat that has never rolled the dice. */
+export const LAUNCH_SEED = 1;
+
+/** A seed a beat can hold: a whole number from 0 to 2^32 - 1. */
+export function isSeed(v: unknown): v is number {
+  return typeof v === "number" && Number.isInteger(v) && v >= 0 && v < 2 ** 32;
 }
 
 export function createPatternsState(): PatternsState {
@@ -94,6 +104,7 @@ export function createPatternsState(): PatternsState {
     shown: "a",
     pendingReset: null,
     swingAll: true,
+    seed: LAUNCH_SEED,
     version: 0,
   };
 }

@@ -214,8 +214,6 @@ export interface OwnTexts {
   fxColumnTremolo: string;
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: string;
-  /** In the line options: how another line is chosen while they stay open. */
-  lineOptionsHint: string;
   /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
   swing: string;
   swingLabel: string;
@@ -233,6 +231,13 @@ export interface OwnTexts {
   padAccent: string;
   padGhost: string;
   padRoll: string;
+  /** The chance editor: its button, what a tap does, and a pad's spoken "{n}" percent. */
+  chance: string;
+  chanceHint: string;
+  padChance: string;
+  /** The sliders panel's new draw of which chance pads' hits play: its caption and name. */
+  dice: string;
+  diceName: string;
   /** A level set by a drag, "{n}" decibels; a roll that rises or falls. */
   padLevelDb: string;
   padRollUp: string;
@@ -503,7 +508,6 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumnRing: "RING MOD.",
     fxColumnTremolo: "TREMOLO",
     fxEditing: "LINE {line}: {sound}",
-    lineOptionsHint: "TAP A LINE'S NAME TO EDIT THAT LINE",
     swing: "SWING",
     swingLabel: "SWING: {n}%",
     swingOfPattern: "SWING {p}: {n}%",
@@ -516,6 +520,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padAccent: "accent",
     padGhost: "ghost note",
     padRoll: "roll of {n}",
+    chance: "CHANCE",
+    chanceHint: "TAP: 75 %, 50 %, 25 %, ALWAYS",
+    padChance: "{n} % chance",
+    dice: "DICE",
+    diceName: "A new draw of the chance pads' hits",
     padLevelDb: "{n} dB",
     padRollUp: "rising",
     padRollDown: "falling",
@@ -763,7 +772,6 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumnRing: "MOD. ANILLO",
     fxColumnTremolo: "TRÉMOLO",
     fxEditing: "LÍNEA {line}: {sound}",
-    lineOptionsHint: "TOCA EL NOMBRE DE UNA LÍNEA PARA EDITARLA",
     swing: "SWING",
     swingLabel: "SWING: {n} %",
     swingOfPattern: "SWING {p}: {n} %",
@@ -776,6 +784,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padAccent: "acento",
     padGhost: "nota fantasma",
     padRoll: "redoble de {n}",
+    chance: "PROBABILIDAD",
+    chanceHint: "TOCA: 75 %, 50 %, 25 %, SIEMPRE",
+    padChance: "{n} % de probabilidad",
+    dice: "DADOS",
+    diceName: "Nuevo sorteo de los golpes con probabilidad",
     padLevelDb: "{n} dB",
     padRollUp: "creciente",
     padRollDown: "decreciente",
@@ -1024,7 +1037,6 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumnRing: "リング",
     fxColumnTremolo: "トレモロ",
     fxEditing: "ライン{line}：{sound}",
-    lineOptionsHint: "ライン名をタップするとそのラインを編集",
     swing: "スウィング",
     swingLabel: "スウィング：{n}%",
     swingOfPattern: "スウィング{p}：{n}%",
@@ -1037,6 +1049,11 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padAccent: "アクセント",
     padGhost: "ゴーストノート",
     padRoll: "{n}打のロール",
+    chance: "確率",
+    chanceHint: "タップ：75%→50%→25%→常に",
+    padChance: "確率{n}%",
+    dice: "サイコロ",
+    diceName: "確率パッドを振り直す",
     padLevelDb: "{n} dB",
     padRollUp: "だんだん強く",
     padRollDown: "だんだん弱く",

@@ -891,12 +891,6 @@ export const WORDS = {
   fxColumnTremolo: ["TREMOLO", "TRÉMOLO", "トレモロ"],
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: ["LINE {line}: {sound}", "LÍNEA {line}: {sound}", "ライン{line}：{sound}"],
-  /** In the line options: how another line is chosen while they stay open. */
-  lineOptionsHint: [
-    "TAP A LINE'S NAME TO EDIT THAT LINE",
-    "TOCA EL NOMBRE DE UNA LÍNEA PARA EDITARLA",
-    "ライン名をタップするとそのラインを編集",
-  ],
   /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
   swing: ["SWING", "SWING", "スウィング"],
   swingLabel: ["SWING: {n}%", "SWING: {n} %", "スウィング：{n}%"],
@@ -922,6 +916,21 @@ export const WORDS = {
   padAccent: ["accent", "acento", "アクセント"],
   padGhost: ["ghost note", "nota fantasma", "ゴーストノート"],
   padRoll: ["roll of {n}", "redoble de {n}", "{n}打のロール"],
+  /** The chance editor: its button, what a tap does, and a pad's spoken "{n}" percent. */
+  chance: ["CHANCE", "PROBABILIDAD", "確率"],
+  chanceHint: [
+    "TAP: 75 %, 50 %, 25 %, ALWAYS",
+    "TOCA: 75 %, 50 %, 25 %, SIEMPRE",
+    "タップ：75%→50%→25%→常に",
+  ],
+  padChance: ["{n} % chance", "{n} % de probabilidad", "確率{n}%"],
+  /** The sliders panel's new draw of which chance pads' hits play: its caption and name. */
+  dice: ["DICE", "DADOS", "サイコロ"],
+  diceName: [
+    "A new draw of the chance pads' hits",
+    "Nuevo sorteo de los golpes con probabilidad",
+    "確率パッドを振り直す",
+  ],
   /** A level set by a drag, "{n}" decibels; a roll that rises or falls. */
   padLevelDb: ["{n} dB", "{n} dB", "{n} dB"],
   padRollUp: ["rising", "creciente", "だんだん強く"],
