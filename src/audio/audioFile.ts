@@ -3,8 +3,7 @@
  * library ships, a sixth of the size), or 16-bit WAV (what every app opens, and what is left
  * where the browser has no encoder).
  */
-import type { AppProtocol } from "./protocol.ts";
-import type { Channels, Studio } from "./studio.ts";
+import type { OpusEncoding } from "./opusEncoder.ts";
 import { encodeWav } from "./wav.ts";
 import { muxOpusWebm } from "./webm/muxOpus.ts";
 import { OPUS_RATE, opusPacketSamples, parseOpusHead } from "./webm/opus.ts";
@@ -22,8 +21,8 @@ export const WAV = "audio/wav";
 
 /** The channels as a file of the format (Opus at `bitrate`, if told); null where Opus cannot be made. */
 export async function encodeAudio(
-  studio: Pick<Studio<AppProtocol>, "sampleRate" | "encodeOpus">,
-  audio: Channels,
+  studio: OpusEncoding,
+  audio: readonly Float32Array[],
   format: AudioFormat,
   bitrate?: number,
   silenceAfter = 0,

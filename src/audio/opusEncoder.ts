@@ -4,15 +4,33 @@
  */
 
 import { letGo } from "./letGo.ts";
-import type { Channels } from "./studio.ts";
+
+/** Opus as the browser's encoder hands it back: its identification header and its packets. */
+export interface OpusPackets {
+  head: Uint8Array;
+  packets: Uint8Array[];
+}
+
+/**
+ * What makes Opus of channels at a rate: the studio on the page, or the decoding worker's own.
+ * `silenceAfter` frames of silence follow the audio, without a copy of it made to hold them.
+ */
+export interface OpusEncoding {
+  readonly sampleRate: number;
+  encodeOpus(
+    audio: readonly Float32Array[],
+    bitrate?: number,
+    silenceAfter?: number,
+  ): Promise<OpusPackets | null>;
+}
 
 /** Opus through the browser's own encoder (WebCodecs), 20 ms packets. */
 export async function encodeOpus(
-  audio: Channels,
+  audio: readonly Float32Array[],
   rate: number,
   bitrate: number,
   silenceAfter: number,
-): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null> {
+): Promise<OpusPackets | null> {
   if (typeof AudioEncoder === "undefined") return null;
   const channels = audio.length;
   const config = { codec: "opus", sampleRate: rate, numberOfChannels: channels, bitrate };

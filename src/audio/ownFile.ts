@@ -6,8 +6,9 @@
 import { type AudioFile, encodeAudio } from "./audioFile.ts";
 import { prepareSound, type SoundProblem } from "./dsp/ownSound.ts";
 import { letGo } from "./letGo.ts";
-import type { AppProtocol } from "./protocol.ts";
-import type { Channels, Studio } from "./studio.ts";
+import type { OpusEncoding } from "./opusEncoder.ts";
+
+type Channels = Float32Array[];
 
 /**
  * The browser's Opus encoder drops a few milliseconds at a file's end: a codec frame of silence
@@ -23,10 +24,8 @@ export interface OwnFile extends AudioFile {
 
 export type MadeFile = { ok: true; file: OwnFile } | { ok: false; problem: SoundProblem };
 
-type Encoder = Pick<Studio<AppProtocol>, "sampleRate" | "encodeOpus">;
-
 /** Ready channels as the kept file. */
-export async function ownFileOf(studio: Encoder, channels: Channels): Promise<OwnFile> {
+export async function ownFileOf(studio: OpusEncoding, channels: Channels): Promise<OwnFile> {
   const tail = Math.round(OPUS_FRAME * studio.sampleRate);
   const file =
     (await encodeAudio(studio, channels, "webm", bitrateOf(channels.length), tail)) ??
@@ -38,7 +37,7 @@ export async function ownFileOf(studio: Encoder, channels: Channels): Promise<Ow
  * Decoded channels made ready (in place: they are read once) and kept as a file; let go of once
  * encoded.
  */
-export async function makeOwnFile(studio: Encoder, decoded: Channels): Promise<MadeFile> {
+export async function makeOwnFile(studio: OpusEncoding, decoded: Channels): Promise<MadeFile> {
   const made = prepareSound(decoded, studio.sampleRate, true);
   const file = made.ok ? await ownFileOf(studio, made.channels) : null;
   letGo(...decoded);

@@ -10,7 +10,7 @@ import type { EngineMixer, PageEvent } from "./engineMixer.ts";
 import { letGo } from "./letGo.ts";
 import { type OfflinePlan, QUANTUM, renderOffline } from "./offlineRender.ts";
 import type { Made } from "./opusDecoding.ts";
-import { encodeOpus } from "./opusEncoder.ts";
+import { encodeOpus, type OpusPackets } from "./opusEncoder.ts";
 import {
   type AppProtocol,
   CAPTURE_PROCESSOR,
@@ -72,11 +72,7 @@ export interface Studio<P extends AppProtocol> {
    * OpusHead; null where the browser has no encoder.
    */
   /** `silenceAfter` frames of silence follow the audio, without a copy of it made to hold them. */
-  encodeOpus(
-    audio: Channels,
-    bitrate?: number,
-    silenceAfter?: number,
-  ): Promise<{ head: Uint8Array; packets: Uint8Array[] } | null>;
+  encodeOpus(audio: Channels, bitrate?: number, silenceAfter?: number): Promise<OpusPackets | null>;
   /**
    * Short clicks to the speaker at these audio times: a calibration's sharp ones, or a count-in's
    * (softer, the first of the bar higher). Never in the beat's record, so never in a song.
