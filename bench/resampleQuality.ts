@@ -6,41 +6,11 @@
 import { MIX_MODULE } from "../src/audio/dsp/mixModule.ts";
 import { SampleMemory } from "../src/audio/dsp/sampleMemory.ts";
 import { Sampler } from "../src/audio/dsp/sampler.ts";
+import { fft } from "../tools/sounds/analysis.ts";
 
 const RATE = 48_000;
 const BLOCK = 128;
 const N = 16_384;
-
-/** In-place radix-2 FFT of (re, im), length a power of two. */
-function fft(re: Float64Array, im: Float64Array) {
-  const n = re.length;
-  for (let i = 1, j = 0; i < n; i++) {
-    let bit = n >> 1;
-    for (; j & bit; bit >>= 1) j ^= bit;
-    j ^= bit;
-    if (i < j) {
-      [re[i], re[j]] = [re[j]!, re[i]!];
-      [im[i], im[j]] = [im[j]!, im[i]!];
-    }
-  }
-  for (let len = 2; len <= n; len <<= 1) {
-    const angle = (-2 * Math.PI) / len;
-    for (let i = 0; i < n; i += len) {
-      for (let k = 0; k < len / 2; k++) {
-        const c = Math.cos(angle * k);
-        const s = Math.sin(angle * k);
-        const a = i + k;
-        const b = a + len / 2;
-        const tr = re[b]! * c - im[b]! * s;
-        const ti = re[b]! * s + im[b]! * c;
-        re[b] = re[a]! - tr;
-        im[b] = im[a]! - ti;
-        re[a] = re[a]! + tr;
-        im[a] = im[a]! + ti;
-      }
-    }
-  }
-}
 
 /** A 16-bit sine at `hz`, half of full scale, played at `semitones` and heard for N frames. */
 function played(hz: number, semitones: number, inMemory: boolean): Float32Array {

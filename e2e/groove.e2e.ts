@@ -21,6 +21,16 @@ async function tapControl(page: Page, finger: Fingers, selector: string) {
   await finger.tap(x, y);
 }
 
+/**
+ * The line options on `line`, its pads left in sight to take the editors' taps. The panel moves to
+ * the line's side: its buttons are where they are drawn from then on.
+ */
+async function lineOptionsOn(page: Page, finger: Fingers, line: number) {
+  await tapControl(page, finger, '[data-tool="options"]');
+  await tapControl(page, finger, `[data-line-header="${line}"]`);
+  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", String(line));
+}
+
 /** A finger lands on the swing slider, drags, wobbling, to the value's place and lifts there. */
 async function dragSwing(page: Page, finger: Fingers, value: number) {
   const handle = await stagePointOf(page, '[data-slider="swing"] [role="slider"]');
@@ -45,11 +55,7 @@ test("swing, accents, ghost notes and a roll, set by finger on a phone, are hear
   for (let step = 1; step <= 8; step++) await tapPadWith(finger, 1, step);
   for (const step of [9, 11, 13, 15]) await tapPadWith(finger, 2, step);
 
-  // The line options on line 2; its pads stay in sight and take the editors' taps.
-  await tapControl(page, finger, '[data-tool="options"]');
-  await tapControl(page, finger, '[data-line-header="2"]');
-  // The panel moves to line 2's side: its buttons are where they are drawn from then on.
-  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "2");
+  await lineOptionsOn(page, finger, 2);
   await tapControl(page, finger, '[data-option="accents"]');
   await expect(page.locator('[data-option="accents"]')).toHaveAttribute("aria-pressed", "true");
   await expect(pad(page, 2, 1)).toHaveAttribute("data-editing", "true");
@@ -129,9 +135,7 @@ test("a level dragged by finger and a rising roll are heard at their levels, to 
   await registerClick(page, "002", 0.2);
   const finger = await Fingers.on(page);
   for (const step of [1, 5, 9]) await tapPadWith(finger, 2, step);
-  await tapControl(page, finger, '[data-tool="options"]');
-  await tapControl(page, finger, '[data-line-header="2"]');
-  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "2");
+  await lineOptionsOn(page, finger, 2);
   await tapControl(page, finger, '[data-option="accents"]');
   // Down from the pad's centre, wobbling sideways, and lifted 17 dB under: its fill shows it.
   const x = padCentreX(5);
@@ -181,9 +185,7 @@ test("a line of 12 steps set by finger comes round against one of 16 and meets i
   await tapPadWith(finger, 1, 1);
   await tapPadWith(finger, 1, 14); // past the line's end once it is 12 long: never heard
   await tapPadWith(finger, 2, 1);
-  await tapControl(page, finger, '[data-tool="options"]');
-  await tapControl(page, finger, '[data-line-header="1"]');
-  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "1");
+  await lineOptionsOn(page, finger, 1);
   await tapControl(page, finger, '[data-option="length"]');
   const handle = await stagePointOf(page, '[data-slider="line-length"] [role="slider"]');
   const to = handleX(12, LENGTH_RANGE, MAIN_TRACK);
@@ -225,9 +227,7 @@ test("pads of 50 % chance set by finger play the same hits live as in the beat f
   const finger = await Fingers.on(page);
   const steps = [1, 3, 5, 7, 9, 11, 13, 15];
   for (const step of steps) await tapPadWith(finger, 5, step);
-  await tapControl(page, finger, '[data-tool="options"]');
-  await tapControl(page, finger, '[data-line-header="5"]');
-  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "5");
+  await lineOptionsOn(page, finger, 5);
   await tapControl(page, finger, '[data-option="chance"]');
   await expect(page.locator("[data-line-options-hint]")).toHaveAttribute(
     "data-line-options-hint",

@@ -11,7 +11,6 @@
 import { compact } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import { GraphMixer } from "./graphMixer.ts";
-import { letGoOfBuffer } from "./letGo.ts";
 import type { EffectSpec, Tag } from "./mixer.ts";
 import { type Made, OpusDecoding } from "./opusDecoding.ts";
 import {
@@ -233,11 +232,6 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
    */
   forgetSound(name: string): void {
     this.send({ kind: "forget", name });
-  }
-
-  /** The engine plays its own copy: the decoded buffer's samples go back at once. */
-  protected override registered(buffer: AudioBuffer): void {
-    letGoOfBuffer(buffer);
   }
 
   registerBuffer(name: string, buffer: AudioBuffer): void {

@@ -137,15 +137,9 @@ export abstract class GraphMixer implements BrowserMixer {
    */
   async registerEncoded(name: string, bytes: ArrayBuffer, _soon = false): Promise<boolean> {
     const buffer = await this.graph.decode(bytes);
-    if (buffer) {
-      this.registerBuffer(name, buffer);
-      this.registered(buffer);
-    }
+    if (buffer) this.registerBuffer(name, buffer);
     return buffer !== null;
   }
-
-  /** A buffer this mixer decoded for itself, once registered: kept, or let go where copied. */
-  protected registered(_buffer: AudioBuffer): void {}
 
   /**
    * A take: played on the page, not in the engine, since it is not part of the beat (the beat's

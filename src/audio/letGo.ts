@@ -2,7 +2,8 @@
  * Gives a large buffer's memory back at once rather than at the next collection: a phone's web
  * view may collect only after an import or two has left hundreds of megabytes behind, and be
  * closed for it. Detaching a buffer frees its bytes. Only for buffers nothing reads any more: a
- * view of one reads empty afterwards.
+ * view of one reads empty afterwards. Only arrays the script made itself are freed so: the
+ * browser keeps its own hold on what it made (a decoded buffer's samples, a file read).
  */
 
 type Detachable = ArrayBuffer & { transfer?: (length: number) => ArrayBuffer };
@@ -17,9 +18,4 @@ export function letGo(...views: readonly (ArrayBufferView | undefined)[]): void 
       // Not ours to detach (a memory's, a shared one): the collector's, then.
     }
   }
-}
-
-/** A decoded buffer's samples let go (see `letGo`): the buffer is no use afterwards. */
-export function letGoOfBuffer(buffer: AudioBuffer): void {
-  for (let c = 0; c < buffer.numberOfChannels; c++) letGo(buffer.getChannelData(c));
 }

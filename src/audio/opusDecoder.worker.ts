@@ -108,7 +108,6 @@ function handOver(id: number, name: string, channels: Int16Array[]): Promise<voi
 async function make({ id, make: file, rate, name }: MakeAsk): Promise<void> {
   const bytes = await file.arrayBuffer();
   const wav = readWav(new Uint8Array(bytes));
-  letGo(new Uint8Array(bytes));
   if (!wav || (wav.sampleRate !== rate && !canResample(wav.sampleRate, rate))) {
     self.postMessage({ id, made: null }, []);
     return;

@@ -27,6 +27,7 @@ import {
   copyLine,
   editVolumeOrSpeed,
   type LineOptionsScope,
+  type LineOptionsState,
   nudgePitch,
   type PadEditor,
   type PadOperation,
@@ -62,6 +63,8 @@ const HINT_OF = {
 /** The pitch picker's - and +: as large as a finger wants, in the row's height. */
 const PICKER_BUTTON = 40;
 const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
+type Point = [number, number];
+
 /** The middle of the slider's row, where an editor's picker sits. */
 const BAND_CENTRE = (GRID.left + GRID.right) / 2;
 
@@ -112,28 +115,32 @@ function Panel({ app }: Props) {
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
   // The slider's row holds the slider while no pad editor has it.
   const slider = options.padEditor === "";
+  /** VOLUME, SPEED or LENGTH: lit while the slider's row holds that slider. */
+  const sliderButton = (editing: LineOptionsState["editing"], caption: string, at: Point) => ({
+    key: editing,
+    caption,
+    at,
+    run: () => editVolumeOrSpeed(app, editing),
+    selected: options.editing === editing && slider,
+  });
+  /** A pad editor's button: lit while it is on. */
+  const editorButton = (editor: PadEditor, caption: string, at: Point) => ({
+    key: editor,
+    caption,
+    at,
+    run: () => togglePadEditor(app, editor),
+    selected: options.padEditor === editor,
+  });
   const buttons: {
     key: string;
     caption: string;
-    at: [number, number];
+    at: Point;
     run: (at: number) => void;
     selected?: boolean;
     disabled?: boolean;
   }[] = [
-    {
-      key: "volume",
-      caption: words.volumeCaption,
-      at: [COLUMN_X[0], row1],
-      run: () => editVolumeOrSpeed(app, "volume"),
-      selected: options.editing === "volume" && slider,
-    },
-    {
-      key: "speed",
-      caption: words.speedCaption,
-      at: [COLUMN_X[1], row1],
-      run: () => editVolumeOrSpeed(app, "speed"),
-      selected: options.editing === "speed" && slider,
-    },
+    sliderButton("volume", words.volumeCaption, [COLUMN_X[0], row1]),
+    sliderButton("speed", words.speedCaption, [COLUMN_X[1], row1]),
     {
       key: "cut-itself",
       caption: text(i18n, cut ? ROW_CUT_ITSELF_ON : ROW_CUT_ITSELF_OFF),
@@ -167,41 +174,11 @@ function Panel({ app }: Props) {
       run: ask("Each4"),
     },
     { key: "delete", caption: text(i18n, ROW_DELETE), at: [COLUMN_X[2], row2], run: ask("Delete") },
-    {
-      key: "accents",
-      caption: words.accents,
-      at: [COLUMN_X[3], row2],
-      run: () => togglePadEditor(app, "accents"),
-      selected: options.padEditor === "accents",
-    },
-    {
-      key: "rolls",
-      caption: words.rolls,
-      at: [COLUMN_X[4], row2],
-      run: () => togglePadEditor(app, "rolls"),
-      selected: options.padEditor === "rolls",
-    },
-    {
-      key: "length",
-      caption: words.lengthCaption,
-      at: [COLUMN_X[2], row3],
-      run: () => editVolumeOrSpeed(app, "length"),
-      selected: options.editing === "length" && slider,
-    },
-    {
-      key: "chance",
-      caption: words.chance,
-      at: [COLUMN_X[3], row3],
-      run: () => togglePadEditor(app, "chance"),
-      selected: options.padEditor === "chance",
-    },
-    {
-      key: "pitch",
-      caption: words.pitch,
-      at: [COLUMN_X[0], row3],
-      run: () => togglePadEditor(app, "pitch"),
-      selected: options.padEditor === "pitch",
-    },
+    editorButton("accents", words.accents, [COLUMN_X[3], row2]),
+    editorButton("rolls", words.rolls, [COLUMN_X[4], row2]),
+    sliderButton("length", words.lengthCaption, [COLUMN_X[2], row3]),
+    editorButton("chance", words.chance, [COLUMN_X[3], row3]),
+    editorButton("pitch", words.pitch, [COLUMN_X[0], row3]),
     {
       key: "glide",
       caption: glide ? words.glideOn : words.glideOff,

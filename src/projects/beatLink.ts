@@ -69,6 +69,10 @@ class Writer {
   codes(v: string, zero: number) {
     for (let i = 0; i < v.length; i++) this.u8((v.charCodeAt(i) - zero) & 0xff);
   }
+  /** Letters of `alphabet` as one byte each, their place in it. */
+  places(v: string, alphabet: string) {
+    for (const c of v) this.u8(alphabet.indexOf(c));
+  }
   done(): Uint8Array {
     return this.bytes.slice(0, this.length);
   }
@@ -111,6 +115,17 @@ class Reader {
     for (let i = 0; i < n; i++) {
       const b = this.bytes[this.at++]!;
       v += String.fromCharCode(zero + (signed && b > 127 ? b - 256 : b));
+    }
+    return v;
+  }
+  /** `n` letters of `alphabet` from their places; a place past its end is damage. */
+  places(n: number, alphabet: string): string {
+    this.need(n);
+    let v = "";
+    for (let i = 0; i < n; i++) {
+      const c = alphabet[this.bytes[this.at++]!];
+      if (c === undefined) throw new Truncated();
+      v += c;
     }
     return v;
   }
@@ -163,10 +178,10 @@ export function packBeat(beat: Snapshot): Uint8Array {
     const groove = beat.groove[letter];
     w.codes(beat.patterns[letter], DIGIT_ZERO);
     w.u8(groove.swing);
-    for (const c of groove.levels) w.u8(LEVEL_LETTERS.indexOf(c));
+    w.places(groove.levels, LEVEL_LETTERS);
     w.codes(groove.rolls, DIGIT_ZERO);
     w.codes(groove.pitches, PITCH_ZERO);
-    for (const c of groove.shapes) w.u8(SHAPE_LETTERS.indexOf(c));
+    w.places(groove.shapes, SHAPE_LETTERS);
     w.codes(groove.chances, DIGIT_ZERO);
   }
   w.f64(beat.seed);
@@ -251,13 +266,6 @@ function unpackEffects(r: Reader): unknown[] {
   });
 }
 
-/** A letter of `alphabet` from its place; a place past it is damage. */
-function letterAt(alphabet: string, i: number): string {
-  const c = alphabet[i];
-  if (c === undefined) throw new Truncated();
-  return c;
-}
-
 /**
  * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
  * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
@@ -275,12 +283,10 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   for (const letter of PATTERN_LETTERS) {
     patterns[letter] = r.codes(PADS, DIGIT_ZERO);
     const swing = r.u8();
-    let levels = "";
-    for (let i = 0; i < PADS; i++) levels += letterAt(LEVEL_LETTERS, r.u8());
+    const levels = r.places(PADS, LEVEL_LETTERS);
     const rolls = r.codes(PADS, DIGIT_ZERO);
     const pitches = r.codes(PADS, PITCH_ZERO, true);
-    let shapes = "";
-    for (let i = 0; i < PADS; i++) shapes += letterAt(SHAPE_LETTERS, r.u8());
+    const shapes = r.places(PADS, SHAPE_LETTERS);
     groove[letter] =
       version >= 4
         ? { swing, levels, rolls, pitches, shapes, chances: r.codes(PADS, DIGIT_ZERO) }

@@ -142,10 +142,8 @@ class Pad extends Component<PadProps> {
   }
 
   override render() {
-    const { id, line, step, state, level, roll, shape, chance, pitch, picked, editing, levels } =
-      this.props;
-    const past = this.props.past;
-    const words = this.props.words;
+    const { id, line, step, state, level, roll, shape, chance, pitch } = this.props;
+    const { picked, editing, levels, past, words, onKeyTap } = this.props;
     const on = state === PAD_ON;
     const kind = levelKind(level);
     const spoken = spokenState(words, state, level, roll, shape, chance, pitch);
@@ -168,7 +166,7 @@ class Pad extends Component<PadProps> {
         data-past={past || undefined}
         aria-label={label}
         aria-pressed={state !== 0}
-        onClick={this.props.onKeyTap}
+        onClick={onKeyTap}
         style={{
           left: `${padCentreX(step) - PAD_SIZE / 2}px`,
           top: `${padCentreY(line) - PAD_SIZE / 2}px`,

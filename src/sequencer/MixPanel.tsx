@@ -47,6 +47,16 @@ const SWING_ALL = { x: MAIN_TRACK.left + 150, width: 300 } as const;
 /** DICE, at the row's other end, under TAP TEMPO. */
 const DICE = { x: 850, width: 150 } as const;
 
+/** A button of the panel's height centred on (x, y). */
+function buttonBox(at: { x: number; width: number }, y: number) {
+  return {
+    left: `${at.x - at.width / 2}px`,
+    top: `${y - TEMPO_BUTTON_H / 2}px`,
+    width: `${at.width}px`,
+    height: `${TEMPO_BUTTON_H}px`,
+  };
+}
+
 export function MixPanel(props: Props) {
   const { mix, i18n, patterns } = props.app;
   // The swing slider follows the pattern on show, which song mode moves on at every bar.
@@ -102,12 +112,7 @@ function Panel({ app }: Props) {
         data-swing-all={app.patterns.swingAll}
         aria-pressed={app.patterns.swingAll}
         {...onPress(() => toggleSwingAll(app))}
-        style={{
-          left: `${SWING_ALL.x - SWING_ALL.width / 2}px`,
-          top: `${MIX_ROWS.swingAll - TEMPO_BUTTON_H / 2}px`,
-          width: `${SWING_ALL.width}px`,
-          height: `${TEMPO_BUTTON_H}px`,
-        }}
+        style={buttonBox(SWING_ALL, MIX_ROWS.swingAll)}
       >
         {app.patterns.swingAll ? words.swingAllOn : words.swingAllOff}
       </button>
@@ -117,12 +122,7 @@ function Panel({ app }: Props) {
         data-dice
         aria-label={words.diceName}
         {...onPress(() => rollDice(app))}
-        style={{
-          left: `${DICE.x - DICE.width / 2}px`,
-          top: `${MIX_ROWS.swingAll - TEMPO_BUTTON_H / 2}px`,
-          width: `${DICE.width}px`,
-          height: `${TEMPO_BUTTON_H}px`,
-        }}
+        style={buttonBox(DICE, MIX_ROWS.swingAll)}
       >
         {words.dice}
       </button>
@@ -136,12 +136,7 @@ function Panel({ app }: Props) {
           {...onPress((at) =>
             b.key === "tap" ? tapTempo(app, at) : nudgeTempo(app, b.key === "up" ? 1 : -1),
           )}
-          style={{
-            left: `${b.x - b.width / 2}px`,
-            top: `${MIX_ROWS.tempo - TEMPO_BUTTON_H / 2}px`,
-            width: `${b.width}px`,
-            height: `${TEMPO_BUTTON_H}px`,
-          }}
+          style={buttonBox(b, MIX_ROWS.tempo)}
         >
           {b.caption(words)}
         </button>

@@ -128,20 +128,15 @@ export function writePad(core: PatternScope, p: PatternLetter, id: number, state
 }
 
 /**
- * An on pad's level and roll. A pad that is not on has none, so an edit that raced a finger
- * turning it off is dropped rather than left hidden in the pattern.
+ * An on pad's level and roll, and what else the edit gives. A pad that is not on has none, so an
+ * edit that raced a finger turning it off is dropped rather than left hidden in the pattern.
  */
 export function writeGroove(
   core: PatternScope,
-  p: PatternLetter,
-  id: number,
-  level: PadLevel,
-  roll: Roll,
-  pitch?: number,
-  shape?: RollShape,
-  chance?: Chance,
+  edit: Extract<SequencerCommand, { type: "groove" }>,
 ): void {
-  const store = storeOf(core.patterns, p);
+  const { id, level, roll, pitch, shape, chance } = edit;
+  const store = storeOf(core.patterns, edit.pattern);
   if (store.get(padKey(id)) !== PAD_ON) return;
   store.groove.set(id, level, roll);
   if (pitch !== undefined) store.groove.setPitch(id, pitch);
@@ -213,16 +208,7 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       writePad(core, command.pattern, command.id, command.state);
       return;
     case "groove":
-      writeGroove(
-        core,
-        command.pattern,
-        command.id,
-        command.level,
-        command.roll,
-        command.pitch,
-        command.shape,
-        command.chance,
-      );
+      writeGroove(core, command);
       return;
     case "dice":
       if (isSeed(command.seed)) core.patterns.seed = command.seed;

@@ -271,10 +271,10 @@ export function grooveText(groove: PatternGroove): GrooveText {
   };
 }
 
-const LEVEL_CHARS = new RegExp(`^[0-9a-u]{${ALL_PAD_IDS.length}}$`);
+const LEVEL_CHARS = new RegExp(`^[${LEVEL_LETTERS}]{${ALL_PAD_IDS.length}}$`);
 const ROLL_DIGITS = new RegExp(`^[12346]{${ALL_PAD_IDS.length}}$`);
 const PITCH_LETTERS = new RegExp(`^[a-y]{${ALL_PAD_IDS.length}}$`);
-const SHAPE_CHARS = new RegExp(`^[fud]{${ALL_PAD_IDS.length}}$`);
+const SHAPE_CHARS = new RegExp(`^[${SHAPE_LETTERS}]{${ALL_PAD_IDS.length}}$`);
 const CHANCE_DIGITS = new RegExp(`^[1-4]{${ALL_PAD_IDS.length}}$`);
 
 /** A stored groove, checked whole: its values, or null when any of them is out of range. */
