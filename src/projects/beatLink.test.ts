@@ -18,6 +18,7 @@ function richBeat(): Snapshot {
     chances: beat.groove.a.chances.replace(/^4{3}/, "213"),
   };
   beat.seed = 3_141_592_653;
+  beat.key = { root: 11, mode: "major" };
   beat.swingAll = false;
   beat.patterns.c = "2".repeat(8) + beat.patterns.c.slice(8);
   beat.songMode = true;
@@ -111,6 +112,7 @@ describe("a damaged or hostile link changes nothing", () => {
     ["a roll shape of x", (b: Snapshot) => (b.groove.c.shapes = `x${b.groove.c.shapes.slice(1)}`)],
     ["a chance of 0", (b: Snapshot) => (b.groove.a.chances = `0${b.groove.a.chances.slice(1)}`)],
     ["a seed past 32 bits", (b: Snapshot) => (b.seed = 2 ** 40)],
+    ["a key byte past B major", (b: Snapshot) => (b.key = { root: 30, mode: "minor" })],
     ["a roll of 0", (b: Snapshot) => (b.groove.b.rolls = `0${b.groove.b.rolls.slice(1)}`)],
     ["a pitch of +40", (b: Snapshot) => (b.groove.d.pitches = `¥${b.groove.d.pitches.slice(1)}`)],
     ["a sound that is a path", (b: Snapshot) => (b.lines[0]!.sound = "../../index")],
@@ -167,5 +169,6 @@ describe("a link written by an older app", () => {
       true,
       97,
     ]);
+    expect(read.snapshot.key).toEqual({ root: 5, mode: "minor" });
   });
 });

@@ -14,11 +14,12 @@ import { EFFECT_WORDS, SLOT_FIELD_NAMES, SLOT_FIELDS } from "../effects/effects.
 import { linkFields } from "../lines/lineFields.ts";
 import { ALL_PAD_IDS, LINES } from "../sequencer/grid.ts";
 import { LEVEL_LETTERS, SHAPE_LETTERS } from "../sequencer/groove.ts";
+import { keyByte, keyOfByte } from "../sequencer/musicKey.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 4;
+export const LINK_VERSION = 5;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -165,7 +166,7 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
 }
 
 /**
- * The beat packed, version 4: every field of the stored beat, in a fixed order. A pad's level
+ * The beat packed, version 5: every field of the stored beat, in a fixed order. A pad's level
  * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
  */
 export function packBeat(beat: Snapshot): Uint8Array {
@@ -185,6 +186,7 @@ export function packBeat(beat: Snapshot): Uint8Array {
     w.codes(groove.chances, DIGIT_ZERO);
   }
   w.f64(beat.seed);
+  w.u8(keyByte(beat.key));
   const fields = linkFields(LINK_VERSION);
   for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
   packEffects(w, beat);
@@ -270,7 +272,7 @@ function unpackEffects(r: Reader): unknown[] {
  * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
  * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
  * Version 3's are the same with each line's length (format 5); version 4's with each pad's
- * chance and the beat's seed (format 6).
+ * chance and the beat's seed (format 6); version 5's with the beat's key (format 7).
  */
 function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   const r = new Reader(bytes);
@@ -293,6 +295,7 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
         : { swing, levels, rolls, pitches, shapes };
   }
   const seed = version >= 4 ? { seed: r.f64() } : {};
+  const key = version >= 5 ? { key: keyOfByte(r.u8()) ?? null } : {};
   const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
@@ -306,6 +309,7 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
     songMode: (flags & SONG_MODE) !== 0,
     swingAll: (flags & SWING_ALL) !== 0,
     ...seed,
+    ...key,
     tempo,
     mainVolume,
     lines,
@@ -319,6 +323,7 @@ const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = {
   2: unpackV2,
   3: (bytes) => unpackV2(bytes, 3),
   4: (bytes) => unpackV2(bytes, 4),
+  5: (bytes) => unpackV2(bytes, 5),
 };
 
 // --- Compression and the address's alphabet ---

@@ -13,6 +13,7 @@ import {
   pitchLetter,
   STRAIGHT,
 } from "../sequencer/groove.ts";
+import { LAUNCH_KEY } from "../sequencer/musicKey.ts";
 import { LAUNCH_SEED, PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
@@ -113,6 +114,7 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     // One swing for the whole record: its patterns swing together.
     swingAll: true,
     seed: LAUNCH_SEED,
+    key: { ...LAUNCH_KEY },
     tempo: record.tempo,
     mainVolume: 0,
     // A field the record does not name keeps the line's launch value.

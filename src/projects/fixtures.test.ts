@@ -69,6 +69,11 @@ function expectTheV6Beat(app: App) {
   expect(app.patterns.seed).toBe(2_718_281_828);
 }
 
+/** The v7 fixtures: all of it, in G major. */
+function expectTheV7Beat(app: App) {
+  expectTheV6Beat(app);
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -99,7 +104,14 @@ describe.each([
   ["v4", expectTheV4Beat],
   ["v5", expectTheV5Beat],
   ["v6", expectTheV6Beat],
-])("the %s fixtures", (version, expectTheBeatOf) => {
+  ["v7", expectTheV7Beat],
+])("the %s fixtures", (version, expectTheBeatOfItsDay) => {
+  // A beat from before keys is in F minor, as everything was written then.
+  const key = version === "v7" ? { root: 7, mode: "major" } : { root: 5, mode: "minor" };
+  const expectTheBeatOf = (app: App) => {
+    expectTheBeatOfItsDay(app);
+    expect(app.patterns.key).toEqual(key);
+  };
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 
   it("a stored slot loads into the beat it was, and saves again as the same text", async () => {

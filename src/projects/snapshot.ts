@@ -53,6 +53,7 @@ import {
   PLAIN_SHAPES,
   STRAIGHT,
 } from "../sequencer/groove.ts";
+import { type BeatKey, isBeatKey, LAUNCH_KEY } from "../sequencer/musicKey.ts";
 import {
   isSeed,
   LAUNCH_SEED,
@@ -67,7 +68,7 @@ import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 6;
+export const SNAPSHOT_VERSION = 7;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -144,6 +145,8 @@ export const BEAT_FORMAT: Format = {
         : v5.groove,
       seed: LAUNCH_SEED,
     }),
+    // 6 -> 7: the beat's key; an older beat is in F minor, as everything was written then.
+    (v6) => ({ ...v6, key: { ...LAUNCH_KEY } }),
   ],
 };
 
@@ -161,6 +164,8 @@ export interface Snapshot {
   swingAll: boolean;
   /** Which of the chance pads' hits play, bar by bar (see `chanceHits`): DICE draws another. */
   seed: number;
+  /** The beat's key: what a pitched line's keyboard offers first. */
+  key: BeatKey;
   tempo: number;
   mainVolume: StoredVolume;
   /**
@@ -200,6 +205,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     songMode: songModeOn(scope.patterns),
     swingAll: scope.patterns.swingAll,
     seed: scope.patterns.seed,
+    key: { ...scope.patterns.key },
     tempo: scope.transport.Bmp,
     mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
@@ -274,6 +280,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   if (typeof value.songMode !== "boolean") return fail("bad-settings");
   if (typeof value.swingAll !== "boolean") return fail("bad-settings");
   if (!isSeed(value.seed)) return fail("bad-settings");
+  if (!isBeatKey(value.key)) return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
   if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
@@ -310,6 +317,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
       songMode: value.songMode,
       swingAll: value.swingAll,
       seed: value.seed,
+      key: { root: value.key.root, mode: value.key.mode },
       tempo: Math.round(value.tempo),
       mainVolume: value.mainVolume,
       lines,
@@ -341,6 +349,7 @@ export function loadBeatCommand(
     bmp: snapshot.tempo,
     swingAll: snapshot.swingAll,
     seed: snapshot.seed,
+    key: snapshot.key,
   };
 }
 

@@ -25,6 +25,7 @@ import {
   type RollShape,
   readGroove,
 } from "./groove.ts";
+import { type BeatKey, isBeatKey } from "./musicKey.ts";
 import {
   isSeed,
   PATTERN_LETTERS,
@@ -68,6 +69,8 @@ export type SequencerCommand =
     }
   /** DICE: another draw of which chance pads' hits play. */
   | { type: "dice"; seed: number }
+  /** The beat's key (what the keyboards offer; no pad's pitch moves with it). */
+  | { type: "key"; key: BeatKey }
   /** Pattern p's swing, or all four's while the swing is the beat's. */
   | { type: "swing"; pattern: PatternLetter; swing: number }
   /** The swing for all patterns at once, or each its own; turned on, all take p's. */
@@ -92,6 +95,7 @@ export type SequencerCommand =
       bmp: number;
       swingAll: boolean;
       seed: number;
+      key: BeatKey;
     };
 
 /** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
@@ -214,6 +218,10 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       if (isSeed(command.seed)) core.patterns.seed = command.seed;
       core.patterns.version++;
       return;
+    case "key":
+      if (isBeatKey(command.key)) core.patterns.key = { ...command.key };
+      core.patterns.version++;
+      return;
     case "swing":
       writeSwing(core, command.pattern, command.swing);
       return;
@@ -267,6 +275,7 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
   }
   core.patterns.swingAll = beat.swingAll;
   core.patterns.seed = beat.seed;
+  if (isBeatKey(beat.key)) core.patterns.key = { ...beat.key };
   selectPattern(core, beat.shown);
   setSongMode(core.patterns, beat.songMode);
   setTempo(core, beat.bmp);

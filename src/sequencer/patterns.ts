@@ -18,6 +18,7 @@ import {
   padKey,
 } from "./grid.ts";
 import { PatternGroove } from "./groove.ts";
+import { type BeatKey, LAUNCH_KEY } from "./musicKey.ts";
 import type { TransportState } from "./transport.ts";
 
 export type PatternLetter = "a" | "b" | "c" | "d";
@@ -81,6 +82,8 @@ export interface PatternsState {
   swingAll: boolean;
   /** Which hits of the chance pads play, bar by bar (see `chanceHits`). */
   seed: number;
+  /** The beat's key: which notes a pitched line's keyboard offers first. */
+  key: BeatKey;
   /** Bumped by every change the view shows. */
   version: number;
 }
@@ -105,6 +108,7 @@ export function createPatternsState(): PatternsState {
     pendingReset: null,
     swingAll: true,
     seed: LAUNCH_SEED,
+    key: { ...LAUNCH_KEY },
     version: 0,
   };
 }

@@ -17,6 +17,7 @@ import {
   ROW_CATEGORY_SOUND_FX,
   ROW_CATEGORY_TOMS,
 } from "../text/rows.ts";
+import { SOUND_ROOTS } from "./soundRoots.ts";
 
 export type SoundId = string;
 
@@ -57,6 +58,8 @@ export interface Sound {
   index: number;
   /** Language-table row that holds the display name. */
   nameRow: number;
+  /** A melodic sound's root note, as measured (MIDI note number); none for a drum or a noise. */
+  root?: number;
 }
 
 /** Categories in the order of their buttons on screen (first row 1-5, second row 6-10). */
@@ -158,12 +161,15 @@ function buildSounds(): Sound[] {
     let index = 0;
     for (const run of category.runs) {
       for (let n = 1; n <= run.count; n++) {
+        const id = soundIdOf(category.firstId + index);
+        const root = Object.hasOwn(SOUND_ROOTS, id) ? SOUND_ROOTS[id] : undefined;
         sounds.push({
-          id: soundIdOf(category.firstId + index),
+          id,
           name: `${run.prefix}_${String(n).padStart(2, "0")}`,
           category: category.key,
           index,
           nameRow: category.firstNameRow + index,
+          ...(root === undefined ? {} : { root }),
         });
         index++;
       }
@@ -183,6 +189,11 @@ export function soundById(id: SoundId): Sound | undefined {
 
 export function soundsOf(key: CategoryKey): Sound[] {
   return SOUNDS.filter((s) => s.category === key);
+}
+
+/** The root note of a line's sound (MIDI note number), if it is a built-in one with a note. */
+export function rootOf(id: SoundId | undefined): number | undefined {
+  return id === undefined ? undefined : byId.get(id)?.root;
 }
 
 /** Display name of a sound id; an unknown id shows as itself rather than as nothing. */

@@ -256,6 +256,20 @@ export interface OwnTexts {
   pitchUp: string;
   /** Added to an on pad's spoken state when it is off its sound's own pitch: "{n}" semitones. */
   padPitch: string;
+  /** The same on a line whose sound has a note: the note it plays, "{n}" as "G#1". */
+  padNote: string;
+  /** The pitch editor on such a line: a keyboard of the beat's key instead of - and +. */
+  pitchNoteHint: string;
+  octaveDown: string;
+  octaveUp: string;
+  /** A keyboard's note outside the beat's key, as it is spoken: "{n}" as "G#1". */
+  noteOutsideKey: string;
+  /** The beat's key: "{key}" as "F MINOR"; its two modes; a tonic's button, "{n}" as "G#". */
+  keyCaption: string;
+  keyLabel: string;
+  keyMinor: string;
+  keyMajor: string;
+  keyRootName: string;
   /** The line's glide switch, on and off. */
   glideOn: string;
   glideOff: string;
@@ -538,6 +552,16 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     pitchDown: "A semitone down",
     pitchUp: "A semitone up",
     padPitch: "pitch {n}",
+    padNote: "note {n}",
+    pitchNoteHint: "TAP A PAD, THEN A NOTE",
+    octaveDown: "An octave down",
+    octaveUp: "An octave up",
+    noteOutsideKey: "{n}, outside the key",
+    keyCaption: "KEY",
+    keyLabel: "KEY: {key}",
+    keyMinor: "MINOR",
+    keyMajor: "MAJOR",
+    keyRootName: "Key of {n}",
     glideOn: "GLIDE: ON",
     glideOff: "GLIDE: OFF",
     mySounds: "MY SOUNDS",
@@ -802,6 +826,16 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     pitchDown: "Un semitono abajo",
     pitchUp: "Un semitono arriba",
     padPitch: "tono {n}",
+    padNote: "nota {n}",
+    pitchNoteHint: "TOCA UN PAD Y LUEGO UNA NOTA",
+    octaveDown: "Una octava abajo",
+    octaveUp: "Una octava arriba",
+    noteOutsideKey: "{n}, fuera de la tonalidad",
+    keyCaption: "TONALIDAD",
+    keyLabel: "TONALIDAD: {key}",
+    keyMinor: "MENOR",
+    keyMajor: "MAYOR",
+    keyRootName: "Tonalidad de {n}",
     glideOn: "PORTAMENTO: SÍ",
     glideOff: "PORTAMENTO: NO",
     mySounds: "MIS SONIDOS",
@@ -1067,6 +1101,16 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     pitchDown: "半音下げる",
     pitchUp: "半音上げる",
     padPitch: "ピッチ{n}",
+    padNote: "音{n}",
+    pitchNoteHint: "パッドをタップし、音を選ぶ",
+    octaveDown: "1オクターブ下げる",
+    octaveUp: "1オクターブ上げる",
+    noteOutsideKey: "{n}（キー外）",
+    keyCaption: "キー",
+    keyLabel: "キー：{key}",
+    keyMinor: "マイナー",
+    keyMajor: "メジャー",
+    keyRootName: "キー {n}",
     glideOn: "グライド：オン",
     glideOff: "グライド：オフ",
     mySounds: "マイサウンド",

@@ -953,6 +953,24 @@ export const WORDS = {
   pitchUp: ["A semitone up", "Un semitono arriba", "半音上げる"],
   /** Added to an on pad's spoken state when it is off its sound's own pitch: "{n}" semitones. */
   padPitch: ["pitch {n}", "tono {n}", "ピッチ{n}"],
+  /** The same on a line whose sound has a note: the note it plays, "{n}" as "G#1". */
+  padNote: ["note {n}", "nota {n}", "音{n}"],
+  /** The pitch editor on such a line: a keyboard of the beat's key instead of - and +. */
+  pitchNoteHint: [
+    "TAP A PAD, THEN A NOTE",
+    "TOCA UN PAD Y LUEGO UNA NOTA",
+    "パッドをタップし、音を選ぶ",
+  ],
+  octaveDown: ["An octave down", "Una octava abajo", "1オクターブ下げる"],
+  octaveUp: ["An octave up", "Una octava arriba", "1オクターブ上げる"],
+  /** A keyboard's note outside the beat's key, as it is spoken: "{n}" as "G#1". */
+  noteOutsideKey: ["{n}, outside the key", "{n}, fuera de la tonalidad", "{n}（キー外）"],
+  /** The beat's key: "{key}" as "F MINOR"; its two modes; a tonic's button, "{n}" as "G#". */
+  keyCaption: ["KEY", "TONALIDAD", "キー"],
+  keyLabel: ["KEY: {key}", "TONALIDAD: {key}", "キー：{key}"],
+  keyMinor: ["MINOR", "MENOR", "マイナー"],
+  keyMajor: ["MAJOR", "MAYOR", "メジャー"],
+  keyRootName: ["Key of {n}", "Tonalidad de {n}", "キー {n}"],
   /** The line's glide switch, on and off. */
   glideOn: ["GLIDE: ON", "PORTAMENTO: SÍ", "グライド：オン"],
   glideOff: ["GLIDE: OFF", "PORTAMENTO: NO", "グライド：オフ"],

@@ -1,6 +1,7 @@
 /**
  * Renders the sound library: every sound of the catalogue, synthesized, levelled, encoded to
- * Opus in WebM as public/media/NNN.webm, plus tools/sounds/manifest.json (lengths and hashes).
+ * Opus in WebM as public/media/NNN.webm, plus tools/sounds/manifest.json (lengths, hashes and the
+ * melodic sounds' measured root notes) and src/sounds/soundRoots.ts (those roots, for the app).
  *
  *   npm run sounds                      render all, write the files
  *   npm run sounds -- --verify          render all in memory, compare with the committed files
@@ -30,6 +31,7 @@ import {
   packsDiffering,
 } from "./manifest.ts";
 import { readOggOpus } from "./ogg.ts";
+import { isMelodic, measureRoot, ROOTS_FILE, rootsText } from "./pitch.ts";
 import { CEILING_DB, render } from "./render.ts";
 import { writeWav } from "./wav.ts";
 
@@ -179,15 +181,20 @@ async function main() {
   }
   if (partial) return;
 
-  const manifest: ManifestEntry[] = rendered.map((r, i) => ({
-    id: r.sound.id,
-    name: r.sound.name,
-    category: r.sound.category,
-    channels: r.channels.length,
-    frames: r.channels[0]!.length,
-    bytes: encoded[i]!.webm.length,
-    sha256: sha(encoded[i]!.webm),
-  }));
+  const manifest: ManifestEntry[] = rendered.map((r, i) => {
+    const root = isMelodic(r.sound) ? measureRoot(r.channels)?.midi : undefined;
+    return {
+      id: r.sound.id,
+      name: r.sound.name,
+      category: r.sound.category,
+      channels: r.channels.length,
+      frames: r.channels[0]!.length,
+      bytes: encoded[i]!.webm.length,
+      sha256: sha(encoded[i]!.webm),
+      ...(root === undefined ? {} : { root }),
+    };
+  });
+  const roots = rootsText(manifest);
 
   const manifestText = `${JSON.stringify(manifest, null, 2)}\n`;
   const byId = new Map(manifest.map((m, i) => [m.id, encoded[i]!.webm]));
@@ -213,14 +220,21 @@ async function main() {
       manifestOk = false;
     }
     if (!manifestOk) console.log("differs: tools/sounds/manifest.json");
+    let rootsOk = false;
+    try {
+      rootsOk = readFileSync(ROOTS_FILE, "utf8") === roots;
+    } catch {
+      rootsOk = false;
+    }
+    if (!rootsOk) console.log("differs: src/sounds/soundRoots.ts");
     for (const name of packsDiffering(packs)) {
       bad++;
       console.log(`differs: ${PACK_FOLDER}${name}`);
     }
-    const ok = bad === 0 && manifestOk;
+    const ok = bad === 0 && manifestOk && rootsOk;
     console.log(
       ok
-        ? `all ${manifest.length} files and the manifest reproduce byte for byte`
+        ? `all ${manifest.length} files, the manifest and the roots reproduce byte for byte`
         : `${bad} files differ`,
     );
     process.exit(ok ? 0 : 1);
@@ -233,6 +247,7 @@ async function main() {
   for (const [i, m] of manifest.entries())
     writeFileSync(join(MEDIA_DIR, soundFileName(m.id)), encoded[i]!.webm);
   writeFileSync(MANIFEST, manifestText);
+  writeFileSync(ROOTS_FILE, roots);
   mkdirSync(PACKS_DIR, { recursive: true });
   for (const file of packs) {
     writeFileSync(join(PACKS_DIR, file.name), file.bytes);

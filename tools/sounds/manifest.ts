@@ -22,6 +22,8 @@ export interface ManifestEntry {
   frames: number;
   bytes: number;
   sha256: string;
+  /** A melodic sound's root note, measured (MIDI note number); none for the others. */
+  root?: number;
 }
 
 /** The committed manifest, as the tests and the check read it. */
