@@ -1,6 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { GLIDE_TIME } from "../src/audio/dsp/sampler.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { CATEGORIES } from "../src/sounds/catalogue.ts";
+import { categoryCentre } from "../src/sounds/libraryLayout.ts";
 import { openApp, openAppWithoutWorklet, pad } from "../testing/browser/app.ts";
 import { findOnsets, type Signal } from "../testing/browser/capture.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
@@ -40,6 +42,28 @@ function crossings(signal: Signal, from: number, to: number): number[] {
   return at;
 }
 
+/**
+ * The frequency of the strongest partial between lo and hi Hz in a second of the signal from a
+ * frame, read off a Hann-windowed spectrum to a hundredth of a hertz.
+ */
+function strongestHz(signal: Signal, from: number, rate: number, lo: number, hi: number): number {
+  const start = Math.round(from) - signal.startFrame;
+  const x = signal.samples.subarray(start, start + rate);
+  let best = { hz: lo, power: -1 };
+  for (let hz = lo; hz <= hi; hz += 0.01) {
+    let re = 0;
+    let im = 0;
+    const w = (2 * Math.PI * hz) / rate;
+    for (let i = 0; i < x.length; i++) {
+      const v = x[i]! * (0.5 - 0.5 * Math.cos((2 * Math.PI * i) / x.length));
+      re += v * Math.cos(w * i);
+      im -= v * Math.sin(w * i);
+    }
+    if (re * re + im * im > best.power) best = { hz, power: re * re + im * im };
+  }
+  return best.hz;
+}
+
 const centsOff = (hz: number, want: number) => 1200 * Math.log2(hz / want);
 
 for (const player of ["engine", "page"] as const) {
@@ -67,21 +91,27 @@ for (const player of ["engine", "page"] as const) {
     await tap('[data-line-header="1"]');
     await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "1");
     await tap('[data-option="pitch"]');
+    // The line's sound has a note (F1): its pitch editor is a keyboard of F minor's octave from
+    // F1, an octave down or up a tap away.
     for (const [step, semitones] of pitches) {
       if (semitones === 0) continue;
       await finger.tap(padCentreX(step), padCentreY(1));
-      await expect(page.locator("[data-pitch-picker]")).toBeVisible();
-      const button = semitones > 0 ? '[data-pitch-step="up"]' : '[data-pitch-step="down"]';
-      for (let i = 0; i < Math.abs(semitones); i++) await tap(button);
+      await expect(page.locator("[data-note-keyboard]")).toBeVisible();
+      if (semitones === 12) await tap('[data-pitch-step="octave-up"]');
+      else {
+        if (semitones < 0) await tap('[data-pitch-step="octave-down"]');
+        await tap(`[data-note-key="${semitones}"]`);
+      }
       await expect(page.locator("[data-pitch-value]")).toHaveAttribute(
         "data-pitch-value",
         String(semitones),
       );
     }
+    await expect(pad(page, 1, 9)).toContainText("C1");
     await tap('[data-option="glide"]');
     await expect(page.locator('[data-option="glide"]')).toHaveAttribute("aria-pressed", "true");
     await tap("[data-line-options-close]");
-    await expect(pad(page, 1, 13)).toHaveAccessibleName("Line 1, step 13: on, pitch +12");
+    await expect(pad(page, 1, 13)).toHaveAccessibleName("Line 1, step 13: on, note F2");
 
     const take = await recordBars(page, 2);
     const rate = take.signal.sampleRate;
@@ -117,3 +147,43 @@ for (const player of ["engine", "page"] as const) {
     }
   });
 }
+
+test("an 808 set to G#1 on a keyboard of F minor is heard at G#1", async ({ page }) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  const tap = async (selector: string) => {
+    const { x, y } = await stagePointOf(page, selector);
+    await finger.tap(x, y);
+  };
+  // KICK_19, an 808 whose root the sound tools measured as F1, onto line 2 from the library.
+  await finger.tap(82, padCentreY(2));
+  const kicks = categoryCentre(CATEGORIES.findIndex((c) => c.key === "kicks"));
+  await finger.tap(kicks.x, kicks.y);
+  await tap('[data-library] [data-sound="019"]');
+  await expect(page.locator('[data-line-header="2"]')).toHaveText("KICK_19");
+  await finger.tap(917, 84);
+  await page.waitForFunction(() => !window.__zorvata!.loading.pending.has("019"));
+  // Nothing of the launch beat rings under the 808: only the 808 plays.
+  await page.evaluate(() => window.__zorvata!.act({ type: "clearPattern", pattern: "a" }));
+  await finger.tap(padCentreX(1), padCentreY(2));
+  await tap('[data-tool="options"]');
+  await tap('[data-line-header="2"]');
+  await tap('[data-option="pitch"]');
+  await finger.tap(padCentreX(1), padCentreY(2));
+  await expect(page.locator('[data-note="G#1"]')).not.toHaveClass(/is-outside/);
+  await expect(page.locator('[data-note="A1"]')).toHaveClass(/is-outside/);
+  await tap('[data-note="G#1"]');
+  await tap("[data-line-options-close]");
+  await expect(pad(page, 2, 1)).toHaveAccessibleName("Line 2, step 1: on, note G#1");
+  await expect(pad(page, 2, 1)).toContainText("G#1");
+
+  const take = await recordBars(page, 1);
+  const rate = take.signal.sampleRate;
+  const onset = findOnsets(take.signal, { threshold: 1e-4, minSilence: 32 })[0]!;
+  // A second of its ring past the boom's fall in pitch. The 808's odd harmonics (about 10 dB
+  // under its note) cross zero on their own: its note is read off the spectrum instead.
+  const gSharp1 = 440 * 2 ** ((32 - 69) / 12);
+  const hz = strongestHz(take.signal, onset + 0.6 * rate, rate, gSharp1 * 0.8, gSharp1 * 1.25);
+  expect(Math.abs(centsOff(hz, gSharp1)), `${hz.toFixed(3)} Hz`).toBeLessThan(10);
+});

@@ -1,5 +1,7 @@
-import { padCentreY, placeOf } from "../sequencer/grid.ts";
+import type { PlatformMixer } from "../audio/mixer.ts";
+import { NO_PAD, padCentreY, placeOf } from "../sequencer/grid.ts";
 import { MAX_PITCH, pitchText, ROLL_SHAPES } from "../sequencer/groove.ts";
+import { keyboardOf, noteName } from "../sequencer/musicKey.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
 import { lineSpeedLabel, lineVolumeLabel, sliderOfVolume } from "../sequencer/sliderUses.ts";
 import { LENGTH_RANGE, SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
@@ -34,7 +36,9 @@ import {
   pasteLine,
   pickedPitchPad,
   pickedRollPad,
+  pickNote,
   requestPadOperation,
+  selectedRoot,
   setLineLength,
   setLineSpeed,
   setLineVolume,
@@ -44,7 +48,7 @@ import {
 } from "./lineOptions.ts";
 
 interface Props {
-  app: LineOptionsScope & { i18n: I18nState };
+  app: LineOptionsScope & { i18n: I18nState; mixer: PlatformMixer };
 }
 
 /** The panel's geometry, in stage units: the row band over the line, the buttons beside it. */
@@ -189,6 +193,13 @@ function Panel({ app }: Props) {
   ];
   const picked = pickedPitchPad(app);
   const rolled = pickedRollPad(app);
+  const root = selectedRoot(app);
+  const hint =
+    options.padEditor === "pitch" && root !== undefined
+      ? "pitchNoteHint"
+      : options.padEditor === ""
+        ? undefined
+        : HINT_OF[options.padEditor];
   const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
   return (
     <Overlay
@@ -219,9 +230,18 @@ function Panel({ app }: Props) {
       {/* While a pad editor is on, the slider's row is the editor's: its picker, or what a tap
           does. The slider comes back with VOLUME, SPEED or LENGTH. */}
       {options.padEditor !== "" ? (
-        picked !== 0 ? (
+        picked !== NO_PAD && root !== undefined ? (
+          <NoteKeyboard
+            app={app}
+            id={picked}
+            root={root}
+            y={rowY}
+            left={GRID.left}
+            width={GRID.right - GRID.left}
+          />
+        ) : picked !== NO_PAD ? (
           <PitchPicker app={app} id={picked} y={rowY} left={BAND_CENTRE - 160} width={320} />
-        ) : rolled !== 0 ? (
+        ) : rolled !== NO_PAD ? (
           <ShapePicker app={app} id={rolled} y={rowY} left={BAND_CENTRE - 220} width={440} />
         ) : (
           <div
@@ -234,7 +254,7 @@ function Panel({ app }: Props) {
               width: `${GRID.right - GRID.left - 48}px`,
             }}
           >
-            {words[HINT_OF[options.padEditor]]}
+            {hint === undefined ? "" : words[hint]}
           </div>
         )
       ) : options.editing === "volume" ? (
@@ -331,6 +351,82 @@ function ShapePicker(props: {
           {words[SHAPE_WORDS[s]]}
         </button>
       ))}
+    </div>
+  );
+}
+
+/** A keyboard's octave buttons, at its two ends. */
+const OCTAVE_BUTTON = 52;
+const KEY_GAP = 4;
+
+/**
+ * The picked pad's note on a line whose sound has one: an octave of keys from a tonic of the
+ * beat's key, the notes of its scale bright and the others dimmed, between an octave down and up.
+ * The pad keeps its pitch as semitones from the sound's root; the keys only name them.
+ */
+function NoteKeyboard(props: {
+  app: Props["app"];
+  id: number;
+  root: number;
+  y: number;
+  left: number;
+  width: number;
+}) {
+  const { app, id, root, y, left, width } = props;
+  const words = own(app.i18n);
+  const pitch = shownGroove(app.patterns).pitch(id);
+  const keys = keyboardOf(app.patterns.key, root, pitch);
+  const inner = width - 2 * (OCTAVE_BUTTON + 2 * KEY_GAP);
+  const each = (inner - (keys.length - 1) * KEY_GAP) / keys.length;
+  const octave = (by: 1 | -1) => (
+    <button
+      type="button"
+      class="pitch-step is-octave"
+      data-pitch-step={by > 0 ? "octave-up" : "octave-down"}
+      aria-label={by > 0 ? words.octaveUp : words.octaveDown}
+      disabled={by > 0 ? pitch + 12 > MAX_PITCH : pitch - 12 < -MAX_PITCH}
+      {...onPress(() => nudgePitch(app, 12 * by))}
+      style={{
+        left: `${by > 0 ? width - OCTAVE_BUTTON : 0}px`,
+        width: `${OCTAVE_BUTTON}px`,
+        height: `${BUTTON_H}px`,
+      }}
+    >
+      {by > 0 ? "▶" : "◀"}
+    </button>
+  );
+  return (
+    <div
+      class="pitch-picker note-keyboard"
+      data-pitch-picker={id}
+      data-note-keyboard={id}
+      style={{ left: `${left}px`, top: `${y - BUTTON_H / 2}px`, width: `${width}px` }}
+    >
+      {octave(-1)}
+      {keys.map((k, i) => (
+        <button
+          key={k.pitch}
+          type="button"
+          class={`note-key${k.inKey ? " is-in-key" : " is-outside"}${k.pitch === pitch ? " is-selected" : ""}`}
+          data-note-key={k.pitch}
+          data-note={k.name}
+          aria-pressed={k.pitch === pitch}
+          aria-label={k.inKey ? k.name : fill(words.noteOutsideKey, { n: k.name })}
+          disabled={!k.playable}
+          {...onPress(() => pickNote(app, k.pitch))}
+          style={{
+            left: `${OCTAVE_BUTTON + 2 * KEY_GAP + i * (each + KEY_GAP)}px`,
+            width: `${each}px`,
+            height: `${BUTTON_H}px`,
+          }}
+        >
+          {k.name}
+        </button>
+      ))}
+      {octave(1)}
+      <div class="visually-hidden" role="status" data-pitch-value={pitch}>
+        {fill(words.pitchOfStep, { step: placeOf(id).step, n: noteName(root + pitch) })}
+      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { describe, expect, it } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { act } from "../sequencer/commands.ts";
-import { LINE_PITCH, PAD_ON, PAD_STOP, padCentreY, padId } from "../sequencer/grid.ts";
+import { LINE_PITCH, NO_PAD, PAD_ON, PAD_STOP, padCentreY, padId } from "../sequencer/grid.ts";
 import { pitchText } from "../sequencer/groove.ts";
 import {
   setMainVolume,
@@ -38,7 +38,9 @@ import {
   pasteLine,
   pickedPitchPad,
   pickedRollPad,
+  pickNote,
   requestPadOperation,
+  selectedRoot,
   setLineSpeed,
   setLineVolume,
   setRollShape,
@@ -347,7 +349,7 @@ describe("the pad editors", () => {
     const { app, sent } = setup();
     editPad(app, padId(3, 5), PAD_ON);
     togglePadEditor(app, "pitch");
-    expect(pickedPitchPad(app)).toBe(0);
+    expect(pickedPitchPad(app)).toBe(NO_PAD);
     padEditorTap(app, padId(3, 5));
     expect(pickedPitchPad(app)).toBe(padId(3, 5));
     for (let i = 0; i < 14; i++) nudgePitch(app, 1);
@@ -366,10 +368,26 @@ describe("the pad editors", () => {
     padEditorTap(app, padId(3, 6));
     expect([app.grid.get(3, 6), pickedPitchPad(app)]).toEqual([PAD_ON, padId(3, 6)]);
     editPad(app, padId(3, 6), 0);
-    expect(pickedPitchPad(app)).toBe(0);
+    expect(pickedPitchPad(app)).toBe(NO_PAD);
     padEditorTap(app, padId(3, 5));
     moveLineOptions(app, 4);
-    expect(pickedPitchPad(app)).toBe(0);
+    expect(pickedPitchPad(app)).toBe(NO_PAD);
+  });
+
+  it("pitch on a sound with a note: a keyboard's key sets the pad and plays the note", () => {
+    // Line 1 holds BASS_01, whose root is F1; its step 4 is the pad whose id is 0.
+    const { app, mixer } = setup(1);
+    expect([selectedRoot(app), padId(1, 4)]).toEqual([29, 0]);
+    togglePadEditor(app, "pitch");
+    padEditorTap(app, padId(1, 4));
+    expect(pickedPitchPad(app)).toBe(padId(1, 4));
+    pickNote(app, 3);
+    expect(app.patterns.DictionarioA.groove.pitch(padId(1, 4))).toBe(3);
+    expect(mixer.plays().at(-1)).toMatchObject({ name: "301", pitch: 2 ** (3 / 12) });
+    nudgePitch(app, -12);
+    expect(app.patterns.DictionarioA.groove.pitch(padId(1, 4))).toBe(-9);
+    // A drum has no note: its line keeps the semitones.
+    expect(selectedRoot(setup(3).app)).toBeUndefined();
   });
 
   it("GLIDE switches the selected line's glide, and the engine hears it", () => {

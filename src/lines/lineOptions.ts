@@ -3,9 +3,19 @@
  * filled every 2 or 4 steps or cleared (each after a question), and a line's pads copied and
  * pasted onto another. Every setting is heard from the line's next hit.
  */
+
+import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
-import { PAD_OFF, PAD_ON, type PadState, padId, placeOf, STEPS } from "../sequencer/grid.ts";
+import {
+  NO_PAD,
+  PAD_OFF,
+  PAD_ON,
+  type PadState,
+  padId,
+  placeOf,
+  STEPS,
+} from "../sequencer/grid.ts";
 import {
   type Chance,
   clampLevel,
@@ -22,7 +32,8 @@ import { shownGroove } from "../sequencer/patterns.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { speedOf, volumeOf } from "../sequencer/sliderUses.ts";
 import { playedLength } from "../sequencer/voices.ts";
-import type { LibraryState } from "../sounds/library.ts";
+import { rootOf } from "../sounds/catalogue.ts";
+import { type LibraryState, previewSound } from "../sounds/library.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
 import { type LineFlag, onHeader } from "./lineFields.ts";
@@ -54,7 +65,7 @@ export interface LineOptionsState {
   editing: "volume" | "speed" | "length";
   /** ACCENTS or ROLLS while one is on: the selected line's pads edit that, "" while neither. */
   padEditor: PadEditor | "";
-  /** The pad whose pitch - and + (or whose roll's shape) move, 0 while none is picked. */
+  /** The pad whose pitch - and + (or whose roll's shape) move, NO_PAD while none is picked. */
   pitchPad: number;
   /** The copied line's pad states by step number ("1" ... "16"). */
   DictionarioCopiarLinea: Map<string, PadState>;
@@ -75,7 +86,7 @@ export function createLineOptionsState(): LineOptionsState {
     open: false,
     editing: "volume",
     padEditor: "",
-    pitchPad: 0,
+    pitchPad: NO_PAD,
     DictionarioCopiarLinea: new Map(),
     grooveCopied: [],
     LineaCopiada: 0,
@@ -117,7 +128,7 @@ export function closeLineOptions(scope: LineOptionsScope): void {
   scope.lineOptions.open = false;
   // The pads are pads again the moment the panel goes: no mode waits hidden for the next opening.
   scope.lineOptions.padEditor = "";
-  scope.lineOptions.pitchPad = 0;
+  scope.lineOptions.pitchPad = NO_PAD;
   scope.lineOptions.version++;
 }
 
@@ -125,7 +136,7 @@ export function closeLineOptions(scope: LineOptionsScope): void {
 export function togglePadEditor(scope: LineOptionsScope, editor: PadEditor): void {
   const options = scope.lineOptions;
   options.padEditor = options.padEditor === editor ? "" : editor;
-  options.pitchPad = 0;
+  options.pitchPad = NO_PAD;
   options.version++;
 }
 
@@ -141,26 +152,28 @@ export function toggleLineFlag(scope: LineOptionsScope, field: LineFlag): void {
   syncLines(scope);
 }
 
-/** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else 0. */
+/** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else NO_PAD. */
 export function pickedPitchPad(scope: LineOptionsScope): number {
   return pickedIn(scope, "pitch");
 }
 
-/** The pad whose roll's shape FLAT, UP and DOWN set now, as the pitch's picked pad; else 0. */
+/** The pad whose roll's shape FLAT, UP and DOWN set now, as the pitch's picked pad; else NO_PAD. */
 export function pickedRollPad(scope: LineOptionsScope): number {
   return pickedIn(scope, "rolls");
 }
 
 function pickedIn(scope: LineOptionsScope, editor: PadEditor): number {
   const id = scope.lineOptions.pitchPad;
-  if (id === 0 || padEditorLine(scope) === 0 || scope.lineOptions.padEditor !== editor) return 0;
-  return scope.grid.stateOf(id) === PAD_ON ? id : 0;
+  if (id === NO_PAD || padEditorLine(scope) === 0 || scope.lineOptions.padEditor !== editor) {
+    return NO_PAD;
+  }
+  return scope.grid.stateOf(id) === PAD_ON ? id : NO_PAD;
 }
 
 /** FLAT, UP or DOWN: the picked pad's roll takes the shape. */
 export function setRollShape(scope: LineOptionsScope, shape: RollShape): void {
   const id = pickedRollPad(scope);
-  if (id === 0) return;
+  if (id === NO_PAD) return;
   const groove = shownGroove(scope.patterns);
   if (groove.shape(id) === shape) return;
   act(scope, {
@@ -197,13 +210,38 @@ export function dragLevel(scope: LineOptionsScope, id: number, level: number): v
   });
 }
 
-/** - or +: the picked pad a semitone down or up, an octave either way at most. */
-export function nudgePitch(scope: LineOptionsScope, by: 1 | -1): void {
+/** - or +: the picked pad a semitone down or up (an octave's keys: 12), an octave either way at most. */
+export function nudgePitch(scope: LineOptionsScope, by: number): void {
   const id = pickedPitchPad(scope);
-  if (id === 0) return;
+  if (id !== NO_PAD) setPitch(scope, shownGroove(scope.patterns).pitch(id) + by);
+}
+
+/** The root note of the selected line's sound, when it has one: its pitch editor plays notes. */
+export function selectedRoot(
+  scope: Pick<LineOptionsScope, "lines" | "library">,
+): number | undefined {
+  return rootOf(scope.lines.SonidoLinea[scope.library.LineaSeleccionada]);
+}
+
+/**
+ * A keyboard's note: the picked pad at that pitch, and the note heard once, as the line plays it,
+ * so a finger picking a melody hears what it picked.
+ */
+export function pickNote(scope: LineOptionsScope & { mixer: PlatformMixer }, pitch: number): void {
+  const line = scope.library.LineaSeleccionada;
+  const sound = scope.lines.SonidoLinea[line];
+  if (pickedPitchPad(scope) === NO_PAD || sound === undefined) return;
+  setPitch(scope, pitch);
+  previewSound(scope, line, sound, clampPitch(pitch));
+}
+
+/** The picked pad's pitch, an octave either way at most. */
+function setPitch(scope: LineOptionsScope, to: number): void {
+  const id = pickedPitchPad(scope);
+  if (id === NO_PAD) return;
   const pattern = scope.patterns.shown;
   const groove = shownGroove(scope.patterns);
-  const pitch = clampPitch(groove.pitch(id) + by);
+  const pitch = clampPitch(to);
   if (pitch === groove.pitch(id)) return;
   act(scope, {
     type: "groove",
@@ -256,7 +294,7 @@ function stepGroove(scope: LineOptionsScope, id: number): void {
 /** While the panel is open, a header's tap moves it to that line. */
 export function moveLineOptions(scope: LineOptionsScope, to: number): void {
   scope.library.LineaSeleccionada = to;
-  scope.lineOptions.pitchPad = 0;
+  scope.lineOptions.pitchPad = NO_PAD;
   scope.library.version++;
   scope.lineOptions.version++;
 }
@@ -268,7 +306,7 @@ export function editVolumeOrSpeed(
 ): void {
   scope.lineOptions.editing = editing;
   scope.lineOptions.padEditor = "";
-  scope.lineOptions.pitchPad = 0;
+  scope.lineOptions.pitchPad = NO_PAD;
   scope.lineOptions.version++;
 }
 

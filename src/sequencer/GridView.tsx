@@ -1,11 +1,13 @@
 import { Component } from "preact";
 import { onPageHidden } from "../platform/stage.ts";
+import { rootOf } from "../sounds/catalogue.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
 import { STAGE_WIDTH, toStage } from "../ui/stage.ts";
 import type { ActionScope } from "./commands.ts";
 import {
   LINES,
+  NO_PAD,
   PAD_IDS,
   PAD_ON,
   PAD_SIZE,
@@ -23,6 +25,7 @@ import {
   type Roll,
   type RollShape,
 } from "./groove.ts";
+import { noteName } from "./musicKey.ts";
 import {
   HOLD_MS,
   type LevelDrag,
@@ -59,10 +62,12 @@ interface Props {
   editingLine?: number;
   /** Offered every tap first; true when it took it (a pad editor), so the pad is not toggled. */
   tapFirst?: (id: number) => boolean;
-  /** The pad the pitch picker moves, 0 for none. */
+  /** The pad the pitch picker moves, NO_PAD for none. */
   pickedPad?: number;
   /** The line whose pads' levels are being edited (their fill shows), 0 for none. */
   levelsLine?: number;
+  /** The line whose pitches are being edited: on a sound with a note, every on pad names its. */
+  notesLine?: number;
   /** Where a vertical drag sets a pad's level. */
   levelDrag?: LevelDrag;
 }
@@ -82,6 +87,10 @@ interface PadProps {
   shape: RollShape;
   chance: Chance;
   pitch: number;
+  /** The note it plays, on a line whose sound has one ("G#1"). */
+  note: string | undefined;
+  /** Its note shows even at the sound's own pitch: the line's pitches are being edited. */
+  notes: boolean;
   /** The pad whose pitch the line options' picker moves. */
   picked: boolean;
   /** Its taps edit its groove. */
@@ -104,6 +113,7 @@ function spokenState(
   shape: RollShape,
   chance: Chance,
   pitch: number,
+  note: string | undefined,
 ): string {
   const parts = [words[STATE_WORDS[state]]];
   const kind = levelKind(level);
@@ -114,7 +124,13 @@ function spokenState(
   if (state === PAD_ON && roll > 1 && shape !== "flat") {
     parts.push(shape === "up" ? words.padRollUp : words.padRollDown);
   }
-  if (state === PAD_ON && pitch !== 0) parts.push(fill(words.padPitch, { n: pitchText(pitch) }));
+  if (state === PAD_ON && pitch !== 0) {
+    parts.push(
+      note === undefined
+        ? fill(words.padPitch, { n: pitchText(pitch) })
+        : fill(words.padNote, { n: note }),
+    );
+  }
   if (state === PAD_ON && chance < 100) parts.push(fill(words.padChance, { n: chance }));
   return parts.join(words.padPartsJoin);
 }
@@ -133,6 +149,8 @@ class Pad extends Component<PadProps> {
       next.shape !== now.shape ||
       next.chance !== now.chance ||
       next.pitch !== now.pitch ||
+      next.note !== now.note ||
+      next.notes !== now.notes ||
       next.picked !== now.picked ||
       next.editing !== now.editing ||
       next.levels !== now.levels ||
@@ -142,11 +160,13 @@ class Pad extends Component<PadProps> {
   }
 
   override render() {
-    const { id, line, step, state, level, roll, shape, chance, pitch } = this.props;
-    const { picked, editing, levels, past, words, onKeyTap } = this.props;
+    const { id, line, step, state, level, roll, shape, chance, pitch, note } = this.props;
+    const { notes, picked, editing, levels, past, words, onKeyTap } = this.props;
     const on = state === PAD_ON;
     const kind = levelKind(level);
-    const spoken = spokenState(words, state, level, roll, shape, chance, pitch);
+    const spoken = spokenState(words, state, level, roll, shape, chance, pitch, note);
+    const pitchShown =
+      note !== undefined && (notes || pitch !== 0) ? note : pitch !== 0 ? pitchText(pitch) : "";
     const label = fill(words.pad, { line, step, state: spoken });
     return (
       <button
@@ -191,9 +211,9 @@ class Pad extends Component<PadProps> {
             {chance}%
           </span>
         ) : null}
-        {on && pitch !== 0 ? (
-          <span class="pad-pitch" aria-hidden="true">
-            {pitchText(pitch)}
+        {on && pitchShown !== "" ? (
+          <span class={`pad-pitch${note === undefined ? "" : " is-note"}`} aria-hidden="true">
+            {pitchShown}
           </span>
         ) : null}
       </button>
@@ -218,10 +238,11 @@ export class GridView extends Component<Props> {
   }
 
   private shownKey(props: Props = this.props): string {
-    const { app, editingLine = 0, pickedPad = 0, levelsLine = 0 } = props;
+    const { app, editingLine = 0, pickedPad = NO_PAD, levelsLine = 0, notesLine = 0 } = props;
     // The patterns' version moves with every groove edit and every change of pattern on show.
     const lengths = app.lines.LengthLinea.join();
-    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}|${lengths}`;
+    const sounds = app.lines.SonidoLinea.join();
+    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}|${notesLine}|${lengths}|${sounds}`;
   }
 
   private tapFirst = (id: number): boolean => this.props.tapFirst?.(id) ?? false;
@@ -303,15 +324,17 @@ export class GridView extends Component<Props> {
   };
 
   override render() {
-    const { app, editingLine = 0, pickedPad = 0, levelsLine = 0 } = this.props;
+    const { app, editingLine = 0, pickedPad = NO_PAD, levelsLine = 0, notesLine = 0 } = this.props;
     this.shown = this.shownKey();
     const words = own(app.i18n);
     const groove = shownGroove(app.patterns);
     const pads = [];
     for (let line = 1; line <= LINES; line++) {
+      const root = rootOf(app.lines.SonidoLinea[line]);
       for (let step = 1; step <= STEPS; step++) {
         const id = PAD_IDS[line - 1]![step - 1]!;
         const state = app.grid.stateOf(id);
+        const pitch = groove.pitch(id);
         pads.push(
           <Pad
             key={id}
@@ -323,7 +346,9 @@ export class GridView extends Component<Props> {
             roll={groove.roll(id)}
             shape={groove.shape(id)}
             chance={groove.chance(id)}
-            pitch={groove.pitch(id)}
+            pitch={pitch}
+            note={root === undefined ? undefined : noteName(root + pitch)}
+            notes={line === notesLine}
             picked={id === pickedPad}
             editing={line === editingLine}
             levels={line === levelsLine}

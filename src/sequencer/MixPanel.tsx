@@ -1,14 +1,16 @@
 import type { I18nState } from "../text/i18n.ts";
-import { type OwnTexts, own } from "../text/ownTexts.ts";
+import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
 import { MAIN_TRACK } from "../ui/slider.ts";
 import {
+  keyText,
   type MixScope,
   nudgeTempo,
   rollDice,
+  setKeyRoot,
   setMainVolume,
   setMixPanelOpen,
   setSwingFromSlider,
@@ -16,8 +18,10 @@ import {
   shownSwing,
   swingSliderLabel,
   tapTempo,
+  toggleKeyMode,
   toggleSwingAll,
 } from "./mixPanel.ts";
+import { NOTE_NAMES } from "./musicKey.ts";
 import {
   mainVolumeLabel,
   SWING_RANGE,
@@ -32,7 +36,7 @@ interface Props {
 }
 
 /** The sliders' rows: over the first lines of the grid, below the top bar. */
-export const MIX_ROWS = { volume: 95, tempo: 145, swing: 195, swingAll: 245 } as const;
+export const MIX_ROWS = { volume: 95, tempo: 145, swing: 195, swingAll: 245, key: 295 } as const;
 
 /** The tempo's fine steps and TAP TEMPO, right of its label. */
 const TEMPO_BUTTON_H = 40;
@@ -46,6 +50,10 @@ const TEMPO_BUTTONS = [
 const SWING_ALL = { x: MAIN_TRACK.left + 150, width: 300 } as const;
 /** DICE, at the row's other end, under TAP TEMPO. */
 const DICE = { x: 850, width: 150 } as const;
+
+/** The key's row: the twelve tonics from the panel's left edge, then the key and its mode. */
+const TONIC = { first: 207, width: 46, gap: 4 } as const;
+const KEY_MODE = { x: 858, width: 144 } as const;
 
 /** A button of the panel's height centred on (x, y). */
 function buttonBox(at: { x: number; width: number }, y: number) {
@@ -125,6 +133,34 @@ function Panel({ app }: Props) {
         style={buttonBox(DICE, MIX_ROWS.swingAll)}
       >
         {words.dice}
+      </button>
+      {NOTE_NAMES.map((name, root) => (
+        <button
+          key={name}
+          type="button"
+          class={`tempo-button is-tonic${app.patterns.key.root === root ? " is-on" : ""}`}
+          data-key-root={root}
+          aria-pressed={app.patterns.key.root === root}
+          aria-label={fill(words.keyRootName, { n: name })}
+          {...onPress(() => setKeyRoot(app, root))}
+          style={buttonBox(
+            { x: TONIC.first + root * (TONIC.width + TONIC.gap), width: TONIC.width },
+            MIX_ROWS.key,
+          )}
+        >
+          {name}
+        </button>
+      ))}
+      <button
+        type="button"
+        class="tempo-button is-key-mode"
+        data-key-mode={app.patterns.key.mode}
+        aria-label={fill(words.keyLabel, { key: keyText(i18n, app.patterns.key) })}
+        {...onPress(() => toggleKeyMode(app))}
+        style={buttonBox(KEY_MODE, MIX_ROWS.key)}
+      >
+        <span class="key-caption">{words.keyCaption}</span>
+        <span>{keyText(i18n, app.patterns.key)}</span>
       </button>
       {TEMPO_BUTTONS.map((b) => (
         <button

@@ -27,6 +27,9 @@ export const PAD_IDS: readonly (readonly number[])[] = [
   [224, 209, 210, 211, 212, 213, 214, 215, 216, 217, 218, 219, 220, 221, 222, 223],
 ];
 
+/** No pad: what a picked pad is while none is (ids start at 0, so 0 is a pad: line 1, step 4). */
+export const NO_PAD = -1;
+
 export interface PadPlace {
   line: number;
   step: number;

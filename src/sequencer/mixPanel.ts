@@ -2,13 +2,15 @@
  * The main volume, the tempo and the swing, on sliders shown together over the top of the grid.
  * The main volume is the master's gain (its left end silences everything at once); the tempo is
  * the clock's, heard from the step in progress on; the swing is the beat's (all four patterns at
- * once) or, ALL PATTERNS off, the pattern on show's, heard from its next even step.
+ * once) or, ALL PATTERNS off, the pattern on show's, heard from its next even step. The beat's
+ * key is picked here too: a tonic and MINOR or MAJOR.
  */
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { type ActionScope, act } from "./commands.ts";
+import { type BeatKey, NOTE_NAMES } from "./musicKey.ts";
 import { shownGroove } from "./patterns.ts";
 import { swingLabel, volumeOf } from "./sliderUses.ts";
 import type { LineVoices } from "./voices.ts";
@@ -74,6 +76,25 @@ export function rollDice(scope: MixScope, random: () => number = Math.random): v
   if (seed === scope.patterns.seed) seed = (seed + 1) % 2 ** 32;
   act(scope, { type: "dice", seed });
   scope.mix.values.version++;
+}
+
+/** A tonic's button: the beat's key from there on, in its mode. No pad's pitch moves with it. */
+export function setKeyRoot(scope: MixScope, root: number): void {
+  act(scope, { type: "key", key: { root, mode: scope.patterns.key.mode } });
+  scope.mix.values.version++;
+}
+
+/** The key's button: MINOR to MAJOR and back, on the same tonic. */
+export function toggleKeyMode(scope: MixScope): void {
+  const { root, mode } = scope.patterns.key;
+  act(scope, { type: "key", key: { root, mode: mode === "minor" ? "major" : "minor" } });
+  scope.mix.values.version++;
+}
+
+/** A key as the panel shows it: "F MINOR". */
+export function keyText(i18n: I18nState, key: BeatKey): string {
+  const words = own(i18n);
+  return `${NOTE_NAMES[key.root]} ${key.mode === "minor" ? words.keyMinor : words.keyMajor}`;
 }
 
 /** The slider's label: the beat's swing, or the pattern's it sets ("SWING A: 58%"). */

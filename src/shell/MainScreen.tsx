@@ -262,9 +262,10 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <GridView
         app={app}
         editingLine={padEditorLine(app)}
-        pickedPad={pickedPitchPad(app) || pickedRollPad(app)}
+        pickedPad={app.lineOptions.padEditor === "rolls" ? pickedRollPad(app) : pickedPitchPad(app)}
         tapFirst={(id) => padEditorTap(app, id)}
         levelsLine={app.lineOptions.padEditor === "accents" ? padEditorLine(app) : 0}
+        notesLine={app.lineOptions.padEditor === "pitch" ? padEditorLine(app) : 0}
         levelDrag={{
           of: (id) => draggableLevel(app, id),
           set: (id, level) => dragLevel(app, id, level),

@@ -5,6 +5,7 @@
  */
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
+import { pitchRatio } from "../sequencer/groove.ts";
 import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
 import { type LineVoices, playedRate, playedVolume } from "../sequencer/voices.ts";
 import { type I18nState, isTableLoaded, text } from "../text/i18n.ts";
@@ -288,11 +289,13 @@ export function previewSound(
   scope: Pick<LibraryScope, "lines" | "mixer">,
   line: number,
   id: string,
+  pitch = 0,
 ) {
   const { lines, mixer } = scope;
   const tag = lineTag(line);
   // A play left scheduled for later must not catch the preview: it belongs to this moment.
   mixer.scheduleNextPlay(mixer.now());
+  if (pitch !== 0) mixer.pitchNextPlay(pitchRatio(pitch));
   mixer.playByName(id, false, playedVolume(lines.VolumenLinea[line]), 0, tag);
   mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[line]));
 }
