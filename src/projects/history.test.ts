@@ -5,7 +5,13 @@ import { openEffects, pickSlot, toggleSlot } from "../effects/effects.ts";
 import { setLineVolume } from "../lines/lineOptions.ts";
 import { act } from "../sequencer/commands.ts";
 import { padId } from "../sequencer/grid.ts";
-import { setMainVolume, setSwingFromSlider, setTempoFromSlider } from "../sequencer/mixPanel.ts";
+import {
+  setKeyRoot,
+  setMainVolume,
+  setSwingFromSlider,
+  setTempoFromSlider,
+  toggleKeyMode,
+} from "../sequencer/mixPanel.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { setLineSound } from "../sounds/lineSounds.ts";
 import { armHistory, canRedo, fingerDown, fingerUp, HISTORY_STEPS, redo, undo } from "./history.ts";
@@ -59,6 +65,13 @@ describe("undo and redo", () => {
     ["a line's volume", () => setLineVolume(t.app, -9)],
     ["a line's sound", () => setLineSound(t.app.lines, 3, "017", "KICK_17")],
     ["song mode", () => act(t.app, { type: "songMode", on: true })],
+    [
+      "the key",
+      () => {
+        setKeyRoot(t.app, 9);
+        toggleKeyMode(t.app);
+      },
+    ],
     [
       "an effect",
       () => {
