@@ -135,6 +135,18 @@ async function encodeAt(channels: Float32Array[], bitrate: number): Promise<Enco
   return best;
 }
 
+/** Whether the committed file holds exactly this text; says so when it does not. */
+function sameText(path: string, text: string, shown: string): boolean {
+  let same = false;
+  try {
+    same = readFileSync(path, "utf8") === text;
+  } catch {
+    same = false;
+  }
+  if (!same) console.log(`differs: ${shown}`);
+  return same;
+}
+
 const sha = (b: Uint8Array) => createHash("sha256").update(b).digest("hex");
 
 async function main() {
@@ -213,20 +225,8 @@ async function main() {
         console.log(`differs: ${m.id} ${m.name}${committed ? "" : " (missing)"}`);
       }
     }
-    let manifestOk = false;
-    try {
-      manifestOk = readFileSync(MANIFEST, "utf8") === manifestText;
-    } catch {
-      manifestOk = false;
-    }
-    if (!manifestOk) console.log("differs: tools/sounds/manifest.json");
-    let rootsOk = false;
-    try {
-      rootsOk = readFileSync(ROOTS_FILE, "utf8") === roots;
-    } catch {
-      rootsOk = false;
-    }
-    if (!rootsOk) console.log("differs: src/sounds/soundRoots.ts");
+    const manifestOk = sameText(MANIFEST, manifestText, "tools/sounds/manifest.json");
+    const rootsOk = sameText(ROOTS_FILE, roots, "src/sounds/soundRoots.ts");
     for (const name of packsDiffering(packs)) {
       bad++;
       console.log(`differs: ${PACK_FOLDER}${name}`);

@@ -30,7 +30,7 @@ const SIDEBAND_DB = 6;
 const HARMONIC_CENTS = 25;
 /** How far a strong partial must stand above the spectrum around it (dB). */
 const PROMINENCE_DB = 18;
-/** How far the two halves of the body may disagree on the partial (cents). */
+/** How far a quarter of the body may lie from its second half's partial and still bear it out (cents). */
 const STEADY_CENTS = 30;
 /** A measured note further than this from the nearest (cents) is none. */
 const MAX_CENTS = 40;
