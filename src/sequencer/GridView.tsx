@@ -1,6 +1,5 @@
 import { Component } from "preact";
 import { onPageHidden } from "../platform/stage.ts";
-import { rootOf } from "../sounds/catalogue.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
 import { STAGE_WIDTH, toStage } from "../ui/stage.ts";
@@ -68,6 +67,8 @@ interface Props {
   levelsLine?: number;
   /** The line whose pitches are being edited: on a sound with a note, every on pad names its. */
   notesLine?: number;
+  /** The root note of a line's sound, where it has one: that line's pads name notes. */
+  rootOf?: (sound: string | undefined) => number | undefined;
   /** Where a vertical drag sets a pad's level. */
   levelDrag?: LevelDrag;
 }
@@ -330,7 +331,7 @@ export class GridView extends Component<Props> {
     const groove = shownGroove(app.patterns);
     const pads = [];
     for (let line = 1; line <= LINES; line++) {
-      const root = rootOf(app.lines.SonidoLinea[line]);
+      const root = this.props.rootOf?.(app.lines.SonidoLinea[line]);
       for (let step = 1; step <= STEPS; step++) {
         const id = PAD_IDS[line - 1]![step - 1]!;
         const state = app.grid.stateOf(id);

@@ -42,6 +42,7 @@ import {
   type TransportScope,
   TransportView,
 } from "../sequencer/TransportView.tsx";
+import { rootOf } from "../sounds/catalogue.ts";
 import { type LibraryScope, tapHeader } from "../sounds/library.ts";
 import type { LoadingState } from "../sounds/loading.ts";
 import type { I18nState } from "../text/i18n.ts";
@@ -266,6 +267,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
         tapFirst={(id) => padEditorTap(app, id)}
         levelsLine={app.lineOptions.padEditor === "accents" ? padEditorLine(app) : 0}
         notesLine={app.lineOptions.padEditor === "pitch" ? padEditorLine(app) : 0}
+        rootOf={rootOf}
         levelDrag={{
           of: (id) => draggableLevel(app, id),
           set: (id, level) => dragLevel(app, id, level),
