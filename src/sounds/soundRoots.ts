@@ -12,7 +12,6 @@ export const SOUND_ROOTS: Readonly<Record<string, number>> = {
   "306": 34,
   "307": 31,
   "008": 30,
-  "010": 33,
   "012": 31,
   "014": 28,
   "017": 30,

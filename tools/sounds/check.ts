@@ -4,8 +4,9 @@
  *
  * - the files are exactly the catalogue's ids, each WebM with one Opus track whose container
  *   accounting (packets - CodecDelay - DiscardPadding) gives the manifest's length;
- * - every sound starts within 2 ms, ends in silence without a click, has no DC offset, peaks at
- *   or below -1 dBFS and is not silent;
+ * - every sound starts within 2 ms and from within -40 dBFS of zero, ends in silence without a
+ *   click, has no DC offset, peaks at or below -1 dBFS and is not silent;
+ * - the ordinary kicks' bodies (60-360 ms after the hit) within 10 cents of a note;
  * - loudness within +-3 LU of its category's median; kicks and basses mostly below 150 Hz, hats
  *   mostly above 5 kHz;
  * - stereo only where width is part of the sound; 3 MB of files; the app decodes a sound only
@@ -52,9 +53,21 @@ import {
   packsDiffering,
   readManifest,
 } from "./manifest.ts";
+import { centsFromNote, kickBodyHz } from "./pitch.ts";
+import { ORDINARY_KICKS } from "./recipes/kicks.ts";
 
 export const BUDGETS = {
   onsetSamples: 96, // 2 ms
+  /**
+   * The first sample (dBFS): a sound laid over another must not click in. Opus codes a sharp
+   * attack with noise of its own 13-25 dB under it, the first sample too, whatever the
+   * file it was given began with: where that noise is above -40 dBFS, the first sample must stay
+   * this far under the sound's first millisecond (a start, not a rise).
+   */
+  startDb: -40,
+  startUnderAttackDb: -12,
+  /** An ordinary kick's body, 60-360 ms after its hit, this near a note (cents). */
+  kickBodyCents: 10,
   peakDb: -1,
   /** The last 1 ms never exceeds this (dBFS): the file ends in silence. */
   endPeakDb: -60,
@@ -111,6 +124,11 @@ interface Measured {
   earlyHigh: number;
   /** RMS of the last 10 ms against the sound's own peak (dB). */
   tailRelDb: number;
+  /** The first sample's level (dBFS), and against the peak of the first millisecond (dB). */
+  startDb: number;
+  startUnderAttackDb: number;
+  /** An ordinary kick's body pitch off its nearest note (cents); undefined for other sounds. */
+  bodyCents: number | undefined;
 }
 
 const failures: string[] = [];
@@ -168,7 +186,22 @@ async function measure(entry: ManifestEntry): Promise<Measured> {
     phoneDb: phoneLossDb(channels),
     earlyHigh: earlyHighShare(channels, 0.01, 1000),
     tailRelDb: toDb(tailRms(channels, 0.01)) - toDb(peakOf(channels)),
+    startDb: toDb(Math.max(...channels.map((c) => Math.abs(c[0]!)))),
+    startUnderAttackDb:
+      toDb(Math.max(...channels.map((c) => Math.abs(c[0]!)))) -
+      toDb(peakOf(channels.map((c) => c.subarray(0, 48)))),
+    bodyCents: ordinaryKick(entry) ? bodyCentsOf(channels) : undefined,
   };
+}
+
+/** A kick before the 808s (KICK_01-18). */
+function ordinaryKick(entry: ManifestEntry): boolean {
+  return entry.category === "kicks" && Number(entry.name.split("_")[1]) <= ORDINARY_KICKS;
+}
+
+function bodyCentsOf(channels: Float32Array[]): number {
+  const hz = kickBodyHz(channels);
+  return hz === undefined ? Number.NaN : centsFromNote(hz);
 }
 
 const f1 = (x: number) => (Number.isFinite(x) ? x.toFixed(1) : String(x));
@@ -212,6 +245,14 @@ async function main() {
   for (const m of all) {
     const tag = `${m.entry.id} ${m.entry.name}`;
     if (m.onset > BUDGETS.onsetSamples) fail(`${tag}: starts at sample ${m.onset}`);
+    if (m.startDb > BUDGETS.startDb && m.startUnderAttackDb > BUDGETS.startUnderAttackDb) {
+      fail(
+        `${tag}: its first sample is at ${f1(m.startDb)} dBFS, ${f1(m.startUnderAttackDb)} dB under its first ms`,
+      );
+    }
+    if (m.bodyCents !== undefined && !(Math.abs(m.bodyCents) <= BUDGETS.kickBodyCents)) {
+      fail(`${tag}: its body is ${f1(m.bodyCents)} cents off a note`);
+    }
     if (m.peakDb > BUDGETS.peakDb) fail(`${tag}: peak ${m.peakDb.toFixed(2)} dBFS`);
     if (m.peakDb < BUDGETS.minPeakDb) fail(`${tag}: nearly silent (peak ${f1(m.peakDb)} dBFS)`);
     if (m.endPeakDb > BUDGETS.endPeakDb) fail(`${tag}: last 1 ms reaches ${f1(m.endPeakDb)} dBFS`);
@@ -360,6 +401,11 @@ async function main() {
         `(the most the lines hold) ${(heldBytes / 1e6).toFixed(2)} MB (budget 13 MB); ` +
         `${seconds.toFixed(1)} s of sound, ${channelSeconds.toFixed(1)} channel-seconds`,
       `latest start: sample ${lateOnset.onset} (${lateOnset.entry.name}); budget ${BUDGETS.onsetSamples}`,
+      `loudest first sample: ${f1(worst((m) => m.startDb).startDb)} dBFS (${worst((m) => m.startDb).entry.name}), ` +
+        `${f1(worst((m) => m.startDb).startUnderAttackDb)} dB under its first ms; nearest its first ms: ` +
+        `${f1(worst((m) => m.startUnderAttackDb).startUnderAttackDb)} dB (${worst((m) => m.startUnderAttackDb).entry.name}); ` +
+        `budget ${BUDGETS.startDb} dBFS, or ${BUDGETS.startUnderAttackDb} dB under`,
+      `ordinary kicks' bodies off a note: at most ${f1(Math.max(...all.map((m) => Math.abs(m.bodyCents ?? 0))))} cents; budget ${BUDGETS.kickBodyCents}`,
       `highest peak: ${loudPeak.peakDb.toFixed(2)} dBFS (${loudPeak.entry.name}); budget ${BUDGETS.peakDb}`,
       `largest DC offset: ${f1(dc.dcDb)} dBFS (${dc.entry.name})`,
       `loudest ending: last 1 ms peak ${f1(endPeak.endPeakDb)} dBFS (${endPeak.entry.name}), ` +

@@ -8,7 +8,7 @@
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
 import type { Sound } from "../../src/sounds/catalogue.ts";
-import { fft, RATE } from "./analysis.ts";
+import { fft, onsetIndex, RATE } from "./analysis.ts";
 
 type Samples = Float32Array | Float64Array;
 
@@ -141,6 +141,24 @@ function lowestPartial(x: Float64Array, from: number, to: number): number | unde
 }
 
 const centsBetween = (a: number, b: number) => 1200 * Math.log2(a / b);
+
+/** How far a frequency lies from its nearest note (cents, -50 to +50). */
+export function centsFromNote(hz: number): number {
+  const exact = 69 + 12 * Math.log2(hz / 440);
+  return (exact - Math.round(exact)) * 100;
+}
+
+/** Where a kick's body is heard and measured: this long after its hit (seconds). */
+export const KICK_BODY = { from: 0.06, to: 0.36 } as const;
+
+/** A kick's body pitch: its lowest strong partial from 60 to 360 ms after the hit. */
+export function kickBodyHz(channels: readonly Samples[]): number | undefined {
+  const x = monoOf(channels);
+  const at = onsetIndex([x]);
+  const from = at + Math.round(KICK_BODY.from * RATE);
+  const to = Math.min(x.length, at + Math.round(KICK_BODY.to * RATE));
+  return to - from >= BODY_MIN_S * RATE ? lowestPartial(x, from, to) : undefined;
+}
 
 /** The sound's root, or undefined for a sound without a steady one. */
 export function measureRoot(channels: readonly Samples[]): Root | undefined {

@@ -3,6 +3,7 @@
  * level, end it in silence and take out any DC offset. The result is what gets encoded.
  */
 
+import type { Seconds } from "../../src/audio/units.ts";
 import type { CategoryKey, Sound } from "../../src/sounds/catalogue.ts";
 import { momentaryMax, peakOf, toDb } from "./analysis.ts";
 import { type Buf, Rng, SR } from "./dsp/core.ts";
@@ -75,6 +76,22 @@ function removeDc(chs: Buf[]): Buf[] {
       const c = sum / envSum;
       for (let i = 0; i < y.length; i++) y[i]! -= c * env[i]!;
     }
+    return y;
+  });
+}
+
+/**
+ * A sound that starts away from zero clicks wherever it is laid over another (two kicks layered,
+ * a hit cut by the next): every sound gets a half-cosine fade-in this long, far under what the
+ * ear takes from an attack, so it starts from nothing.
+ */
+export const FADE_IN: Seconds = 0.0005;
+
+function fadeIn(chs: Buf[]): Buf[] {
+  const n = Math.round(FADE_IN * SR);
+  return chs.map((c) => {
+    const y = Float64Array.from(c);
+    for (let i = 0; i < n && i < y.length; i++) y[i]! *= 0.5 - 0.5 * Math.cos((Math.PI * i) / n);
     return y;
   });
 }
@@ -171,7 +188,7 @@ export function render(sound: Sound): Rendered {
   let chs = channelsOf(recipe(rng)).map((c) => onePoleHp(c, 7));
   const rawLufs = momentaryMax(chs);
   const levelled = level(chs, LEVELS[sound.category]);
-  chs = removeDc(endInSilence(levelled.chs));
+  chs = fadeIn(removeDc(endInSilence(levelled.chs)));
   return {
     sound,
     channels: chs.map((c) => Float32Array.from(c)),

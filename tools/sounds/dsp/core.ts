@@ -34,6 +34,15 @@ export class Rng {
     this.d = seed >>> 0;
     for (let i = 0; i < 15; i++) this.next();
   }
+  /** A generator that will draw exactly what this one draws from here on. */
+  clone(): Rng {
+    const copy = new Rng(0);
+    copy.a = this.a;
+    copy.b = this.b;
+    copy.c = this.c;
+    copy.d = this.d;
+    return copy;
+  }
   /** Uniform in [0, 1). */
   next(): number {
     this.a >>>= 0;

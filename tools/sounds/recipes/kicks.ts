@@ -12,6 +12,7 @@ import { type Buf, buf, dust, mixInto, partials, type Rng, t60 } from "../dsp/co
 import { biquad, onePoleLp, svf } from "../dsp/filters.ts";
 import { crush, saturate, warm } from "../dsp/fx.ts";
 import { noteHz } from "../music.ts";
+import { centsFromNote, kickBodyHz } from "../pitch.ts";
 import { body, knock, noiseBurst, phoneHarmonics, room } from "./common.ts";
 
 interface Kick {
@@ -414,9 +415,39 @@ const KICKS: Kick[] = [
   },
 ];
 
+/** The kicks before the 808s: each tuned to its nearest note where its body sounds. */
+export const ORDINARY_KICKS = 18;
+
+/**
+ * Kick `index`, its body on a note: an ordinary kick is rendered, its body's pitch measured
+ * where it is heard (see `kickBodyHz`) and the body's frequencies moved to the nearest note, a few
+ * times over, since the falling pitch moves the measure a little with them. The 808s are written
+ * on their notes.
+ */
 export function kick(index: number, rng: Rng): Buf {
-  const k = KICKS[index];
-  if (!k) throw new Error(`no kick ${index}`);
+  if (index >= ORDINARY_KICKS) return kickAt(index, rng, 1);
+  let tune = 1;
+  let out = kickAt(index, rng.clone(), tune);
+  for (let i = 0; i < TUNING_PASSES; i++) {
+    const hz = kickBodyHz([out]);
+    if (hz === undefined) break;
+    const cents = centsFromNote(hz);
+    if (Math.abs(cents) < TUNED_CENTS) break;
+    tune *= 2 ** (-cents / 1200);
+    out = kickAt(index, rng.clone(), tune);
+  }
+  return out;
+}
+
+const TUNING_PASSES = 8;
+/** Near enough: a tenth of what the sound check allows. */
+const TUNED_CENTS = 1;
+
+/** Kick `index` with its body's frequencies `tune` times the recipe's. */
+function kickAt(index: number, rng: Rng, tune: number): Buf {
+  const recipe = KICKS[index];
+  if (!recipe) throw new Error(`no kick ${index}`);
+  const k = { ...recipe, fStart: recipe.fStart * tune, fEnd: recipe.fEnd * tune };
   const out = buf(k.len);
   const n = out.length;
   const hold = k.hold ?? 0;
