@@ -11,8 +11,14 @@
  * running unit, never a rewire.
  */
 import { GLIDE, SWITCH_FADE, wetOf } from "./dsp/effects.ts";
+import { driveGains, driven, TONE_Q, toneCutoffs } from "./dsp/tone.ts";
 import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "./mixer.ts";
 import type { Seconds } from "./units.ts";
+
+/** A biquad node's Q is in decibels: the engine's filters' quality as the node reads it. */
+const TONE_Q_DB = 20 * Math.log10(TONE_Q);
+/** Points of the drive's curve: fine enough that its steps stay under the noise. */
+const DRIVE_CURVE = 2049;
 
 /** A tag's bus: everything played under the tag enters `input`; `output` feeds the master. */
 export interface Bus {
@@ -194,6 +200,45 @@ function makeUnit(context: BaseAudioContext, spec: EffectSpec, count: NodeCount)
     times.connect(wet);
     apply = (s) => {
       if (s.kind === "ring") glide(carrier.frequency, s.hz, context);
+    };
+  } else if (spec.kind === "tone") {
+    const filter = (type: BiquadFilterType, hz: number) => {
+      const f = context.createBiquadFilter();
+      f.type = type;
+      f.Q.value = TONE_Q_DB;
+      f.frequency.value = hz;
+      nodes.push(f);
+      return f;
+    };
+    const c = toneCutoffs(spec.tone);
+    const lp = filter("lowpass", c.lp);
+    const hp = filter("highpass", c.hp);
+    input.connect(lp);
+    lp.connect(hp);
+    hp.connect(wet);
+    apply = (s) => {
+      if (s.kind !== "tone") return;
+      const to = toneCutoffs(s.tone);
+      glide(lp.frequency, to.lp, context);
+      glide(hp.frequency, to.hp, context);
+    };
+  } else if (spec.kind === "drive") {
+    const shaper = context.createWaveShaper();
+    shaper.oversample = "2x";
+    const curveOf = (amount: number) => {
+      const { pre, post } = driveGains(amount);
+      const curve = new Float32Array(DRIVE_CURVE);
+      for (let i = 0; i < DRIVE_CURVE; i++) {
+        curve[i] = driven((2 * i) / (DRIVE_CURVE - 1) - 1, pre, post);
+      }
+      return curve;
+    };
+    shaper.curve = curveOf(spec.amount);
+    nodes.push(shaper);
+    input.connect(shaper);
+    shaper.connect(wet);
+    apply = (s) => {
+      if (s.kind === "drive") shaper.curve = curveOf(s.amount);
     };
   } else {
     const lfo = oscillator(spec.hz);

@@ -137,6 +137,12 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
     this.pageVoices.stopTag(tag, at);
   }
 
+  /** The engine's voices dip in the engine; the page's own, if the tag has any, on its bus. */
+  override duckByTag(tag: Tag, at: Seconds, depth: Decibels, release: Seconds): void {
+    this.voice({ kind: "duck", tag, at, depth, release });
+    super.duckByTag(tag, at, depth, release);
+  }
+
   /** The engine tells of a tag's natural ends only once someone listens for them. */
   override onEnded(tag: Tag, listener: () => void): () => void {
     this.send({ kind: "hearEnds", tag });

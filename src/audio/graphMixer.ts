@@ -5,6 +5,7 @@
  * audio on a phone.
  */
 import { AudioGraph, loadSoundFiles } from "./audioGraph.ts";
+import { DUCK_ATTACK } from "./dsp/duck.ts";
 import type { Bus, ChainLink } from "./effectRack.ts";
 import { EndedListeners } from "./endedListeners.ts";
 import type {
@@ -64,6 +65,21 @@ export abstract class GraphMixer implements BrowserMixer {
   abstract playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void;
   abstract setRateByTag(tag: Tag, rate: Rate): void;
   abstract stopByTag(tag: Tag, at?: Seconds): void;
+
+  /**
+   * The bus's output gain dips for the hit: down over the attack, back over the release. The
+   * browser draws it in straight lines of gain, which is near enough for the voices it plays; the
+   * engine draws the exact curve for its own.
+   */
+  duckByTag(tag: Tag, at: Seconds, depth: Decibels, release: Seconds): void {
+    if (!Number.isFinite(at) || !Number.isFinite(depth) || !(release > 0)) return;
+    const gain = this.graph.bus(tag).output.gain;
+    const from = Math.max(this.context.currentTime, at - DUCK_ATTACK);
+    if (typeof gain.cancelAndHoldAtTime === "function") gain.cancelAndHoldAtTime(from);
+    else gain.setValueAtTime(gain.value, from);
+    gain.linearRampToValueAtTime(10 ** (Math.min(0, depth) / 20), Math.max(from, at));
+    gain.linearRampToValueAtTime(1, Math.max(from, at) + release);
+  }
   abstract stopAll(): void;
   abstract registerBuffer(name: string, buffer: AudioBuffer): void;
   abstract forgetSound(name: string): void;

@@ -7,7 +7,11 @@ export type EffectSpec =
   /** The signal times a sine of `hz`. */
   | { kind: "ring"; hz: number; mix: number }
   /** The signal's level swinging between nothing and full with a sine of `hz`. */
-  | { kind: "tremolo"; hz: number; mix: number };
+  | { kind: "tremolo"; hz: number; mix: number }
+  /** A low-pass (`tone` below 0) or high-pass (above) sweeping with `tone`, -1 to +1. */
+  | { kind: "tone"; tone: number; mix: number }
+  /** A soft clip that keeps the level, `amount` 0 to 1. */
+  | { kind: "drive"; amount: number; mix: number };
 
 export type EffectKind = EffectSpec["kind"];
 
@@ -61,6 +65,11 @@ export interface AudioMixer {
    * earlier with the same tag go on playing. A name without a decoded sound stays silent.
    */
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void;
+  /**
+   * The tag's sound dips by `depth` dB at audio time `at` (going down just before it) and comes
+   * back over `release` seconds: the sidechain's duck, for one hit of its source.
+   */
+  duckByTag(tag: Tag, at: Seconds, depth: Decibels, release: Seconds): void;
   /** Every instance carrying the tag, including one just requested, plays at this rate. */
   setRateByTag(tag: Tag, rate: Rate): void;
   /**

@@ -248,12 +248,23 @@ export function storedSlotOf(fx: EffectsState, word: EffectWord, line: number): 
   return slot as Slot;
 }
 
+/** A line's own colour, which its chain starts with: its DRIVE and its TONE, in percent. */
+export interface LineColour {
+  readonly ToneLinea: readonly number[];
+  readonly DriveLinea: readonly number[];
+}
+
 /**
- * Line N's chain, from its variables: delay, then ring modulator, then tremolo, each one that is
- * on. The frequencies come from the strengths here, so a loaded beat sounds as it was saved.
+ * Line N's chain, from its variables: its drive and tone where they are off zero, then delay,
+ * ring modulator and tremolo, each one that is on. The frequencies come from the strengths here,
+ * so a loaded beat sounds as it was saved.
  */
-export function chainOf(fx: EffectsState, line: number): EffectSpec[] {
+export function chainOf(fx: EffectsState, line: number, colour?: LineColour): EffectSpec[] {
   const specs: EffectSpec[] = [];
+  const drive = colour?.DriveLinea[line] ?? 0;
+  if (drive > 0) specs.push({ kind: "drive", amount: drive / 100, mix: 1 });
+  const tone = colour?.ToneLinea[line] ?? 0;
+  if (tone !== 0) specs.push({ kind: "tone", tone: tone / 100, mix: 1 });
   const delay = slotOf(fx, "delay", line);
   if (delay.on) {
     specs.push({
@@ -281,11 +292,13 @@ export interface EffectsScope {
   effects: EffectsState;
   groups: RuleGroups<EffectsGroup>;
   mixer: PlatformMixer;
+  /** Each line's drive and tone, which its chain starts with. */
+  lines?: LineColour;
 }
 
 /** Line N's chain on the mixer, from its variables. */
 export function rebuildLine(scope: EffectsScope, line: number): void {
-  scope.mixer.setEffects(lineTag(line), chainOf(scope.effects, line));
+  scope.mixer.setEffects(lineTag(line), chainOf(scope.effects, line, scope.lines));
 }
 
 /** Every line's chain, from the variables: after a load, a demo or a restore. */

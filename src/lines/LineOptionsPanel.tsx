@@ -1,10 +1,18 @@
 import type { PlatformMixer } from "../audio/mixer.ts";
-import { NO_PAD, padCentreY, placeOf } from "../sequencer/grid.ts";
+import type { EffectsScope } from "../effects/effects.ts";
+import { LINE_PITCH, NO_PAD, padCentreY, placeOf } from "../sequencer/grid.ts";
 import { MAX_PITCH, pitchText, ROLL_SHAPES } from "../sequencer/groove.ts";
 import { keyboardOf, noteName } from "../sequencer/musicKey.ts";
 import { shownGroove } from "../sequencer/patterns.ts";
 import { lineSpeedLabel, lineVolumeLabel, sliderOfVolume } from "../sequencer/sliderUses.ts";
-import { LENGTH_RANGE, SPEED_RANGE, VOLUME_RANGE } from "../sequencer/voices.ts";
+import {
+  DRIVE_RANGE,
+  LENGTH_RANGE,
+  PAN_RANGE,
+  SPEED_RANGE,
+  TONE_RANGE,
+  VOLUME_RANGE,
+} from "../sequencer/voices.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import {
@@ -33,22 +41,26 @@ import {
   nudgePitch,
   type PadEditor,
   type PadOperation,
+  panLabel,
   pasteLine,
   pickedPitchPad,
   pickedRollPad,
   pickNote,
   requestPadOperation,
   selectedRoot,
+  setLineColour,
   setLineLength,
+  setLinePan,
   setLineSpeed,
   setLineVolume,
   setRollShape,
   toggleLineFlag,
   togglePadEditor,
+  toneLabel,
 } from "./lineOptions.ts";
 
 interface Props {
-  app: LineOptionsScope & { i18n: I18nState; mixer: PlatformMixer };
+  app: LineOptionsScope & EffectsScope & { i18n: I18nState; mixer: PlatformMixer };
 }
 
 /** The panel's geometry, in stage units: the row band over the line, the buttons beside it. */
@@ -56,7 +68,6 @@ const GRID = { left: 172, right: 936 } as const;
 const BAND = 40;
 const BUTTON_H = 40;
 const ROW_GAP = 4;
-const ROWS = 3;
 /** What the editor's row says while no pad is picked: what a tap does in each pad editor. */
 const HINT_OF = {
   accents: "accentsHint",
@@ -66,7 +77,8 @@ const HINT_OF = {
 } as const satisfies Record<PadEditor, OwnWord>;
 /** The pitch picker's - and +: as large as a finger wants, in the row's height. */
 const PICKER_BUTTON = 40;
-const BLOCK_H = ROWS * BUTTON_H + (ROWS + 1) * ROW_GAP;
+/** The dark strip behind a row of buttons. */
+const ROW_STRIP_H = BUTTON_H + 2 * ROW_GAP;
 type Point = [number, number];
 
 /** The middle of the slider's row, where an editor's picker sits. */
@@ -80,18 +92,29 @@ export function sliderLine(line: number): number {
   return line <= 5 ? line + 1 : line - 1;
 }
 
+/** The grid's top and bottom edges: no row of the panel goes past them. */
+const GRID_TOP = padCentreY(1) - LINE_PITCH / 2;
+const GRID_BOTTOM = padCentreY(10) + LINE_PITCH / 2;
+
 /**
- * Where the rows of buttons go, first to last: beyond the slider's row, away from the line it
- * edits, so neither the slider nor a button ever covers that line (its pads are what the pad
- * editors edit).
+ * Where the rows of buttons go, first to last: beyond the slider's row, away
+ * from the line it edits, so neither the slider nor a button ever covers that line (its pads are
+ * what the pad editors edit). A row that would run off the grid (the middle lines have room for
+ * three) goes on the line's other side instead, next to it.
  */
-export function buttonRowsY(line: number): [number, number, number] {
+export function buttonRowsY(line: number): [number, number, number, number] {
   const y = padCentreY(sliderLine(line));
   const away = line <= 5 ? 1 : -1;
   const first = y + away * (BAND / 2 + 2 * ROW_GAP + BUTTON_H / 2);
   const pitch = BUTTON_H + ROW_GAP;
-  const rows = [0, 1, 2].map((i) => first + away * i * pitch);
-  return (away > 0 ? rows : rows.reverse()) as [number, number, number];
+  const fits = (row: number) => row - BUTTON_H / 2 >= GRID_TOP && row + BUTTON_H / 2 <= GRID_BOTTOM;
+  const beside = padCentreY(line) - away * (LINE_PITCH / 2 + ROW_GAP + BUTTON_H / 2);
+  let over = 0;
+  const rows = [0, 1, 2, 3].map((i) => {
+    const row = first + away * i * pitch;
+    return fits(row) ? row : beside - away * pitch * over++;
+  });
+  return rows as [number, number, number, number];
 }
 
 export function LineOptionsPanel(props: Props) {
@@ -110,12 +133,17 @@ function Panel({ app }: Props) {
   const n = library.LineaSeleccionada;
   const rowY = padCentreY(sliderLine(n));
   const words = own(i18n);
-  const [row1, row2, row3] = buttonRowsY(n);
+  const rowsY = buttonRowsY(n);
+  const [row1, row2, row3, row4] = rowsY;
   const volume = sliderOfVolume(lines.VolumenLinea[n] ?? 0);
   const speed = lines.VelocidadLinea[n] ?? 1;
   const length = lines.LengthLinea[n] ?? LENGTH_RANGE.max;
   const cut = lines.CutItselfLinea[n] === true;
   const glide = lines.GlideLinea[n] === true;
+  const duck = lines.DuckLinea[n] === true;
+  const pan = lines.PanLinea[n] ?? 0;
+  const tone = lines.ToneLinea[n] ?? 0;
+  const drive = lines.DriveLinea[n] ?? 0;
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
   // The slider's row holds the slider while no pad editor has it.
   const slider = options.padEditor === "";
@@ -183,6 +211,16 @@ function Panel({ app }: Props) {
     sliderButton("length", words.lengthCaption, [COLUMN_X[2], row3]),
     editorButton("chance", words.chance, [COLUMN_X[3], row3]),
     editorButton("pitch", words.pitch, [COLUMN_X[0], row3]),
+    sliderButton("pan", words.panCaption, [COLUMN_X[0], row4]),
+    sliderButton("tone", words.toneCaption, [COLUMN_X[1], row4]),
+    sliderButton("drive", words.driveCaption, [COLUMN_X[2], row4]),
+    {
+      key: "duck",
+      caption: duck ? words.duckOn : words.duckOff,
+      at: [COLUMN_X[3], row4],
+      run: () => toggleLineFlag(app, "DuckLinea"),
+      selected: duck,
+    },
     {
       key: "glide",
       caption: glide ? words.glideOn : words.glideOff,
@@ -200,7 +238,7 @@ function Panel({ app }: Props) {
       : options.padEditor === ""
         ? undefined
         : HINT_OF[options.padEditor];
-  const blockTop = Math.min(row1, row3) - BUTTON_H / 2 - ROW_GAP;
+
   return (
     <Overlay
       label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
@@ -218,15 +256,18 @@ function Panel({ app }: Props) {
           height: `${BAND}px`,
         }}
       />
-      <div
-        class="line-options-block"
-        style={{
-          left: `${GRID.left}px`,
-          top: `${blockTop}px`,
-          width: `${GRID.right - GRID.left}px`,
-          height: `${BLOCK_H}px`,
-        }}
-      />
+      {rowsY.map((y) => (
+        <div
+          key={y}
+          class="line-options-block"
+          style={{
+            left: `${GRID.left}px`,
+            top: `${y - ROW_STRIP_H / 2}px`,
+            width: `${GRID.right - GRID.left}px`,
+            height: `${ROW_STRIP_H}px`,
+          }}
+        />
+      ))}
       {/* While a pad editor is on, the slider's row is the editor's: its picker, or what a tap
           does. The slider comes back with VOLUME, SPEED or LENGTH. */}
       {options.padEditor !== "" ? (
@@ -267,6 +308,39 @@ function Panel({ app }: Props) {
           label={lineVolumeLabel(i18n, volume)}
           y={rowY - 2}
           onChange={(v) => setLineVolume(app, v)}
+        />
+      ) : options.editing === "pan" ? (
+        <Slider
+          slider="line-pan"
+          name={fill(words.linePan, { line: n })}
+          track={MAIN_TRACK}
+          range={PAN_RANGE}
+          value={pan}
+          label={panLabel(i18n, pan)}
+          y={rowY - 2}
+          onChange={(v) => setLinePan(app, v)}
+        />
+      ) : options.editing === "tone" ? (
+        <Slider
+          slider="line-tone"
+          name={fill(words.lineTone, { line: n })}
+          track={MAIN_TRACK}
+          range={TONE_RANGE}
+          value={tone}
+          label={toneLabel(i18n, tone)}
+          y={rowY - 2}
+          onChange={(v) => setLineColour(app, "ToneLinea", v)}
+        />
+      ) : options.editing === "drive" ? (
+        <Slider
+          slider="line-drive"
+          name={fill(words.lineDrive, { line: n })}
+          track={MAIN_TRACK}
+          range={DRIVE_RANGE}
+          value={drive}
+          label={fill(words.driveLabel, { n: drive })}
+          y={rowY - 2}
+          onChange={(v) => setLineColour(app, "DriveLinea", v)}
         />
       ) : options.editing === "length" ? (
         <Slider

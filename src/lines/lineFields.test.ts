@@ -32,6 +32,10 @@ const MOVED: { [K in LineField]: LineValue<K> } = {
   CutItselfLinea: true,
   GlideLinea: true,
   LengthLinea: 12,
+  PanLinea: -45,
+  ToneLinea: 30,
+  DriveLinea: 65,
+  DuckLinea: true,
 };
 
 function movedLine(line: number) {

@@ -12,10 +12,13 @@
 import type { Decibels, Rate } from "../audio/units.ts";
 import { LINES } from "../sequencer/grid.ts";
 import {
+  DRIVE_RANGE,
   LENGTH_RANGE,
   LINE_VOICE_FIELDS,
   type LineVoices,
+  PAN_RANGE,
   SPEED_RANGE,
+  TONE_RANGE,
   VOLUME_RANGE,
 } from "../sequencer/voices.ts";
 import { DEFAULT_SOUNDS, displayName, type SoundId, soundById } from "../sounds/catalogue.ts";
@@ -74,7 +77,7 @@ interface FieldSpec<Value, Stored, Key extends string = string> {
 /** A field, its value and stored types kept for the types derived from the table. */
 const field = <Value, Stored, Key extends string>(spec: FieldSpec<Value, Stored, Key>) => spec;
 const same = <T>(v: T): T => v;
-const flag = <Key extends string>(stored: Key, bit: number, header = false) =>
+const flag = <Key extends string>(stored: Key, bit: number, header = false, since = 1) =>
   field<boolean, boolean, Key>({
     stored,
     header,
@@ -82,7 +85,18 @@ const flag = <Key extends string>(stored: Key, bit: number, header = false) =>
     toStored: same,
     fromStored: same,
     check: (v) => (typeof v === "boolean" ? v : "bad-settings"),
-    link: { kind: "flag", since: 1, bit },
+    link: { kind: "flag", since, bit },
+  });
+
+/** A setting in percent on a slider's range, its launch value `launch`: in the link from version 6. */
+const percent = <Key extends string>(stored: Key, range: SliderRange, launch: number) =>
+  field<number, number, Key>({
+    stored,
+    launch: () => launch,
+    toStored: same,
+    fromStored: same,
+    check: (v) => (inRange(v, range) ? v : "bad-settings"),
+    link: { kind: "f64", since: 6 },
   });
 
 /** Every per-line field: the engine's ones (what a hit reads) and what only the screen shows. */
@@ -141,6 +155,10 @@ export const LINE_FIELDS = {
     check: (v) => (inRange(v, LENGTH_RANGE) && Number.isInteger(v) ? v : "bad-settings"),
     link: { kind: "f64", since: 3 },
   }),
+  PanLinea: percent("pan", PAN_RANGE, 0),
+  ToneLinea: percent("tone", TONE_RANGE, 0),
+  DriveLinea: percent("drive", DRIVE_RANGE, 0),
+  DuckLinea: flag("duck", 2, false, 6),
 };
 
 export type LineField = keyof typeof LINE_FIELDS;

@@ -6,6 +6,7 @@
 
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
+import { type EffectsScope, rebuildLine } from "../effects/effects.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
 import {
   NO_PAD,
@@ -34,6 +35,8 @@ import { speedOf, volumeOf } from "../sequencer/sliderUses.ts";
 import { playedLength } from "../sequencer/voices.ts";
 import { rootOf } from "../sounds/catalogue.ts";
 import { type LibraryState, previewSound } from "../sounds/library.ts";
+import type { I18nState } from "../text/i18n.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
 import { type LineFlag, onHeader } from "./lineFields.ts";
@@ -62,7 +65,7 @@ export type PadEditor = "accents" | "rolls" | "pitch" | "chance";
 export interface LineOptionsState {
   open: boolean;
   /** What the panel's one slider edits. */
-  editing: "volume" | "speed" | "length";
+  editing: "volume" | "speed" | "length" | "pan" | "tone" | "drive";
   /** ACCENTS or ROLLS while one is on: the selected line's pads edit that, "" while neither. */
   padEditor: PadEditor | "";
   /** The pad whose pitch - and + (or whose roll's shape) move, NO_PAD while none is picked. */
@@ -333,6 +336,51 @@ export function setLineLength(scope: LineOptionsScope, value: number): void {
   scope.lines.LengthLinea[n] = steps;
   changed(scope, false);
   syncLines(scope);
+}
+
+/** Where the line's hits sit between the speakers, from its next hit on. */
+export function setLinePan(scope: LineOptionsScope, value: number): void {
+  const n = line(scope);
+  if (scope.lines.PanLinea[n] === value) return;
+  scope.lines.PanLinea[n] = value;
+  changed(scope, false);
+  syncLines(scope);
+}
+
+/**
+ * TONE or DRIVE: the line's own colour at the head of its effects, heard at once (the filter and
+ * the drive glide there, so a drag while it plays never clicks).
+ */
+export function setLineColour(
+  scope: LineOptionsScope & EffectsScope,
+  field: "ToneLinea" | "DriveLinea",
+  value: number,
+): void {
+  const n = line(scope);
+  if (scope.lines[field][n] === value) return;
+  scope.lines[field][n] = value;
+  changed(scope, false);
+  rebuildLine(scope, n);
+}
+
+/** PAN's label: "PAN: CENTRE", "PAN: L 40", "PAN: R 100". */
+export function panLabel(i18n: I18nState, value: number): string {
+  const words = own(i18n);
+  const n =
+    value === 0
+      ? words.panCentre
+      : fill(value < 0 ? words.panLeft : words.panRight, { n: Math.abs(value) });
+  return fill(words.panLabel, { n });
+}
+
+/** TONE's label: "TONE: OFF", "TONE: LOW-PASS 40%", "TONE: HIGH-PASS 40%". */
+export function toneLabel(i18n: I18nState, value: number): string {
+  const words = own(i18n);
+  const n =
+    value === 0
+      ? words.toneOff
+      : fill(value < 0 ? words.toneLow : words.toneHigh, { n: Math.abs(value) });
+  return fill(words.toneLabel, { n });
 }
 
 /** Whether a line is muted: its header goes grey. */

@@ -19,7 +19,7 @@ import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 5;
+export const LINK_VERSION = 6;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -166,7 +166,7 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
 }
 
 /**
- * The beat packed, version 5: every field of the stored beat, in a fixed order. A pad's level
+ * The beat packed, version 6: every field of the stored beat, in a fixed order. A pad's level
  * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
  */
 export function packBeat(beat: Snapshot): Uint8Array {
@@ -187,6 +187,9 @@ export function packBeat(beat: Snapshot): Uint8Array {
   }
   w.f64(beat.seed);
   w.u8(keyByte(beat.key));
+  w.u8(beat.sidechain.source);
+  w.f64(beat.sidechain.depth);
+  w.f64(beat.sidechain.release);
   const fields = linkFields(LINK_VERSION);
   for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
   packEffects(w, beat);
@@ -272,7 +275,8 @@ function unpackEffects(r: Reader): unknown[] {
  * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
  * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
  * Version 3's are the same with each line's length (format 5); version 4's with each pad's
- * chance and the beat's seed (format 6); version 5's with the beat's key (format 7).
+ * chance and the beat's seed (format 6); version 5's with the beat's key (format 7); version 6's with each line's pan, tone, drive and duck
+ * and the beat's sidechain (format 8).
  */
 function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   const r = new Reader(bytes);
@@ -296,6 +300,8 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   }
   const seed = version >= 4 ? { seed: r.f64() } : {};
   const key = version >= 5 ? { key: keyOfByte(r.u8()) ?? null } : {};
+  const sidechain =
+    version >= 6 ? { sidechain: { source: r.u8(), depth: r.f64(), release: r.f64() } } : {};
   const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
@@ -310,6 +316,7 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
     swingAll: (flags & SWING_ALL) !== 0,
     ...seed,
     ...key,
+    ...sidechain,
     tempo,
     mainVolume,
     lines,
@@ -324,6 +331,7 @@ const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = {
   3: (bytes) => unpackV2(bytes, 3),
   4: (bytes) => unpackV2(bytes, 4),
   5: (bytes) => unpackV2(bytes, 5),
+  6: (bytes) => unpackV2(bytes, 6),
 };
 
 // --- Compression and the address's alphabet ---

@@ -15,6 +15,7 @@ import {
 } from "../sequencer/groove.ts";
 import { LAUNCH_KEY } from "../sequencer/musicKey.ts";
 import { LAUNCH_SEED, PATTERN_LETTERS, type PatternLetter } from "../sequencer/patterns.ts";
+import { LAUNCH_SIDECHAIN } from "../sequencer/sidechain.ts";
 import { ROW_DEMO_LOAD_WARNING } from "../text/rows.ts";
 import type { QuestionPart } from "../ui/confirm.ts";
 import type { DemoRecord } from "./demoRecords.ts";
@@ -115,6 +116,7 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     swingAll: true,
     seed: LAUNCH_SEED,
     key: { ...LAUNCH_KEY },
+    sidechain: { ...LAUNCH_SIDECHAIN },
     tempo: record.tempo,
     mainVolume: 0,
     // A field the record does not name keeps the line's launch value.

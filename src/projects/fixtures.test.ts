@@ -74,6 +74,14 @@ function expectTheV7Beat(app: App) {
   expectTheV6Beat(app);
 }
 
+/** The v8 fixtures: all of it, and line 3 panned, toned, driven and ducking under line 1. */
+function expectTheV8Beat(app: App) {
+  expectTheV7Beat(app);
+  const { PanLinea, ToneLinea, DriveLinea, DuckLinea } = app.lines;
+  expect([PanLinea[3], ToneLinea[3], DriveLinea[3], DuckLinea[3]]).toEqual([-40, 30, 55, true]);
+  expect(app.patterns.sidechain).toEqual({ source: 1, depth: -9, release: 200 });
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -105,12 +113,19 @@ describe.each([
   ["v5", expectTheV5Beat],
   ["v6", expectTheV6Beat],
   ["v7", expectTheV7Beat],
+  ["v8", expectTheV8Beat],
 ])("the %s fixtures", (version, expectTheBeatOfItsDay) => {
-  // A beat from before keys is in F minor, as everything was written then.
-  const key = version === "v7" ? { root: 7, mode: "major" } : { root: 5, mode: "minor" };
+  // A beat from before keys is in F minor, as everything was written then; one from before the
+  // mix has every line centred, untouched, undriven and unducked.
+  const keyed = version === "v7" || version === "v8";
+  const key = keyed ? { root: 7, mode: "major" } : { root: 5, mode: "minor" };
   const expectTheBeatOf = (app: App) => {
     expectTheBeatOfItsDay(app);
     expect(app.patterns.key).toEqual(key);
+    if (version === "v8") return;
+    const { PanLinea, ToneLinea, DriveLinea, DuckLinea } = app.lines;
+    expect([...PanLinea, ...ToneLinea, ...DriveLinea].every((v) => v === 0)).toBe(true);
+    expect(DuckLinea.some((on) => on)).toBe(false);
   };
   const stored: Record<string, string> = JSON.parse(fixture(`${version}-store.json`));
 

@@ -107,7 +107,7 @@ describe("text the beat never uses", () => {
     const parsed = parseSnapshot(JSON.stringify(value));
     if (!parsed.ok) throw new Error(parsed.problem);
     expect(parsed.snapshot.lines[0]!.name).toBe("BASS_01");
-    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(7000);
+    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(8000);
   });
 });
 

@@ -63,12 +63,13 @@ import {
   storeOf,
 } from "../sequencer/patterns.ts";
 import type { RuleGroups } from "../sequencer/ruleGroups.ts";
+import { isSidechain, LAUNCH_SIDECHAIN, type Sidechain } from "../sequencer/sidechain.ts";
 import { MAX_TEMPO, MIN_TEMPO, type TransportGroup } from "../sequencer/transport.ts";
 import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 7;
+export const SNAPSHOT_VERSION = 8;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -147,6 +148,17 @@ export const BEAT_FORMAT: Format = {
     }),
     // 6 -> 7: the beat's key; an older beat is in F minor, as everything was written then.
     (v6) => ({ ...v6, key: { ...LAUNCH_KEY } }),
+    // 7 -> 8: pan, tone, drive and duck per line, and the sidechain; an older beat's lines sit
+    // in the centre, untouched and undriven, and none ducks.
+    (v7) => ({
+      ...v7,
+      lines: Array.isArray(v7.lines)
+        ? v7.lines.map((line: unknown) =>
+            isFields(line) ? { ...line, pan: 0, tone: 0, drive: 0, duck: false } : line,
+          )
+        : v7.lines,
+      sidechain: { ...LAUNCH_SIDECHAIN },
+    }),
   ],
 };
 
@@ -166,6 +178,8 @@ export interface Snapshot {
   seed: number;
   /** The beat's key: what a pitched line's keyboard offers first. */
   key: BeatKey;
+  /** Whose hits dip the lines switched to DUCK, how far and for how long. */
+  sidechain: Sidechain;
   tempo: number;
   mainVolume: StoredVolume;
   /**
@@ -206,6 +220,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     swingAll: scope.patterns.swingAll,
     seed: scope.patterns.seed,
     key: { ...scope.patterns.key },
+    sidechain: { ...scope.patterns.sidechain },
     tempo: scope.transport.Bmp,
     mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
@@ -281,6 +296,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   if (typeof value.swingAll !== "boolean") return fail("bad-settings");
   if (!isSeed(value.seed)) return fail("bad-settings");
   if (!isBeatKey(value.key)) return fail("bad-settings");
+  if (!isSidechain(value.sidechain)) return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
   if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
@@ -318,6 +334,11 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
       swingAll: value.swingAll,
       seed: value.seed,
       key: { root: value.key.root, mode: value.key.mode },
+      sidechain: {
+        source: value.sidechain.source,
+        depth: value.sidechain.depth,
+        release: value.sidechain.release,
+      },
       tempo: Math.round(value.tempo),
       mainVolume: value.mainVolume,
       lines,
@@ -350,6 +371,7 @@ export function loadBeatCommand(
     swingAll: snapshot.swingAll,
     seed: snapshot.seed,
     key: snapshot.key,
+    sidechain: snapshot.sidechain,
   };
 }
 

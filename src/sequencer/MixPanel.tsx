@@ -8,6 +8,9 @@ import { MAIN_TRACK } from "../ui/slider.ts";
 import {
   keyText,
   type MixScope,
+  nextSidechainSource,
+  nudgeSidechainDepth,
+  nudgeSidechainRelease,
   nudgeTempo,
   rollDice,
   setKeyRoot,
@@ -36,7 +39,14 @@ interface Props {
 }
 
 /** The sliders' rows: over the first lines of the grid, below the top bar. */
-export const MIX_ROWS = { volume: 95, tempo: 145, swing: 195, swingAll: 245, key: 295 } as const;
+export const MIX_ROWS = {
+  volume: 95,
+  tempo: 145,
+  swing: 195,
+  swingAll: 245,
+  key: 295,
+  sidechain: 345,
+} as const;
 
 /** The tempo's fine steps and TAP TEMPO, right of its label. */
 const TEMPO_BUTTON_H = 40;
@@ -54,6 +64,14 @@ const DICE = { x: 850, width: 150 } as const;
 /** The key's row: the twelve tonics from the panel's left edge, then the key and its mode. */
 const TONIC = { first: 207, width: 46, gap: 4 } as const;
 const KEY_MODE = { x: 858, width: 144 } as const;
+/** The sidechain's row: its source, then its depth and its release, each between - and +. */
+const SIDECHAIN_SOURCE = { x: 297, width: 226 } as const;
+const STEPPERS = [
+  { key: "depth", x: 428 },
+  { key: "release", x: 690 },
+] as const;
+const STEP_BUTTON = 44;
+const STEP_LABEL = 136;
 
 /** A button of the panel's height centred on (x, y). */
 function buttonBox(at: { x: number; width: number }, y: number) {
@@ -162,6 +180,66 @@ function Panel({ app }: Props) {
         <span class="key-caption">{words.keyCaption}</span>
         <span>{keyText(i18n, app.patterns.key)}</span>
       </button>
+      <button
+        type="button"
+        class="tempo-button is-sidechain"
+        data-sidechain-source={app.patterns.sidechain.source}
+        aria-label={fill(words.sidechainSourceName, { n: app.patterns.sidechain.source })}
+        {...onPress(() => nextSidechainSource(app))}
+        style={buttonBox(SIDECHAIN_SOURCE, MIX_ROWS.sidechain)}
+      >
+        {fill(words.sidechainSource, { n: app.patterns.sidechain.source })}
+      </button>
+      {STEPPERS.map(({ key, x }) => {
+        const { depth, release } = app.patterns.sidechain;
+        const label =
+          key === "depth"
+            ? fill(words.sidechainDepth, { n: depth })
+            : fill(words.sidechainRelease, { n: release });
+        const nudge = (by: 1 | -1) =>
+          key === "depth" ? nudgeSidechainDepth(app, by) : nudgeSidechainRelease(app, by);
+        const names =
+          key === "depth" ? [words.depthDown, words.depthUp] : [words.releaseDown, words.releaseUp];
+        return [
+          <button
+            key={`${key}-down`}
+            type="button"
+            class="tempo-button"
+            data-sidechain-step={`${key}-down`}
+            aria-label={names[0]}
+            {...onPress(() => nudge(-1))}
+            style={buttonBox({ x: x + STEP_BUTTON / 2, width: STEP_BUTTON }, MIX_ROWS.sidechain)}
+          >
+            −
+          </button>,
+          <div
+            key={`${key}-value`}
+            class="sidechain-value"
+            role="status"
+            data-sidechain-value={key}
+            style={buttonBox(
+              { x: x + STEP_BUTTON + 4 + STEP_LABEL / 2, width: STEP_LABEL },
+              MIX_ROWS.sidechain,
+            )}
+          >
+            {label}
+          </div>,
+          <button
+            key={`${key}-up`}
+            type="button"
+            class="tempo-button"
+            data-sidechain-step={`${key}-up`}
+            aria-label={names[1]}
+            {...onPress(() => nudge(1))}
+            style={buttonBox(
+              { x: x + STEP_BUTTON + 8 + STEP_LABEL + STEP_BUTTON / 2, width: STEP_BUTTON },
+              MIX_ROWS.sidechain,
+            )}
+          >
+            +
+          </button>,
+        ];
+      })}
       {TEMPO_BUTTONS.map((b) => (
         <button
           key={b.key}

@@ -164,6 +164,7 @@ export class StepClock {
       env.mixer,
       this.lastPitch,
       this.lineSteps,
+      env.patterns.sidechain,
     );
     if (transport.Apausa) transport.Apausa = false;
 

@@ -40,6 +40,7 @@ import {
   tapPattern,
 } from "./patterns.ts";
 import type { RuleGroups } from "./ruleGroups.ts";
+import { isSidechain, type Sidechain } from "./sidechain.ts";
 import {
   GROUP_ATIME,
   intervalFor,
@@ -71,6 +72,8 @@ export type SequencerCommand =
   | { type: "dice"; seed: number }
   /** The beat's key (what the keyboards offer; no pad's pitch moves with it). */
   | { type: "key"; key: BeatKey }
+  /** The sidechain's source line, depth and release. */
+  | { type: "sidechain"; sidechain: Sidechain }
   /** Pattern p's swing, or all four's while the swing is the beat's. */
   | { type: "swing"; pattern: PatternLetter; swing: number }
   /** The swing for all patterns at once, or each its own; turned on, all take p's. */
@@ -96,6 +99,7 @@ export type SequencerCommand =
       swingAll: boolean;
       seed: number;
       key: BeatKey;
+      sidechain: Sidechain;
     };
 
 /** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
@@ -222,6 +226,10 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       if (isBeatKey(command.key)) core.patterns.key = { ...command.key };
       core.patterns.version++;
       return;
+    case "sidechain":
+      if (isSidechain(command.sidechain)) core.patterns.sidechain = { ...command.sidechain };
+      core.patterns.version++;
+      return;
     case "swing":
       writeSwing(core, command.pattern, command.swing);
       return;
@@ -276,6 +284,7 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
   core.patterns.swingAll = beat.swingAll;
   core.patterns.seed = beat.seed;
   if (isBeatKey(beat.key)) core.patterns.key = { ...beat.key };
+  if (isSidechain(beat.sidechain)) core.patterns.sidechain = { ...beat.sidechain };
   selectPattern(core, beat.shown);
   setSongMode(core.patterns, beat.songMode);
   setTempo(core, beat.bmp);

@@ -10,8 +10,10 @@ import type { Decibels } from "../audio/units.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { type ActionScope, act } from "./commands.ts";
+import { LINES } from "./grid.ts";
 import { type BeatKey, NOTE_NAMES } from "./musicKey.ts";
 import { shownGroove } from "./patterns.ts";
+import { DEPTH_RANGE, RELEASE_RANGE, type Sidechain } from "./sidechain.ts";
 import { swingLabel, volumeOf } from "./sliderUses.ts";
 import type { LineVoices } from "./voices.ts";
 
@@ -89,6 +91,30 @@ export function toggleKeyMode(scope: MixScope): void {
   const { root, mode } = scope.patterns.key;
   act(scope, { type: "key", key: { root, mode: mode === "minor" ? "major" : "minor" } });
   scope.mix.values.version++;
+}
+
+/** The sidechain with one setting changed, within its ranges. */
+function setSidechain(scope: MixScope, change: Partial<Sidechain>): void {
+  const next = { ...scope.patterns.sidechain, ...change };
+  next.depth = Math.min(DEPTH_RANGE.max, Math.max(DEPTH_RANGE.min, next.depth));
+  next.release = Math.min(RELEASE_RANGE.max, Math.max(RELEASE_RANGE.min, next.release));
+  act(scope, { type: "sidechain", sidechain: next });
+  scope.mix.values.version++;
+}
+
+/** SIDECHAIN: LINE n: a tap makes the next line the source, after line 10 line 1. */
+export function nextSidechainSource(scope: MixScope): void {
+  setSidechain(scope, { source: (scope.patterns.sidechain.source % LINES) + 1 });
+}
+
+/** The depth a dB deeper (-1) or shallower (+1). */
+export function nudgeSidechainDepth(scope: MixScope, by: 1 | -1): void {
+  setSidechain(scope, { depth: scope.patterns.sidechain.depth + by * DEPTH_RANGE.step! });
+}
+
+/** The release 10 ms shorter (-1) or longer (+1). */
+export function nudgeSidechainRelease(scope: MixScope, by: 1 | -1): void {
+  setSidechain(scope, { release: scope.patterns.sidechain.release + by * RELEASE_RANGE.step! });
 }
 
 /** A key as the panel shows it: "F MINOR". */

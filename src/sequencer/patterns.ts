@@ -19,6 +19,7 @@ import {
 } from "./grid.ts";
 import { PatternGroove } from "./groove.ts";
 import { type BeatKey, LAUNCH_KEY } from "./musicKey.ts";
+import { LAUNCH_SIDECHAIN, type Sidechain } from "./sidechain.ts";
 import type { TransportState } from "./transport.ts";
 
 export type PatternLetter = "a" | "b" | "c" | "d";
@@ -84,6 +85,8 @@ export interface PatternsState {
   seed: number;
   /** The beat's key: which notes a pitched line's keyboard offers first. */
   key: BeatKey;
+  /** Whose hits dip the lines switched to DUCK. */
+  sidechain: Sidechain;
   /** Bumped by every change the view shows. */
   version: number;
 }
@@ -109,6 +112,7 @@ export function createPatternsState(): PatternsState {
     swingAll: true,
     seed: LAUNCH_SEED,
     key: { ...LAUNCH_KEY },
+    sidechain: { ...LAUNCH_SIDECHAIN },
     version: 0,
   };
 }

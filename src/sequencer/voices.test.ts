@@ -294,3 +294,45 @@ describe("step triggering", () => {
     });
   });
 });
+
+describe("pan and the sidechain", () => {
+  it("plays each hit at its line's pan, and ducks the DUCK lines at every hit of the source", () => {
+    const mixer = new FakeMixer();
+    const transport = { ...createTransportState(), Atime: 4, AIntervalo: 0.1 };
+    const lines = createLinesState();
+    lines.PanLinea[2] = 100;
+    lines.PanLinea[5] = -40;
+    lines.DuckLinea[1] = true;
+    lines.DuckLinea[2] = true; // the source itself never ducks
+    lines.DuckLinea[5] = true;
+    const groove = new PatternGroove();
+    groove.set(padId(2, 3), 0, 2); // a roll of two on the source: two dips
+    triggerStep(
+      3,
+      column({ 2: PAD_ON, 5: PAD_ON }),
+      groove,
+      transport,
+      lines,
+      mixer,
+      new Float64Array(11),
+      undefined,
+      { source: 2, depth: -9, release: 200 },
+    );
+    const plays = mixer.plays().map((p) => [p.tag, p.pan]);
+    expect(plays).toEqual([
+      ["linea2", 1],
+      ["linea2", 1],
+      ["linea5", -0.4],
+    ]);
+    const t = 4 + 0.06 + 0.1 * 3;
+    const ducks = mixer.calls.flatMap((c) =>
+      c.op === "duck" ? [[c.tag, c.when, c.depth, c.release]] : [],
+    );
+    expect(ducks).toEqual([
+      ["linea1", t, -9, 0.2],
+      ["linea5", t, -9, 0.2],
+      ["linea1", t + 0.05, -9, 0.2],
+      ["linea5", t + 0.05, -9, 0.2],
+    ]);
+  });
+});

@@ -1,8 +1,9 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
-import type { Decibels, Rate } from "../audio/units.ts";
+import type { Decibels, Rate, Seconds } from "../audio/units.ts";
 import type { SliderRange } from "../ui/slider.ts";
 import { LINES, PAD_ON, PAD_STOP, type PadState, padId, STEPS } from "./grid.ts";
 import { type PatternGroove, pitchRatio, rollHitDb, swingDelay, swungLength } from "./groove.ts";
+import type { Sidechain } from "./sidechain.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 
 const NO_LOOP = false;
@@ -26,6 +27,10 @@ export interface LineVoices {
   readonly GlideLinea: readonly boolean[];
   /** How many of its steps the line plays before it starts over, against the 16-step bar. */
   readonly LengthLinea: readonly number[];
+  /** Where its hits sit between the speakers: -100 left, 0 centre, +100 right. */
+  readonly PanLinea: readonly number[];
+  /** The sidechain lowers it at every hit of the beat's sidechain source line. */
+  readonly DuckLinea: readonly boolean[];
 }
 
 /** The fields a hit reads, each once: what the engine's copy of the lines is made of. */
@@ -36,6 +41,8 @@ export const LINE_VOICE_FIELDS = [
   "CutItselfLinea",
   "GlideLinea",
   "LengthLinea",
+  "PanLinea",
+  "DuckLinea",
 ] as const satisfies readonly (keyof LineVoices)[];
 
 // The list names every field of LineVoices: one left out would never reach the engine.
@@ -53,6 +60,31 @@ export const VOLUME_RANGE: SliderRange = { min: -50, max: MAX_LINE_VOLUME, step:
 export const SPEED_RANGE: SliderRange = { min: MIN_RATE, max: MAX_RATE, step: 0.1 };
 /** A line's length in steps: a whole bar at most. */
 export const LENGTH_RANGE: SliderRange = { min: 1, max: STEPS, step: 1 };
+
+/** A line's pan, its TONE (low-pass left, high-pass right) and its DRIVE, in percent. */
+export const PAN_RANGE: SliderRange = { min: -100, max: 100, step: 5 };
+export const TONE_RANGE: SliderRange = { min: -100, max: 100, step: 5 };
+export const DRIVE_RANGE: SliderRange = { min: 0, max: 100, step: 5 };
+
+/** A pan as a hit plays it: -1 to +1, a damaged one at the centre. */
+export function playedPan(pan: number | undefined): number {
+  if (pan === undefined || !Number.isFinite(pan)) return CENTRE;
+  return Math.min(1, Math.max(-1, pan / 100));
+}
+
+/** Every line switched to DUCK but the source dips at the source's hit at time t. */
+function duckAt(
+  t: Seconds,
+  source: number,
+  sidechain: Sidechain,
+  lines: LineVoices,
+  mixer: AudioMixer,
+): void {
+  for (let m = 1; m <= LINES; m++) {
+    if (m === source || !lines.DuckLinea[m]) continue;
+    mixer.duckByTag(lineTag(m), t, sidechain.depth, sidechain.release / 1000);
+  }
+}
 
 /** A line length as the clock plays it: whole steps within 1-16, a damaged one a whole bar. */
 export function playedLength(steps: number | undefined): number {
@@ -96,6 +128,8 @@ export function triggerStep(
   lastPitch: Float64Array,
   /** Each line's own step now (index = line): k, or where a shorter line has come round to. */
   lineSteps?: ArrayLike<number>,
+  /** Whose hits dip the lines switched to DUCK, and how far and for how long. */
+  sidechain?: Sidechain,
 ): void {
   const interval = transport.AIntervalo;
   const at = transport.Atime + LOOKAHEAD + interval * k + swingDelay(k, groove.swing, interval);
@@ -121,7 +155,8 @@ export function triggerStep(
           mixer.pitchNextPlay(pitch);
         }
         const level = volume + rollHitDb(shape, j, roll);
-        mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, level, CENTRE, tag);
+        mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, level, playedPan(lines.PanLinea[n]), tag);
+        if (sidechain?.source === n) duckAt(t, n, sidechain, lines, mixer);
       }
       mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[n]));
     }

@@ -47,6 +47,35 @@ export interface OwnTexts {
   /** The line's length: its button, and the slider's value text with "{n}" steps. */
   lengthCaption: string;
   lengthLabel: string;
+  /** A line's place between the speakers, its filter sweep, its saturation and its sidechain. */
+  linePan: string;
+  lineTone: string;
+  lineDrive: string;
+  panCaption: string;
+  toneCaption: string;
+  driveCaption: string;
+  duckOn: string;
+  duckOff: string;
+  /** "{n}": CENTRE, or how far left or right ("L 40"). */
+  panLabel: string;
+  panCentre: string;
+  panLeft: string;
+  panRight: string;
+  /** "{n}": OFF, or how far the low-pass or the high-pass is in. */
+  toneLabel: string;
+  toneOff: string;
+  toneLow: string;
+  toneHigh: string;
+  driveLabel: string;
+  /** The sliders panel's sidechain: its source line (a tap moves it on), its depth and release. */
+  sidechainSource: string;
+  sidechainSourceName: string;
+  sidechainDepth: string;
+  sidechainRelease: string;
+  depthDown: string;
+  depthUp: string;
+  releaseDown: string;
+  releaseUp: string;
   close: string;
   menu: string;
   menuClose: string;
@@ -396,6 +425,31 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineLength: "Length of line {line}",
     lengthCaption: "LENGTH",
     lengthLabel: "LENGTH: {n} STEPS",
+    linePan: "Pan of line {line}",
+    lineTone: "Tone of line {line}",
+    lineDrive: "Drive of line {line}",
+    panCaption: "PAN",
+    toneCaption: "TONE",
+    driveCaption: "DRIVE",
+    duckOn: "DUCK: ON",
+    duckOff: "DUCK: OFF",
+    panLabel: "PAN: {n}",
+    panCentre: "CENTRE",
+    panLeft: "L {n}",
+    panRight: "R {n}",
+    toneLabel: "TONE: {n}",
+    toneOff: "OFF",
+    toneLow: "LOW-PASS {n}%",
+    toneHigh: "HIGH-PASS {n}%",
+    driveLabel: "DRIVE: {n}%",
+    sidechainSource: "SIDECHAIN: LINE {n}",
+    sidechainSourceName: "Sidechain source: line {n}. A tap takes the next line",
+    sidechainDepth: "DEPTH: {n} dB",
+    sidechainRelease: "RELEASE: {n} MS",
+    depthDown: "Deeper",
+    depthUp: "Shallower",
+    releaseDown: "Shorter release",
+    releaseUp: "Longer release",
     close: "Close",
     menu: "Menu",
     menuClose: "Close the menu",
@@ -664,6 +718,31 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineLength: "Longitud de la línea {line}",
     lengthCaption: "LONGITUD",
     lengthLabel: "LONGITUD: {n} PASOS",
+    linePan: "Panorama de la línea {line}",
+    lineTone: "Filtro de la línea {line}",
+    lineDrive: "Saturación de la línea {line}",
+    panCaption: "PANORAMA",
+    toneCaption: "FILTRO",
+    driveCaption: "SATURACIÓN",
+    duckOn: "ATENUAR: SÍ",
+    duckOff: "ATENUAR: NO",
+    panLabel: "PANORAMA: {n}",
+    panCentre: "CENTRO",
+    panLeft: "I {n}",
+    panRight: "D {n}",
+    toneLabel: "FILTRO: {n}",
+    toneOff: "NO",
+    toneLow: "PASO BAJO {n}%",
+    toneHigh: "PASO ALTO {n}%",
+    driveLabel: "SATURACIÓN: {n}%",
+    sidechainSource: "SIDECHAIN: LÍNEA {n}",
+    sidechainSourceName: "Fuente del sidechain: línea {n}. Un toque pasa a la siguiente",
+    sidechainDepth: "PROFUNDIDAD: {n} dB",
+    sidechainRelease: "RECUPERACIÓN: {n} MS",
+    depthDown: "Más profundo",
+    depthUp: "Menos profundo",
+    releaseDown: "Recuperación más corta",
+    releaseUp: "Recuperación más larga",
     close: "Cerrar",
     menu: "Menú",
     menuClose: "Cerrar el menú",
@@ -942,6 +1021,31 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     lineLength: "ライン{line}の長さ",
     lengthCaption: "長さ",
     lengthLabel: "長さ：{n}ステップ",
+    linePan: "ライン{line}のパン",
+    lineTone: "ライン{line}のトーン",
+    lineDrive: "ライン{line}のドライブ",
+    panCaption: "パン",
+    toneCaption: "トーン",
+    driveCaption: "ドライブ",
+    duckOn: "ダッキング：オン",
+    duckOff: "ダッキング：オフ",
+    panLabel: "パン：{n}",
+    panCentre: "センター",
+    panLeft: "左{n}",
+    panRight: "右{n}",
+    toneLabel: "トーン：{n}",
+    toneOff: "オフ",
+    toneLow: "ローパス{n}%",
+    toneHigh: "ハイパス{n}%",
+    driveLabel: "ドライブ：{n}%",
+    sidechainSource: "サイドチェイン：ライン{n}",
+    sidechainSourceName: "サイドチェインの元：ライン{n}。タップで次のラインへ",
+    sidechainDepth: "深さ：{n} dB",
+    sidechainRelease: "リリース：{n} MS",
+    depthDown: "深く",
+    depthUp: "浅く",
+    releaseDown: "リリースを短く",
+    releaseUp: "リリースを長く",
     close: "閉じる",
     menu: "メニュー",
     menuClose: "メニューを閉じる",

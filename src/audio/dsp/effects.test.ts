@@ -77,4 +77,59 @@ describe("a line's effects", () => {
     const tail = after.subarray(Math.round(0.02 * RATE));
     expect(Math.max(...tail.map(Math.abs))).toBe(0);
   });
+
+  const sine =
+    (hz: number, level = 0.5) =>
+    (f: number) =>
+      level * Math.sin((2 * Math.PI * hz * f) / RATE);
+  const rmsDb = (x: Float32Array) => 10 * Math.log10(x.reduce((a, v) => a + v * v, 0) / x.length);
+
+  it.each([
+    // TONE's far ends: a bright tone gone under the low-pass, a low one under the high-pass
+    ["full low-pass, 5 kHz", -1, 5000, -40],
+    ["full high-pass, 100 Hz", 1, 100, -24],
+  ])("TONE at %s is taken down", (_, tone, hz, atMostDb) => {
+    const fx = new LineEffects(RATE);
+    fx.set([{ kind: "tone", tone, mix: 1 }], true);
+    const out = run(fx, 400, sine(hz)).subarray(200 * BLOCK);
+    expect(
+      rmsDb(out) - rmsDb(new Float32Array(200 * BLOCK).map((_, f) => sine(hz)(f))),
+    ).toBeLessThan(atMostDb);
+  });
+
+  it("TONE near centre leaves a tone as it was, and a sweep while it plays never clicks", () => {
+    const fx = new LineEffects(RATE);
+    fx.set([{ kind: "tone", tone: -0.05, mix: 1 }], true);
+    const kept = run(fx, 200, sine(1000)).subarray(100 * BLOCK);
+    expect(
+      Math.abs(rmsDb(kept) - rmsDb(new Float32Array(100 * BLOCK).map((_, f) => sine(1000)(f)))),
+    ).toBeLessThan(0.5);
+    // A finger sweeping from one end to the other and back across centre, a step a block.
+    const sweep = new LineEffects(RATE);
+    const out = run(sweep, 800, sine(220), (b) => {
+      const t = b < 400 ? -1 + b / 200 : 3 - b / 200;
+      sweep.set(t === 0 ? [] : [{ kind: "tone", tone: t, mix: 1 }]);
+    });
+    let bend = 0;
+    for (let i = 1; i + 1 < out.length; i++) {
+      bend = Math.max(bend, Math.abs(out[i + 1]! - 2 * out[i]! + out[i - 1]!));
+    }
+    expect(bend).toBeLessThan(0.003);
+  });
+
+  it("DRIVE keeps a loud 808's level and rounds its peaks, adding harmonics", () => {
+    const fx = new LineEffects(RATE);
+    fx.set([{ kind: "drive", amount: 1, mix: 1 }], true);
+    const dry = new Float32Array(200 * BLOCK).map((_, f) => sine(50, 0.25 * Math.SQRT2)(f));
+    const out = run(fx, 200, sine(50, 0.25 * Math.SQRT2));
+    expect(Math.abs(rmsDb(out) - rmsDb(dry))).toBeLessThan(3);
+    // The third harmonic, which a sine alone does not have.
+    let re = 0;
+    let im = 0;
+    for (let f = 0; f < out.length; f++) {
+      re += out[f]! * Math.cos((2 * Math.PI * 150 * f) / RATE);
+      im += out[f]! * Math.sin((2 * Math.PI * 150 * f) / RATE);
+    }
+    expect((2 * Math.hypot(re, im)) / out.length).toBeGreaterThan(0.02);
+  });
 });

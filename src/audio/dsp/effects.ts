@@ -12,6 +12,7 @@
  */
 import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "../mixer.ts";
 import type { Seconds } from "../units.ts";
+import { driveGains, driven, TONE_Q, toneCutoffs } from "./tone.ts";
 
 /** How long a parameter or a mix glides to a new value. */
 export const GLIDE: Seconds = 0.01;
@@ -22,7 +23,7 @@ export const SWITCH_FADE: Seconds = 0.015;
 const SPARE_LINES = 2;
 
 /** The order effects run in, whatever order they were given in. */
-const ORDER: readonly EffectKind[] = ["delay", "ring", "tremolo"];
+const ORDER: readonly EffectKind[] = ["drive", "tone", "delay", "ring", "tremolo"];
 
 /** Mix (0-1) as the wet share; a damaged mix counts as full. */
 export function wetOf(mix: number): number {
@@ -356,6 +357,149 @@ class Modulation implements Unit {
   }
 }
 
+/**
+ * TONE: a low-pass and a high-pass in series, state-variable filters in their trapezoidal form
+ * (stable however fast a finger sweeps them). The cutoffs glide in octaves, and the coefficient
+ * is worked out once a block and moves in a straight line across it, so a drag never clicks.
+ */
+class Tone implements Unit {
+  readonly kind = "tone";
+  readonly wet = new Glide(0);
+  target = 0;
+  leaving = false;
+  /** log2 of each cutoff, gliding. */
+  private readonly lp: Glide;
+  private readonly hp: Glide;
+  private gLp = 0;
+  private gHp = 0;
+  /** The filters' states: low-pass then high-pass, left and right. */
+  private readonly s = new Float64Array(8);
+  private readonly k = 1 / TONE_Q;
+
+  constructor(
+    public spec: Extract<EffectSpec, { kind: "tone" }>,
+    private readonly rate: number,
+  ) {
+    const c = toneCutoffs(spec.tone);
+    this.lp = new Glide(Math.log2(c.lp));
+    this.hp = new Glide(Math.log2(c.hp));
+    this.gLp = this.coefficient(this.lp.value);
+    this.gHp = this.coefficient(this.hp.value);
+  }
+
+  private coefficient(log2Hz: number): number {
+    const hz = Math.min(2 ** log2Hz, this.rate * 0.45);
+    return Math.tan((Math.PI * hz) / this.rate);
+  }
+
+  enter(): void {
+    this.s.fill(0);
+  }
+
+  flush(): void {
+    this.s.fill(0);
+  }
+
+  update(spec: EffectSpec, frames: number): void {
+    if (spec.kind !== "tone") return;
+    this.spec = spec;
+    const c = toneCutoffs(spec.tone);
+    this.lp.to(Math.log2(c.lp), frames);
+    this.hp.to(Math.log2(c.hp), frames);
+  }
+
+  process(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    const n = to - from;
+    // The cutoffs where the block ends: the glides moved on by the block's length.
+    for (let i = 0; i < n; i++) {
+      this.lp.next();
+      this.hp.next();
+    }
+    const lpEnd = this.coefficient(this.lp.value);
+    const hpEnd = this.coefficient(this.hp.value);
+    const dLp = (lpEnd - this.gLp) / n;
+    const dHp = (hpEnd - this.gHp) / n;
+    const k = this.k;
+    const s = this.s;
+    const wet = this.wet;
+    let gl = this.gLp;
+    let gh = this.gHp;
+    for (let i = from; i < to; i++) {
+      gl += dLp;
+      gh += dHp;
+      const w = wet.next();
+      const la1 = 1 / (1 + gl * (gl + k));
+      const la2 = gl * la1;
+      const la3 = gl * la2;
+      const ha1 = 1 / (1 + gh * (gh + k));
+      const ha2 = gh * ha1;
+      const ha3 = gh * ha2;
+      for (let c = 0; c < 2; c++) {
+        const x = c === 0 ? l[i]! : r[i]!;
+        const o = c * 4;
+        // low-pass
+        let v3 = x - s[o + 1]!;
+        let v1 = la1 * s[o]! + la2 * v3;
+        let v2 = s[o + 1]! + la2 * s[o]! + la3 * v3;
+        s[o] = 2 * v1 - s[o]!;
+        s[o + 1] = 2 * v2 - s[o + 1]!;
+        const low = v2;
+        // then high-pass
+        v3 = low - s[o + 3]!;
+        v1 = ha1 * s[o + 2]! + ha2 * v3;
+        v2 = s[o + 3]! + ha2 * s[o + 2]! + ha3 * v3;
+        s[o + 2] = 2 * v1 - s[o + 2]!;
+        s[o + 3] = 2 * v2 - s[o + 3]!;
+        const y = low - k * v1 - v2;
+        if (c === 0) l[i] = x + w * (y - x);
+        else r[i] = x + w * (y - x);
+      }
+    }
+    this.gLp = lpEnd;
+    this.gHp = hpEnd;
+  }
+}
+
+/** DRIVE: a soft clip that keeps the level (see `driveGains`), its amount gliding. */
+class Drive implements Unit {
+  readonly kind = "drive";
+  readonly wet = new Glide(0);
+  target = 0;
+  leaving = false;
+  private readonly amount: Glide;
+
+  constructor(public spec: Extract<EffectSpec, { kind: "drive" }>) {
+    this.amount = new Glide(spec.amount);
+  }
+
+  enter(): void {
+    // nothing kept
+  }
+
+  flush(): void {
+    // nothing kept
+  }
+
+  update(spec: EffectSpec, frames: number): void {
+    if (spec.kind !== "drive") return;
+    this.spec = spec;
+    this.amount.to(spec.amount, frames);
+  }
+
+  process(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    const wet = this.wet;
+    let { pre, post } = driveGains(this.amount.value);
+    for (let i = from; i < to; i++) {
+      if (this.amount.moving) ({ pre, post } = driveGains(this.amount.next()));
+      const w = wet.next();
+      const xl = l[i]!;
+      const xr = r[i]!;
+      l[i] = xl + w * (driven(xl, pre, post) - xl);
+      r[i] = xr + w * (driven(xr, pre, post) - xr);
+    }
+  }
+}
+
 /** One line's effects. */
 export class LineEffects {
   private units: Unit[] = [];
@@ -409,9 +553,16 @@ export class LineEffects {
   }
 
   private make(spec: EffectSpec): Unit {
-    return spec.kind === "delay"
-      ? new Delay(spec, this.rate, this.fade, this.freshLine())
-      : new Modulation(spec, this.rate);
+    switch (spec.kind) {
+      case "delay":
+        return new Delay(spec, this.rate, this.fade, this.freshLine());
+      case "tone":
+        return new Tone(spec, this.rate);
+      case "drive":
+        return new Drive(spec);
+      default:
+        return new Modulation(spec, this.rate);
+    }
   }
 
   /**

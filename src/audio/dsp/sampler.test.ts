@@ -402,3 +402,41 @@ describe("sampler mixing in its memory", () => {
     expect(memory.size).toBe(size);
   });
 });
+
+describe("the sidechain's duck", () => {
+  /** Each frame's gain of output 1 over `seconds`, 1 where nothing dips it. */
+  function gains(sampler: Sampler, seconds: number): Float32Array {
+    const frames = Math.ceil((seconds * RATE) / BLOCK) * BLOCK;
+    const out = new Float32Array(frames).fill(1);
+    for (let at = 0; at < frames; at += BLOCK) {
+      const block = TAGS.map(() => [new Float32Array(BLOCK), new Float32Array(BLOCK)]);
+      sampler.render(block, BLOCK);
+      const g = sampler.duckGains(1);
+      if (g) out.set(g.subarray(0, BLOCK), at);
+    }
+    return out;
+  }
+  const db = (g: number) => 20 * Math.log10(g);
+
+  it("dips by its depth at each hit, on the hit's frame, and is back by its release", () => {
+    const sampler = new Sampler(RATE, TAGS);
+    // Two hits 0.25 s apart, the second already known while the first still dips.
+    sampler.duckByTag("linea2", 0.1, -12, 0.15);
+    sampler.duckByTag("linea2", 0.35, -12, 0.15);
+    const g = gains(sampler, 0.6);
+    const at = (t: number) => db(g[Math.round(t * RATE)]!);
+    expect(at(0.05)).toBe(0);
+    expect(at(0.1)).toBeCloseTo(-12, 5);
+    expect(at(0.11)).toBeGreaterThan(-12.5);
+    expect(at(0.11)).toBeLessThan(-11.5);
+    expect(at(0.1 + 0.15)).toBe(0);
+    expect(at(0.35 + 0.01)).toBeLessThan(-11.5);
+    // Going down takes the 2 ms before the hit, never a step: the steepest frame moves the gain
+    // little more than a straight line over those 96 frames would (0.75 / 96).
+    let step = 0;
+    for (let i = 1; i < g.length; i++) step = Math.max(step, Math.abs(g[i]! - g[i - 1]!));
+    expect(step).toBeLessThan((0.75 / 96) * 2);
+    // Another line is never touched.
+    expect(sampler.duckGains(0)).toBeNull();
+  });
+});

@@ -11,6 +11,7 @@
  */
 import type { AudioMixer, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
+import { DUCK_ATTACK, duckDb } from "./duck.ts";
 import type { SampleMemory } from "./sampleMemory.ts";
 
 /** A stop ramps the voice down over this long: heard as "at once", but no click. */
@@ -180,6 +181,17 @@ function hermite(data: Samples, position: number): number {
   return ((c3 * f + c2) * f + c1) * f + x0;
 }
 
+/** The hits a ducked output keeps at once: a roll's six within a release, and the next ones. */
+const DUCK_TRIGGERS = 16;
+
+interface Duck {
+  /** The frames of the hits it dips at, in order. */
+  triggers: Float64Array;
+  count: number;
+  depth: Decibels;
+  release: Seconds;
+}
+
 export class Sampler implements AudioMixer {
   /** First frame of the block being prepared or rendered. */
   frame = 0;
@@ -202,6 +214,11 @@ export class Sampler implements AudioMixer {
   private outsFrames = 0;
   /** Whether the output being rendered, and the centre, lie in the memory. */
   private inMemory = false;
+  /** Each output's sidechain: the hits it dips at, and how. */
+  private readonly ducks: (Duck | undefined)[] = [];
+  /** Each output's gains over the last block, and whether they dip it at all. */
+  private readonly duckBlock: (Float32Array | undefined)[] = [];
+  private readonly ducked: boolean[] = [];
 
   /**
    * `tags` names the outputs in order; a tag not listed plays into the last output. `onEnded`
@@ -448,6 +465,70 @@ export class Sampler implements AudioMixer {
     for (const tag of new Set(this.voicesByOutput.flat().map((v) => v.tag))) this.stopByTag(tag);
   }
 
+  duckByTag(tag: Tag, at: Seconds, depth: Decibels, release: Seconds): void {
+    const o = this.outputOf.get(tag) ?? this.voicesByOutput.length - 1;
+    let duck = this.ducks[o];
+    if (!duck) {
+      duck = { triggers: new Float64Array(DUCK_TRIGGERS), count: 0, depth: 0, release: 0.1 };
+      this.ducks[o] = duck;
+    }
+    if (!Number.isFinite(at) || !Number.isFinite(depth) || !(release > 0)) return;
+    duck.depth = Math.min(0, depth);
+    duck.release = release;
+    // Kept in time order; a full list lets its oldest go, long past by then.
+    if (duck.count === DUCK_TRIGGERS) {
+      duck.triggers.copyWithin(0, 1);
+      duck.count--;
+    }
+    const frame = at * this.sampleRate;
+    let i = duck.count;
+    while (i > 0 && duck.triggers[i - 1]! > frame) {
+      duck.triggers[i] = duck.triggers[i - 1]!;
+      i--;
+    }
+    duck.triggers[i] = frame;
+    duck.count++;
+  }
+
+  /**
+   * The gain of output `o` over the block just rendered, frame by frame, where the sidechain dips
+   * it; null where nothing does. The same array comes back block after block.
+   */
+  duckGains(o: number): Float32Array | null {
+    return this.ducked[o] ? (this.duckBlock[o] ?? null) : null;
+  }
+
+  /** Output o's dips over the block of `frames` from `start`: whether any reaches it. */
+  private duckInto(o: number, start: number, frames: number): boolean {
+    const duck = this.ducks[o];
+    if (!duck || duck.count === 0) return false;
+    const rate = this.sampleRate;
+    const attack = DUCK_ATTACK * rate;
+    const release = duck.release * rate;
+    // What has come back for good goes.
+    let gone = 0;
+    while (gone < duck.count && duck.triggers[gone]! + release <= start) gone++;
+    if (gone > 0) {
+      duck.triggers.copyWithin(0, gone, duck.count);
+      duck.count -= gone;
+    }
+    if (duck.count === 0 || duck.triggers[0]! - attack >= start + frames) return false;
+    let gains = this.duckBlock[o];
+    if (!gains || gains.length < frames) {
+      gains = new Float32Array(Math.max(frames, 128));
+      this.duckBlock[o] = gains;
+    }
+    for (let i = 0; i < frames; i++) {
+      let db = 0;
+      for (let k = 0; k < duck.count; k++) {
+        const d = duckDb((start + i - duck.triggers[k]!) / rate, duck.depth, duck.release);
+        if (d < db) db = d;
+      }
+      gains[i] = db === 0 ? 1 : 10 ** (db / 20);
+    }
+    return true;
+  }
+
   /** Whether output `o` has a voice waiting, playing or fading: a silent one is skipped. */
   busy(o: number): boolean {
     return (this.voicesByOutput[o]?.length ?? 0) > 0;
@@ -466,6 +547,9 @@ export class Sampler implements AudioMixer {
    */
   render(outputs: readonly (readonly Float32Array[])[], frames: number): void {
     const blockEnd = this.frame + frames;
+    for (let o = 0; o < this.voicesByOutput.length; o++) {
+      this.ducked[o] = this.duckInto(o, this.frame, frames);
+    }
     if (this.centre.length < frames) this.centre = new Float32Array(frames);
     for (let o = 0; o < this.voicesByOutput.length; o++) {
       const voices = this.voicesByOutput[o]!;

@@ -5,7 +5,7 @@
  * start of the same quantum (shifted by whole quanta), it lands where it did live.
  */
 import type { AudioMixer, PlayCall, Tag } from "../mixer.ts";
-import type { Rate, Seconds } from "../units.ts";
+import type { Decibels, Rate, Seconds } from "../units.ts";
 
 /** One call of a mixer's voices, as data: what the log keeps and the engine's port carries. */
 export type VoiceCall =
@@ -13,7 +13,8 @@ export type VoiceCall =
   | { kind: "rate"; tag: Tag; rate: Rate }
   /** `at`: the audio time a later stop acts at; null for at once. */
   | { kind: "stop"; tag: Tag; at: Seconds | null }
-  | { kind: "stopAll" };
+  | { kind: "stopAll" }
+  | { kind: "duck"; tag: Tag; at: Seconds; depth: Decibels; release: Seconds };
 
 export type VoiceEvent = VoiceCall & { frame: number };
 
@@ -98,6 +99,10 @@ export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => numb
       log.add({ frame: frame(), kind: "stopAll" });
       inner.stopAll();
     },
+    duckByTag(tag, at, depth, release) {
+      log.add({ frame: frame(), kind: "duck", tag, at, depth, release });
+      inner.duckByTag(tag, at, depth, release);
+    },
   };
 }
 
@@ -119,6 +124,9 @@ export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds = 
       return;
     case "stopAll":
       mixer.stopAll();
+      return;
+    case "duck":
+      mixer.duckByTag(call.tag, call.at - shift, call.depth, call.release);
       return;
   }
 }

@@ -28,6 +28,7 @@ export type MixerCall =
   /** `when`: the time a stop asked for later acts at (absent for at once). */
   | { op: "stop"; at: Seconds; tag: Tag; when?: Seconds }
   | { op: "stopAll"; at: Seconds }
+  | { op: "duck"; at: Seconds; tag: Tag; when: Seconds; depth: Decibels; release: Seconds }
   | { op: "mainVolume"; at: Seconds; volume: Decibels }
   | { op: "effects"; at: Seconds; tag: Tag; specs: EffectSpec[] }
   | { op: "remote"; at: Seconds; address: string; mimeType: string; name: string };
@@ -82,6 +83,10 @@ export class FakeMixer implements PlatformMixer {
 
   stopAll(): void {
     this.calls.push({ op: "stopAll", at: this.time });
+  }
+
+  duckByTag(tag: Tag, at: Seconds, depth: Decibels, release: Seconds): void {
+    this.calls.push({ op: "duck", at: this.time, tag, when: at, depth, release });
   }
 
   /** The main volume last set. */

@@ -152,6 +152,7 @@ export function registerEngineProcessor<P extends AppProtocol>(
         case "rate":
         case "stop":
         case "stopAll":
+        case "duck":
           replayCall(this.voices, message);
           return;
         case "app":
@@ -213,6 +214,15 @@ export function registerEngineProcessor<P extends AppProtocol>(
         const [l, r] = lines[o] as [Float32Array, Float32Array];
         effects?.process(l, r, frames);
         if (!outL || !outR) continue;
+        // A line the sidechain dips goes into the sum at its gain, its effects' tails too.
+        const duck = sampler.duckGains(o);
+        if (duck) {
+          for (let i = 0; i < frames; i++) {
+            outL[i]! += l[i]! * duck[i]!;
+            outR[i]! += r[i]! * duck[i]!;
+          }
+          continue;
+        }
         for (let i = 0; i < frames; i++) {
           outL[i]! += l[i]!;
           outR[i]! += r[i]!;
