@@ -1,0 +1,201 @@
+import { expect, type Page, test } from "@playwright/test";
+import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
+import { PAN_RANGE, TONE_RANGE } from "../src/sequencer/voices.ts";
+import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
+import { openApp } from "../testing/browser/app.ts";
+import {
+  findOnsets,
+  type Signal,
+  startCapture,
+  stopCapture,
+  toSignal,
+} from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { registerClick } from "../testing/browser/listen.ts";
+import { gridTime } from "../testing/grid.ts";
+
+test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+/** A steady sine in place of a sound, `seconds` long. */
+async function registerSine(page: Page, id: string, hz: number, seconds: number, level = 0.3) {
+  await page.evaluate(
+    ({ id, hz, seconds, level }) => {
+      const { mixer } = window.__zorvata!;
+      const context = mixer.master.context as BaseAudioContext;
+      const frames = Math.round(context.sampleRate * seconds);
+      const buffer = context.createBuffer(1, frames, context.sampleRate);
+      const data = buffer.getChannelData(0);
+      for (let i = 0; i < frames; i++) {
+        data[i] = level * Math.sin((2 * Math.PI * hz * i) / context.sampleRate);
+      }
+      mixer.registerBuffer(id, buffer);
+    },
+    { id, hz, seconds, level },
+  );
+}
+
+async function tap(page: Page, finger: Fingers, selector: string) {
+  const { x, y } = await stagePointOf(page, selector);
+  await finger.tap(x, y);
+}
+
+/** A finger drags a slider's handle to the place of `value`, wobbling, and lifts there. */
+async function dragSlider(
+  page: Page,
+  finger: Fingers,
+  slider: string,
+  value: number,
+  range: typeof PAN_RANGE,
+  lift = true,
+) {
+  const handle = await stagePointOf(page, `[data-slider="${slider}"] [role="slider"]`);
+  const x = handleX(value, range, MAIN_TRACK);
+  await finger.start(1, handle.x, handle.y);
+  for (const f of [0.3, 0.6, 0.9]) {
+    await finger.move(1, { x: handle.x + (x - handle.x) * f, y: handle.y + 2 });
+  }
+  await finger.move(1, { x, y: handle.y - 1 });
+  if (lift) await finger.end(1);
+}
+
+/** An empty beat with only the pads given on, each line's sound at its own settings. */
+async function onlyPads(page: Page, finger: Fingers, pads: [number, number][]) {
+  await page.evaluate(() => window.__zorvata!.act({ type: "clearPattern", pattern: "a" }));
+  for (const [line, step] of pads) await finger.tap(padCentreX(step), padCentreY(line));
+}
+
+/** Plays from the start, records both channels of the master for `seconds`, and stops. */
+async function recordStereo(page: Page, seconds: number, during?: () => Promise<void>) {
+  const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
+  const capture = await startCapture(master);
+  await page.getByRole("button", { name: "Play", exact: true }).click();
+  await page.waitForFunction(() => window.__zorvata!.transport.Atime > 0);
+  const atime = await page.evaluate(() => window.__zorvata!.transport.Atime);
+  await during?.();
+  await page.waitForFunction((end) => window.__zorvata!.mixer.now() > end, atime + seconds, {
+    polling: 100,
+  });
+  await page.getByRole("button", { name: "Stop", exact: true }).click();
+  const recording = await stopCapture(capture);
+  return { left: toSignal(recording, 0), right: toSignal(recording, 1), atime };
+}
+
+/** RMS in dBFS of a signal's frames `from` to `to` (absolute frames). */
+function rmsDb(signal: Signal, from: number, to: number): number {
+  let sum = 0;
+  const a = Math.max(0, Math.round(from) - signal.startFrame);
+  const b = Math.min(signal.samples.length, Math.round(to) - signal.startFrame);
+  for (let i = a; i < b; i++) sum += signal.samples[i]! ** 2;
+  return 10 * Math.log10(sum / Math.max(1, b - a) + 1e-30);
+}
+
+test("a line panned to +100 is heard on the right only", async ({ page }) => {
+  await openApp(page);
+  await registerSine(page, "301", 440, 0.5);
+  const finger = await Fingers.on(page);
+  await onlyPads(page, finger, [[1, 1]]);
+  await tap(page, finger, '[data-tool="options"]');
+  await tap(page, finger, '[data-line-header="1"]');
+  await tap(page, finger, '[data-option="pan"]');
+  await dragSlider(page, finger, "line-pan", PAN_RANGE.max, PAN_RANGE);
+  await expect(page.locator('[data-slider="line-pan"]')).toContainText("PAN: R 100");
+  await tap(page, finger, "[data-line-options-close]");
+  const { left, right } = await recordStereo(page, 1);
+  const onset = findOnsets(right, { threshold: 1e-4 })[0]!;
+  const at = (s: Signal) => rmsDb(s, onset, onset + 0.4 * right.sampleRate);
+  expect(at(right)).toBeGreaterThan(-20);
+  expect(at(left) - at(right)).toBeLessThan(-40);
+});
+
+test("TONE at full low-pass takes a 5 kHz sine down, and a drag while it plays never clicks", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await registerSine(page, "301", 5000, 2.4);
+  const finger = await Fingers.on(page);
+  await onlyPads(page, finger, [[1, 1]]);
+  const open = await recordStereo(page, 1.2);
+  const rate = open.left.sampleRate;
+  const onsetOf = (s: Signal) => findOnsets(s, { threshold: 1e-4 })[0]!;
+  const level = (s: Signal) => rmsDb(s, onsetOf(s) + 0.3 * rate, onsetOf(s) + 1 * rate);
+  const before = level(open.left);
+
+  await tap(page, finger, '[data-tool="options"]');
+  await tap(page, finger, '[data-line-header="1"]');
+  await tap(page, finger, '[data-option="tone"]');
+  await dragSlider(page, finger, "line-tone", TONE_RANGE.min, TONE_RANGE);
+  await expect(page.locator('[data-slider="line-tone"]')).toContainText("LOW-PASS 100%");
+  const shut = await recordStereo(page, 1.2);
+  // Its onset is under the threshold now: measured from the same place in the bar.
+  const from = (s: Signal, o: Signal) => onsetOf(o) - o.startFrame + s.startFrame;
+  let sum = 0;
+  const a = from(shut.left, open.left) + 0.3 * rate;
+  for (let f = a; f < a + 0.7 * rate; f++) {
+    sum += shut.left.samples[Math.round(f) - shut.left.startFrame]! ** 2;
+  }
+  const after = 10 * Math.log10(sum / (0.7 * rate) + 1e-30);
+  expect(after - before).toBeLessThan(-24);
+
+  // A low tone, and the finger sweeping TONE from one end to the other while it plays.
+  await registerSine(page, "301", 110, 2.4);
+  await dragSlider(page, finger, "line-tone", 0, TONE_RANGE);
+  const swept = await recordStereo(page, 1.5, async () => {
+    const handle = await stagePointOf(page, '[data-slider="line-tone"] [role="slider"]');
+    await finger.start(1, handle.x, handle.y);
+    for (const value of [-20, -50, -80, -100, -60, 0, 40, 80, 100, 50, 0]) {
+      await finger.move(1, { x: handleX(value, TONE_RANGE, MAIN_TRACK), y: handle.y + 1 });
+      await page.waitForTimeout(40);
+    }
+    await finger.end(1);
+  });
+  // A click is a step: the signal's own curve bends by 0.3 * (2 pi 110 / rate)^2, about -75 dBFS
+  // a frame, so anything over -50 dBFS between neighbours' slopes is the filter's, not the tone's.
+  const s = swept.left.samples;
+  const start = onsetOf(swept.left) - swept.left.startFrame + 64;
+  let bend = 0;
+  for (let i = start + 1; i + 1 < Math.min(s.length, start + 1.3 * rate); i++) {
+    bend = Math.max(bend, Math.abs(s[i + 1]! - 2 * s[i]! + s[i - 1]!));
+  }
+  expect(20 * Math.log10(bend)).toBeLessThan(-50);
+});
+
+test("a ducked line dips 12 dB at each kick of the sidechain's source and is back by its release", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  // Line 2, the sidechain's source at launch, a 10 ms click; line 3 a held tone under it.
+  await registerClick(page, "002", 0.5);
+  await registerSine(page, "051", 1000, 3);
+  const finger = await Fingers.on(page);
+  await onlyPads(page, finger, [
+    [3, 1],
+    [2, 5],
+    [2, 9],
+    [2, 13],
+  ]);
+  await tap(page, finger, '[data-tool="options"]');
+  await tap(page, finger, '[data-line-header="3"]');
+  await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "3");
+  await tap(page, finger, '[data-option="duck"]');
+  await expect(page.locator('[data-option="duck"]')).toHaveAttribute("aria-pressed", "true");
+  await tap(page, finger, "[data-line-options-close]");
+  await tap(page, finger, '[data-tool="mix"]');
+  await expect(page.locator('[data-sidechain-value="depth"]')).toHaveText("DEPTH: -12 dB");
+  await expect(page.locator('[data-sidechain-value="release"]')).toHaveText("RELEASE: 150 MS");
+  await tap(page, finger, '[data-tool="mix"]');
+
+  const { left, atime } = await recordStereo(page, 2.5);
+  const rate = left.sampleRate;
+  const interval = await page.evaluate(() => window.__zorvata!.transport.AIntervalo);
+  const window2ms = (t: number) => rmsDb(left, t * rate, (t + 0.002) * rate);
+  for (const step of [5, 9, 13]) {
+    // The kick's own click is over by 10 ms: what is heard then is the tone alone.
+    const kick = gridTime(atime, interval, 0, step);
+    const steady = window2ms(kick - 0.02);
+    expect(window2ms(kick + 0.01) - steady, `step ${step}`).toBeGreaterThan(-13);
+    expect(window2ms(kick + 0.01) - steady, `step ${step}`).toBeLessThan(-11);
+    expect(Math.abs(window2ms(kick + 0.151) - steady), `step ${step}`).toBeLessThan(0.3);
+  }
+});
