@@ -35,6 +35,7 @@ import {
   openLineOptions,
   padEditorLine,
   padEditorTap,
+  panLabel,
   pasteLine,
   pickedPitchPad,
   pickedRollPad,
@@ -46,6 +47,7 @@ import {
   setRollShape,
   toggleLineFlag,
   togglePadEditor,
+  toneLabel,
 } from "./lineOptions.ts";
 
 const table = parseLanguageTable(
@@ -66,6 +68,17 @@ const rowOf = (app: ReturnType<typeof setup>["app"], line: number) =>
   Array.from({ length: 16 }, (_, i) => app.grid.get(line, i + 1));
 
 describe("slider labels", () => {
+  it.each([
+    [panLabel, 0, "PAN: CENTRE"],
+    [panLabel, -40, "PAN: L 40"],
+    [panLabel, 100, "PAN: R 100"],
+    [toneLabel, 0, "TONE: OFF"],
+    [toneLabel, -100, "TONE: LOW-PASS 100%"],
+    [toneLabel, 35, "TONE: HIGH-PASS 35%"],
+  ])("%o at %i reads %s", (label, value, text) => {
+    expect(label(setup().app.i18n, value)).toBe(text);
+  });
+
   it.each([
     [lineVolumeLabel, -50, "VOLUME: MUTE"],
     [lineVolumeLabel, -12, "VOLUME: -12"],

@@ -1,6 +1,7 @@
 /**
  * A line's effects as the audio thread runs them, on the line's own samples just after its
- * voices: a delay (one delay line with feedback), a ring modulator and a tremolo, in that order.
+ * voices: its drive (a soft clip) and its tone (a low-pass and a high-pass), then a delay (one
+ * delay line with feedback), a ring modulator and a tremolo, in that order.
  * Pure arithmetic on arrays, a few multiplications a sample for each effect that is on, and none
  * for a line without effects; the audio graph holds no node for them.
  *
