@@ -158,3 +158,23 @@ test.describe("everyday comfort on a phone", () => {
     }
   });
 });
+
+test.describe("for every person", () => {
+  test("Space plays and stops, the page speaks the chosen language, slots say their number", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const transport = page.locator('[data-control="play-pause"]');
+    await page.keyboard.press("Space");
+    await expect(transport).toHaveAttribute("data-state", "playing");
+    await page.keyboard.press("Space");
+    await expect(transport).toHaveAttribute("data-state", "stopped");
+    await expect(page.locator("html")).toHaveAttribute("lang", "en");
+    await page.locator('[data-tool="menu"]').click();
+    await page.locator('[data-menu-entry="language"]').click();
+    await page.locator('[data-language="2"]').click();
+    await expect(page.locator("html")).toHaveAttribute("lang", "ja");
+    await page.locator("[data-open-slots=load]").click();
+    await expect(page.locator('[data-slot="3"]')).toHaveAccessibleName(/^スロット3、/);
+  });
+});

@@ -28,7 +28,7 @@ import type { Settings } from "./shell/settings.ts";
 import { setAudioLocked } from "./shell/shell.ts";
 import { loadLibrary, soundBytes } from "./sounds/loading.ts";
 import { openTestDoor } from "./testDoor.ts";
-import { loadLanguageTable } from "./text/i18n.ts";
+import { loadLanguageTable, showPageLanguage } from "./text/i18n.ts";
 
 /** Starts the app on the page whose intro is drawn from `early`; it draws into `root` from now on. */
 export async function boot(
@@ -68,6 +68,7 @@ export async function boot(
   const stats = new FrameStats();
   const draw = () => {
     changed();
+    showPageLanguage(app.i18n, document.documentElement);
     render(
       <PageFrame shell={app.shell}>
         {app.shell.screen === "intro" || !views ? (

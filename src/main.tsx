@@ -14,7 +14,7 @@ import { PageFrame } from "./shell/StageView.tsx";
 import { settingsFrom } from "./shell/settings.ts";
 import { createShellState } from "./shell/shell.ts";
 import { fetchLibraryEarly } from "./sounds/loading.ts";
-import { createI18nState } from "./text/i18n.ts";
+import { createI18nState, showPageLanguage } from "./text/i18n.ts";
 import { fitStage } from "./ui/stage.ts";
 
 declare global {
@@ -38,6 +38,7 @@ const root = document.getElementById("app")!;
 let booted = false;
 let drawn = -1;
 const draw = () => {
+  showPageLanguage(early.i18n, document.documentElement);
   drawn = early.intro.version + early.i18n.version;
   render(
     <PageFrame shell={early.shell}>

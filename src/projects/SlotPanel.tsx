@@ -1,5 +1,5 @@
 import { text } from "../text/i18n.ts";
-import { type OwnTexts, type OwnWord, own } from "../text/ownTexts.ts";
+import { fill, type OwnTexts, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_DEMOS, ROW_LOAD, ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { NameField } from "../ui/NameField.tsx";
@@ -151,6 +151,7 @@ function List({ app }: Props) {
         const at = slotCentre(n);
         const label = slotLabel(slots, n);
         const chosen = confirm.question !== null && slots.QueSlot === n;
+        const shown = "row" in label ? text(i18n, label.row) : label.text;
         return (
           <button
             key={n}
@@ -159,11 +160,12 @@ function List({ app }: Props) {
             data-slot={n}
             data-empty={"row" in label && slots.SaveLoadDemo !== "demo"}
             disabled={busy || nothingToLoad(slots, n)}
+            aria-label={fill(words.slotName, { n, label: shown })}
             {...onPress((pressedAt) => pickSlot(app, n, pressedAt))}
             style={box(at.x, at.y, BUTTON_WIDTH, BUTTON_HEIGHT)}
           >
             {"row" in label ? (
-              <span class="panel-label">{text(i18n, label.row)}</span>
+              <span class="panel-label">{shown}</span>
             ) : (
               // A typed name: set apart in its own direction, drawn smaller when it is wide.
               <span class="panel-label">

@@ -1,3 +1,4 @@
+import { useEffect } from "preact/hooks";
 import type { I18nState } from "../text/i18n.ts";
 import { own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
@@ -17,7 +18,33 @@ interface Props {
 
 /** Play/pause and stop, top left. The play/pause button shows pause while the clock runs. */
 export function TransportView({ app }: Props) {
+  useEffect(() => {
+    const key = (e: KeyboardEvent) => {
+      if (!isSpace(e) || typesText(e.target)) return;
+      // The space is the beat's, not the focused button's: its click on the key's release too.
+      e.preventDefault();
+      if (e.type !== "keydown" || e.repeat) return;
+      act(app, { type: isRunning(app.transport) ? "stop" : "play" });
+    };
+    window.addEventListener("keydown", key);
+    window.addEventListener("keyup", key);
+    return () => {
+      window.removeEventListener("keydown", key);
+      window.removeEventListener("keyup", key);
+    };
+  }, [app]);
   return <Keyed on={[app.transport, app.i18n]}>{() => <TransportButtons app={app} />}</Keyed>;
+}
+
+const isSpace = (e: KeyboardEvent) => e.key === " " || e.code === "Space";
+
+/** Where a space is a letter: a text field (a slot's or a sound's new name). */
+function typesText(target: EventTarget | null): boolean {
+  return (
+    target instanceof HTMLInputElement ||
+    target instanceof HTMLTextAreaElement ||
+    (target instanceof HTMLElement && target.isContentEditable)
+  );
 }
 
 function TransportButtons({ app }: Props) {

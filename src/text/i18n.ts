@@ -61,6 +61,15 @@ export function createI18nState(): I18nState {
   };
 }
 
+/** Each language's tag, as the page names its language to screen readers and fonts. */
+const LANGUAGE_TAGS: Record<Language, string> = { 0: "en", 1: "es", 2: "ja" };
+
+/** The page says which language it is in: Japanese is read with a Japanese voice. */
+export function showPageLanguage(state: I18nState, page: { lang: string }): void {
+  const tag = LANGUAGE_TAGS[state.language];
+  if (page.lang !== tag) page.lang = tag;
+}
+
 export function isLanguage(n: unknown): n is Language {
   return n === 0 || n === 1 || n === 2;
 }

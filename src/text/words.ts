@@ -95,6 +95,8 @@ export interface OwnTexts {
   effectSlot: string;
   /** The slot panel's name, and what it shows while the device is answering. */
   slotPanel: string;
+  /** A slot's button as it is spoken: its number, then what it shows ("EMPTY" or the name). */
+  slotName: string;
   saving: string;
   loadingBeat: string;
   renaming: string;
@@ -465,6 +467,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     cutsItself: "cuts itself",
     effectSlot: "{effect}, line {line}",
     slotPanel: "Save slots",
+    slotName: "Slot {n}, {label}",
     saving: "Saving…",
     loadingBeat: "Loading…",
     renaming: "Renaming…",
@@ -758,6 +761,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     cutsItself: "se corta a sí misma",
     effectSlot: "{effect}, línea {line}",
     slotPanel: "Espacios de guardado",
+    slotName: "Espacio {n}, {label}",
     saving: "Guardando…",
     loadingBeat: "Cargando…",
     renaming: "Cambiando el nombre…",
@@ -1061,6 +1065,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     cutsItself: "カットイットセルフ",
     effectSlot: "{effect}、ライン{line}",
     slotPanel: "保存スロット",
+    slotName: "スロット{n}、{label}",
     saving: "保存中…",
     loadingBeat: "読み込み中…",
     renaming: "名前を変更中…",

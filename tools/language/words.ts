@@ -532,6 +532,8 @@ export const WORDS = {
   effectSlot: ["{effect}, line {line}", "{effect}, línea {line}", "{effect}、ライン{line}"],
   /** The slot panel's name, and what it shows while the device is answering. */
   slotPanel: ["Save slots", "Espacios de guardado", "保存スロット"],
+  /** A slot's button as it is spoken: its number, then what it shows ("EMPTY" or the name). */
+  slotName: ["Slot {n}, {label}", "Espacio {n}, {label}", "スロット{n}、{label}"],
   saving: ["Saving…", "Guardando…", "保存中…"],
   loadingBeat: ["Loading…", "Cargando…", "読み込み中…"],
   renaming: ["Renaming…", "Cambiando el nombre…", "名前を変更中…"],
