@@ -160,7 +160,7 @@ test.describe("everyday comfort on a phone", () => {
 });
 
 test.describe("for every person", () => {
-  test("Space plays and stops, the page speaks the chosen language, slots say their number", async ({
+  test("Space plays and stops, the page speaks the chosen language, slots say their number and their panel its use", async ({
     page,
   }) => {
     await openApp(page);
@@ -176,5 +176,7 @@ test.describe("for every person", () => {
     await expect(page.locator("html")).toHaveAttribute("lang", "ja");
     await page.locator("[data-open-slots=load]").click();
     await expect(page.locator('[data-slot="3"]')).toHaveAccessibleName(/^スロット3、/);
+    // Each way into the slots names the panel for what it is for.
+    await expect(page.getByRole("dialog", { name: "ビートを読み込む" })).toBeVisible();
   });
 });

@@ -25,6 +25,13 @@ import {
   slotTitle,
 } from "./slots.ts";
 
+/** What the panel is named for: saving, loading or the demos. */
+const PANEL_NAMES = {
+  save: "slotPanel",
+  load: "loadPanel",
+  demo: "demoPanel",
+} as const satisfies Record<SlotMode, OwnWord>;
+
 interface Props {
   app: SlotsScope;
 }
@@ -125,7 +132,7 @@ function List({ app }: Props) {
     boxStyle(x, y, width, height, PANEL_ORIGIN);
   return (
     <Overlay
-      label={words.slotPanel}
+      label={words[PANEL_NAMES[slots.SaveLoadDemo]]}
       onClose={() => closeSlots(app)}
       panel={{
         class: "library slots",

@@ -95,6 +95,9 @@ export interface OwnTexts {
   effectSlot: string;
   /** The slot panel's name, and what it shows while the device is answering. */
   slotPanel: string;
+  /** The same panel opened to load a beat, or to pick a demo. */
+  loadPanel: string;
+  demoPanel: string;
   /** A slot's button as it is spoken: its number, then what it shows ("EMPTY" or the name). */
   slotName: string;
   saving: string;
@@ -467,6 +470,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     cutsItself: "cuts itself",
     effectSlot: "{effect}, line {line}",
     slotPanel: "Save slots",
+    loadPanel: "Load a beat",
+    demoPanel: "Demo beats",
     slotName: "Slot {n}, {label}",
     saving: "Saving…",
     loadingBeat: "Loading…",
@@ -761,6 +766,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     cutsItself: "se corta a sí misma",
     effectSlot: "{effect}, línea {line}",
     slotPanel: "Espacios de guardado",
+    loadPanel: "Cargar un ritmo",
+    demoPanel: "Ritmos de demostración",
     slotName: "Espacio {n}, {label}",
     saving: "Guardando…",
     loadingBeat: "Cargando…",
@@ -1065,6 +1072,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     cutsItself: "カットイットセルフ",
     effectSlot: "{effect}、ライン{line}",
     slotPanel: "保存スロット",
+    loadPanel: "ビートを読み込む",
+    demoPanel: "デモビート",
     slotName: "スロット{n}、{label}",
     saving: "保存中…",
     loadingBeat: "読み込み中…",

@@ -108,7 +108,7 @@ export function Overlay({
         ref={box}
         role={role}
         aria-label={label}
-        aria-modal={backdrop === "stage" ? true : undefined}
+        aria-modal={backdrop === "stage" && role === "dialog" ? true : undefined}
         onPointerDownCapture={onPointerDown}
         onClickCapture={(e) => {
           guard(e);

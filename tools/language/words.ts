@@ -532,6 +532,9 @@ export const WORDS = {
   effectSlot: ["{effect}, line {line}", "{effect}, línea {line}", "{effect}、ライン{line}"],
   /** The slot panel's name, and what it shows while the device is answering. */
   slotPanel: ["Save slots", "Espacios de guardado", "保存スロット"],
+  /** The same panel opened to load a beat, or to pick a demo. */
+  loadPanel: ["Load a beat", "Cargar un ritmo", "ビートを読み込む"],
+  demoPanel: ["Demo beats", "Ritmos de demostración", "デモビート"],
   /** A slot's button as it is spoken: its number, then what it shows ("EMPTY" or the name). */
   slotName: ["Slot {n}, {label}", "Espacio {n}, {label}", "スロット{n}、{label}"],
   saving: ["Saving…", "Guardando…", "保存中…"],
