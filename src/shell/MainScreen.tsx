@@ -274,13 +274,14 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
         }}
       />
       <StepBand app={app} />
+      {/* The playhead over the grid, under every panel drawn after it. */}
+      <PositionBar app={app} />
       <LibraryPanel app={app} />
       <SamplerPanel app={app} />
       <MixPanel app={app} />
       <LineOptionsPanel app={app} />
       <EffectsView app={app} />
       <SlotPanel app={app} />
-      <PositionBar app={app} />
       <PatternControls app={app} />
       <HistoryButtons app={app} />
       <Keyed on={[app.loading, app.i18n]}>
