@@ -39,7 +39,7 @@ import {
   type SequencerState,
   wireSequencer,
 } from "./sequencer/sequencer.ts";
-import { TRANSPORT_GROUPS } from "./sequencer/transport.ts";
+import { isRunning, TRANSPORT_GROUPS } from "./sequencer/transport.ts";
 import { type AdsState, createAdsState } from "./shell/adsPacing.ts";
 import { createIntroState, type IntroState } from "./shell/intro.ts";
 import { createLaunchState, type LaunchState } from "./shell/launch.ts";
@@ -192,6 +192,11 @@ export function restoreDefaults(app: App): Promise<void> {
 }
 
 /** The frame pass: each feature's phases, in this order. */
+/** The screen stays on while the beat plays or a take records, and may lock once neither does. */
+function awakeFrame(app: App): void {
+  app.platform.awake.keep(isRunning(app.transport) || app.recording.RecordingActivo);
+}
+
 const PHASES: readonly ((app: App) => void)[] = [
   ...SEQUENCER_PHASES,
   loadingFrame,
@@ -202,6 +207,7 @@ const PHASES: readonly ((app: App) => void)[] = [
   keepFrame,
   shellFrame,
   updateFrame,
+  awakeFrame,
 ];
 
 export function framePass(app: App): void {

@@ -11,6 +11,7 @@ import { browserMicrophone, loopbackMicrophone } from "./microphone.ts";
 import { browserNetwork, browserOpener } from "./network.ts";
 import type { Platform } from "./platform.ts";
 import { browserRecorder } from "./recorder.ts";
+import { browserScreenAwake } from "./screenAwake.ts";
 import { browserShareSheet } from "./share.ts";
 import { createBrowserStore } from "./store.ts";
 import { browserTabs } from "./tabs.ts";
@@ -46,6 +47,7 @@ export async function createBrowserPlatform<P extends AppProtocol>(
     updates: browserAppUpdates(),
     exchange: browserFileExchange,
     tabs: browserTabs(),
+    awake: browserScreenAwake(),
   };
   if (context.audioWorklet) {
     try {

@@ -8,6 +8,7 @@ import type { FileRequests } from "./files.ts";
 import type { Microphone } from "./microphone.ts";
 import type { Browser, Network } from "./network.ts";
 import type { Recorder } from "./recorder.ts";
+import type { ScreenAwake } from "./screenAwake.ts";
 import type { ShareSheet } from "./share.ts";
 import type { KeyValueStore } from "./store.ts";
 import type { Tabs } from "./tabs.ts";
@@ -37,6 +38,8 @@ export interface Platform<P extends AppProtocol = AppProtocol> {
   studio: Studio<P> | null;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */
   engine: EngineChannel<P> | null;
+  /** Keeps the screen on while a beat plays or a take records. */
+  awake: ScreenAwake;
   /** The page's clock in milliseconds, for what is timed by a person's pace (not the music). */
   now(): number;
 }

@@ -11,6 +11,7 @@ import {
   FakeUpdates,
 } from "./fakeOutside.ts";
 import { FakeRecorder } from "./fakeRecorder.ts";
+import { FakeScreenAwake } from "./fakeScreenAwake.ts";
 import { FakeShareSheet } from "./fakeShare.ts";
 import { FakeStore } from "./fakeStore.ts";
 
@@ -53,6 +54,7 @@ export function createFakePlatform(): FakePlatform {
     store: new FakeStore(),
     tabs: new FakeTabs(),
     engine: null,
+    awake: new FakeScreenAwake(),
     clock,
     now: () => clock.ms,
   };
