@@ -180,3 +180,19 @@ test.describe("for every person", () => {
     await expect(page.getByRole("dialog", { name: "ビートを読み込む" })).toBeVisible();
   });
 });
+
+test("the grid is one stop for the Tab key: its arrows move between pads and Enter toggles one", async ({
+  page,
+}) => {
+  await openApp(page);
+  const tabbable = await page.locator("[data-pad-id][tabindex='0']").count();
+  expect(tabbable).toBe(1);
+  await page.locator("[data-pad-id][tabindex='0']").focus();
+  await page.keyboard.press("ArrowDown");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("ArrowRight");
+  await page.keyboard.press("Enter");
+  await expect(page.locator('[data-line="2"][data-step="3"]')).toHaveAttribute("data-state", "1");
+  await expect(page.locator('[data-line="2"][data-step="3"]')).toBeFocused();
+  await expect(page.locator("[data-pad-id][tabindex='0']")).toHaveCount(1);
+});

@@ -13,6 +13,7 @@ import {
   type PadState,
   padCentreX,
   padCentreY,
+  placeOf,
   STEPS,
 } from "./grid.ts";
 import {
@@ -103,6 +104,8 @@ interface PadProps {
   /** The words of the language on show: a new language is a new object. */
   words: OwnTexts;
   onKeyTap: (e: MouseEvent) => void;
+  /** The one pad the Tab key lands on: the grid is one stop, its arrows move within it. */
+  tabbable: boolean;
 }
 
 /** What a screen reader hears of a pad's state: on, and its level and roll where it has them. */
@@ -156,13 +159,14 @@ class Pad extends Component<PadProps> {
       next.editing !== now.editing ||
       next.levels !== now.levels ||
       next.past !== now.past ||
+      next.tabbable !== now.tabbable ||
       next.words !== now.words
     );
   }
 
   override render() {
     const { id, line, step, state, level, roll, shape, chance, pitch, note } = this.props;
-    const { notes, picked, editing, levels, past, words, onKeyTap } = this.props;
+    const { notes, picked, editing, levels, past, words, onKeyTap, tabbable } = this.props;
     const on = state === PAD_ON;
     const kind = levelKind(level);
     const spoken = spokenState(words, state, level, roll, shape, chance, pitch, note);
@@ -188,6 +192,7 @@ class Pad extends Component<PadProps> {
         aria-label={label}
         aria-pressed={state !== 0}
         onClick={onKeyTap}
+        tabIndex={tabbable ? 0 : -1}
         style={{
           left: `${padCentreX(step) - PAD_SIZE / 2}px`,
           top: `${padCentreY(line) - PAD_SIZE / 2}px`,
@@ -243,7 +248,7 @@ export class GridView extends Component<Props> {
     // The patterns' version moves with every groove edit and every change of pattern on show.
     const lengths = app.lines.LengthLinea.join();
     const sounds = app.lines.SonidoLinea.join();
-    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}|${notesLine}|${lengths}|${sounds}`;
+    return `${app.grid.version}|${app.patterns.version}|${app.i18n.version}|${editingLine}|${pickedPad}|${levelsLine}|${notesLine}|${lengths}|${sounds}|${this.focusId}`;
   }
 
   private tapFirst = (id: number): boolean => this.props.tapFirst?.(id) ?? false;
@@ -317,6 +322,41 @@ export class GridView extends Component<Props> {
   private onCancel = (e: PointerEvent) => this.end(e.pointerId, "cancel");
 
   /** Keyboard and assistive technology press the pad button itself: that is a tap. */
+  /** The pad the Tab key lands on in the grid: the last one a key or a finger was on. */
+  private focusId = PAD_IDS[0]![0]!;
+
+  /** The arrows move between pads, Home and End to a line's ends; Enter toggles (a click). */
+  private onKey = (e: KeyboardEvent) => {
+    const id = Number((e.target as HTMLElement).dataset?.padId);
+    if (!Number.isFinite(id) || !(e.target as HTMLElement).matches?.("[data-pad-id]")) return;
+    const { line, step } = placeOf(id);
+    const moves: Record<string, [number, number]> = {
+      ArrowUp: [Math.max(1, line - 1), step],
+      ArrowDown: [Math.min(LINES, line + 1), step],
+      ArrowLeft: [line, Math.max(1, step - 1)],
+      ArrowRight: [line, Math.min(STEPS, step + 1)],
+      Home: [line, 1],
+      End: [line, STEPS],
+    };
+    const to = moves[e.key];
+    if (!to) return;
+    e.preventDefault();
+    const next = PAD_IDS[to[0] - 1]![to[1] - 1]!;
+    this.focusPad(next);
+    (e.currentTarget as HTMLElement).querySelector<HTMLElement>(`[data-pad-id="${next}"]`)?.focus();
+  };
+
+  private onFocusIn = (e: FocusEvent) => {
+    const id = Number((e.target as HTMLElement).dataset?.padId);
+    if (Number.isFinite(id)) this.focusPad(id);
+  };
+
+  private focusPad(id: number): void {
+    if (id === this.focusId) return;
+    this.focusId = id;
+    this.forceUpdate();
+  }
+
   private onKeyTap = (e: MouseEvent) => {
     if (e.detail !== 0) return; // pointer clicks were handled as gestures already
     const id = Number((e.currentTarget as HTMLElement).dataset.padId);
@@ -356,6 +396,7 @@ export class GridView extends Component<Props> {
             past={step > playedLength(app.lines.LengthLinea[line])}
             words={words}
             onKeyTap={this.onKeyTap}
+            tabbable={id === this.focusId}
           />,
         );
       }
@@ -372,6 +413,8 @@ export class GridView extends Component<Props> {
         onPointerCancel={this.onCancel}
         onLostPointerCapture={this.onCancel}
         onContextMenu={(e) => e.preventDefault()}
+        onKeyDown={this.onKey}
+        onFocusIn={this.onFocusIn}
       >
         <div class="grid-panel" />
         {/* Takes presses between pads too: each lands on the nearest pad of its row and column. */}
