@@ -107,7 +107,7 @@ describe("decoding off the page", () => {
   it("makes a picked file the kept file in the worker, and lets the page read what it could not", async () => {
     const file = {
       ok: true as const,
-      file: { bytes: new Uint8Array(3), mimeType: "x", seconds: 1 },
+      file: { bytes: new Uint8Array(3), mimeType: "x", seconds: 1, kind: "kick" as const },
     };
     const answers: (MakeAnswer | "fail")[] = [
       { id: 1, made: file, handed: true },

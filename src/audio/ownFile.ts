@@ -5,6 +5,7 @@
  */
 import { type AudioFile, encodeAudio } from "./audioFile.ts";
 import { prepareSound, type SoundProblem } from "./dsp/ownSound.ts";
+import type { SoundKind } from "./dsp/soundKind.ts";
 import { letGo } from "./letGo.ts";
 import type { OpusEncoding } from "./opusEncoder.ts";
 
@@ -20,17 +21,23 @@ const bitrateOf = (channels: number) => (channels > 1 ? 128_000 : 96_000);
 
 export interface OwnFile extends AudioFile {
   seconds: number;
+  /** What it was levelled as. */
+  kind: SoundKind;
 }
 
 export type MadeFile = { ok: true; file: OwnFile } | { ok: false; problem: SoundProblem };
 
 /** Ready channels as the kept file. */
-export async function ownFileOf(studio: OpusEncoding, channels: Channels): Promise<OwnFile> {
+export async function ownFileOf(
+  studio: OpusEncoding,
+  channels: Channels,
+  kind: SoundKind,
+): Promise<OwnFile> {
   const tail = Math.round(OPUS_FRAME * studio.sampleRate);
   const file =
     (await encodeAudio(studio, channels, "webm", bitrateOf(channels.length), tail)) ??
     (await encodeAudio(studio, channels, "wav"))!;
-  return { ...file, seconds: (channels[0]?.length ?? 0) / studio.sampleRate };
+  return { ...file, seconds: (channels[0]?.length ?? 0) / studio.sampleRate, kind };
 }
 
 /**
@@ -39,7 +46,7 @@ export async function ownFileOf(studio: OpusEncoding, channels: Channels): Promi
  */
 export async function makeOwnFile(studio: OpusEncoding, decoded: Channels): Promise<MadeFile> {
   const made = prepareSound(decoded, studio.sampleRate, true);
-  const file = made.ok ? await ownFileOf(studio, made.channels) : null;
+  const file = made.ok ? await ownFileOf(studio, made.channels, made.kind) : null;
   letGo(...decoded);
   return made.ok ? { ok: true, file: file! } : made;
 }

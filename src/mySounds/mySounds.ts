@@ -16,6 +16,7 @@ import {
   soundBounds,
   waveformPeaks,
 } from "../audio/dsp/ownSound.ts";
+import type { SoundKind } from "../audio/dsp/soundKind.ts";
 import { letGo } from "../audio/letGo.ts";
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Made } from "../audio/opusDecoding.ts";
@@ -164,10 +165,11 @@ export async function keepOwnSound(
   scope: MySoundsScope,
   channels: Channels,
   name: string,
-  began = scope.platform.now(),
+  began: number,
+  kind: SoundKind,
 ): Promise<boolean> {
   update(scope, { busy: "saving", notice: { own: "savingSound" } });
-  const file = await ownFileOf(scope.platform.studio!, channels);
+  const file = await ownFileOf(scope.platform.studio!, channels, kind);
   const kept = await keepOwnFile(scope, file, name, began, newOwnId(Date.now(), Math.random));
   if (kept) letGo(...channels);
   return kept;
@@ -193,6 +195,7 @@ async function keepOwnFile(
     seconds: file.seconds,
     mimeType: file.mimeType,
     size: file.bytes.byteLength,
+    kind: file.kind,
   };
   let sounds: OwnSound[];
   try {
@@ -410,8 +413,13 @@ export async function saveTrim(scope: MySoundsScope): Promise<void> {
   const trim = state.trim;
   if (!trim || state.busy || full(scope)) return;
   const began = scope.platform.now();
-  const sound = levelSound(cutSound(trim.channels, trim.rate, trim.start, trim.end), trim.rate);
-  if (await keepOwnSound(scope, sound, recordedName(state.sounds), began)) closeSampler(scope);
+  const { channels, kind } = levelSound(
+    cutSound(trim.channels, trim.rate, trim.start, trim.end),
+    trim.rate,
+  );
+  if (await keepOwnSound(scope, channels, recordedName(state.sounds), began, kind)) {
+    closeSampler(scope);
+  }
 }
 
 /** REC_01, REC_02, ...: the first number no sound of the list is named with. */

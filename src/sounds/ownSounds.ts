@@ -7,6 +7,8 @@
  * An own sound's id starts "my-", which no id of the library does: a beat names it the way it
  * names a library sound, and a beat naming one this device lacks still loads, its line marked.
  */
+
+import { SOUND_KINDS, type SoundKind } from "../audio/dsp/soundKind.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
@@ -16,8 +18,12 @@ export const MAX_OWN_SOUNDS = 60;
 export const OWN_NAME_LENGTH = 14;
 export const OWN_SOUNDS_FORMAT: Format = {
   name: "zorvata-own-sounds",
-  version: 1,
-  migrations: [],
+  version: 2,
+  migrations: [
+    // 1 -> 2: each sound's kind, which sets its level; one from before kinds has none, and keeps
+    // the level it was kept at.
+    (v1) => v1,
+  ],
 };
 export const ownFileKey = (id: string) => `zorvata_own_sound:${id}`;
 
@@ -67,6 +73,8 @@ export interface OwnSound {
   mimeType: string;
   /** Its file's size in bytes. */
   size: number;
+  /** What it was levelled as (absent for a sound kept before kinds). */
+  kind?: SoundKind;
 }
 
 const isOwnSound = (v: unknown): v is OwnSound =>
@@ -87,12 +95,13 @@ export function ownListText(sounds: readonly OwnSound[]): string {
   return JSON.stringify({
     format: OWN_SOUNDS_FORMAT.name,
     version: OWN_SOUNDS_FORMAT.version,
-    sounds: sounds.map(({ id, name, seconds, mimeType, size }) => ({
+    sounds: sounds.map(({ id, name, seconds, mimeType, size, kind }) => ({
       id,
       name,
       seconds,
       mimeType,
       size,
+      ...(kind === undefined ? {} : { kind }),
     })),
   });
 }
@@ -117,7 +126,10 @@ export function parseOwnList(text: string | undefined): OwnSound[] | "newer" {
   for (const entry of entries) {
     if (!isOwnSound(entry) || seen.has(entry.id)) continue;
     seen.add(entry.id);
-    sounds.push({ ...entry, name: cleanOwnName(entry.name) || "SOUND" });
+    const { kind, ...rest } = entry;
+    // A kind this app does not know reads as none: the sound keeps the level it was kept at.
+    const known = SOUND_KINDS.includes(kind as SoundKind) ? { kind } : {};
+    sounds.push({ ...rest, ...known, name: cleanOwnName(entry.name) || "SOUND" });
   }
   return sounds.slice(0, MAX_OWN_SOUNDS);
 }

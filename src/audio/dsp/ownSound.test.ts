@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { momentaryMax } from "./loudness.ts";
-import { OWN_SOUND_LUFS, prepareSound, waveformPeaks } from "./ownSound.ts";
+import { prepareSound, waveformPeaks } from "./ownSound.ts";
+import { KIND_LUFS } from "./soundKind.ts";
 
 const RATE = 48000;
 
@@ -42,7 +43,7 @@ describe("an own sound made ready", () => {
     const loudness = momentaryMax([sound], RATE);
     const peakDb = 20 * Math.log10(peak(sound));
     // At the level, unless its peak would pass the ceiling first.
-    if (peakDb < -1.6) expect(loudness).toBeCloseTo(OWN_SOUND_LUFS, 1);
+    if (peakDb < -1.6) expect(loudness).toBeCloseTo(KIND_LUFS[made.kind], 1);
     expect(peakDb).toBeLessThanOrEqual(-1.49);
     expect(Math.abs(sound[sound.length - 1]!)).toBe(0);
   });

@@ -1,21 +1,17 @@
 /**
  * A person's own sound made ready for a pad: where it really starts and ends, at most ten seconds
- * of it, and the library's level. Pure arithmetic on channels at any rate, so an imported file
+ * of it, and the library's level for its kind. Pure arithmetic on channels at any rate, so an imported file
  * and a sampled microphone go through the same steps, in tests as in the app.
  */
 
 import { momentaryMax } from "./loudness.ts";
+import { guessKind, KIND_LUFS, type SoundKind } from "./soundKind.ts";
 
 type Samples = Float32Array;
 
 /** The longest own sound kept: enough for a phrase or a loop, small enough to hold sixty. */
 export const OWN_SOUND_SECONDS = 10;
-/**
- * The level an own sound is brought to (maximum momentary loudness, LUFS): the library's kicks,
- * snares and samples sit here, the sounds that lead a beat; a person lowers a line's volume
- * more gladly than they find a whispering pad.
- */
-export const OWN_SOUND_LUFS = -15;
+
 /** Its highest peak, however quiet its loudness: the room the library's sounds leave too. */
 const CEILING = 10 ** (-1.5 / 20);
 /** A peak under this (-60 dBFS) is no sound at all: a muted input, a file of zeros. */
@@ -31,7 +27,8 @@ const FADE_OUT_SECONDS = 0.005;
 /** Why a sound is not kept: it holds nothing, nothing audible, or samples that are no numbers. */
 export type SoundProblem = "empty" | "silent" | "damaged";
 
-export type Prepared = { ok: true; channels: Samples[] } | { ok: false; problem: SoundProblem };
+export type Prepared =
+  { ok: true; channels: Samples[]; kind: SoundKind } | { ok: false; problem: SoundProblem };
 
 function peakOf(channels: readonly Samples[], from = 0, to = channels[0]?.length ?? 0): number {
   let peak = 0;
@@ -97,15 +94,22 @@ export function cutSound(
   });
 }
 
-/** The sound at the library's level, its peak never over the ceiling; the channels given change. */
-export function levelSound(channels: Samples[], rate: number): Samples[] {
+/**
+ * The sound at the library's level for its kind (guessed where none is given), its peak never
+ * over the ceiling; the channels given change.
+ */
+export function levelSound(
+  channels: Samples[],
+  rate: number,
+  kind: SoundKind = guessKind(channels, rate),
+): { channels: Samples[]; kind: SoundKind } {
   const peak = peakOf(channels);
-  if (peak === 0) return channels;
+  if (peak === 0) return { channels, kind };
   const loudness = momentaryMax(channels, rate);
-  const wanted = Number.isFinite(loudness) ? 10 ** ((OWN_SOUND_LUFS - loudness) / 20) : 1;
+  const wanted = Number.isFinite(loudness) ? 10 ** ((KIND_LUFS[kind] - loudness) / 20) : 1;
   const gain = Math.min(wanted, CEILING / peak);
   for (const c of channels) for (let i = 0; i < c.length; i++) c[i]! *= gain;
-  return channels;
+  return { channels, kind };
 }
 
 /**
@@ -125,7 +129,7 @@ export function prepareSound(
   const bounds = soundBounds(few, rate);
   if (!bounds) return { ok: false, problem: "silent" };
   const cut = cutSound(few, rate, bounds.start, bounds.end, inPlace);
-  return { ok: true, channels: levelSound(cut, rate) };
+  return { ok: true, ...levelSound(cut, rate) };
 }
 
 /** The trim view's picture: each column's highest peak, 0 to 1. */
