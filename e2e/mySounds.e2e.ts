@@ -179,6 +179,31 @@ test("an imported WAV plays on line 4's steps from its own start, and is still t
   await check();
 });
 
+test("an imported sound shows the kind it was levelled as, and KIND moves it on to the next", async ({
+  page,
+}) => {
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await openMySounds(page, finger);
+  await importFile(page, finger, { name: "tone.wav", mimeType: "audio/wav", buffer: toneWav() });
+  await expect(page.locator('[data-own-notice="soundKept"]')).toBeVisible();
+  const kind = page.locator('[data-own-tool="kind"]');
+  const stored = () =>
+    page.evaluate(() => window.__zorvata!.mySounds.sounds.map((s) => s.kind ?? "none").join());
+  const first = await kind.getAttribute("data-kind");
+  expect(await stored()).toBe(first);
+  await tap(page, finger, '[data-own-tool="kind"]');
+  await expect(kind).not.toHaveAttribute("data-kind", first!);
+  const next = await kind.getAttribute("data-kind");
+  await expect(kind).toContainText("KIND: ");
+  expect(await stored()).toBe(next);
+  // Handed to the engine again at its new level: the line plays it as before.
+  await page.waitForFunction(() =>
+    window.__zorvata!.loading.decoded.has(window.__zorvata!.lines.SonidoLinea[4]!),
+  );
+  await expect(page.locator('[data-line-header="4"]')).not.toHaveAttribute("data-missing", "true");
+});
+
 test("a take of the microphone is trimmed by finger, saved, and plays from its new start", async ({
   page,
 }) => {

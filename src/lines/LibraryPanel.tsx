@@ -1,8 +1,10 @@
+import type { SoundKind } from "../audio/dsp/soundKind.ts";
 import {
   askDelete,
   beginRename,
   importOwnFile,
   type MySoundsScope,
+  nextOwnKind,
   openSampler,
 } from "../mySounds/mySounds.ts";
 import { noticeText } from "../mySounds/mySoundsState.ts";
@@ -32,7 +34,7 @@ import { lineSound } from "../sounds/lineSounds.ts";
 import { isMissing, isOnItsWay, type LoadingState } from "../sounds/loading.ts";
 import { isOwnId, MAX_OWN_SOUNDS, ownMissing, ownOnItsWay, ownSound } from "../sounds/ownSounds.ts";
 import type { I18nState } from "../text/i18n.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { CloseButton, PanelTitle } from "../ui/PanelParts.tsx";
@@ -225,9 +227,20 @@ function Panel({ app }: Props) {
   );
 }
 
+/** Each kind's caption. */
+const KIND_WORDS = {
+  kick: "kindKick",
+  snare: "kindSnare",
+  hat: "kindHat",
+  bass: "kindBass",
+  melodic: "kindMelodic",
+  voice: "kindVoice",
+} as const satisfies Record<SoundKind, OwnWord>;
+
 /**
- * MY SOUNDS' fifth row: IMPORT A FILE and RECORD A SOUND, how many of the sixty are kept, and
- * RENAME and DELETE for the line's own sound (off while the line plays a library sound). With
+ * MY SOUNDS' fifth row: IMPORT A FILE and RECORD A SOUND, how many of the sixty are kept (or,
+ * while the line plays one of them, its KIND), and RENAME and DELETE for the line's own sound (off
+ * while the line plays a library sound). With
  * none kept yet, a line over the list says how to begin.
  */
 function OwnTools({ app }: Props) {
@@ -235,7 +248,9 @@ function OwnTools({ app }: Props) {
   const words = own(i18n);
   const busy = mySounds.busy !== null || !mySounds.read;
   const current = lineSound(lines, selectedLine(library));
-  const chosen = isOwnId(current) && ownSound(mySounds.sounds, current) ? current : null;
+  const chosenSound = isOwnId(current) ? ownSound(mySounds.sounds, current) : undefined;
+  const chosen = chosenSound ? current : null;
+  const kindWord = words[chosenSound?.kind ? KIND_WORDS[chosenSound.kind] : "kindNone"];
   const tool = (key: string, column: number, label: string, act: () => void, disabled: boolean) => (
     <button
       key={key}
@@ -258,13 +273,28 @@ function OwnTools({ app }: Props) {
       )}
       {tool("import", 0, words.importFile, () => void importOwnFile(app), busy)}
       {tool("record", 1, words.recordSound, () => void openSampler(app), busy)}
-      <span
-        class="library-count"
-        data-own-count={mySounds.sounds.length}
-        style={buttonBox({ x: COLUMN_X[2]!, y: OWN_TOOLS_Y })}
-      >
-        {fill(words.ownSoundsCount, { n: mySounds.sounds.length, max: MAX_OWN_SOUNDS })}
-      </span>
+      {chosenSound ? (
+        <button
+          type="button"
+          class="panel-button library-tool"
+          data-own-tool="kind"
+          data-kind={chosenSound.kind ?? "none"}
+          disabled={busy || !app.platform.studio}
+          aria-label={fill(words.soundKindName, { kind: kindWord })}
+          {...onPress(() => void nextOwnKind(app, chosenSound.id))}
+          style={buttonBox({ x: COLUMN_X[2]!, y: OWN_TOOLS_Y })}
+        >
+          <span class="panel-label">{fill(words.soundKind, { kind: kindWord })}</span>
+        </button>
+      ) : (
+        <span
+          class="library-count"
+          data-own-count={mySounds.sounds.length}
+          style={buttonBox({ x: COLUMN_X[2]!, y: OWN_TOOLS_Y })}
+        >
+          {fill(words.ownSoundsCount, { n: mySounds.sounds.length, max: MAX_OWN_SOUNDS })}
+        </span>
+      )}
       {tool(
         "rename",
         3,

@@ -1,7 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
+import { momentaryMax } from "../audio/dsp/loudness.ts";
+import { guessKind, KIND_LUFS, SOUND_KINDS } from "../audio/dsp/soundKind.ts";
 import type { Studio } from "../audio/studio.ts";
+import { readWav } from "../audio/wav.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { chooseSound, tapHeader } from "../sounds/library.ts";
 import { lineSound } from "../sounds/lineSounds.ts";
@@ -24,6 +27,7 @@ import {
   holdRecord,
   importOwnFile,
   type MySoundsScope,
+  nextOwnKind,
   openSampler,
   releaseRecord,
   renameOwnSound,
@@ -51,7 +55,8 @@ function fakeStudio(capture: () => Float32Array) {
     sampleRate: RATE,
     async decode(bytes: ArrayBuffer) {
       const head = [...new Uint8Array(bytes, 0, Math.min(4, bytes.byteLength))];
-      if (head.join() !== MAGIC.join()) return null;
+      // The files it keeps are WAV (it has no Opus): read back as the browser would.
+      if (head.join() !== MAGIC.join()) return readWav(new Uint8Array(bytes))?.channels ?? null;
       return [new Float32Array(bytes.slice(4))];
     },
     encodeOpus: async () => null,
@@ -303,5 +308,31 @@ describe("two open pages of the app", () => {
     await vi.waitFor(() => expect(other.app.mySounds.sounds).toEqual([]));
     await settle();
     expect(other.mixer.loaded.has(id)).toBe(false);
+  });
+});
+
+describe("a sound's kind", () => {
+  it("is guessed at import and kept; KIND takes the next kind at the library's level for it", async () => {
+    const file = hit(0.5);
+    t.platform.exchange.nextFile = { name: "one.wav", bytes: f32File(file) };
+    await importOwnFile(scope);
+    const [sound] = t.app.mySounds.sounds;
+    const guessed = guessKind([file.subarray(2400 - 96)], RATE);
+    expect(sound!.kind).toBe(guessed);
+    const levelOf = () => {
+      const kept = readWav(t.platform.store.bytes.get(ownFileKey(sound!.id))!)!;
+      return momentaryMax(kept.channels, RATE);
+    };
+    expect(levelOf()).toBeCloseTo(KIND_LUFS[guessed], 0);
+
+    await nextOwnKind(scope, sound!.id);
+    const next = SOUND_KINDS[(SOUND_KINDS.indexOf(guessed) + 1) % SOUND_KINDS.length]!;
+    expect(t.app.mySounds.sounds[0]!.kind).toBe(next);
+    expect(levelOf()).toBeCloseTo(KIND_LUFS[next], 0);
+    expect(t.mixer.loaded.has(sound!.id)).toBe(true);
+    expect(t.app.mySounds.busy).toBeNull();
+    // Kept with the list: a reload reads the kind back.
+    await readMySounds(scope);
+    expect(t.app.mySounds.sounds[0]!.kind).toBe(next);
   });
 });

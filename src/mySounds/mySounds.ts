@@ -16,7 +16,7 @@ import {
   soundBounds,
   waveformPeaks,
 } from "../audio/dsp/ownSound.ts";
-import type { SoundKind } from "../audio/dsp/soundKind.ts";
+import { SOUND_KINDS, type SoundKind } from "../audio/dsp/soundKind.ts";
 import { letGo } from "../audio/letGo.ts";
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Made } from "../audio/opusDecoding.ts";
@@ -36,6 +36,8 @@ import {
   nameOfFile,
   newOwnId,
   type OwnSound,
+  ownBytes,
+  ownFileKey,
   ownSound,
   storeOwnSound,
 } from "../sounds/ownSounds.ts";
@@ -262,6 +264,43 @@ export async function renameOwnSound(scope: MySoundsScope, typed: string): Promi
   } catch (error) {
     const word = NOT_RENAMED[storeFailure(error)];
     update(scope, { busy: null, renaming: null, notice: { own: word, alert: true } });
+  }
+}
+
+/**
+ * KIND: the sound takes the next kind and the library's level for it. Its kept file is read,
+ * brought to the new kind's level from its own loudness, kept again under its id, and handed to
+ * the mixer afresh; every line on it plays it at the new level from its next hit.
+ */
+export async function nextOwnKind(scope: MySoundsScope, id: string): Promise<void> {
+  const state = scope.mySounds;
+  const sound = ownSound(state.sounds, id);
+  const studio = scope.platform.studio;
+  if (!sound || state.busy || !studio) return;
+  const kind = SOUND_KINDS[(SOUND_KINDS.indexOf(sound.kind ?? "voice") + 1) % SOUND_KINDS.length]!;
+  update(scope, { busy: "saving", notice: { own: "savingSound" } });
+  const { store } = scope.platform;
+  try {
+    const bytes = await ownBytes(store, id);
+    const decoded = bytes ? await studio.decode(bytes) : null;
+    if (!decoded) throw new Error("unread");
+    const { channels } = levelSound(decoded, studio.sampleRate, kind);
+    const file = await ownFileOf(studio, channels, kind);
+    letGo(...channels);
+    await store.setMany([[ownFileKey(id), file.bytes]]);
+    const changed = { ...sound, kind, seconds: file.seconds, mimeType: file.mimeType };
+    const sounds = await changeOwnList(store, (list) =>
+      list.map((s) => (s.id === id ? { ...changed, size: file.bytes.byteLength } : s)),
+    );
+    // Handed over again: the mixer lets go of the old level and decodes the new.
+    dropOwn(scope, id);
+    holdOwn(scope, [changed]);
+    await decodeHeldNow({ ...scope, mixer: scope.platform.mixer }, id);
+    update(scope, { sounds, busy: null, notice: null });
+    told(scope);
+    scope.lines.version++;
+  } catch {
+    update(scope, { busy: null, notice: { own: "soundNotLevelled", alert: true } });
   }
 }
 

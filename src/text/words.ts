@@ -322,6 +322,18 @@ export interface OwnTexts {
   /** While a sound is read and kept. */
   readingSound: string;
   savingSound: string;
+  /** The line's own sound's kind, which sets its level: the button shows it, a tap takes the next. */
+  soundKind: string;
+  soundKindName: string;
+  kindKick: string;
+  kindSnare: string;
+  kindHat: string;
+  kindBass: string;
+  kindMelodic: string;
+  kindVoice: string;
+  /** A sound kept before kinds: as it was levelled then. */
+  kindNone: string;
+  soundNotLevelled: string;
   /** "{name}": the sound just kept. */
   soundKept: string;
   /** Why a sound was not kept; nothing else changed. */
@@ -636,6 +648,17 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     ownSoundsCount: "{n} OF {max}",
     readingSound: "READING THE SOUND…",
     savingSound: "KEEPING THE SOUND…",
+    soundKind: "KIND: {kind}",
+    soundKindName:
+      "Kind of the sound: {kind}. A tap takes the next, and levels it as the library's",
+    kindKick: "KICK",
+    kindSnare: "SNARE",
+    kindHat: "HAT",
+    kindBass: "BASS",
+    kindMelodic: "MELODIC",
+    kindVoice: "VOICE",
+    kindNone: "AS KEPT",
+    soundNotLevelled: "THE SOUND COULD NOT BE LEVELLED: IT IS AS IT WAS",
     soundKept: "{name} IS IN MY SOUNDS",
     soundNotAudio: "THAT FILE IS NOT A SOUND THIS PHONE CAN PLAY",
     soundUnreadable: "THAT FILE COULD NOT BE READ",
@@ -938,6 +961,17 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     ownSoundsCount: "{n} DE {max}",
     readingSound: "LEYENDO EL SONIDO…",
     savingSound: "GUARDANDO EL SONIDO…",
+    soundKind: "TIPO: {kind}",
+    soundKindName:
+      "Tipo del sonido: {kind}. Un toque pasa al siguiente y lo nivela como la biblioteca",
+    kindKick: "BOMBO",
+    kindSnare: "CAJA",
+    kindHat: "HI-HAT",
+    kindBass: "BAJO",
+    kindMelodic: "MELÓDICO",
+    kindVoice: "VOZ",
+    kindNone: "COMO ESTÁ",
+    soundNotLevelled: "NO SE PUDO NIVELAR EL SONIDO: SIGUE COMO ESTABA",
     soundKept: "{name} ESTÁ EN MIS SONIDOS",
     soundNotAudio: "ESE ARCHIVO NO ES UN SONIDO QUE ESTE TELÉFONO PUEDA REPRODUCIR",
     soundUnreadable: "NO SE PUDO LEER ESE ARCHIVO",
@@ -1241,6 +1275,16 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     ownSoundsCount: "{n} / {max}",
     readingSound: "音を読み込み中…",
     savingSound: "音を保存中…",
+    soundKind: "種類：{kind}",
+    soundKindName: "音の種類：{kind}。タップで次の種類にし、ライブラリと同じ音量にそろえます",
+    kindKick: "キック",
+    kindSnare: "スネア",
+    kindHat: "ハット",
+    kindBass: "ベース",
+    kindMelodic: "メロディ",
+    kindVoice: "ボイス",
+    kindNone: "そのまま",
+    soundNotLevelled: "音量をそろえられませんでした：元のままです",
     soundKept: "{name}をマイサウンドに追加しました",
     soundNotAudio: "このファイルはこの電話で再生できる音ではありません",
     soundUnreadable: "ファイルを読み込めませんでした",

@@ -1031,6 +1031,26 @@ export const WORDS = {
   /** While a sound is read and kept. */
   readingSound: ["READING THE SOUND…", "LEYENDO EL SONIDO…", "音を読み込み中…"],
   savingSound: ["KEEPING THE SOUND…", "GUARDANDO EL SONIDO…", "音を保存中…"],
+  /** The line's own sound's kind, which sets its level: the button shows it, a tap takes the next. */
+  soundKind: ["KIND: {kind}", "TIPO: {kind}", "種類：{kind}"],
+  soundKindName: [
+    "Kind of the sound: {kind}. A tap takes the next, and levels it as the library's",
+    "Tipo del sonido: {kind}. Un toque pasa al siguiente y lo nivela como la biblioteca",
+    "音の種類：{kind}。タップで次の種類にし、ライブラリと同じ音量にそろえます",
+  ],
+  kindKick: ["KICK", "BOMBO", "キック"],
+  kindSnare: ["SNARE", "CAJA", "スネア"],
+  kindHat: ["HAT", "HI-HAT", "ハット"],
+  kindBass: ["BASS", "BAJO", "ベース"],
+  kindMelodic: ["MELODIC", "MELÓDICO", "メロディ"],
+  kindVoice: ["VOICE", "VOZ", "ボイス"],
+  /** A sound kept before kinds: as it was levelled then. */
+  kindNone: ["AS KEPT", "COMO ESTÁ", "そのまま"],
+  soundNotLevelled: [
+    "THE SOUND COULD NOT BE LEVELLED: IT IS AS IT WAS",
+    "NO SE PUDO NIVELAR EL SONIDO: SIGUE COMO ESTABA",
+    "音量をそろえられませんでした：元のままです",
+  ],
   /** "{name}": the sound just kept. */
   soundKept: [
     "{name} IS IN MY SOUNDS",
