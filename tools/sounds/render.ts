@@ -3,6 +3,7 @@
  * level, end it in silence and take out any DC offset. The result is what gets encoded.
  */
 
+import { KIND_LUFS } from "../../src/audio/dsp/soundKind.ts";
 import type { Seconds } from "../../src/audio/units.ts";
 import type { CategoryKey, Sound } from "../../src/sounds/catalogue.ts";
 import { momentaryMax, peakOf, toDb } from "./analysis.ts";
@@ -21,10 +22,11 @@ import { recipeFor } from "./recipes/index.ts";
  * their first few milliseconds; sustained sounds hardly any.
  */
 export const LEVELS: Record<CategoryKey, { lufs: number; maxLimitDb: number }> = {
-  kicks: { lufs: -15, maxLimitDb: 9 },
-  bass: { lufs: -12, maxLimitDb: 4 },
-  snares: { lufs: -15, maxLimitDb: 7 },
-  hats: { lufs: -24, maxLimitDb: 6 },
+  // The kinds a person's own sound is levelled as take these same levels from the app.
+  kicks: { lufs: KIND_LUFS.kick, maxLimitDb: 9 },
+  bass: { lufs: KIND_LUFS.bass, maxLimitDb: 4 },
+  snares: { lufs: KIND_LUFS.snare, maxLimitDb: 7 },
+  hats: { lufs: KIND_LUFS.hat, maxLimitDb: 6 },
   percussion: { lufs: -17, maxLimitDb: 7 },
   toms: { lufs: -15, maxLimitDb: 5 },
   soundfx: { lufs: -14, maxLimitDb: 4 },

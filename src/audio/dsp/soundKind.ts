@@ -18,8 +18,10 @@ export const SOUND_KINDS: readonly SoundKind[] = [
 ];
 
 /**
- * Each kind's level (maximum momentary loudness, LUFS): the library's own for its kind, so a
- * sound of one's own sits in a beat as the library's would.
+ * Each kind's level (maximum momentary loudness, LUFS): the library's own for its kind (the sound
+ * tools level the library's kicks, basses, snares and hats from here; melodic sits between its
+ * pads at -17 and its samples at -15), so a sound of one's own sits in a beat as the library's
+ * would.
  */
 export const KIND_LUFS: Readonly<Record<SoundKind, number>> = {
   kick: -15,
