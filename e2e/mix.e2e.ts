@@ -11,28 +11,10 @@ import {
   toSignal,
 } from "../testing/browser/capture.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
-import { registerClick } from "../testing/browser/listen.ts";
+import { registerClick, registerSine } from "../testing/browser/listen.ts";
 import { gridTime } from "../testing/grid.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
-
-/** A steady sine in place of a sound, `seconds` long. */
-async function registerSine(page: Page, id: string, hz: number, seconds: number, level = 0.3) {
-  await page.evaluate(
-    ({ id, hz, seconds, level }) => {
-      const { mixer } = window.__zorvata!;
-      const context = mixer.master.context as BaseAudioContext;
-      const frames = Math.round(context.sampleRate * seconds);
-      const buffer = context.createBuffer(1, frames, context.sampleRate);
-      const data = buffer.getChannelData(0);
-      for (let i = 0; i < frames; i++) {
-        data[i] = level * Math.sin((2 * Math.PI * hz * i) / context.sampleRate);
-      }
-      mixer.registerBuffer(id, buffer);
-    },
-    { id, hz, seconds, level },
-  );
-}
 
 async function tap(page: Page, finger: Fingers, selector: string) {
   const { x, y } = await stagePointOf(page, selector);

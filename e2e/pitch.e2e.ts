@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { GLIDE_TIME } from "../src/audio/dsp/sampler.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { CATEGORIES } from "../src/sounds/catalogue.ts";
@@ -6,29 +6,11 @@ import { categoryCentre } from "../src/sounds/libraryLayout.ts";
 import { openApp, openAppWithoutWorklet, pad } from "../testing/browser/app.ts";
 import { findOnsets, type Signal } from "../testing/browser/capture.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
-import { recordBars } from "../testing/browser/listen.ts";
+import { recordBars, registerSine } from "../testing/browser/listen.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
 
 const BASE_HZ = 220;
-
-/** A steady sine in place of a sound: its pitch can be read off every cycle. */
-async function registerSine(page: Page, id: string) {
-  await page.evaluate(
-    ({ id, hz }) => {
-      const { mixer } = window.__zorvata!;
-      const context = mixer.master.context as BaseAudioContext;
-      const frames = Math.round(context.sampleRate * 0.5);
-      const buffer = context.createBuffer(1, frames, context.sampleRate);
-      const data = buffer.getChannelData(0);
-      for (let i = 0; i < frames; i++) {
-        data[i] = 0.3 * Math.sin((2 * Math.PI * hz * i) / context.sampleRate);
-      }
-      mixer.registerBuffer(id, buffer);
-    },
-    { id, hz: BASE_HZ },
-  );
-}
 
 /** Upward zero crossings between two frames of the signal, in frames (between samples). */
 function crossings(signal: Signal, from: number, to: number): number[] {
@@ -74,7 +56,7 @@ for (const player of ["engine", "page"] as const) {
     // The page's own voices are what a browser without AudioWorklet plays through.
     if (player === "page") await openAppWithoutWorklet(page);
     else await openApp(page);
-    await registerSine(page, "301");
+    await registerSine(page, "301", BASE_HZ);
     const finger = await Fingers.on(page);
     const tap = async (selector: string) => {
       const { x, y } = await stagePointOf(page, selector);

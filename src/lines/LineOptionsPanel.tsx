@@ -30,7 +30,7 @@ import { CloseButton } from "../ui/PanelParts.tsx";
 import { COLUMN_X } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
-import { MAIN_TRACK } from "../ui/slider.ts";
+import { MAIN_TRACK, type SliderRange } from "../ui/slider.ts";
 import {
   canPasteLine,
   closeLineOptions,
@@ -229,6 +229,61 @@ function Panel({ app }: Props) {
       selected: glide,
     },
   ];
+  /** The slider the slider's row holds: each of the line's settings on a slider, by its button. */
+  const sliders: Record<
+    LineOptionsState["editing"],
+    {
+      name: OwnWord;
+      range: SliderRange;
+      value: number;
+      label: string;
+      set: (v: number) => void;
+    }
+  > = {
+    volume: {
+      name: "lineVolume",
+      range: VOLUME_RANGE,
+      value: volume,
+      label: lineVolumeLabel(i18n, volume),
+      set: (v) => setLineVolume(app, v),
+    },
+    speed: {
+      name: "lineSpeed",
+      range: SPEED_RANGE,
+      value: speed,
+      label: lineSpeedLabel(i18n, speed),
+      set: (v) => setLineSpeed(app, v),
+    },
+    length: {
+      name: "lineLength",
+      range: LENGTH_RANGE,
+      value: length,
+      label: fill(words.lengthLabel, { n: length }),
+      set: (v) => setLineLength(app, v),
+    },
+    pan: {
+      name: "linePan",
+      range: PAN_RANGE,
+      value: pan,
+      label: panLabel(i18n, pan),
+      set: (v) => setLinePan(app, v),
+    },
+    tone: {
+      name: "lineTone",
+      range: TONE_RANGE,
+      value: tone,
+      label: toneLabel(i18n, tone),
+      set: (v) => setLineColour(app, "ToneLinea", v),
+    },
+    drive: {
+      name: "lineDrive",
+      range: DRIVE_RANGE,
+      value: drive,
+      label: fill(words.driveLabel, { n: drive }),
+      set: (v) => setLineColour(app, "DriveLinea", v),
+    },
+  };
+  const shown = sliders[options.editing];
   const picked = pickedPitchPad(app);
   const rolled = pickedRollPad(app);
   const root = selectedRoot(app);
@@ -298,71 +353,16 @@ function Panel({ app }: Props) {
             {hint === undefined ? "" : words[hint]}
           </div>
         )
-      ) : options.editing === "volume" ? (
-        <Slider
-          slider="line-volume"
-          name={fill(words.lineVolume, { line: n })}
-          track={MAIN_TRACK}
-          range={VOLUME_RANGE}
-          value={volume}
-          label={lineVolumeLabel(i18n, volume)}
-          y={rowY - 2}
-          onChange={(v) => setLineVolume(app, v)}
-        />
-      ) : options.editing === "pan" ? (
-        <Slider
-          slider="line-pan"
-          name={fill(words.linePan, { line: n })}
-          track={MAIN_TRACK}
-          range={PAN_RANGE}
-          value={pan}
-          label={panLabel(i18n, pan)}
-          y={rowY - 2}
-          onChange={(v) => setLinePan(app, v)}
-        />
-      ) : options.editing === "tone" ? (
-        <Slider
-          slider="line-tone"
-          name={fill(words.lineTone, { line: n })}
-          track={MAIN_TRACK}
-          range={TONE_RANGE}
-          value={tone}
-          label={toneLabel(i18n, tone)}
-          y={rowY - 2}
-          onChange={(v) => setLineColour(app, "ToneLinea", v)}
-        />
-      ) : options.editing === "drive" ? (
-        <Slider
-          slider="line-drive"
-          name={fill(words.lineDrive, { line: n })}
-          track={MAIN_TRACK}
-          range={DRIVE_RANGE}
-          value={drive}
-          label={fill(words.driveLabel, { n: drive })}
-          y={rowY - 2}
-          onChange={(v) => setLineColour(app, "DriveLinea", v)}
-        />
-      ) : options.editing === "length" ? (
-        <Slider
-          slider="line-length"
-          name={fill(words.lineLength, { line: n })}
-          track={MAIN_TRACK}
-          range={LENGTH_RANGE}
-          value={length}
-          label={fill(words.lengthLabel, { n: length })}
-          y={rowY - 2}
-          onChange={(v) => setLineLength(app, v)}
-        />
       ) : (
         <Slider
-          slider="line-speed"
-          name={fill(words.lineSpeed, { line: n })}
+          slider={`line-${options.editing}`}
+          name={fill(words[shown.name], { line: n })}
           track={MAIN_TRACK}
-          range={SPEED_RANGE}
-          value={speed}
-          label={lineSpeedLabel(i18n, speed)}
+          range={shown.range}
+          value={shown.value}
+          label={shown.label}
           y={rowY - 2}
-          onChange={(v) => setLineSpeed(app, v)}
+          onChange={shown.set}
         />
       )}
       {buttons.map((b) => (

@@ -363,24 +363,27 @@ export function setLineColour(
   rebuildLine(scope, n);
 }
 
+/** A two-sided setting's label: its word at 0, else how far to one side or the other. */
+function sidedLabel(
+  label: string,
+  value: number,
+  centre: string,
+  sides: readonly [left: string, right: string],
+): string {
+  const n = value === 0 ? centre : fill(sides[value < 0 ? 0 : 1], { n: Math.abs(value) });
+  return fill(label, { n });
+}
+
 /** PAN's label: "PAN: CENTRE", "PAN: L 40", "PAN: R 100". */
 export function panLabel(i18n: I18nState, value: number): string {
-  const words = own(i18n);
-  const n =
-    value === 0
-      ? words.panCentre
-      : fill(value < 0 ? words.panLeft : words.panRight, { n: Math.abs(value) });
-  return fill(words.panLabel, { n });
+  const w = own(i18n);
+  return sidedLabel(w.panLabel, value, w.panCentre, [w.panLeft, w.panRight]);
 }
 
 /** TONE's label: "TONE: OFF", "TONE: LOW-PASS 40%", "TONE: HIGH-PASS 40%". */
 export function toneLabel(i18n: I18nState, value: number): string {
-  const words = own(i18n);
-  const n =
-    value === 0
-      ? words.toneOff
-      : fill(value < 0 ? words.toneLow : words.toneHigh, { n: Math.abs(value) });
-  return fill(words.toneLabel, { n });
+  const w = own(i18n);
+  return sidedLabel(w.toneLabel, value, w.toneOff, [w.toneLow, w.toneHigh]);
 }
 
 /** Whether a line is muted: its header goes grey. */

@@ -21,6 +21,30 @@ export async function registerClick(page: Page, id: string, level = 0.5): Promis
   );
 }
 
+/** A steady sine in place of a sound id, `seconds` long: its pitch can be read off every cycle. */
+export async function registerSine(
+  page: Page,
+  id: string,
+  hz: number,
+  seconds = 0.5,
+  level = 0.3,
+): Promise<void> {
+  await page.evaluate(
+    ({ id, hz, seconds, level }) => {
+      const { mixer } = window.__zorvata!;
+      const context = mixer.master.context as BaseAudioContext;
+      const frames = Math.round(context.sampleRate * seconds);
+      const buffer = context.createBuffer(1, frames, context.sampleRate);
+      const data = buffer.getChannelData(0);
+      for (let i = 0; i < frames; i++) {
+        data[i] = level * Math.sin((2 * Math.PI * hz * i) / context.sampleRate);
+      }
+      mixer.registerBuffer(id, buffer);
+    },
+    { id, hz, seconds, level },
+  );
+}
+
 export interface Take {
   signal: Signal;
   /** Bar origin of the first bar, on the audio clock. */
