@@ -96,6 +96,8 @@ test.describe("everyday comfort on a phone", () => {
           "[data-open-slots=save]",
           "[data-open-slots=load]",
           "[data-open-slots=demo]",
+          '[data-history="undo"]',
+          '[data-history="redo"]',
         ],
       ],
       [
