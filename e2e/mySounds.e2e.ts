@@ -254,6 +254,14 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
   await finger.end(1);
   const end = Number(await page.locator("[data-trim-end]").getAttribute("data-trim-end"));
   expect(Math.abs(end - endAt)).toBeLessThan(beeps.frames / (WAVE.right - WAVE.left) + 2);
+  // What SAVE keeps is said, and what it cuts away is shaded either side.
+  await expect(page.locator("[data-trim-kept]")).toHaveText(
+    `KEPT: ${((end - start) / beeps.rate).toFixed(2)} S`,
+  );
+  for (const side of ["before", "after"]) {
+    const shade = await page.locator(`[data-trim-cut="${side}"]`).boundingBox();
+    expect(shade!.width, side).toBeGreaterThan(10);
+  }
 
   await tap(page, finger, "[data-trim-save]");
   await expect(page.locator("[data-sampler]")).toHaveCount(0);

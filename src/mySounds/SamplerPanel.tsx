@@ -1,7 +1,7 @@
 import { useRef } from "preact/hooks";
 import { OWN_NAME_LENGTH } from "../sounds/ownSounds.ts";
 import { type I18nState, text } from "../text/i18n.ts";
-import { own } from "../text/ownTexts.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { NameField } from "../ui/NameField.tsx";
@@ -168,6 +168,28 @@ function Sampler({ app }: Props) {
               return <rect key={i} x={i} y={50 - h / 2} width={0.8} height={h} />;
             })}
           </svg>
+          {/* What SAVE cuts away, shaded, either side of the handles. */}
+          {(
+            [
+              ["before", 0, handleX(trim, "start") - WAVE.left],
+              ["after", handleX(trim, "end") - WAVE.left, WAVE.right - WAVE.left],
+            ] as const
+          ).map(([side, from, to]) => (
+            <div
+              key={side}
+              class="sampler-cut"
+              data-trim-cut={side}
+              aria-hidden="true"
+              style={{
+                left: `${GRIP.size / 2 + from}px`,
+                width: `${Math.max(0, to - from)}px`,
+                height: `${WAVE.bottom - WAVE.top}px`,
+              }}
+            />
+          ))}
+          <span class="sampler-kept" data-trim-kept role="status">
+            {fill(words.trimKept, { s: ((trim.end - trim.start) / trim.rate).toFixed(2) })}
+          </span>
           {(["start", "end"] as const).map((which) => {
             const x = handleX(trim, which) - WAVE.left;
             const frame = which === "start" ? trim.start : trim.end;

@@ -371,6 +371,8 @@ export interface OwnTexts {
   trimHint: string;
   trimStart: string;
   trimEnd: string;
+  /** How long the sound between the handles is: what SAVE keeps. */
+  trimKept: string;
   playTrim: string;
   /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
   slotsFileSize: string;
@@ -686,6 +688,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimHint: "DRAG THE HANDLES TO WHERE THE SOUND STARTS AND ENDS",
     trimStart: "Start of the sound",
     trimEnd: "End of the sound",
+    trimKept: "KEPT: {s} S",
     playTrim: "PLAY",
     slotsFileSize: "THE FILE CARRIES {n} OF YOUR SOUNDS AND TAKES {size}: WRITE IT?",
     undo: "Undo",
@@ -1003,6 +1006,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimHint: "ARRASTRA LAS ASAS AL INICIO Y AL FINAL DEL SONIDO",
     trimStart: "Inicio del sonido",
     trimEnd: "Final del sonido",
+    trimKept: "SE GUARDA: {s} S",
     playTrim: "REPRODUCIR",
     slotsFileSize: "EL ARCHIVO LLEVA {n} DE TUS SONIDOS Y OCUPA {size}: ¿ESCRIBIRLO?",
     undo: "Deshacer",
@@ -1312,6 +1316,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimHint: "ハンドルを音の始まりと終わりに動かしてください",
     trimStart: "音の始まり",
     trimEnd: "音の終わり",
+    trimKept: "残す長さ：{s}秒",
     playTrim: "再生",
     slotsFileSize: "ファイルには自分の音が{n}個入り、サイズは{size}です：書き出しますか？",
     undo: "元に戻す",

@@ -1168,6 +1168,8 @@ export const WORDS = {
   ],
   trimStart: ["Start of the sound", "Inicio del sonido", "音の始まり"],
   trimEnd: ["End of the sound", "Final del sonido", "音の終わり"],
+  /** How long the sound between the handles is: what SAVE keeps. */
+  trimKept: ["KEPT: {s} S", "SE GUARDA: {s} S", "残す長さ：{s}秒"],
   playTrim: ["PLAY", "REPRODUCIR", "再生"],
   /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
   slotsFileSize: [
