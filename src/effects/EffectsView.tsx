@@ -103,6 +103,24 @@ function View({ app }: Props) {
         </div>
       ))}
       {icons}
+      {!edited && (
+        <div class="fx-hint" data-fx-hint role="status" style={{ left: `${EDIT.x - 180}px` }}>
+          {words.fxPickHint}
+        </div>
+      )}
+      {edited && slot && (
+        <span
+          class={`fx-switch-word${slot.on ? " is-on" : ""}`}
+          data-fx-switch-word
+          aria-hidden="true"
+          style={{
+            left: `${EDIT.x + TOGGLE.width / 2 + 10}px`,
+            top: `${EDIT.toggle - TOGGLE.height / 2}px`,
+          }}
+        >
+          {slot.on ? words.fxSwitchOn : words.fxSwitchOff}
+        </span>
+      )}
       {edited && slot && (
         <>
           <div class="fx-line" data-fx-line style={{ left: `${EDIT.x - 180}px`, top: "134px" }}>

@@ -248,6 +248,10 @@ export interface OwnTexts {
   fxColumnTremolo: string;
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: string;
+  /** What a tap does in the effects view: an icon picks, the switch turns on and off. */
+  fxPickHint: string;
+  fxSwitchOn: string;
+  fxSwitchOff: string;
   /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
   swing: string;
   swingLabel: string;
@@ -598,6 +602,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumnRing: "RING MOD.",
     fxColumnTremolo: "TREMOLO",
     fxEditing: "LINE {line}: {sound}",
+    fxPickHint: "TAP AN ICON TO PICK A LINE'S EFFECT, THEN ITS SWITCH TURNS IT ON OR OFF",
+    fxSwitchOn: "ON",
+    fxSwitchOff: "OFF",
     swing: "SWING",
     swingLabel: "SWING: {n}%",
     swingOfPattern: "SWING {p}: {n}%",
@@ -912,6 +919,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumnRing: "MOD. ANILLO",
     fxColumnTremolo: "TRÉMOLO",
     fxEditing: "LÍNEA {line}: {sound}",
+    fxPickHint: "TOCA UN ICONO PARA ELEGIR UN EFECTO; LUEGO SU INTERRUPTOR LO ENCIENDE O APAGA",
+    fxSwitchOn: "SÍ",
+    fxSwitchOff: "NO",
     swing: "SWING",
     swingLabel: "SWING: {n} %",
     swingOfPattern: "SWING {p}: {n} %",
@@ -1227,6 +1237,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     fxColumnRing: "リング",
     fxColumnTremolo: "トレモロ",
     fxEditing: "ライン{line}：{sound}",
+    fxPickHint: "アイコンをタップして効果を選び、スイッチでオン・オフします",
+    fxSwitchOn: "オン",
+    fxSwitchOff: "オフ",
     swing: "スウィング",
     swingLabel: "スウィング：{n}%",
     swingOfPattern: "スウィング{p}：{n}%",

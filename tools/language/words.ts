@@ -929,6 +929,14 @@ export const WORDS = {
   fxColumnTremolo: ["TREMOLO", "TRÉMOLO", "トレモロ"],
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: ["LINE {line}: {sound}", "LÍNEA {line}: {sound}", "ライン{line}：{sound}"],
+  /** What a tap does in the effects view: an icon picks, the switch turns on and off. */
+  fxPickHint: [
+    "TAP AN ICON TO PICK A LINE'S EFFECT, THEN ITS SWITCH TURNS IT ON OR OFF",
+    "TOCA UN ICONO PARA ELEGIR UN EFECTO; LUEGO SU INTERRUPTOR LO ENCIENDE O APAGA",
+    "アイコンをタップして効果を選び、スイッチでオン・オフします",
+  ],
+  fxSwitchOn: ["ON", "SÍ", "オン"],
+  fxSwitchOff: ["OFF", "NO", "オフ"],
   /** The sliders panel's swing: its name, and its value text with "{n}" percent. */
   swing: ["SWING", "SWING", "スウィング"],
   swingLabel: ["SWING: {n}%", "SWING: {n} %", "スウィング：{n}%"],
