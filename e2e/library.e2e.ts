@@ -1,5 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
 import { expectPad, openApp, tapPad } from "../testing/browser/app.ts";
+import { findOnsets, startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { registerClick, signedOnsets, startTake } from "../testing/browser/listen.ts";
 
 const panel = (page: Page) => page.locator("[data-library]");
@@ -125,4 +127,33 @@ test("a sound chosen while the beat plays is heard from the line's next hit", as
   // The audition: the new sound once, at the tap, off the grid.
   const audition = heard.filter((o) => o.time >= chosenFrom && o.time <= chosenBy + 0.05);
   expect(audition.map((o) => o.sign)).toEqual([-1]);
+});
+
+test.describe("on a phone", () => {
+  test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+  test("a sound held in the library is heard on its line without being put on it", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await registerClick(page, "005", 0.5);
+    const finger = await Fingers.on(page);
+    await header(page, 2).click(); // KICK_02, the kicks' first page open
+    await expect(panel(page)).toHaveAttribute("data-category", "kicks");
+    const master = await page.evaluateHandle(() => window.__zorvata!.mixer.master);
+    const capture = await startCapture(master);
+    const at = await stagePointOf(page, '[data-library] button[data-sound="005"]');
+    await finger.hold(at.x, at.y, 800);
+    // The click rings 10 ms: a fifth of a second of audio after the hold holds all of it.
+    const held = await audioTime(page);
+    await page.waitForFunction((t) => window.__zorvata!.mixer.now() > t + 0.2, held);
+    const heard = toSignal(await stopCapture(capture));
+    expect(findOnsets(heard, { threshold: 1e-3 }).length).toBeGreaterThanOrEqual(1);
+    // Heard, not chosen: the line keeps its sound, and the held one is not lit.
+    await expect(header(page, 2)).toHaveText("KICK_02");
+    await expect(sound(page, "005")).toHaveAttribute("data-selected", "false");
+    // A tap still chooses.
+    await finger.tap(at.x, at.y);
+    await expect(header(page, 2)).toHaveText("KICK_05");
+  });
 });

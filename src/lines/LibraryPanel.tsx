@@ -8,6 +8,7 @@ import {
   openSampler,
 } from "../mySounds/mySounds.ts";
 import { noticeText } from "../mySounds/mySoundsState.ts";
+import { HOLD_MS } from "../sequencer/padGestures.ts";
 import { CATEGORIES } from "../sounds/catalogue.ts";
 import {
   categoryCaption,
@@ -19,6 +20,7 @@ import {
   MINE,
   pageCount,
   pageSounds,
+  previewSound,
   selectedLine,
   turnPage,
 } from "../sounds/library.ts";
@@ -48,7 +50,7 @@ import {
   PANEL_ORIGIN,
   type Point,
 } from "../ui/panelKit.ts";
-import { onPress } from "../ui/press.ts";
+import { onPress, onPressOrHold } from "../ui/press.ts";
 
 interface Props {
   app: MySoundsScope & { i18n: I18nState; loading: LoadingState };
@@ -170,7 +172,12 @@ function Panel({ app }: Props) {
                 aria-description={
                   coming ? words.soundOnItsWay : missing ? words.soundNotLoaded : undefined
                 }
-                {...onPress(() => chooseSound(app, sound.id))}
+                {...onPressOrHold(
+                  () => chooseSound(app, sound.id),
+                  // Held: heard on the line, as it would play there, but not put on it.
+                  () => previewSound(app, selectedLine(library), sound.id),
+                  HOLD_MS,
+                )}
                 style={buttonBox(listCentre(place))}
               >
                 <span class="panel-label">{sound.name}</span>

@@ -73,3 +73,51 @@ export function onPress(action: (at: number) => void): PressHandlers {
     },
   };
 }
+
+/**
+ * A press that a finger resting on the button makes a hold instead: `hold` runs once the finger
+ * has stayed `holdMs`, and its lift then presses nothing; a quicker lift is a press as ever.
+ */
+export function onPressOrHold(
+  action: (at: number) => void,
+  hold: () => void,
+  holdMs: number,
+): PressHandlers {
+  const press = onPress(action);
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let held = false;
+  const clear = () => {
+    if (timer !== undefined) clearTimeout(timer);
+    timer = undefined;
+  };
+  return {
+    ...press,
+    onPointerDown(e) {
+      press.onPointerDown?.(e);
+      if (e.pointerType === "mouse" && e.button !== 0) return;
+      clear();
+      held = false;
+      timer = setTimeout(() => {
+        timer = undefined;
+        held = true;
+        hold();
+      }, holdMs);
+    },
+    onPointerUp(e) {
+      clear();
+      if (held) {
+        held = false;
+        // The hold was the press: its lift is let go of, and the click that follows too.
+        stateOf(e.currentTarget).pointers.delete(e.pointerId);
+        stateOf(e.currentTarget).countedAt = e.timeStamp;
+        return;
+      }
+      press.onPointerUp?.(e);
+    },
+    onPointerCancel(e) {
+      clear();
+      held = false;
+      press.onPointerCancel?.(e);
+    },
+  };
+}
