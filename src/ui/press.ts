@@ -74,9 +74,23 @@ export function onPress(action: (at: number) => void): PressHandlers {
   };
 }
 
+/** A hold's timer and whether it has fired, by button: a redraw mid-press makes new handlers. */
+const holds = new WeakMap<Element, { timer?: ReturnType<typeof setTimeout>; held: boolean }>();
+
+function holdOf(element: Element) {
+  let hold = holds.get(element);
+  if (!hold) {
+    hold = { held: false };
+    holds.set(element, hold);
+  }
+  return hold;
+}
+
 /**
  * A press that a finger resting on the button makes a hold instead: `hold` runs once the finger
- * has stayed `holdMs`, and its lift then presses nothing; a quicker lift is a press as ever.
+ * has stayed `holdMs`, and its lift then presses nothing; a quicker lift is a press as ever. What
+ * the press has come to is kept with the button, so a redraw between the finger's landing and
+ * its lift (new handlers) changes nothing.
  */
 export function onPressOrHold(
   action: (at: number) => void,
@@ -84,29 +98,29 @@ export function onPressOrHold(
   holdMs: number,
 ): PressHandlers {
   const press = onPress(action);
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let held = false;
-  const clear = () => {
-    if (timer !== undefined) clearTimeout(timer);
-    timer = undefined;
+  const clear = (state: { timer?: ReturnType<typeof setTimeout> }) => {
+    if (state.timer !== undefined) clearTimeout(state.timer);
+    state.timer = undefined;
   };
   return {
     ...press,
     onPointerDown(e) {
       press.onPointerDown?.(e);
       if (e.pointerType === "mouse" && e.button !== 0) return;
-      clear();
-      held = false;
-      timer = setTimeout(() => {
-        timer = undefined;
-        held = true;
+      const state = holdOf(e.currentTarget);
+      clear(state);
+      state.held = false;
+      state.timer = setTimeout(() => {
+        state.timer = undefined;
+        state.held = true;
         hold();
       }, holdMs);
     },
     onPointerUp(e) {
-      clear();
-      if (held) {
-        held = false;
+      const state = holdOf(e.currentTarget);
+      clear(state);
+      if (state.held) {
+        state.held = false;
         // The hold was the press: its lift is let go of, and the click that follows too.
         stateOf(e.currentTarget).pointers.delete(e.pointerId);
         stateOf(e.currentTarget).countedAt = e.timeStamp;
@@ -115,8 +129,9 @@ export function onPressOrHold(
       press.onPointerUp?.(e);
     },
     onPointerCancel(e) {
-      clear();
-      held = false;
+      const state = holdOf(e.currentTarget);
+      clear(state);
+      state.held = false;
       press.onPointerCancel?.(e);
     },
   };
