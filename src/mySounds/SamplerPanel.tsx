@@ -1,4 +1,5 @@
 import { useRef } from "preact/hooks";
+import { OWN_SOUND_SECONDS } from "../audio/dsp/ownSound.ts";
 import { OWN_NAME_LENGTH } from "../sounds/ownSounds.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
@@ -217,6 +218,24 @@ function Sampler({ app }: Props) {
             );
           })}
         </div>
+      )}
+      {state === "recording" && (
+        <span
+          class="sampler-time"
+          data-recording-time
+          role="timer"
+          style={box(
+            (WAVE.left + WAVE.right) / 2,
+            (WAVE.top + WAVE.bottom) / 2,
+            WAVE.right - WAVE.left,
+            44,
+          )}
+        >
+          {fill(words.recordingTime, {
+            s: (mySounds.recordedTenths / 10).toFixed(1),
+            max: OWN_SOUND_SECONDS,
+          })}
+        </span>
       )}
       <button
         type="button"

@@ -33,7 +33,7 @@ import {
   renameOwnSound,
   saveTrim,
 } from "./mySounds.ts";
-import { readMySounds, wireMySounds } from "./mySoundsState.ts";
+import { mySoundsFrame, readMySounds, wireMySounds } from "./mySoundsState.ts";
 
 const RATE = 48000;
 /** What the fake studio decodes: "F32 " and then float samples; anything else is no audio. */
@@ -166,6 +166,16 @@ describe("sampling the microphone", () => {
     expect(t.app.mySounds.sampler).toBe("closed");
     expect(t.app.mySounds.sounds[0]).toMatchObject({ name: "REC_01", seconds: 0.5 });
     expect(t.platform.microphone.streams[0]?.closed).toBe(true);
+  });
+
+  it("says how long the take has run while it records, a tenth of a second at a time", async () => {
+    await openSampler(scope);
+    taken = hit(1);
+    holdRecord(scope);
+    t.platform.clock.ms += 1234;
+    mySoundsFrame(scope);
+    expect(t.app.mySounds.recordedTenths).toBe(12);
+    await releaseRecord(scope);
   });
 
   it.each([

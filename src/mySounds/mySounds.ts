@@ -383,6 +383,7 @@ export function holdRecord(scope: MySoundsScope): void {
   update(scope, {
     sampler: "recording",
     recordingUntil: scope.platform.now() + OWN_SOUND_SECONDS * 1000,
+    recordedTenths: 0,
     trim: null,
     notice: null,
   });

@@ -4,6 +4,7 @@
  * start carries it; what makes a sound (decoding a file, the microphone, encoding) is in
  * mySounds.ts, which the panel's view brings.
  */
+import { OWN_SOUND_SECONDS } from "../audio/dsp/ownSound.ts";
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Channels } from "../audio/studio.ts";
 import type { MicStream } from "../platform/microphone.ts";
@@ -49,6 +50,8 @@ export interface MySoundsState {
   sampler: "closed" | "opening" | "ready" | "recording" | "trimming";
   /** While the finger holds the record button: the page time (ms) the take ends by itself. */
   recordingUntil: number | null;
+  /** How long the take has run so far, in tenths of a second, while it records. */
+  recordedTenths: number;
   trim: TrimState | null;
   /** The sound being renamed (its field is up). */
   renaming: string | null;
@@ -65,6 +68,7 @@ export function createMySoundsState(): MySoundsState {
     notice: null,
     sampler: "closed",
     recordingUntil: null,
+    recordedTenths: 0,
     trim: null,
     renaming: null,
     lastMadeMs: null,
@@ -257,6 +261,16 @@ export function mySoundsFrame(scope: {
   platform: { now(): number };
 }): void {
   const state = scope.mySounds;
+  if (state.recordingUntil !== null) {
+    // The time shown moves on a tenth at a time: the panel redraws ten times a second, not at
+    // every frame.
+    const began = state.recordingUntil - OWN_SOUND_SECONDS * 1000;
+    const tenths = Math.min(
+      OWN_SOUND_SECONDS * 10,
+      Math.floor((scope.platform.now() - began) / 100),
+    );
+    if (tenths !== state.recordedTenths) update(scope, { recordedTenths: tenths });
+  }
   if (state.recordingUntil !== null && scope.platform.now() >= state.recordingUntil) {
     state.recordingUntil = null;
     handles(state).release?.();

@@ -377,6 +377,8 @@ export interface OwnTexts {
   trimEnd: string;
   /** How long the sound between the handles is: what SAVE keeps. */
   trimKept: string;
+  /** While a sound records: how long so far, of the most it keeps. */
+  recordingTime: string;
   playTrim: string;
   /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
   slotsFileSize: string;
@@ -696,6 +698,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimStart: "Start of the sound",
     trimEnd: "End of the sound",
     trimKept: "KEPT: {s} S",
+    recordingTime: "{s} OF {max} S",
     playTrim: "PLAY",
     slotsFileSize: "THE FILE CARRIES {n} OF YOUR SOUNDS AND TAKES {size}: WRITE IT?",
     undo: "Undo",
@@ -1017,6 +1020,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimStart: "Inicio del sonido",
     trimEnd: "Final del sonido",
     trimKept: "SE GUARDA: {s} S",
+    recordingTime: "{s} DE {max} S",
     playTrim: "REPRODUCIR",
     slotsFileSize: "EL ARCHIVO LLEVA {n} DE TUS SONIDOS Y OCUPA {size}: ¿ESCRIBIRLO?",
     undo: "Deshacer",
@@ -1330,6 +1334,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     trimStart: "音の始まり",
     trimEnd: "音の終わり",
     trimKept: "残す長さ：{s}秒",
+    recordingTime: "{s} / {max}秒",
     playTrim: "再生",
     slotsFileSize: "ファイルには自分の音が{n}個入り、サイズは{size}です：書き出しますか？",
     undo: "元に戻す",

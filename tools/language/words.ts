@@ -1178,6 +1178,8 @@ export const WORDS = {
   trimEnd: ["End of the sound", "Final del sonido", "音の終わり"],
   /** How long the sound between the handles is: what SAVE keeps. */
   trimKept: ["KEPT: {s} S", "SE GUARDA: {s} S", "残す長さ：{s}秒"],
+  /** While a sound records: how long so far, of the most it keeps. */
+  recordingTime: ["{s} OF {max} S", "{s} DE {max} S", "{s} / {max}秒"],
   playTrim: ["PLAY", "REPRODUCIR", "再生"],
   /** Before a slots file carrying own sounds is written: "{n}" sounds, "{size}". */
   slotsFileSize: [
