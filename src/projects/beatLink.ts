@@ -211,44 +211,6 @@ function packEffects(w: Writer, beat: Snapshot) {
 
 const volume = (v: number) => (v === Number.NEGATIVE_INFINITY ? "-Infinity" : v);
 
-/**
- * Version 1's bytes as the stored beat of its day (format 3), unchecked: the stored beat's
- * checks decide what of it is a beat. Throws when the bytes end early or run on.
- */
-function unpackV1(bytes: Uint8Array): Record<string, unknown> {
-  const r = new Reader(bytes);
-  const shown = PATTERN_LETTERS[r.u8()] ?? "?";
-  const flags = r.u8();
-  const tempo = r.f64();
-  const mainVolume = volume(r.f64());
-  const patterns: Record<string, string> = {};
-  const groove: Record<string, unknown> = {};
-  for (const letter of PATTERN_LETTERS) {
-    patterns[letter] = r.codes(PADS, DIGIT_ZERO);
-    const swing = r.u8();
-    const levels = r.codes(PADS, DIGIT_ZERO);
-    const rolls = r.codes(PADS, DIGIT_ZERO);
-    const pitches = r.codes(PADS, PITCH_ZERO, true);
-    groove[letter] = { swing, levels, rolls, pitches };
-  }
-  const fields = linkFields(1);
-  const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
-  const effects = unpackEffects(r);
-  if (r.rest !== 0 || flags > 1) throw new Truncated();
-  return {
-    format: "zorvata-beat",
-    version: 3,
-    patterns,
-    groove,
-    shown,
-    songMode: flags === 1,
-    tempo,
-    mainVolume,
-    lines,
-    effects,
-  };
-}
-
 /** Every line's effects, in the slots' table's order (all of its fields since version 1). */
 function unpackEffects(r: Reader): unknown[] {
   return Array.from({ length: LINES }, () => {
@@ -272,13 +234,13 @@ function unpackEffects(r: Reader): unknown[] {
 }
 
 /**
- * Version 2's bytes as the stored beat of its day (format 4), unchecked: as version 1, with
- * levels in decibels and the rolls' shapes, and the swing for all patterns among the flags.
- * Version 3's are the same with each line's length (format 5); version 4's with each pad's
- * chance and the beat's seed (format 6); version 5's with the beat's key (format 7); version 6's with each line's pan, tone, drive and duck
- * and the beat's sidechain (format 8).
+ * A link's bytes as the stored beat of its day (format version + 2), unchecked: the stored beat's
+ * checks decide what of it is a beat. Throws when the bytes end early or run on. Version 1 held
+ * levels as digits and no roll shapes, nor the swing for all patterns among its flags; version 3
+ * added each line's length, 4 each pad's chance and the beat's seed, 5 the beat's key, 6 each
+ * line's pan, tone, drive and duck and the beat's sidechain.
  */
-function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
+function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown> {
   const r = new Reader(bytes);
   const shown = PATTERN_LETTERS[r.u8()] ?? "?";
   const flags = r.u8();
@@ -289,14 +251,12 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   for (const letter of PATTERN_LETTERS) {
     patterns[letter] = r.codes(PADS, DIGIT_ZERO);
     const swing = r.u8();
-    const levels = r.places(PADS, LEVEL_LETTERS);
+    const levels = version >= 2 ? r.places(PADS, LEVEL_LETTERS) : r.codes(PADS, DIGIT_ZERO);
     const rolls = r.codes(PADS, DIGIT_ZERO);
     const pitches = r.codes(PADS, PITCH_ZERO, true);
-    const shapes = r.places(PADS, SHAPE_LETTERS);
-    groove[letter] =
-      version >= 4
-        ? { swing, levels, rolls, pitches, shapes, chances: r.codes(PADS, DIGIT_ZERO) }
-        : { swing, levels, rolls, pitches, shapes };
+    const shapes = version >= 2 ? { shapes: r.places(PADS, SHAPE_LETTERS) } : {};
+    const chances = version >= 4 ? { chances: r.codes(PADS, DIGIT_ZERO) } : {};
+    groove[letter] = { swing, levels, rolls, pitches, ...shapes, ...chances };
   }
   const seed = version >= 4 ? { seed: r.f64() } : {};
   const key = version >= 5 ? { key: keyOfByte(r.u8()) ?? null } : {};
@@ -305,7 +265,8 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
   const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
-  if (r.rest !== 0 || (flags & ~(SONG_MODE | SWING_ALL)) !== 0) throw new Truncated();
+  const known = version >= 2 ? SONG_MODE | SWING_ALL : SONG_MODE;
+  if (r.rest !== 0 || (flags & ~known) !== 0) throw new Truncated();
   return {
     format: "zorvata-beat",
     version: version + 2,
@@ -313,7 +274,7 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
     groove,
     shown,
     songMode: (flags & SONG_MODE) !== 0,
-    swingAll: (flags & SWING_ALL) !== 0,
+    ...(version >= 2 ? { swingAll: (flags & SWING_ALL) !== 0 } : {}),
     ...seed,
     ...key,
     ...sidechain,
@@ -323,16 +284,6 @@ function unpackV2(bytes: Uint8Array, version = 2): Record<string, unknown> {
     effects,
   };
 }
-
-/** Each version's unpacking, to the stored beat of its day. */
-const UNPACK: Record<number, (bytes: Uint8Array) => Record<string, unknown>> = {
-  1: unpackV1,
-  2: unpackV2,
-  3: (bytes) => unpackV2(bytes, 3),
-  4: (bytes) => unpackV2(bytes, 4),
-  5: (bytes) => unpackV2(bytes, 5),
-  6: (bytes) => unpackV2(bytes, 6),
-};
 
 // --- Compression and the address's alphabet ---
 
@@ -404,8 +355,7 @@ export async function readBeatLink(part: string): Promise<ReadLink> {
   const version = Number(match[1]);
   const data = match[2]!;
   if (version > LINK_VERSION) return fail("newer-version");
-  const unpack = UNPACK[version];
-  if (!unpack || data.length === 0 || data.length > MAX_DATA_CHARS) return fail("damaged");
+  if (version < 1 || data.length === 0 || data.length > MAX_DATA_CHARS) return fail("damaged");
   let stored: Record<string, unknown>;
   try {
     const packed = await through(
@@ -413,7 +363,7 @@ export async function readBeatLink(part: string): Promise<ReadLink> {
       new DecompressionStream("deflate-raw"),
       MAX_UNPACKED,
     );
-    stored = unpack(packed);
+    stored = unpackLink(packed, version);
   } catch {
     return fail("damaged");
   }
