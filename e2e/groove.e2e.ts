@@ -4,10 +4,9 @@ import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { LEVEL_DRAG_UNITS } from "../src/sequencer/padGestures.ts";
 import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
 import { LENGTH_RANGE } from "../src/sequencer/voices.ts";
-import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
 import { openApp, pad } from "../testing/browser/app.ts";
 import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
-import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { dragSlider, Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { gridFrame, recordBars, registerClick } from "../testing/browser/listen.ts";
 import { gridTime } from "../testing/grid.ts";
 
@@ -29,18 +28,6 @@ async function lineOptionsOn(page: Page, finger: Fingers, line: number) {
   await tapControl(page, finger, '[data-tool="options"]');
   await tapControl(page, finger, `[data-line-header="${line}"]`);
   await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", String(line));
-}
-
-/** A finger lands on the swing slider, drags, wobbling, to the value's place and lifts there. */
-async function dragSwing(page: Page, finger: Fingers, value: number) {
-  const handle = await stagePointOf(page, '[data-slider="swing"] [role="slider"]');
-  const x = handleX(value, SWING_RANGE, MAIN_TRACK);
-  await finger.start(1, handle.x, handle.y);
-  for (const f of [0.3, 0.6, 0.9]) {
-    await finger.move(1, { x: handle.x + (x - handle.x) * f, y: handle.y + 2 });
-  }
-  await finger.move(1, { x, y: handle.y - 1 });
-  await finger.end(1);
 }
 
 test("swing, accents, ghost notes and a roll, set by finger on a phone, are heard to the sample", async ({
@@ -82,7 +69,7 @@ test("swing, accents, ghost notes and a roll, set by finger on a phone, are hear
   await expect(pad(page, 2, 1)).not.toHaveAttribute("data-editing");
 
   await tapControl(page, finger, '[data-tool="mix"]');
-  await dragSwing(page, finger, 66);
+  await dragSlider(page, finger, "swing", 66, SWING_RANGE);
   await expect(page.getByRole("slider", { name: "SWING", exact: true })).toHaveAttribute(
     "aria-valuetext",
     "SWING: 66%",
@@ -187,13 +174,7 @@ test("a line of 12 steps set by finger comes round against one of 16 and meets i
   await tapPadWith(finger, 2, 1);
   await lineOptionsOn(page, finger, 1);
   await tapControl(page, finger, '[data-option="length"]');
-  const handle = await stagePointOf(page, '[data-slider="line-length"] [role="slider"]');
-  const to = handleX(12, LENGTH_RANGE, MAIN_TRACK);
-  await finger.start(1, handle.x, handle.y);
-  for (const f of [0.3, 0.7])
-    await finger.move(1, { x: handle.x + (to - handle.x) * f, y: handle.y + 2 });
-  await finger.move(1, { x: to, y: handle.y - 1 });
-  await finger.end(1);
+  await dragSlider(page, finger, "line-length", 12, LENGTH_RANGE);
   await expect(page.getByRole("slider", { name: "Length of line 1" })).toHaveAttribute(
     "aria-valuetext",
     "LENGTH: 12 STEPS",

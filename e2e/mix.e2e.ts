@@ -10,7 +10,7 @@ import {
   stopCapture,
   toSignal,
 } from "../testing/browser/capture.ts";
-import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { dragSlider, Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { registerClick, registerSine } from "../testing/browser/listen.ts";
 import { gridTime } from "../testing/grid.ts";
 
@@ -19,25 +19,6 @@ test.use({ ...PHONE, deviceScaleFactor: 3 });
 async function tap(page: Page, finger: Fingers, selector: string) {
   const { x, y } = await stagePointOf(page, selector);
   await finger.tap(x, y);
-}
-
-/** A finger drags a slider's handle to the place of `value`, wobbling, and lifts there. */
-async function dragSlider(
-  page: Page,
-  finger: Fingers,
-  slider: string,
-  value: number,
-  range: typeof PAN_RANGE,
-  lift = true,
-) {
-  const handle = await stagePointOf(page, `[data-slider="${slider}"] [role="slider"]`);
-  const x = handleX(value, range, MAIN_TRACK);
-  await finger.start(1, handle.x, handle.y);
-  for (const f of [0.3, 0.6, 0.9]) {
-    await finger.move(1, { x: handle.x + (x - handle.x) * f, y: handle.y + 2 });
-  }
-  await finger.move(1, { x, y: handle.y - 1 });
-  if (lift) await finger.end(1);
 }
 
 /** An empty beat with only the pads given on, each line's sound at its own settings. */

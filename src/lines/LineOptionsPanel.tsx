@@ -391,16 +391,19 @@ function Panel({ app }: Props) {
   );
 }
 
-const SHAPE_WORDS = { flat: "rollFlat", up: "rollUp", down: "rollDown" } as const;
-
-/** The picked pad's roll shape: FLAT, UP or DOWN, the one it has lit. */
-function ShapePicker(props: {
+/** What a picker in the slider's row is given: the picked pad, and the row's place for it. */
+interface PickerProps {
   app: Props["app"];
   id: number;
   y: number;
   left: number;
   width: number;
-}) {
+}
+
+const SHAPE_WORDS = { flat: "rollFlat", up: "rollUp", down: "rollDown" } as const;
+
+/** The picked pad's roll shape: FLAT, UP or DOWN, the one it has lit. */
+function ShapePicker(props: PickerProps) {
   const { app, id, y, left, width } = props;
   const words = own(app.i18n);
   const shape = shownGroove(app.patterns).shape(id);
@@ -438,14 +441,7 @@ const KEY_GAP = 4;
  * beat's key, the notes of its scale bright and the others dimmed, between an octave down and up.
  * The pad keeps its pitch as semitones from the sound's root; the keys only name them.
  */
-function NoteKeyboard(props: {
-  app: Props["app"];
-  id: number;
-  root: number;
-  y: number;
-  left: number;
-  width: number;
-}) {
+function NoteKeyboard(props: PickerProps & { root: number }) {
   const { app, id, root, y, left, width } = props;
   const words = own(app.i18n);
   const pitch = shownGroove(app.patterns).pitch(id);
@@ -506,13 +502,7 @@ function NoteKeyboard(props: {
 }
 
 /** The picked pad's pitch between its - and +: a step each, an octave either way at most. */
-function PitchPicker(props: {
-  app: Props["app"];
-  id: number;
-  y: number;
-  left: number;
-  width: number;
-}) {
+function PitchPicker(props: PickerProps) {
   const { app, id, y, left, width } = props;
   const words = own(app.i18n);
   const pitch = shownGroove(app.patterns).pitch(id);

@@ -25,6 +25,7 @@ import {
   toggleSwingAll,
 } from "./mixPanel.ts";
 import { NOTE_NAMES } from "./musicKey.ts";
+import type { Sidechain } from "./sidechain.ts";
 import {
   mainVolumeLabel,
   SWING_RANGE,
@@ -67,8 +68,22 @@ const KEY_MODE = { x: 858, width: 144 } as const;
 /** The sidechain's row: its source, then its depth and its release, each between - and +. */
 const SIDECHAIN_SOURCE = { x: 297, width: 226 } as const;
 const STEPPERS = [
-  { key: "depth", x: 428 },
-  { key: "release", x: 690 },
+  {
+    key: "depth",
+    x: 428,
+    label: "sidechainDepth",
+    names: ["depthDown", "depthUp"],
+    of: (s: Sidechain) => s.depth,
+    nudge: nudgeSidechainDepth,
+  },
+  {
+    key: "release",
+    x: 690,
+    label: "sidechainRelease",
+    names: ["releaseDown", "releaseUp"],
+    of: (s: Sidechain) => s.release,
+    nudge: nudgeSidechainRelease,
+  },
 ] as const;
 const STEP_BUTTON = 44;
 const STEP_LABEL = 136;
@@ -190,56 +205,39 @@ function Panel({ app }: Props) {
       >
         {fill(words.sidechainSource, { n: app.patterns.sidechain.source })}
       </button>
-      {STEPPERS.map(({ key, x }) => {
-        const { depth, release } = app.patterns.sidechain;
-        const label =
-          key === "depth"
-            ? fill(words.sidechainDepth, { n: depth })
-            : fill(words.sidechainRelease, { n: release });
-        const nudge = (by: 1 | -1) =>
-          key === "depth" ? nudgeSidechainDepth(app, by) : nudgeSidechainRelease(app, by);
-        const names =
-          key === "depth" ? [words.depthDown, words.depthUp] : [words.releaseDown, words.releaseUp];
-        return [
+      {STEPPERS.map(({ key, x, label, names, of, nudge }) => [
+        ...([-1, 1] as const).map((by) => (
           <button
-            key={`${key}-down`}
+            key={`${key}-${by}`}
             type="button"
             class="tempo-button"
-            data-sidechain-step={`${key}-down`}
-            aria-label={names[0]}
-            {...onPress(() => nudge(-1))}
-            style={buttonBox({ x: x + STEP_BUTTON / 2, width: STEP_BUTTON }, MIX_ROWS.sidechain)}
-          >
-            −
-          </button>,
-          <div
-            key={`${key}-value`}
-            class="sidechain-value"
-            role="status"
-            data-sidechain-value={key}
+            data-sidechain-step={`${key}-${by > 0 ? "up" : "down"}`}
+            aria-label={words[names[by > 0 ? 1 : 0]]}
+            {...onPress(() => nudge(app, by))}
             style={buttonBox(
-              { x: x + STEP_BUTTON + 4 + STEP_LABEL / 2, width: STEP_LABEL },
+              {
+                x: x + STEP_BUTTON / 2 + (by > 0 ? STEP_BUTTON + 8 + STEP_LABEL : 0),
+                width: STEP_BUTTON,
+              },
               MIX_ROWS.sidechain,
             )}
           >
-            {label}
-          </div>,
-          <button
-            key={`${key}-up`}
-            type="button"
-            class="tempo-button"
-            data-sidechain-step={`${key}-up`}
-            aria-label={names[1]}
-            {...onPress(() => nudge(1))}
-            style={buttonBox(
-              { x: x + STEP_BUTTON + 8 + STEP_LABEL + STEP_BUTTON / 2, width: STEP_BUTTON },
-              MIX_ROWS.sidechain,
-            )}
-          >
-            +
-          </button>,
-        ];
-      })}
+            {by > 0 ? "+" : "−"}
+          </button>
+        )),
+        <div
+          key={`${key}-value`}
+          class="sidechain-value"
+          role="status"
+          data-sidechain-value={key}
+          style={buttonBox(
+            { x: x + STEP_BUTTON + 4 + STEP_LABEL / 2, width: STEP_LABEL },
+            MIX_ROWS.sidechain,
+          )}
+        >
+          {fill(words[label], { n: of(app.patterns.sidechain) })}
+        </div>,
+      ])}
       {TEMPO_BUTTONS.map((b) => (
         <button
           key={b.key}

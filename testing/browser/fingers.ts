@@ -1,5 +1,6 @@
 import { type CDPSession, expect, type Page } from "@playwright/test";
 import { LEFT_BUTTON, RIGHT_BUTTON } from "../../src/ui/ConfirmPanel.tsx";
+import { handleX, MAIN_TRACK, type SliderRange } from "../../src/ui/slider.ts";
 import { fitStage } from "../../src/ui/stage.ts";
 import { untilAnswerable } from "./app.ts";
 
@@ -112,4 +113,22 @@ export async function answerWith(page: Page, finger: Fingers, which: "left" | "r
   await untilAnswerable(page);
   const at = which === "left" ? LEFT_BUTTON : RIGHT_BUTTON;
   await finger.tap(at.x, at.y);
+}
+
+/** A finger lands on a main slider's handle, drags, wobbling, to the place of `value` and lifts. */
+export async function dragSlider(
+  page: Page,
+  finger: Fingers,
+  slider: string,
+  value: number,
+  range: SliderRange,
+) {
+  const handle = await stagePointOf(page, `[data-slider="${slider}"] [role="slider"]`);
+  const x = handleX(value, range, MAIN_TRACK);
+  await finger.start(1, handle.x, handle.y);
+  for (const f of [0.3, 0.6, 0.9]) {
+    await finger.move(1, { x: handle.x + (x - handle.x) * f, y: handle.y + 2 });
+  }
+  await finger.move(1, { x, y: handle.y - 1 });
+  await finger.end(1);
 }

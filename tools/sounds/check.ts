@@ -40,6 +40,7 @@ import {
   onsetIndex,
   peakOf,
   phoneLossDb,
+  RATE,
   tailPeak,
   tailRms,
   toDb,
@@ -189,7 +190,7 @@ async function measure(entry: ManifestEntry): Promise<Measured> {
     startDb: toDb(Math.max(...channels.map((c) => Math.abs(c[0]!)))),
     startUnderAttackDb:
       toDb(Math.max(...channels.map((c) => Math.abs(c[0]!)))) -
-      toDb(peakOf(channels.map((c) => c.subarray(0, 48)))),
+      toDb(peakOf(channels.map((c) => c.subarray(0, Math.round(0.001 * RATE))))),
     bodyCents: ordinaryKick(entry) ? bodyCentsOf(channels) : undefined,
   };
 }

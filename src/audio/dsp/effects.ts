@@ -60,6 +60,18 @@ class Glide {
     return this.value;
   }
 
+  /** Moves on by `frames` at once, as that many `next` would. */
+  skip(frames: number): void {
+    if (this.left === 0) return;
+    if (frames >= this.left) {
+      this.value = this.target;
+      this.left = 0;
+      return;
+    }
+    this.value += this.step * frames;
+    this.left -= frames;
+  }
+
   get moving(): boolean {
     return this.left > 0;
   }
@@ -412,10 +424,8 @@ class Tone implements Unit {
   process(l: Float32Array, r: Float32Array, from: number, to: number): void {
     const n = to - from;
     // The cutoffs where the block ends: the glides moved on by the block's length.
-    for (let i = 0; i < n; i++) {
-      this.lp.next();
-      this.hp.next();
-    }
+    this.lp.skip(n);
+    this.hp.skip(n);
     const lpEnd = this.coefficient(this.lp.value);
     const hpEnd = this.coefficient(this.hp.value);
     const dLp = (lpEnd - this.gLp) / n;
