@@ -135,7 +135,7 @@ export async function open(
   return page;
 }
 
-/** Every pad on at 180 BPM on the launch sounds, optionally all thirty effects on. */
+/** Every pad on at 180 BPM on the launch sounds, optionally all thirty effects and the glue on. */
 async function busyBeat(page: Page, effects: boolean) {
   await page.evaluate((effects) => {
     const z = window.__zorvata!;
@@ -151,6 +151,7 @@ async function busyBeat(page: Page, effects: boolean) {
         { kind: "tremolo", hz: 5, mix: 0.5 },
       ]);
     }
+    z.mixer.setEffects("master", [{ kind: "glue", amount: 1, mix: 1 }]);
   }, effects);
 }
 

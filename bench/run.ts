@@ -412,7 +412,7 @@ async function budget(browser: Browser) {
     "ms",
   );
   report(
-    `  the same with all thirty effects on (median of 3, ${spread((r) => r.effectsMs)})`,
+    `  the same with all thirty effects and the glue on (median of 3, ${spread((r) => r.effectsMs)})`,
     mid((r) => r.effectsMs),
     "ms",
     100,
@@ -429,7 +429,7 @@ async function budget(browser: Browser) {
     40,
   );
   report(
-    `  the worst case: the same with all thirty effects and ten 10 s stereo sounds (median of 3, ${spread((r) => r.worstMs)})`,
+    `  the worst case: the same with all thirty effects, the glue and ten 10 s stereo sounds (median of 3, ${spread((r) => r.worstMs)})`,
     mid((r) => r.worstMs),
     "ms",
   );

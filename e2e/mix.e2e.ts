@@ -1,4 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
+import { MASTER_HEADROOM_DB } from "../src/audio/audioGraph.ts";
+import { PeakLimiter, truePeak } from "../src/audio/dsp/limiter.ts";
+import { integratedLoudness } from "../src/audio/dsp/loudness.ts";
+import { GLUE_RANGE } from "../src/sequencer/glue.ts";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PAN_RANGE, TONE_RANGE } from "../src/sequencer/voices.ts";
 import { handleX, MAIN_TRACK } from "../src/ui/slider.ts";
@@ -161,4 +165,56 @@ test("a ducked line dips 12 dB at each kick of the sidechain's source and is bac
     expect(window2ms(kick + 0.01) - steady, `step ${step}`).toBeLessThan(-11);
     expect(Math.abs(window2ms(kick + 0.151) - steady), `step ${step}`).toBeLessThan(0.3);
   }
+});
+
+/** The master's input as recorded, through the master's headroom and its limiter, as it plays. */
+function mastered(left: Signal, right: Signal) {
+  const gain = 10 ** (MASTER_HEADROOM_DB / 20);
+  const l = Float32Array.from(left.samples, (x) => x * gain);
+  const r = Float32Array.from(right.samples, (x) => x * gain);
+  const limiter = new PeakLimiter(left.sampleRate);
+  let deepest = 0;
+  for (let at = 0; at < l.length; at += 128) {
+    limiter.process(l.subarray(at, at + 128), r.subarray(at, at + 128));
+    deepest = Math.max(deepest, limiter.takeReductionDb());
+  }
+  const out = [l.subarray(limiter.latency), r.subarray(limiter.latency)];
+  const plr = 20 * Math.log10(truePeak(out)) - integratedLoudness(out, left.sampleRate);
+  return { plr, deepest };
+}
+
+test("GLUE at 50 % lowers the beat's peak-to-loudness ratio by 2 dB, the limiter taking no more", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  // The launch lines playing the beat a person makes first: bass, kick, snare and eighth hats.
+  const steps: [number, number[]][] = [
+    [1, [1, 11]],
+    [2, [1, 8, 11]],
+    [3, [5, 13]],
+    [5, [1, 3, 5, 7, 9, 11, 13, 15]],
+  ];
+  await onlyPads(
+    page,
+    finger,
+    steps.flatMap(([line, on]) => on.map((step): [number, number] => [line, step])),
+  );
+  // Two bars at the launch tempo (90 BPM: a step is a sixth of a second).
+  const bars = (2 * 16 * 60) / 90 / 4;
+  const plain = await recordStereo(page, bars);
+  const before = mastered(plain.left, plain.right);
+
+  await tap(page, finger, '[data-tool="mix"]');
+  await dragSlider(page, finger, "glue", 50, GLUE_RANGE);
+  await expect(page.locator('[data-slider="glue"]')).toContainText("GLUE: 50%");
+  const glued = await recordStereo(page, bars, async () => {
+    const meter = page.getByRole("meter", { name: "The glue's gain reduction, in decibels" });
+    const reading = () => meter.evaluate((m) => (m as HTMLMeterElement).value);
+    await expect.poll(reading).toBeGreaterThan(0);
+  });
+  const after = mastered(glued.left, glued.right);
+  expect(before.plr - after.plr).toBeGreaterThanOrEqual(2);
+  expect(after.deepest).toBeLessThanOrEqual(before.deepest + 0.05);
 });

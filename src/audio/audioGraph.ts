@@ -6,7 +6,14 @@
 
 import { decibelsToGain } from "./dsp/sampler.ts";
 import { type Bus, type ChainLink, EffectRack } from "./effectRack.ts";
-import type { ByteSource, EffectSpec, LoadProgress, SoundFile, Tag } from "./mixer.ts";
+import {
+  type ByteSource,
+  type EffectSpec,
+  type LoadProgress,
+  MASTER_TAG,
+  type SoundFile,
+  type Tag,
+} from "./mixer.ts";
 import type { Decibels, Seconds } from "./units.ts";
 
 /** How long the main volume glides to a new level, and how long it takes to fall silent. */
@@ -48,6 +55,8 @@ export class AudioGraph {
   private readonly buses = new Map<Tag, Bus>();
   /** Every bus's effect chain, switched without clicks. */
   readonly rack: EffectRack;
+  /** Where every other bus ends, its effects (the glue) before the main volume. */
+  private readonly sum: Bus;
   private resuming: Promise<void> | null = null;
   private primed = false;
 
@@ -57,6 +66,10 @@ export class AudioGraph {
   ) {
     this.master = context.createGain();
     this.rack = new EffectRack(context);
+    this.sum = { input: context.createGain(), output: context.createGain() };
+    this.sum.output.connect(this.master);
+    this.buses.set(MASTER_TAG, this.sum);
+    this.rack.attach(this.sum);
     const headroom = context.createGain();
     headroom.gain.value = 10 ** (MASTER_HEADROOM_DB / 20);
     this.afterMaster = headroom;
@@ -82,7 +95,7 @@ export class AudioGraph {
     if (!bus) {
       const input = this.context.createGain();
       const output = this.context.createGain();
-      output.connect(this.master);
+      output.connect(this.sum.input);
       bus = { input, output };
       this.buses.set(tag, bus);
       this.rack.attach(bus);

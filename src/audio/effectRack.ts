@@ -11,6 +11,14 @@
  * running unit, never a rewire.
  */
 import { GLIDE, SWITCH_FADE, wetOf } from "./dsp/effects.ts";
+import {
+  GLUE_ATTACK,
+  GLUE_KNEE_DB,
+  GLUE_RATIO,
+  GLUE_RELEASE,
+  glueClip,
+  glueSettings,
+} from "./dsp/glue.ts";
 import { driveGains, driven, TONE_Q, toneCutoffs } from "./dsp/tone.ts";
 import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "./mixer.ts";
 import type { Seconds } from "./units.ts";
@@ -108,6 +116,8 @@ function dryWet(mix: number) {
 /** A running effect: its nodes, how it takes new values, and how it is let go. */
 interface EffectUnit extends Unit {
   readonly kind: EffectKind;
+  /** How far it compresses now (dB): the glue's, 0 for the others. */
+  reduction(): number;
   update(spec: EffectSpec): void;
   release(): void;
 }
@@ -154,6 +164,7 @@ function makeUnit(context: BaseAudioContext, spec: EffectSpec, count: NodeCount)
   };
 
   let apply: (spec: EffectSpec) => void;
+  let reduction = () => 0;
   if (spec.kind === "delay") {
     // One delay line and a feedback loop: echo k has gone round it k times, `feedbackDb` lower
     // each time. Where a browser adds a render quantum to every round of a cycle (Chromium
@@ -240,6 +251,33 @@ function makeUnit(context: BaseAudioContext, spec: EffectSpec, count: NodeCount)
     apply = (s) => {
       if (s.kind === "drive") shaper.curve = curveOf(s.amount);
     };
+  } else if (spec.kind === "glue") {
+    // The browser's own compressor in the glue's ratio, knee and times (it adds a make-up of its
+    // own, so it is a little louder than the engine's), then the glue's make-up and soft clip. The
+    // shaper reads -1..1, so the signal goes in at a quarter and the curve spans four times that.
+    const compressor = context.createDynamicsCompressor();
+    compressor.ratio.value = GLUE_RATIO;
+    compressor.knee.value = GLUE_KNEE_DB;
+    compressor.attack.value = GLUE_ATTACK;
+    compressor.release.value = GLUE_RELEASE;
+    const makeup = gain(1);
+    const quarter = gain(1 / CLIP_SPAN);
+    const clip = context.createWaveShaper();
+    clip.curve = CLIP_CURVE;
+    nodes.push(compressor, clip);
+    input.connect(compressor);
+    compressor.connect(makeup);
+    makeup.connect(quarter);
+    quarter.connect(clip);
+    clip.connect(wet);
+    apply = (s) => {
+      if (s.kind !== "glue") return;
+      const g = glueSettings(s.amount);
+      glide(compressor.threshold, g.threshold, context);
+      glide(makeup.gain, 10 ** (g.makeup / 20), context);
+    };
+    apply(spec);
+    reduction = () => -compressor.reduction;
   } else {
     const lfo = oscillator(spec.hz);
     const depth = gain(0.5);
@@ -257,6 +295,7 @@ function makeUnit(context: BaseAudioContext, spec: EffectSpec, count: NodeCount)
     kind: spec.kind,
     input,
     output,
+    reduction,
     update(s) {
       apply(s);
       const mix = dryWet(s.mix);
@@ -372,7 +411,17 @@ class BusRoute {
 
   /** The specs the running units were last given, to rebuild them fresh. */
   specs: EffectSpec[] = [];
+
+  reductionDb(): number {
+    return Math.max(0, ...this.effects.map((u) => u.reduction()));
+  }
 }
+
+/** How far the glue's curve reaches, in full scales: beyond it the shaper holds its end value. */
+const CLIP_SPAN = 4;
+const CLIP_CURVE = Float32Array.from({ length: 1025 }, (_, i) =>
+  glueClip(CLIP_SPAN * (i / 512 - 1)),
+);
 
 /** Every bus's effects. */
 export class EffectRack {
@@ -405,6 +454,13 @@ export class EffectRack {
     const route = this.route(bus);
     route.specs = specs.map((s) => ({ ...s }));
     route.setEffects(specs);
+  }
+
+  /** The deepest compression of any glue in the rack now (dB). */
+  reductionDb(): number {
+    let deepest = 0;
+    for (const route of this.routes.values()) deepest = Math.max(deepest, route.reductionDb());
+    return deepest;
   }
 
   /** Silences every effect's tail (see `BusRoute.flush`). */

@@ -11,7 +11,7 @@
 import { compact } from "./dsp/sampler.ts";
 import type { VoiceCall, VoiceEvent } from "./dsp/voiceLog.ts";
 import { GraphMixer } from "./graphMixer.ts";
-import type { EffectSpec, Tag } from "./mixer.ts";
+import { type EffectSpec, MASTER_TAG, type Tag } from "./mixer.ts";
 import { type Made, OpusDecoding } from "./opusDecoding.ts";
 import {
   type AppProtocol,
@@ -37,11 +37,15 @@ export type PageEvent = { time: Seconds } & (
   | { kind: "flush" }
 );
 
-const isEngineTag = (tag: Tag): boolean => (ENGINE_TAGS as readonly string[]).includes(tag);
+/** The tags whose effects run in the engine: its lines, and the master's glue over their sum. */
+const isEngineTag = (tag: Tag): boolean =>
+  tag === MASTER_TAG || (ENGINE_TAGS as readonly string[]).includes(tag);
 
 export class EngineMixer<P extends AppProtocol> extends GraphMixer {
   /** The master limiter's deepest gain reduction in its last report (dB). */
   reductionDb = 0;
+  /** The glue's deepest compression in the engine's last report (dB). */
+  private glueDb = 0;
   readonly node: AudioWorkletNode;
   /** The channel to the app running inside the engine. */
   readonly channel: EngineChannel<P>;
@@ -115,7 +119,14 @@ export class EngineMixer<P extends AppProtocol> extends GraphMixer {
         return;
       case "spent":
         return;
+      case "glue":
+        this.glueDb = message.reductionDb;
+        return;
     }
+  }
+
+  override glueReductionDb(): number {
+    return this.glueDb;
   }
 
   private voice(call: VoiceCall): void {

@@ -137,6 +137,10 @@ export abstract class GraphMixer implements BrowserMixer {
     this.graph.setEffects(tag, specs);
   }
 
+  glueReductionDb(): Decibels {
+    return this.graph.rack.reductionDb();
+  }
+
   /** Audio nodes the effect chains hold, to see that switching them leaks nothing. */
   effectNodes(): number {
     return this.graph.rack.count.live;

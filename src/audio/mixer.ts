@@ -11,7 +11,9 @@ export type EffectSpec =
   /** A low-pass (`tone` below 0) or high-pass (above) sweeping with `tone`, -1 to +1. */
   | { kind: "tone"; tone: number; mix: number }
   /** A soft clip that keeps the level, `amount` 0 to 1. */
-  | { kind: "drive"; amount: number; mix: number };
+  | { kind: "drive"; amount: number; mix: number }
+  /** The master's bus compressor and soft clip (see `dsp/glue.ts`), `amount` 0 to 1. */
+  | { kind: "glue"; amount: number; mix: number };
 
 export type EffectKind = EffectSpec["kind"];
 
@@ -40,6 +42,9 @@ export interface PlayCall {
   pitch: number;
   glideFrom: number | null;
 }
+
+/** The tag whose effects run over the whole beat, after every line: the master's glue. */
+export const MASTER_TAG: Tag = "master";
 
 export function lineTag(line: number): Tag {
   return `linea${line}`;
@@ -106,6 +111,8 @@ export interface PlatformMixer extends AudioMixer {
     files: ByteSource,
     onProgress: (p: LoadProgress) => void,
   ): Promise<LoadProgress>;
+  /** The master's glue: its deepest compression lately (dB, 0 or more), for its meter. */
+  glueReductionDb(): Decibels;
   /**
    * Fetches the encoded audio at an in-memory address (a recorded take) and makes it playable by
    * `name`, replacing an earlier sound of that name. Such a sound is not part of the beat: the

@@ -82,7 +82,9 @@ export type FromEngine<P extends AppProtocol> =
   | { kind: "app"; payload: P["fromApp"] }
   | { kind: "log"; id: number; events: VoiceEvent[] }
   /** A sound's arrays given back: the engine copied them into its memory. */
-  | { kind: "spent"; channels: Samples[] };
+  | { kind: "spent"; channels: Samples[] }
+  /** The master's glue: its deepest compression since the last report (dB). */
+  | { kind: "glue"; reductionDb: number };
 
 /**
  * A sound a decoding worker hands the engine on a port of their own, and the engine's answer once

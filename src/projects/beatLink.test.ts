@@ -19,6 +19,7 @@ function richBeat(): Snapshot {
   };
   beat.seed = 3_141_592_653;
   beat.key = { root: 11, mode: "major" };
+  beat.glue = 65;
   beat.swingAll = false;
   beat.patterns.c = "2".repeat(8) + beat.patterns.c.slice(8);
   beat.songMode = true;
@@ -113,6 +114,7 @@ describe("a damaged or hostile link changes nothing", () => {
     ["a chance of 0", (b: Snapshot) => (b.groove.a.chances = `0${b.groove.a.chances.slice(1)}`)],
     ["a seed past 32 bits", (b: Snapshot) => (b.seed = 2 ** 40)],
     ["a key byte past B major", (b: Snapshot) => (b.key = { root: 30, mode: "minor" })],
+    ["a glue of 101 %", (b: Snapshot) => (b.glue = 101)],
     ["a roll of 0", (b: Snapshot) => (b.groove.b.rolls = `0${b.groove.b.rolls.slice(1)}`)],
     ["a pitch of +40", (b: Snapshot) => (b.groove.d.pitches = `¥${b.groove.d.pitches.slice(1)}`)],
     ["a sound that is a path", (b: Snapshot) => (b.lines[0]!.sound = "../../index")],
@@ -170,5 +172,6 @@ describe("a link written by an older app", () => {
       97,
     ]);
     expect(read.snapshot.key).toEqual({ root: 5, mode: "minor" });
+    expect(read.snapshot.glue).toBe(0);
   });
 });

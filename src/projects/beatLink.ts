@@ -19,7 +19,7 @@ import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 6;
+export const LINK_VERSION = 7;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -166,7 +166,7 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
 }
 
 /**
- * The beat packed, version 6: every field of the stored beat, in a fixed order. A pad's level
+ * The beat packed, version 7: every field of the stored beat, in a fixed order. A pad's level
  * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
  */
 export function packBeat(beat: Snapshot): Uint8Array {
@@ -190,6 +190,7 @@ export function packBeat(beat: Snapshot): Uint8Array {
   w.u8(beat.sidechain.source);
   w.f64(beat.sidechain.depth);
   w.f64(beat.sidechain.release);
+  w.u8(beat.glue);
   const fields = linkFields(LINK_VERSION);
   for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
   packEffects(w, beat);
@@ -238,7 +239,7 @@ function unpackEffects(r: Reader): unknown[] {
  * checks decide what of it is a beat. Throws when the bytes end early or run on. Version 1 held
  * levels as digits and no roll shapes, nor the swing for all patterns among its flags; version 3
  * added each line's length, 4 each pad's chance and the beat's seed, 5 the beat's key, 6 each
- * line's pan, tone, drive and duck and the beat's sidechain.
+ * line's pan, tone, drive and duck and the beat's sidechain, 7 the beat's GLUE.
  */
 function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown> {
   const r = new Reader(bytes);
@@ -262,6 +263,7 @@ function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown>
   const key = version >= 5 ? { key: keyOfByte(r.u8()) ?? null } : {};
   const sidechain =
     version >= 6 ? { sidechain: { source: r.u8(), depth: r.f64(), release: r.f64() } } : {};
+  const glue = version >= 7 ? { glue: r.u8() } : {};
   const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
@@ -278,6 +280,7 @@ function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown>
     ...seed,
     ...key,
     ...sidechain,
+    ...glue,
     tempo,
     mainVolume,
     lines,

@@ -5,6 +5,7 @@
  */
 import { type EffectWord, launchSlot } from "../effects/effects.ts";
 import { launchStoredLine } from "../lines/lineFields.ts";
+import { LAUNCH_GLUE } from "../sequencer/glue.ts";
 import { LINES, STEPS } from "../sequencer/grid.ts";
 import {
   levelsOfDigits,
@@ -117,6 +118,7 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     seed: LAUNCH_SEED,
     key: { ...LAUNCH_KEY },
     sidechain: { ...LAUNCH_SIDECHAIN },
+    glue: LAUNCH_GLUE,
     tempo: record.tempo,
     mainVolume: 0,
     // A field the record does not name keeps the line's launch value.

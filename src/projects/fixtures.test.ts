@@ -7,6 +7,8 @@ import { join } from "node:path";
 import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
+import type { FakeMixer } from "../audio/fakes/fakeMixer.ts";
+import { MASTER_TAG } from "../audio/mixer.ts";
 import { readMySounds } from "../mySounds/mySoundsState.ts";
 import { FakeStore } from "../platform/fakes/fakeStore.ts";
 import { PAD_ON, PAD_STOP, padId } from "../sequencer/grid.ts";
@@ -82,6 +84,16 @@ function expectTheV8Beat(app: App) {
   expect(app.patterns.sidechain).toEqual({ source: 1, depth: -9, release: 200 });
 }
 
+/** The v9 fixtures: all of it, and GLUE at 35 %. */
+function expectTheV9Beat(app: App) {
+  expectTheV8Beat(app);
+  expect(app.patterns.glue).toBe(35);
+  // and heard: the master's chain holds it
+  expect((app.mixer as FakeMixer).effects.get(MASTER_TAG)).toEqual([
+    { kind: "glue", amount: 0.35, mix: 1 },
+  ]);
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -114,15 +126,18 @@ describe.each([
   ["v6", expectTheV6Beat],
   ["v7", expectTheV7Beat],
   ["v8", expectTheV8Beat],
+  ["v9", expectTheV9Beat],
 ])("the %s fixtures", (version, expectTheBeatOfItsDay) => {
   // A beat from before keys is in F minor, as everything was written then; one from before the
-  // mix has every line centred, untouched, undriven and unducked.
-  const keyed = version === "v7" || version === "v8";
+  // mix has every line centred, untouched, undriven and unducked, and no glue.
+  const keyed = ["v7", "v8", "v9"].includes(version);
   const key = keyed ? { root: 7, mode: "major" } : { root: 5, mode: "minor" };
   const expectTheBeatOf = (app: App) => {
     expectTheBeatOfItsDay(app);
     expect(app.patterns.key).toEqual(key);
-    if (version === "v8") return;
+    // A beat from before GLUE has none.
+    if (version !== "v9") expect(app.patterns.glue).toBe(0);
+    if (version === "v8" || version === "v9") return;
     const { PanLinea, ToneLinea, DriveLinea, DuckLinea } = app.lines;
     expect([...PanLinea, ...ToneLinea, ...DriveLinea].every((v) => v === 0)).toBe(true);
     expect(DuckLinea.some((on) => on)).toBe(false);

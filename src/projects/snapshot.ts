@@ -41,6 +41,7 @@ import {
   type SequencerCommand,
   syncLines,
 } from "../sequencer/commands.ts";
+import { applyGlue, isGlue, LAUNCH_GLUE } from "../sequencer/glue.ts";
 import { ALL_PAD_IDS, LINES, padKey } from "../sequencer/grid.ts";
 import {
   checkGroove,
@@ -69,7 +70,7 @@ import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 8;
+export const SNAPSHOT_VERSION = 9;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -159,6 +160,8 @@ export const BEAT_FORMAT: Format = {
         : v7.lines,
       sidechain: { ...LAUNCH_SIDECHAIN },
     }),
+    // 8 -> 9: GLUE on the master; an older beat has none.
+    (v8) => ({ ...v8, glue: LAUNCH_GLUE }),
   ],
 };
 
@@ -180,6 +183,8 @@ export interface Snapshot {
   key: BeatKey;
   /** Whose hits dip the lines switched to DUCK, how far and for how long. */
   sidechain: Sidechain;
+  /** GLUE on the master, in percent. */
+  glue: number;
   tempo: number;
   mainVolume: StoredVolume;
   /**
@@ -221,6 +226,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     seed: scope.patterns.seed,
     key: { ...scope.patterns.key },
     sidechain: { ...scope.patterns.sidechain },
+    glue: scope.patterns.glue,
     tempo: scope.transport.Bmp,
     mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
@@ -297,6 +303,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   if (!isSeed(value.seed)) return fail("bad-settings");
   if (!isBeatKey(value.key)) return fail("bad-settings");
   if (!isSidechain(value.sidechain)) return fail("bad-settings");
+  if (!isGlue(value.glue)) return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
   if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
@@ -339,6 +346,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
         depth: value.sidechain.depth,
         release: value.sidechain.release,
       },
+      glue: value.glue,
       tempo: Math.round(value.tempo),
       mainVolume: value.mainVolume,
       lines,
@@ -372,6 +380,7 @@ export function loadBeatCommand(
     seed: snapshot.seed,
     key: snapshot.key,
     sidechain: snapshot.sidechain,
+    glue: snapshot.glue,
   };
 }
 
@@ -391,6 +400,7 @@ export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
  */
 export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
   act(scope, loadBeatCommand(snapshot));
+  applyGlue(scope.mixer, snapshot.glue);
 
   const lines = scope.lines;
   snapshot.lines.forEach((line, i) => {

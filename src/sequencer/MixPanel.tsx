@@ -1,3 +1,4 @@
+import { useEffect, useRef } from "preact/hooks";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, type OwnTexts, own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
@@ -5,6 +6,7 @@ import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
 import { MAIN_TRACK } from "../ui/slider.ts";
+import { GLUE_RANGE } from "./glue.ts";
 import {
   keyText,
   type MixScope,
@@ -13,6 +15,7 @@ import {
   nudgeSidechainRelease,
   nudgeTempo,
   rollDice,
+  setGlueFromSlider,
   setKeyRoot,
   setMainVolume,
   setMixPanelOpen,
@@ -47,6 +50,7 @@ export const MIX_ROWS = {
   swingAll: 245,
   key: 295,
   sidechain: 345,
+  glue: 395,
 } as const;
 
 /** The tempo's fine steps and TAP TEMPO, right of its label. */
@@ -87,6 +91,8 @@ const STEPPERS = [
 ] as const;
 const STEP_BUTTON = 44;
 const STEP_LABEL = 136;
+/** The glue's meter, right of its slider's label: a bar to 12 dB of gain reduction. */
+const GLUE_METER = { x: 868, width: 120, top: 380, db: 12 } as const;
 
 /** A button of the panel's height centred on (x, y). */
 function buttonBox(at: { x: number; width: number }, y: number) {
@@ -238,6 +244,17 @@ function Panel({ app }: Props) {
           {fill(words[label], { n: of(app.patterns.sidechain) })}
         </div>,
       ])}
+      <Slider
+        slider="glue"
+        name={words.glue}
+        track={MAIN_TRACK}
+        range={GLUE_RANGE}
+        value={app.patterns.glue}
+        label={fill(words.glueLabel, { n: app.patterns.glue })}
+        y={MIX_ROWS.glue}
+        onChange={(v) => setGlueFromSlider(app, v)}
+      />
+      <GlueMeter app={app} caption={words.glueMeter} name={words.glueMeterName} />
       {TEMPO_BUTTONS.map((b) => (
         <button
           key={b.key}
@@ -254,5 +271,58 @@ function Panel({ app }: Props) {
         </button>
       ))}
     </Overlay>
+  );
+}
+
+/**
+ * The glue's gain reduction as it happens: a bar and its figure, read from the mixer at the
+ * screen's rate while the panel is open (written straight to the elements, not redrawn).
+ */
+function GlueMeter({ app, caption, name }: Props & { caption: string; name: string }) {
+  const bar = useRef<HTMLDivElement>(null);
+  const figure = useRef<HTMLSpanElement>(null);
+  const meter = useRef<HTMLMeterElement>(null);
+  useEffect(() => {
+    let frame = 0;
+    let shown = -1;
+    const draw = () => {
+      const db = Math.round(Math.max(0, app.mixer.glueReductionDb()) * 10) / 10;
+      if (db !== shown) {
+        shown = db;
+        const share = Math.min(1, db / GLUE_METER.db);
+        if (bar.current) bar.current.style.width = `${share * 100}%`;
+        if (figure.current) figure.current.textContent = db > 0 ? `−${db.toFixed(1)} dB` : "0 dB";
+        if (meter.current) meter.current.value = db;
+      }
+      frame = requestAnimationFrame(draw);
+    };
+    draw();
+    return () => cancelAnimationFrame(frame);
+  }, [app]);
+  return (
+    <div
+      class="glue-meter"
+      data-glue-meter
+      style={{
+        left: `${GLUE_METER.x - GLUE_METER.width / 2}px`,
+        top: `${GLUE_METER.top}px`,
+        width: `${GLUE_METER.width}px`,
+      }}
+    >
+      <meter
+        ref={meter}
+        class="visually-hidden"
+        aria-label={name}
+        min={0}
+        max={GLUE_METER.db}
+        value={0}
+      />
+      <span class="glue-meter-caption" aria-hidden="true">
+        {caption} <span ref={figure}>0 dB</span>
+      </span>
+      <div class="glue-meter-track" aria-hidden="true">
+        <div ref={bar} class="glue-meter-bar" />
+      </div>
+    </div>
   );
 }

@@ -15,6 +15,7 @@ import type { AudioMixer } from "../audio/mixer.ts";
 import type { AppProtocol } from "../audio/protocol.ts";
 import type { Seconds } from "../audio/units.ts";
 import { requestPause, requestPlay, requestStop, type StepClock } from "./clock.ts";
+import { isGlue } from "./glue.ts";
 import { ALL_PAD_IDS, PAD_ON, type PadState, padKey } from "./grid.ts";
 import {
   type Chance,
@@ -74,6 +75,8 @@ export type SequencerCommand =
   | { type: "key"; key: BeatKey }
   /** The sidechain's source line, depth and release. */
   | { type: "sidechain"; sidechain: Sidechain }
+  /** GLUE, in percent. */
+  | { type: "glue"; glue: number }
   /** Pattern p's swing, or all four's while the swing is the beat's. */
   | { type: "swing"; pattern: PatternLetter; swing: number }
   /** The swing for all patterns at once, or each its own; turned on, all take p's. */
@@ -100,6 +103,7 @@ export type SequencerCommand =
       seed: number;
       key: BeatKey;
       sidechain: Sidechain;
+      glue: number;
     };
 
 /** Where commands go: the engine, or nowhere when the screen's copy runs the clock itself. */
@@ -230,6 +234,10 @@ export function applyCommand(core: SequencerCore, command: SequencerCommand): vo
       if (isSidechain(command.sidechain)) core.patterns.sidechain = { ...command.sidechain };
       core.patterns.version++;
       return;
+    case "glue":
+      if (isGlue(command.glue)) core.patterns.glue = command.glue;
+      core.patterns.version++;
+      return;
     case "swing":
       writeSwing(core, command.pattern, command.swing);
       return;
@@ -285,6 +293,7 @@ function loadBeat(core: SequencerCore, beat: Extract<SequencerCommand, { type: "
   core.patterns.seed = beat.seed;
   if (isBeatKey(beat.key)) core.patterns.key = { ...beat.key };
   if (isSidechain(beat.sidechain)) core.patterns.sidechain = { ...beat.sidechain };
+  if (isGlue(beat.glue)) core.patterns.glue = beat.glue;
   selectPattern(core, beat.shown);
   setSongMode(core.patterns, beat.songMode);
   setTempo(core, beat.bmp);

@@ -3,13 +3,14 @@
  * The main volume is the master's gain (its left end silences everything at once); the tempo is
  * the clock's, heard from the step in progress on; the swing is the beat's (all four patterns at
  * once) or, ALL PATTERNS off, the pattern on show's, heard from its next even step. The beat's
- * key is picked here too: a tonic and MINOR or MAJOR.
+ * key is picked here too: a tonic and MINOR or MAJOR; and the master's GLUE, with its meter.
  */
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
 import type { I18nState } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { type ActionScope, act } from "./commands.ts";
+import { applyGlue } from "./glue.ts";
 import { LINES } from "./grid.ts";
 import { type BeatKey, NOTE_NAMES } from "./musicKey.ts";
 import { shownGroove } from "./patterns.ts";
@@ -115,6 +116,13 @@ export function nudgeSidechainDepth(scope: MixScope, by: 1 | -1): void {
 /** The release 10 ms shorter (-1) or longer (+1). */
 export function nudgeSidechainRelease(scope: MixScope, by: 1 | -1): void {
   setSidechain(scope, { release: scope.patterns.sidechain.release + by * RELEASE_RANGE.step! });
+}
+
+/** GLUE from its slider: the beat's, and the master's compressor at once. */
+export function setGlueFromSlider(scope: MixScope, value: number): void {
+  act(scope, { type: "glue", glue: value });
+  applyGlue(scope.mixer, scope.patterns.glue);
+  scope.mix.values.version++;
 }
 
 /** A key as the panel shows it: "F MINOR". */

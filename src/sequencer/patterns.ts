@@ -8,6 +8,7 @@
  */
 import type { AudioMixer } from "../audio/mixer.ts";
 import type { Seconds } from "../audio/units.ts";
+import { LAUNCH_GLUE } from "./glue.ts";
 import {
   ALL_PAD_IDS,
   PAD_OFF,
@@ -87,6 +88,8 @@ export interface PatternsState {
   key: BeatKey;
   /** Whose hits dip the lines switched to DUCK. */
   sidechain: Sidechain;
+  /** GLUE: how hard the master's compressor holds the beat together (percent). */
+  glue: number;
   /** Bumped by every change the view shows. */
   version: number;
 }
@@ -113,6 +116,7 @@ export function createPatternsState(): PatternsState {
     seed: LAUNCH_SEED,
     key: { ...LAUNCH_KEY },
     sidechain: { ...LAUNCH_SIDECHAIN },
+    glue: LAUNCH_GLUE,
     version: 0,
   };
 }

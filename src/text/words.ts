@@ -76,6 +76,11 @@ export interface OwnTexts {
   depthUp: string;
   releaseDown: string;
   releaseUp: string;
+  /** The sliders panel's GLUE: the master's bus compressor, its amount, and its meter's words. */
+  glue: string;
+  glueLabel: string;
+  glueMeter: string;
+  glueMeterName: string;
   close: string;
   menu: string;
   menuClose: string;
@@ -475,6 +480,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     depthUp: "Shallower",
     releaseDown: "Shorter release",
     releaseUp: "Longer release",
+    glue: "Glue: the bus compressor over the whole beat",
+    glueLabel: "GLUE: {n}%",
+    glueMeter: "GAIN REDUCTION",
+    glueMeterName: "The glue's gain reduction, in decibels",
     close: "Close",
     menu: "Menu",
     menuClose: "Close the menu",
@@ -787,6 +796,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     depthUp: "Menos profundo",
     releaseDown: "Recuperación más corta",
     releaseUp: "Recuperación más larga",
+    glue: "Cohesión: el compresor sobre todo el beat",
+    glueLabel: "COHESIÓN: {n}%",
+    glueMeter: "REDUCCIÓN",
+    glueMeterName: "La reducción de la cohesión, en decibelios",
     close: "Cerrar",
     menu: "Menú",
     menuClose: "Cerrar el menú",
@@ -1109,6 +1122,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     depthUp: "浅く",
     releaseDown: "リリースを短く",
     releaseUp: "リリースを長く",
+    glue: "グルー：ビート全体にかかるバスコンプレッサー",
+    glueLabel: "グルー：{n}%",
+    glueMeter: "圧縮量",
+    glueMeterName: "グルーの圧縮量（デシベル）",
     close: "閉じる",
     menu: "メニュー",
     menuClose: "メニューを閉じる",

@@ -94,6 +94,17 @@ const at = process.argv.indexOf("--write");
 const dir = at > 0 ? process.argv[at + 1] : undefined;
 if (dir) mkdirSync(dir, { recursive: true });
 
+/** How far the side (L - R) lies under the mid (L + R), by energy: how wide the mix is. */
+function width([l, r]: Float64Array[]): string {
+  let mid = 0;
+  let side = 0;
+  for (let i = 0; i < l!.length; i++) {
+    mid += (l![i]! + r![i]!) ** 2;
+    side += (l![i]! - r![i]!) ** 2;
+  }
+  return side === 0 ? "mono" : `side ${(10 * Math.log10(mid / side)).toFixed(1)} dB under mid`;
+}
+
 const sounds = await decodeSounds(DEMO_RECORDS.flatMap((d) => d.lines.map((l) => l[0])));
 const failures: string[] = [];
 DEMO_RECORDS.forEach((record, i) => {
@@ -125,7 +136,8 @@ DEMO_RECORDS.forEach((record, i) => {
   const swing = record.swing ? `, swing ${record.swing} %` : "";
   console.log(
     `${n} ${record.style} ${record.tempo} BPM${swing}: ${lufs.toFixed(1)} LUFS, ` +
-      `${peak.toFixed(2)} dBTP, limiter ${song.reductionDb.toFixed(1)} dB${low}`,
+      `${peak.toFixed(2)} dBTP (PLR ${(peak - lufs).toFixed(1)} dB), ${width(song.out)}, ` +
+      `limiter ${song.reductionDb.toFixed(1)} dB${low}`,
   );
   if (!dir) return;
   const a = renderDemo(record, sounds, 2);

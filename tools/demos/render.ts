@@ -2,7 +2,7 @@
  * A demo rendered offline by the app's own audio engine: the sequencer's engine copy and the
  * sampler that play it in the browser, fed the demo as the app feeds a load, run block by block
  * at 48 kHz, the ten lines summed (demos play with every effect off) and sent through the
- * master's headroom and limiter. What comes out is what the phone plays, to the sample.
+ * master's glue, headroom and limiter. What comes out is what the phone plays, to the sample.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -91,5 +91,5 @@ export function renderDemo(
       }
     }
   }
-  return throughMaster(mix);
+  return throughMaster(mix, snapshot.glue / 100);
 }

@@ -505,6 +505,19 @@ export const WORDS = {
   depthUp: ["Shallower", "Menos profundo", "浅く"],
   releaseDown: ["Shorter release", "Recuperación más corta", "リリースを短く"],
   releaseUp: ["Longer release", "Recuperación más larga", "リリースを長く"],
+  /** The sliders panel's GLUE: the master's bus compressor, its amount, and its meter's words. */
+  glue: [
+    "Glue: the bus compressor over the whole beat",
+    "Cohesión: el compresor sobre todo el beat",
+    "グルー：ビート全体にかかるバスコンプレッサー",
+  ],
+  glueLabel: ["GLUE: {n}%", "COHESIÓN: {n}%", "グルー：{n}%"],
+  glueMeter: ["GAIN REDUCTION", "REDUCCIÓN", "圧縮量"],
+  glueMeterName: [
+    "The glue's gain reduction, in decibels",
+    "La reducción de la cohesión, en decibelios",
+    "グルーの圧縮量（デシベル）",
+  ],
   close: ["Close", "Cerrar", "閉じる"],
   menu: ["Menu", "Menú", "メニュー"],
   menuClose: ["Close the menu", "Cerrar el menú", "メニューを閉じる"],

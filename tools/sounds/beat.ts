@@ -4,6 +4,7 @@
  * producer hears of the library's levels is the mix, not the sounds one by one.
  */
 import { MASTER_HEADROOM_DB } from "../../src/audio/audioGraph.ts";
+import { Glue } from "../../src/audio/dsp/glue.ts";
 import { PeakLimiter } from "../../src/audio/dsp/limiter.ts";
 import { RATE } from "./analysis.ts";
 
@@ -53,15 +54,34 @@ export function mixBeat(beat: Beat, sounds: ReadonlyMap<string, Float32Array[]>)
   return out;
 }
 
-/** The mix through the master's headroom and limiter, and the deepest gain reduction (dB). */
-export function throughMaster(mix: readonly Float64Array[]): {
+/** Full wet, a frame at a time: the glue switched on from the first sample. */
+const ALL_WET = { next: () => 1 };
+
+/**
+ * The mix through the master: its glue at `glue` (0 to 1; none at 0), headroom and limiter, and
+ * the limiter's deepest gain reduction (dB).
+ */
+export function throughMaster(
+  mix: readonly Float64Array[],
+  glue = 0,
+): {
   out: Float64Array[];
   reductionDb: number;
 } {
   const g = 10 ** (MASTER_HEADROOM_DB / 20);
   const limiter = new PeakLimiter(RATE);
-  const l = mix[0]!.map((x) => x * g);
-  const r = mix[1]!.map((x) => x * g);
+  let glued: readonly ArrayLike<number>[] = mix;
+  if (glue > 0) {
+    const unit = new Glue(RATE, glue);
+    unit.reset();
+    const [gl, gr] = mix.map((c) => Float32Array.from(c)) as [Float32Array, Float32Array];
+    for (let at = 0; at < gl.length; at += 128) {
+      unit.process(gl, gr, at, Math.min(gl.length, at + 128), ALL_WET);
+    }
+    glued = [gl, gr];
+  }
+  const l = Float64Array.from(glued[0]!, (x) => x * g);
+  const r = Float64Array.from(glued[1]!, (x) => x * g);
   const tail = new Float64Array(limiter.latency);
   const L = Float64Array.from([...l, ...tail]);
   const R = Float64Array.from([...r, ...tail]);

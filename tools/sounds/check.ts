@@ -99,6 +99,11 @@ export const BUDGETS = {
   tailRelDb: -54,
   /** The default beat through the master stage. */
   beat: { truePeakDb: -0.95, lufs: -16, lufsTolerance: 1.5, reductionDb: 3 },
+  /**
+   * GLUE at half on the default beat: its peak-to-loudness ratio at least this much lower, the
+   * limiter taking no more than without it (the glue's make-up is loudness, not limiting).
+   */
+  glue: { amount: 0.5, plrDropDb: 2 },
 };
 
 /** Name prefixes whose sounds may be stereo (width is part of the sound). */
@@ -372,6 +377,19 @@ async function main() {
     lufs: integratedLoudness(master.out),
     reductionDb: master.reductionDb,
   };
+  const glued = throughMaster(mix, BUDGETS.glue.amount);
+  const plrOf = (out: Float64Array[]) => toDb(truePeak(out)) - integratedLoudness(out);
+  const glue = {
+    plrDb: plrOf(master.out),
+    gluedPlrDb: plrOf(glued.out),
+    reductionDb: glued.reductionDb,
+  };
+  if (glue.plrDb - glue.gluedPlrDb < BUDGETS.glue.plrDropDb) {
+    fail(`GLUE at 50 % lowers the default beat's PLR by ${f1(glue.plrDb - glue.gluedPlrDb)} dB`);
+  }
+  if (glue.reductionDb > beat.reductionDb + 0.05) {
+    fail(`GLUE at 50 %: the limiter takes ${f1(glue.reductionDb)} dB, more than without it`);
+  }
 
   const kicks = all.filter((m) => m.entry.category === "kicks");
   const early = kicks.map((m) => m.earlyHigh);
@@ -419,6 +437,8 @@ async function main() {
       `default beat (${DEFAULT_BEAT.bars} bars at ${DEFAULT_BEAT.bmp} BPM): summed ${f1(beat.rawTruePeakDb)} dBTP; ` +
         `through the master ${f1(beat.truePeakDb)} dBTP, ${f1(beat.lufs)} LUFS integrated, ` +
         `largest gain reduction ${f1(beat.reductionDb)} dB`,
+      `with GLUE at 50 %: PLR ${f1(glue.plrDb)} -> ${f1(glue.gluedPlrDb)} dB, the limiter's largest ` +
+        `reduction ${f1(glue.reductionDb)} dB`,
       `checked in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     ].join("\n"),
   );

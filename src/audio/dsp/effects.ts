@@ -13,6 +13,7 @@
  */
 import { type EffectKind, type EffectSpec, LONGEST_ECHO } from "../mixer.ts";
 import type { Seconds } from "../units.ts";
+import { Glue } from "./glue.ts";
 import { driveGains, driven, TONE_Q, toneCutoffs } from "./tone.ts";
 
 /** How long a parameter or a mix glides to a new value. */
@@ -24,7 +25,7 @@ export const SWITCH_FADE: Seconds = 0.015;
 const SPARE_LINES = 2;
 
 /** The order effects run in, whatever order they were given in. */
-const ORDER: readonly EffectKind[] = ["drive", "tone", "delay", "ring", "tremolo"];
+const ORDER: readonly EffectKind[] = ["drive", "tone", "delay", "ring", "tremolo", "glue"];
 
 /** Mix (0-1) as the wet share; a damaged mix counts as full. */
 export function wetOf(mix: number): number {
@@ -511,7 +512,41 @@ class Drive implements Unit {
   }
 }
 
-/** One line's effects. */
+/** The master's glue as an effect: switched in and out by its wet share like the others. */
+class GlueUnit implements Unit {
+  readonly kind = "glue";
+  readonly wet = new Glide(0);
+  target = 0;
+  leaving = false;
+  readonly glue: Glue;
+
+  constructor(
+    public spec: Extract<EffectSpec, { kind: "glue" }>,
+    rate: number,
+  ) {
+    this.glue = new Glue(rate, spec.amount, GLIDE);
+  }
+
+  enter(): void {
+    this.glue.reset();
+  }
+
+  flush(): void {
+    // nothing kept: a stop leaves the compression to fall back by itself
+  }
+
+  update(spec: EffectSpec, frames: number): void {
+    if (spec.kind !== "glue") return;
+    this.spec = spec;
+    this.glue.set(spec.amount, frames === 0);
+  }
+
+  process(l: Float32Array, r: Float32Array, from: number, to: number): void {
+    this.glue.process(l, r, from, to, this.wet);
+  }
+}
+
+/** One line's effects (or the master's, which are its glue). */
 export class LineEffects {
   private units: Unit[] = [];
   /** Lines of delays that have gone, kept for the next ones. */
@@ -558,6 +593,15 @@ export class LineEffects {
     this.order();
   }
 
+  /** The glue's deepest compression since the last call (dB); 0 without one. */
+  takeGlueReductionDb(): number {
+    let deepest = 0;
+    for (const unit of this.units) {
+      if (unit instanceof GlueUnit) deepest = Math.max(deepest, unit.glue.takeReductionDb());
+    }
+    return deepest;
+  }
+
   /** Silences what the effects hold (a delay's echoes), within the switch's fade. */
   flush(): void {
     for (const unit of this.units) unit.flush(this.fade);
@@ -571,6 +615,8 @@ export class LineEffects {
         return new Tone(spec, this.rate);
       case "drive":
         return new Drive(spec);
+      case "glue":
+        return new GlueUnit(spec, this.rate);
       default:
         return new Modulation(spec, this.rate);
     }

@@ -101,6 +101,13 @@ export class FakeMixer implements PlatformMixer {
     this.calls.push({ op: "effects", at: this.time, tag, specs: copy });
   }
 
+  /** What the glue's meter reads: a test sets it. */
+  glueDb = 0;
+
+  glueReductionDb(): Decibels {
+    return this.glueDb;
+  }
+
   setMainVolume(volume: Decibels): void {
     this.mainVolume = volume;
     this.calls.push({ op: "mainVolume", at: this.time, volume });

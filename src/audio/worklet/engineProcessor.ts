@@ -16,7 +16,7 @@ import {
   type VoiceEvent,
   VoiceLog,
 } from "../dsp/voiceLog.ts";
-import type { AudioMixer } from "../mixer.ts";
+import { type AudioMixer, MASTER_TAG } from "../mixer.ts";
 import {
   type AppProtocol,
   type EffectChange,
@@ -56,6 +56,8 @@ const HELD_MS = 500;
  */
 const VOICE_REPORT_QUANTA = 16;
 const VOICE_REPORT_EVERY = 4;
+/** How often, in quanta, the page hears the glue's deepest compression since the last report. */
+const GLUE_REPORT_QUANTA = 32;
 
 export function registerEngineProcessor<P extends AppProtocol>(
   makeApp: (mixer: AudioMixer) => EngineApp<P> | null,
@@ -80,6 +82,9 @@ export function registerEngineProcessor<P extends AppProtocol>(
     /** Each line's effects, made when its tag first has any. */
     private readonly effects: (LineEffects | null)[] = ENGINE_TAGS.map(() => null);
     private readonly effectChanges: FrameSchedule<{ frame: number; change: EffectChange }> | null;
+    /** The master's effects over the sum (its glue), made when it first has any. */
+    private master: LineEffects | null = null;
+    private glueReported = 0;
 
     constructor(options?: { processorOptions?: EngineOptions<P> }) {
       super();
@@ -107,6 +112,12 @@ export function registerEngineProcessor<P extends AppProtocol>(
     private changeEffects(change: EffectChange): void {
       if (change.kind === "flush") {
         for (const line of this.effects) line?.flush();
+        return;
+      }
+      if (change.tag === MASTER_TAG) {
+        if (!this.master && change.specs.length === 0) return;
+        this.master ??= new LineEffects(scopeRate());
+        this.master.set(change.specs, change.instant);
         return;
       }
       const o = ENGINE_TAGS.indexOf(change.tag as (typeof ENGINE_TAGS)[number]);
@@ -226,6 +237,15 @@ export function registerEngineProcessor<P extends AppProtocol>(
         for (let i = 0; i < frames; i++) {
           outL[i]! += l[i]!;
           outR[i]! += r[i]!;
+        }
+      }
+      if (this.master && outL && outR) {
+        this.master.process(outL, outR, frames);
+        if (this.quanta % GLUE_REPORT_QUANTA === 0) {
+          // Said only when it changes: a glue switched off goes quiet.
+          const reductionDb = this.master.takeGlueReductionDb();
+          if (reductionDb !== this.glueReported) this.post({ kind: "glue", reductionDb });
+          this.glueReported = reductionDb;
         }
       }
       const report = this.app?.report();
