@@ -5,6 +5,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { audioWait, openApp } from "../testing/browser/app.ts";
 import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
+import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { storeFault, withStoreFaults } from "../testing/browser/storeFaults.ts";
 import { voice } from "../testing/voice.ts";
 
@@ -325,4 +326,70 @@ test("ten takes kept, two the device refuses, then one good: ten kept, the oldes
       }),
   );
   expect(files).toEqual([newest, ...firstTen.slice(0, 9)].sort());
+});
+
+test.describe("the recorder on a phone", () => {
+  test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+  test("RECORDER opens it without a take; the count-in shows 4 3 2 1 on its clicks; closing it keeps the take", async ({
+    page,
+  }) => {
+    test.setTimeout(60_000);
+    await openApp(page);
+    const finger = await Fingers.on(page);
+    const tap = async (selector: string) => {
+      const { x, y } = await stagePointOf(page, selector);
+      await finger.tap(x, y);
+    };
+    await tap("[data-open-recorder]");
+    await expect(page.locator("[data-recorder]")).toBeVisible();
+    await expect(page.locator("[data-open-recorder]")).toHaveAttribute("aria-expanded", "true");
+    expect(await page.evaluate(() => window.__zorvata!.recording.RecordingActivo)).toBe(false);
+    expect(await page.evaluate(() => window.__zorvata!.transport.ACCION)).not.toBe(1);
+
+    await tap("[data-tool=record]");
+    await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+    // Every frame of the count-in: the number on show and the audio time it was seen at.
+    const seen = page.evaluate(
+      () =>
+        new Promise<{ clicks: number[]; seen: [string, number][] }>((resolve) => {
+          const z = window.__zorvata!;
+          const seen: [string, number][] = [];
+          let clicks: number[] = [];
+          const look = () => {
+            const r = z.recording;
+            if (r.countClicks) clicks = [...r.countClicks];
+            const shown = document.querySelector<HTMLElement>("[data-count-number]");
+            if (shown) seen.push([shown.dataset.countNumber!, z.studio!.now()]);
+            if (r.RecordingActivo && r.countingTo === null && clicks.length > 0) {
+              resolve({ clicks, seen });
+            } else requestAnimationFrame(look);
+          };
+          look();
+        }),
+    );
+    await tap("[data-tool=record]");
+    const { clicks, seen: frames } = await seen;
+    const first = new Map<string, number>();
+    for (const [digit, at] of frames) if (!first.has(digit)) first.set(digit, at);
+    expect([...first.keys()]).toEqual(["4", "3", "2", "1"]);
+    ["4", "3", "2", "1"].forEach((digit, i) => {
+      // Never before its click, and within a few frames of it.
+      expect(first.get(digit)!).toBeGreaterThanOrEqual(clicks[i]!);
+      expect(first.get(digit)! - clicks[i]!).toBeLessThan(0.25);
+    });
+    await expect(page.locator("[data-count-number]")).toHaveCount(0);
+    await expect(page.locator("[data-take-time]")).toHaveText("0:01", { timeout: 3000 });
+
+    // The panel closed by its cross while the take runs: the take stops there and is kept.
+    await tap("[data-close-recorder]");
+    await expect(page.locator("[data-recorder]")).toHaveCount(0);
+    await expect
+      .poll(() => page.evaluate(() => window.__zorvata!.recording.kept.takes.length))
+      .toBe(1);
+    expect(await page.evaluate(() => window.__zorvata!.recording.RecordingActivo)).toBe(false);
+    await tap("[data-open-recorder]");
+    await expect(page.locator("[data-take-row] .take-number")).toHaveText("TAKE 1");
+    await expect(page.locator("[data-take-row] .take-song")).toHaveText("SONG");
+  });
 });

@@ -1,5 +1,5 @@
 import { type I18nState, text } from "../text/i18n.ts";
-import { own } from "../text/ownTexts.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { ROW_PLAY_RECORDING, ROW_SHARE_RECORDING, ROW_STOP } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -13,6 +13,7 @@ import {
   shareKeptTake,
   shareTake,
   TAKES_PER_PAGE,
+  takeDay,
   takeLength,
   takesPages,
   takeWhen,
@@ -120,7 +121,13 @@ function TakesList({ app }: Props) {
               data-take-row={take.id}
               data-chosen={chosen}
             >
-              <span class="take-when">{time}</span>
+              <span class="take-name">
+                <span class="take-number">{fill(words.takeNumber, { n: take.number })}</span>
+                {chosen && <span class="take-song">{words.songTake}</span>}
+                <span class="take-when">
+                  {takeDay(take.at, i18n.language)} {time}
+                </span>
+              </span>
               <span class="take-length">{takeLength(take.seconds)}</span>
               <button
                 type="button"
@@ -198,6 +205,16 @@ function TakesList({ app }: Props) {
   );
 }
 
+/**
+ * A status longer than its line holds at its size (a wide letter counting twice): it goes on two
+ * lines in smaller letters, whole, instead of being cut (the headphones' warning).
+ */
+function isLong(text: string): boolean {
+  let width = 0;
+  for (const c of text) width += c.charCodeAt(0) >= 0x2e80 ? 2 : 1;
+  return width > 34;
+}
+
 function statusText(i18n: I18nState, status: RecorderStatus): string {
   return "row" in status ? text(i18n, status.row) : own(i18n)[status.own];
 }
@@ -219,6 +236,8 @@ function Panel({ app }: Props) {
   const entries = inputEntries(recording);
   const status = recording.status;
   const busy = recording.RecordingActivo || recording.finishing;
+  const live = recording.RecordingActivo && recording.countingTo === null;
+  const said = status ? statusText(i18n, status) : "";
   return (
     <Overlay
       label={words.recorderPanel}
@@ -231,14 +250,24 @@ function Panel({ app }: Props) {
         "data-mic": recording.mic,
       }}
     >
-      <div class="recorder-caption">{words.record}</div>
+      {!live && <div class="recorder-caption">{words.record}</div>}
+      {/* A running take's time, large in the panel's head: no take goes on unseen. */}
       <div
-        class={`recorder-status${status && "row" in status && status.passing ? " is-passing" : ""}`}
+        class="recorder-live"
+        data-take-time
+        role="timer"
+        aria-label={words.takeTime.replace("{time}", takeLength(recording.elapsed))}
+      >
+        {live && <span class="recorder-live-dot" aria-hidden="true" />}
+        {live ? takeLength(recording.elapsed) : ""}
+      </div>
+      <div
+        class={`recorder-status${status && "row" in status && status.passing ? " is-passing" : ""}${isLong(said) ? " is-long" : ""}`}
         data-recorder-status
         role="status"
         key={recording.statusAt}
       >
-        {status ? statusText(i18n, status) : ""}
+        {said}
       </div>
       <select
         class="recorder-inputs"
@@ -265,16 +294,6 @@ function Panel({ app }: Props) {
         data-meter={recording.meter.level.toFixed(2)}
       >
         <div class="recorder-meter-fill" style={{ width: `${recording.meter.level * 100}%` }} />
-      </div>
-      <div
-        class="recorder-time"
-        data-take-time
-        role="timer"
-        aria-label={words.takeTime.replace("{time}", takeLength(recording.elapsed))}
-      >
-        {recording.RecordingActivo && recording.countingTo === null
-          ? takeLength(recording.elapsed)
-          : ""}
       </div>
       <button
         type="button"
@@ -364,5 +383,62 @@ function Panel({ app }: Props) {
         {...onPress(() => closeRecorderPanel(app))}
       />
     </Overlay>
+  );
+}
+
+/**
+ * The count-in's number over the grid, as large as the grid allows: 4 on the first click, then 3,
+ * 2 and 1 on the others. It takes no touch: the pads under it stay live.
+ */
+export function CountInNumber({ app }: Props) {
+  const { recording } = app;
+  return (
+    <Keyed on={[recording]}>
+      {() =>
+        recording.countDigit === null ? null : (
+          <div
+            class="count-in-number"
+            data-count-number={recording.countDigit}
+            aria-live="assertive"
+          >
+            {recording.countDigit}
+          </div>
+        )
+      }
+    </Keyed>
+  );
+}
+
+/** The recorder's own button in the bar under the grid: right of UNDO and REDO. */
+export const RECORDER_BUTTON = { x: 428, y: 509 } as const;
+
+/**
+ * RECORDER: opens the recorder's panel (its takes, its switches, the songs) without starting a
+ * take, and closes it again; the record button above still starts and stops one.
+ */
+export function RecorderOpenButton({ app, onOpen }: Props & { onOpen: () => void }) {
+  const { recording, i18n } = app;
+  return (
+    <Keyed on={[recording, i18n]}>
+      {() => {
+        const words = own(i18n);
+        return (
+          <button
+            type="button"
+            class={`panel-button recorder-open${recording.panelOpen ? " is-selected" : ""}`}
+            data-open-recorder
+            aria-expanded={recording.panelOpen}
+            aria-label={words.recorderOpenName}
+            {...onPress(onOpen)}
+            style={{
+              left: `${RECORDER_BUTTON.x - 67}px`,
+              top: `${RECORDER_BUTTON.y - 20}px`,
+            }}
+          >
+            <span class="panel-label">{words.recorderOpen}</span>
+          </button>
+        );
+      }}
+    </Keyed>
   );
 }

@@ -38,7 +38,7 @@ import {
   songTakeEnded,
   songTakeStarted,
 } from "./song.ts";
-import { type KeptTake, keepTake } from "./takes.ts";
+import { type KeptTake, keepTake, nextTakeNumber } from "./takes.ts";
 
 /** The input list's entries: "Microphone 0 (Built-in Microphone)", ... */
 export function inputEntries(state: RecordingState): string[] {
@@ -132,6 +132,8 @@ export function startRecording(scope: RecordingScope): void {
   change(scope, {
     RecordingActivo: true,
     countingTo: plan?.from ?? null,
+    countClicks: plan?.clicks ?? null,
+    countDigit: null,
     since: plan?.from ?? studio?.now() ?? null,
     elapsed: 0,
   });
@@ -163,6 +165,8 @@ function recorderStopped(
   change(scope, {
     RecordingActivo: false,
     countingTo: null,
+    countClicks: null,
+    countDigit: null,
     since: null,
     meter: { level: 0, version: state.meter.version + 1 },
     ...also,
@@ -233,8 +237,10 @@ export async function stopRecording(scope: RecordingScope, finalWord?: OwnWord):
   const seconds = placed
     ? placed.voice[0]!.length / (scope.platform.studio?.sampleRate ?? 1)
     : Math.max(0, (scope.platform.now() - startedMs) / 1000);
+  await h.takesRead;
   const kept: KeptTake = {
     id,
+    number: nextTakeNumber(state.kept),
     at: Date.now(),
     seconds,
     mimeType: take.mimeType,
@@ -244,7 +250,6 @@ export async function stopRecording(scope: RecordingScope, finalWord?: OwnWord):
     hasSong: state.song.source !== null,
     kept: false,
   };
-  await h.takesRead;
   const before = state.kept.takes;
   const refused = await keepTake(scope.platform.store, state.kept, kept);
   change(scope, { placing: false });

@@ -157,9 +157,23 @@ export function turnTakesPage(scope: RecordingScope, by: -1 | 1): void {
 }
 
 /** A take's time of day as the list shows it: 21:05. */
+/** When a take was recorded, to the second: two takes of one minute are told apart. */
 export function takeWhen(at: number): string {
   const d = new Date(at);
-  return `${d.getHours()}:${String(d.getMinutes()).padStart(2, "0")}`;
+  const two = (n: number) => String(n).padStart(2, "0");
+  return `${d.getHours()}:${two(d.getMinutes())}:${two(d.getSeconds())}`;
+}
+
+/** The locales the dates follow, in the order of the app's languages. */
+const DATE_LOCALES = ["en-GB", "es", "ja"] as const;
+
+/** The day a take was recorded, as the language writes it short: 4 JAN, 4 ENE, 1月4日. */
+export function takeDay(at: number, language: number): string {
+  const locale = DATE_LOCALES[language] ?? DATE_LOCALES[0];
+  return new Intl.DateTimeFormat(locale, { day: "numeric", month: "short" })
+    .format(new Date(at))
+    .replace(".", "")
+    .toUpperCase();
 }
 
 /** Seconds as minutes and seconds: 0:07, 12:30. */

@@ -412,6 +412,37 @@ describe("kept takes", () => {
     },
   );
 
+  it("takes are numbered on: a list kept before numbers counts from its oldest, and a new take follows", async () => {
+    const t = recorderApp();
+    const old = (id: string, at: number) => ({
+      id,
+      at,
+      seconds: 2,
+      mimeType: "audio/webm",
+      extension: ".webm",
+      hasSong: false,
+    });
+    await t.platform.store.set(
+      "zorvata_takes",
+      JSON.stringify({
+        format: "zorvata-takes",
+        version: 1,
+        takes: [old("c", 3000), old("b", 2000), old("a", 1000)],
+        chosen: "c",
+      }),
+    );
+    const again = await reopened(t.platform.store);
+    expect(again.app.recording.kept.takes.map((k) => [k.id, k.number])).toEqual([
+      ["c", 3],
+      ["b", 2],
+      ["a", 1],
+    ]);
+    const fresh = recorderApp();
+    await take(fresh, fixture("chromium-1s"));
+    await take(fresh, fixture("chromium-1s"));
+    expect(fresh.rec.kept.takes.map((k) => k.number)).toEqual([2, 1]);
+  });
+
   it("a damaged list reads as none and breaks nothing", async () => {
     const t = recorderApp();
     await t.platform.store.set(

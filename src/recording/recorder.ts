@@ -83,8 +83,14 @@ export function tapRecord(scope: RecordingScope): void {
   startRecording(scope);
 }
 
+/**
+ * The panel closed, however it goes (its cross, Escape, another panel opening): a take running
+ * stops there and is kept, so none ever goes on unseen (a count-in is called off).
+ */
 export function closeRecorderPanel(scope: RecordingScope): void {
-  if (scope.recording.panelOpen) change(scope, { panelOpen: false });
+  if (!scope.recording.panelOpen) return;
+  change(scope, { panelOpen: false });
+  if (scope.recording.RecordingActivo) void stopRecording(scope);
 }
 
 export function toggleRecorderPanel(scope: RecordingScope): void {
@@ -111,8 +117,14 @@ export function recordingFrame(scope: RecordingScope): void {
   }
   if (!state.RecordingActivo) return;
   const now = scope.platform.studio?.now();
+  if (now !== undefined && state.countClicks !== null) {
+    // 4 at the first click, 1 at the last: the number follows the clicks the rapper hears.
+    const heard = state.countClicks.filter((t) => t <= now).length;
+    const digit = heard === 0 ? null : state.countClicks.length + 1 - heard;
+    if (digit !== state.countDigit) change(scope, { countDigit: digit });
+  }
   if (now !== undefined && state.countingTo !== null && now >= state.countingTo) {
-    change(scope, { countingTo: null });
+    change(scope, { countingTo: null, countClicks: null, countDigit: null });
     say(scope, { row: ROW_RECORDING });
   }
   if (now !== undefined && state.since !== null) {

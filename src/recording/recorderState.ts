@@ -90,8 +90,11 @@ export interface RecordingState {
   voiceFx: boolean;
   /** MONITOR: the voice heard with the beat while the input is open (off at every start). */
   monitor: boolean;
-  /** While a count-in runs: the audio time the take starts at. */
+  /** While a count-in runs: the audio time the take starts at, and its clicks' times. */
   countingTo: number | null;
+  countClicks: readonly number[] | null;
+  /** The count-in's number on show: 4 at its first click down to 1 at its last; null before. */
+  countDigit: number | null;
   /** The running take's start on the audio clock, and the whole seconds it has run. */
   since: number | null;
   elapsed: number;
@@ -124,6 +127,8 @@ export function createRecordingState(supported: boolean): RecordingState {
     voiceFx: true,
     monitor: false,
     countingTo: null,
+    countClicks: null,
+    countDigit: null,
     since: null,
     elapsed: 0,
     version: 0,

@@ -11,13 +11,29 @@ import type { SongSource } from "./song.ts";
 
 export const TAKES_KEY = "zorvata_takes";
 export const MAX_TAKES = 10;
-const TAKES_FORMAT: Format = { name: "zorvata-takes", version: 1, migrations: [] };
+const TAKES_FORMAT: Format = {
+  name: "zorvata-takes",
+  version: 2,
+  migrations: [
+    // 1 -> 2: each take's number. The list is newest first: the oldest kept take is TAKE 1.
+    (v1) => ({
+      ...v1,
+      takes: Array.isArray(v1.takes)
+        ? v1.takes.map((t: unknown, i: number, all: unknown[]) =>
+            isFields(t) ? { ...t, number: all.length - i } : t,
+          )
+        : v1.takes,
+    }),
+  ],
+};
 const fileKey = (id: string) => `zorvata_take_file:${id}`;
 const songKey = (id: string) => `zorvata_take_song:${id}`;
 
 /** A take as the list holds it. */
 export interface KeptTake {
   id: string;
+  /** Its number, TAKE 7: one more than the highest of the takes kept when it was made. */
+  number: number;
   /** When it was recorded (wall clock, ms). */
   at: number;
   seconds: number;
@@ -36,6 +52,7 @@ export interface KeptTake {
 /** The stored list's entries: what the panel lists without reading any file. */
 interface ListedTake {
   id: string;
+  number: number;
   at: number;
   seconds: number;
   mimeType: string;
@@ -51,6 +68,7 @@ export interface TakesList {
 function listed(t: KeptTake): ListedTake {
   return {
     id: t.id,
+    number: t.number,
     at: t.at,
     seconds: t.seconds,
     mimeType: t.mimeType,
@@ -75,6 +93,8 @@ const isListed = (v: unknown): v is ListedTake =>
   isFields(v) &&
   typeof v.id === "string" &&
   /^[\w-]{1,40}$/.test(v.id) &&
+  Number.isInteger(v.number) &&
+  (v.number as number) > 0 &&
   typeof v.at === "number" &&
   Number.isFinite(v.at) &&
   typeof v.seconds === "number" &&
@@ -149,6 +169,11 @@ export async function readTakeSong(store: KeyValueStore, id: string): Promise<So
     // none
   }
   return null;
+}
+
+/** The number the next take gets: one past the highest listed, 1 for the first. */
+export function nextTakeNumber(list: TakesList): number {
+  return 1 + list.takes.reduce((n, t) => Math.max(n, t.number), 0);
 }
 
 /**

@@ -28,8 +28,13 @@ import { HistoryButtons } from "../projects/HistoryButtons.tsx";
 import { type LinkScope, shareBeatLink } from "../projects/linkShare.ts";
 import { SlotButtons, SlotPanel } from "../projects/SlotPanel.tsx";
 import { closeSlots, openSlots, type SlotMode, type SlotsScope } from "../projects/slots.ts";
-import { RecordButton, RecorderPanel } from "../recording/RecorderView.tsx";
-import { tapRecord } from "../recording/recorder.ts";
+import {
+  CountInNumber,
+  RecordButton,
+  RecorderOpenButton,
+  RecorderPanel,
+} from "../recording/RecorderView.tsx";
+import { tapRecord, toggleRecorderPanel } from "../recording/recorder.ts";
 import type { RecordingScope } from "../recording/recorderState.ts";
 import { type GridScope, GridView } from "../sequencer/GridView.tsx";
 import { MixPanel } from "../sequencer/MixPanel.tsx";
@@ -138,6 +143,12 @@ function actionsOf(app: MainScreenScope) {
     record() {
       if (!app.recording.panelOpen) closePanels(app);
       tapRecord(app);
+    },
+    /** RECORDER: the recorder's panel without a take, or closed (a take running is kept). */
+    recorder() {
+      const open = app.recording.panelOpen;
+      closePanels(app);
+      if (!open) toggleRecorderPanel(app);
     },
     /** SAVE, LOAD, DEMOS: the slot panel in that mode, or closed when it is already up in it. */
     slots(mode: SlotMode) {
@@ -284,12 +295,14 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <SlotPanel app={app} />
       <PatternControls app={app} />
       <HistoryButtons app={app} />
+      <RecorderOpenButton app={app} onOpen={actions.recorder} />
       <Keyed on={[app.loading, app.i18n]}>
         {() => <LoadingBar loading={app.loading} i18n={app.i18n} />}
       </Keyed>
       {/* Under every panel: the strip waits where it is, and blocks nothing. */}
       <UpdateView app={app} keepBeat={() => carryBeat(app)} />
       <RecorderPanel app={app} />
+      <CountInNumber app={app} />
       <PatternMenu app={app} />
       <Menu app={app} entries={menu} close={() => setMenuOpen(app.shell, false)} />
       <LanguageChooser app={app} />

@@ -149,6 +149,9 @@ export interface OwnTexts {
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: string;
   recorderPanel: string;
+  /** The button under the grid that opens the recorder without recording, and its spoken name. */
+  recorderOpen: string;
+  recorderOpenName: string;
   inputList: string;
   micLevel: string;
   closeRecorder: string;
@@ -167,6 +170,9 @@ export interface OwnTexts {
   countIn: string;
   /** VOICE FX: the song's voice through its chain. */
   voiceFx: string;
+  /** A kept take's number in its row, and the mark of the one the song uses. */
+  takeNumber: string;
+  songTake: string;
   /** The kept takes: the list, each row's controls ("{time}": when it was recorded). */
   takesList: string;
   playTakeRow: string;
@@ -533,6 +539,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "{n} SOUNDS OF THE FILE DO NOT FIT IN MY SOUNDS ({max} AT MOST): {names}. THEIR LINES WILL BE SILENT. IMPORT THE REST?",
     record: "RECORD",
     recorderPanel: "Recorder",
+    recorderOpen: "RECORDER",
+    recorderOpenName: "Recorder: the takes and their settings, without recording",
     inputList: "Microphone to record from",
     micLevel: "Microphone level",
     closeRecorder: "Close the recorder",
@@ -547,6 +555,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "THE TAKE COULD NOT BE SHARED",
     countIn: "COUNT-IN",
     voiceFx: "VOICE FX",
+    takeNumber: "TAKE {n}",
+    songTake: "SONG",
     takesList: "Your takes",
     playTakeRow: "Play the take of {time}",
     stopTakeRow: "Stop the take of {time}",
@@ -852,6 +862,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "{n} SONIDOS DEL ARCHIVO NO CABEN EN MIS SONIDOS ({max} COMO MÁXIMO): {names}. SUS LÍNEAS QUEDARÁN EN SILENCIO. ¿IMPORTAR EL RESTO?",
     record: "GRABAR",
     recorderPanel: "Grabadora",
+    recorderOpen: "GRABADORA",
+    recorderOpenName: "Grabadora: las tomas y sus ajustes, sin grabar",
     inputList: "Micrófono con el que grabar",
     micLevel: "Nivel del micrófono",
     closeRecorder: "Cerrar la grabadora",
@@ -866,6 +878,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
     countIn: "CUENTA PREVIA",
     voiceFx: "EFECTOS DE VOZ",
+    takeNumber: "TOMA {n}",
+    songTake: "CANCIÓN",
     takesList: "Tus tomas",
     playTakeRow: "Reproducir la toma de las {time}",
     stopTakeRow: "Parar la toma de las {time}",
@@ -1177,6 +1191,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "ファイルの音のうち{n}個はマイサウンドに入りません（最大{max}個）：{names}。そのラインは無音になります。残りを読み込みますか？",
     record: "録音",
     recorderPanel: "レコーダー",
+    recorderOpen: "レコーダー",
+    recorderOpenName: "レコーダー：録音せずにテイクと設定を開く",
     inputList: "録音に使うマイク",
     micLevel: "マイクの音量",
     closeRecorder: "レコーダーを閉じる",
@@ -1191,6 +1207,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "録音を共有できませんでした",
     countIn: "カウントイン",
     voiceFx: "ボイスFX",
+    takeNumber: "テイク{n}",
+    songTake: "曲",
     takesList: "あなたの録音",
     playTakeRow: "{time}の録音を再生",
     stopTakeRow: "{time}の録音を停止",

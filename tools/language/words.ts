@@ -662,6 +662,13 @@ export const WORDS = {
   /** The record control's caption: worded as the table's row, set without waiting for the table. */
   record: textsOf(252),
   recorderPanel: ["Recorder", "Grabadora", "レコーダー"],
+  /** The button under the grid that opens the recorder without recording, and its spoken name. */
+  recorderOpen: ["RECORDER", "GRABADORA", "レコーダー"],
+  recorderOpenName: [
+    "Recorder: the takes and their settings, without recording",
+    "Grabadora: las tomas y sus ajustes, sin grabar",
+    "レコーダー：録音せずにテイクと設定を開く",
+  ],
   inputList: ["Microphone to record from", "Micrófono con el que grabar", "録音に使うマイク"],
   micLevel: ["Microphone level", "Nivel del micrófono", "マイクの音量"],
   closeRecorder: ["Close the recorder", "Cerrar la grabadora", "レコーダーを閉じる"],
@@ -708,6 +715,9 @@ export const WORDS = {
   countIn: ["COUNT-IN", "CUENTA PREVIA", "カウントイン"],
   /** VOICE FX: the song's voice through its chain. */
   voiceFx: ["VOICE FX", "EFECTOS DE VOZ", "ボイスFX"],
+  /** A kept take's number in its row, and the mark of the one the song uses. */
+  takeNumber: ["TAKE {n}", "TOMA {n}", "テイク{n}"],
+  songTake: ["SONG", "CANCIÓN", "曲"],
   /** The kept takes: the list, each row's controls ("{time}": when it was recorded). */
   takesList: ["Your takes", "Tus tomas", "あなたの録音"],
   playTakeRow: [
