@@ -224,7 +224,11 @@ test("takes kept: three takes, a reload, all three listed and playable, the seco
     await audioWait(page, seconds);
     await record(page);
     await expect(status(page)).toHaveText("RECORDING FINISHED");
-    await expect(rows).toHaveCount(i + 1);
+    // Two rows a page: the newest two on show, the rest a page on.
+    await expect(rows).toHaveCount(Math.min(i + 1, 2));
+    await expect
+      .poll(() => page.evaluate(() => window.__zorvata!.recording.kept.takes.length))
+      .toBe(i + 1);
   }
   const lengths = await page.evaluate(() =>
     window.__zorvata!.recording.kept.takes.map((t) => t.seconds),
@@ -236,16 +240,23 @@ test("takes kept: three takes, a reload, all three listed and playable, the seco
   await page.reload();
   await openApp(page);
   await record(page);
-  await expect(rows).toHaveCount(3);
+  await expect(rows).toHaveCount(2);
   expect(
     await page.evaluate(() => window.__zorvata!.recording.kept.takes.map((t) => t.seconds)),
   ).toEqual(lengths);
-  for (let i = 0; i < 3; i++) {
+  const playRow = async (i: number) => {
     const play = rows.nth(i).locator("[data-row-play]");
     await play.click();
     await expect(play).toHaveAttribute("data-playing", "true");
     await expect(play).toHaveAttribute("data-playing", "false", { timeout: 10_000 });
-  }
+  };
+  await playRow(0);
+  await playRow(1);
+  await page.locator('[data-takes-arrow="forward"]').click();
+  await expect(rows).toHaveCount(1);
+  await playRow(0);
+  await page.locator('[data-takes-arrow="back"]').click();
+  await expect(rows).toHaveCount(2);
   const second = rows.nth(1);
   await second.locator("[data-row-choose]").click();
   await expect(second.locator("[data-row-choose]")).toHaveAttribute("aria-pressed", "true");

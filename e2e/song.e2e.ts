@@ -3,6 +3,7 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { voiceOverBeatDb } from "../src/recording/songMaster.ts";
 import { audioWait, openApp, tapPad } from "../testing/browser/app.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
@@ -249,4 +250,49 @@ test("COUNT-IN: one bar of clicks from the tap, then the take and the beat start
   console.log(`count-in: loudest click tone in the take ${loudestClick.toFixed(4)}`);
   // The clicks themselves, left in, read 0.035 here; the kick alone 0.007.
   expect(loudestClick).toBeLessThan(0.015);
+});
+
+test("VOICE LEVEL: takes recorded 20 dB apart both sit 3 dB over the beat where words are heard", async ({
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const heard: number[] = [];
+  for (const scale of [1, 0.1]) {
+    const page = await context.newPage();
+    // A phone that records 20 dB quieter: the same voice through a gain before the app hears it.
+    await page.addInitScript((scale) => {
+      const devices = navigator.mediaDevices;
+      const real = devices.getUserMedia.bind(devices);
+      devices.getUserMedia = async (constraints) => {
+        const stream = await real(constraints);
+        if (scale === 1) return stream;
+        const audio = new AudioContext();
+        const gain = audio.createGain();
+        gain.gain.value = scale;
+        const out = audio.createMediaStreamDestination();
+        audio.createMediaStreamSource(stream).connect(gain).connect(out);
+        await audio.resume();
+        return out.stream;
+      };
+    }, scale);
+    await openApp(page);
+    // The same beat on each page, whatever the last one left.
+    await page.evaluate(() => window.__zorvata!.act({ type: "clearPattern", pattern: "a" }));
+    await drawBeat(page);
+    await record(page);
+    await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+    await expect(page.locator("[data-voice-level]")).toHaveText("VOICE LEVEL: +3 dB");
+    await take(page, 4);
+    const { beat, song, rate } = await page.evaluate(async () => {
+      const z = window.__zorvata!;
+      const beat = (await z.songAudio(true))!;
+      const song = (await z.songAudio(false))!;
+      return { beat: Array.from(beat[0]!), song: Array.from(song[0]!), rate: z.studio!.sampleRate };
+    });
+    const voice = Float32Array.from(song, (s, i) => s - beat[i]!);
+    heard.push(voiceOverBeatDb([voice], [Float32Array.from(beat)], rate)!);
+    await page.close();
+  }
+  console.log(`voice over the beat, 1-4 kHz: ${heard.map((d) => d.toFixed(2)).join(" and ")} dB`);
+  for (const db of heard) expect(Math.abs(db - 3)).toBeLessThanOrEqual(1.5);
 });

@@ -23,12 +23,14 @@ import { togglePlayback } from "./playback.ts";
 import {
   calibrateNow,
   closeRecorderPanel,
+  nudgeVoiceLevel,
   shareSongNow,
   toggleMonitor,
   toggleSwitch,
 } from "./recorder.ts";
 import type { RecorderStatus, RecordingScope } from "./recorderState.ts";
 import { canShareSong } from "./song.ts";
+import { VOICE_LEVEL } from "./voiceLevel.ts";
 
 interface Props {
   app: RecordingScope & { i18n: I18nState };
@@ -374,6 +376,29 @@ function Panel({ app }: Props) {
       >
         <span class="panel-label">{words.monitor}</span>
       </button>
+      {([-1, 1] as const).map((by) => (
+        <button
+          key={by}
+          type="button"
+          class="tempo-button voice-level-step"
+          data-voice-level-step={by > 0 ? "up" : "down"}
+          aria-label={by > 0 ? words.voiceLevelUp : words.voiceLevelDown}
+          disabled={
+            busy ||
+            recording.song.busy !== null ||
+            recording.voiceLevel === (by > 0 ? VOICE_LEVEL.max : VOICE_LEVEL.min)
+          }
+          {...onPress(() => nudgeVoiceLevel(app, by))}
+          style={{ left: `${by > 0 ? 244 : 14}px` }}
+        >
+          {by > 0 ? "+" : "−"}
+        </button>
+      ))}
+      <div class="voice-level-value" data-voice-level={recording.voiceLevel} role="status">
+        {fill(words.voiceLevel, {
+          n: recording.voiceLevel > 0 ? `+${recording.voiceLevel}` : recording.voiceLevel,
+        })}
+      </div>
       <TakesList app={app} />
       <button
         type="button"

@@ -143,7 +143,7 @@ export function readKeptTakes(scope: RecordingScope): Promise<void> {
 }
 
 /** Takes a page of the list shows. */
-export const TAKES_PER_PAGE = 3;
+export const TAKES_PER_PAGE = 2;
 
 export function takesPages(state: RecordingState): number {
   return Math.max(1, Math.ceil(state.kept.takes.length / TAKES_PER_PAGE));

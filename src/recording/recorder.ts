@@ -11,6 +11,7 @@ import { offerChosen } from "./keptTakes.ts";
 import { stopPlayback } from "./playback.ts";
 import { change, handles, PASSING_MS, type RecordingScope, say, songMix } from "./recorderState.ts";
 import type { SongFormat } from "./song.ts";
+import { storedVoiceLevel, VOICE_LEVEL, VOICE_LEVEL_KEY } from "./voiceLevel.ts";
 
 /** Asks for the song's module, so the first song waits for none of it. */
 export function prefetchRecording(): void {
@@ -27,17 +28,37 @@ export const RECORDER_SWITCHES = {
 
 type KeptSwitch = keyof typeof RECORDER_SWITCHES;
 
-/** The switches as the person left them; a store that cannot answer leaves the defaults. */
+/** The switches and the voice's level as the person left them; else the defaults stand. */
 export async function readRecorderSettings(scope: RecordingScope): Promise<void> {
   const names = Object.keys(RECORDER_SWITCHES) as KeptSwitch[];
   try {
-    const values = await scope.platform.store.getMany(names.map((n) => RECORDER_SWITCHES[n]));
+    const values = await scope.platform.store.getMany([
+      ...names.map((n) => RECORDER_SWITCHES[n]),
+      VOICE_LEVEL_KEY,
+    ]);
     names.forEach((name, i) => {
       if (values[i] === "0" || values[i] === "1") change(scope, { [name]: values[i] === "1" });
     });
+    const level = storedVoiceLevel(values[names.length]);
+    if (level !== null) change(scope, { voiceLevel: level });
   } catch {
     // the defaults stand
   }
+}
+
+/** VOICE LEVEL a dB up (+1) or down (-1), kept for the next visit; not while a take runs. */
+export function nudgeVoiceLevel(scope: RecordingScope, by: 1 | -1): void {
+  const state = scope.recording;
+  if (state.RecordingActivo || state.finishing || state.song.busy !== null) return;
+  const voiceLevel = Math.max(
+    VOICE_LEVEL.min,
+    Math.min(VOICE_LEVEL.max, state.voiceLevel + by * VOICE_LEVEL.step),
+  );
+  if (voiceLevel === state.voiceLevel) return;
+  change(scope, { voiceLevel });
+  void scope.platform.store.set(VOICE_LEVEL_KEY, String(voiceLevel)).catch(() => {
+    // kept for this visit only
+  });
 }
 
 /**

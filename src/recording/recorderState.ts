@@ -14,6 +14,7 @@ import type { OwnWord } from "../text/ownTexts.ts";
 import type { ConfirmState } from "../ui/confirm.ts";
 import { createSongState, type SongState } from "./song.ts";
 import type { TakesList } from "./takes.ts";
+import { VOICE_LEVEL } from "./voiceLevel.ts";
 
 /** Making songs: a module of its own, loaded when first used. */
 export const songMix = () => import("./songMix.ts");
@@ -88,6 +89,8 @@ export interface RecordingState {
   countIn: boolean;
   /** VOICE FX: the song's voice through a light chain (on unless turned off). */
   voiceFx: boolean;
+  /** VOICE LEVEL: how far the song's voice sits over the beat where words are heard (dB). */
+  voiceLevel: number;
   /** MONITOR: the voice heard with the beat while the input is open (off at every start). */
   monitor: boolean;
   /** While a count-in runs: the audio time the take starts at, and its clicks' times. */
@@ -125,6 +128,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     song: createSongState(),
     countIn: true,
     voiceFx: true,
+    voiceLevel: VOICE_LEVEL.launch,
     monitor: false,
     countingTo: null,
     countClicks: null,

@@ -37,7 +37,13 @@ export interface SongState {
   roundTrip: number | null;
   busy: "mixing" | "calibrating" | null;
   /** The last song made, kept so a second tap shares it at once. */
-  made: { format: SongFormat; bytes: Uint8Array; source: SongSource; voiceFx: boolean } | null;
+  made: {
+    format: SongFormat;
+    bytes: Uint8Array;
+    source: SongSource;
+    voiceFx: boolean;
+    voiceLevel: number;
+  } | null;
 }
 
 export function createSongState(): SongState {
@@ -50,6 +56,8 @@ export interface SongScope {
     take: { bytes: Uint8Array } | null;
     /** VOICE FX: the song's voice through its chain. */
     voiceFx: boolean;
+    /** VOICE LEVEL: where the song's voice sits over the beat (dB). */
+    voiceLevel: number;
     RecordingActivo: boolean;
     finishing: boolean;
     version: number;

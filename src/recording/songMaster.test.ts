@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { integratedLoudness } from "../audio/dsp/loudness.ts";
-import { masterSong, SONG_LUFS, truePeakDb, voiceChain } from "./songMaster.ts";
+import {
+  masterSong,
+  SONG_LUFS,
+  truePeakDb,
+  voiceChain,
+  voiceLevelGain,
+  voiceOverBeatDb,
+} from "./songMaster.ts";
 
 const RATE = 44100;
 const db = (x: number) => 20 * Math.log10(x);
@@ -77,5 +84,43 @@ describe("the voice chain", () => {
     );
     const words = (x: Float32Array) => rms(x, 0.05 * RATE, 3 * RATE - 1);
     expect(Math.abs(db(words(out) / words(voice)))).toBeLessThan(3);
+  });
+});
+
+describe("the voice against the beat", () => {
+  const RATE = 48000;
+  /** Syllables of a buzz with a band over 1 kHz, four a second, as a rapped line goes. */
+  const voiceAt = (peak: number, seconds = 4) =>
+    Float32Array.from({ length: seconds * RATE }, (_, i) => {
+      const t = i / RATE;
+      const syllable = (t * 4) % 1;
+      const envelope = syllable < 0.6 ? Math.sin((Math.PI * syllable) / 0.6) : 0;
+      return (
+        peak * envelope * (Math.sin(2 * Math.PI * 180 * t) + 0.5 * Math.sin(2 * Math.PI * 1800 * t))
+      );
+    });
+  /** A beat with hats and a snare's noise in the same band, the whole bar long. */
+  const beat = Float32Array.from({ length: 4 * RATE }, (_, i) => {
+    const step = (i / RATE) * 8;
+    const hit = Math.exp(-(step % 1) * 6);
+    return 0.2 * hit * Math.sin(2 * Math.PI * 2500 * (i / RATE)) * (1 + 0.3 * Math.sin(i));
+  });
+
+  it.each([
+    [0.5, 3],
+    [0.05, 3],
+    [0.5, -6],
+    [0.02, 9],
+  ])("a take at peak %f is brought to %i dB over the beat where words are heard", (peak, want) => {
+    const take = [voiceAt(peak)];
+    const gain = voiceLevelGain(take, [beat], RATE, want);
+    const levelled = [take[0]!.map((x) => x * gain)];
+    expect(voiceOverBeatDb(levelled, [beat], RATE)!).toBeCloseTo(want, 1);
+  });
+
+  it("leaves a silent take, or one over silence, as it is", () => {
+    const silence = new Float32Array(4 * RATE);
+    expect(voiceLevelGain([silence], [beat], RATE, 3)).toBe(1);
+    expect(voiceLevelGain([voiceAt(0.5)], [silence], RATE, 3)).toBe(1);
   });
 });

@@ -4,7 +4,7 @@
  * streaming services play at, under a true-peak ceiling. Pure arithmetic on channels.
  */
 
-import { biquad, highPassAt } from "../audio/dsp/biquad.ts";
+import { biquad, highPassAt, lowPassAt } from "../audio/dsp/biquad.ts";
 import { PeakLimiter, truePeak } from "../audio/dsp/limiter.ts";
 import { integratedLoudness } from "../audio/dsp/loudness.ts";
 
@@ -116,6 +116,82 @@ export function voiceChain(voice: readonly Float32Array[], rate: number): Float3
   compress(out, rate);
   room(out, rate);
   return out;
+}
+
+/** The band words are understood in, and the frames the voice and the beat are compared over. */
+const WORDS_BAND = { low: 1000, high: 4000 } as const;
+const FRAME_SECONDS = 0.05;
+/** A frame is voiced where the voice's band is within this much of its loudest frames. */
+const VOICED_WITHIN_DB = 20;
+
+/** The channels summed to one, in the words' band: two high-passes at 1 kHz, two low-passes at 4. */
+function wordsBand(channels: readonly Float32Array[], rate: number): Float64Array {
+  const length = channels[0]?.length ?? 0;
+  let x: Float64Array = new Float64Array(length);
+  for (const c of channels) for (let i = 0; i < length; i++) x[i]! += c[i]! / channels.length;
+  const hp = highPassAt(rate, WORDS_BAND.low);
+  const lp = lowPassAt(rate, WORDS_BAND.high);
+  for (const f of [hp, hp, lp, lp]) x = biquad(x, f.b, f.a);
+  return x;
+}
+
+/** Mean square of each frame. */
+function framePower(x: Float64Array, frame: number): Float64Array {
+  const out = new Float64Array(Math.floor(x.length / frame));
+  for (let f = 0; f < out.length; f++) {
+    let sum = 0;
+    for (let i = f * frame; i < (f + 1) * frame; i++) sum += x[i]! * x[i]!;
+    out[f] = sum / frame;
+  }
+  return out;
+}
+
+/**
+ * How far the voice sits over the beat (dB) in the words' band, over the voice's voiced moments:
+ * the frames where it is within 20 dB of its loudest (its 95th percentile), power-averaged.
+ * Null where the take holds no voice to speak of.
+ */
+export function voiceOverBeatDb(
+  voice: readonly Float32Array[],
+  beat: readonly Float32Array[],
+  rate: number,
+): number | null {
+  const frame = Math.max(1, Math.round(FRAME_SECONDS * rate));
+  const v = framePower(wordsBand(voice, rate), frame);
+  const b = framePower(wordsBand(beat, rate), frame);
+  const sorted = [...v].sort((x, y) => x - y);
+  const loud = sorted[Math.floor(sorted.length * 0.95)] ?? 0;
+  if (loud < 1e-12) return null;
+  const gate = loud * 10 ** (-VOICED_WITHIN_DB / 10);
+  let voiced = 0;
+  let under = 0;
+  for (let f = 0; f < Math.min(v.length, b.length); f++) {
+    if (v[f]! < gate) continue;
+    voiced += v[f]!;
+    under += b[f]!;
+  }
+  if (voiced === 0) return null;
+  // A beat silent under the voice: the voice is as far over it as a level can say.
+  return under > 0 ? 10 * Math.log10(voiced / under) : Number.POSITIVE_INFINITY;
+}
+
+/** The most a take is raised or lowered to sit where it is asked to. */
+const MOST_LEVELLING_DB = 30;
+
+/**
+ * The gain that puts the voice `wantDb` over the beat in the words' band, whatever level it was
+ * recorded at; 1 where it cannot be measured (no voice, or no beat under it).
+ */
+export function voiceLevelGain(
+  voice: readonly Float32Array[],
+  beat: readonly Float32Array[],
+  rate: number,
+  wantDb: number,
+): number {
+  const now = voiceOverBeatDb(voice, beat, rate);
+  if (now === null || !Number.isFinite(now)) return 1;
+  const by = Math.max(-MOST_LEVELLING_DB, Math.min(MOST_LEVELLING_DB, wantDb - now));
+  return gainOf(by);
 }
 
 /** The channels times `gain`, through the true-peak limiter, with its latency taken out. */

@@ -5,6 +5,7 @@
  */
 
 import { encodeAudio } from "../audio/audioFile.ts";
+import { MASTER_HEADROOM_DB } from "../audio/audioGraph.ts";
 import { integratedLoudness } from "../audio/dsp/loudness.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
 import { makeSeekable } from "../audio/webm/seekable.ts";
@@ -23,7 +24,15 @@ import {
   type SongSource,
   takeStartOf,
 } from "./song.ts";
-import { masterSong, SONG_CEILING_DB, SONG_LUFS, truePeakDb, voiceChain } from "./songMaster.ts";
+import {
+  masterSong,
+  SONG_CEILING_DB,
+  SONG_LUFS,
+  truePeakDb,
+  voiceChain,
+  voiceLevelGain,
+} from "./songMaster.ts";
+import { VOICE_LEVEL } from "./voiceLevel.ts";
 
 /** A sound's encoded bytes, fetched again; null for a name that is no sound or cannot be had. */
 export type SoundBytes = (name: string) => Promise<ArrayBuffer | null>;
@@ -59,11 +68,35 @@ export async function mixSong(
   beatOnly = false,
   /** VOICE FX: the voice through its chain (a high-pass, a compressor, a short room). */
   voiceFx = false,
+  /** VOICE LEVEL: the voice this far over the beat where words are heard (dB); null as recorded. */
+  voiceLevel: number | null = VOICE_LEVEL.launch,
 ): Promise<Channels | null> {
   const decoded = await studio.decode(take.slice().buffer);
   if (!decoded || decoded[0]!.length === 0) return null;
   const voice = voiceFx && !beatOnly ? voiceChain(decoded, studio.sampleRate) : decoded;
   if (beatOnly) for (const channel of voice) channel.fill(0);
+  const rate = studio.sampleRate;
+  const names = source.record.voice.flatMap((e) => (e.kind === "play" ? [e.name] : []));
+  const played = await sounds(names);
+  const render = (channels: Float32Array[]) =>
+    renderTake(studio, source, roundTrip, played, channels);
+  if (beatOnly || voiceLevel === null) return render(voice);
+  // The beat under the take, alone, says how loud the voice must be to sit where it is asked:
+  // the take is levelled against it, then the two are rendered together (the beat unchanged).
+  const beat = await render(voice.map((c) => new Float32Array(c.length)));
+  // The voice joins the beat before the master's headroom, which the rendered beat has had.
+  const gain = voiceLevelGain(voice, beat, rate, voiceLevel - MASTER_HEADROOM_DB);
+  return render(voice.map((c) => c.map((x) => x * gain)));
+}
+
+/** The take's beat rendered again with `voice` laid over it, cut to the take's length. */
+async function renderTake(
+  studio: Studio<SequencerProtocol>,
+  source: SongSource,
+  roundTrip: number,
+  sounds: [string, Float32Array[]][],
+  voice: Float32Array[],
+): Promise<Channels> {
   const rate = studio.sampleRate;
   const { renderFrom, voiceAt } = songWindow(
     source.takeStart,
@@ -73,12 +106,11 @@ export async function mixSong(
     studio.quantum,
   );
   const events = source.record.voice;
-  const names = events.flatMap((e) => (e.kind === "play" ? [e.name] : []));
   const page = source.record.page.map((e) => ({ ...e, time: e.time - renderFrom }));
   const length = voice[0]!.length / rate;
   const rendered = await studio.render(
     Math.max(0, voiceAt) + length,
-    { sounds: await sounds(names), replay: { events, shift: renderFrom } },
+    { sounds, replay: { events, shift: renderFrom } },
     page,
     { channels: voice, at: voiceAt },
   );
@@ -166,11 +198,12 @@ export async function shareSong(
   const take = scope.recording.take;
   if (!studio || !take || !song.source) return;
   if (song.busy !== null || scope.recording.RecordingActivo || scope.recording.finishing) return;
-  const voiceFx = scope.recording.voiceFx;
+  const { voiceFx, voiceLevel } = scope.recording;
   let made =
     song.made?.source === song.source &&
     song.made.format === format &&
-    song.made.voiceFx === voiceFx
+    song.made.voiceFx === voiceFx &&
+    song.made.voiceLevel === voiceLevel
       ? song.made
       : null;
   if (!made) {
@@ -187,9 +220,10 @@ export async function shareSong(
         (names) => soundsFor(studio, names, bytesOf),
         false,
         voiceFx,
+        voiceLevel,
       );
       const file = audio && (await masteredFile(studio, audio, format));
-      if (file) made = song.made = { format, bytes: file.bytes, source, voiceFx };
+      if (file) made = song.made = { format, bytes: file.bytes, source, voiceFx, voiceLevel };
     } catch {
       made = null;
     } finally {
@@ -277,5 +311,6 @@ export function songAudio(
     (names) => soundsFor(studio, names, bytesOf),
     beatOnly,
     scope.recording.voiceFx,
+    scope.recording.voiceLevel,
   );
 }

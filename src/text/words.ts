@@ -190,6 +190,10 @@ export interface OwnTexts {
   takeUnreadable: string;
   /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
   monitor: string;
+  /** VOICE LEVEL: where the song's voice sits over the beat, "{n}" in dB with its sign. */
+  voiceLevel: string;
+  voiceLevelDown: string;
+  voiceLevelUp: string;
   monitorWarning: string;
   countingIn: string;
   countInCancelled: string;
@@ -568,6 +572,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeFull: "THIS PHONE HAS NO ROOM LEFT FOR THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
     takeUnreadable: "THAT TAKE CANNOT BE PLAYED ANY MORE",
     monitor: "MONITOR",
+    voiceLevel: "VOICE LEVEL: {n} dB",
+    voiceLevelDown: "The voice quieter against the beat",
+    voiceLevelUp: "The voice louder against the beat",
     monitorWarning: "USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL",
     countingIn: "ONE BAR, THEN RAP…",
     countInCancelled: "STOPPED BEFORE THE TAKE BEGAN",
@@ -891,6 +898,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeFull: "ESTE TELÉFONO NO TIENE ESPACIO PARA LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
     takeUnreadable: "ESA TOMA YA NO SE PUEDE REPRODUCIR",
     monitor: "MONITOR",
+    voiceLevel: "NIVEL DE VOZ: {n} dB",
+    voiceLevelDown: "La voz más baja frente al beat",
+    voiceLevelUp: "La voz más alta frente al beat",
     monitorWarning: "USA AURICULARES: POR EL ALTAVOZ TU VOZ ACOPLARÍA",
     countingIn: "UN COMPÁS Y A RAPEAR…",
     countInCancelled: "PARADO ANTES DE EMPEZAR LA TOMA",
@@ -1220,6 +1230,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeFull: "この電話には録音を保存する空き容量がありません：アプリを閉じる前に共有してください",
     takeUnreadable: "その録音はもう再生できません",
     monitor: "モニター",
+    voiceLevel: "声の大きさ：{n} dB",
+    voiceLevelDown: "声をビートより小さく",
+    voiceLevelUp: "声をビートより大きく",
     monitorWarning: "ヘッドホンを使ってください：スピーカーではハウリングします",
     countingIn: "1小節のあとでラップ…",
     countInCancelled: "録音の前に止めました",

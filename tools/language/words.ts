@@ -767,6 +767,18 @@ export const WORDS = {
   ],
   /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
   monitor: ["MONITOR", "MONITOR", "モニター"],
+  /** VOICE LEVEL: where the song's voice sits over the beat, "{n}" in dB with its sign. */
+  voiceLevel: ["VOICE LEVEL: {n} dB", "NIVEL DE VOZ: {n} dB", "声の大きさ：{n} dB"],
+  voiceLevelDown: [
+    "The voice quieter against the beat",
+    "La voz más baja frente al beat",
+    "声をビートより小さく",
+  ],
+  voiceLevelUp: [
+    "The voice louder against the beat",
+    "La voz más alta frente al beat",
+    "声をビートより大きく",
+  ],
   monitorWarning: [
     "USE HEADPHONES: ON THE SPEAKER YOUR VOICE WOULD HOWL",
     "USA AURICULARES: POR EL ALTAVOZ TU VOZ ACOPLARÍA",

@@ -35,3 +35,13 @@ export function highPassAt(rate: number, hz: number): { b: number[]; a: number[]
   const b0 = (1 + cos) / 2 / a0;
   return { b: [b0, -(1 + cos) / a0, b0], a: [(-2 * cos) / a0, (1 - alpha) / a0] };
 }
+
+/** A second-order Butterworth low-pass at `hz` (the cookbook's). */
+export function lowPassAt(rate: number, hz: number): { b: number[]; a: number[] } {
+  const w = (2 * Math.PI * hz) / rate;
+  const cos = Math.cos(w);
+  const alpha = Math.sin(w) / (2 * Math.SQRT1_2);
+  const a0 = 1 + alpha;
+  const b0 = (1 - cos) / 2 / a0;
+  return { b: [b0, (1 - cos) / a0, b0], a: [(-2 * cos) / a0, (1 - alpha) / a0] };
+}
