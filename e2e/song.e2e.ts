@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { voiceOverBeatDb } from "../src/recording/songMaster.ts";
+import { midiOf, nearestNote, pitchTrack, scaleOf } from "../src/recording/tune.ts";
 import { audioWait, openApp, tapPad } from "../testing/browser/app.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
@@ -73,8 +74,13 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   // The timing is measured on the voice as recorded: the voice chain's compressor softens the
   // attacks a cross-correlation locks on to.
   const voiceFx = page.locator("[data-voice-fx]");
-  await expect(voiceFx).toHaveAttribute("aria-pressed", "true");
-  await voiceFx.click();
+  const chooseFx = async (fx: string) => {
+    await voiceFx.click();
+    await page.locator(`[data-voice-fx-choice="${fx}"]`).click();
+    await expect(voiceFx).toHaveAttribute("data-voice-fx", fx);
+  };
+  await expect(voiceFx).toHaveAttribute("data-voice-fx", "clean");
+  await chooseFx("off");
   await expect(voiceFx).toHaveAttribute("aria-pressed", "false");
 
   await take(page, 3);
@@ -94,7 +100,7 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   expect(Math.abs(after)).toBeLessThanOrEqual(5);
 
   // The song as shared: the voice through its chain again.
-  await voiceFx.click();
+  await chooseFx("clean");
   await expect(voiceFx).toHaveAttribute("aria-pressed", "true");
   const download = page.waitForEvent("download");
   await page.locator("[data-song-share]").click();
@@ -295,4 +301,41 @@ test("VOICE LEVEL: takes recorded 20 dB apart both sit 3 dB over the beat where 
   }
   console.log(`voice over the beat, 1-4 kHz: ${heard.map((d) => d.toFixed(2)).join(" and ")} dB`);
   for (const db of heard) expect(Math.abs(db - 3)).toBeLessThanOrEqual(1.5);
+});
+
+test("TUNE: the take pulled to a note of the beat's key in the song, and heard so when it plays", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await page.evaluate(() => window.__zorvata!.act({ type: "clearPattern", pattern: "a" }));
+  await drawBeat(page);
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  // The voice the fake microphone sings is a buzz at 150 Hz: between D and E flat, off F minor.
+  await page.locator("[data-voice-fx]").click();
+  await page.locator('[data-voice-fx-choice="tune"]').click();
+  await expect(page.locator("[data-tune-strength]")).toHaveText("STRENGTH: 100%");
+  await take(page, 4);
+  const { beat, song, rate } = await page.evaluate(async () => {
+    const z = window.__zorvata!;
+    const beat = (await z.songAudio(true))!;
+    const song = (await z.songAudio(false))!;
+    return { beat: Array.from(beat[0]!), song: Array.from(song[0]!), rate: z.studio!.sampleRate };
+  });
+  const voice = Float32Array.from(song, (s, i) => s - beat[i]!);
+  const { f0 } = pitchTrack(voice, rate);
+  const voiced = [...f0].filter((hz) => hz > 0);
+  const scale = scaleOf(5, "minor");
+  const inTune = voiced.filter((hz) => {
+    const m = midiOf(hz);
+    return Math.abs(100 * (m - nearestNote(m, scale))) <= 15;
+  });
+  expect(voiced.length).toBeGreaterThan(100);
+  expect(inTune.length / voiced.length).toBeGreaterThanOrEqual(0.9);
+  // Played in the recorder through the same chain: it plays to its end.
+  const play = page.locator("[data-take-play]");
+  await play.click();
+  await expect(play).toHaveAttribute("data-playing", "true");
+  await expect(play).toHaveAttribute("data-playing", "false", { timeout: 15_000 });
 });

@@ -22,14 +22,18 @@ import {
 import { togglePlayback } from "./playback.ts";
 import {
   calibrateNow,
+  chooseVoiceFx,
   closeRecorderPanel,
+  nextTuneStrength,
   nudgeVoiceLevel,
   shareSongNow,
   toggleMonitor,
   toggleSwitch,
+  toggleVoiceFxChoices,
 } from "./recorder.ts";
 import type { RecorderStatus, RecordingScope } from "./recorderState.ts";
 import { canShareSong } from "./song.ts";
+import { VOICE_FX } from "./voiceFx.ts";
 import { VOICE_LEVEL } from "./voiceLevel.ts";
 
 interface Props {
@@ -239,6 +243,13 @@ function Panel({ app }: Props) {
   const status = recording.status;
   const busy = recording.RecordingActivo || recording.finishing;
   const live = recording.RecordingActivo && recording.countingTo === null;
+  const fxNames = {
+    off: words.voiceFxOff,
+    clean: words.voiceFxClean,
+    warm: words.voiceFxWarm,
+    radio: words.voiceFxRadio,
+    tune: words.voiceFxTune,
+  } as const;
   const said = status ? statusText(i18n, status) : "";
   return (
     <Overlay
@@ -360,12 +371,17 @@ function Panel({ app }: Props) {
       <button
         type="button"
         class="panel-button recorder-switch recorder-voice-fx"
-        data-voice-fx
-        aria-pressed={recording.voiceFx}
+        data-voice-fx={recording.voiceFx}
+        aria-pressed={recording.voiceFx !== "off"}
+        aria-expanded={recording.fxChoosing}
+        aria-label={fill(words.voiceFxName, { fx: fxNames[recording.voiceFx] })}
         disabled={busy || recording.song.busy !== null}
-        {...onPress(() => toggleSwitch(app, "voiceFx"))}
+        {...onPress(() => toggleVoiceFxChoices(app))}
       >
-        <span class="panel-label">{words.voiceFx}</span>
+        <span class="panel-label voice-fx-label">
+          <span class="voice-fx-caption">{words.voiceFx}</span>
+          <span>{fxNames[recording.voiceFx]}</span>
+        </span>
       </button>
       <button
         type="button"
@@ -399,6 +415,34 @@ function Panel({ app }: Props) {
           n: recording.voiceLevel > 0 ? `+${recording.voiceLevel}` : recording.voiceLevel,
         })}
       </div>
+      {recording.voiceFx === "tune" && (
+        <button
+          type="button"
+          class="tempo-button tune-strength"
+          data-tune-strength={recording.tuneStrength}
+          aria-label={fill(words.tuneStrengthName, { n: recording.tuneStrength })}
+          disabled={busy || recording.song.busy !== null}
+          {...onPress(() => nextTuneStrength(app))}
+        >
+          {fill(words.tuneStrength, { n: recording.tuneStrength })}
+        </button>
+      )}
+      {recording.fxChoosing && (
+        <fieldset class="voice-fx-choices" data-voice-fx-choices aria-label={words.voiceFx}>
+          {VOICE_FX.map((fx) => (
+            <button
+              key={fx}
+              type="button"
+              class={`tempo-button voice-fx-choice${recording.voiceFx === fx ? " is-on" : ""}`}
+              data-voice-fx-choice={fx}
+              aria-pressed={recording.voiceFx === fx}
+              {...onPress(() => chooseVoiceFx(app, fx))}
+            >
+              {fxNames[fx]}
+            </button>
+          ))}
+        </fieldset>
+      )}
       <TakesList app={app} />
       <button
         type="button"

@@ -1,5 +1,17 @@
-/** A take played back on its own mixer tag: the one on offer, or a kept one, one at a time. */
-import { change, handles, type RecordingScope, say, TAKE_NAME, TAKE_TAG } from "./recorderState.ts";
+/**
+ * A take played back on its own mixer tag: the one on offer, or a kept one, one at a time; heard
+ * through the VOICE FX the song will use, so a person hears what TUNE or RADIO does before
+ * sharing.
+ */
+import {
+  change,
+  handles,
+  type RecordingScope,
+  say,
+  songMix,
+  TAKE_NAME,
+  TAKE_TAG,
+} from "./recorderState.ts";
 
 export function stopPlayback(scope: RecordingScope): void {
   if (!scope.recording.PlayGrabacion) return;
@@ -14,11 +26,35 @@ async function registered(
   mimeType: string,
 ): Promise<boolean> {
   const h = handles(scope.recording);
-  if (h.registered === address) return true;
+  const heard = heardAs(scope, address);
+  if (h.registered === heard) return true;
   h.registered = null;
-  if (!(await scope.platform.mixer.addRemoteAddress(address, mimeType, TAKE_NAME))) return false;
-  h.registered = address;
+  const { mixer, studio } = scope.platform;
+  if (scope.recording.voiceFx !== "off" && studio) {
+    // The take through its chain, as the song will have it, played from a WAV of its own.
+    const through = await songMix()
+      .then((m) => m.takeThroughFx(scope, address))
+      .catch(() => null);
+    if (through) {
+      const ok = await mixer.addRemoteAddress(through.address, through.mimeType, TAKE_NAME);
+      through.release();
+      if (ok) {
+        h.registered = heard;
+        return true;
+      }
+    }
+  }
+  if (!(await mixer.addRemoteAddress(address, mimeType, TAKE_NAME))) return false;
+  h.registered = heardAs(scope, address, true);
   return true;
+}
+
+/** What a take is registered as: its address, and the chain it is heard through. */
+function heardAs(scope: RecordingScope, address: string, dry = false): string {
+  const { voiceFx, tuneStrength } = scope.recording;
+  if (dry || voiceFx === "off") return address;
+  const { root, mode } = scope.patterns.key;
+  return `${address}#${voiceFx}:${tuneStrength}:${root}${mode}`;
 }
 
 /** The play control: the take on offer from its start, or stopped. */
@@ -41,7 +77,7 @@ export async function playAddress(
   const state = scope.recording;
   // Shown at once; a take decoded first plays a moment later.
   change(scope, { PlayGrabacion: true, playingId: id });
-  if (handles(state).registered === address) {
+  if (handles(state).registered === heardAs(scope, address)) {
     scope.platform.mixer.playByName(TAKE_NAME, false, 0, 0, TAKE_TAG);
     return;
   }

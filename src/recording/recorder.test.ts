@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { createApp, framePass } from "../app.ts";
 import { readWebm } from "../audio/webm/webm.ts";
@@ -142,8 +142,12 @@ describe("a take", () => {
       name: TAKE_NAME,
     });
 
+    // Heard through its VOICE FX: the take goes through the chain first, then plays.
     togglePlayback(t.app);
-    expect(t.mixer.plays().at(-1)).toMatchObject({ name: TAKE_NAME, tag: TAKE_TAG });
+    expect(t.rec.PlayGrabacion).toBe(true);
+    await vi.waitFor(() =>
+      expect(t.mixer.plays().at(-1)).toMatchObject({ name: TAKE_NAME, tag: TAKE_TAG }),
+    );
     t.mixer.end(TAKE_TAG);
     expect(t.rec.PlayGrabacion).toBe(false);
 

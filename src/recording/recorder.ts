@@ -11,6 +11,7 @@ import { offerChosen } from "./keptTakes.ts";
 import { stopPlayback } from "./playback.ts";
 import { change, handles, PASSING_MS, type RecordingScope, say, songMix } from "./recorderState.ts";
 import type { SongFormat } from "./song.ts";
+import { storedVoiceFx, TUNE_STRENGTHS, type VoiceFx } from "./voiceFx.ts";
 import { storedVoiceLevel, VOICE_LEVEL, VOICE_LEVEL_KEY } from "./voiceLevel.ts";
 
 /** Asks for the song's module, so the first song waits for none of it. */
@@ -23,8 +24,11 @@ export function prefetchRecording(): void {
 /** Where the recorder's kept switches are stored: "1" on, "0" off. */
 export const RECORDER_SWITCHES = {
   countIn: "zorvata_count_in",
-  voiceFx: "zorvata_voice_fx",
 } as const;
+
+/** Where VOICE FX's choice is kept (once a switch: "1" was CLEAN), and TUNE's strength. */
+export const VOICE_FX_KEY = "zorvata_voice_fx";
+export const TUNE_STRENGTH_KEY = "zorvata_tune_strength";
 
 type KeptSwitch = keyof typeof RECORDER_SWITCHES;
 
@@ -35,15 +39,54 @@ export async function readRecorderSettings(scope: RecordingScope): Promise<void>
     const values = await scope.platform.store.getMany([
       ...names.map((n) => RECORDER_SWITCHES[n]),
       VOICE_LEVEL_KEY,
+      VOICE_FX_KEY,
+      TUNE_STRENGTH_KEY,
     ]);
     names.forEach((name, i) => {
       if (values[i] === "0" || values[i] === "1") change(scope, { [name]: values[i] === "1" });
     });
-    const level = storedVoiceLevel(values[names.length]);
-    if (level !== null) change(scope, { voiceLevel: level });
+    const [level, fx, strength] = values.slice(names.length);
+    const voiceLevel = storedVoiceLevel(level);
+    if (voiceLevel !== null) change(scope, { voiceLevel });
+    const voiceFx = storedVoiceFx(fx);
+    if (voiceFx !== null) change(scope, { voiceFx });
+    const tuneStrength = Number(strength);
+    if ((TUNE_STRENGTHS as readonly number[]).includes(tuneStrength))
+      change(scope, { tuneStrength });
   } catch {
     // the defaults stand
   }
+}
+
+/** Whether the song's settings may change now: not while a take runs or a song is made. */
+const settable = (state: RecordingScope["recording"]) =>
+  !state.RecordingActivo && !state.finishing && state.song.busy === null;
+
+/** VOICE FX's button: its row of choices up, or down again. */
+export function toggleVoiceFxChoices(scope: RecordingScope): void {
+  if (!settable(scope.recording) && !scope.recording.fxChoosing) return;
+  change(scope, { fxChoosing: !scope.recording.fxChoosing });
+}
+
+/** A VOICE FX chosen from its row: the song's voice goes through it from the next song on. */
+export function chooseVoiceFx(scope: RecordingScope, voiceFx: VoiceFx): void {
+  change(scope, { fxChoosing: false });
+  if (!settable(scope.recording)) return;
+  change(scope, { voiceFx });
+  void scope.platform.store.set(VOICE_FX_KEY, voiceFx).catch(() => {
+    // kept for this visit only
+  });
+}
+
+/** TUNE's STRENGTH: the next step, after the hardest the softest. */
+export function nextTuneStrength(scope: RecordingScope): void {
+  if (!settable(scope.recording)) return;
+  const at = (TUNE_STRENGTHS as readonly number[]).indexOf(scope.recording.tuneStrength);
+  const tuneStrength = TUNE_STRENGTHS[(at + 1) % TUNE_STRENGTHS.length]!;
+  change(scope, { tuneStrength });
+  void scope.platform.store.set(TUNE_STRENGTH_KEY, String(tuneStrength)).catch(() => {
+    // kept for this visit only
+  });
 }
 
 /** VOICE LEVEL a dB up (+1) or down (-1), kept for the next visit; not while a take runs. */

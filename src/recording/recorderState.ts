@@ -14,6 +14,7 @@ import type { OwnWord } from "../text/ownTexts.ts";
 import type { ConfirmState } from "../ui/confirm.ts";
 import { createSongState, type SongState } from "./song.ts";
 import type { TakesList } from "./takes.ts";
+import { LAUNCH_TUNE_STRENGTH, type VoiceFx } from "./voiceFx.ts";
 import { VOICE_LEVEL } from "./voiceLevel.ts";
 
 /** Making songs: a module of its own, loaded when first used. */
@@ -87,8 +88,12 @@ export interface RecordingState {
   song: SongState;
   /** COUNT-IN: a take starts after one bar of clicks (on unless the person turned it off). */
   countIn: boolean;
-  /** VOICE FX: the song's voice through a light chain (on unless turned off). */
-  voiceFx: boolean;
+  /** VOICE FX: the chain the song's voice goes through (CLEAN unless changed). */
+  voiceFx: VoiceFx;
+  /** The row of VOICE FX's choices is up. */
+  fxChoosing: boolean;
+  /** TUNE's STRENGTH, in percent: how quickly a note is pulled to the key. */
+  tuneStrength: number;
   /** VOICE LEVEL: how far the song's voice sits over the beat where words are heard (dB). */
   voiceLevel: number;
   /** MONITOR: the voice heard with the beat while the input is open (off at every start). */
@@ -127,7 +132,9 @@ export function createRecordingState(supported: boolean): RecordingState {
     meter: { level: 0, version: 0 },
     song: createSongState(),
     countIn: true,
-    voiceFx: true,
+    voiceFx: "clean",
+    fxChoosing: false,
+    tuneStrength: LAUNCH_TUNE_STRENGTH,
     voiceLevel: VOICE_LEVEL.launch,
     monitor: false,
     countingTo: null,

@@ -12,8 +12,10 @@ import type { Recorder, Recording } from "../platform/recorder.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
+import type { BeatKey } from "../sequencer/musicKey.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { LOOKBACK_SECONDS, locateTake, MAX_ROUND_TRIP } from "./align.ts";
+import type { VoiceFx } from "./voiceFx.ts";
 
 export const SONG_NAME = "zorvata-song";
 export const ROUND_TRIP_KEY = "zorvata_round_trip";
@@ -41,8 +43,10 @@ export interface SongState {
     format: SongFormat;
     bytes: Uint8Array;
     source: SongSource;
-    voiceFx: boolean;
+    voiceFx: VoiceFx;
     voiceLevel: number;
+    /** TUNE's key and strength when it was made, as a text to compare. */
+    tune: string;
   } | null;
 }
 
@@ -51,11 +55,14 @@ export function createSongState(): SongState {
 }
 
 export interface SongScope {
+  /** The beat on screen: its key is what TUNE pulls to. */
+  patterns: { key: BeatKey };
   recording: {
     song: SongState;
     take: { bytes: Uint8Array } | null;
-    /** VOICE FX: the song's voice through its chain. */
-    voiceFx: boolean;
+    /** VOICE FX: the chain the song's voice goes through, and TUNE's strength (percent). */
+    voiceFx: VoiceFx;
+    tuneStrength: number;
     /** VOICE LEVEL: where the song's voice sits over the beat (dB). */
     voiceLevel: number;
     RecordingActivo: boolean;

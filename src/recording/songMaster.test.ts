@@ -4,10 +4,10 @@ import {
   masterSong,
   SONG_LUFS,
   truePeakDb,
-  voiceChain,
   voiceLevelGain,
   voiceOverBeatDb,
 } from "./songMaster.ts";
+import { voiceFxChain } from "./voiceFx.ts";
 
 const RATE = 44100;
 const db = (x: number) => 20 * Math.log10(x);
@@ -61,7 +61,7 @@ describe("the voice chain", () => {
   it("takes the rumble out, evens the shouts, and keeps the take's level", () => {
     const voice = tone(new Float32Array(RATE * 3), 30, 0.2); // handling rumble
     for (let at = 0; at < 3; at += 0.5) tone(voice, 400, at === 1.5 ? 0.8 : 0.2, at, 0.3);
-    const [out] = voiceChain([voice], RATE) as [Float32Array];
+    const [out] = voiceFxChain("clean", [voice], RATE) as [Float32Array];
     const band = (x: Float32Array, hz: number) => {
       let re = 0;
       let im = 0;

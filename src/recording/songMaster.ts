@@ -1,7 +1,8 @@
 /**
- * What makes a take sound finished in the song: a light chain on the voice alone (a gentle
- * high-pass, a compressor and a short room), and the whole song levelled to the loudness
- * streaming services play at, under a true-peak ceiling. Pure arithmetic on channels.
+ * What makes a take sound finished in the song: the parts of the voice's chains (a compressor,
+ * a short room; see `voiceFx.ts`), the voice set against the beat where words are heard, and the
+ * whole song levelled to the loudness streaming services play at, under a true-peak ceiling.
+ * Pure arithmetic on channels.
  */
 
 import { biquad, highPassAt, lowPassAt } from "../audio/dsp/biquad.ts";
@@ -31,7 +32,7 @@ function rmsOf(channels: readonly Float32Array[]): number {
  * catch a shouted word (5 ms) and slow enough to let go (120 ms) that it does not pump. The
  * take's overall level is given back afterwards, so its balance with the beat stays as recorded.
  */
-function compress(channels: Float32Array[], rate: number): void {
+export function compress(channels: Float32Array[], rate: number): void {
   const length = channels[0]!.length;
   const before = rmsOf(channels);
   if (length === 0 || before === 0) return;
@@ -70,9 +71,7 @@ function compress(channels: Float32Array[], rate: number): void {
  * A short room: four damped combs in parallel and two all-passes (a Schroeder reverb) with a
  * 0.4 s decay, a little of it under the dry voice, as if rapped in a small booth.
  */
-function room(channels: Float32Array[], rate: number): void {
-  const decay = 0.4;
-  const wet = 0.14;
+export function room(channels: Float32Array[], rate: number, decay = 0.4, wet = 0.14): void {
   channels.forEach((x, c) => {
     // The right channel's delays a little longer, so a stereo take's room is wide.
     const spread = c === 0 ? 1 : 1.037;
@@ -105,17 +104,6 @@ function room(channels: Float32Array[], rate: number): void {
       x[i] = dry + wet * y;
     }
   });
-}
-
-/** The voice chain, on copies: the take itself stays as recorded. */
-export function voiceChain(voice: readonly Float32Array[], rate: number): Float32Array[] {
-  const out = voice.map((c) => Float32Array.from(c));
-  // A gentle high-pass: rumble and handling noise go, the voice stays.
-  const { b, a } = highPassAt(rate, 90);
-  for (const c of out) c.set(biquad(c, b, a));
-  compress(out, rate);
-  room(out, rate);
-  return out;
 }
 
 /** The band words are understood in, and the frames the voice and the beat are compared over. */

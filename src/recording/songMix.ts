@@ -29,10 +29,44 @@ import {
   SONG_CEILING_DB,
   SONG_LUFS,
   truePeakDb,
-  voiceChain,
   voiceLevelGain,
 } from "./songMaster.ts";
+import { scaleOf } from "./tune.ts";
+import { type TuneSettings, type VoiceFx, voiceFxChain } from "./voiceFx.ts";
+import type { VoiceFxAsk } from "./voiceFx.worker.ts";
 import { VOICE_LEVEL } from "./voiceLevel.ts";
+
+/**
+ * The take through its VOICE FX in the song's worker, so a long take's TUNE does not hold the
+ * screen; here, where no worker can be started.
+ */
+export async function throughVoiceFx(
+  fx: VoiceFx,
+  voice: Float32Array[],
+  rate: number,
+  tune?: TuneSettings,
+): Promise<Float32Array[]> {
+  if (fx === "off") return voice;
+  if (typeof Worker === "undefined") return voiceFxChain(fx, voice, rate, tune);
+  let worker: Worker | null = null;
+  try {
+    worker = new Worker(new URL("./voiceFx.worker.ts", import.meta.url), { type: "module" });
+    const started = worker;
+    const ask: VoiceFxAsk = { fx, channels: voice.map((c) => c.slice()), rate, tune };
+    return await new Promise<Float32Array[]>((resolve, reject) => {
+      started.onmessage = (event: MessageEvent<Float32Array[]>) => resolve(event.data);
+      started.onerror = () => reject(new Error("the voice's worker failed"));
+      started.postMessage(
+        ask,
+        ask.channels.map((c) => c.buffer),
+      );
+    });
+  } catch {
+    return voiceFxChain(fx, voice, rate, tune);
+  } finally {
+    worker?.terminate();
+  }
+}
 
 /** A sound's encoded bytes, fetched again; null for a name that is no sound or cannot be had. */
 export type SoundBytes = (name: string) => Promise<ArrayBuffer | null>;
@@ -66,14 +100,17 @@ export async function mixSong(
   sounds: (names: string[]) => Promise<[string, Float32Array[]][]>,
   /** The beat alone, over a silent take of the same length: what a check compares against. */
   beatOnly = false,
-  /** VOICE FX: the voice through its chain (a high-pass, a compressor, a short room). */
-  voiceFx = false,
+  /** VOICE FX: the chain the voice goes through (see `voiceFx.ts`), TUNE with its settings. */
+  voiceFx: VoiceFx = "off",
   /** VOICE LEVEL: the voice this far over the beat where words are heard (dB); null as recorded. */
   voiceLevel: number | null = VOICE_LEVEL.launch,
+  tune?: TuneSettings,
 ): Promise<Channels | null> {
   const decoded = await studio.decode(take.slice().buffer);
   if (!decoded || decoded[0]!.length === 0) return null;
-  const voice = voiceFx && !beatOnly ? voiceChain(decoded, studio.sampleRate) : decoded;
+  const voice = beatOnly
+    ? decoded
+    : await throughVoiceFx(voiceFx, decoded, studio.sampleRate, tune);
   if (beatOnly) for (const channel of voice) channel.fill(0);
   const rate = studio.sampleRate;
   const names = source.record.voice.flatMap((e) => (e.kind === "play" ? [e.name] : []));
@@ -186,6 +223,38 @@ export async function trimTake(
   };
 }
 
+/**
+ * A take at `address` through the VOICE FX chosen, as a WAV at an address of its own to play;
+ * null where it cannot be read or made. `release` lets the address go once it is registered.
+ */
+export async function takeThroughFx(
+  scope: SongScope & { platform: { files: { binary(path: string): Promise<ArrayBuffer> } } },
+  address: string,
+): Promise<{ address: string; mimeType: string; release(): void } | null> {
+  const { studio } = scope.platform;
+  if (!studio || typeof URL.createObjectURL !== "function") return null;
+  const decoded = await studio.decode(await scope.platform.files.binary(address));
+  if (!decoded) return null;
+  const voice = await throughVoiceFx(
+    scope.recording.voiceFx,
+    decoded,
+    studio.sampleRate,
+    tuneOf(scope),
+  );
+  const file = await encodeAudio(studio, voice, "wav");
+  if (!file) return null;
+  const url = URL.createObjectURL(
+    new Blob([file.bytes as Uint8Array<ArrayBuffer>], { type: file.mimeType }),
+  );
+  return { address: url, mimeType: file.mimeType, release: () => URL.revokeObjectURL(url) };
+}
+
+/** TUNE's settings: the beat's key on screen, and the STRENGTH chosen. */
+export function tuneOf(scope: SongScope): TuneSettings {
+  const { root, mode } = scope.patterns.key;
+  return { scale: scaleOf(root, mode), strength: scope.recording.tuneStrength / 100 };
+}
+
 /** SHARE SONG: made once per take and format, then shared through the same sheet as the take. */
 export async function shareSong(
   scope: SongScope,
@@ -199,11 +268,13 @@ export async function shareSong(
   if (!studio || !take || !song.source) return;
   if (song.busy !== null || scope.recording.RecordingActivo || scope.recording.finishing) return;
   const { voiceFx, voiceLevel } = scope.recording;
+  const tune = tuneOf(scope);
   let made =
     song.made?.source === song.source &&
     song.made.format === format &&
     song.made.voiceFx === voiceFx &&
-    song.made.voiceLevel === voiceLevel
+    song.made.voiceLevel === voiceLevel &&
+    song.made.tune === JSON.stringify(tune)
       ? song.made
       : null;
   if (!made) {
@@ -221,9 +292,19 @@ export async function shareSong(
         false,
         voiceFx,
         voiceLevel,
+        tune,
       );
       const file = audio && (await masteredFile(studio, audio, format));
-      if (file) made = song.made = { format, bytes: file.bytes, source, voiceFx, voiceLevel };
+      if (file) {
+        made = song.made = {
+          format,
+          bytes: file.bytes,
+          source,
+          voiceFx,
+          voiceLevel,
+          tune: JSON.stringify(tune),
+        };
+      }
     } catch {
       made = null;
     } finally {
@@ -312,5 +393,6 @@ export function songAudio(
     beatOnly,
     scope.recording.voiceFx,
     scope.recording.voiceLevel,
+    tuneOf(scope),
   );
 }

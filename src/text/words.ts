@@ -190,6 +190,15 @@ export interface OwnTexts {
   takeUnreadable: string;
   /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
   monitor: string;
+  /** VOICE FX's choices, its spoken name ("{fx}": the one chosen) and TUNE's STRENGTH. */
+  voiceFxOff: string;
+  voiceFxClean: string;
+  voiceFxWarm: string;
+  voiceFxRadio: string;
+  voiceFxTune: string;
+  voiceFxName: string;
+  tuneStrength: string;
+  tuneStrengthName: string;
   /** VOICE LEVEL: where the song's voice sits over the beat, "{n}" in dB with its sign. */
   voiceLevel: string;
   voiceLevelDown: string;
@@ -572,6 +581,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeFull: "THIS PHONE HAS NO ROOM LEFT FOR THE TAKE: SHARE IT BEFORE YOU CLOSE THE APP",
     takeUnreadable: "THAT TAKE CANNOT BE PLAYED ANY MORE",
     monitor: "MONITOR",
+    voiceFxOff: "OFF",
+    voiceFxClean: "CLEAN",
+    voiceFxWarm: "WARM",
+    voiceFxRadio: "RADIO",
+    voiceFxTune: "TUNE",
+    voiceFxName: "Voice FX: {fx}. A tap shows the choices",
+    tuneStrength: "STRENGTH: {n}%",
+    tuneStrengthName:
+      "Tune strength {n} percent: how quickly a note is pulled to the key. A tap takes the next",
     voiceLevel: "VOICE LEVEL: {n} dB",
     voiceLevelDown: "The voice quieter against the beat",
     voiceLevelUp: "The voice louder against the beat",
@@ -898,6 +916,15 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeFull: "ESTE TELÉFONO NO TIENE ESPACIO PARA LA TOMA: COMPÁRTELA ANTES DE CERRAR LA APP",
     takeUnreadable: "ESA TOMA YA NO SE PUEDE REPRODUCIR",
     monitor: "MONITOR",
+    voiceFxOff: "NO",
+    voiceFxClean: "LIMPIA",
+    voiceFxWarm: "CÁLIDA",
+    voiceFxRadio: "RADIO",
+    voiceFxTune: "AFINAR",
+    voiceFxName: "Efectos de voz: {fx}. Un toque muestra las opciones",
+    tuneStrength: "FUERZA: {n}%",
+    tuneStrengthName:
+      "Fuerza de afinación {n} por ciento: lo rápido que cada nota va a la tonalidad. Un toque pasa a la siguiente",
     voiceLevel: "NIVEL DE VOZ: {n} dB",
     voiceLevelDown: "La voz más baja frente al beat",
     voiceLevelUp: "La voz más alta frente al beat",
@@ -1230,6 +1257,14 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     takeFull: "この電話には録音を保存する空き容量がありません：アプリを閉じる前に共有してください",
     takeUnreadable: "その録音はもう再生できません",
     monitor: "モニター",
+    voiceFxOff: "オフ",
+    voiceFxClean: "クリーン",
+    voiceFxWarm: "ウォーム",
+    voiceFxRadio: "ラジオ",
+    voiceFxTune: "チューン",
+    voiceFxName: "ボイスFX：{fx}。タップで選択肢を表示",
+    tuneStrength: "強さ：{n}%",
+    tuneStrengthName: "チューンの強さ{n}％：音をキーに寄せる速さ。タップで次へ",
     voiceLevel: "声の大きさ：{n} dB",
     voiceLevelDown: "声をビートより小さく",
     voiceLevelUp: "声をビートより大きく",

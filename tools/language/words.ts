@@ -767,6 +767,23 @@ export const WORDS = {
   ],
   /** MONITOR: hearing one's voice with the beat, and the warning when it is turned on. */
   monitor: ["MONITOR", "MONITOR", "モニター"],
+  /** VOICE FX's choices, its spoken name ("{fx}": the one chosen) and TUNE's STRENGTH. */
+  voiceFxOff: ["OFF", "NO", "オフ"],
+  voiceFxClean: ["CLEAN", "LIMPIA", "クリーン"],
+  voiceFxWarm: ["WARM", "CÁLIDA", "ウォーム"],
+  voiceFxRadio: ["RADIO", "RADIO", "ラジオ"],
+  voiceFxTune: ["TUNE", "AFINAR", "チューン"],
+  voiceFxName: [
+    "Voice FX: {fx}. A tap shows the choices",
+    "Efectos de voz: {fx}. Un toque muestra las opciones",
+    "ボイスFX：{fx}。タップで選択肢を表示",
+  ],
+  tuneStrength: ["STRENGTH: {n}%", "FUERZA: {n}%", "強さ：{n}%"],
+  tuneStrengthName: [
+    "Tune strength {n} percent: how quickly a note is pulled to the key. A tap takes the next",
+    "Fuerza de afinación {n} por ciento: lo rápido que cada nota va a la tonalidad. Un toque pasa a la siguiente",
+    "チューンの強さ{n}％：音をキーに寄せる速さ。タップで次へ",
+  ],
   /** VOICE LEVEL: where the song's voice sits over the beat, "{n}" in dB with its sign. */
   voiceLevel: ["VOICE LEVEL: {n} dB", "NIVEL DE VOZ: {n} dB", "声の大きさ：{n} dB"],
   voiceLevelDown: [
