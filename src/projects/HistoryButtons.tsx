@@ -4,6 +4,7 @@ import { own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { boxStyle } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
+import { isTextField } from "../ui/textField.ts";
 import {
   canRedo,
   canUndo,
@@ -30,7 +31,7 @@ export function HistoryButtons({ app }: Props) {
     const down = (e: PointerEvent) => fingerDown(app.history, e.pointerId);
     const up = (e: PointerEvent) => fingerUp(app.history, e.pointerId);
     const key = (e: KeyboardEvent) => {
-      if (!(e.ctrlKey || e.metaKey) || e.target instanceof HTMLInputElement) return;
+      if (!(e.ctrlKey || e.metaKey) || isTextField(e.target)) return;
       const k = e.key.toLowerCase();
       if (k === "z" && !e.shiftKey) undo(app);
       else if ((k === "z" && e.shiftKey) || k === "y") redo(app);

@@ -20,6 +20,7 @@ function richBeat(): Snapshot {
   beat.seed = 3_141_592_653;
   beat.key = { root: 11, mode: "major" };
   beat.glue = 65;
+  beat.lyrics = "verse one ✓\nおれのビート";
   beat.swingAll = false;
   beat.patterns.c = "2".repeat(8) + beat.patterns.c.slice(8);
   beat.songMode = true;
@@ -173,5 +174,6 @@ describe("a link written by an older app", () => {
     ]);
     expect(read.snapshot.key).toEqual({ root: 5, mode: "minor" });
     expect(read.snapshot.glue).toBe(0);
+    expect(read.snapshot.lyrics).toBe("");
   });
 });

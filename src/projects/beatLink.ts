@@ -19,13 +19,16 @@ import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 7;
+export const LINK_VERSION = 8;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
 const MAX_DATA_CHARS = 16_000;
-/** A beat unpacks to about 3.4 kB; more than this from a small link is a bomb, not a beat. */
-const MAX_UNPACKED = 16_384;
+/**
+ * A beat unpacks to about 3.4 kB, and its lyrics to at most 15 kB (5000 letters of three bytes
+ * each); more than this from a small link is a bomb, not a beat.
+ */
+const MAX_UNPACKED = 32_768;
 
 const PADS = ALL_PAD_IDS.length;
 const PITCH_ZERO = "m".charCodeAt(0);
@@ -62,6 +65,15 @@ class Writer {
   text(v: string) {
     const bytes = new TextEncoder().encode(v).slice(0, 255);
     this.u8(bytes.length);
+    this.room(bytes.length);
+    this.bytes.set(bytes, this.length);
+    this.length += bytes.length;
+  }
+  /** A long text (the lyrics), its UTF-8 length first in two bytes. */
+  longText(v: string) {
+    const bytes = new TextEncoder().encode(v).slice(0, 0xffff);
+    this.u8(bytes.length >> 8);
+    this.u8(bytes.length & 0xff);
     this.room(bytes.length);
     this.bytes.set(bytes, this.length);
     this.length += bytes.length;
@@ -103,6 +115,15 @@ class Reader {
   }
   text(): string {
     const n = this.u8();
+    this.need(n);
+    const v = new TextDecoder("utf-8", { fatal: true }).decode(
+      this.bytes.subarray(this.at, this.at + n),
+    );
+    this.at += n;
+    return v;
+  }
+  longText(): string {
+    const n = (this.u8() << 8) | this.u8();
     this.need(n);
     const v = new TextDecoder("utf-8", { fatal: true }).decode(
       this.bytes.subarray(this.at, this.at + n),
@@ -166,7 +187,7 @@ function unpackLine(r: Reader, fields: ReturnType<typeof linkFields>): Record<st
 }
 
 /**
- * The beat packed, version 7: every field of the stored beat, in a fixed order. A pad's level
+ * The beat packed, version 8: every field of the stored beat, in a fixed order. A pad's level
  * and its roll's shape are each a byte, their letter's place in the stored beat's alphabet.
  */
 export function packBeat(beat: Snapshot): Uint8Array {
@@ -191,6 +212,7 @@ export function packBeat(beat: Snapshot): Uint8Array {
   w.f64(beat.sidechain.depth);
   w.f64(beat.sidechain.release);
   w.u8(beat.glue);
+  w.longText(beat.lyrics);
   const fields = linkFields(LINK_VERSION);
   for (const line of beat.lines) packLine(w, fields, line as unknown as Record<string, unknown>);
   packEffects(w, beat);
@@ -239,7 +261,7 @@ function unpackEffects(r: Reader): unknown[] {
  * checks decide what of it is a beat. Throws when the bytes end early or run on. Version 1 held
  * levels as digits and no roll shapes, nor the swing for all patterns among its flags; version 3
  * added each line's length, 4 each pad's chance and the beat's seed, 5 the beat's key, 6 each
- * line's pan, tone, drive and duck and the beat's sidechain, 7 the beat's GLUE.
+ * line's pan, tone, drive and duck and the beat's sidechain, 7 the beat's GLUE, 8 its lyrics.
  */
 function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown> {
   const r = new Reader(bytes);
@@ -264,6 +286,7 @@ function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown>
   const sidechain =
     version >= 6 ? { sidechain: { source: r.u8(), depth: r.f64(), release: r.f64() } } : {};
   const glue = version >= 7 ? { glue: r.u8() } : {};
+  const lyrics = version >= 8 ? { lyrics: r.longText() } : {};
   const fields = linkFields(version);
   const lines = Array.from({ length: LINES }, () => unpackLine(r, fields));
   const effects = unpackEffects(r);
@@ -281,6 +304,7 @@ function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown>
     ...key,
     ...sidechain,
     ...glue,
+    ...lyrics,
     tempo,
     mainVolume,
     lines,
@@ -336,6 +360,12 @@ function fromBase64Url(data: string): Uint8Array {
 export async function beatFragment(beat: Snapshot): Promise<string> {
   const packed = await through(packBeat(beat), new CompressionStream("deflate-raw"), 1 << 20);
   return `${LINK_KEY}=${LINK_VERSION}.${toBase64Url(packed)}`;
+}
+
+/** Whether a link is short enough for a phone that opens it to read (see `readBeatLink`). */
+export function linkFits(link: string): boolean {
+  const part = linkPart(link.replace(/^[^#]*/, "")) ?? "";
+  return part.length - part.indexOf(".") - 1 <= MAX_DATA_CHARS;
 }
 
 /** The link itself: the app's address with the beat in its fragment. */

@@ -119,6 +119,7 @@ export function demoSnapshot(record: DemoRecord): Snapshot {
     key: { ...LAUNCH_KEY },
     sidechain: { ...LAUNCH_SIDECHAIN },
     glue: LAUNCH_GLUE,
+    lyrics: "",
     tempo: record.tempo,
     mainVolume: 0,
     // A field the record does not name keeps the line's launch value.

@@ -94,6 +94,12 @@ function expectTheV9Beat(app: App) {
   ]);
 }
 
+/** The v10 fixtures: all of it, and two lines of lyrics. */
+function expectTheV10Beat(app: App) {
+  expectTheV9Beat(app);
+  expect(app.patterns.lyrics).toBe("MIC CHECK, ONE TWO\nTHIS BEAT IS MINE");
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -127,17 +133,19 @@ describe.each([
   ["v7", expectTheV7Beat],
   ["v8", expectTheV8Beat],
   ["v9", expectTheV9Beat],
+  ["v10", expectTheV10Beat],
 ])("the %s fixtures", (version, expectTheBeatOfItsDay) => {
   // A beat from before keys is in F minor, as everything was written then; one from before the
   // mix has every line centred, untouched, undriven and unducked, and no glue.
-  const keyed = ["v7", "v8", "v9"].includes(version);
+  const keyed = ["v7", "v8", "v9", "v10"].includes(version);
   const key = keyed ? { root: 7, mode: "major" } : { root: 5, mode: "minor" };
   const expectTheBeatOf = (app: App) => {
     expectTheBeatOfItsDay(app);
     expect(app.patterns.key).toEqual(key);
     // A beat from before GLUE has none.
-    if (version !== "v9") expect(app.patterns.glue).toBe(0);
-    if (version === "v8" || version === "v9") return;
+    if (version !== "v9" && version !== "v10") expect(app.patterns.glue).toBe(0);
+    if (version !== "v10") expect(app.patterns.lyrics).toBe("");
+    if (["v8", "v9", "v10"].includes(version)) return;
     const { PanLinea, ToneLinea, DriveLinea, DuckLinea } = app.lines;
     expect([...PanLinea, ...ToneLinea, ...DriveLinea].every((v) => v === 0)).toBe(true);
     expect(DuckLinea.some((on) => on)).toBe(false);

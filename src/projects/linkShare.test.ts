@@ -2,10 +2,11 @@ import { describe, expect, it, vi } from "vitest";
 import { setupApp } from "../../testing/harness.ts";
 import { framePass } from "../app.ts";
 import { padId } from "../sequencer/grid.ts";
+import { MAX_LYRICS, setLyrics } from "../sequencer/lyrics.ts";
 import { editPad } from "../sequencer/sequencer.ts";
 import { settingsFrom } from "../shell/settings.ts";
 import { answer } from "../ui/confirm.ts";
-import { beatFragment, LINK_VERSION } from "./beatLink.ts";
+import { beatFragment, LINK_VERSION, linkFits, linkPart, readBeatLink } from "./beatLink.ts";
 import { armHistory, undo } from "./history.ts";
 import { openLinkFromAddress, shareBeatLink, wireBeatLinks } from "./linkShare.ts";
 import { captureSnapshot, encodeSnapshot } from "./snapshot.ts";
@@ -58,6 +59,29 @@ describe("opening a beat link", () => {
     t.platform.browser.hash = `#${await beatFragment(captureSnapshot(other.app))}`;
     for (const listener of t.platform.browser.fragmentListeners) listener();
     await vi.waitFor(() => expect(t.app.grid.stateOf(padId(2, 3))).toBe(1));
+  });
+
+  it("carries the lyrics, the longest that do not compress too", async () => {
+    const t = setupApp();
+    const told: string[] = [];
+    // Letters drawn at random from twenty thousand: as little for the compression to find as words get.
+    let seed = 1;
+    let noise = "";
+    while (noise.length < MAX_LYRICS) {
+      seed = (seed * 1103515245 + 12345) % 2 ** 31;
+      noise += String.fromCharCode(0x4e00 + (seed % 20000));
+    }
+    for (const lyrics of ["MIC CHECK\nONE TWO", noise]) {
+      setLyrics(t.app, lyrics);
+      await shareBeatLink(t.app, (w) => told.push(w));
+      const url = t.platform.share.links.at(-1)!.url;
+      expect(linkFits(url)).toBe(true);
+      const read = await readBeatLink(linkPart(new URL(url).hash)!);
+      expect(read.ok && read.snapshot.lyrics).toBe(lyrics);
+    }
+    expect(told).toEqual(["linkShared", "linkShared"]);
+    // and a link past what a phone reads is known as one
+    expect(linkFits(`https://app.example/#beat=${LINK_VERSION}.${"A".repeat(16_001)}`)).toBe(false);
   });
 
   it("says which own sounds a shared link cannot carry before it goes", async () => {

@@ -10,7 +10,7 @@ import type { ShareSheet } from "../platform/share.ts";
 import { isOwnId, ownSound } from "../sounds/ownSounds.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
-import { beatLink, linkPart, readBeatLink } from "./beatLink.ts";
+import { beatLink, linkFits, linkPart, readBeatLink } from "./beatLink.ts";
 import { beatKey, type HistoryScope } from "./history.ts";
 import { applySnapshot, captureSnapshot, parseSnapshot, type Snapshot } from "./snapshot.ts";
 
@@ -39,9 +39,17 @@ export async function shareBeatLink(scope: LinkScope, toast: Toast): Promise<voi
   const address = withoutTestSwitches(
     scope.settings.beatLinkAddress || scope.platform.browser.address(),
   );
-  const link = await beatLink(address, beat);
+  let link = await beatLink(address, beat);
+  // Long lyrics can make the link longer than a phone reads: the beat goes without them, and
+  // the person is told so.
+  const withoutLyrics = !linkFits(link) && beat.lyrics !== "";
+  if (withoutLyrics) link = await beatLink(address, { ...beat, lyrics: "" });
   const send = async () => {
     const outcome = await scope.platform.share.shareLink(link, "Zorvata");
+    if (withoutLyrics && outcome !== "failed" && outcome !== "cancelled") {
+      toast("linkWithoutLyrics");
+      return;
+    }
     if (outcome === "shared") toast("linkShared");
     else if (outcome === "copied") toast("linkCopied");
     else if (outcome === "failed") toast("linkFailed");

@@ -54,6 +54,7 @@ import {
   PLAIN_SHAPES,
   STRAIGHT,
 } from "../sequencer/groove.ts";
+import { isLyrics } from "../sequencer/lyrics.ts";
 import { type BeatKey, isBeatKey, LAUNCH_KEY } from "../sequencer/musicKey.ts";
 import {
   isSeed,
@@ -70,7 +71,7 @@ import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 9;
+export const SNAPSHOT_VERSION = 10;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -162,6 +163,8 @@ export const BEAT_FORMAT: Format = {
     }),
     // 8 -> 9: GLUE on the master; an older beat has none.
     (v8) => ({ ...v8, glue: LAUNCH_GLUE }),
+    // 9 -> 10: the beat's lyrics; an older beat has none written.
+    (v9) => ({ ...v9, lyrics: "" }),
   ],
 };
 
@@ -185,6 +188,8 @@ export interface Snapshot {
   sidechain: Sidechain;
   /** GLUE on the master, in percent. */
   glue: number;
+  /** The words written for the beat. */
+  lyrics: string;
   tempo: number;
   mainVolume: StoredVolume;
   /**
@@ -227,6 +232,7 @@ export function captureSnapshot(scope: ProjectScope): Snapshot {
     key: { ...scope.patterns.key },
     sidechain: { ...scope.patterns.sidechain },
     glue: scope.patterns.glue,
+    lyrics: scope.patterns.lyrics,
     tempo: scope.transport.Bmp,
     mainVolume: storedVolume(lines.VolumenGlobal),
     lines: Array.from({ length: LINES }, (_, i) => storedLineOf(lines, i + 1)),
@@ -304,6 +310,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
   if (!isBeatKey(value.key)) return fail("bad-settings");
   if (!isSidechain(value.sidechain)) return fail("bad-settings");
   if (!isGlue(value.glue)) return fail("bad-settings");
+  if (!isLyrics(value.lyrics)) return fail("bad-settings");
   if (!inRange(value.tempo, MIN_TEMPO, MAX_TEMPO)) return fail("bad-settings");
   if (!isStoredVolume(value.mainVolume)) return fail("bad-settings");
 
@@ -347,6 +354,7 @@ export function checkSnapshot(stored: unknown): ParsedSnapshot {
         release: value.sidechain.release,
       },
       glue: value.glue,
+      lyrics: value.lyrics,
       tempo: Math.round(value.tempo),
       mainVolume: value.mainVolume,
       lines,
@@ -401,6 +409,8 @@ export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
 export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
   act(scope, loadBeatCommand(snapshot));
   applyGlue(scope.mixer, snapshot.glue);
+  scope.patterns.lyrics = snapshot.lyrics;
+  scope.patterns.version++;
 
   const lines = scope.lines;
   snapshot.lines.forEach((line, i) => {

@@ -1,3 +1,4 @@
+import { MAX_LYRICS, setLyrics } from "../sequencer/lyrics.ts";
 import { type I18nState, text } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { ROW_PLAY_RECORDING, ROW_SHARE_RECORDING, ROW_STOP } from "../text/rows.ts";
@@ -27,6 +28,7 @@ import {
   nextTuneStrength,
   nudgeVoiceLevel,
   shareSongNow,
+  showLyrics,
   toggleMonitor,
   toggleSwitch,
   toggleVoiceFxChoices,
@@ -257,7 +259,10 @@ function Panel({ app }: Props) {
       backdrop="none"
       onClose={() => closeRecorderPanel(app)}
       panel={{
-        class: recording.kept.takes.length > 0 ? "recorder has-takes" : "recorder",
+        class:
+          recording.kept.takes.length > 0 || recording.lyricsShown
+            ? "recorder has-takes"
+            : "recorder",
         "data-recorder": true,
         "data-recording": recording.RecordingActivo,
         "data-mic": recording.mic,
@@ -443,7 +448,22 @@ function Panel({ app }: Props) {
           ))}
         </fieldset>
       )}
-      <TakesList app={app} />
+      <div class="recorder-tabs" role="tablist" aria-label={words.recorderPanel}>
+        {([false, true] as const).map((lyrics) => (
+          <button
+            key={String(lyrics)}
+            type="button"
+            role="tab"
+            class={`recorder-tab${recording.lyricsShown === lyrics ? " is-on" : ""}`}
+            data-recorder-tab={lyrics ? "lyrics" : "takes"}
+            aria-selected={recording.lyricsShown === lyrics}
+            {...onPress(() => showLyrics(app, lyrics))}
+          >
+            {lyrics ? words.lyricsTab : words.takesTab}
+          </button>
+        ))}
+      </div>
+      {recording.lyricsShown ? <LyricsPad app={app} /> : <TakesList app={app} />}
       <button
         type="button"
         class="panel-close recorder-close"
@@ -508,6 +528,30 @@ export function RecorderOpenButton({ app, onOpen }: Props & { onOpen: () => void
           </button>
         );
       }}
+    </Keyed>
+  );
+}
+
+/**
+ * The lyrics' pad: the beat's words in big letters, scrolling, kept with the beat as they are
+ * typed (a change of the beat like a pad's); there while a take runs, to rap from.
+ */
+function LyricsPad({ app }: Props & { app: { patterns: { lyrics: string; version: number } } }) {
+  const words = own(app.i18n);
+  return (
+    <Keyed on={[app.patterns]}>
+      {() => (
+        <textarea
+          class="lyrics-pad"
+          data-lyrics
+          aria-label={words.lyricsPad}
+          placeholder={words.lyricsPlaceholder}
+          maxLength={MAX_LYRICS}
+          spellcheck={false}
+          value={app.patterns.lyrics}
+          onInput={(e) => setLyrics(app, (e.currentTarget as HTMLTextAreaElement).value)}
+        />
+      )}
     </Keyed>
   );
 }

@@ -62,6 +62,11 @@ export async function readRecorderSettings(scope: RecordingScope): Promise<void>
 const settable = (state: RecordingScope["recording"]) =>
   !state.RecordingActivo && !state.finishing && state.song.busy === null;
 
+/** TAKES or LYRICS under the recorder's settings. */
+export function showLyrics(scope: RecordingScope, lyricsShown: boolean): void {
+  change(scope, { lyricsShown, fxChoosing: false });
+}
+
 /** VOICE FX's button: its row of choices up, or down again. */
 export function toggleVoiceFxChoices(scope: RecordingScope): void {
   if (!settable(scope.recording) && !scope.recording.fxChoosing) return;

@@ -92,6 +92,8 @@ export interface RecordingState {
   voiceFx: VoiceFx;
   /** The row of VOICE FX's choices is up. */
   fxChoosing: boolean;
+  /** Under the settings: the lyrics' pad rather than the takes. */
+  lyricsShown: boolean;
   /** TUNE's STRENGTH, in percent: how quickly a note is pulled to the key. */
   tuneStrength: number;
   /** VOICE LEVEL: how far the song's voice sits over the beat where words are heard (dB). */
@@ -134,6 +136,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     countIn: true,
     voiceFx: "clean",
     fxChoosing: false,
+    lyricsShown: false,
     tuneStrength: LAUNCH_TUNE_STRENGTH,
     voiceLevel: VOICE_LEVEL.launch,
     monitor: false,

@@ -3,6 +3,7 @@ import type { I18nState } from "../text/i18n.ts";
 import { own } from "../text/ownTexts.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { onPress } from "../ui/press.ts";
+import { isTextField } from "../ui/textField.ts";
 import { type ActionScope, act } from "./commands.ts";
 import { COLUMN_PITCH, padCentreX } from "./grid.ts";
 import { currentStep, isRunning, type TransportState, transportShown } from "./transport.ts";
@@ -20,7 +21,7 @@ interface Props {
 export function TransportView({ app }: Props) {
   useEffect(() => {
     const key = (e: KeyboardEvent) => {
-      if (!isSpace(e) || typesText(e.target)) return;
+      if (!isSpace(e) || isTextField(e.target)) return;
       // The space is the beat's, not the focused button's: its click on the key's release too.
       e.preventDefault();
       if (e.type !== "keydown" || e.repeat) return;
@@ -37,15 +38,6 @@ export function TransportView({ app }: Props) {
 }
 
 const isSpace = (e: KeyboardEvent) => e.key === " " || e.code === "Space";
-
-/** Where a space is a letter: a text field (a slot's or a sound's new name). */
-function typesText(target: EventTarget | null): boolean {
-  return (
-    target instanceof HTMLInputElement ||
-    target instanceof HTMLTextAreaElement ||
-    (target instanceof HTMLElement && target.isContentEditable)
-  );
-}
 
 function TransportButtons({ app }: Props) {
   const running = isRunning(app.transport);

@@ -90,6 +90,11 @@ export interface PatternsState {
   sidechain: Sidechain;
   /** GLUE: how hard the master's compressor holds the beat together (percent). */
   glue: number;
+  /**
+   * The words written for the beat, kept with it. The screen's alone: the engine's copy never
+   * reads them, so typing sends it nothing.
+   */
+  lyrics: string;
   /** Bumped by every change the view shows. */
   version: number;
 }
@@ -117,6 +122,7 @@ export function createPatternsState(): PatternsState {
     key: { ...LAUNCH_KEY },
     sidechain: { ...LAUNCH_SIDECHAIN },
     glue: LAUNCH_GLUE,
+    lyrics: "",
     version: 0,
   };
 }

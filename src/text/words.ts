@@ -170,6 +170,11 @@ export interface OwnTexts {
   countIn: string;
   /** VOICE FX: the song's voice through its chain. */
   voiceFx: string;
+  /** The recorder's two views under its settings: the takes, or the lyrics' pad. */
+  takesTab: string;
+  lyricsTab: string;
+  lyricsPad: string;
+  lyricsPlaceholder: string;
   /** A kept take's number in its row, and the mark of the one the song uses. */
   takeNumber: string;
   songTake: string;
@@ -412,6 +417,7 @@ export interface OwnTexts {
   /** SHARE BEAT LINK in the menu, and what became of the link. */
   shareBeatLink: string;
   linkShared: string;
+  linkWithoutLyrics: string;
   linkCopied: string;
   linkFailed: string;
   /** "{names}": the own sounds the beat uses, which a link cannot carry. */
@@ -568,6 +574,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "THE TAKE COULD NOT BE SHARED",
     countIn: "COUNT-IN",
     voiceFx: "VOICE FX",
+    takesTab: "TAKES",
+    lyricsTab: "LYRICS",
+    lyricsPad: "Lyrics: written here, kept with the beat",
+    lyricsPlaceholder: "WRITE YOUR LYRICS HERE",
     takeNumber: "TAKE {n}",
     songTake: "SONG",
     takesList: "Your takes",
@@ -749,6 +759,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     redo: "Redo",
     shareBeatLink: "SHARE BEAT LINK",
     linkShared: "THE BEAT LINK WAS SHARED",
+    linkWithoutLyrics: "THE LYRICS MADE THE LINK TOO LONG: IT CARRIES THE BEAT WITHOUT THEM",
     linkCopied: "BEAT LINK COPIED: PASTE IT IN A CHAT",
     linkFailed: "THE BEAT LINK COULD NOT BE SHARED",
     linkOwnSoundsQuestion:
@@ -903,6 +914,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "NO SE PUDO COMPARTIR LA GRABACIÓN",
     countIn: "CUENTA PREVIA",
     voiceFx: "EFECTOS DE VOZ",
+    takesTab: "TOMAS",
+    lyricsTab: "LETRA",
+    lyricsPad: "Letra: se escribe aquí y se guarda con el beat",
+    lyricsPlaceholder: "ESCRIBE AQUÍ TU LETRA",
     takeNumber: "TOMA {n}",
     songTake: "CANCIÓN",
     takesList: "Tus tomas",
@@ -1091,6 +1106,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     redo: "Rehacer",
     shareBeatLink: "COMPARTIR ENLACE DEL BEAT",
     linkShared: "SE COMPARTIÓ EL ENLACE DEL BEAT",
+    linkWithoutLyrics: "LA LETRA HACÍA EL ENLACE DEMASIADO LARGO: LLEVA EL BEAT SIN ELLA",
     linkCopied: "ENLACE DEL BEAT COPIADO: PÉGALO EN UN CHAT",
     linkFailed: "NO SE PUDO COMPARTIR EL ENLACE DEL BEAT",
     linkOwnSoundsQuestion:
@@ -1244,6 +1260,10 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     shareFailed: "録音を共有できませんでした",
     countIn: "カウントイン",
     voiceFx: "ボイスFX",
+    takesTab: "テイク",
+    lyricsTab: "歌詞",
+    lyricsPad: "歌詞：ここに書いてビートと一緒に保存",
+    lyricsPlaceholder: "ここに歌詞を書こう",
     takeNumber: "テイク{n}",
     songTake: "曲",
     takesList: "あなたの録音",
@@ -1424,6 +1444,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     redo: "やり直す",
     shareBeatLink: "ビートのリンクを共有",
     linkShared: "ビートのリンクを共有しました",
+    linkWithoutLyrics: "歌詞でリンクが長くなりすぎるため、歌詞なしのビートを送ります",
     linkCopied: "ビートのリンクをコピーしました：チャットに貼り付けてください",
     linkFailed: "ビートのリンクを共有できませんでした",
     linkOwnSoundsQuestion:

@@ -715,6 +715,15 @@ export const WORDS = {
   countIn: ["COUNT-IN", "CUENTA PREVIA", "カウントイン"],
   /** VOICE FX: the song's voice through its chain. */
   voiceFx: ["VOICE FX", "EFECTOS DE VOZ", "ボイスFX"],
+  /** The recorder's two views under its settings: the takes, or the lyrics' pad. */
+  takesTab: ["TAKES", "TOMAS", "テイク"],
+  lyricsTab: ["LYRICS", "LETRA", "歌詞"],
+  lyricsPad: [
+    "Lyrics: written here, kept with the beat",
+    "Letra: se escribe aquí y se guarda con el beat",
+    "歌詞：ここに書いてビートと一緒に保存",
+  ],
+  lyricsPlaceholder: ["WRITE YOUR LYRICS HERE", "ESCRIBE AQUÍ TU LETRA", "ここに歌詞を書こう"],
   /** A kept take's number in its row, and the mark of the one the song uses. */
   takeNumber: ["TAKE {n}", "TOMA {n}", "テイク{n}"],
   songTake: ["SONG", "CANCIÓN", "曲"],
@@ -1248,6 +1257,11 @@ export const WORDS = {
     "THE BEAT LINK WAS SHARED",
     "SE COMPARTIÓ EL ENLACE DEL BEAT",
     "ビートのリンクを共有しました",
+  ],
+  linkWithoutLyrics: [
+    "THE LYRICS MADE THE LINK TOO LONG: IT CARRIES THE BEAT WITHOUT THEM",
+    "LA LETRA HACÍA EL ENLACE DEMASIADO LARGO: LLEVA EL BEAT SIN ELLA",
+    "歌詞でリンクが長くなりすぎるため、歌詞なしのビートを送ります",
   ],
   linkCopied: [
     "BEAT LINK COPIED: PASTE IT IN A CHAT",
