@@ -98,6 +98,11 @@ test.describe("everyday comfort on a phone", () => {
           "[data-open-slots=demo]",
           '[data-history="undo"]',
           '[data-history="redo"]',
+          '[data-pattern="a"]',
+          '[data-pattern="b"]',
+          '[data-pattern="c"]',
+          '[data-pattern="d"]',
+          "[data-open-recorder]",
         ],
       ],
       [

@@ -16,7 +16,7 @@ import {
 } from "./history.ts";
 
 /** UNDO and REDO in the bar under the grid, right of the pattern buttons. */
-export const HISTORY_BUTTONS = { undoX: 222, redoX: 283, y: 509, size: 40 } as const;
+export const HISTORY_BUTTONS = { undoX: 278, redoX: 339, y: 509, size: 40 } as const;
 
 interface Props {
   app: HistoryScope & { i18n: I18nState };

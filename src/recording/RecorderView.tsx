@@ -499,7 +499,7 @@ export function CountInNumber({ app }: Props) {
 }
 
 /** The recorder's own button in the bar under the grid: right of UNDO and REDO. */
-export const RECORDER_BUTTON = { x: 428, y: 509 } as const;
+export const RECORDER_BUTTON = { x: 445, y: 509 } as const;
 
 /**
  * RECORDER: opens the recorder's panel (its takes, its switches, the songs) without starting a

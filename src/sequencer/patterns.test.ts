@@ -13,6 +13,7 @@ import {
 } from "./patternMenu.ts";
 import {
   NO_PATTERN,
+  PATTERN_BUTTON_X,
   type PatternLetter,
   RESET_WAIT,
   selectPattern,
@@ -106,7 +107,8 @@ describe("song mode", () => {
   it("from C plays D, A, B at the following bar ends, the marker over each", () => {
     const { lines, markers } = song(true, "c");
     expect(lines).toEqual([3, 4, 1, 2, 3]);
-    expect(markers).toEqual([114, 154, 34, 74, 114]);
+    const { a, b, c, d } = PATTERN_BUTTON_X;
+    expect(markers).toEqual([c, d, a, b, c]);
   });
 
   it("with song mode off, bar ends never change the pattern", () => {

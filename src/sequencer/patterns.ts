@@ -230,7 +230,8 @@ export function songAdvance(scope: PatternScope): void {
 }
 
 // Screen places, in stage units.
-export const PATTERN_BUTTON_X: Record<PatternLetter, number> = { a: 34, b: 74, c: 114, d: 154 };
+/** The four buttons 61 units apart: each takes a thumb's 44 px across, its picture 40 units. */
+export const PATTERN_BUTTON_X: Record<PatternLetter, number> = { a: 34, b: 95, c: 156, d: 217 };
 export const PATTERN_BUTTON_Y = 510;
 export const PATTERN_BUTTON_SIZE = 40;
 export const SONG_MARKER_Y = 483;
