@@ -30,6 +30,21 @@ async function take(page: Page, seconds: number) {
     .toBe(true);
 }
 
+/** The last take's song, its beat alone, and the voice in it (the song less the beat). */
+async function songVoice(page: Page) {
+  const { beat, song, rate } = await page.evaluate(async () => {
+    const z = window.__zorvata!;
+    const beat = (await z.songAudio(true))!;
+    const song = (await z.songAudio(false))!;
+    return { beat: Array.from(beat[0]!), song: Array.from(song[0]!), rate: z.studio!.sampleRate };
+  });
+  return {
+    voice: Float32Array.from(song, (s, i) => s - beat[i]!),
+    beat: Float32Array.from(beat),
+    rate,
+  };
+}
+
 /**
  * How far the voice sits from the beat in the song, in ms (positive: the voice is late). The
  * loopback voice is the beat itself, so the song less the beat alone is the voice; its best
@@ -289,14 +304,8 @@ test("VOICE LEVEL: takes recorded 20 dB apart both sit 3 dB over the beat where 
     await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
     await expect(page.locator("[data-voice-level]")).toHaveText("VOICE LEVEL: +3 dB");
     await take(page, 4);
-    const { beat, song, rate } = await page.evaluate(async () => {
-      const z = window.__zorvata!;
-      const beat = (await z.songAudio(true))!;
-      const song = (await z.songAudio(false))!;
-      return { beat: Array.from(beat[0]!), song: Array.from(song[0]!), rate: z.studio!.sampleRate };
-    });
-    const voice = Float32Array.from(song, (s, i) => s - beat[i]!);
-    heard.push(voiceOverBeatDb([voice], [Float32Array.from(beat)], rate)!);
+    const { voice, beat, rate } = await songVoice(page);
+    heard.push(voiceOverBeatDb([voice], [beat], rate)!);
     await page.close();
   }
   console.log(`voice over the beat, 1-4 kHz: ${heard.map((d) => d.toFixed(2)).join(" and ")} dB`);
@@ -317,13 +326,7 @@ test("TUNE: the take pulled to a note of the beat's key in the song, and heard s
   await page.locator('[data-voice-fx-choice="tune"]').click();
   await expect(page.locator("[data-tune-strength]")).toHaveText("STRENGTH: 100%");
   await take(page, 4);
-  const { beat, song, rate } = await page.evaluate(async () => {
-    const z = window.__zorvata!;
-    const beat = (await z.songAudio(true))!;
-    const song = (await z.songAudio(false))!;
-    return { beat: Array.from(beat[0]!), song: Array.from(song[0]!), rate: z.studio!.sampleRate };
-  });
-  const voice = Float32Array.from(song, (s, i) => s - beat[i]!);
+  const { voice, rate } = await songVoice(page);
   const { f0 } = pitchTrack(voice, rate);
   const voiced = [...f0].filter((hz) => hz > 0);
   const scale = scaleOf(5, "minor");
