@@ -263,6 +263,37 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
     expect(shade!.width, side).toBeGreaterThan(10);
   }
 
+  // PLAY plays what is kept with a line moving over it, from the start handle to the end one:
+  // watched frame by frame on the page until it has played through.
+  const watched = page.evaluate(
+    () =>
+      new Promise<(number | null)[]>((resolve) => {
+        const seen: (number | null)[] = [];
+        const started = performance.now();
+        const look = () => {
+          const line = document.querySelector<HTMLElement>("[data-trim-playhead]");
+          const shown = line !== null && line.style.display !== "none";
+          seen.push(shown ? line!.getBoundingClientRect().x : null);
+          if (performance.now() - started > 2500) resolve(seen);
+          else requestAnimationFrame(look);
+        };
+        look();
+      }),
+  );
+  await tap(page, finger, "[data-trim-play]");
+  const frames = await watched;
+  // The last run of frames the line was on: the play PLAY started (a handle's may run before it).
+  const last = frames.findLastIndex((x) => x !== null);
+  let begin = last;
+  while (begin > 0 && frames[begin - 1] !== null && frames[begin - 1]! <= frames[begin]!) begin--;
+  const startBox = await page.locator(".sampler-handle-start").boundingBox();
+  const endBox = await page.locator(".sampler-handle-end").boundingBox();
+  expect(last - begin).toBeGreaterThan(3);
+  expect(frames[last]!).toBeGreaterThan(frames[begin]!);
+  expect(frames[begin]!).toBeGreaterThanOrEqual(startBox!.x);
+  expect(frames[last]!).toBeLessThanOrEqual(endBox!.x + endBox!.width);
+  expect(frames.at(-1)).toBeNull();
+
   await tap(page, finger, "[data-trim-save]");
   await expect(page.locator("[data-sampler]")).toHaveCount(0);
   await expect(page.locator('[data-line-header="4"]')).toHaveText("REC_01");

@@ -1,4 +1,4 @@
-import { useRef } from "preact/hooks";
+import { useEffect, useRef } from "preact/hooks";
 import { OWN_SOUND_SECONDS } from "../audio/dsp/ownSound.ts";
 import { OWN_NAME_LENGTH } from "../sounds/ownSounds.ts";
 import { type I18nState, text } from "../text/i18n.ts";
@@ -29,7 +29,7 @@ import {
   saveTrim,
   TRIM_COLUMNS,
 } from "./mySounds.ts";
-import { closeSampler, noticeText } from "./mySoundsState.ts";
+import { closeSampler, noticeText, type TrimState } from "./mySoundsState.ts";
 import { GRIP, handleNear, handleX, SAMPLER_ROW_Y, shareAt, WAVE } from "./trimLayout.ts";
 
 interface Props {
@@ -188,6 +188,7 @@ function Sampler({ app }: Props) {
               }}
             />
           ))}
+          {trim.playing && <TrimPlayhead app={app} trim={trim} />}
           <span class="sampler-kept" data-trim-kept role="status">
             {fill(words.trimKept, { s: ((trim.end - trim.start) / trim.rate).toFixed(2) })}
           </span>
@@ -300,6 +301,47 @@ function Rename({ app }: Props) {
       status={mySounds.busy === "renaming" ? words.renaming : null}
       onConfirm={(typed) => void renameOwnSound(app, typed)}
       onCancel={() => cancelRename(app)}
+    />
+  );
+}
+
+/**
+ * PLAY's moving line: where the kept part is playing now, read from the audio clock at the
+ * screen's rate and moved straight on the element (nothing redrawn); gone once the play ends.
+ */
+function TrimPlayhead({ app, trim }: Props & { trim: TrimState }) {
+  const line = useRef<HTMLDivElement>(null);
+  const playing = trim.playing;
+  useEffect(() => {
+    const studio = app.platform.studio;
+    if (!playing || !studio) return;
+    let frame = 0;
+    // A new play shows the line again, where the last one hid it at its end.
+    if (line.current) line.current.style.display = "";
+    const length = Math.max(1, trim.channels[0]!.length);
+    const seconds = (playing.end - playing.start) / trim.rate;
+    const move = () => {
+      const done = (studio.now() - playing.at) / seconds;
+      const el = line.current;
+      if (!el) return;
+      if (done >= 1) {
+        el.style.display = "none";
+        return;
+      }
+      const at = playing.start + Math.max(0, done) * (playing.end - playing.start);
+      el.style.left = `${GRIP.size / 2 + (at / length) * (WAVE.right - WAVE.left)}px`;
+      frame = requestAnimationFrame(move);
+    };
+    move();
+    return () => cancelAnimationFrame(frame);
+  }, [app, trim, playing]);
+  return (
+    <div
+      ref={line}
+      class="sampler-playhead"
+      data-trim-playhead
+      aria-hidden="true"
+      style={{ height: `${WAVE.bottom - WAVE.top}px` }}
     />
   );
 }

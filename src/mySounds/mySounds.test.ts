@@ -62,6 +62,7 @@ function fakeStudio(capture: () => Float32Array) {
     encodeOpus: async () => null,
     capture: () => ({ report: async () => ({ frame: 0, samples: capture() }) }),
     audition: () => () => {},
+    now: () => 0,
   } as unknown as Studio<SequencerProtocol>;
 }
 

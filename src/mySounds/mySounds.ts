@@ -414,7 +414,13 @@ export async function releaseRecord(scope: MySoundsScope): Promise<void> {
   }
   update(scope, {
     sampler: "trimming",
-    trim: { channels, rate, ...bounds, peaks: waveformPeaks(channels, TRIM_COLUMNS) },
+    trim: {
+      channels,
+      rate,
+      ...bounds,
+      peaks: waveformPeaks(channels, TRIM_COLUMNS),
+      playing: null,
+    },
   });
   auditionTrim(scope);
 }
@@ -445,6 +451,9 @@ export function auditionTrim(scope: MySoundsScope): void {
   const h = handles(state);
   h.stopAudition?.();
   h.stopAudition = studio.audition(cutSound(trim.channels, trim.rate, trim.start, trim.end));
+  // Where the moving line starts and ends: what is kept, from now on the audio clock.
+  trim.playing = { at: studio.now(), start: trim.start, end: trim.end };
+  state.version++;
 }
 
 /** SAVE: what the handles keep, at the library's level, into MY SOUNDS. */

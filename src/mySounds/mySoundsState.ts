@@ -38,6 +38,8 @@ export interface TrimState {
   end: number;
   /** The picture of the whole take, one peak a column. */
   peaks: Float32Array;
+  /** What PLAY plays: from `start` to `end` (frames) from audio time `at`; null before a play. */
+  playing: { at: number; start: number; end: number } | null;
 }
 
 export interface MySoundsState {
