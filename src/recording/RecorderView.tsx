@@ -35,8 +35,7 @@ import {
 } from "./recorder.ts";
 import type { RecorderStatus, RecordingScope } from "./recorderState.ts";
 import { canShareSong } from "./song.ts";
-import { VOICE_FX } from "./voiceFx.ts";
-import { VOICE_LEVEL } from "./voiceLevel.ts";
+import { VOICE_FX, VOICE_LEVEL } from "./voiceSettings.ts";
 
 interface Props {
   app: RecordingScope & { i18n: I18nState };

@@ -11,8 +11,17 @@ import { offerChosen } from "./keptTakes.ts";
 import { stopPlayback } from "./playback.ts";
 import { change, handles, PASSING_MS, type RecordingScope, say, songMix } from "./recorderState.ts";
 import type { SongFormat } from "./song.ts";
-import { storedVoiceFx, TUNE_STRENGTHS, type VoiceFx } from "./voiceFx.ts";
-import { storedVoiceLevel, VOICE_LEVEL, VOICE_LEVEL_KEY } from "./voiceLevel.ts";
+import {
+  storedTuneStrength,
+  storedVoiceFx,
+  storedVoiceLevel,
+  TUNE_STRENGTH_KEY,
+  TUNE_STRENGTHS,
+  VOICE_FX_KEY,
+  VOICE_LEVEL,
+  VOICE_LEVEL_KEY,
+  type VoiceFx,
+} from "./voiceSettings.ts";
 
 /** Asks for the song's module, so the first song waits for none of it. */
 export function prefetchRecording(): void {
@@ -25,10 +34,6 @@ export function prefetchRecording(): void {
 export const RECORDER_SWITCHES = {
   countIn: "zorvata_count_in",
 } as const;
-
-/** Where VOICE FX's choice is kept (once a switch: "1" was CLEAN), and TUNE's strength. */
-export const VOICE_FX_KEY = "zorvata_voice_fx";
-export const TUNE_STRENGTH_KEY = "zorvata_tune_strength";
 
 type KeptSwitch = keyof typeof RECORDER_SWITCHES;
 
@@ -50,9 +55,8 @@ export async function readRecorderSettings(scope: RecordingScope): Promise<void>
     if (voiceLevel !== null) change(scope, { voiceLevel });
     const voiceFx = storedVoiceFx(fx);
     if (voiceFx !== null) change(scope, { voiceFx });
-    const tuneStrength = Number(strength);
-    if ((TUNE_STRENGTHS as readonly number[]).includes(tuneStrength))
-      change(scope, { tuneStrength });
+    const tuneStrength = storedTuneStrength(strength);
+    if (tuneStrength !== null) change(scope, { tuneStrength });
   } catch {
     // the defaults stand
   }

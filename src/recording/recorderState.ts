@@ -14,8 +14,7 @@ import type { OwnWord } from "../text/ownTexts.ts";
 import type { ConfirmState } from "../ui/confirm.ts";
 import { createSongState, type SongState } from "./song.ts";
 import type { TakesList } from "./takes.ts";
-import { LAUNCH_TUNE_STRENGTH, type VoiceFx } from "./voiceFx.ts";
-import { VOICE_LEVEL } from "./voiceLevel.ts";
+import { LAUNCH_TUNE_STRENGTH, VOICE_LEVEL, type VoiceFx } from "./voiceSettings.ts";
 
 /** Making songs: a module of its own, loaded when first used. */
 export const songMix = () => import("./songMix.ts");

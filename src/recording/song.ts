@@ -15,7 +15,7 @@ import type { SequencerProtocol } from "../sequencer/commands.ts";
 import type { BeatKey } from "../sequencer/musicKey.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { LOOKBACK_SECONDS, locateTake, MAX_ROUND_TRIP } from "./align.ts";
-import type { VoiceFx } from "./voiceFx.ts";
+import type { VoiceFx } from "./voiceSettings.ts";
 
 export const SONG_NAME = "zorvata-song";
 export const ROUND_TRIP_KEY = "zorvata_round_trip";

@@ -32,9 +32,9 @@ import {
   voiceLevelGain,
 } from "./songMaster.ts";
 import { scaleOf } from "./tune.ts";
-import { type TuneSettings, type VoiceFx, voiceFxChain } from "./voiceFx.ts";
+import { voiceFxChain } from "./voiceFx.ts";
 import type { VoiceFxAsk } from "./voiceFx.worker.ts";
-import { VOICE_LEVEL } from "./voiceLevel.ts";
+import { type TuneSettings, VOICE_LEVEL, type VoiceFx } from "./voiceSettings.ts";
 
 /**
  * The take through its VOICE FX in the song's worker, so a long take's TUNE does not hold the

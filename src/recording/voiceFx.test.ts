@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { storedVoiceFx, type VoiceFx, voiceFxChain } from "./voiceFx.ts";
+import { voiceFxChain } from "./voiceFx.ts";
+import { storedVoiceFx, type VoiceFx } from "./voiceSettings.ts";
 
 const RATE = 48000;
 const sine = (hz: number, peak = 0.3) =>

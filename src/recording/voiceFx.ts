@@ -1,5 +1,5 @@
 /**
- * VOICE FX: what the song's voice goes through, chosen in the recorder. OFF leaves the take as
+ * VOICE FX's chains: what the song's voice goes through, chosen in the recorder. OFF leaves the take as
  * recorded; CLEAN is a rapped voice's usual chain (a gentle high-pass, a compressor, a short
  * room); WARM the same with its body lifted, its top softened and a little saturation; RADIO the
  * voice through a small speaker (a band from 400 Hz to 3 kHz, driven); TUNE the clean chain over
@@ -9,28 +9,7 @@
 import { biquad, highPassAt, lowPassAt } from "../audio/dsp/biquad.ts";
 import { compress, room } from "./songMaster.ts";
 import { tuneVoice } from "./tune.ts";
-
-export const VOICE_FX = ["off", "clean", "warm", "radio", "tune"] as const;
-export type VoiceFx = (typeof VOICE_FX)[number];
-
-/** TUNE's STRENGTH steps, in percent: a tap takes the next, after the hardest the softest. */
-export const TUNE_STRENGTHS = [25, 50, 75, 100] as const;
-export const LAUNCH_TUNE_STRENGTH = 100;
-
-export const isVoiceFx = (v: unknown): v is VoiceFx => VOICE_FX.includes(v as VoiceFx);
-
-/** A stored VOICE FX: a name, or the switch of before ("1" on was the clean chain). */
-export function storedVoiceFx(text: string | undefined): VoiceFx | null {
-  if (text === "1") return "clean";
-  if (text === "0") return "off";
-  return isVoiceFx(text) ? text : null;
-}
-
-/** What TUNE needs of the beat: its scale's pitch classes, and how hard the pull is (0 to 1). */
-export interface TuneSettings {
-  scale: readonly number[];
-  strength: number;
-}
+import type { TuneSettings, VoiceFx } from "./voiceSettings.ts";
 
 function filtered(channels: Float32Array[], filters: readonly { b: number[]; a: number[] }[]) {
   for (const c of channels) {

@@ -2,7 +2,8 @@
  * The song's worker: the take through its VOICE FX (TUNE's pitch tracking and resynthesis are a
  * second or more of arithmetic for a long take), off the page so the screen keeps moving.
  */
-import { type TuneSettings, type VoiceFx, voiceFxChain } from "./voiceFx.ts";
+import { voiceFxChain } from "./voiceFx.ts";
+import type { TuneSettings, VoiceFx } from "./voiceSettings.ts";
 
 export interface VoiceFxAsk {
   fx: VoiceFx;
