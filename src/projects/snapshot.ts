@@ -54,7 +54,7 @@ import {
   PLAIN_SHAPES,
   STRAIGHT,
 } from "../sequencer/groove.ts";
-import { isLyrics } from "../sequencer/lyrics.ts";
+import { isLyrics, setLyrics } from "../sequencer/lyrics.ts";
 import { type BeatKey, isBeatKey, LAUNCH_KEY } from "../sequencer/musicKey.ts";
 import {
   isSeed,
@@ -409,8 +409,7 @@ export function lineVoicesOf(snapshot: Snapshot): LineVoicesData {
 export function applySnapshot(scope: ProjectScope, snapshot: Snapshot): void {
   act(scope, loadBeatCommand(snapshot));
   applyGlue(scope.mixer, snapshot.glue);
-  scope.patterns.lyrics = snapshot.lyrics;
-  scope.patterns.version++;
+  setLyrics(scope, snapshot.lyrics);
 
   const lines = scope.lines;
   snapshot.lines.forEach((line, i) => {

@@ -66,6 +66,11 @@ export async function readRecorderSettings(scope: RecordingScope): Promise<void>
 const settable = (state: RecordingScope["recording"]) =>
   !state.RecordingActivo && !state.finishing && state.song.busy === null;
 
+/** A setting kept for the next visit; where the store refuses, for this visit only. */
+function keep(scope: RecordingScope, key: string, value: string): void {
+  void scope.platform.store.set(key, value).catch(() => {});
+}
+
 /** TAKES or LYRICS under the recorder's settings. */
 export function showLyrics(scope: RecordingScope, lyricsShown: boolean): void {
   change(scope, { lyricsShown, fxChoosing: false });
@@ -82,9 +87,7 @@ export function chooseVoiceFx(scope: RecordingScope, voiceFx: VoiceFx): void {
   change(scope, { fxChoosing: false });
   if (!settable(scope.recording)) return;
   change(scope, { voiceFx });
-  void scope.platform.store.set(VOICE_FX_KEY, voiceFx).catch(() => {
-    // kept for this visit only
-  });
+  keep(scope, VOICE_FX_KEY, voiceFx);
 }
 
 /** TUNE's STRENGTH: the next step, after the hardest the softest. */
@@ -93,24 +96,20 @@ export function nextTuneStrength(scope: RecordingScope): void {
   const at = (TUNE_STRENGTHS as readonly number[]).indexOf(scope.recording.tuneStrength);
   const tuneStrength = TUNE_STRENGTHS[(at + 1) % TUNE_STRENGTHS.length]!;
   change(scope, { tuneStrength });
-  void scope.platform.store.set(TUNE_STRENGTH_KEY, String(tuneStrength)).catch(() => {
-    // kept for this visit only
-  });
+  keep(scope, TUNE_STRENGTH_KEY, String(tuneStrength));
 }
 
 /** VOICE LEVEL a dB up (+1) or down (-1), kept for the next visit; not while a take runs. */
 export function nudgeVoiceLevel(scope: RecordingScope, by: 1 | -1): void {
   const state = scope.recording;
-  if (state.RecordingActivo || state.finishing || state.song.busy !== null) return;
+  if (!settable(state)) return;
   const voiceLevel = Math.max(
     VOICE_LEVEL.min,
     Math.min(VOICE_LEVEL.max, state.voiceLevel + by * VOICE_LEVEL.step),
   );
   if (voiceLevel === state.voiceLevel) return;
   change(scope, { voiceLevel });
-  void scope.platform.store.set(VOICE_LEVEL_KEY, String(voiceLevel)).catch(() => {
-    // kept for this visit only
-  });
+  keep(scope, VOICE_LEVEL_KEY, String(voiceLevel));
 }
 
 /**
@@ -127,11 +126,9 @@ export function toggleMonitor(scope: RecordingScope): void {
 /** COUNT-IN or VOICE FX on or off, kept for the next visit; not while a take runs. */
 export function toggleSwitch(scope: RecordingScope, name: KeptSwitch): void {
   const state = scope.recording;
-  if (state.RecordingActivo || state.finishing || state.song.busy !== null) return;
+  if (!settable(state)) return;
   change(scope, { [name]: !state[name] });
-  void scope.platform.store.set(RECORDER_SWITCHES[name], state[name] ? "1" : "0").catch(() => {
-    // kept for this visit only
-  });
+  keep(scope, RECORDER_SWITCHES[name], state[name] ? "1" : "0");
 }
 
 /** The record button. */

@@ -43,10 +43,8 @@ export interface SongState {
     format: SongFormat;
     bytes: Uint8Array;
     source: SongSource;
-    voiceFx: VoiceFx;
-    voiceLevel: number;
-    /** TUNE's key and strength when it was made, as a text to compare. */
-    tune: string;
+    /** What the voice went through: VOICE FX, VOICE LEVEL, TUNE's key and strength, as text. */
+    voice: string;
   } | null;
 }
 

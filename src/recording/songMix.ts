@@ -102,8 +102,8 @@ export async function mixSong(
   beatOnly = false,
   /** VOICE FX: the chain the voice goes through (see `voiceFx.ts`), TUNE with its settings. */
   voiceFx: VoiceFx = "off",
-  /** VOICE LEVEL: the voice this far over the beat where words are heard (dB); null as recorded. */
-  voiceLevel: number | null = VOICE_LEVEL.launch,
+  /** VOICE LEVEL: the voice this far over the beat where words are heard (dB). */
+  voiceLevel: number = VOICE_LEVEL.launch,
   tune?: TuneSettings,
 ): Promise<Channels | null> {
   const decoded = await studio.decode(take.slice().buffer);
@@ -117,7 +117,7 @@ export async function mixSong(
   const played = await sounds(names);
   const render = (channels: Float32Array[]) =>
     renderTake(studio, source, roundTrip, played, channels);
-  if (beatOnly || voiceLevel === null) return render(voice);
+  if (beatOnly) return render(voice);
   // The beat under the take, alone, says how loud the voice must be to sit where it is asked:
   // the take is levelled against it, then the two are rendered together (the beat unchanged).
   const beat = await render(voice.map((c) => new Float32Array(c.length)));
@@ -269,12 +269,9 @@ export async function shareSong(
   if (song.busy !== null || scope.recording.RecordingActivo || scope.recording.finishing) return;
   const { voiceFx, voiceLevel } = scope.recording;
   const tune = tuneOf(scope);
+  const voice = JSON.stringify({ voiceFx, voiceLevel, tune });
   let made =
-    song.made?.source === song.source &&
-    song.made.format === format &&
-    song.made.voiceFx === voiceFx &&
-    song.made.voiceLevel === voiceLevel &&
-    song.made.tune === JSON.stringify(tune)
+    song.made?.source === song.source && song.made.format === format && song.made.voice === voice
       ? song.made
       : null;
   if (!made) {
@@ -295,16 +292,7 @@ export async function shareSong(
         tune,
       );
       const file = audio && (await masteredFile(studio, audio, format));
-      if (file) {
-        made = song.made = {
-          format,
-          bytes: file.bytes,
-          source,
-          voiceFx,
-          voiceLevel,
-          tune: JSON.stringify(tune),
-        };
-      }
+      if (file) made = song.made = { format, bytes: file.bytes, source, voice };
     } catch {
       made = null;
     } finally {

@@ -6,7 +6,7 @@
  * the take pulled to the notes of the beat's key. Worked out on copies, off the page where it can
  * be (the song's worker), and the same in the tests.
  */
-import { biquad, highPassAt, lowPassAt } from "../audio/dsp/biquad.ts";
+import { biquad, highPassAt, lowPassAt, peakAt } from "../audio/dsp/biquad.ts";
 import { compress, room } from "./songMaster.ts";
 import { tuneVoice } from "./tune.ts";
 import type { TuneSettings, VoiceFx } from "./voiceSettings.ts";
@@ -24,18 +24,6 @@ function saturate(channels: Float32Array[], drive: number) {
   const norm = 1 / Math.tanh(drive);
   for (const c of channels)
     for (let i = 0; i < c.length; i++) c[i] = (Math.tanh(drive * c[i]!) * norm) / drive;
-}
-
-/** A second-order peak or dip of `db` around `hz` (the cookbook's peaking filter). */
-function peakAt(rate: number, hz: number, q: number, db: number) {
-  const a = 10 ** (db / 40);
-  const w = (2 * Math.PI * hz) / rate;
-  const alpha = Math.sin(w) / (2 * q);
-  const a0 = 1 + alpha / a;
-  return {
-    b: [(1 + alpha * a) / a0, (-2 * Math.cos(w)) / a0, (1 - alpha * a) / a0],
-    a: [(-2 * Math.cos(w)) / a0, (1 - alpha / a) / a0],
-  };
 }
 
 /** The voice through the chosen chain, on copies: the take itself stays as recorded. */

@@ -45,3 +45,20 @@ export function lowPassAt(rate: number, hz: number): { b: number[]; a: number[] 
   const b0 = (1 - cos) / 2 / a0;
   return { b: [b0, (1 - cos) / a0, b0], a: [(-2 * cos) / a0, (1 - alpha) / a0] };
 }
+
+/** A second-order peak or dip of `db` around `hz`, `q` wide (the cookbook's peaking filter). */
+export function peakAt(
+  rate: number,
+  hz: number,
+  q: number,
+  db: number,
+): { b: number[]; a: number[] } {
+  const a = 10 ** (db / 40);
+  const w = (2 * Math.PI * hz) / rate;
+  const alpha = Math.sin(w) / (2 * q);
+  const a0 = 1 + alpha / a;
+  return {
+    b: [(1 + alpha * a) / a0, (-2 * Math.cos(w)) / a0, (1 - alpha * a) / a0],
+    a: [(-2 * Math.cos(w)) / a0, (1 - alpha / a) / a0],
+  };
+}

@@ -26,12 +26,9 @@ export interface GlueSettings {
 export const GLUE_RATIO = 2;
 /** The knee's width: compression eases in over this many dB around the threshold. */
 export const GLUE_KNEE_DB = 6;
-const KNEE_DB = GLUE_KNEE_DB;
 export const GLUE_ATTACK = 0.01;
-const ATTACK = GLUE_ATTACK;
 /** The quick release, after a lone hit. */
 export const GLUE_RELEASE = 0.1;
-const RELEASE = GLUE_RELEASE;
 /** The held release: it follows the compression over this long and lets go as slowly. */
 const HOLD_ATTACK = 0.3;
 const HOLD_RELEASE = 1;
@@ -55,9 +52,9 @@ export function glueSettings(amount: number): GlueSettings {
 export function glueCurve(level: number, threshold: number): number {
   const over = level - threshold;
   const slope = 1 - 1 / GLUE_RATIO;
-  if (over <= -KNEE_DB / 2) return 0;
-  if (over >= KNEE_DB / 2) return slope * over;
-  return (slope * (over + KNEE_DB / 2) ** 2) / (2 * KNEE_DB);
+  if (over <= -GLUE_KNEE_DB / 2) return 0;
+  if (over >= GLUE_KNEE_DB / 2) return slope * over;
+  return (slope * (over + GLUE_KNEE_DB / 2) ** 2) / (2 * GLUE_KNEE_DB);
 }
 
 /** The soft clip: straight up to its knee, then bending towards its ceiling; odd, continuous. */
@@ -95,8 +92,8 @@ export class Glue {
 
   constructor(rate: number, amount: number, glide = 0.01) {
     const per = (seconds: number) => Math.exp(-CONTROL / (seconds * rate));
-    this.attack = per(ATTACK);
-    this.release = per(RELEASE);
+    this.attack = per(GLUE_ATTACK);
+    this.release = per(GLUE_RELEASE);
     this.holdAttack = per(HOLD_ATTACK);
     this.holdRelease = per(HOLD_RELEASE);
     this.glideBlocks = Math.max(1, Math.round((glide * rate) / CONTROL));
