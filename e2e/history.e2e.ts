@@ -6,7 +6,7 @@ import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts
 import { MAIN_TRACK } from "../src/ui/slider.ts";
 import { beatOnScreen, importSlotsFile, loadFrom, openApp } from "../testing/browser/app.ts";
 import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
-import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { Fingers, PHONE, stagePointOf, tapOn } from "../testing/browser/fingers.ts";
 import { recordBars, registerClick } from "../testing/browser/listen.ts";
 
 test.use(PHONE);
@@ -34,11 +34,6 @@ async function heard(page: Page): Promise<string> {
     .join(" ");
 }
 
-async function tap(page: Page, finger: Fingers, selector: string) {
-  const { x, y } = await stagePointOf(page, selector);
-  await finger.tap(x, y);
-}
-
 test("a stroke, a line option drag and a pattern delete are undone and redone exactly", async ({
   page,
 }) => {
@@ -46,8 +41,8 @@ test("a stroke, a line option drag and a pattern delete are undone and redone ex
   await openApp(page);
   await clicks(page);
   const finger = await Fingers.on(page);
-  const undo = () => tap(page, finger, '[data-history="undo"]');
-  const redo = () => tap(page, finger, '[data-history="redo"]');
+  const undo = () => tapOn(page, finger, '[data-history="undo"]');
+  const redo = () => tapOn(page, finger, '[data-history="redo"]');
   await expect(page.locator('[data-history="undo"]')).toBeDisabled();
   const states = [await beatOnScreen(page)];
 
@@ -61,8 +56,8 @@ test("a stroke, a line option drag and a pattern delete are undone and redone ex
   expect(sounds[0]!.split(" ")).toHaveLength(8);
 
   // The line's volume dragged down in one go: one step.
-  await tap(page, finger, '[data-tool="options"]');
-  await tap(page, finger, '[data-line-header="2"]');
+  await tapOn(page, finger, '[data-tool="options"]');
+  await tapOn(page, finger, '[data-line-header="2"]');
   const handle = await stagePointOf(page, '[data-slider="line-volume"] [role="slider"]');
   const step = (MAIN_TRACK.right - MAIN_TRACK.left) / 25;
   await finger.start(1, handle.x, handle.y);
@@ -70,13 +65,13 @@ test("a stroke, a line option drag and a pattern delete are undone and redone ex
     await finger.move(1, { x: MAIN_TRACK.left + ((db + 50) / 2) * step + 2, y: handle.y + 1 });
   }
   await finger.end(1);
-  await tap(page, finger, "[data-line-options-close]");
+  await tapOn(page, finger, "[data-line-options-close]");
   states.push(await beatOnScreen(page));
   sounds.push(await heard(page));
 
   // Pattern A deleted through its menu: one step.
   await finger.hold(PATTERN_BUTTON_X.a, PATTERN_BUTTON_Y, 800);
-  await tap(page, finger, '[data-pattern-menu] [data-action="delete"]');
+  await tapOn(page, finger, '[data-pattern-menu] [data-action="delete"]');
   await expect(page.locator("[data-pattern-menu]")).toHaveCount(0);
   states.push(await beatOnScreen(page));
   expect(states[3]).not.toBe(states[2]);

@@ -1,21 +1,16 @@
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import { OPEN_BUTTONS, slotCentre } from "../src/projects/slotLayout.ts";
 import { openApp } from "../testing/browser/app.ts";
-import { answerWith, Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { answerWith, Fingers, PHONE, tapOn } from "../testing/browser/fingers.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 2 });
 
 const LYRICS = "MIC CHECK, ONE TWO\nEVERY BAR I WRITE IS MINE\nおれのビート";
 
-async function tap(page: Page, finger: Fingers, selector: string) {
-  const { x, y } = await stagePointOf(page, selector);
-  await finger.tap(x, y);
-}
-
 /** The recorder's lyrics' pad on show, by touch. */
 async function lyricsPad(page: Page, finger: Fingers) {
-  await tap(page, finger, "[data-open-recorder]");
-  await tap(page, finger, '[data-recorder-tab="lyrics"]');
+  await tapOn(page, finger, "[data-open-recorder]");
+  await tapOn(page, finger, '[data-recorder-tab="lyrics"]');
   return page.locator("[data-lyrics]");
 }
 
@@ -39,7 +34,7 @@ test("lyrics typed come back after a close, from a slot, and from a link in a fr
   let finger = await Fingers.on(page);
   const pad = await lyricsPad(page, finger);
   await expect(pad).toHaveAttribute("placeholder", "WRITE YOUR LYRICS HERE");
-  await tap(page, finger, "[data-lyrics]");
+  await tapOn(page, finger, "[data-lyrics]");
   // Typed as a phone's keyboard types: a space is a letter here, not play.
   await page.keyboard.type(LYRICS);
   await expect(pad).toHaveValue(LYRICS);
@@ -54,17 +49,17 @@ test("lyrics typed come back after a close, from a slot, and from a link in a fr
   await expect(await lyricsPad(again, finger)).toHaveValue(LYRICS);
 
   // Saved into a slot, wiped, loaded back.
-  await tap(again, finger, "[data-open-recorder]");
+  await tapOn(again, finger, "[data-open-recorder]");
   await finger.tap(OPEN_BUTTONS.save.x, OPEN_BUTTONS.save.y);
   await finger.tap(slotCentre(4).x, slotCentre(4).y);
   await answerWith(again, finger, "left");
   await expect(again.locator("[data-confirm-question]")).toContainText("BEAT SAVED AS SLOT_04.");
   await answerWith(again, finger, "left");
   await again.evaluate(() => window.__zorvata!.act({ type: "clearPattern", pattern: "a" }));
-  await tap(again, finger, "[data-open-recorder]");
-  await tap(again, finger, '[data-recorder-tab="lyrics"]');
+  await tapOn(again, finger, "[data-open-recorder]");
+  await tapOn(again, finger, '[data-recorder-tab="lyrics"]');
   await again.locator("[data-lyrics]").fill("");
-  await tap(again, finger, "[data-open-recorder]");
+  await tapOn(again, finger, "[data-open-recorder]");
   await finger.tap(OPEN_BUTTONS.load.x, OPEN_BUTTONS.load.y);
   await finger.tap(slotCentre(4).x, slotCentre(4).y);
   await answerWith(again, finger, "left");
@@ -72,7 +67,7 @@ test("lyrics typed come back after a close, from a slot, and from a link in a fr
   await expect(await lyricsPad(again, finger)).toHaveValue(LYRICS);
 
   // Shared as a link, opened on another phone.
-  await tap(again, finger, "[data-open-recorder]");
+  await tapOn(again, finger, "[data-open-recorder]");
   await again.locator('[data-tool="menu"]').click();
   await again.locator('[data-menu-entry="beat-link"]').click();
   await expect(again.locator('[data-toast="linkCopied"]')).toBeVisible();

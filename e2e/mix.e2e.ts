@@ -14,16 +14,11 @@ import {
   stopCapture,
   toSignal,
 } from "../testing/browser/capture.ts";
-import { dragSlider, Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { dragSlider, Fingers, PHONE, stagePointOf, tapOn } from "../testing/browser/fingers.ts";
 import { registerClick, registerSine } from "../testing/browser/listen.ts";
 import { gridTime } from "../testing/grid.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
-
-async function tap(page: Page, finger: Fingers, selector: string) {
-  const { x, y } = await stagePointOf(page, selector);
-  await finger.tap(x, y);
-}
 
 /** An empty beat with only the pads given on, each line's sound at its own settings. */
 async function onlyPads(page: Page, finger: Fingers, pads: [number, number][]) {
@@ -61,12 +56,12 @@ test("a line panned to +100 is heard on the right only", async ({ page }) => {
   await registerSine(page, "301", 440, 0.5);
   const finger = await Fingers.on(page);
   await onlyPads(page, finger, [[1, 1]]);
-  await tap(page, finger, '[data-tool="options"]');
-  await tap(page, finger, '[data-line-header="1"]');
-  await tap(page, finger, '[data-option="pan"]');
+  await tapOn(page, finger, '[data-tool="options"]');
+  await tapOn(page, finger, '[data-line-header="1"]');
+  await tapOn(page, finger, '[data-option="pan"]');
   await dragSlider(page, finger, "line-pan", PAN_RANGE.max, PAN_RANGE);
   await expect(page.locator('[data-slider="line-pan"]')).toContainText("PAN: R 100");
-  await tap(page, finger, "[data-line-options-close]");
+  await tapOn(page, finger, "[data-line-options-close]");
   const { left, right } = await recordStereo(page, 1);
   const onset = findOnsets(right, { threshold: 1e-4 })[0]!;
   const at = (s: Signal) => rmsDb(s, onset, onset + 0.4 * right.sampleRate);
@@ -88,9 +83,9 @@ test("TONE at full low-pass takes a 5 kHz sine down, and a drag while it plays n
   const level = (s: Signal) => rmsDb(s, onsetOf(s) + 0.3 * rate, onsetOf(s) + 1 * rate);
   const before = level(open.left);
 
-  await tap(page, finger, '[data-tool="options"]');
-  await tap(page, finger, '[data-line-header="1"]');
-  await tap(page, finger, '[data-option="tone"]');
+  await tapOn(page, finger, '[data-tool="options"]');
+  await tapOn(page, finger, '[data-line-header="1"]');
+  await tapOn(page, finger, '[data-option="tone"]');
   await dragSlider(page, finger, "line-tone", TONE_RANGE.min, TONE_RANGE);
   await expect(page.locator('[data-slider="line-tone"]')).toContainText("LOW-PASS 100%");
   const shut = await recordStereo(page, 1.2);
@@ -142,16 +137,16 @@ test("a ducked line dips 12 dB at each kick of the sidechain's source and is bac
     [2, 9],
     [2, 13],
   ]);
-  await tap(page, finger, '[data-tool="options"]');
-  await tap(page, finger, '[data-line-header="3"]');
+  await tapOn(page, finger, '[data-tool="options"]');
+  await tapOn(page, finger, '[data-line-header="3"]');
   await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "3");
-  await tap(page, finger, '[data-option="duck"]');
+  await tapOn(page, finger, '[data-option="duck"]');
   await expect(page.locator('[data-option="duck"]')).toHaveAttribute("aria-pressed", "true");
-  await tap(page, finger, "[data-line-options-close]");
-  await tap(page, finger, '[data-tool="mix"]');
+  await tapOn(page, finger, "[data-line-options-close]");
+  await tapOn(page, finger, '[data-tool="mix"]');
   await expect(page.locator('[data-sidechain-value="depth"]')).toHaveText("DEPTH: -12 dB");
   await expect(page.locator('[data-sidechain-value="release"]')).toHaveText("RELEASE: 150 MS");
-  await tap(page, finger, '[data-tool="mix"]');
+  await tapOn(page, finger, '[data-tool="mix"]');
 
   const { left, atime } = await recordStereo(page, 2.5);
   const rate = left.sampleRate;
@@ -206,7 +201,7 @@ test("GLUE at 50 % lowers the beat's peak-to-loudness ratio by 2 dB, the limiter
   const plain = await recordStereo(page, bars);
   const before = mastered(plain.left, plain.right);
 
-  await tap(page, finger, '[data-tool="mix"]');
+  await tapOn(page, finger, '[data-tool="mix"]');
   await dragSlider(page, finger, "glue", 50, GLUE_RANGE);
   await expect(page.locator('[data-slider="glue"]')).toContainText("GLUE: 50%");
   const glued = await recordStereo(page, bars, async () => {

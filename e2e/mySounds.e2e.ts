@@ -14,7 +14,7 @@ import {
   untilAnswerable,
 } from "../testing/browser/app.ts";
 import { findOnsets, type Signal } from "../testing/browser/capture.ts";
-import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { Fingers, PHONE, stagePointOf, tapOn } from "../testing/browser/fingers.ts";
 import { recordBars } from "../testing/browser/listen.ts";
 import { storeFault, withStoreFaults } from "../testing/browser/storeFaults.ts";
 
@@ -52,15 +52,10 @@ function floatWav(samples: Float32Array): Buffer {
   return Buffer.concat([head, data]);
 }
 
-async function tap(page: Page, finger: Fingers, selector: string) {
-  const { x, y } = await stagePointOf(page, selector);
-  await finger.tap(x, y);
-}
-
 /** The library open on line 4, listing MY SOUNDS. */
 async function openMySounds(page: Page, finger: Fingers) {
-  await tap(page, finger, '[data-line-header="4"]');
-  await tap(page, finger, '[data-category="mine"]');
+  await tapOn(page, finger, '[data-line-header="4"]');
+  await tapOn(page, finger, '[data-category="mine"]');
   await expect(page.locator("[data-library]")).toHaveAttribute("data-category", "mine");
 }
 
@@ -70,7 +65,7 @@ async function importFile(
   file: string | { name: string; mimeType: string; buffer: Buffer },
 ) {
   const chooser = page.waitForEvent("filechooser");
-  await tap(page, finger, '[data-own-tool="import"]');
+  await tapOn(page, finger, '[data-own-tool="import"]');
   await (await chooser).setFiles(file);
 }
 
@@ -155,7 +150,7 @@ test("an imported WAV plays on line 4's steps from its own start, and is still t
   await expect(sound).toHaveText("TONE_880_FINAL");
   // Kept, then chosen for the line the library was open on.
   await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE_880_FINAL");
-  await tap(page, finger, "[data-library-close]");
+  await tapOn(page, finger, "[data-library-close]");
 
   const check = async () => {
     // Its 100 ms of silence are gone: the kept sound sounds within 3 ms of its start.
@@ -175,7 +170,7 @@ test("an imported WAV plays on line 4's steps from its own start, and is still t
   );
   await openMySounds(page, finger);
   await expect(sound).toHaveText("TONE_880_FINAL");
-  await tap(page, finger, "[data-library-close]");
+  await tapOn(page, finger, "[data-library-close]");
   await check();
 });
 
@@ -192,7 +187,7 @@ test("an imported sound shows the kind it was levelled as, and KIND moves it on 
     page.evaluate(() => window.__zorvata!.mySounds.sounds.map((s) => s.kind ?? "none").join());
   const first = await kind.getAttribute("data-kind");
   expect(await stored()).toBe(first);
-  await tap(page, finger, '[data-own-tool="kind"]');
+  await tapOn(page, finger, '[data-own-tool="kind"]');
   await expect(kind).not.toHaveAttribute("data-kind", first!);
   const next = await kind.getAttribute("data-kind");
   await expect(kind).toContainText("KIND: ");
@@ -211,7 +206,7 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
   await openApp(page);
   const finger = await Fingers.on(page);
   await openMySounds(page, finger);
-  await tap(page, finger, '[data-own-tool="record"]');
+  await tapOn(page, finger, '[data-own-tool="record"]');
   await expect(page.locator("[data-sampler]")).toHaveAttribute("data-sampler", "ready");
   const record = await stagePointOf(page, "[data-own-record]");
   await finger.hold(record.x, record.y, 1600);
@@ -280,7 +275,7 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
         look();
       }),
   );
-  await tap(page, finger, "[data-trim-play]");
+  await tapOn(page, finger, "[data-trim-play]");
   const frames = await watched;
   // The last run of frames the line was on: the play PLAY started (a handle's may run before it).
   const last = frames.findLastIndex((x) => x !== null);
@@ -294,10 +289,10 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
   expect(frames[last]!).toBeLessThanOrEqual(endBox!.x + endBox!.width);
   expect(frames.at(-1)).toBeNull();
 
-  await tap(page, finger, "[data-trim-save]");
+  await tapOn(page, finger, "[data-trim-save]");
   await expect(page.locator("[data-sampler]")).toHaveCount(0);
   await expect(page.locator('[data-line-header="4"]')).toHaveText("REC_01");
-  await tap(page, finger, "[data-library-close]");
+  await tapOn(page, finger, "[data-library-close]");
   // The kept sound begins at the new start: the second beep lies where it lay after it.
   const kept = await storedStart(page);
   expect(Math.abs(kept.start - (second - start) / beeps.rate)).toBeLessThan(0.0015);
@@ -374,7 +369,7 @@ test("a slots file carries an own sound, says its size first, refuses a damaged 
   await openMySounds(page, finger);
   await importFile(page, finger, { name: "tone.wav", mimeType: "audio/wav", buffer: toneWav() });
   await expect(page.locator('[data-line-header="4"]')).toHaveText("TONE");
-  await tap(page, finger, "[data-library-close]");
+  await tapOn(page, finger, "[data-library-close]");
   await saveInto(page, 3);
 
   await page.locator('[data-tool="menu"]').click();

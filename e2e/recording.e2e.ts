@@ -5,7 +5,7 @@ import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { audioWait, openApp } from "../testing/browser/app.ts";
 import { startCapture, stopCapture, toSignal } from "../testing/browser/capture.ts";
-import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
+import { Fingers, PHONE, tapOn } from "../testing/browser/fingers.ts";
 import { storeFault, withStoreFaults } from "../testing/browser/storeFaults.ts";
 import { voice } from "../testing/voice.ts";
 
@@ -348,10 +348,7 @@ test.describe("the recorder on a phone", () => {
     test.setTimeout(60_000);
     await openApp(page);
     const finger = await Fingers.on(page);
-    const tap = async (selector: string) => {
-      const { x, y } = await stagePointOf(page, selector);
-      await finger.tap(x, y);
-    };
+    const tap = (selector: string) => tapOn(page, finger, selector);
     await tap("[data-open-recorder]");
     await expect(page.locator("[data-recorder]")).toBeVisible();
     await expect(page.locator("[data-open-recorder]")).toHaveAttribute("aria-expanded", "true");

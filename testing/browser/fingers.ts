@@ -106,6 +106,12 @@ export async function stagePointOf(
   };
 }
 
+/** A finger's tap on the centre of what `selector` finds. */
+export async function tapOn(page: Page, finger: Fingers, selector: string) {
+  const { x, y } = await stagePointOf(page, selector);
+  await finger.tap(x, y);
+}
+
 /** The question answered by a finger on its left or right button, once its guard has passed. */
 export async function answerWith(page: Page, finger: Fingers, which: "left" | "right") {
   await page.bringToFront();
