@@ -1,9 +1,10 @@
 import { expect, type Page, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { MAIN_TRACK } from "../src/ui/slider.ts";
-import { openApp, untilAnswerable } from "../testing/browser/app.ts";
+import { openApp, pad, untilAnswerable } from "../testing/browser/app.ts";
 import { Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { hitBox } from "../testing/browser/hitBox.ts";
+import { shownTexts } from "../testing/browser/words.ts";
 
 const label = (page: Page, slider: string) =>
   page.locator(`[data-slider="${slider}"] [data-slider-label]`);
@@ -163,6 +164,49 @@ test.describe("everyday comfort on a phone", () => {
       expect(size.height, icon).toBeGreaterThanOrEqual(44);
       expect(size.width, icon).toBeGreaterThanOrEqual(35);
     }
+  });
+});
+
+test.describe("the pad editors' strip", () => {
+  test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+  test("sixteen steps a thumb can hit, read at a glance: a tap changes its step and a drag its level", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const finger = await Fingers.on(page);
+    const tapOn = async (selector: string) => {
+      const at = await stagePointOf(page, selector);
+      await finger.tap(at.x, at.y);
+    };
+    // Line 6, in the grid's middle: the strip takes the place of its pads.
+    await tapOn('[data-tool="options"]');
+    await tapOn('[data-line-header="6"]');
+    await expect(page.locator("[data-line-options]")).toHaveAttribute("data-line", "6");
+    await tapOn('[data-option="accents"]');
+    await expect(page.locator("[data-strip-pad]")).toHaveCount(16);
+    for (let step = 1; step <= 16; step++) {
+      const size = await hitBox(page, `[data-strip-pad][data-step="${step}"]`);
+      expect(size.width, `step ${step}`).toBeGreaterThanOrEqual(44);
+      expect(size.height, `step ${step}`).toBeGreaterThanOrEqual(44);
+    }
+    const seven = '[data-strip-pad][data-step="7"]';
+    await tapOn(seven);
+    await expect(pad(page, 6, 7)).toHaveAttribute("data-level", "normal");
+    await tapOn(seven);
+    await expect(pad(page, 6, 7)).toHaveAttribute("data-level", "accent");
+    await expect(page.locator(seven)).toContainText("+6 dB");
+    const value = (await shownTexts(page, seven)).find((t) => t.text === "+6 dB")!;
+    expect(value.px).toBeGreaterThanOrEqual(12);
+    expect(value.clipped).toBe(false);
+    // Down by twelve decibels' worth, a few pixels at a time as a thumb moves.
+    const at = await stagePointOf(page, seven);
+    await finger.start(1, at.x, at.y);
+    for (let dy = 4; dy <= 24; dy += 4) await finger.move(1, { x: at.x + 1, y: at.y + dy });
+    await finger.end(1);
+    await expect(pad(page, 6, 7)).toHaveAttribute("data-db", "-6");
+    await expect(page.locator(seven)).toContainText("−6 dB");
+    await expect(page.locator(seven)).toHaveAccessibleName("ACCENTS, step 7: on, -6 dB");
   });
 });
 

@@ -214,10 +214,12 @@ test("pads of 50 % chance set by finger play the same hits live as in the beat f
     "data-line-options-hint",
     "chance",
   );
+  // Line 5 is under the editor's strip: its steps are tapped there, each twice (75 %, 50 %).
   for (const step of steps) {
-    await tapPadWith(finger, 5, step);
-    await tapPadWith(finger, 5, step);
+    await tapControl(page, finger, `[data-strip-pad][data-step="${step}"]`);
+    await tapControl(page, finger, `[data-strip-pad][data-step="${step}"]`);
   }
+  await expect(page.locator('[data-strip-pad][data-step="5"]')).toContainText("50%");
   await tapControl(page, finger, "[data-line-options-close]");
   await expect(pad(page, 5, 5)).toHaveAttribute("data-chance", "50");
   await expect(pad(page, 5, 5)).toHaveAccessibleName("Line 5, step 5: on, 50 % chance");

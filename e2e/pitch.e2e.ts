@@ -90,6 +90,8 @@ for (const player of ["engine", "page"] as const) {
       );
     }
     await expect(pad(page, 1, 9)).toContainText("C1");
+    // PITCH again: back to every option of the line.
+    await tap('[data-option="pitch"]');
     await tap('[data-option="glide"]');
     await expect(page.locator('[data-option="glide"]')).toHaveAttribute("aria-pressed", "true");
     await tap("[data-line-options-close]");

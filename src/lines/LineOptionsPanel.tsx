@@ -58,6 +58,7 @@ import {
   togglePadEditor,
   toneLabel,
 } from "./lineOptions.ts";
+import { PadStrip, STRIP_PAD_H } from "./PadStrip.tsx";
 
 interface Props {
   app: LineOptionsScope & EffectsScope & { i18n: I18nState; mixer: PlatformMixer };
@@ -117,11 +118,44 @@ export function buttonRowsY(line: number): [number, number, number, number] {
   return rows as [number, number, number, number];
 }
 
+/** Around the editor's panel, and between its rows. */
+const EDITOR_PAD = 4;
+const EDITOR_GAP = 6;
+
+/**
+ * While a pad editor is on, the panel is its picker's row, the strip of the line's sixteen steps
+ * in two rows and the row of the editors, on the grid's half away from the line: the lines on
+ * the line's side stay in sight, the line itself among them unless it is one of the middle two,
+ * whose steps the strip shows.
+ */
+export function editorRowsY(line: number): {
+  top: number;
+  height: number;
+  picker: number;
+  strip: [number, number];
+  buttons: number;
+} {
+  const height = 2 * EDITOR_PAD + 2 * BUTTON_H + 2 * STRIP_PAD_H + 3 * EDITOR_GAP;
+  const top = line <= 5 ? GRID_BOTTOM - height : GRID_TOP;
+  const picker = top + EDITOR_PAD + BUTTON_H / 2;
+  const first = picker + BUTTON_H / 2 + EDITOR_GAP + STRIP_PAD_H / 2;
+  const second = first + STRIP_PAD_H + EDITOR_GAP;
+  return {
+    top,
+    height,
+    picker,
+    strip: [first, second],
+    buttons: second + STRIP_PAD_H / 2 + EDITOR_GAP + BUTTON_H / 2,
+  };
+}
+
 export function LineOptionsPanel(props: Props) {
-  const { lineOptions, lines, library, i18n } = props.app;
-  // The sliders' values move on their own version while a finger drags them.
+  const { app } = props;
+  const { lineOptions, lines, library, i18n } = app;
+  // The sliders' values move on their own version while a finger drags them; the pad editors'
+  // strip shows the pads and their groove.
   return (
-    <Keyed on={[lineOptions, lineOptions.values, lines, library, i18n]}>
+    <Keyed on={[lineOptions, lineOptions.values, lines, library, i18n, app.grid, app.patterns]}>
       {() => <Panel {...props} />}
     </Keyed>
   );
@@ -145,32 +179,19 @@ function Panel({ app }: Props) {
   const tone = lines.ToneLinea[n] ?? 0;
   const drive = lines.DriveLinea[n] ?? 0;
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
-  // The slider's row holds the slider while no pad editor has it.
-  const slider = options.padEditor === "";
+  const label = fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" });
+  if (options.padEditor !== "") {
+    return <EditorPanel app={app} editor={options.padEditor} label={label} />;
+  }
   /** VOLUME, SPEED or LENGTH: lit while the slider's row holds that slider. */
   const sliderButton = (editing: LineOptionsState["editing"], caption: string, at: Point) => ({
     key: editing,
     caption,
     at,
     run: () => editVolumeOrSpeed(app, editing),
-    selected: options.editing === editing && slider,
+    selected: options.editing === editing,
   });
-  /** A pad editor's button: lit while it is on. */
-  const editorButton = (editor: PadEditor, caption: string, at: Point) => ({
-    key: editor,
-    caption,
-    at,
-    run: () => togglePadEditor(app, editor),
-    selected: options.padEditor === editor,
-  });
-  const buttons: {
-    key: string;
-    caption: string;
-    at: Point;
-    run: (at: number) => void;
-    selected?: boolean;
-    disabled?: boolean;
-  }[] = [
+  const buttons: OptionButton[] = [
     sliderButton("volume", words.volumeCaption, [COLUMN_X[0], row1]),
     sliderButton("speed", words.speedCaption, [COLUMN_X[1], row1]),
     {
@@ -206,11 +227,11 @@ function Panel({ app }: Props) {
       run: ask("Each4"),
     },
     { key: "delete", caption: text(i18n, ROW_DELETE), at: [COLUMN_X[2], row2], run: ask("Delete") },
-    editorButton("accents", words.accents, [COLUMN_X[3], row2]),
-    editorButton("rolls", words.rolls, [COLUMN_X[4], row2]),
+    editorButton(app, "accents", [COLUMN_X[3], row2]),
+    editorButton(app, "rolls", [COLUMN_X[4], row2]),
     sliderButton("length", words.lengthCaption, [COLUMN_X[2], row3]),
-    editorButton("chance", words.chance, [COLUMN_X[3], row3]),
-    editorButton("pitch", words.pitch, [COLUMN_X[0], row3]),
+    editorButton(app, "chance", [COLUMN_X[3], row3]),
+    editorButton(app, "pitch", [COLUMN_X[0], row3]),
     sliderButton("pan", words.panCaption, [COLUMN_X[0], row4]),
     sliderButton("tone", words.toneCaption, [COLUMN_X[1], row4]),
     sliderButton("drive", words.driveCaption, [COLUMN_X[2], row4]),
@@ -284,19 +305,10 @@ function Panel({ app }: Props) {
     },
   };
   const shown = sliders[options.editing];
-  const picked = pickedPitchPad(app);
-  const rolled = pickedRollPad(app);
-  const root = selectedRoot(app);
-  const hint =
-    options.padEditor === "pitch" && root !== undefined
-      ? "pitchNoteHint"
-      : options.padEditor === ""
-        ? undefined
-        : HINT_OF[options.padEditor];
 
   return (
     <Overlay
-      label={fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" })}
+      label={label}
       backdrop="none"
       onClose={() => closeLineOptions(app)}
       panel={{ class: "line-options", "data-line-options": true, "data-line": n }}
@@ -323,48 +335,40 @@ function Panel({ app }: Props) {
           }}
         />
       ))}
-      {/* While a pad editor is on, the slider's row is the editor's: its picker, or what a tap
-          does. The slider comes back with VOLUME, SPEED or LENGTH. */}
-      {options.padEditor !== "" ? (
-        picked !== NO_PAD && root !== undefined ? (
-          <NoteKeyboard
-            app={app}
-            id={picked}
-            root={root}
-            y={rowY}
-            left={GRID.left}
-            width={GRID.right - GRID.left}
-          />
-        ) : picked !== NO_PAD ? (
-          <PitchPicker app={app} id={picked} y={rowY} left={BAND_CENTRE - 160} width={320} />
-        ) : rolled !== NO_PAD ? (
-          <ShapePicker app={app} id={rolled} y={rowY} left={BAND_CENTRE - 220} width={440} />
-        ) : (
-          <div
-            class="line-options-hint is-editing"
-            data-line-options-hint={options.padEditor}
-            role="status"
-            style={{
-              left: `${GRID.left + 24}px`,
-              top: `${rowY - BUTTON_H / 2}px`,
-              width: `${GRID.right - GRID.left - 48}px`,
-            }}
-          >
-            {hint === undefined ? "" : words[hint]}
-          </div>
-        )
-      ) : (
-        <Slider
-          slider={`line-${options.editing}`}
-          name={fill(words[shown.name], { line: n })}
-          track={MAIN_TRACK}
-          range={shown.range}
-          value={shown.value}
-          label={shown.label}
-          y={rowY - 2}
-          onChange={shown.set}
-        />
-      )}
+      <Slider
+        slider={`line-${options.editing}`}
+        name={fill(words[shown.name], { line: n })}
+        track={MAIN_TRACK}
+        range={shown.range}
+        value={shown.value}
+        label={shown.label}
+        y={rowY - 2}
+        onChange={shown.set}
+      />
+      <OptionButtons buttons={buttons} />
+      <CloseButton
+        centre={{ x: COLUMN_X[4], y: row3 }}
+        label={words.close}
+        onClose={() => closeLineOptions(app)}
+        data="line-options-close"
+        extraClass="line-options-close"
+      />
+    </Overlay>
+  );
+}
+
+interface OptionButton {
+  key: string;
+  caption: string;
+  at: Point;
+  run: (at: number) => void;
+  selected?: boolean;
+  disabled?: boolean;
+}
+
+function OptionButtons({ buttons }: { buttons: readonly OptionButton[] }) {
+  return (
+    <>
       {buttons.map((b) => (
         <button
           key={b.key}
@@ -380,8 +384,88 @@ function Panel({ app }: Props) {
           <span class="panel-label">{b.caption}</span>
         </button>
       ))}
+    </>
+  );
+}
+
+/** A pad editor's button: lit while it is on; a tap on the lit one goes back to every option. */
+function editorButton(app: Props["app"], editor: PadEditor, at: Point): OptionButton {
+  return {
+    key: editor,
+    caption: own(app.i18n)[editor],
+    at,
+    run: () => togglePadEditor(app, editor),
+    selected: app.lineOptions.padEditor === editor,
+  };
+}
+
+const EDITORS: readonly PadEditor[] = ["accents", "rolls", "pitch", "chance"];
+
+/**
+ * The panel while a pad editor is on: the picker's row (what a tap does, or the picked pad's
+ * note, pitch or roll shape), the line's steps as a strip of thumb-sized pads, and the editors.
+ */
+function EditorPanel(props: { app: Props["app"]; editor: PadEditor; label: string }) {
+  const { app, editor, label } = props;
+  const words = own(app.i18n);
+  const n = app.library.LineaSeleccionada;
+  const rows = editorRowsY(n);
+  const picked = pickedPitchPad(app);
+  const rolled = pickedRollPad(app);
+  const root = selectedRoot(app);
+  const hint = editor === "pitch" && root !== undefined ? "pitchNoteHint" : HINT_OF[editor];
+  const inner = { left: GRID.left + 12, width: GRID.right - GRID.left - 24 };
+  const y = rows.picker;
+  return (
+    <Overlay
+      label={label}
+      backdrop="none"
+      onClose={() => closeLineOptions(app)}
+      panel={{ class: "line-options", "data-line-options": true, "data-line": n }}
+    >
+      <div
+        class="line-options-block"
+        data-editor-panel={editor}
+        style={{
+          left: `${GRID.left}px`,
+          top: `${rows.top}px`,
+          width: `${GRID.right - GRID.left}px`,
+          height: `${rows.height}px`,
+        }}
+      />
+      {picked !== NO_PAD && root !== undefined ? (
+        <NoteKeyboard app={app} id={picked} root={root} y={y} {...inner} />
+      ) : picked !== NO_PAD ? (
+        <PitchPicker app={app} id={picked} y={y} left={BAND_CENTRE - 160} width={320} />
+      ) : rolled !== NO_PAD ? (
+        <ShapePicker app={app} id={rolled} y={y} left={BAND_CENTRE - 220} width={440} />
+      ) : (
+        <div
+          class="line-options-hint is-editing"
+          data-line-options-hint={editor}
+          role="status"
+          style={{
+            left: `${inner.left}px`,
+            top: `${y - BUTTON_H / 2}px`,
+            width: `${inner.width}px`,
+          }}
+        >
+          {words[hint]}
+        </div>
+      )}
+      <PadStrip
+        app={app}
+        editor={editor}
+        rowsY={rows.strip}
+        picked={picked !== NO_PAD ? picked : rolled}
+        root={root}
+        {...inner}
+      />
+      <OptionButtons
+        buttons={EDITORS.map((e, i) => editorButton(app, e, [COLUMN_X[i]!, rows.buttons]))}
+      />
       <CloseButton
-        centre={{ x: COLUMN_X[4], y: row3 }}
+        centre={{ x: COLUMN_X[4], y: rows.buttons }}
         label={words.close}
         onClose={() => closeLineOptions(app)}
         data="line-options-close"

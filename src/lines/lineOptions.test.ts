@@ -23,7 +23,7 @@ import {
 } from "../sequencer/sliderUses.ts";
 import { applyLanguage, parseLanguageTable } from "../text/i18n.ts";
 import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
-import { buttonRowsY, sliderLine } from "./LineOptionsPanel.tsx";
+import { buttonRowsY, editorRowsY, sliderLine } from "./LineOptionsPanel.tsx";
 import {
   closeLineOptions,
   copyLine,
@@ -49,6 +49,7 @@ import {
   togglePadEditor,
   toneLabel,
 } from "./lineOptions.ts";
+import { STRIP_PAD_H } from "./PadStrip.tsx";
 
 const table = parseLanguageTable(
   readFileSync(new URL("../../public/arrayidiomas.json", import.meta.url), "utf8"),
@@ -245,6 +246,32 @@ describe("the pad editors", () => {
       expect(row + 20).toBeLessThanOrEqual(padCentreY(10) + 20);
     }
   });
+
+  it.each([1, 4, 5, 6, 7, 10])(
+    "with one on, line %i: the strip's panel within the grid, the lines on the line's side in sight",
+    (line) => {
+      const { top, height, picker, strip, buttons } = editorRowsY(line);
+      const bottom = top + height;
+      expect(top).toBeGreaterThanOrEqual(padCentreY(1) - LINE_PITCH / 2);
+      expect(bottom).toBeLessThanOrEqual(padCentreY(10) + LINE_PITCH / 2);
+      // Picker, the strip's two rows and the editors' row, top to bottom, none overlapping.
+      const edges: [number, number][] = [
+        [picker - 20, picker + 20],
+        [strip[0] - STRIP_PAD_H / 2, strip[0] + STRIP_PAD_H / 2],
+        [strip[1] - STRIP_PAD_H / 2, strip[1] + STRIP_PAD_H / 2],
+        [buttons - 20, buttons + 20],
+      ];
+      expect(edges[0]![0]).toBeGreaterThanOrEqual(top);
+      expect(edges[3]![1]).toBeLessThanOrEqual(bottom);
+      for (let i = 1; i < edges.length; i++) {
+        expect(edges[i]![0]).toBeGreaterThan(edges[i - 1]![1]);
+      }
+      const inSight = (l: number) =>
+        padCentreY(l) + LINE_PITCH / 2 <= top || padCentreY(l) - LINE_PITCH / 2 >= bottom;
+      const side = line <= 5 ? [1, 2, 3, 4] : [7, 8, 9, 10];
+      expect(side.filter((l) => !inSight(l))).toEqual([]);
+    },
+  );
 
   const grooveOf = (app: ReturnType<typeof setup>["app"], step: number) => {
     const g = app.patterns.DictionarioA.groove;

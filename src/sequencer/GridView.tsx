@@ -34,6 +34,7 @@ import {
   tapped,
   wobbleUnits,
 } from "./padGestures.ts";
+import { spokenState } from "./padWords.ts";
 import { shownGroove } from "./patterns.ts";
 import { editPad } from "./sequencer.ts";
 import { playedLength } from "./voices.ts";
@@ -43,10 +44,6 @@ const PAD_PICTURES: Record<PadState, string> = {
   1: "images/pad-on.svg",
   2: "images/pad-stop.svg",
 };
-const STATE_WORDS = { 0: "padOff", 1: "padOn", 2: "padStop" } as const satisfies Record<
-  PadState,
-  keyof OwnTexts
->;
 
 const BAND_X = [182, 374, 566, 758];
 
@@ -106,37 +103,6 @@ interface PadProps {
   onKeyTap: (e: MouseEvent) => void;
   /** The one pad the Tab key lands on: the grid is one stop, its arrows move within it. */
   tabbable: boolean;
-}
-
-/** What a screen reader hears of a pad's state: on, and its level and roll where it has them. */
-function spokenState(
-  words: OwnTexts,
-  state: PadState,
-  level: PadLevel,
-  roll: Roll,
-  shape: RollShape,
-  chance: Chance,
-  pitch: number,
-  note: string | undefined,
-): string {
-  const parts = [words[STATE_WORDS[state]]];
-  const kind = levelKind(level);
-  if (state === PAD_ON && kind === "accent") parts.push(words.padAccent);
-  if (state === PAD_ON && kind === "ghost") parts.push(words.padGhost);
-  if (state === PAD_ON && kind === "set") parts.push(fill(words.padLevelDb, { n: level }));
-  if (state === PAD_ON && roll > 1) parts.push(fill(words.padRoll, { n: roll }));
-  if (state === PAD_ON && roll > 1 && shape !== "flat") {
-    parts.push(shape === "up" ? words.padRollUp : words.padRollDown);
-  }
-  if (state === PAD_ON && pitch !== 0) {
-    parts.push(
-      note === undefined
-        ? fill(words.padPitch, { n: pitchText(pitch) })
-        : fill(words.padNote, { n: note }),
-    );
-  }
-  if (state === PAD_ON && chance < 100) parts.push(fill(words.padChance, { n: chance }));
-  return parts.join(words.padPartsJoin);
 }
 
 /**

@@ -14,6 +14,7 @@ export interface OwnTexts {
   padGrid: string;
   /** A pad's name: "{line}", "{step}", "{state}". */
   pad: string;
+  stripPad: string;
   padOff: string;
   padOn: string;
   padStop: string;
@@ -453,6 +454,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     stop: "Stop",
     padGrid: "Pad grid",
     pad: "Line {line}, step {step}: {state}",
+    stripPad: "{editor}, step {step}: {state}",
     padOff: "off",
     padOn: "on",
     padStop: "stop",
@@ -790,6 +792,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     stop: "Detener",
     padGrid: "Cuadrícula de pads",
     pad: "Línea {line}, paso {step}: {state}",
+    stripPad: "{editor}, paso {step}: {state}",
     padOff: "apagado",
     padOn: "encendido",
     padStop: "parada",
@@ -1137,6 +1140,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     stop: "停止",
     padGrid: "パッドグリッド",
     pad: "ライン{line}、ステップ{step}: {state}",
+    stripPad: "{editor}、ステップ{step}: {state}",
     padOff: "オフ",
     padOn: "オン",
     padStop: "ストップ",

@@ -415,6 +415,11 @@ export const WORDS = {
     "Línea {line}, paso {step}: {state}",
     "ライン{line}、ステップ{step}: {state}",
   ],
+  stripPad: [
+    "{editor}, step {step}: {state}",
+    "{editor}, paso {step}: {state}",
+    "{editor}、ステップ{step}: {state}",
+  ],
   padOff: ["off", "apagado", "オフ"],
   padOn: ["on", "encendido", "オン"],
   padStop: ["stop", "parada", "ストップ"],
