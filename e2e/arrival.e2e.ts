@@ -1,7 +1,7 @@
 import { expect, type Route, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { CATEGORIES } from "../src/sounds/catalogue.ts";
-import { categoryCentre, listCentre } from "../src/sounds/libraryLayout.ts";
+import { categoryCentre, LIBRARY_CLOSE, listCentre } from "../src/sounds/libraryLayout.ts";
 import { openApp } from "../testing/browser/app.ts";
 import { peakBetween } from "../testing/browser/capture.ts";
 import { Fingers, PHONE } from "../testing/browser/fingers.ts";
@@ -39,7 +39,7 @@ test("a sound chosen before it has arrived shows it is on its way, and plays onc
   await expect(header).toHaveText("PAD_01");
   await expect(header).toHaveAttribute("data-coming", "true");
   await expect(header).toHaveAccessibleName(/on its way/);
-  await finger.tap(917, 84); // close the library
+  await finger.tap(LIBRARY_CLOSE.x, LIBRARY_CLOSE.y);
   await finger.tap(padCentreX(1), padCentreY(8));
 
   const bar = async () => {

@@ -167,6 +167,47 @@ test.describe("everyday comfort on a phone", () => {
   });
 });
 
+test.describe("every panel's cross", () => {
+  test.use({ ...PHONE, deviceScaleFactor: 3 });
+
+  test("takes a thumb: 44 px or more across and down, in every panel that has one", async ({
+    page,
+    context,
+  }) => {
+    // The tutorial's video opens outside: this machine has no way out.
+    await context.route("https://zorvata.app/**", (route) => route.fulfill({ body: "" }));
+    await openApp(page);
+    const finger = await Fingers.on(page);
+    const tapOn = async (selector: string) => {
+      const at = await stagePointOf(page, selector);
+      await finger.tap(at.x, at.y);
+    };
+    const measured: Record<string, { width: number; height: number }> = {};
+    const measure = async (selector: string) => {
+      await page.locator(selector).waitFor();
+      measured[selector] = await hitBox(page, selector);
+    };
+    await tapOn('[data-line-header="2"]');
+    await measure("[data-library-close]");
+    await tapOn('[data-category="mine"]');
+    await tapOn('[data-own-tool="record"]');
+    await measure("[data-sampler-close]");
+    await tapOn("[data-sampler-close]");
+    await tapOn("[data-library-close]");
+    await expect(page.locator("[data-library]")).toHaveCount(0);
+    await tapOn("[data-open-recorder]");
+    await measure("[data-close-recorder]");
+    await tapOn("[data-close-recorder]");
+    await tapOn('[data-tool="menu"]');
+    await tapOn('[data-menu-entry="tutorial"]');
+    await measure("[data-close-tutorial]");
+    for (const [control, size] of Object.entries(measured)) {
+      expect(size.width, control).toBeGreaterThanOrEqual(44);
+      expect(size.height, control).toBeGreaterThanOrEqual(44);
+    }
+  });
+});
+
 test.describe("the pad editors' strip", () => {
   test.use({ ...PHONE, deviceScaleFactor: 3 });
 

@@ -146,7 +146,7 @@ test("an 808 set to G#1 on a keyboard of F minor is heard at G#1", async ({ page
   await finger.tap(kicks.x, kicks.y);
   await tap('[data-library] [data-sound="019"]');
   await expect(page.locator('[data-line-header="2"]')).toHaveText("KICK_19");
-  await finger.tap(917, 84);
+  await tap("[data-library-close]");
   await page.waitForFunction(() => !window.__zorvata!.loading.pending.has("019"));
   // Nothing of the launch beat rings under the 808: only the 808 plays.
   await page.evaluate(() => window.__zorvata!.act({ type: "clearPattern", pattern: "a" }));

@@ -1,6 +1,7 @@
 import { expect, test } from "@playwright/test";
 import { padCentreX, padCentreY } from "../src/sequencer/grid.ts";
 import { PATTERN_BUTTON_X, PATTERN_BUTTON_Y } from "../src/sequencer/patterns.ts";
+import { LIBRARY_CLOSE } from "../src/sounds/libraryLayout.ts";
 import { fitStage } from "../src/ui/stage.ts";
 import { audioWait, expectPad, openApp } from "../testing/browser/app.ts";
 import { Fingers, PHONE } from "../testing/browser/fingers.ts";
@@ -93,7 +94,7 @@ test.describe("on a phone held landscape", () => {
     await expect(page.locator("[data-library]")).toHaveAttribute("data-page", "2");
     await finger.tap(278, 255); // first place of page 2: KICK_25
     await expect(page.locator('[data-line-header="2"]')).toHaveText("KICK_25");
-    await finger.tap(917, 84); // close
+    await finger.tap(LIBRARY_CLOSE.x, LIBRARY_CLOSE.y);
     await expect(page.locator("[data-library]")).toHaveCount(0);
   });
 

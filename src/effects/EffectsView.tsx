@@ -1,6 +1,6 @@
 import { type I18nState, text } from "../text/i18n.ts";
 import { join } from "../text/join.ts";
-import { fill, fxColumns, own } from "../text/ownTexts.ts";
+import { fill, own } from "../text/ownTexts.ts";
 import { ROW_DELAY, ROW_MIX, ROW_RING_MODULATOR, ROW_STRENGTH, ROW_TREMOLO } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
@@ -44,6 +44,8 @@ const PICTURE: Record<EffectWord, number> = { delay: 0, ringmodulator: 1, tremol
 /** The editing area's pieces, right of the icons (stage units). */
 const EDIT = { x: 735, name: 112, toggle: 172, strength: 270, mix: 370 } as const;
 const TOGGLE = { width: 64, height: 32, knob: 32 } as const;
+/** The columns' key, in the gap between the icons and the editing area. */
+const LEGEND = { x: 326, y: 80, pitch: 34 } as const;
 
 const STRENGTH_RANGE = { min: MIN_STRENGTH, max: MAX_STRENGTH, step: STRENGTH_STEP };
 const MIX_RANGE = { min: MIN_MIX, max: MAX_MIX, step: MIX_STEP };
@@ -91,15 +93,21 @@ function View({ app }: Props) {
       onClose={() => closeEffects(app)}
       panel={{ class: "effects", "data-effects": true }}
     >
+      {/* Which column is which, by its picture and the effect's own name: the names are too
+          long to stand over columns an icon wide. */}
       {EFFECT_WORDS.map((word, i) => (
         <div
           key={word}
           class="fx-column"
           data-fx-column={word}
           aria-hidden="true"
-          style={{ left: `${ICON_COLUMN_X[word] - 22}px` }}
+          style={{ left: `${LEGEND.x}px`, top: `${LEGEND.y + i * LEGEND.pitch}px` }}
         >
-          {fxColumns(words)[i]}
+          <span
+            class="fx-column-picture"
+            style={{ backgroundImage: `url(images/fx-${PICTURE[word]}.svg)` }}
+          />
+          {text(i18n, NAME_ROW[word])}
         </div>
       ))}
       {icons}

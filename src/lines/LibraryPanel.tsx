@@ -26,6 +26,7 @@ import {
 } from "../sounds/library.ts";
 import {
   categoryCentre,
+  LIBRARY_CLOSE,
   listCentre,
   MINE_BUTTON,
   OWN_TOOLS_Y,
@@ -44,7 +45,6 @@ import {
   BUTTON_HEIGHT,
   BUTTON_WIDTH,
   boxStyle,
-  CLOSE,
   COLUMN_X,
   PANEL,
   PANEL_ORIGIN,
@@ -224,7 +224,7 @@ function Panel({ app }: Props) {
       )}
 
       <CloseButton
-        centre={{ x: CLOSE.centreX, y: CLOSE.centreY }}
+        centre={LIBRARY_CLOSE}
         origin={PANEL_ORIGIN}
         label={words.closeLibrary}
         onClose={() => closeLibrary(app)}

@@ -9,10 +9,14 @@ import { gridOfPlace } from "./library.ts";
 export const CATEGORY_ROW_Y = [99, 143] as const;
 
 /** The title box between the category rows and the sound list, left of MY SOUNDS. */
-export const TITLE = { centreX: 485, centreY: 199, width: 510 } as const;
+export const TITLE = { centreX: 460, centreY: 199, width: 460 } as const;
 
-/** MY SOUNDS, the eleventh category: under the last column, on the title's line. */
-export const MINE_BUTTON: Point = { x: COLUMN_X[4], y: 199 };
+/**
+ * MY SOUNDS, the eleventh category, on the title's line, and the panel's cross at that line's
+ * end: the rows of categories above and of sounds below leave the cross a thumb's reach there.
+ */
+export const MINE_BUTTON: Point = { x: 766, y: 199 };
+export const LIBRARY_CLOSE: Point = { x: 890, y: 199 };
 
 /** MY SOUNDS' own row under its four rows of sounds: import, record, the count, rename, delete. */
 export const OWN_TOOLS_Y = LIST_ROW_Y[4];

@@ -51,13 +51,6 @@ export function patternLabel(language: Language, pattern: 0 | 1 | 2 | 3): string
   return OWN_TEXTS[language][PATTERN_WORDS[pattern]];
 }
 
-/** The effects view's three columns, short enough for their icons' width. */
-export function fxColumns(
-  words: OwnTexts,
-): readonly [delay: string, ring: string, tremolo: string] {
-  return [words.fxColumnDelay, words.fxColumnRing, words.fxColumnTremolo];
-}
-
 /** What each of the app's own adverts says: its title and its line. */
 export function adCreatives(words: OwnTexts): readonly (readonly [title: string, body: string])[] {
   return [

@@ -272,10 +272,6 @@ export interface OwnTexts {
   languageMissing: string;
   /** Saving into an EMPTY slot: nothing is overwritten, so nothing warns. "{name}" is the slot. */
   saveToSlot: string;
-  /** The effects view's three columns, short enough for their icons' width. */
-  fxColumnDelay: string;
-  fxColumnRing: string;
-  fxColumnTremolo: string;
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: string;
   /** What a tap does in the effects view: an icon picks, the switch turns on and off. */
@@ -656,9 +652,6 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     updateRefused: "YOUR BEAT COULD NOT BE KEPT FOR THE UPDATE. SAVE IT IN A SLOT, THEN TRY AGAIN.",
     languageMissing: "THE WORDS OF THIS LANGUAGE COULD NOT BE LOADED.",
     saveToSlot: "SAVE TO {name}?",
-    fxColumnDelay: "DELAY",
-    fxColumnRing: "RING MOD.",
-    fxColumnTremolo: "TREMOLO",
     fxEditing: "LINE {line}: {sound}",
     fxPickHint: "TAP AN ICON TO PICK A LINE'S EFFECT, THEN ITS SWITCH TURNS IT ON OR OFF",
     fxSwitchOn: "ON",
@@ -1000,9 +993,6 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     languageMissing:
       "NO SE PUDIERON CARGAR LAS PALABRAS EN ESPAÑOL: POR AHORA LA APP SIGUE EN INGLÉS.",
     saveToSlot: "¿GUARDAR EN {name}?",
-    fxColumnDelay: "ECO",
-    fxColumnRing: "MOD. ANILLO",
-    fxColumnTremolo: "TRÉMOLO",
     fxEditing: "LÍNEA {line}: {sound}",
     fxPickHint: "TOCA UN ICONO PARA ELEGIR UN EFECTO; LUEGO SU INTERRUPTOR LO ENCIENDE O APAGA",
     fxSwitchOn: "SÍ",
@@ -1344,9 +1334,6 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
       "更新のためにビートを保持できませんでした。スロットに保存してからもう一度お試しください。",
     languageMissing: "日本語の言葉を読み込めませんでした。今は英語で表示しています。",
     saveToSlot: "{name}に保存しますか？",
-    fxColumnDelay: "ディレイ",
-    fxColumnRing: "リング",
-    fxColumnTremolo: "トレモロ",
     fxEditing: "ライン{line}：{sound}",
     fxPickHint: "アイコンをタップして効果を選び、スイッチでオン・オフします",
     fxSwitchOn: "オン",

@@ -989,10 +989,6 @@ export const WORDS = {
   ],
   /** Saving into an EMPTY slot: nothing is overwritten, so nothing warns. "{name}" is the slot. */
   saveToSlot: ["SAVE TO {name}?", "¿GUARDAR EN {name}?", "{name}に保存しますか？"],
-  /** The effects view's three columns, short enough for their icons' width. */
-  fxColumnDelay: ["DELAY", "ECO", "ディレイ"],
-  fxColumnRing: ["RING MOD.", "MOD. ANILLO", "リング"],
-  fxColumnTremolo: ["TREMOLO", "TRÉMOLO", "トレモロ"],
   /** The line the effects view edits: "{line}" and its "{sound}". */
   fxEditing: ["LINE {line}: {sound}", "LÍNEA {line}: {sound}", "ライン{line}：{sound}"],
   /** What a tap does in the effects view: an icon picks, the switch turns on and off. */
