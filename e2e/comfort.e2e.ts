@@ -247,7 +247,7 @@ test.describe("the pad editors' strip", () => {
     await finger.end(1);
     await expect(pad(page, 6, 7)).toHaveAttribute("data-db", "-6");
     await expect(page.locator(seven)).toContainText("−6 dB");
-    await expect(page.locator(seven)).toHaveAccessibleName("ACCENTS, step 7: on, -6 dB");
+    await expect(page.locator(seven)).toHaveAccessibleName("ACCENTS, step 7: −6 dB, on, -6 dB");
   });
 });
 

@@ -121,7 +121,9 @@ export function PadStrip(props: Props) {
           pad.chance,
           pad.pitch,
           note,
+          editor === "pitch",
         );
+        const value = on ? stripValue(editor, pad, root) : "";
         const kind = levelKind(pad.level);
         const row = i < PER_ROW ? 0 : 1;
         const column = i % PER_ROW;
@@ -134,7 +136,12 @@ export function PadStrip(props: Props) {
             data-step={step}
             data-state={state}
             data-level={on ? kind : undefined}
-            aria-label={fill(words.stripPad, { editor: editorName, step, state: spoken })}
+            aria-label={fill(words.stripPad, {
+              editor: editorName,
+              step,
+              // What is written on the pad is said first, as it reads.
+              state: value === "" ? spoken : `${value}${words.padPartsJoin}${spoken}`,
+            })}
             aria-pressed={id === picked}
             onPointerDown={down(id)}
             onPointerMove={move}
@@ -155,7 +162,7 @@ export function PadStrip(props: Props) {
           >
             <span class="strip-step" aria-hidden="true">
               {step}
-            </span>
+            </span>{" "}
             {on && editor === "accents" ? (
               <span
                 class="strip-level"
@@ -165,7 +172,7 @@ export function PadStrip(props: Props) {
             ) : null}
             {on ? (
               <span class="strip-value" aria-hidden="true" data-strip-value>
-                {stripValue(editor, pad, root)}
+                {value}
               </span>
             ) : null}
           </button>

@@ -383,7 +383,7 @@ function Panel({ app }: Props) {
         {...onPress(() => toggleVoiceFxChoices(app))}
       >
         <span class="panel-label voice-fx-label">
-          <span class="voice-fx-caption">{words.voiceFx}</span>
+          <span class="voice-fx-caption">{words.voiceFx}</span>{" "}
           <span>{fxNames[recording.voiceFx]}</span>
         </span>
       </button>

@@ -135,10 +135,20 @@ class Pad extends Component<PadProps> {
     const { notes, picked, editing, levels, past, words, onKeyTap, tabbable } = this.props;
     const on = state === PAD_ON;
     const kind = levelKind(level);
-    const spoken = spokenState(words, state, level, roll, shape, chance, pitch, note);
     const pitchShown =
       note !== undefined && (notes || pitch !== 0) ? note : pitch !== 0 ? pitchText(pitch) : "";
-    const label = fill(words.pad, { line, step, state: spoken });
+    const spoken = spokenState(words, state, level, roll, shape, chance, pitch, note, notes);
+    const rollShown =
+      on && roll > 1 ? `${roll}${shape === "up" ? "↗" : shape === "down" ? "↘" : ""}` : "";
+    const chanceShown = on && chance < 100 ? `${chance}%` : "";
+    const written = [rollShown, chanceShown, on ? pitchShown : ""].filter((w) => w !== "");
+    // Two or more figures on the pad are said first, as they are written, so a voice that names
+    // what it sees ("2 F1") reaches the pad; one figure is said within its words already.
+    const label = fill(words.pad, {
+      line,
+      step,
+      state: written.length > 1 ? `${written.join(" ")}${words.padPartsJoin}${spoken}` : spoken,
+    });
     return (
       <button
         type="button"
@@ -172,17 +182,16 @@ class Pad extends Component<PadProps> {
             style={{ height: `${Math.round(levelFill(level) * 100)}%` }}
           />
         ) : null}
-        {on && roll > 1 ? (
+        {rollShown !== "" ? (
           <span class="pad-roll" aria-hidden="true">
-            {roll}
-            {shape === "up" ? "↗" : shape === "down" ? "↘" : ""}
+            {rollShown}
           </span>
-        ) : null}
-        {on && chance < 100 ? (
+        ) : null}{" "}
+        {chanceShown !== "" ? (
           <span class="pad-chance" aria-hidden="true">
-            {chance}%
+            {chanceShown}
           </span>
-        ) : null}
+        ) : null}{" "}
         {on && pitchShown !== "" ? (
           <span class={`pad-pitch${note === undefined ? "" : " is-note"}`} aria-hidden="true">
             {pitchShown}

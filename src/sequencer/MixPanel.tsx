@@ -198,7 +198,7 @@ function Panel({ app }: Props) {
         {...onPress(() => toggleKeyMode(app))}
         style={buttonBox(KEY_MODE, MIX_ROWS.key)}
       >
-        <span class="key-caption">{words.keyCaption}</span>
+        <span class="key-caption">{words.keyCaption}</span>{" "}
         <span>{keyText(i18n, app.patterns.key)}</span>
       </button>
       <button

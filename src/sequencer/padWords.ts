@@ -24,6 +24,8 @@ export function spokenState(
   chance: Chance,
   pitch: number,
   note: string | undefined,
+  /** The note is written on the pad even at the sound's own pitch: it is said too. */
+  noteShown = false,
 ): string {
   const parts = [words[STATE_WORDS[state]]];
   const kind = levelKind(level);
@@ -34,7 +36,7 @@ export function spokenState(
   if (state === PAD_ON && roll > 1 && shape !== "flat") {
     parts.push(shape === "up" ? words.padRollUp : words.padRollDown);
   }
-  if (state === PAD_ON && pitch !== 0) {
+  if (state === PAD_ON && (pitch !== 0 || (noteShown && note !== undefined))) {
     parts.push(
       note === undefined
         ? fill(words.padPitch, { n: pitchText(pitch) })

@@ -500,8 +500,8 @@ export const WORDS = {
   /** The sliders panel's sidechain: its source line (a tap moves it on), its depth and release. */
   sidechainSource: ["SIDECHAIN: LINE {n}", "SIDECHAIN: LÍNEA {n}", "サイドチェイン：ライン{n}"],
   sidechainSourceName: [
-    "Sidechain source: line {n}. A tap takes the next line",
-    "Fuente del sidechain: línea {n}. Un toque pasa a la siguiente",
+    "Sidechain: line {n}, its source. A tap takes the next line",
+    "Sidechain: línea {n}, su fuente. Un toque pasa a la siguiente",
     "サイドチェインの元：ライン{n}。タップで次のラインへ",
   ],
   sidechainDepth: ["DEPTH: {n} dB", "PROFUNDIDAD: {n} dB", "深さ：{n} dB"],
@@ -1035,9 +1035,9 @@ export const WORDS = {
   /** The sliders panel's new draw of which chance pads' hits play: its caption and name. */
   dice: ["DICE", "DADOS", "サイコロ"],
   diceName: [
-    "A new draw of the chance pads' hits",
-    "Nuevo sorteo de los golpes con probabilidad",
-    "確率パッドを振り直す",
+    "Dice: a new draw of the chance pads' hits",
+    "Dados: nuevo sorteo de los golpes con probabilidad",
+    "サイコロ：確率パッドを振り直す",
   ],
   /** A level set by a drag, "{n}" decibels; a roll that rises or falls. */
   padLevelDb: ["{n} dB", "{n} dB", "{n} dB"],
