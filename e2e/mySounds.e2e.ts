@@ -132,6 +132,35 @@ function pitchAfter(signal: Signal, atTime: number): number {
   return ((at.length - 1) / (at.at(-1)! - at[0]!)) * signal.sampleRate;
 }
 
+test("a sound held in MY SOUNDS is renamed and deleted without going on a line", async ({
+  page,
+}) => {
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await openMySounds(page, finger);
+  await importFile(page, finger, { name: "first.wav", mimeType: "audio/wav", buffer: toneWav() });
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("FIRST");
+  await importFile(page, finger, { name: "second.wav", mimeType: "audio/wav", buffer: toneWav() });
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("SECOND");
+  const first = page.locator("[data-library-list] [data-sound]", { hasText: "FIRST" });
+  const at = await stagePointOf(page, '[data-library-list] [data-place="0"]');
+  await expect(page.locator('[data-library-list] [data-place="0"]')).toHaveText("FIRST");
+  await finger.hold(at.x, at.y, 700);
+  await expect(first).toHaveAttribute("data-held", "true");
+  // Still SECOND on the line; the tools act on FIRST.
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("SECOND");
+  await tapOn(page, finger, '[data-own-tool="rename"]');
+  await page.locator("[data-rename-field]").fill("HELD");
+  await page.locator("[data-rename-field]").press("Enter");
+  await expect(page.locator("[data-library-list] [data-sound]")).toHaveText(["HELD", "SECOND"]);
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("SECOND");
+  await tapOn(page, finger, '[data-own-tool="delete"]');
+  await untilAnswerable(page);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator("[data-library-list] [data-sound]")).toHaveText(["SECOND"]);
+  await expect(page.locator('[data-line-header="4"]')).toHaveText("SECOND");
+});
+
 test("an imported WAV plays on line 4's steps from its own start, and is still there after a reload", async ({
   page,
 }) => {

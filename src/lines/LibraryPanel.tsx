@@ -15,12 +15,12 @@ import {
   chooseCategory,
   chooseSound,
   closeLibrary,
+  holdSound,
   libraryTitle,
   listedPlace,
   MINE,
   pageCount,
   pageSounds,
-  previewSound,
   selectedLine,
   turnPage,
 } from "../sounds/library.ts";
@@ -155,6 +155,7 @@ function Panel({ app }: Props) {
       <ul class="library-list" aria-label={words.sounds} data-library-list>
         {pageSounds(category, page, mySounds.sounds).map((sound, place) => {
           const selected = sound.id === current;
+          const held = sound.id === library.held;
           // A sound still on its way can be chosen all the same: its line plays it on arrival.
           const coming = isOnItsWay(loading, sound.id) || ownOnItsWay(mySounds, sound.id);
           const missing = isMissing(loading, sound.id) || ownMissing(mySounds, sound.id);
@@ -162,8 +163,9 @@ function Panel({ app }: Props) {
             <li key={sound.id}>
               <button
                 type="button"
-                class={`panel-button library-sound${selected ? " is-selected" : ""}${coming ? " is-coming" : ""}${missing ? " is-missing" : ""}`}
+                class={`panel-button library-sound${selected ? " is-selected" : ""}${held ? " is-held" : ""}${coming ? " is-coming" : ""}${missing ? " is-missing" : ""}`}
                 data-sound={sound.id}
+                data-held={held ? "true" : undefined}
                 data-place={place}
                 data-selected={String(selected)}
                 data-coming={coming ? "true" : undefined}
@@ -174,8 +176,7 @@ function Panel({ app }: Props) {
                 }
                 {...onPressOrHold(
                   () => chooseSound(app, sound.id),
-                  // Held: heard on the line, as it would play there, but not put on it.
-                  () => previewSound(app, selectedLine(library), sound.id),
+                  () => holdSound(app, sound.id),
                   HOLD_MS,
                 )}
                 style={buttonBox(listCentre(place))}
@@ -246,15 +247,17 @@ const KIND_WORDS = {
 
 /**
  * MY SOUNDS' fifth row: IMPORT A FILE and RECORD A SOUND, how many of the sixty are kept (or,
- * while the line plays one of them, its KIND), and RENAME and DELETE for the line's own sound (off
- * while the line plays a library sound). With
- * none kept yet, a line over the list says how to begin.
+ * for the sound the tools act on, its KIND), and RENAME and DELETE. The tools act on the own sound
+ * a finger last held in the list, else on the line's own sound; they are off while neither is.
+ * With none kept yet, a line over the list says how to begin.
  */
 function OwnTools({ app }: Props) {
   const { mySounds, lines, library, i18n } = app;
   const words = own(i18n);
   const busy = mySounds.busy !== null || !mySounds.read;
-  const current = lineSound(lines, selectedLine(library));
+  // The sound a finger held in the list (while it is kept), else the line's own sound.
+  const held = library.held !== null && ownSound(mySounds.sounds, library.held);
+  const current = held ? library.held! : lineSound(lines, selectedLine(library));
   const chosenSound = isOwnId(current) ? ownSound(mySounds.sounds, current) : undefined;
   const chosen = chosenSound ? current : null;
   const kindWord = words[chosenSound?.kind ? KIND_WORDS[chosenSound.kind] : "kindNone"];

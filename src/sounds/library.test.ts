@@ -13,6 +13,7 @@ import {
   GROUP_SELECCION_DE_SONIDO_EN_LAS_LINEAS,
   GROUP_SELECCION_DE_TIPO_DE_SONIDO,
   GROUP_TIPOS_DE_SONIDO,
+  holdSound,
   openingPlace,
   pageCount,
   pageSounds,
@@ -124,6 +125,7 @@ describe("opening, browsing and closing", () => {
       TipoDeSonido: "samples",
       PaginaDeSeleccionSonidos: 2,
       open: true,
+      held: null,
       version: 1,
     });
     for (const group of PANEL_GROUPS) expect(app.groups.isOn(group)).toBe(true);
@@ -179,6 +181,31 @@ describe("opening, browsing and closing", () => {
     app.groups.disable(GROUP_SELECCION_DE_TIPO_DE_SONIDO);
     tapHeader(app, 9);
     expect(app.library).toMatchObject({ open: true, LineaSeleccionada: 9, TipoDeSonido: "bass" });
+  });
+});
+
+describe("a sound held in the list", () => {
+  it("is heard on the line without going on it; an own one is what MY SOUNDS' tools act on", () => {
+    const { app, mixer } = setup();
+    tapHeader(app, 2);
+    const before = app.lines.SonidoLinea[2];
+    holdSound(app, "007");
+    expect(mixer.calls).toContainEqual(expect.objectContaining({ op: "play", name: "007" }));
+    expect([app.lines.SonidoLinea[2], app.library.held]).toEqual([before, null]);
+    holdSound(app, "my-0001");
+    expect([app.lines.SonidoLinea[2], app.library.held]).toEqual([before, "my-0001"]);
+  });
+
+  it.each([
+    ["another category listed", (app: App) => chooseCategory(app, "kicks")],
+    ["a sound chosen", (app: App) => chooseSound(app, "007")],
+    ["the panel closed and opened", (app: App) => (tapHeader(app, 2), tapHeader(app, 2))],
+  ])("is let go with %s", (_, then) => {
+    const { app } = setup();
+    tapHeader(app, 2);
+    holdSound(app, "my-0001");
+    then(app);
+    expect(app.library.held).toBeNull();
   });
 });
 

@@ -74,6 +74,11 @@ export interface LibraryState {
   PaginaDeSeleccionSonidos: number;
   /** Whether the panel is shown over the grid. */
   open: boolean;
+  /**
+   * The own sound a finger last held in the list (heard, not put on the line): MY SOUNDS' tools
+   * act on it until the panel closes, another category is listed or a sound is chosen.
+   */
+  held: string | null;
   /** Bumped by every change the panel or the headers show. */
   version: number;
 }
@@ -84,6 +89,7 @@ export function createLibraryState(): LibraryState {
     TipoDeSonido: "bass",
     PaginaDeSeleccionSonidos: 1,
     open: false,
+    held: null,
     version: 0,
   };
 }
@@ -221,6 +227,7 @@ export function tapHeader(scope: LibraryScope, line: number): boolean {
     library.PaginaDeSeleccionSonidos = page;
   }
   library.open = true;
+  library.held = null;
   library.version++;
   setPanelGroups(groups, true);
   return true;
@@ -237,6 +244,7 @@ export function chooseCategory(scope: LibraryScope, key: ListedCategory): boolea
   if (!scope.groups.isOn(GROUP_TIPOS_DE_SONIDO)) return false;
   scope.library.TipoDeSonido = key;
   scope.library.PaginaDeSeleccionSonidos = 1;
+  scope.library.held = null;
   scope.library.version++;
   return true;
 }
@@ -265,6 +273,7 @@ export function chooseSound(scope: LibraryScope, id: string): boolean {
   const mine = isOwnId(id) ? ownSound(ownOf(scope), id) : undefined;
   if (!soundById(id) && !mine) return false;
   const line = library.LineaSeleccionada;
+  library.held = null;
   setLineSound(lines, line, id, mine ? mine.name : displayName(id));
   syncLines(scope);
   const loading = scope.loading;
@@ -278,6 +287,17 @@ export function chooseSound(scope: LibraryScope, id: string): boolean {
     if (ok && lines.SonidoLinea[line] === id) previewSound(scope, line, id);
   });
   return true;
+}
+
+/**
+ * A sound held in the list: heard on the panel's line as it would play there, not put on it; an
+ * own sound becomes the one MY SOUNDS' tools act on.
+ */
+export function holdSound(scope: LibraryScope, id: string): void {
+  previewSound(scope, scope.library.LineaSeleccionada, id);
+  if (!isOwnId(id) || scope.library.held === id) return;
+  scope.library.held = id;
+  scope.library.version++;
 }
 
 /**
