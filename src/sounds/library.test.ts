@@ -199,7 +199,13 @@ describe("a sound held in the list", () => {
   it.each([
     ["another category listed", (app: App) => chooseCategory(app, "kicks")],
     ["a sound chosen", (app: App) => chooseSound(app, "007")],
-    ["the panel closed and opened", (app: App) => (tapHeader(app, 2), tapHeader(app, 2))],
+    [
+      "the panel closed and opened",
+      (app: App) => {
+        tapHeader(app, 2);
+        tapHeader(app, 2);
+      },
+    ],
   ])("is let go with %s", (_, then) => {
     const { app } = setup();
     tapHeader(app, 2);
