@@ -136,7 +136,7 @@ test.describe("on a phone held landscape", () => {
     await expect(page.locator('[data-state="1"]')).toHaveCount(0);
   });
 
-  test("the page never scrolls or zooms, and the bands beside the stage are the stage's colour", async ({
+  test("the page never scrolls, zooms only to two fingers beside the stage, and the bands beside it are the stage's colour", async ({
     page,
   }) => {
     await openApp(page);
@@ -153,6 +153,14 @@ test.describe("on a phone held landscape", () => {
     }));
     expect(view).toEqual({ x: 0, y: 0, zoom: 1, page: "rgb(21, 21, 27)", touchAction: "none" });
     await expect(page.locator("[data-rotate-hint]")).toBeHidden();
+    // Two fingers on the stage are two fingers on its pads, never a zoom; beside it, a person
+    // who needs the page larger may zoom it.
+    const zoom = () => page.evaluate(() => window.visualViewport?.scale ?? 1);
+    await finger.pinch(700, 300, 80);
+    expect(await zoom()).toBe(1);
+    const fit = fitStage(PHONE.viewport.width, PHONE.viewport.height);
+    await finger.pinch(-fit.left / 2 / fit.scale, 270, 100);
+    await expect.poll(zoom).toBeGreaterThan(1.5);
   });
 });
 

@@ -69,6 +69,29 @@ export class Fingers {
     await this.cdp.send("Input.dispatchTouchEvent", { type: "touchCancel", touchPoints: [] });
   }
 
+  /** Two fingers land at a stage point and spread apart, up and down, by `px` CSS pixels each. */
+  async pinch(x: number, y: number, px = 100) {
+    const centre = this.at(x, y);
+    const place = (d: number) => {
+      this.down.set(1, { x: centre.x, y: centre.y - d });
+      this.down.set(2, { x: centre.x, y: centre.y + d });
+    };
+    place(20);
+    await this.cdp.send("Input.dispatchTouchEvent", {
+      type: "touchStart",
+      touchPoints: this.points(),
+    });
+    for (let d = 25; d <= 20 + px; d += 5) {
+      place(d);
+      await this.cdp.send("Input.dispatchTouchEvent", {
+        type: "touchMove",
+        touchPoints: this.points(),
+      });
+    }
+    this.down.clear();
+    await this.cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+
   /** Lands, wobbles two or three pixels this way and that, and lifts: a finger's tap. */
   async tap(x: number, y: number, restMs = 60, liftAtMs?: number) {
     await this.start(1, x, y);
