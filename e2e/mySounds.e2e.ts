@@ -238,7 +238,18 @@ test("a take of the microphone is trimmed by finger, saved, and plays from its n
   await tapOn(page, finger, '[data-own-tool="record"]');
   await expect(page.locator("[data-sampler]")).toHaveAttribute("data-sampler", "ready");
   const record = await stagePointOf(page, "[data-own-record]");
-  await finger.hold(record.x, record.y, 1600);
+  await finger.start(1, record.x, record.y);
+  // While it records, the take's time runs and the microphone's level shows.
+  await expect(page.locator("[data-recording-time]")).toBeVisible();
+  const level = page.locator("[data-sampler-meter]");
+  await expect
+    .poll(async () => Number(await level.getAttribute("data-sampler-meter")))
+    .toBeGreaterThan(0.05);
+  const tenths = page.locator("[data-recording-time]");
+  await expect
+    .poll(async () => Number(await tenths.getAttribute("data-recording-time")))
+    .toBeGreaterThanOrEqual(16);
+  await finger.end(1);
   await expect(page.locator("[data-sampler]")).toHaveAttribute("data-sampler", "trimming");
 
   // The fake microphone beeps: the new start goes into the silence before its second beep.

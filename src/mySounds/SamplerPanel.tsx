@@ -220,10 +220,24 @@ function Sampler({ app }: Props) {
           })}
         </div>
       )}
+      {(state === "ready" || state === "recording") && (
+        <div
+          class="sampler-meter"
+          role="meter"
+          aria-label={words.micLevel}
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(mySounds.micLevel * 100)}
+          data-sampler-meter={mySounds.micLevel.toFixed(2)}
+          style={box((WAVE.left + WAVE.right) / 2, WAVE.bottom - 14, 300, 12)}
+        >
+          <div class="sampler-meter-fill" style={{ width: `${mySounds.micLevel * 100}%` }} />
+        </div>
+      )}
       {state === "recording" && (
         <span
           class="sampler-time"
-          data-recording-time
+          data-recording-time={mySounds.recordedTenths}
           role="timer"
           style={box(
             (WAVE.left + WAVE.right) / 2,

@@ -54,6 +54,8 @@ export interface MySoundsState {
   recordingUntil: number | null;
   /** How long the take has run so far, in tenths of a second, while it records. */
   recordedTenths: number;
+  /** The microphone's level (0-1) while the sampler has it open, in steps the eye can see. */
+  micLevel: number;
   trim: TrimState | null;
   /** The sound being renamed (its field is up). */
   renaming: string | null;
@@ -71,6 +73,7 @@ export function createMySoundsState(): MySoundsState {
     sampler: "closed",
     recordingUntil: null,
     recordedTenths: 0,
+    micLevel: 0,
     trim: null,
     renaming: null,
     lastMadeMs: null,
@@ -257,7 +260,7 @@ export function closeSampler(scope: { mySounds: MySoundsState }): void {
   update(scope, { sampler: "closed", trim: null, recordingUntil: null });
 }
 
-/** The frame's rule: a take held for ten seconds ends there. */
+/** The frame's rule: the microphone's level shown, and a take held for ten seconds ends there. */
 export function mySoundsFrame(scope: {
   mySounds: MySoundsState;
   platform: { now(): number };
@@ -272,6 +275,11 @@ export function mySoundsFrame(scope: {
       Math.floor((scope.platform.now() - began) / 100),
     );
     if (tenths !== state.recordedTenths) update(scope, { recordedTenths: tenths });
+  }
+  if (state.sampler === "ready" || state.sampler === "recording") {
+    const level = handles(state).stream?.level() ?? 0;
+    // Redrawn only when the meter would move by a visible step.
+    if (Math.abs(level - state.micLevel) >= 0.02) update(scope, { micLevel: level });
   }
   if (state.recordingUntil !== null && scope.platform.now() >= state.recordingUntil) {
     state.recordingUntil = null;
