@@ -221,6 +221,7 @@ function Sampler({ app }: Props) {
         </div>
       )}
       {(state === "ready" || state === "recording") && (
+        // biome-ignore lint/a11y/useSemanticElements: a drawn bar, as the recorder's meter
         <div
           class="sampler-meter"
           role="meter"
