@@ -1,3 +1,4 @@
+import type { ComponentChildren } from "preact";
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { EffectsScope } from "../effects/effects.ts";
 import { LINE_PITCH, NO_PAD, padCentreY, placeOf } from "../sequencer/grid.ts";
@@ -307,12 +308,7 @@ function Panel({ app }: Props) {
   const shown = sliders[options.editing];
 
   return (
-    <Overlay
-      label={label}
-      backdrop="none"
-      onClose={() => closeLineOptions(app)}
-      panel={{ class: "line-options", "data-line-options": true, "data-line": n }}
-    >
+    <Frame app={app} label={label} closeY={row3}>
       {/* The slider's row, beside the line: the pads under it take no touch while it is open. */}
       <div
         class="line-options-band"
@@ -346,9 +342,33 @@ function Panel({ app }: Props) {
         onChange={shown.set}
       />
       <OptionButtons buttons={buttons} />
+    </Frame>
+  );
+}
+
+/** The panel over the grid, in either form: what it holds, and its cross in the last column. */
+function Frame(props: {
+  app: Props["app"];
+  label: string;
+  closeY: number;
+  children: ComponentChildren;
+}) {
+  const { app } = props;
+  return (
+    <Overlay
+      label={props.label}
+      backdrop="none"
+      onClose={() => closeLineOptions(app)}
+      panel={{
+        class: "line-options",
+        "data-line-options": true,
+        "data-line": app.library.LineaSeleccionada,
+      }}
+    >
+      {props.children}
       <CloseButton
-        centre={{ x: COLUMN_X[4], y: row3 }}
-        label={words.close}
+        centre={{ x: COLUMN_X[4], y: props.closeY }}
+        label={own(app.i18n).close}
         onClose={() => closeLineOptions(app)}
         data="line-options-close"
         extraClass="line-options-close"
@@ -417,12 +437,7 @@ function EditorPanel(props: { app: Props["app"]; editor: PadEditor; label: strin
   const inner = { left: GRID.left + 12, width: GRID.right - GRID.left - 24 };
   const y = rows.picker;
   return (
-    <Overlay
-      label={label}
-      backdrop="none"
-      onClose={() => closeLineOptions(app)}
-      panel={{ class: "line-options", "data-line-options": true, "data-line": n }}
-    >
+    <Frame app={app} label={label} closeY={rows.buttons}>
       <div
         class="line-options-block"
         data-editor-panel={editor}
@@ -464,14 +479,7 @@ function EditorPanel(props: { app: Props["app"]; editor: PadEditor; label: strin
       <OptionButtons
         buttons={EDITORS.map((e, i) => editorButton(app, e, [COLUMN_X[i]!, rows.buttons]))}
       />
-      <CloseButton
-        centre={{ x: COLUMN_X[4], y: rows.buttons }}
-        label={words.close}
-        onClose={() => closeLineOptions(app)}
-        data="line-options-close"
-        extraClass="line-options-close"
-      />
-    </Overlay>
+    </Frame>
   );
 }
 

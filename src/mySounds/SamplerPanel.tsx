@@ -5,6 +5,7 @@ import { type I18nState, text } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { ROW_SAVE } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
+import { LevelMeter } from "../ui/LevelMeter.tsx";
 import { NameField } from "../ui/NameField.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { CloseButton, PanelTitle } from "../ui/PanelParts.tsx";
@@ -221,19 +222,13 @@ function Sampler({ app }: Props) {
         </div>
       )}
       {(state === "ready" || state === "recording") && (
-        // biome-ignore lint/a11y/useSemanticElements: a drawn bar, as the recorder's meter
-        <div
+        <LevelMeter
+          level={mySounds.micLevel}
+          label={words.micLevel}
           class="sampler-meter"
-          role="meter"
-          aria-label={words.micLevel}
-          aria-valuemin={0}
-          aria-valuemax={100}
-          aria-valuenow={Math.round(mySounds.micLevel * 100)}
-          data-sampler-meter={mySounds.micLevel.toFixed(2)}
+          data="sampler-meter"
           style={box((WAVE.left + WAVE.right) / 2, WAVE.bottom - 14, 300, 12)}
-        >
-          <div class="sampler-meter-fill" style={{ width: `${mySounds.micLevel * 100}%` }} />
-        </div>
+        />
       )}
       {state === "recording" && (
         <span

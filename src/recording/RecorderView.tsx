@@ -3,6 +3,7 @@ import { type I18nState, text } from "../text/i18n.ts";
 import { fill, own } from "../text/ownTexts.ts";
 import { ROW_PLAY_RECORDING, ROW_SHARE_RECORDING, ROW_STOP } from "../text/rows.ts";
 import { Keyed } from "../ui/Keyed.tsx";
+import { LevelMeter } from "../ui/LevelMeter.tsx";
 import { Overlay } from "../ui/Overlay.tsx";
 import { onPress } from "../ui/press.ts";
 import { chooseInput, inputEntries } from "./capture.ts";
@@ -300,18 +301,12 @@ function Panel({ app }: Props) {
           </option>
         ))}
       </select>
-      {/* biome-ignore lint/a11y/useSemanticElements: a drawn bar; a native meter styles unlike across browsers */}
-      <div
+      <LevelMeter
+        level={recording.meter.level}
+        label={words.micLevel}
         class="recorder-meter"
-        role="meter"
-        aria-label={words.micLevel}
-        aria-valuemin={0}
-        aria-valuemax={100}
-        aria-valuenow={Math.round(recording.meter.level * 100)}
-        data-meter={recording.meter.level.toFixed(2)}
-      >
-        <div class="recorder-meter-fill" style={{ width: `${recording.meter.level * 100}%` }} />
-      </div>
+        data="meter"
+      />
       <button
         type="button"
         class="panel-button recorder-play"
