@@ -1,5 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
+import { parseMidi } from "midi-file";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { LEVEL_DRAG_UNITS } from "../src/sequencer/padGestures.ts";
 import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
@@ -266,6 +267,23 @@ test("pads of 50 % chance set by finger play the same hits live as in the beat f
   expect(live.length).toBeGreaterThan(0);
   expect(live.length).toBeLessThan(steps.length);
   expect(await fileHits()).toEqual(live);
+  // The MIDI file plays the same draws: its hats' notes stand on the steps heard.
+  const midiDownload = page.waitForEvent("download");
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="beat-midi"]').click();
+  const midiFile = await midiDownload;
+  expect(midiFile.suggestedFilename()).toBe("ZORVATA_BEAT_90BPM_FMIN.mid");
+  const midi = parseMidi(readFileSync((await midiFile.path())!));
+  const hats = midi.tracks.find((t) =>
+    t.some((e) => e.type === "trackName" && e.text === "HI-HAT_02"),
+  )!;
+  let tick = 0;
+  const midiSteps: number[] = [];
+  for (const e of hats) {
+    tick += e.deltaTime;
+    if (e.type === "noteOn" && e.velocity > 0) midiSteps.push(Math.round(tick / 120) + 1);
+  }
+  expect(midiSteps).toEqual(live);
   const before = await page.evaluate(() => window.__zorvata!.patterns.seed);
   await tapControl(page, finger, '[data-tool="mix"]');
   await tapControl(page, finger, "[data-dice]");

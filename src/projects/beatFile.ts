@@ -22,6 +22,7 @@ import {
   loadBeatCommand,
   type ProjectScope,
   SILENT_PATTERNS,
+  type Snapshot,
 } from "./snapshot.ts";
 
 export type BeatLength = "loop" | "song";
@@ -40,6 +41,52 @@ export interface BeatFileScope extends ProjectScope {
 
 let busy = false;
 
+/**
+ * What a render of the beat plays: the commands at their frames (the beat loaded as it stands,
+ * played, and every pad let go after the last bar, so the tails ring on), how long it runs, and
+ * which frames of it are the file. A loop is the second bar of two, so the first bar's tails ring
+ * into its start as they do when it repeats; the song is A to D with the tails after.
+ */
+export function beatPlan(
+  snapshot: Snapshot,
+  length: BeatLength,
+  rate: number,
+): {
+  messages: { frame: number; command: SequencerCommand }[];
+  seconds: number;
+  keep: { from: number; frames: number };
+} {
+  const bar = STEPS_PER_BAR * intervalFor(snapshot.tempo);
+  const song = length === "song";
+  const bars = song ? 4 : 2;
+  // After the last bar every pad goes off; a stop would silence the tails too. Half a step after
+  // the bar's end, as the next bar's first step would only open then.
+  const bodyEnd = Math.round((bars * bar + intervalFor(snapshot.tempo) / 2) * rate);
+  const seconds = song ? bars * bar + TAIL_SECONDS : bars * bar;
+  return {
+    messages: [
+      {
+        frame: 0,
+        command: loadBeatCommand(snapshot, { shown: song ? "a" : snapshot.shown, songMode: song }),
+      },
+      { frame: 0, command: { type: "lines", lines: lineVoicesOf(snapshot) } },
+      { frame: 0, command: { type: "play" } },
+      {
+        frame: bodyEnd,
+        command: loadBeatCommand(snapshot, {
+          patterns: SILENT_PATTERNS,
+          shown: "a",
+          songMode: false,
+        }),
+      },
+    ],
+    seconds,
+    keep: song
+      ? { from: 0, frames: Math.round(seconds * rate) }
+      : { from: Math.round(bar * rate), frames: Math.round(bar * rate) },
+  };
+}
+
 /** Renders the beat; null where there is no studio or the render fails. */
 export async function renderBeat(
   scope: BeatFileScope,
@@ -48,28 +95,12 @@ export async function renderBeat(
   const studio = scope.platform.studio;
   if (!studio) return null;
   const snapshot = captureSnapshot(scope);
-  const rate = studio.sampleRate;
-  const bar = STEPS_PER_BAR * intervalFor(snapshot.tempo);
-  const song = length === "song";
-  const bars = song ? 4 : 2;
-  // After the last bar every pad goes off; a stop would silence the tails too. Half a step after
-  // the bar's end, as the next bar's first step would only open then.
-  const bodyEnd = Math.round((bars * bar + intervalFor(snapshot.tempo) / 2) * rate);
-  let seq = 0;
-  const at = (frame: number, command: SequencerCommand) => ({
-    frame,
-    payload: { seq: ++seq, command },
-  });
+  const plan = beatPlan(snapshot, length, studio.sampleRate);
   const engine: EngineOptions<SequencerProtocol> = {
-    appMessages: [
-      at(0, loadBeatCommand(snapshot, { shown: song ? "a" : snapshot.shown, songMode: song })),
-      at(0, { type: "lines", lines: lineVoicesOf(snapshot) }),
-      at(0, { type: "play" }),
-      at(
-        bodyEnd,
-        loadBeatCommand(snapshot, { patterns: SILENT_PATTERNS, shown: "a", songMode: false }),
-      ),
-    ],
+    appMessages: plan.messages.map(({ frame, command }, i) => ({
+      frame,
+      payload: { seq: i + 1, command },
+    })),
   };
   const names = snapshot.lines.map((l) => l.sound);
   engine.sounds = await soundsFor(studio, names, (name) => soundBytes(scope.platform, name));
@@ -79,11 +110,8 @@ export async function renderBeat(
     ...page.filter((e) => e.kind !== "flush").map((e) => ({ ...e, time: 0 })),
     { time: 0, kind: "volume" as const, volume: scope.lines.VolumenGlobal },
   ];
-  const seconds = song ? bars * bar + TAIL_SECONDS : bars * bar;
-  const audio = await studio.render(seconds, engine, initial);
-  if (song) return audio.map((c) => c.slice(0, Math.round(seconds * rate)));
-  const from = Math.round(bar * rate);
-  return audio.map((c) => c.slice(from, from + Math.round(bar * rate)));
+  const audio = await studio.render(plan.seconds, engine, initial);
+  return audio.map((c) => c.slice(plan.keep.from, plan.keep.from + plan.keep.frames));
 }
 
 /** The menu's SAVE THE BEAT: rendered, written as WAV, shared (or downloaded). */
@@ -118,3 +146,48 @@ export async function saveBeatFile(
     busy = false;
   }
 }
+
+/**
+ * The file name a beat is shared under: the beat's name, its tempo and its key
+ * ("ZORVATA_BEAT_90BPM_FMIN.mid"), in letters every phone and computer keeps.
+ */
+export function beatFileName(snapshot: Snapshot, name: string, extension: string): string {
+  const tonic = TONICS[snapshot.key.root] ?? "C";
+  const key = `${tonic}${snapshot.key.mode === "minor" ? "MIN" : "MAJ"}`;
+  const base = name
+    .normalize("NFKD")
+    .replace(/[^A-Za-z0-9]+/g, "_")
+    .replace(/^_|_$/g, "");
+  return `${(base || "ZORVATA_BEAT").toUpperCase()}_${Math.round(snapshot.tempo)}BPM_${key}.${extension}`;
+}
+
+const TONICS = ["C", "CS", "D", "EB", "E", "F", "FS", "G", "AB", "A", "BB", "B"] as const;
+
+/**
+ * SAVE THE BEAT: MIDI: the song A to D while song mode is on, else the pattern on show, as a MIDI
+ * file, shared (or downloaded).
+ */
+export async function saveBeatMidi(
+  scope: BeatFileScope,
+  tell: (word: OwnWord) => void,
+): Promise<void> {
+  try {
+    const { midiFileOf } = await import("./midiFile.ts");
+    const snapshot = captureSnapshot(scope);
+    const length: BeatLength = snapshot.songMode ? "song" : "loop";
+    const name = BEAT_NAME;
+    const bytes = midiFileOf(snapshot, length, name);
+    const outcome = await scope.platform.share.share(
+      { bytes, name: beatFileName(snapshot, name, "mid"), mimeType: "audio/midi" },
+      "Thanks for using #zorvata",
+      "Zorvata Beat",
+    );
+    if (outcome === "failed") tell("beatFailed");
+    else if (outcome !== "cancelled") tell("midiSaved");
+  } catch {
+    tell("beatFailed");
+  }
+}
+
+/** What a beat is called in its files until it has a name of its own. */
+const BEAT_NAME = "ZORVATA BEAT";

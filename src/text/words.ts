@@ -257,6 +257,8 @@ export interface OwnTexts {
   calibrationFailed: string;
   exportLoop: string;
   exportSong: string;
+  exportMidi: string;
+  midiSaved: string;
   renderingBeat: string;
   beatSaved: string;
   beatFailed: string;
@@ -641,6 +643,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     calibrationFailed: "NO CLICKS HEARD. TRY AGAIN IN A QUIET ROOM.",
     exportLoop: "SAVE THE BEAT: THIS PATTERN",
     exportSong: "SAVE THE BEAT: SONG A–D",
+    exportMidi: "SAVE THE BEAT: MIDI",
+    midiSaved: "THE BEAT WAS SAVED AS A MIDI FILE.",
     renderingBeat: "MAKING THE BEAT FILE…",
     beatSaved: "THE BEAT WAS SAVED AS A WAV FILE.",
     beatFailed: "THE BEAT FILE COULD NOT BE MADE.",
@@ -980,6 +984,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     calibrationFailed: "NO SE OYERON LOS CLICS. PRUEBA EN UN LUGAR SILENCIOSO.",
     exportLoop: "GUARDAR EL BEAT: ESTE PATRÓN",
     exportSong: "GUARDAR EL BEAT: CANCIÓN A–D",
+    exportMidi: "GUARDAR EL BEAT: MIDI",
+    midiSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO MIDI.",
     renderingBeat: "CREANDO EL ARCHIVO DEL BEAT…",
     beatSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO WAV.",
     beatFailed: "NO SE PUDO CREAR EL ARCHIVO DEL BEAT.",
@@ -1322,6 +1328,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     calibrationFailed: "クリックが聞こえません。静かな場所でもう一度。",
     exportLoop: "ビートを保存：このパターン",
     exportSong: "ビートを保存：ソングA–D",
+    exportMidi: "ビートを保存：MIDI",
+    midiSaved: "ビートをMIDIファイルとして保存しました。",
     renderingBeat: "ビートのファイルを作成中…",
     beatSaved: "ビートをWAVファイルとして保存しました。",
     beatFailed: "ビートのファイルを作れませんでした。",

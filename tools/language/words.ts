@@ -946,6 +946,12 @@ export const WORDS = {
     "GUARDAR EL BEAT: CANCIÓN A–D",
     "ビートを保存：ソングA–D",
   ],
+  exportMidi: ["SAVE THE BEAT: MIDI", "GUARDAR EL BEAT: MIDI", "ビートを保存：MIDI"],
+  midiSaved: [
+    "THE BEAT WAS SAVED AS A MIDI FILE.",
+    "EL BEAT SE GUARDÓ COMO ARCHIVO MIDI.",
+    "ビートをMIDIファイルとして保存しました。",
+  ],
   renderingBeat: [
     "MAKING THE BEAT FILE…",
     "CREANDO EL ARCHIVO DEL BEAT…",
