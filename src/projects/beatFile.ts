@@ -12,23 +12,13 @@ import type { FileRequests } from "../platform/files.ts";
 import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { soundsFor } from "../recording/songMix.ts";
-import type { SequencerCommand, SequencerProtocol } from "../sequencer/commands.ts";
-import { intervalFor } from "../sequencer/transport.ts";
+import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { soundBytes } from "../sounds/loading.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
-import {
-  captureSnapshot,
-  lineVoicesOf,
-  loadBeatCommand,
-  type ProjectScope,
-  SILENT_PATTERNS,
-  type Snapshot,
-} from "./snapshot.ts";
+import { type BeatLength, beatPlan } from "./beatPlan.ts";
+import { captureSnapshot, type ProjectScope, type Snapshot } from "./snapshot.ts";
 
-export type BeatLength = "loop" | "song";
 export const BEAT_FILE_NAME = "zorvata-beat.wav";
-const TAIL_SECONDS = 2;
-const STEPS_PER_BAR = 16;
 
 export interface BeatFileScope extends ProjectScope {
   platform: {
@@ -40,52 +30,6 @@ export interface BeatFileScope extends ProjectScope {
 }
 
 let busy = false;
-
-/**
- * What a render of the beat plays: the commands at their frames (the beat loaded as it stands,
- * played, and every pad let go after the last bar, so the tails ring on), how long it runs, and
- * which frames of it are the file. A loop is the second bar of two, so the first bar's tails ring
- * into its start as they do when it repeats; the song is A to D with the tails after.
- */
-export function beatPlan(
-  snapshot: Snapshot,
-  length: BeatLength,
-  rate: number,
-): {
-  messages: { frame: number; command: SequencerCommand }[];
-  seconds: number;
-  keep: { from: number; frames: number };
-} {
-  const bar = STEPS_PER_BAR * intervalFor(snapshot.tempo);
-  const song = length === "song";
-  const bars = song ? 4 : 2;
-  // After the last bar every pad goes off; a stop would silence the tails too. Half a step after
-  // the bar's end, as the next bar's first step would only open then.
-  const bodyEnd = Math.round((bars * bar + intervalFor(snapshot.tempo) / 2) * rate);
-  const seconds = song ? bars * bar + TAIL_SECONDS : bars * bar;
-  return {
-    messages: [
-      {
-        frame: 0,
-        command: loadBeatCommand(snapshot, { shown: song ? "a" : snapshot.shown, songMode: song }),
-      },
-      { frame: 0, command: { type: "lines", lines: lineVoicesOf(snapshot) } },
-      { frame: 0, command: { type: "play" } },
-      {
-        frame: bodyEnd,
-        command: loadBeatCommand(snapshot, {
-          patterns: SILENT_PATTERNS,
-          shown: "a",
-          songMode: false,
-        }),
-      },
-    ],
-    seconds,
-    keep: song
-      ? { from: 0, frames: Math.round(seconds * rate) }
-      : { from: Math.round(bar * rate), frames: Math.round(bar * rate) },
-  };
-}
 
 /** Renders the beat; null where there is no studio or the render fails. */
 export async function renderBeat(

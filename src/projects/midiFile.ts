@@ -13,7 +13,7 @@ import type { BeatKey } from "../sequencer/musicKey.ts";
 import { intervalFor, LOOKAHEAD } from "../sequencer/transport.ts";
 import { playedVolume } from "../sequencer/voices.ts";
 import { rootOf, soundById } from "../sounds/catalogue.ts";
-import { type BeatLength, beatPlan } from "./beatFile.ts";
+import { type BeatLength, beatPlan } from "./beatPlan.ts";
 import { lineVoicesOf, type Snapshot } from "./snapshot.ts";
 
 /** Ticks per quarter note: a sixteenth step is 120, and a swung or rolled hit lands within a tick. */
