@@ -100,6 +100,7 @@ test("the tutorial: nine pages from the menu, the video outside, the last arrow 
     "LOAD SLOTS FROM A FILE",
     "SAVE THE BEAT: THIS PATTERN",
     "SAVE THE BEAT: SONG A–D",
+    "SAVE THE BEAT: STEMS",
     "SAVE THE BEAT: MIDI",
     "GIVE US 5 STARS ON GOOGLE PLAY :)",
   ]);

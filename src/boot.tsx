@@ -10,6 +10,7 @@ import { HouseAds } from "./platform/ads.ts";
 import { createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { lockLandscape, onPageHidden } from "./platform/stage.ts";
+import { renderBeat } from "./projects/beatFile.ts";
 import { loadDemoRecords } from "./projects/demos.ts";
 import { keepNow, restoreLanguage } from "./projects/keep.ts";
 import { listInputs } from "./recording/capture.ts";
@@ -18,6 +19,7 @@ import { prefetchRecording, readRecorderSettings } from "./recording/recorder.ts
 import { readRoundTrip } from "./recording/song.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act } from "./sequencer/commands.ts";
+import { songModeOn } from "./sequencer/patterns.ts";
 import { startAds } from "./shell/adsPacing.ts";
 import { FrameStats } from "./shell/frameStats.ts";
 import { IntroScreen } from "./shell/IntroScreen.tsx";
@@ -140,5 +142,6 @@ export async function boot(
         (name) => soundBytes(platform, name),
         beatOnly,
       ),
+    beatPart: (line) => renderBeat(app, songModeOn(app.patterns) ? "song" : "loop", { line }),
   });
 }

@@ -90,6 +90,8 @@ export interface TestDoor extends DoorEvents {
   engineUrl: string;
   /** The last take's song, or its beat alone, as audio: for checking its timing. */
   songAudio(beatOnly: boolean): Promise<Float32Array[] | null>;
+  /** The pattern on show (or the song, in song mode) as its stems are made: every line, or one. */
+  beatPart(line: number | null): Promise<Float32Array[] | null>;
 }
 
 declare global {
@@ -102,7 +104,10 @@ declare global {
 /** Opens the door on a running app. */
 export function openTestDoor(
   app: App,
-  parts: Pick<TestDoor, "mixer" | "ready" | "stats" | "act" | "engineUrl" | "songAudio">,
+  parts: Pick<
+    TestDoor,
+    "mixer" | "ready" | "stats" | "act" | "engineUrl" | "songAudio" | "beatPart"
+  >,
 ): TestDoor {
   return {
     ...parts,

@@ -20,6 +20,8 @@ export interface OfflinePlan<P extends AppProtocol> {
   page: readonly PageEvent[];
   /** A recording mixed in before the limiter (not under the main volume), starting at `at`. */
   voice?: { buffer: AudioBuffer; at: Seconds };
+  /** The render is what enters the limiter (a part of a beat, for another app to mix). */
+  unlimited?: boolean;
 }
 
 export const QUANTUM = 128;
@@ -48,6 +50,10 @@ export async function renderOffline<P extends AppProtocol>(
     });
   }
   const mixer = await EngineMixer.create(context, plan.engineUrl, { ...plan.engine, effects });
+  if (plan.unlimited) {
+    mixer.afterMaster.disconnect();
+    mixer.afterMaster.connect(context.destination);
+  }
   const byQuantum = new Map<number, Decibels[]>();
   for (const event of volumes) {
     if (event.time <= 0) {

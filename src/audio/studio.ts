@@ -47,12 +47,14 @@ export interface Studio<P extends AppProtocol> {
   /**
    * Renders `seconds` through the live graph's code: the engine built with `engine`, the page
    * events at their times (in the render's time), and a voice mixed in before the limiter.
+   * `unlimited`: what enters the limiter, the limiter left out.
    */
   render(
     seconds: Seconds,
     engine: EngineOptions<P>,
     page: readonly PageEvent[],
     voice?: { channels: Channels; at: Seconds },
+    unlimited?: boolean,
   ): Promise<Channels>;
   /**
    * Decodes a file to the studio's rate; null when it cannot be decoded. Takes the bytes, as the
@@ -127,8 +129,15 @@ export function browserStudio<P extends AppProtocol>(
       const voice = await mixer.readVoiceLog(from);
       return { voice, page: [...mixer.pageLog] };
     },
-    async render(seconds, engine, page, voice) {
-      const plan: OfflinePlan<P> = { engineUrl, sampleRate: rate, seconds, engine, page };
+    async render(seconds, engine, page, voice, unlimited = false) {
+      const plan: OfflinePlan<P> = {
+        engineUrl,
+        sampleRate: rate,
+        seconds,
+        engine,
+        page,
+        unlimited,
+      };
       if (voice) {
         const buffer = new AudioBuffer({
           length: voice.channels[0]!.length,

@@ -129,6 +129,14 @@ describe("reading a WAV", () => {
     expect(back.sampleRate).toBe(44100);
     for (let i = 0; i < 100; i++)
       expect(Math.abs(back.channels[1]![i]! + left[i]!)).toBeLessThan(1e-4);
+    // At 24 bits, to within a step of 2^-23, full scale both ways and past it clipped.
+    const edges = Float32Array.from([...left, 1, -1, 1.5, -1.5]);
+    const deep = readWav(encodeWav([edges], 48000, 24))!;
+    expect(deep.sampleRate).toBe(48000);
+    const worst = Math.max(
+      ...edges.map((v, i) => Math.abs(deep.channels[0]![i]! - Math.max(-1, Math.min(1, v)))),
+    );
+    expect(worst).toBeLessThan(2 ** -22);
     const four = readWav(
       wav({
         format: 1,

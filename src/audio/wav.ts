@@ -3,10 +3,16 @@
  * full scale are held at it (the master's limiter keeps them under), and the rest is rounded to
  * the nearest step.
  */
-export function encodeWav(channels: readonly Float32Array[], sampleRate: number): Uint8Array {
+export function encodeWav(
+  channels: readonly Float32Array[],
+  sampleRate: number,
+  /** 16 for a file every player reads; 24 for one a music program goes on working with. */
+  bits: 16 | 24 = 16,
+): Uint8Array {
   const count = channels.length;
   const frames = channels[0]?.length ?? 0;
-  const dataBytes = frames * count * 2;
+  const width = bits / 8;
+  const dataBytes = frames * count * width;
   const bytes = new Uint8Array(44 + dataBytes);
   const view = new DataView(bytes.buffer);
   const text = (at: number, s: string) => {
@@ -20,18 +26,25 @@ export function encodeWav(channels: readonly Float32Array[], sampleRate: number)
   view.setUint16(20, 1, true);
   view.setUint16(22, count, true);
   view.setUint32(24, sampleRate, true);
-  view.setUint32(28, sampleRate * count * 2, true);
-  view.setUint16(32, count * 2, true);
-  view.setUint16(34, 16, true);
+  view.setUint32(28, sampleRate * count * width, true);
+  view.setUint16(32, count * width, true);
+  view.setUint16(34, bits, true);
   text(36, "data");
   view.setUint32(40, dataBytes, true);
+  const full = 2 ** (bits - 1);
   let at = 44;
   for (let i = 0; i < frames; i++) {
     for (let c = 0; c < count; c++) {
       const v = channels[c]![i]!;
       const clamped = Number.isFinite(v) ? Math.max(-1, Math.min(1, v)) : 0;
-      view.setInt16(at, Math.round(clamped < 0 ? clamped * 0x8000 : clamped * 0x7fff), true);
-      at += 2;
+      const n = Math.round(clamped < 0 ? clamped * full : clamped * (full - 1));
+      if (bits === 16) view.setInt16(at, n, true);
+      else {
+        view.setUint8(at, n & 0xff);
+        view.setUint8(at + 1, (n >> 8) & 0xff);
+        view.setUint8(at + 2, (n >> 16) & 0xff);
+      }
+      at += width;
     }
   }
   return bytes;

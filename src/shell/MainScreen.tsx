@@ -16,7 +16,7 @@ import {
 } from "../lines/lineOptions.ts";
 import type { MySoundsScope } from "../mySounds/mySounds.ts";
 import { SamplerPanel } from "../mySounds/SamplerPanel.tsx";
-import { saveBeatFile, saveBeatMidi } from "../projects/beatFile.ts";
+import { saveBeatFile, saveBeatMidi, saveBeatStems } from "../projects/beatFile.ts";
 import { carryBeat } from "../projects/carry.ts";
 import {
   type ExchangeScope,
@@ -253,6 +253,14 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       run: () => {
         setMenuOpen(app.shell, false);
         void saveBeatFile(app, "song", toast);
+      },
+    },
+    {
+      key: "beat-stems",
+      caption: { own: "exportStems" },
+      run: () => {
+        setMenuOpen(app.shell, false);
+        void saveBeatStems(app, toast);
       },
     },
     {

@@ -258,6 +258,9 @@ export interface OwnTexts {
   exportLoop: string;
   exportSong: string;
   exportMidi: string;
+  exportStems: string;
+  renderingStems: string;
+  stemsSaved: string;
   midiSaved: string;
   renderingBeat: string;
   beatSaved: string;
@@ -644,6 +647,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     exportLoop: "SAVE THE BEAT: THIS PATTERN",
     exportSong: "SAVE THE BEAT: SONG A–D",
     exportMidi: "SAVE THE BEAT: MIDI",
+    exportStems: "SAVE THE BEAT: STEMS",
+    renderingStems: "MAKING A FILE FOR EACH LINE…",
+    stemsSaved: "EACH LINE WAS SAVED AS A WAV FILE, IN ONE ZIP.",
     midiSaved: "THE BEAT WAS SAVED AS A MIDI FILE.",
     renderingBeat: "MAKING THE BEAT FILE…",
     beatSaved: "THE BEAT WAS SAVED AS A WAV FILE.",
@@ -985,6 +991,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     exportLoop: "GUARDAR EL BEAT: ESTE PATRÓN",
     exportSong: "GUARDAR EL BEAT: CANCIÓN A–D",
     exportMidi: "GUARDAR EL BEAT: MIDI",
+    exportStems: "GUARDAR EL BEAT: PISTAS",
+    renderingStems: "CREANDO UN ARCHIVO POR LÍNEA…",
+    stemsSaved: "CADA LÍNEA SE GUARDÓ COMO ARCHIVO WAV, EN UN ZIP.",
     midiSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO MIDI.",
     renderingBeat: "CREANDO EL ARCHIVO DEL BEAT…",
     beatSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO WAV.",
@@ -1329,6 +1338,9 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     exportLoop: "ビートを保存：このパターン",
     exportSong: "ビートを保存：ソングA–D",
     exportMidi: "ビートを保存：MIDI",
+    exportStems: "ビートを保存：ステム",
+    renderingStems: "ラインごとのファイルを作成中…",
+    stemsSaved: "ラインごとにWAVファイルとして保存しました（ZIP）。",
     midiSaved: "ビートをMIDIファイルとして保存しました。",
     renderingBeat: "ビートのファイルを作成中…",
     beatSaved: "ビートをWAVファイルとして保存しました。",

@@ -947,6 +947,17 @@ export const WORDS = {
     "ビートを保存：ソングA–D",
   ],
   exportMidi: ["SAVE THE BEAT: MIDI", "GUARDAR EL BEAT: MIDI", "ビートを保存：MIDI"],
+  exportStems: ["SAVE THE BEAT: STEMS", "GUARDAR EL BEAT: PISTAS", "ビートを保存：ステム"],
+  renderingStems: [
+    "MAKING A FILE FOR EACH LINE…",
+    "CREANDO UN ARCHIVO POR LÍNEA…",
+    "ラインごとのファイルを作成中…",
+  ],
+  stemsSaved: [
+    "EACH LINE WAS SAVED AS A WAV FILE, IN ONE ZIP.",
+    "CADA LÍNEA SE GUARDÓ COMO ARCHIVO WAV, EN UN ZIP.",
+    "ラインごとにWAVファイルとして保存しました（ZIP）。",
+  ],
   midiSaved: [
     "THE BEAT WAS SAVED AS A MIDI FILE.",
     "EL BEAT SE GUARDÓ COMO ARCHIVO MIDI.",
