@@ -1,8 +1,8 @@
 /**
- * The beat alone, as a WAV file for another app: one bar of the pattern on show that loops
- * seamlessly (the second bar of two is kept, so the first bar's tails ring into its start as
- * they do when it repeats), or song mode's A to D with the tails after. Rendered by the engine's
- * own clock and sampler through the effects and master as they stand now.
+ * The beat as files for another app: a WAV of one bar of the pattern on show that loops
+ * seamlessly, or of song mode's A to D with the tails after (see `beatPlan`); the same as stems,
+ * a WAV a line; and as MIDI (see `midiFile`). Rendered by the engine's own clock and sampler
+ * through the effects and master as they stand now.
  */
 
 import { MASTER_TAG } from "../audio/mixer.ts";
