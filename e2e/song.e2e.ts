@@ -170,7 +170,7 @@ test("the beat alone: one bar of the pattern on show as a seamless loop, and son
     await page.locator('[data-tool="menu"]').click();
     await page.locator(`[data-menu-entry="${entry}"]`).click();
     const file = await download;
-    expect(file.suggestedFilename()).toBe("zorvata-beat.wav");
+    expect(file.suggestedFilename()).toBe(`ZORVATA_BEAT_${Math.round(bmp)}BPM_FMIN.wav`);
     const bytes = readFileSync((await file.path())!);
     expect(bytes.subarray(0, 4).toString()).toBe("RIFF");
     const rate = bytes.readUInt32LE(24);

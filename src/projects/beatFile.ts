@@ -20,8 +20,6 @@ import type { OwnWord } from "../text/ownTexts.ts";
 import { type BeatLength, beatPlan } from "./beatPlan.ts";
 import { captureSnapshot, type ProjectScope, type Snapshot } from "./snapshot.ts";
 
-export const BEAT_FILE_NAME = "zorvata-beat.wav";
-
 export interface BeatFileScope extends ProjectScope {
   platform: {
     studio: Studio<SequencerProtocol> | null;
@@ -108,8 +106,9 @@ export async function saveBeatFile(
       return;
     }
     const bytes = encodeWav(audio, scope.platform.studio.sampleRate);
+    const name = beatFileName(captureSnapshot(scope), BEAT_NAME, "wav");
     const outcome = await scope.platform.share.share(
-      { bytes, name: BEAT_FILE_NAME, mimeType: "audio/wav" },
+      { bytes, name, mimeType: "audio/wav" },
       "Thanks for using #zorvata",
       "Zorvata Beat",
     );
@@ -148,7 +147,8 @@ export async function saveBeatMidi(
     const snapshot = captureSnapshot(scope);
     const length: BeatLength = snapshot.songMode ? "song" : "loop";
     const name = BEAT_NAME;
-    const bytes = midiFileOf(snapshot, length, name);
+    const own = scope.mySounds?.sounds ?? [];
+    const bytes = midiFileOf(snapshot, length, name, (id) => own.find((o) => o.id === id)?.kind);
     const outcome = await scope.platform.share.share(
       { bytes, name: beatFileName(snapshot, name, "mid"), mimeType: "audio/midi" },
       "Thanks for using #zorvata",

@@ -113,6 +113,18 @@ describe("the beat as a MIDI file", () => {
     ]);
   });
 
+  it.each([
+    ["kick", DRUM_CHANNEL, 36],
+    ["bass", 0, 60],
+  ] as const)("plays an own sound levelled as %s as one", (kind, channel, note) => {
+    const { app } = beatWith([[4, 1, 0, 1, 0]]);
+    app.lines.SonidoLinea[4] = "my-0001";
+    const bytes = midiFileOf(captureSnapshot(app), "loop", "OWN", (id) =>
+      id === "my-0001" ? kind : undefined,
+    );
+    expect(notesOf(bytes).tracks[1]!.notes).toEqual([[0, channel, note, velocityOf(0)]]);
+  });
+
   it("runs the song A to D: four bars, each pattern's hits in its bar", () => {
     const { app } = setupApp();
     for (const p of ["a", "b", "c", "d"] as const) act(app, { type: "clearPattern", pattern: p });

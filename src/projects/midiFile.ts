@@ -5,6 +5,7 @@
  * that only writes down what it is asked to play, so swing, rolls and their shapes, each pad's
  * level and pitch, line lengths, song mode and the chance pads' draws are exactly the render's.
  */
+import type { SoundKind } from "../audio/dsp/soundKind.ts";
 import type { AudioMixer, Tag } from "../audio/mixer.ts";
 import type { Decibels, Seconds } from "../audio/units.ts";
 import { createLinesState } from "../lines/lineState.ts";
@@ -124,13 +125,23 @@ const DRUM_NOTES: Readonly<Record<string, number>> = {
 /** A sound with no note of its own plays from middle C, its pads' pitches above and below. */
 const NO_ROOT = 60;
 
-/** Where a line's hits go: the drum channel and a drum's note, or a channel of its own and notes. */
-export function noteOf(sound: string, pitch: number): { drum: boolean; note: number } {
+/** The drum note of an own sound by the kind it was levelled as; the other kinds play notes. */
+const KIND_NOTES: Readonly<Partial<Record<SoundKind, number>>> = { kick: 36, snare: 38, hat: 42 };
+
+/**
+ * Where a line's hits go: the drum channel and a drum's note, or a channel of its own and notes.
+ * `kind` is an own sound's, where it has one.
+ */
+export function noteOf(
+  sound: string,
+  pitch: number,
+  kind?: SoundKind,
+): { drum: boolean; note: number } {
   const semitones = Math.round(12 * Math.log2(pitch));
   const root = rootOf(sound);
   if (root !== undefined) return { drum: false, note: clampNote(root + semitones) };
   const run = soundById(sound)?.name.replace(/_\d+$/, "");
-  const drum = run === undefined ? undefined : DRUM_NOTES[run];
+  const drum = run === undefined ? kind && KIND_NOTES[kind] : DRUM_NOTES[run];
   if (drum !== undefined) return { drum: true, note: drum };
   return { drum: false, note: clampNote(NO_ROOT + semitones) };
 }
@@ -191,7 +202,13 @@ const meta = (type: number, data: number[]) => [
 ];
 
 /** The beat's MIDI file: `name` on its first track, then each line that plays on a track of its own. */
-export function midiFileOf(snapshot: Snapshot, length: BeatLength, name: string): Uint8Array {
+export function midiFileOf(
+  snapshot: Snapshot,
+  length: BeatLength,
+  name: string,
+  /** An own sound's kind, where it has one: a kick of one's own is a kick. */
+  kindOf: (sound: string) => SoundKind | undefined = () => undefined,
+): Uint8Array {
   const { hits } = beatHits(snapshot, length);
   const quarter = 4 * intervalFor(snapshot.tempo);
   const tickOf = (t: Seconds) => Math.round((t / quarter) * TICKS_PER_QUARTER);
@@ -216,7 +233,8 @@ export function midiFileOf(snapshot: Snapshot, length: BeatLength, name: string)
     const own = hits.filter((h) => h.line === line);
     if (own.length === 0) continue;
     const sound = own[0]!.sound;
-    const drum = noteOf(sound, 1).drum;
+    const kind = kindOf(sound);
+    const drum = noteOf(sound, 1, kind).drum;
     let channel = DRUM_CHANNEL;
     if (!drum) {
       channel = nextChannel++;
@@ -230,7 +248,7 @@ export function midiFileOf(snapshot: Snapshot, length: BeatLength, name: string)
       // A drum's note is short; a pitched one holds until the line's next hit (or the end).
       const following = own[i + 1] ? tickOf(own[i + 1]!.time) : end;
       const stop = Math.max(start + 1, drum ? Math.min(following, start + 60) : following);
-      const { note } = noteOf(h.sound, h.pitch);
+      const { note } = noteOf(h.sound, h.pitch, kind);
       events.push({ tick: start, order: 2, bytes: [0x90 | channel, note, velocityOf(h.level)] });
       events.push({ tick: stop, order: 1, bytes: [0x80 | channel, note, 0] });
     });
