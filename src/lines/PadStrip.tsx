@@ -1,5 +1,5 @@
 import { PAD_IDS, PAD_ON, STEPS } from "../sequencer/grid.ts";
-import { levelFill, levelKind, pitchText } from "../sequencer/groove.ts";
+import { levelFill, levelKind, pitchText, type RollShape, rollText } from "../sequencer/groove.ts";
 import { noteName } from "../sequencer/musicKey.ts";
 import { wobbleUnits } from "../sequencer/padGestures.ts";
 import { spokenState } from "../sequencer/padWords.ts";
@@ -40,14 +40,14 @@ interface Props {
 /** What a strip pad says of an on pad, for the editor on: its level, roll, note or chance. */
 export function stripValue(
   editor: PadEditor,
-  pad: { level: number; roll: number; shape: string; chance: number; pitch: number },
+  pad: { level: number; roll: number; shape: RollShape; chance: number; pitch: number },
   root: number | undefined,
 ): string {
   switch (editor) {
     case "accents":
       return `${pad.level > 0 ? "+" : pad.level < 0 ? "−" : ""}${Math.abs(pad.level)} dB`;
     case "rolls":
-      return `×${pad.roll}${pad.shape === "up" ? "↗" : pad.shape === "down" ? "↘" : ""}`;
+      return `×${rollText(pad.roll, pad.shape)}`;
     case "pitch":
       return root === undefined ? pitchText(pad.pitch) : noteName(root + pad.pitch);
     case "chance":
@@ -102,7 +102,8 @@ export function PadStrip(props: Props) {
     <fieldset class="pad-strip" data-pad-strip={editor} aria-label={editorName}>
       {PAD_IDS[line - 1]!.map((id, i) => {
         const step = i + 1;
-        const on = app.grid.stateOf(id) === PAD_ON;
+        const state = app.grid.stateOf(id);
+        const on = state === PAD_ON;
         const pad = {
           level: groove.level(id),
           roll: groove.roll(id),
@@ -111,7 +112,6 @@ export function PadStrip(props: Props) {
           pitch: groove.pitch(id),
         };
         const note = root === undefined ? undefined : noteName(root + pad.pitch);
-        const state = app.grid.stateOf(id);
         const spoken = spokenState(
           words,
           state,

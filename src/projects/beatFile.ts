@@ -17,7 +17,7 @@ import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { noteName } from "../sequencer/musicKey.ts";
 import { soundBytes } from "../sounds/loading.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
-import { type BeatLength, beatPlan } from "./beatPlan.ts";
+import { type BeatLength, beatPlan, exportedLength } from "./beatPlan.ts";
 import { captureSnapshot, type ProjectScope, type Snapshot } from "./snapshot.ts";
 
 export interface BeatFileScope extends ProjectScope {
@@ -87,38 +87,61 @@ export async function renderBeat(
   return audio.map((c) => c.slice(plan.keep.from, plan.keep.from + plan.keep.frames));
 }
 
-/** The menu's SAVE THE BEAT: rendered, written as WAV, shared (or downloaded). */
-export async function saveBeatFile(
+/**
+ * A render for a file, one at a time: where there is no studio, or one is under way, nothing
+ * starts; the person is told it is being made, and told when it fails.
+ */
+async function rendering(
   scope: BeatFileScope,
-  length: BeatLength,
   tell: (word: OwnWord) => void,
+  making: OwnWord,
+  work: (studio: Studio<SequencerProtocol>) => Promise<void>,
 ): Promise<void> {
-  if (busy || !scope.platform.studio) {
-    if (!scope.platform.studio) tell("beatFailed");
+  const studio = scope.platform.studio;
+  if (busy || !studio) {
+    if (!studio) tell("beatFailed");
     return;
   }
   busy = true;
-  tell("renderingBeat");
+  tell(making);
   try {
-    const audio = await renderBeat(scope, length);
-    if (!audio) {
-      tell("beatFailed");
-      return;
-    }
-    const bytes = encodeWav(audio, scope.platform.studio.sampleRate);
-    const name = beatFileName(captureSnapshot(scope), BEAT_NAME, "wav");
-    const outcome = await scope.platform.share.share(
-      { bytes, name, mimeType: "audio/wav" },
-      "Thanks for using #zorvata",
-      "Zorvata Beat",
-    );
-    if (outcome === "failed") tell("beatFailed");
-    else if (outcome !== "cancelled") tell("beatSaved");
+    await work(studio);
   } catch {
     tell("beatFailed");
   } finally {
     busy = false;
   }
+}
+
+/** A beat's file handed to the share sheet (or downloaded), and the person told how it went. */
+async function shareBeat(
+  scope: BeatFileScope,
+  file: { bytes: Uint8Array; name: string; mimeType: string },
+  tell: (word: OwnWord) => void,
+  saved: OwnWord,
+): Promise<void> {
+  const outcome = await scope.platform.share.share(
+    file,
+    "Thanks for using #zorvata",
+    "Zorvata Beat",
+  );
+  if (outcome === "failed") tell("beatFailed");
+  else if (outcome !== "cancelled") tell(saved);
+}
+
+/** The menu's SAVE THE BEAT: rendered, written as WAV, shared (or downloaded). */
+export function saveBeatFile(
+  scope: BeatFileScope,
+  length: BeatLength,
+  tell: (word: OwnWord) => void,
+): Promise<void> {
+  return rendering(scope, tell, "renderingBeat", async (studio) => {
+    const audio = await renderBeat(scope, length);
+    if (!audio) throw new Error("the beat did not render");
+    const bytes = encodeWav(audio, studio.sampleRate);
+    const name = beatFileName(captureSnapshot(scope), BEAT_NAME, "wav");
+    await shareBeat(scope, { bytes, name, mimeType: "audio/wav" }, tell, "beatSaved");
+  });
 }
 
 /**
@@ -145,17 +168,15 @@ export async function saveBeatMidi(
   try {
     const { midiFileOf } = await import("./midiFile.ts");
     const snapshot = captureSnapshot(scope);
-    const length: BeatLength = snapshot.songMode ? "song" : "loop";
-    const name = BEAT_NAME;
     const own = scope.mySounds?.sounds ?? [];
-    const bytes = midiFileOf(snapshot, length, name, (id) => own.find((o) => o.id === id)?.kind);
-    const outcome = await scope.platform.share.share(
-      { bytes, name: beatFileName(snapshot, name, "mid"), mimeType: "audio/midi" },
-      "Thanks for using #zorvata",
-      "Zorvata Beat",
+    const bytes = midiFileOf(
+      snapshot,
+      exportedLength(snapshot),
+      BEAT_NAME,
+      (id) => own.find((o) => o.id === id)?.kind,
     );
-    if (outcome === "failed") tell("beatFailed");
-    else if (outcome !== "cancelled") tell("midiSaved");
+    const name = beatFileName(snapshot, BEAT_NAME, "mid");
+    await shareBeat(scope, { bytes, name, mimeType: "audio/midi" }, tell, "midiSaved");
   } catch {
     tell("beatFailed");
   }
@@ -169,24 +190,14 @@ const BEAT_NAME = "ZORVATA BEAT";
  * first sample and of one length, with a text naming each file's line and sound and the beat's
  * tempo and key, in one ZIP; the song A to D while song mode is on, else the pattern on show.
  */
-export async function saveBeatStems(
-  scope: BeatFileScope,
-  tell: (word: OwnWord) => void,
-): Promise<void> {
-  const studio = scope.platform.studio;
-  if (busy || !studio) {
-    if (!studio) tell("beatFailed");
-    return;
-  }
-  busy = true;
-  tell("renderingStems");
-  try {
+export function saveBeatStems(scope: BeatFileScope, tell: (word: OwnWord) => void): Promise<void> {
+  return rendering(scope, tell, "renderingStems", async (studio) => {
     const [{ beatHits }, { zipSync }] = await Promise.all([
       import("./midiFile.ts"),
       import("fflate"),
     ]);
     const snapshot = captureSnapshot(scope);
-    const length: BeatLength = snapshot.songMode ? "song" : "loop";
+    const length = exportedLength(snapshot);
     const playing = [
       ...new Set(
         beatHits(snapshot, length)
@@ -211,18 +222,9 @@ export async function saveBeatStems(
     files["STEMS.txt"] = new TextEncoder().encode(`${listing.join("\n")}\n`);
     // Sound barely compresses: the files are stored, which is quick on a phone.
     const bytes = zipSync(files, { level: 0 });
-    const outcome = await scope.platform.share.share(
-      { bytes, name: beatFileName(snapshot, BEAT_NAME, "zip"), mimeType: "application/zip" },
-      "Thanks for using #zorvata",
-      "Zorvata Beat",
-    );
-    if (outcome === "failed") tell("beatFailed");
-    else if (outcome !== "cancelled") tell("stemsSaved");
-  } catch {
-    tell("beatFailed");
-  } finally {
-    busy = false;
-  }
+    const name = beatFileName(snapshot, BEAT_NAME, "zip");
+    await shareBeat(scope, { bytes, name, mimeType: "application/zip" }, tell, "stemsSaved");
+  });
 }
 
 /** A name as letters, digits and dashes every file system keeps. */

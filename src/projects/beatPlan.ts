@@ -4,13 +4,18 @@ import { lineVoicesOf, loadBeatCommand, SILENT_PATTERNS, type Snapshot } from ".
 
 /** A beat file: one bar of the pattern on show that loops, or song mode's A to D. */
 export type BeatLength = "loop" | "song";
+
+/** What the exports that follow song mode make: the song while it is on, else the pattern. */
+export function exportedLength(snapshot: Snapshot): BeatLength {
+  return snapshot.songMode ? "song" : "loop";
+}
 const TAIL_SECONDS = 2;
 const STEPS_PER_BAR = 16;
 
 /**
  * What a render of the beat plays: the commands at their frames (the beat loaded as it stands,
  * played, and every pad let go after the last bar, so the tails ring on), how long it runs, and
- * which frames of it are the file. A loop is the second bar of two, so the first bar's tails ring
+ * which frames of it are the file, the bars (`bars`, seconds) before any tail. A loop is the second bar of two, so the first bar's tails ring
  * into its start as they do when it repeats; the song is A to D with the tails after.
  */
 export function beatPlan(
@@ -21,6 +26,7 @@ export function beatPlan(
   messages: { frame: number; command: SequencerCommand }[];
   seconds: number;
   keep: { from: number; frames: number };
+  bars: number;
 } {
   const bar = STEPS_PER_BAR * intervalFor(snapshot.tempo);
   const song = length === "song";
@@ -50,5 +56,6 @@ export function beatPlan(
     keep: song
       ? { from: 0, frames: Math.round(seconds * rate) }
       : { from: Math.round(bar * rate), frames: Math.round(bar * rate) },
+    bars: song ? bars * bar : bar,
   };
 }

@@ -66,10 +66,7 @@ class HitLog implements AudioMixer {
  * The hits of the bars a render of `length` keeps, times from the first of those bars' start,
  * each line's level taken off so a hit's level is its own.
  */
-export function beatHits(
-  snapshot: Snapshot,
-  length: BeatLength,
-): { hits: Hit[]; seconds: Seconds } {
+export function beatHits(snapshot: Snapshot, length: BeatLength): { hits: Hit[]; bars: Seconds } {
   const plan = beatPlan(snapshot, length, RATE);
   const log = new HitLog();
   const engine = new SequencerEngine(log, createLinesState());
@@ -91,8 +88,6 @@ export function beatHits(
     }
   }
   const from = (origin ?? 0) + plan.keep.from / RATE;
-  const seconds = plan.keep.frames / RATE;
-  const body = length === "song" ? 4 * 16 * intervalFor(snapshot.tempo) : seconds;
   const volumes = lineVoicesOf(snapshot).VolumenLinea;
   const hits = log.hits
     .map((h) => {
@@ -105,9 +100,9 @@ export function beatHits(
         pitch: h.pitch,
       };
     })
-    // Half a tick's grace either side of the bars: a hit is in or out, never on the fence.
-    .filter((h) => h.time > -1e-6 && h.time < body - 1e-6);
-  return { hits, seconds };
+    // A microsecond's grace either side of the bars: a hit is in or out, never on the fence.
+    .filter((h) => h.time > -1e-6 && h.time < plan.bars - 1e-6);
+  return { hits, bars: plan.bars };
 }
 
 /** The usual General MIDI drum note for a built-in drum sound, by the run it belongs to. */
@@ -209,7 +204,7 @@ export function midiFileOf(
   /** An own sound's kind, where it has one: a kick of one's own is a kick. */
   kindOf: (sound: string) => SoundKind | undefined = () => undefined,
 ): Uint8Array {
-  const { hits } = beatHits(snapshot, length);
+  const { hits, bars } = beatHits(snapshot, length);
   const quarter = 4 * intervalFor(snapshot.tempo);
   const tickOf = (t: Seconds) => Math.round((t / quarter) * TICKS_PER_QUARTER);
   const micros = Math.round(quarter * 1e6);
@@ -225,9 +220,7 @@ export function midiFileOf(
       { tick: 0, order: 3, bytes: meta(0x59, keySignature(snapshot.key)) },
     ]),
   ];
-  const end = tickOf(
-    length === "song" ? 4 * 16 * intervalFor(snapshot.tempo) : 16 * intervalFor(snapshot.tempo),
-  );
+  const end = tickOf(bars);
   let nextChannel = 0;
   for (let line = 1; line <= 10; line++) {
     const own = hits.filter((h) => h.line === line);

@@ -24,6 +24,7 @@ import {
   pitchText,
   type Roll,
   type RollShape,
+  rollText,
 } from "./groove.ts";
 import { noteName } from "./musicKey.ts";
 import {
@@ -138,8 +139,7 @@ class Pad extends Component<PadProps> {
     const pitchShown =
       note !== undefined && (notes || pitch !== 0) ? note : pitch !== 0 ? pitchText(pitch) : "";
     const spoken = spokenState(words, state, level, roll, shape, chance, pitch, note, notes);
-    const rollShown =
-      on && roll > 1 ? `${roll}${shape === "up" ? "↗" : shape === "down" ? "↘" : ""}` : "";
+    const rollShown = on && roll > 1 ? rollText(roll, shape) : "";
     const chanceShown = on && chance < 100 ? `${chance}%` : "";
     const written = [rollShown, chanceShown, on ? pitchShown : ""].filter((w) => w !== "");
     // Two or more figures on the pad are said first, as they are written, so a voice that names

@@ -94,6 +94,11 @@ export function pitchRatio(semitones: number): number {
 }
 
 /** A pitch as a pad and the picker show it: "+7", "-5", "0". */
+/** A roll as written on a pad: its count of hits, and an arrow where it rises or falls ("3↗"). */
+export function rollText(roll: number, shape: RollShape): string {
+  return `${roll}${shape === "up" ? "↗" : shape === "down" ? "↘" : ""}`;
+}
+
 export function pitchText(semitones: number): string {
   return semitones > 0 ? `+${semitones}` : String(semitones);
 }

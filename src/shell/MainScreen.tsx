@@ -192,6 +192,13 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
   const openOutside = (address: string) => app.platform.browser.openAddress(address);
   const toast = (word: OwnWord) => showToast(app.shell, word, app.platform.now());
   const tell = (word: ExchangeWord) => toast(word);
+  /** An entry whose work goes on with the menu closed. */
+  const thenClosed =
+    (work: (at: number) => void): MenuEntry["run"] =>
+    (at) => {
+      setMenuOpen(app.shell, false);
+      work(at);
+    };
   const menu: MenuEntry[] = [
     {
       key: "tutorial",
@@ -218,66 +225,42 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
     {
       key: "beat-link",
       caption: { own: "shareBeatLink" },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        void shareBeatLink(app, toast);
-      },
+      run: thenClosed(() => void shareBeatLink(app, toast)),
     },
     {
       key: "export",
       caption: { own: "exportSlots" },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        void exportSlots(app, tell);
-      },
+      run: thenClosed(() => void exportSlots(app, tell)),
     },
     {
       key: "import",
       caption: { own: "importSlots" },
-      run: (at) => {
-        setMenuOpen(app.shell, false);
-        void importSlots(app, at, tell);
-      },
+      run: thenClosed((at) => void importSlots(app, at, tell)),
     },
     {
       key: "beat-loop",
       caption: { own: "exportLoop" },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        void saveBeatFile(app, "loop", toast);
-      },
+      run: thenClosed(() => void saveBeatFile(app, "loop", toast)),
     },
     {
       key: "beat-song",
       caption: { own: "exportSong" },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        void saveBeatFile(app, "song", toast);
-      },
+      run: thenClosed(() => void saveBeatFile(app, "song", toast)),
     },
     {
       key: "beat-stems",
       caption: { own: "exportStems" },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        void saveBeatStems(app, toast);
-      },
+      run: thenClosed(() => void saveBeatStems(app, toast)),
     },
     {
       key: "beat-midi",
       caption: { own: "exportMidi" },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        void saveBeatMidi(app, toast);
-      },
+      run: thenClosed(() => void saveBeatMidi(app, toast)),
     },
     {
       key: "rate",
       caption: { row: ROW_RATE_US },
-      run: () => {
-        setMenuOpen(app.shell, false);
-        openOutside(app.settings.storePageAddress);
-      },
+      run: thenClosed(() => openOutside(app.settings.storePageAddress)),
     },
   ];
   return (
