@@ -22,6 +22,8 @@ export interface OfflinePlan<P extends AppProtocol> {
   voice?: { buffer: AudioBuffer; at: Seconds };
   /** The render is what enters the limiter (a part of a beat, for another app to mix). */
   unlimited?: boolean;
+  /** Told how far the render has come, 0 to 1, about every second of audio. */
+  progress?: (done: number) => void;
 }
 
 export const QUANTUM = 128;
@@ -72,6 +74,19 @@ export async function renderOffline<P extends AppProtocol>(
       for (const volume of levels) mixer.setMainVolume(volume);
       return context.resume();
     });
+  }
+  if (plan.progress) {
+    const tell = plan.progress;
+    // A render can be held only once at a quantum: the volumes' holds tell too.
+    const every = Math.max(1, Math.round(plan.sampleRate / QUANTUM));
+    const quanta = frames / QUANTUM;
+    for (let quantum = every; quantum < quanta; quantum += every) {
+      if (byQuantum.has(quantum)) continue;
+      void context.suspend((quantum * QUANTUM) / plan.sampleRate).then(() => {
+        tell(quantum / quanta);
+        return context.resume();
+      });
+    }
   }
   if (plan.voice) {
     const source = context.createBufferSource();

@@ -30,6 +30,17 @@ export interface BeatRecord {
 /** Audio, as channels of samples at the studio's rate. */
 export type Channels = Float32Array[];
 
+export interface RenderOptions {
+  /** A voice mixed in before the limiter, from `at`, at the render's rate. */
+  voice?: { channels: Channels; at: Seconds };
+  /** What enters the limiter, the limiter left out. */
+  unlimited?: boolean;
+  /** The render's rate where it is not the studio's (the engine's sounds decoded at it). */
+  sampleRate?: number;
+  /** Told how far the render has come, 0 to 1, about every second of audio. */
+  progress?: (done: number) => void;
+}
+
 export interface Studio<P extends AppProtocol> {
   readonly sampleRate: number;
   /** The audio time now (what is being rendered). */
@@ -45,23 +56,21 @@ export interface Studio<P extends AppProtocol> {
   /** The beat's record from `from` on. */
   collect(from: Seconds): Promise<BeatRecord>;
   /**
-   * Renders `seconds` through the live graph's code: the engine built with `engine`, the page
-   * events at their times (in the render's time), and a voice mixed in before the limiter.
-   * `unlimited`: what enters the limiter, the limiter left out.
+   * Renders `seconds` through the live graph's code: the engine built with `engine` and the page
+   * events at their times (in the render's time); see `RenderOptions`.
    */
   render(
     seconds: Seconds,
     engine: EngineOptions<P>,
     page: readonly PageEvent[],
-    voice?: { channels: Channels; at: Seconds },
-    unlimited?: boolean,
+    options?: RenderOptions,
   ): Promise<Channels>;
   /**
-   * Decodes a file to the studio's rate; null when it cannot be decoded. Takes the bytes, as the
-   * browser's decoder does (they read empty afterwards); the channels are the caller's, to let
-   * go of (see `letGo`) once read.
+   * Decodes a file to the studio's rate (or `rate`); null when it cannot be decoded. Takes the
+   * bytes, as the browser's decoder does (they read empty afterwards); the channels are the
+   * caller's, to let go of (see `letGo`) once read.
    */
-  decode(bytes: ArrayBuffer): Promise<Channels | null>;
+  decode(bytes: ArrayBuffer, rate?: number): Promise<Channels | null>;
   /**
    * A picked file read, decoded, made ready and encoded as the file the app keeps where none of
    * it stays behind (the decoding worker); given a name, the kept file's sound handed to the
@@ -129,20 +138,22 @@ export function browserStudio<P extends AppProtocol>(
       const voice = await mixer.readVoiceLog(from);
       return { voice, page: [...mixer.pageLog] };
     },
-    async render(seconds, engine, page, voice, unlimited = false) {
+    async render(seconds, engine, page, options = {}) {
+      const { voice, unlimited = false, sampleRate = rate, progress } = options;
       const plan: OfflinePlan<P> = {
         engineUrl,
-        sampleRate: rate,
+        sampleRate,
         seconds,
         engine,
         page,
         unlimited,
+        ...(progress ? { progress } : {}),
       };
       if (voice) {
         const buffer = new AudioBuffer({
           length: voice.channels[0]!.length,
           numberOfChannels: voice.channels.length,
-          sampleRate: rate,
+          sampleRate,
         });
         for (const [i, c] of voice.channels.entries()) {
           buffer.copyToChannel(c as Float32Array<ArrayBuffer>, i);
@@ -152,18 +163,21 @@ export function browserStudio<P extends AppProtocol>(
       const out = await renderOffline(plan);
       return [out.getChannelData(0), out.getChannelData(1)];
     },
-    async decode(bytes) {
+    async decode(bytes, to = rate) {
       const wav = readWav(new Uint8Array(bytes));
-      if (wav && (wav.sampleRate === rate || canResample(wav.sampleRate, rate))) {
+      if (wav && (wav.sampleRate === to || canResample(wav.sampleRate, to))) {
         // Read into arrays of our own, which go back the moment they are let go: the browser's
         // decoder would leave its buffer to the collector, ten seconds of floats an import.
-        const channels = wav.channels.map((c) => resample(c, wav.sampleRate, rate));
-        if (wav.sampleRate !== rate) letGo(...wav.channels);
+        const channels = wav.channels.map((c) => resample(c, wav.sampleRate, to));
+        if (wav.sampleRate !== to) letGo(...wav.channels);
         letGo(new Uint8Array(bytes));
         return channels;
       }
       try {
-        const buffer = await context.decodeAudioData(bytes);
+        // The browser decodes to the rate of the context it is asked by.
+        const decoder =
+          to === rate ? context : new OfflineAudioContext({ length: 1, sampleRate: to });
+        const buffer = await decoder.decodeAudioData(bytes);
         return Array.from({ length: buffer.numberOfChannels }, (_, c) => buffer.getChannelData(c));
       } catch {
         return null;

@@ -76,13 +76,15 @@ export async function soundsFor(
   studio: Studio<SequencerProtocol>,
   names: Iterable<string>,
   bytesOf: SoundBytes,
+  /** The rate they are wanted at, where it is not the studio's. */
+  rate?: number,
 ): Promise<[string, Float32Array[]][]> {
   const out: [string, Float32Array[]][] = [];
   for (const name of new Set(names)) {
     try {
       const bytes = await bytesOf(name);
       if (!bytes) continue;
-      const channels = await studio.decode(bytes);
+      const channels = await studio.decode(bytes, rate);
       if (channels) out.push([name, channels.map((c) => c.slice())]);
     } catch {
       // a sound that cannot be fetched again plays nothing, as it did live
@@ -149,7 +151,7 @@ async function renderTake(
     Math.max(0, voiceAt) + length,
     { sounds, replay: { events, shift: renderFrom } },
     page,
-    { channels: voice, at: voiceAt },
+    { voice: { channels: voice, at: voiceAt } },
   );
   const from = Math.round(Math.max(0, voiceAt) * rate);
   const frames = Math.round(length * rate);
