@@ -51,7 +51,7 @@ export default defineConfig({
       registerType: "prompt",
       injectRegister: false,
       workbox: {
-        globPatterns: ["**/*.{js,css,html,svg,png,bin,json,woff,woff2}"],
+        globPatterns: ["**/*.{js,css,html,svg,png,bin,json,woff,woff2,wasm}"],
         globIgnores: ["media/**"],
         // The largest file is a few hundred kB; the limit only guards against a mistake.
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
