@@ -1,16 +1,57 @@
-import { readFileSync } from "node:fs";
-import { expect, test } from "@playwright/test";
+import { execFileSync, spawnSync } from "node:child_process";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { expect, type Page, test } from "@playwright/test";
 import { unzipSync } from "fflate";
 import { readWav } from "../src/audio/wav.ts";
 import { padId } from "../src/sequencer/grid.ts";
-import { openApp } from "../testing/browser/app.ts";
+import { openApp, saveInto } from "../testing/browser/app.ts";
+import { exportBeat } from "../testing/browser/exports.ts";
 
-test("STEMS: a WAV for each line that plays, one length from one first sample, that sum to the whole", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await openApp(page);
-  // Four lines with hits; line 6 muted, so it plays nothing.
+const RATE = 48_000;
+
+/** The file written where ffmpeg can read it. */
+function onDisk(name: string, bytes: Buffer): string {
+  const path = join(mkdtempSync(join(tmpdir(), "zorvata-export-")), name);
+  writeFileSync(path, bytes);
+  return path;
+}
+
+/** What ffmpeg decodes of a file: the samples a channel, and its integrated loudness (LUFS). */
+function decoded(path: string): { frames: number; lufs: number } {
+  const frames = execFileSync(
+    "ffprobe",
+    [
+      "-v",
+      "error",
+      "-select_streams",
+      "a",
+      "-show_entries",
+      "frame=nb_samples",
+      "-of",
+      "csv=p=0",
+      path,
+    ],
+    { encoding: "utf8" },
+  )
+    .trim()
+    .split("\n")
+    .reduce((sum, n) => sum + Number(n), 0);
+  // ffmpeg writes its loudness summary to stderr.
+  const summary = spawnSync(
+    "ffmpeg",
+    ["-hide_banner", "-nostats", "-i", path, "-af", "ebur128", "-f", "null", "-"],
+    { encoding: "utf8" },
+  ).stderr;
+  return { frames, lufs: loudnessIn(summary) };
+}
+
+const loudnessIn = (text: string) =>
+  Number(/I:\s+(-?[\d.]+) LUFS\s*\n\s*Threshold/.exec(text)?.[1]);
+
+/** Four lines with hits, and line 6's hit muted, so it plays nothing. */
+async function drawBeat(page: Page): Promise<void> {
   const pads: [number, number][] = [
     [1, 1],
     [1, 11],
@@ -30,29 +71,41 @@ test("STEMS: a WAV for each line that plays, one length from one first sample, t
     },
     pads.map(([line, step]) => padId(line, step)),
   );
-  const download = page.waitForEvent("download");
-  await page.locator('[data-tool="menu"]').click();
-  await page.locator('[data-menu-entry="beat-stems"]').click();
-  const file = await download;
-  expect(file.suggestedFilename()).toBe("ZORVATA_BEAT_90BPM_FMIN.zip");
-  const files = unzipSync(readFileSync((await file.path())!));
+}
+
+test("STEMS for 4 bars: a WAV for each line that plays, 4 bars to the sample, that sum to the whole", async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openApp(page);
+  await drawBeat(page);
+  const playing = [1, 2, 3, 5];
+  const file = await exportBeat(page, ["times-4", "form-stems"]);
+  expect(file.name).toBe("ZORVATA_BEAT_90BPM_FMIN.zip");
+  const files = unzipSync(file.bytes);
   const names = Object.keys(files).sort();
   const lineNames = await page.evaluate(() => window.__zorvata!.lines.TextoLinea);
   expect(names).toEqual([
-    ...[1, 2, 3, 5].map((n) => `0${n}_${lineNames[n]!.replace(/[^A-Za-z0-9-]+/g, "_")}.wav`),
+    ...playing.map(
+      (n) => `${String(n).padStart(2, "0")}_${lineNames[n]!.replace(/[^A-Za-z0-9-]+/g, "_")}.wav`,
+    ),
     "STEMS.txt",
   ]);
   expect(new TextDecoder().decode(files["STEMS.txt"])).toContain("90 BPM, F MINOR");
+  await expect(page.locator("[data-toast]")).toContainText("EACH LINE WAS SAVED AS A WAV FILE");
 
   const stems = names.filter((n) => n.endsWith(".wav")).map((n) => readWav(files[n]!)!);
   const interval = await page.evaluate(() => window.__zorvata!.transport.AIntervalo);
-  const rate = stems[0]!.sampleRate;
   for (const stem of stems) {
-    expect(stem.sampleRate).toBe(rate);
-    expect(stem.channels[0]!.length).toBe(Math.round(16 * interval * rate));
+    expect(stem.sampleRate).toBe(RATE);
+    expect(stem.channels[0]!.length).toBe(Math.round(4 * 16 * interval * RATE));
   }
   const whole = (await page.evaluate(async () => {
-    const audio = await window.__zorvata!.beatPart(null);
+    const audio = await window.__zorvata!.beatPart(null, {
+      what: "pattern",
+      times: 4,
+      tail: false,
+    });
     return audio!.map((c) => Array.from(c));
   })) as number[][];
   let error = 0;
@@ -67,4 +120,82 @@ test("STEMS: a WAV for each line that plays, one length from one first sample, t
   const db = 10 * Math.log10(error / signal);
   expect(signal).toBeGreaterThan(0);
   expect(db, `the stems' sum against the whole: ${db.toFixed(1)} dB`).toBeLessThan(-60);
+});
+
+test("MP3: as long as the WAV to the sample once a player cuts the encoder's delay, and as loud", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await drawBeat(page);
+  const wav = await exportBeat(page, ["times-4"]);
+  const mp3 = await exportBeat(page, ["times-4", "form-mp3"]);
+  expect(mp3.name).toBe("ZORVATA_BEAT_90BPM_FMIN.mp3");
+  await expect(page.locator("[data-toast]")).toContainText("THE BEAT WAS SAVED AS AN MP3 FILE.");
+  const frames = readWav(wav.bytes)!.channels[0]!.length;
+  const fromWav = decoded(onDisk(wav.name, wav.bytes));
+  const fromMp3 = decoded(onDisk(mp3.name, mp3.bytes));
+  const probe = execFileSync(
+    "ffprobe",
+    [
+      "-v",
+      "error",
+      "-show_entries",
+      "stream=codec_name,sample_rate,bit_rate",
+      "-of",
+      "csv=p=0",
+      onDisk(mp3.name, mp3.bytes),
+    ],
+    { encoding: "utf8" },
+  ).trim();
+  console.log(
+    `MP3 ${mp3.bytes.length} B (${probe}), ${fromMp3.frames} frames against ${frames}; ${fromMp3.lufs} LUFS against ${fromWav.lufs}`,
+  );
+  expect(probe).toBe("mp3,48000,256000");
+  expect(fromWav.frames).toBe(frames);
+  // Within one MP3 frame of the WAV (it is in fact exact).
+  expect(Math.abs(fromMp3.frames - frames)).toBeLessThanOrEqual(1152);
+  expect(Math.abs(fromMp3.lufs - fromWav.lufs)).toBeLessThanOrEqual(0.5);
+});
+
+test("a beat's files are named after its slot, with its tempo and key as they are now", async ({
+  page,
+}) => {
+  await openApp(page);
+  // A beat with nothing on it has no file to make: the person is told.
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="beat-export"]').click();
+  await page.locator("[data-export-go]").click();
+  await expect(page.locator("[data-toast]")).toContainText("NOTHING PLAYS IN THE BEAT YET");
+  await page.keyboard.press("Escape");
+  await drawBeat(page);
+  await saveInto(page, 3);
+  expect((await exportBeat(page, ["form-midi"])).name).toBe("SLOT_03_90BPM_FMIN.mid");
+  await page.evaluate(() => window.__zorvata!.act({ type: "tempo", bmp: 120 }));
+  expect((await exportBeat(page, ["what-song", "form-wav"])).name).toBe("SLOT_03_120BPM_FMIN.wav");
+});
+
+test("CANCEL stops an export: nothing is shared, the person is told, the beat is as it was", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  await openApp(page);
+  await drawBeat(page);
+  const before = await page.evaluate(() => window.__zorvata!.beat());
+  let downloads = 0;
+  page.on("download", () => downloads++);
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="beat-export"]').click();
+  for (const c of ["what-song", "times-8", "form-stems"]) {
+    await page.locator(`[data-export-choice="${c}"]`).click();
+  }
+  await page.locator("[data-export-go]").click();
+  // Its progress shows while it works, and the choices wait.
+  await expect(page.locator("[data-export-progress]")).toBeVisible();
+  await expect(page.locator('[data-export-choice="form-wav"]')).toBeDisabled();
+  await page.locator("[data-export-cancel]").click();
+  await expect(page.locator("[data-toast]")).toContainText("THE EXPORT WAS CANCELLED.");
+  await expect(page.locator("[data-export-go]")).toBeVisible();
+  expect(downloads).toBe(0);
+  expect(await page.evaluate(() => window.__zorvata!.beat())).toEqual(before);
 });

@@ -1,12 +1,13 @@
-import { readFileSync } from "node:fs";
 import { expect, type Page, test } from "@playwright/test";
 import { parseMidi } from "midi-file";
+import { readWav } from "../src/audio/wav.ts";
 import { padCentreX, padCentreY, padId } from "../src/sequencer/grid.ts";
 import { LEVEL_DRAG_UNITS } from "../src/sequencer/padGestures.ts";
 import { SWING_RANGE } from "../src/sequencer/sliderUses.ts";
 import { LENGTH_RANGE } from "../src/sequencer/voices.ts";
 import { openApp, pad } from "../testing/browser/app.ts";
 import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
+import { exportBeat } from "../testing/browser/exports.ts";
 import { dragSlider, Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { gridFrame, recordBars, registerClick } from "../testing/browser/listen.ts";
 import { gridTime } from "../testing/grid.ts";
@@ -243,20 +244,17 @@ test("pads of 50 % chance set by finger play the same hits live as in the beat f
     take.interval * rate,
   );
   const fileHits = async () => {
-    const download = page.waitForEvent("download");
-    await page.locator('[data-tool="menu"]').click();
-    await page.locator('[data-menu-entry="beat-loop"]').click();
-    const bytes = readFileSync((await (await download).path())!);
-    const fileRate = bytes.readUInt32LE(24);
-    const frames = (bytes.length - 44) / 4;
+    const wav = readWav((await exportBeat(page)).bytes)!;
+    const fileRate = wav.sampleRate;
+    const left = wav.channels[0]!;
     // The file is the render's second bar: its step 1 where the second bar's sounds.
     const bar = 16 * take.interval;
     const step1 = (gridTime(0, take.interval, 1, 1) - bar) * fileRate;
     return sounding(
       (from, to) => {
         let m = 0;
-        for (let f = Math.round(from); f < Math.min(frames, to); f++) {
-          m = Math.max(m, Math.abs(bytes.readInt16LE(44 + 4 * f)));
+        for (let f = Math.round(from); f < Math.min(left.length, to); f++) {
+          m = Math.max(m, Math.abs(left[f]!));
         }
         return m;
       },
@@ -268,12 +266,9 @@ test("pads of 50 % chance set by finger play the same hits live as in the beat f
   expect(live.length).toBeLessThan(steps.length);
   expect(await fileHits()).toEqual(live);
   // The MIDI file plays the same draws: its hats' notes stand on the steps heard.
-  const midiDownload = page.waitForEvent("download");
-  await page.locator('[data-tool="menu"]').click();
-  await page.locator('[data-menu-entry="beat-midi"]').click();
-  const midiFile = await midiDownload;
-  expect(midiFile.suggestedFilename()).toBe("ZORVATA_BEAT_90BPM_FMIN.mid");
-  const midi = parseMidi(readFileSync((await midiFile.path())!));
+  const midiFile = await exportBeat(page, ["form-midi"]);
+  expect(midiFile.name).toBe("ZORVATA_BEAT_90BPM_FMIN.mid");
+  const midi = parseMidi(midiFile.bytes);
   const hats = midi.tracks.find((t) =>
     t.some((e) => e.type === "trackName" && e.text === "HI-HAT_02"),
   )!;
@@ -304,15 +299,9 @@ test("the beat file carries the swing: its hit moves by the swing's share of two
       (swing) => window.__zorvata!.act({ type: "swing", pattern: "a", swing }),
       swing,
     );
-    const download = page.waitForEvent("download");
-    await page.locator('[data-tool="menu"]').click();
-    await page.locator('[data-menu-entry="beat-loop"]').click();
-    const bytes = readFileSync((await (await download).path())!);
-    const rate = bytes.readUInt32LE(24);
-    for (let at = 44; at < bytes.length; at += 4) {
-      if (Math.abs(bytes.readInt16LE(at)) > 64) return { frame: (at - 44) / 4, rate };
-    }
-    return { frame: -1, rate };
+    const wav = readWav((await exportBeat(page)).bytes)!;
+    const frame = wav.channels[0]!.findIndex((s) => Math.abs(s) > 64 / 32768);
+    return { frame, rate: wav.sampleRate };
   };
   const straight = await onsetOfLoop(50);
   const swung = await onsetOfLoop(66);

@@ -3,9 +3,11 @@ import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
+import { readWav } from "../src/audio/wav.ts";
 import { voiceOverBeatDb } from "../src/recording/songMaster.ts";
 import { midiOf, nearestNote, pitchTrack, scaleOf } from "../src/recording/tune.ts";
 import { audioWait, openApp, tapPad } from "../testing/browser/app.ts";
+import { exportBeat } from "../testing/browser/exports.ts";
 
 const status = (page: Page) => page.locator("[data-recorder-status]");
 const record = (page: Page) => page.locator("[data-tool=record]").click();
@@ -162,24 +164,18 @@ test("the beat alone: one bar of the pattern on show as a seamless loop, and son
   await drawBeat(page);
   const bmp = await page.evaluate(() => window.__zorvata!.transport.Bmp);
   const bar = (16 * 15) / bmp;
-  for (const [entry, seconds] of [
-    ["beat-loop", bar],
-    ["beat-song", 4 * bar + 2],
+  for (const [choices, seconds] of [
+    [[], bar],
+    [["what-song", "end-tail"], 4 * bar + 2],
   ] as const) {
-    const download = page.waitForEvent("download");
-    await page.locator('[data-tool="menu"]').click();
-    await page.locator(`[data-menu-entry="${entry}"]`).click();
-    const file = await download;
-    expect(file.suggestedFilename()).toBe(`ZORVATA_BEAT_${Math.round(bmp)}BPM_FMIN.wav`);
-    const bytes = readFileSync((await file.path())!);
-    expect(bytes.subarray(0, 4).toString()).toBe("RIFF");
-    const rate = bytes.readUInt32LE(24);
-    const frames = (bytes.length - 44) / 4;
-    expect(Math.abs(frames - seconds * rate)).toBeLessThanOrEqual(1);
-    let peak = 0;
-    for (let at = 44; at < bytes.length; at += 2)
-      peak = Math.max(peak, Math.abs(bytes.readInt16LE(at)));
-    expect(peak / 32768).toBeGreaterThan(0.1);
+    const file = await exportBeat(page, choices);
+    expect(file.name).toBe(`ZORVATA_BEAT_${Math.round(bmp)}BPM_FMIN.wav`);
+    const wav = readWav(file.bytes)!;
+    // 48 kHz, 24-bit, whatever the device plays at.
+    expect([wav.sampleRate, file.bytes.readUInt16LE(34)]).toEqual([48_000, 24]);
+    expect(Math.abs(wav.channels[0]!.length - seconds * wav.sampleRate)).toBeLessThanOrEqual(1);
+    const peak = wav.channels[0]!.reduce((m, s) => Math.max(m, Math.abs(s)), 0);
+    expect(peak).toBeGreaterThan(0.1);
     await expect(page.locator("[data-toast]")).toContainText("THE BEAT WAS SAVED AS A WAV FILE.");
   }
 });

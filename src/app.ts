@@ -15,6 +15,7 @@ import {
   wireMySounds,
 } from "./mySounds/mySoundsState.ts";
 import type { Platform } from "./platform/platform.ts";
+import { type BeatExportState, createBeatExportState } from "./projects/beatExport.ts";
 import { carryBeat } from "./projects/carry.ts";
 import {
   beatKey,
@@ -23,7 +24,13 @@ import {
   historyFrame,
 } from "./projects/history.ts";
 import { createKeepState, forgetKept, type KeepState, keepFrame } from "./projects/keep.ts";
-import { createSlotsState, type SlotsState, slotsFrame, wireSlots } from "./projects/slots.ts";
+import {
+  createSlotsState,
+  forgetBeatName,
+  type SlotsState,
+  slotsFrame,
+  wireSlots,
+} from "./projects/slots.ts";
 import { applySnapshot, captureSnapshot } from "./projects/snapshot.ts";
 import { wireRecording } from "./recording/playback.ts";
 import { recordingFrame } from "./recording/recorder.ts";
@@ -76,6 +83,8 @@ export interface App extends SequencerState {
   effects: EffectsState;
   /** The twenty save slots and their panel. */
   slots: SlotsState;
+  /** EXPORT THE BEAT: its panel, its choices and the file under way. */
+  beatExport: BeatExportState;
   /** UNDO and REDO: the beats before each change. */
   history: HistoryState;
   /** The microphone, the take, its playback and sharing. */
@@ -125,6 +134,7 @@ function buildState(platform: AppPlatform, settings: Settings, early?: EarlyStat
     confirm: createConfirmState(),
     effects: createEffectsState(),
     slots: createSlotsState(),
+    beatExport: createBeatExportState(),
     history: createHistoryState(),
     recording: createRecordingState(platform.recorder.supported),
     shell: early?.shell ?? createShellState(),
@@ -176,6 +186,7 @@ export function restoreDefaults(app: App): Promise<void> {
   act(app, { type: "stop" });
   // The launch beat goes in as a load would: the engine's copy, the mixer and every chain follow.
   applySnapshot(app, captureSnapshot(launch));
+  forgetBeatName(app.slots);
   forgetKept(app);
   closeSampler(app);
   renew(app.library, launch.library);

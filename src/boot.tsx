@@ -11,15 +11,16 @@ import { createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { lockLandscape, onPageHidden } from "./platform/stage.ts";
 import { renderBeat } from "./projects/beatFile.ts";
+import { exportedLength } from "./projects/beatPlan.ts";
 import { loadDemoRecords } from "./projects/demos.ts";
 import { keepNow, restoreLanguage } from "./projects/keep.ts";
+import { captureSnapshot } from "./projects/snapshot.ts";
 import { listInputs } from "./recording/capture.ts";
 import { readKeptTakes } from "./recording/keptTakes.ts";
 import { prefetchRecording, readRecorderSettings } from "./recording/recorder.ts";
 import { readRoundTrip } from "./recording/song.ts";
 import type { SequencerProtocol } from "./sequencer/commands.ts";
 import { act } from "./sequencer/commands.ts";
-import { songModeOn } from "./sequencer/patterns.ts";
 import { startAds } from "./shell/adsPacing.ts";
 import { FrameStats } from "./shell/frameStats.ts";
 import { IntroScreen } from "./shell/IntroScreen.tsx";
@@ -142,6 +143,7 @@ export async function boot(
         (name) => soundBytes(platform, name),
         beatOnly,
       ),
-    beatPart: (line) => renderBeat(app, songModeOn(app.patterns) ? "song" : "loop", { line }),
+    beatPart: (line, length) =>
+      renderBeat(app, length ?? exportedLength(captureSnapshot(app)), { line }),
   });
 }

@@ -13,6 +13,7 @@ import type { BrowserMixer } from "./audio/graphMixer.ts";
 import { lineTag } from "./audio/mixer.ts";
 import type { LineField, LineValue } from "./lines/lineFields.ts";
 import type { KeyValueStore } from "./platform/store.ts";
+import type { BeatLength } from "./projects/beatPlan.ts";
 import { KEY_LANGUAGE, WORK_KEY } from "./projects/keep.ts";
 import { captureSnapshot, encodeSnapshot } from "./projects/snapshot.ts";
 import { toggleRecorderPanel } from "./recording/recorder.ts";
@@ -90,8 +91,11 @@ export interface TestDoor extends DoorEvents {
   engineUrl: string;
   /** The last take's song, or its beat alone, as audio: for checking its timing. */
   songAudio(beatOnly: boolean): Promise<Float32Array[] | null>;
-  /** The pattern on show (or the song, in song mode) as its stems are made: every line, or one. */
-  beatPart(line: number | null): Promise<Float32Array[] | null>;
+  /**
+   * The beat as its stems are made, for `length` (unless told, the pattern on show, or the song
+   * in song mode): every line, or one.
+   */
+  beatPart(line: number | null, length?: BeatLength): Promise<Float32Array[] | null>;
 }
 
 declare global {

@@ -1,8 +1,7 @@
 /**
- * The beat as files for another app: a WAV of one bar of the pattern on show that loops
- * seamlessly, or of song mode's A to D with the tails after (see `beatPlan`); the same as stems,
- * a WAV a line; and as MIDI (see `midiFile`). Rendered by the engine's own clock and sampler
- * through the effects and master as they stand now.
+ * The beat as files for another app, made from the beat as it stands now by the engine's own
+ * clock and sampler, through the effects and master: a mix as WAV or MP3, stems (a WAV a line)
+ * in one ZIP, or a MIDI file (see `midiFile`); for as long as `beatPlan` says.
  */
 
 import { MASTER_TAG } from "../audio/mixer.ts";
@@ -10,14 +9,14 @@ import type { EngineOptions } from "../audio/protocol.ts";
 import type { Studio } from "../audio/studio.ts";
 import { encodeWav } from "../audio/wav.ts";
 import type { FileRequests } from "../platform/files.ts";
-import type { ShareSheet } from "../platform/share.ts";
+import type { SharedFile, ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import { soundsFor } from "../recording/songMix.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { noteName } from "../sequencer/musicKey.ts";
 import { soundBytes } from "../sounds/loading.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
-import { type BeatLength, beatPlan, exportedLength } from "./beatPlan.ts";
+import { type BeatLength, beatPlan } from "./beatPlan.ts";
 import { captureSnapshot, type ProjectScope, type Snapshot } from "./snapshot.ts";
 
 export interface BeatFileScope extends ProjectScope {
@@ -29,7 +28,17 @@ export interface BeatFileScope extends ProjectScope {
   };
 }
 
-let busy = false;
+/** The forms a beat leaves in. */
+export const BEAT_FORMS = ["wav", "mp3", "stems", "midi"] as const;
+export type BeatForm = (typeof BEAT_FORMS)[number];
+
+/** What to make: how much of the beat, and in which form. */
+export interface BeatChoice extends BeatLength {
+  form: BeatForm;
+}
+
+/** The beat's audio files are made at this rate whatever the device plays at. */
+export const BEAT_RATE = 48_000;
 
 /**
  * A part of the beat for another app to mix: one line alone, or (`line` null) every line, each as
@@ -40,16 +49,23 @@ export interface BeatPart {
   line: number | null;
 }
 
-/** Renders the beat (or a part of it); null where there is no studio or the render fails. */
+/** How an export under way is told how far it has come, and stopped. */
+export interface ExportWatch {
+  progress(done: number): void;
+  signal: AbortSignal;
+}
+
+/** Renders the beat (or a part of it) at `BEAT_RATE`; null where there is no studio. */
 export async function renderBeat(
   scope: BeatFileScope,
   length: BeatLength,
   part?: BeatPart,
+  progress?: (done: number) => void,
 ): Promise<Float32Array[] | null> {
   const studio = scope.platform.studio;
   if (!studio) return null;
   const snapshot = captureSnapshot(scope);
-  const plan = beatPlan(snapshot, length, studio.sampleRate);
+  const plan = beatPlan(snapshot, length, BEAT_RATE);
   const alone = part?.line ?? null;
   const engine: EngineOptions<SequencerProtocol> = {
     appMessages: plan.messages.map(({ frame, command }, i) => ({
@@ -73,7 +89,12 @@ export async function renderBeat(
     })),
   };
   const names = snapshot.lines.map((l) => l.sound);
-  engine.sounds = await soundsFor(studio, names, (name) => soundBytes(scope.platform, name));
+  engine.sounds = await soundsFor(
+    studio,
+    names,
+    (name) => soundBytes(scope.platform, name),
+    BEAT_RATE,
+  );
   const { page } = await studio.collect(studio.now());
   // Everything the page did so far, at the render's start: the effects and volume as they stand
   // (a part keeps the lines' effects, not the master's).
@@ -83,154 +104,151 @@ export async function renderBeat(
       .map((e) => ({ ...e, time: 0 })),
     { time: 0, kind: "volume" as const, volume: part ? 0 : scope.lines.VolumenGlobal },
   ];
-  const audio = await studio.render(plan.seconds, engine, initial, undefined, part !== undefined);
+  const audio = await studio.render(plan.seconds, engine, initial, {
+    unlimited: part !== undefined,
+    sampleRate: BEAT_RATE,
+    ...(progress ? { progress } : {}),
+  });
   return audio.map((c) => c.slice(plan.keep.from, plan.keep.from + plan.keep.frames));
 }
 
+/** A beat's file, and what the person is told once it is on its way. */
+export interface MadeBeatFile extends SharedFile {
+  saved: OwnWord;
+}
+
+/** A beat with no hit that plays in what was chosen has nothing to make a file of. */
+export class NothingPlays extends Error {}
+
+/** Stops an export the person cancelled, between its steps. */
+function goOn(watch: ExportWatch): void {
+  if (watch.signal.aborted) throw watch.signal.reason;
+}
+
 /**
- * A render for a file, one at a time: where there is no studio, or one is under way, nothing
- * starts; the person is told it is being made, and told when it fails.
+ * The beat's file in the chosen form, named from the beat (`name`, its tempo and key); rejects
+ * with the signal's reason when it is cancelled, with `NothingPlays` for a beat that plays
+ * nothing in what was chosen, with an error when it cannot be made.
  */
-async function rendering(
+export async function makeBeatFile(
   scope: BeatFileScope,
-  tell: (word: OwnWord) => void,
-  making: OwnWord,
-  work: (studio: Studio<SequencerProtocol>) => Promise<void>,
-): Promise<void> {
-  const studio = scope.platform.studio;
-  if (busy || !studio) {
-    if (!studio) tell("beatFailed");
-    return;
-  }
-  busy = true;
-  tell(making);
-  try {
-    await work(studio);
-  } catch {
-    tell("beatFailed");
-  } finally {
-    busy = false;
+  choice: BeatChoice,
+  name: string,
+  watch: ExportWatch,
+): Promise<MadeBeatFile> {
+  const snapshot = captureSnapshot(scope);
+  const fileName = (extension: string) => beatFileName(snapshot, name, extension);
+  const { beatHits } = await import("./midiFile.ts");
+  const playing = [
+    ...new Set(
+      beatHits(snapshot, choice)
+        .hits.filter((h) => Number.isFinite(h.level))
+        .map((h) => h.line),
+    ),
+  ].sort((a, b) => a - b);
+  if (playing.length === 0) throw new NothingPlays();
+  switch (choice.form) {
+    case "wav": {
+      const audio = await mixOf(scope, choice, watch.progress);
+      goOn(watch);
+      const bytes = encodeWav(audio, BEAT_RATE, 24);
+      return { bytes, name: fileName("wav"), mimeType: "audio/wav", saved: "beatSaved" };
+    }
+    case "mp3": {
+      // Rendering is the quicker half of the work.
+      const audio = await mixOf(scope, choice, (done) => watch.progress(0.3 * done));
+      goOn(watch);
+      const { encodeMp3 } = await import("../audio/mp3Encoding.ts");
+      const bytes = await encodeMp3(
+        audio,
+        BEAT_RATE,
+        (done) => watch.progress(0.3 + 0.7 * done),
+        watch.signal,
+      );
+      return { bytes, name: fileName("mp3"), mimeType: "audio/mpeg", saved: "mp3Saved" };
+    }
+    case "midi": {
+      const { midiFileOf } = await import("./midiFile.ts");
+      const own = scope.mySounds?.sounds ?? [];
+      const bytes = midiFileOf(snapshot, choice, name, (id) => own.find((o) => o.id === id)?.kind);
+      return { bytes, name: fileName("mid"), mimeType: "audio/midi", saved: "midiSaved" };
+    }
+    case "stems": {
+      const bytes = await stemsOf(scope, snapshot, choice, name, playing, watch);
+      return { bytes, name: fileName("zip"), mimeType: "application/zip", saved: "stemsSaved" };
+    }
   }
 }
 
-/** A beat's file handed to the share sheet (or downloaded), and the person told how it went. */
-async function shareBeat(
-  scope: BeatFileScope,
-  file: { bytes: Uint8Array; name: string; mimeType: string },
-  tell: (word: OwnWord) => void,
-  saved: OwnWord,
-): Promise<void> {
-  const outcome = await scope.platform.share.share(
-    file,
-    "Thanks for using #zorvata",
-    "Zorvata Beat",
-  );
-  if (outcome === "failed") tell("beatFailed");
-  else if (outcome !== "cancelled") tell(saved);
-}
-
-/** The menu's SAVE THE BEAT: rendered, written as WAV, shared (or downloaded). */
-export function saveBeatFile(
+async function mixOf(
   scope: BeatFileScope,
   length: BeatLength,
-  tell: (word: OwnWord) => void,
-): Promise<void> {
-  return rendering(scope, tell, "renderingBeat", async (studio) => {
-    const audio = await renderBeat(scope, length);
-    if (!audio) throw new Error("the beat did not render");
-    const bytes = encodeWav(audio, studio.sampleRate);
-    const name = beatFileName(captureSnapshot(scope), BEAT_NAME, "wav");
-    await shareBeat(scope, { bytes, name, mimeType: "audio/wav" }, tell, "beatSaved");
-  });
+  progress: (done: number) => void,
+): Promise<Float32Array[]> {
+  const audio = await renderBeat(scope, length, undefined, progress);
+  if (!audio) throw new Error("the beat did not render");
+  return audio;
+}
+
+/**
+ * Each line that plays as a WAV of its own (24-bit), all from the same first sample and of one
+ * length, with a text naming each file's line and sound and the beat's tempo and key, in one ZIP.
+ */
+async function stemsOf(
+  scope: BeatFileScope,
+  snapshot: Snapshot,
+  length: BeatLength,
+  name: string,
+  /** The lines that play, in order. */
+  playing: readonly number[],
+  watch: ExportWatch,
+): Promise<Uint8Array> {
+  const { zipSync } = await import("fflate");
+  const files: Record<string, Uint8Array> = {};
+  const tonic = noteName(60 + snapshot.key.root).replace(/-?\d+$/, "");
+  const listing = [
+    `${name}: ${Math.round(snapshot.tempo)} BPM, ${tonic} ${snapshot.key.mode.toUpperCase()}`,
+    "",
+  ];
+  for (const [i, line] of playing.entries()) {
+    const audio = await renderBeat(scope, length, { line }, (done) =>
+      watch.progress((i + done) / playing.length),
+    );
+    goOn(watch);
+    if (!audio) throw new Error("a stem did not render");
+    const sound = snapshot.lines[line - 1]?.name ?? "";
+    const file = `${String(line).padStart(2, "0")}_${safeName(sound) || "LINE"}.wav`;
+    files[file] = encodeWav(audio, BEAT_RATE, 24);
+    listing.push(`${file}: line ${line}, ${sound}`);
+  }
+  files["STEMS.txt"] = new TextEncoder().encode(`${listing.join("\n")}\n`);
+  // Sound barely compresses: the files are stored, which is quick on a phone.
+  return zipSync(files, { level: 0 });
 }
 
 /**
  * The file name a beat is shared under: the beat's name, its tempo and its key
- * ("ZORVATA_BEAT_90BPM_FMIN.mid"), in letters every phone and computer keeps.
+ * ("MY_BEAT_90BPM_FMIN.mp3"), in letters and digits of any script and underscores.
  */
 export function beatFileName(snapshot: Snapshot, name: string, extension: string): string {
   const tonic = TONICS[snapshot.key.root] ?? "C";
   const key = `${tonic}${snapshot.key.mode === "minor" ? "MIN" : "MAJ"}`;
   const base = safeName(name).replace(/-/g, "_");
-  return `${(base || "ZORVATA_BEAT").toUpperCase()}_${Math.round(snapshot.tempo)}BPM_${key}.${extension}`;
+  return `${(base || BEAT_NAME.replace(" ", "_")).toUpperCase()}_${Math.round(snapshot.tempo)}BPM_${key}.${extension}`;
 }
 
 const TONICS = ["C", "CS", "D", "EB", "E", "F", "FS", "G", "AB", "A", "BB", "B"] as const;
 
-/**
- * SAVE THE BEAT: MIDI: the song A to D while song mode is on, else the pattern on show, as a MIDI
- * file, shared (or downloaded).
- */
-export async function saveBeatMidi(
-  scope: BeatFileScope,
-  tell: (word: OwnWord) => void,
-): Promise<void> {
-  try {
-    const { midiFileOf } = await import("./midiFile.ts");
-    const snapshot = captureSnapshot(scope);
-    const own = scope.mySounds?.sounds ?? [];
-    const bytes = midiFileOf(
-      snapshot,
-      exportedLength(snapshot),
-      BEAT_NAME,
-      (id) => own.find((o) => o.id === id)?.kind,
-    );
-    const name = beatFileName(snapshot, BEAT_NAME, "mid");
-    await shareBeat(scope, { bytes, name, mimeType: "audio/midi" }, tell, "midiSaved");
-  } catch {
-    tell("beatFailed");
-  }
-}
-
 /** What a beat is called in its files until it has a name of its own. */
-const BEAT_NAME = "ZORVATA BEAT";
+export const BEAT_NAME = "ZORVATA BEAT";
 
 /**
- * SAVE THE BEAT: STEMS: each line that plays as a WAV of its own (24-bit), all from the same
- * first sample and of one length, with a text naming each file's line and sound and the beat's
- * tempo and key, in one ZIP; the song A to D while song mode is on, else the pattern on show.
+ * A name as letters, digits and dashes that every file system keeps: any script's letters, the
+ * rest (spaces, slashes, dots, controls) turned to underscores.
  */
-export function saveBeatStems(scope: BeatFileScope, tell: (word: OwnWord) => void): Promise<void> {
-  return rendering(scope, tell, "renderingStems", async (studio) => {
-    const [{ beatHits }, { zipSync }] = await Promise.all([
-      import("./midiFile.ts"),
-      import("fflate"),
-    ]);
-    const snapshot = captureSnapshot(scope);
-    const length = exportedLength(snapshot);
-    const playing = [
-      ...new Set(
-        beatHits(snapshot, length)
-          .hits.filter((h) => Number.isFinite(h.level))
-          .map((h) => h.line),
-      ),
-    ].sort((a, b) => a - b);
-    const files: Record<string, Uint8Array> = {};
-    const tonic = noteName(60 + snapshot.key.root).replace(/-?\d+$/, "");
-    const listing = [
-      `${BEAT_NAME}: ${Math.round(snapshot.tempo)} BPM, ${tonic} ${snapshot.key.mode.toUpperCase()}`,
-      "",
-    ];
-    for (const line of playing) {
-      const audio = await renderBeat(scope, length, { line });
-      if (!audio) throw new Error("a stem did not render");
-      const sound = snapshot.lines[line - 1]?.name ?? "";
-      const name = `${String(line).padStart(2, "0")}_${safeName(sound) || "LINE"}.wav`;
-      files[name] = encodeWav(audio, studio.sampleRate, 24);
-      listing.push(`${name}: line ${line}, ${sound}`);
-    }
-    files["STEMS.txt"] = new TextEncoder().encode(`${listing.join("\n")}\n`);
-    // Sound barely compresses: the files are stored, which is quick on a phone.
-    const bytes = zipSync(files, { level: 0 });
-    const name = beatFileName(snapshot, BEAT_NAME, "zip");
-    await shareBeat(scope, { bytes, name, mimeType: "application/zip" }, tell, "stemsSaved");
-  });
-}
-
-/** A name as letters, digits and dashes every file system keeps. */
 function safeName(name: string): string {
   return name
-    .normalize("NFKD")
-    .replace(/[^A-Za-z0-9-]+/g, "_")
-    .replace(/^_|_$/g, "");
+    .normalize("NFC")
+    .replace(/[^\p{L}\p{N}-]+/gu, "_")
+    .replace(/^_+|_+$/g, "");
 }

@@ -12,11 +12,12 @@ import type { OwnWord } from "../text/ownTexts.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
 import { beatLink, linkFits, linkPart, readBeatLink } from "./beatLink.ts";
 import { beatKey, type HistoryScope } from "./history.ts";
+import { forgetBeatName } from "./slots.ts";
 import { applySnapshot, captureSnapshot, parseSnapshot, type Snapshot } from "./snapshot.ts";
 
 export interface LinkScope extends HistoryScope {
   confirm: ConfirmState;
-  slots: { seen: readonly (string | undefined)[] };
+  slots: Parameters<typeof forgetBeatName>[0] & { seen: readonly (string | undefined)[] };
   settings: { beatLinkAddress: string };
   platform: {
     share: Pick<ShareSheet, "shareLink">;
@@ -99,6 +100,7 @@ export async function openLinkFromAddress(scope: LinkScope, toast: Toast): Promi
   }
   const open = () => {
     applySnapshot(scope, read.snapshot);
+    forgetBeatName(scope.slots);
     const lacking = read.snapshot.lines.some(
       (l) => isOwnId(l.sound) && !ownSound(scope.mySounds?.sounds ?? [], l.sound),
     );

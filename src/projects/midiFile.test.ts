@@ -8,6 +8,8 @@ import { rootOf } from "../sounds/catalogue.ts";
 import { DRUM_CHANNEL, midiFileOf, velocityOf } from "./midiFile.ts";
 import { captureSnapshot } from "./snapshot.ts";
 
+const LOOP = { what: "pattern", times: 1, tail: false } as const;
+
 /** Pattern A with only what `pads` puts on it: [line, step, level, roll, pitch]. */
 function beatWith(pads: [number, number, number, Roll, number][], swing = 50) {
   const { app } = setupApp();
@@ -45,7 +47,7 @@ describe("the beat as a MIDI file", () => {
       [2, 1, 0, 1, 0],
       [3, 5, 0, 1, 0],
     ]);
-    const { header, tracks, first } = notesOf(midiFileOf(snapshot, "loop", "MY BEAT"));
+    const { header, tracks, first } = notesOf(midiFileOf(snapshot, LOOP, "MY BEAT"));
     expect(header).toMatchObject({ format: 1, numTracks: 3, ticksPerBeat: 480 });
     expect(first).toEqual(
       expect.arrayContaining([
@@ -74,7 +76,7 @@ describe("the beat as a MIDI file", () => {
       ],
       66,
     );
-    const { tracks } = notesOf(midiFileOf(snapshot, "loop", "SWUNG"));
+    const { tracks } = notesOf(midiFileOf(snapshot, LOOP, "SWUNG"));
     // A swing of 66 % moves each even step by 32 % of a step (120 ticks): 38.4 ticks.
     const swung = 0.32 * 120;
     expect(tracks[1]!.notes).toEqual([
@@ -105,7 +107,7 @@ describe("the beat as a MIDI file", () => {
       [1, 9, 0, 1, -5],
     ]);
     const root = rootOf(snapshot.lines[0]!.sound)!;
-    const { tracks } = notesOf(midiFileOf(snapshot, "loop", "BASS"));
+    const { tracks } = notesOf(midiFileOf(snapshot, LOOP, "BASS"));
     expect(tracks[1]!.notes).toEqual([
       [0, 0, root, velocityOf(0)],
       [480, 0, root + 7, velocityOf(0)],
@@ -119,7 +121,7 @@ describe("the beat as a MIDI file", () => {
   ] as const)("plays an own sound levelled as %s as one", (kind, channel, note) => {
     const { app } = beatWith([[4, 1, 0, 1, 0]]);
     app.lines.SonidoLinea[4] = "my-0001";
-    const bytes = midiFileOf(captureSnapshot(app), "loop", "OWN", (id) =>
+    const bytes = midiFileOf(captureSnapshot(app), LOOP, "OWN", (id) =>
       id === "my-0001" ? kind : undefined,
     );
     expect(notesOf(bytes).tracks[1]!.notes).toEqual([[0, channel, note, velocityOf(0)]]);
@@ -136,7 +138,15 @@ describe("the beat as a MIDI file", () => {
         state: PAD_ON,
       });
     });
-    const { tracks } = notesOf(midiFileOf(captureSnapshot(app), "song", "SONG"));
-    expect(tracks[1]!.notes.map((n) => n[0])).toEqual([0, 1920 + 480, 3840 + 960, 5760 + 1440]);
+    const song = [0, 1920 + 480, 3840 + 960, 5760 + 1440];
+    const twice = { what: "song", times: 2, tail: true } as const;
+    const { tracks } = notesOf(midiFileOf(captureSnapshot(app), twice, "SONG"));
+    expect(tracks[1]!.notes.map((n) => n[0])).toEqual([...song, ...song.map((t) => t + 4 * 1920)]);
+  });
+
+  it("repeats the pattern as many times as asked, each time on its bar", () => {
+    const { snapshot } = beatWith([[2, 5, 0, 1, 0]]);
+    const { tracks } = notesOf(midiFileOf(snapshot, { ...LOOP, times: 4 }, "FOUR"));
+    expect(tracks[1]!.notes.map((n) => n[0])).toEqual([480, 2400, 4320, 6240]);
   });
 });

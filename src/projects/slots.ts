@@ -81,6 +81,8 @@ export interface SlotsState {
   unread: boolean;
   /** Saves and loads completed so far (an advert may follow one). */
   completed: number;
+  /** The slot the beat was last saved to or loaded from, or the demo it is; null for neither. */
+  beatFrom: { slot: number } | { demo: number } | null;
   version: number;
 }
 
@@ -110,6 +112,7 @@ export function createSlotsState(): SlotsState {
     notice: null,
     unread: false,
     completed: 0,
+    beatFrom: null,
     version: 0,
   };
 }
@@ -179,6 +182,19 @@ const TITLES: Record<SlotMode, number> = {
   demo: ROW_SELECT_DEMO,
 };
 
+/** The beat's name: its slot's, as it is named now, or its demo's; null for neither. */
+export function beatNameOf(slots: SlotsState): string | null {
+  const from = slots.beatFrom;
+  if (!from) return null;
+  return "slot" in from ? (slots.names[from.slot] ?? null) : `DEMO_${pad2(from.demo)}`;
+}
+
+/** A beat from neither a slot nor a demo (a link, the launch beat) has no name of its own. */
+export function forgetBeatName(slots: Pick<SlotsState, "beatFrom" | "version">): void {
+  slots.beatFrom = null;
+  slots.version++;
+}
+
 /** The panel's title row for its mode. */
 export const slotTitle = (slots: SlotsState): number => TITLES[slots.SaveLoadDemo];
 
@@ -229,7 +245,7 @@ export function pickSlot(scope: SlotsScope, n: number, now: number): void {
       parts: DEMO_QUESTION,
       yes: () => {
         void applyDemo(scope, n);
-        set(slots, { panel: "closed" });
+        set(slots, { panel: "closed", beatFrom: { demo: n } });
       },
     },
   }[slots.SaveLoadDemo];
@@ -271,7 +287,12 @@ export async function save(
   if (!slots.filled.some(Boolean)) void scope.platform.store.persist();
   slots.filled[n] = true;
   const name = slots.names[n] ?? "";
-  set(slots, { panel: "closed", RenameSlot: true, completed: slots.completed + 1 });
+  set(slots, {
+    panel: "closed",
+    RenameSlot: true,
+    completed: slots.completed + 1,
+    beatFrom: { slot: n },
+  });
   ask(
     scope.confirm,
     {
@@ -322,7 +343,7 @@ export async function load(scope: SlotsScope, n: number): Promise<void> {
     return;
   }
   applySnapshot(scope, parsed.snapshot);
-  set(slots, { panel: "closed", completed: slots.completed + 1 });
+  set(slots, { panel: "closed", completed: slots.completed + 1, beatFrom: { slot: n } });
 }
 
 const graphemes = new Intl.Segmenter(undefined, { granularity: "grapheme" });

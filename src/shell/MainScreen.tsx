@@ -16,7 +16,8 @@ import {
 } from "../lines/lineOptions.ts";
 import type { MySoundsScope } from "../mySounds/mySounds.ts";
 import { SamplerPanel } from "../mySounds/SamplerPanel.tsx";
-import { saveBeatFile, saveBeatMidi, saveBeatStems } from "../projects/beatFile.ts";
+import { BeatExportPanel } from "../projects/BeatExportPanel.tsx";
+import { openBeatExport, startBeatExport } from "../projects/beatExport.ts";
 import { carryBeat } from "../projects/carry.ts";
 import {
   type ExchangeScope,
@@ -41,6 +42,7 @@ import { MixPanel } from "../sequencer/MixPanel.tsx";
 import { type MixScope, setMixPanelOpen } from "../sequencer/mixPanel.ts";
 import { PatternControls, PatternMenu, type PatternViewScope } from "../sequencer/PatternView.tsx";
 import { switchTool } from "../sequencer/padGestures.ts";
+import { songModeOn } from "../sequencer/patterns.ts";
 import {
   PositionBar,
   StepBand,
@@ -238,24 +240,12 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       run: thenClosed((at) => void importSlots(app, at, tell)),
     },
     {
-      key: "beat-loop",
-      caption: { own: "exportLoop" },
-      run: thenClosed(() => void saveBeatFile(app, "loop", toast)),
-    },
-    {
-      key: "beat-song",
-      caption: { own: "exportSong" },
-      run: thenClosed(() => void saveBeatFile(app, "song", toast)),
-    },
-    {
-      key: "beat-stems",
-      caption: { own: "exportStems" },
-      run: thenClosed(() => void saveBeatStems(app, toast)),
-    },
-    {
-      key: "beat-midi",
-      caption: { own: "exportMidi" },
-      run: thenClosed(() => void saveBeatMidi(app, toast)),
+      key: "beat-export",
+      caption: { own: "exportBeat" },
+      run: () => {
+        closePanels(app);
+        openBeatExport(app.beatExport, songModeOn(app.patterns));
+      },
     },
     {
       key: "rate",
@@ -292,6 +282,7 @@ export function MainScreen({ app, restore }: { app: MainScreenScope; restore: ()
       <LineOptionsPanel app={app} />
       <EffectsView app={app} />
       <SlotPanel app={app} />
+      <BeatExportPanel app={app} start={() => void startBeatExport(app, toast)} />
       <PatternControls app={app} />
       <HistoryButtons app={app} />
       <RecorderOpenButton app={app} onOpen={actions.recorder} />

@@ -4,6 +4,7 @@ import { closeEffects, type EffectsScope } from "../effects/effects.ts";
 import { closeLineOptions, type LineOptionsScope } from "../lines/lineOptions.ts";
 import type { MySoundsScope } from "../mySounds/mySounds.ts";
 import { closeSampler } from "../mySounds/mySoundsState.ts";
+import { type BeatExportState, closeBeatExport } from "../projects/beatExport.ts";
 import { closeSlots, type SlotsScope } from "../projects/slots.ts";
 import { closeRecorderPanel } from "../recording/recorder.ts";
 import type { RecordingScope } from "../recording/recorderState.ts";
@@ -19,7 +20,12 @@ export type PanelsScope = LibraryScope &
   LineOptionsScope &
   MixScope &
   SlotsScope &
-  RecordingScope & { shell: ShellState; patternMenu: PatternMenuState; tutorial: TutorialState };
+  RecordingScope & {
+    shell: ShellState;
+    patternMenu: PatternMenuState;
+    tutorial: TutorialState;
+    beatExport: BeatExportState;
+  };
 
 export function closePanels(app: PanelsScope): void {
   closeSampler(app);
@@ -32,4 +38,5 @@ export function closePanels(app: PanelsScope): void {
   closeSlots(app);
   closeRecorderPanel(app);
   closeTutorial(app.tutorial);
+  closeBeatExport(app.beatExport);
 }

@@ -255,15 +255,28 @@ export interface OwnTexts {
   calibrating: string;
   calibrated: string;
   calibrationFailed: string;
-  exportLoop: string;
-  exportSong: string;
-  exportMidi: string;
+  exportBeat: string;
+  exportWhat: string;
+  exportPattern: string;
+  exportSongAD: string;
+  exportTimes: string;
+  /** "{n}" times through. */
+  exportTimesChoice: string;
+  exportEnd: string;
+  exportLoops: string;
+  exportWithTail: string;
+  exportForm: string;
   exportStems: string;
-  renderingStems: string;
+  exportGo: string;
+  exportCancel: string;
+  /** While the file is made: "{percent}" done. */
+  exportProgress: string;
+  exportNothing: string;
+  exportCancelled: string;
   stemsSaved: string;
   midiSaved: string;
-  renderingBeat: string;
   beatSaved: string;
+  mp3Saved: string;
   beatFailed: string;
   /** "{beats}" in the file, "{overwrites}" of them over slots that hold beats now. */
   importQuestion: string;
@@ -644,15 +657,26 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     calibrating: "CALIBRATING: STAY QUIET…",
     calibrated: "CALIBRATED: TAKES NOW LINE UP WITH THE BEAT",
     calibrationFailed: "NO CLICKS HEARD. TRY AGAIN IN A QUIET ROOM.",
-    exportLoop: "SAVE THE BEAT: THIS PATTERN",
-    exportSong: "SAVE THE BEAT: SONG A–D",
-    exportMidi: "SAVE THE BEAT: MIDI",
-    exportStems: "SAVE THE BEAT: STEMS",
-    renderingStems: "MAKING A FILE FOR EACH LINE…",
+    exportBeat: "EXPORT THE BEAT",
+    exportWhat: "WHAT",
+    exportPattern: "THIS PATTERN",
+    exportSongAD: "SONG A–D",
+    exportTimes: "TIMES",
+    exportTimesChoice: "{n}×",
+    exportEnd: "END",
+    exportLoops: "LOOP",
+    exportWithTail: "WITH TAIL",
+    exportForm: "FORM",
+    exportStems: "STEMS",
+    exportGo: "EXPORT",
+    exportCancel: "CANCEL",
+    exportProgress: "MAKING THE FILE… {percent}%",
+    exportNothing: "NOTHING PLAYS IN THE BEAT YET: TURN SOME PADS ON.",
+    exportCancelled: "THE EXPORT WAS CANCELLED.",
     stemsSaved: "EACH LINE WAS SAVED AS A WAV FILE, IN ONE ZIP.",
     midiSaved: "THE BEAT WAS SAVED AS A MIDI FILE.",
-    renderingBeat: "MAKING THE BEAT FILE…",
     beatSaved: "THE BEAT WAS SAVED AS A WAV FILE.",
+    mp3Saved: "THE BEAT WAS SAVED AS AN MP3 FILE.",
     beatFailed: "THE BEAT FILE COULD NOT BE MADE.",
     importQuestion:
       "THIS FILE HOLDS {beats} BEATS.\n{overwrites} OF YOUR SAVED BEATS WILL BE REPLACED. GO ON?",
@@ -988,15 +1012,26 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     calibrating: "CALIBRANDO: SILENCIO…",
     calibrated: "CALIBRADO: LAS GRABACIONES VAN A TIEMPO",
     calibrationFailed: "NO SE OYERON LOS CLICS. PRUEBA EN UN LUGAR SILENCIOSO.",
-    exportLoop: "GUARDAR EL BEAT: ESTE PATRÓN",
-    exportSong: "GUARDAR EL BEAT: CANCIÓN A–D",
-    exportMidi: "GUARDAR EL BEAT: MIDI",
-    exportStems: "GUARDAR EL BEAT: PISTAS",
-    renderingStems: "CREANDO UN ARCHIVO POR LÍNEA…",
+    exportBeat: "EXPORTAR EL BEAT",
+    exportWhat: "QUÉ",
+    exportPattern: "ESTE PATRÓN",
+    exportSongAD: "CANCIÓN A–D",
+    exportTimes: "VECES",
+    exportTimesChoice: "{n}×",
+    exportEnd: "FINAL",
+    exportLoops: "BUCLE",
+    exportWithTail: "CON COLA",
+    exportForm: "FORMATO",
+    exportStems: "PISTAS",
+    exportGo: "EXPORTAR",
+    exportCancel: "CANCELAR",
+    exportProgress: "CREANDO EL ARCHIVO… {percent}%",
+    exportNothing: "EL BEAT AÚN NO SUENA: ACTIVA ALGUNOS PADS.",
+    exportCancelled: "SE CANCELÓ LA EXPORTACIÓN.",
     stemsSaved: "CADA LÍNEA SE GUARDÓ COMO ARCHIVO WAV, EN UN ZIP.",
     midiSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO MIDI.",
-    renderingBeat: "CREANDO EL ARCHIVO DEL BEAT…",
     beatSaved: "EL BEAT SE GUARDÓ COMO ARCHIVO WAV.",
+    mp3Saved: "EL BEAT SE GUARDÓ COMO ARCHIVO MP3.",
     beatFailed: "NO SE PUDO CREAR EL ARCHIVO DEL BEAT.",
     importQuestion:
       "ESTE ARCHIVO TIENE {beats} TRABAJOS.\nSE REEMPLAZARÁN {overwrites} DE TUS TRABAJOS GUARDADOS. ¿SEGUIR?",
@@ -1335,15 +1370,26 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     calibrating: "調整中：静かにしてください…",
     calibrated: "調整完了：録音がビートに合います",
     calibrationFailed: "クリックが聞こえません。静かな場所でもう一度。",
-    exportLoop: "ビートを保存：このパターン",
-    exportSong: "ビートを保存：ソングA–D",
-    exportMidi: "ビートを保存：MIDI",
-    exportStems: "ビートを保存：ステム",
-    renderingStems: "ラインごとのファイルを作成中…",
+    exportBeat: "ビートを書き出す",
+    exportWhat: "内容",
+    exportPattern: "このパターン",
+    exportSongAD: "ソングA–D",
+    exportTimes: "回数",
+    exportTimesChoice: "{n}回",
+    exportEnd: "終わり",
+    exportLoops: "ループ",
+    exportWithTail: "余韻あり",
+    exportForm: "形式",
+    exportStems: "ステム",
+    exportGo: "書き出す",
+    exportCancel: "中止",
+    exportProgress: "ファイルを作成中… {percent}%",
+    exportNothing: "ビートにまだ音がありません。パッドをオンにしてください。",
+    exportCancelled: "書き出しを中止しました。",
     stemsSaved: "ラインごとにWAVファイルとして保存しました（ZIP）。",
     midiSaved: "ビートをMIDIファイルとして保存しました。",
-    renderingBeat: "ビートのファイルを作成中…",
     beatSaved: "ビートをWAVファイルとして保存しました。",
+    mp3Saved: "ビートをMP3ファイルとして保存しました。",
     beatFailed: "ビートのファイルを作れませんでした。",
     importQuestion:
       "このファイルには{beats}個のビートがあります。\n保存済みのビート{overwrites}個が置き換わります。続けますか？",

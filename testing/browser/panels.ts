@@ -70,6 +70,24 @@ export async function everyPanel(page: Page, look: (where: string) => Promise<vo
   await page.locator('[data-slot="1"]').waitFor();
   await look("demos");
   await pressEscape();
+  await click('[data-tool="menu"]');
+  await click('[data-menu-entry="beat-export"]');
+  await page.locator("[data-export-go]").waitFor();
+  await look("export");
+  // A long export, long enough to be seen at work, then cancelled.
+  for (const choice of ["what-song", "times-8", "form-stems"]) {
+    await click(`[data-export-choice="${choice}"]`);
+  }
+  await click("[data-export-go]");
+  await page.locator("[data-export-progress]").waitFor();
+  await look("exporting");
+  // A slow look may outlast the export, which then closes the panel itself.
+  await page
+    .locator("[data-export-cancel]")
+    .click({ timeout: 1000 })
+    .catch(() => {});
+  await expect(page.locator('[data-beat-export="working"]')).toHaveCount(0);
+  if ((await page.locator("[data-beat-export]").count()) > 0) await pressEscape();
   await click("[data-open-recorder]");
   await page.locator("[data-recorder]").waitFor();
   await look("recorder");

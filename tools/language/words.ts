@@ -936,22 +936,35 @@ export const WORDS = {
     "NO SE OYERON LOS CLICS. PRUEBA EN UN LUGAR SILENCIOSO.",
     "クリックが聞こえません。静かな場所でもう一度。",
   ],
-  exportLoop: [
-    "SAVE THE BEAT: THIS PATTERN",
-    "GUARDAR EL BEAT: ESTE PATRÓN",
-    "ビートを保存：このパターン",
+  exportBeat: ["EXPORT THE BEAT", "EXPORTAR EL BEAT", "ビートを書き出す"],
+  exportWhat: ["WHAT", "QUÉ", "内容"],
+  exportPattern: ["THIS PATTERN", "ESTE PATRÓN", "このパターン"],
+  exportSongAD: ["SONG A–D", "CANCIÓN A–D", "ソングA–D"],
+  exportTimes: ["TIMES", "VECES", "回数"],
+  /** "{n}" times through. */
+  exportTimesChoice: ["{n}×", "{n}×", "{n}回"],
+  exportEnd: ["END", "FINAL", "終わり"],
+  exportLoops: ["LOOP", "BUCLE", "ループ"],
+  exportWithTail: ["WITH TAIL", "CON COLA", "余韻あり"],
+  exportForm: ["FORM", "FORMATO", "形式"],
+  exportStems: ["STEMS", "PISTAS", "ステム"],
+  exportGo: ["EXPORT", "EXPORTAR", "書き出す"],
+  exportCancel: ["CANCEL", "CANCELAR", "中止"],
+  /** While the file is made: "{percent}" done. */
+  exportProgress: [
+    "MAKING THE FILE… {percent}%",
+    "CREANDO EL ARCHIVO… {percent}%",
+    "ファイルを作成中… {percent}%",
   ],
-  exportSong: [
-    "SAVE THE BEAT: SONG A–D",
-    "GUARDAR EL BEAT: CANCIÓN A–D",
-    "ビートを保存：ソングA–D",
+  exportNothing: [
+    "NOTHING PLAYS IN THE BEAT YET: TURN SOME PADS ON.",
+    "EL BEAT AÚN NO SUENA: ACTIVA ALGUNOS PADS.",
+    "ビートにまだ音がありません。パッドをオンにしてください。",
   ],
-  exportMidi: ["SAVE THE BEAT: MIDI", "GUARDAR EL BEAT: MIDI", "ビートを保存：MIDI"],
-  exportStems: ["SAVE THE BEAT: STEMS", "GUARDAR EL BEAT: PISTAS", "ビートを保存：ステム"],
-  renderingStems: [
-    "MAKING A FILE FOR EACH LINE…",
-    "CREANDO UN ARCHIVO POR LÍNEA…",
-    "ラインごとのファイルを作成中…",
+  exportCancelled: [
+    "THE EXPORT WAS CANCELLED.",
+    "SE CANCELÓ LA EXPORTACIÓN.",
+    "書き出しを中止しました。",
   ],
   stemsSaved: [
     "EACH LINE WAS SAVED AS A WAV FILE, IN ONE ZIP.",
@@ -963,15 +976,15 @@ export const WORDS = {
     "EL BEAT SE GUARDÓ COMO ARCHIVO MIDI.",
     "ビートをMIDIファイルとして保存しました。",
   ],
-  renderingBeat: [
-    "MAKING THE BEAT FILE…",
-    "CREANDO EL ARCHIVO DEL BEAT…",
-    "ビートのファイルを作成中…",
-  ],
   beatSaved: [
     "THE BEAT WAS SAVED AS A WAV FILE.",
     "EL BEAT SE GUARDÓ COMO ARCHIVO WAV.",
     "ビートをWAVファイルとして保存しました。",
+  ],
+  mp3Saved: [
+    "THE BEAT WAS SAVED AS AN MP3 FILE.",
+    "EL BEAT SE GUARDÓ COMO ARCHIVO MP3.",
+    "ビートをMP3ファイルとして保存しました。",
   ],
   beatFailed: [
     "THE BEAT FILE COULD NOT BE MADE.",
