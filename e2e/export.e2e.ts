@@ -8,6 +8,7 @@ import { readWav } from "../src/audio/wav.ts";
 import { padId } from "../src/sequencer/grid.ts";
 import { openApp, saveInto } from "../testing/browser/app.ts";
 import { exportBeat } from "../testing/browser/exports.ts";
+import { Fingers, PHONE, tapOn } from "../testing/browser/fingers.ts";
 
 const RATE = 48_000;
 
@@ -158,44 +159,51 @@ test("MP3: as long as the WAV to the sample once a player cuts the encoder's del
   expect(Math.abs(fromMp3.lufs - fromWav.lufs)).toBeLessThanOrEqual(0.5);
 });
 
-test("a beat's files are named after its slot, with its tempo and key as they are now", async ({
-  page,
-}) => {
-  await openApp(page);
-  // A beat with nothing on it has no file to make: the person is told.
-  await page.locator('[data-tool="menu"]').click();
-  await page.locator('[data-menu-entry="beat-export"]').click();
-  await page.locator("[data-export-go]").click();
-  await expect(page.locator("[data-toast]")).toContainText("NOTHING PLAYS IN THE BEAT YET");
-  await page.keyboard.press("Escape");
-  await drawBeat(page);
-  await saveInto(page, 3);
-  expect((await exportBeat(page, ["form-midi"])).name).toBe("SLOT_03_90BPM_FMIN.mid");
-  await page.evaluate(() => window.__zorvata!.act({ type: "tempo", bmp: 120 }));
-  expect((await exportBeat(page, ["what-song", "form-wav"])).name).toBe("SLOT_03_120BPM_FMIN.wav");
-});
+test.describe("on a phone, by finger", () => {
+  test.use(PHONE);
 
-test("CANCEL stops an export: nothing is shared, the person is told, the beat is as it was", async ({
-  page,
-}) => {
-  test.setTimeout(90_000);
-  await openApp(page);
-  await drawBeat(page);
-  const before = await page.evaluate(() => window.__zorvata!.beat());
-  let downloads = 0;
-  page.on("download", () => downloads++);
-  await page.locator('[data-tool="menu"]').click();
-  await page.locator('[data-menu-entry="beat-export"]').click();
-  for (const c of ["what-song", "times-8", "form-stems"]) {
-    await page.locator(`[data-export-choice="${c}"]`).click();
-  }
-  await page.locator("[data-export-go]").click();
-  // Its progress shows while it works, and the choices wait.
-  await expect(page.locator("[data-export-progress]")).toBeVisible();
-  await expect(page.locator('[data-export-choice="form-wav"]')).toBeDisabled();
-  await page.locator("[data-export-cancel]").click();
-  await expect(page.locator("[data-toast]")).toContainText("THE EXPORT WAS CANCELLED.");
-  await expect(page.locator("[data-export-go]")).toBeVisible();
-  expect(downloads).toBe(0);
-  expect(await page.evaluate(() => window.__zorvata!.beat())).toEqual(before);
+  test("a beat's files are named after its slot, with its tempo and key as they are now", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const finger = await Fingers.on(page);
+    // A beat with nothing on it has no file to make: the person is told.
+    await tapOn(page, finger, '[data-tool="menu"]');
+    await tapOn(page, finger, '[data-menu-entry="beat-export"]');
+    await tapOn(page, finger, "[data-export-go]");
+    await expect(page.locator("[data-toast]")).toContainText("NOTHING PLAYS IN THE BEAT YET");
+    await tapOn(page, finger, "[data-close-export]");
+    await drawBeat(page);
+    await saveInto(page, 3);
+    expect((await exportBeat(page, ["form-midi"], finger)).name).toBe("SLOT_03_90BPM_FMIN.mid");
+    await page.evaluate(() => window.__zorvata!.act({ type: "tempo", bmp: 120 }));
+    const song = await exportBeat(page, ["what-song", "form-wav"], finger);
+    expect(song.name).toBe("SLOT_03_120BPM_FMIN.wav");
+  });
+
+  test("CANCEL stops an export: nothing is shared, the person is told, the beat is as it was", async ({
+    page,
+  }) => {
+    test.setTimeout(90_000);
+    await openApp(page);
+    await drawBeat(page);
+    const finger = await Fingers.on(page);
+    const before = await page.evaluate(() => window.__zorvata!.beat());
+    let downloads = 0;
+    page.on("download", () => downloads++);
+    await tapOn(page, finger, '[data-tool="menu"]');
+    await tapOn(page, finger, '[data-menu-entry="beat-export"]');
+    for (const c of ["what-song", "times-8", "form-stems"]) {
+      await tapOn(page, finger, `[data-export-choice="${c}"]`);
+    }
+    await tapOn(page, finger, "[data-export-go]");
+    // Its progress shows while it works, and the choices wait.
+    await expect(page.locator("[data-export-progress]")).toBeVisible();
+    await expect(page.locator('[data-export-choice="form-wav"]')).toBeDisabled();
+    await tapOn(page, finger, "[data-export-cancel]");
+    await expect(page.locator("[data-toast]")).toContainText("THE EXPORT WAS CANCELLED.");
+    await expect(page.locator("[data-export-go]")).toBeVisible();
+    expect(downloads).toBe(0);
+    expect(await page.evaluate(() => window.__zorvata!.beat())).toEqual(before);
+  });
 });

@@ -8,6 +8,7 @@ import { ANSWER_GUARD_MS, answer } from "../ui/confirm.ts";
 import { DEMO_RECORDS } from "./demoRecords.ts";
 import { WORK_KEY } from "./keep.ts";
 import {
+  beatNameOf,
   cleanName,
   launchName,
   NAMES_MARKER,
@@ -240,6 +241,24 @@ describe("the demo list", () => {
     expect(t.app.transport.Bmp).toBe(DEMO_RECORDS[8]!.tempo);
     expect(t.app.lines.TextoLinea[1]).toBe(DEMO_RECORDS[8]!.lines[0]![1]);
     expect(t.app.slots.panel).toBe("closed");
+  });
+});
+
+describe("the beat's name, for its files", () => {
+  it("is its slot's, as renamed, or its demo's; a restore forgets it", async () => {
+    const t = slotApp();
+    expect(beatNameOf(t.app.slots)).toBeNull();
+    await saveInto(t, 4);
+    expect(beatNameOf(t.app.slots)).toBe("SLOT_04");
+    t.answer("right");
+    await rename(t.app, "  late night ");
+    expect(beatNameOf(t.app.slots)).toBe("late night");
+    t.pick("demo", 7);
+    t.answer("left");
+    await settle();
+    expect(beatNameOf(t.app.slots)).toBe("DEMO_07");
+    await restoreDefaults(t.app);
+    expect(beatNameOf(t.app.slots)).toBeNull();
   });
 });
 
