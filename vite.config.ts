@@ -2,6 +2,7 @@ import { createHash } from "node:crypto";
 import { readdirSync, readFileSync } from "node:fs";
 import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
+import { AUDIO_FILES } from "./src/mySounds/audioFiles.ts";
 import { PACK_FOLDER, packAddress } from "./src/sounds/soundPacks.ts";
 
 /**
@@ -12,6 +13,13 @@ import { PACK_FOLDER, packAddress } from "./src/sounds/soundPacks.ts";
  * copy keeps them once. A new version's service
  * worker waits until the app takes it at a calm moment (see platform/appUpdates.ts).
  */
+/** The sound files the app is offered by other apps: the ones IMPORT A FILE takes. */
+const RECEIVED_EXTENSIONS = AUDIO_FILES.split(",").filter((t) => t.startsWith("."));
+const RECEIVED_TYPES = [
+  ...AUDIO_FILES.split(",").filter((t) => t.includes("/")),
+  ...RECEIVED_EXTENSIONS,
+];
+
 /** Each sound pack's content hash, by file name: the version in the address it travels under. */
 const PACKS = "public/packs";
 const packVersions: Record<string, string> = Object.fromEntries(
@@ -57,6 +65,8 @@ export default defineConfig({
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         cleanupOutdatedCaches: true,
         navigateFallback: "index.html",
+        // A sound shared to the app is posted to the worker (see public/receive-sound.js).
+        importScripts: ["receive-sound.js"],
         manifestTransforms: [versionedPacks],
       },
       manifest: {
@@ -71,6 +81,14 @@ export default defineConfig({
         orientation: "landscape",
         theme_color: "#15151b",
         background_color: "#14161b",
+        // The phone's share sheet and "open with" offer the installed app for sounds.
+        share_target: {
+          action: "./receive-sound",
+          method: "POST",
+          enctype: "multipart/form-data",
+          params: { files: [{ name: "sound", accept: RECEIVED_TYPES }] },
+        },
+        file_handlers: [{ action: "./", accept: { "audio/*": RECEIVED_EXTENSIONS } }],
         icons: [
           { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
           { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },

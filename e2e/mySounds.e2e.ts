@@ -462,3 +462,79 @@ test("a slots file carries an own sound, says its size first, refuses a damaged 
   expect(pitchAfter(signal, onsets[0]! / signal.sampleRate)).toBeCloseTo(TONE_HZ, -1);
   await second.close();
 });
+
+test("a WAV shared to the installed app from another app's share sheet lands in MY SOUNDS, on no line", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.evaluate(async () => {
+    const registration = await navigator.serviceWorker.ready;
+    while (registration.active?.state !== "activated") await new Promise((r) => setTimeout(r, 50));
+  });
+  const headers = await page.locator("[data-line-header]").allTextContents();
+  // The share sheet posts the file to the app's share target as a form, the way the browser
+  // delivers a share: a navigation the offline worker answers.
+  await page.evaluate(() => {
+    const form = Object.assign(document.createElement("form"), {
+      id: "share",
+      method: "post",
+      enctype: "multipart/form-data",
+      action: "./receive-sound",
+    });
+    form.append(Object.assign(document.createElement("input"), { type: "file", name: "sound" }));
+    document.body.append(form);
+  });
+  await page.setInputFiles("#share input", {
+    name: "voice note.wav",
+    mimeType: "audio/wav",
+    buffer: toneWav(),
+  });
+  await page.evaluate(() => (document.getElementById("share") as HTMLFormElement).submit());
+  await page.waitForURL(/\?received/);
+  await openApp(page, page.url());
+  const library = page.locator("[data-library]");
+  await expect(library).toHaveAttribute("data-category", "mine");
+  await expect(page.locator("[data-own-notice]")).toHaveText(
+    "RECEIVED: VOICE_NOTE IS IN MY SOUNDS",
+  );
+  const sound = page.locator("[data-library-list] [data-sound]", { hasText: "VOICE_NOTE" });
+  await expect(sound).toHaveAttribute("data-held", "true");
+  // On no line: the beat is as it was. The address is the app's own again.
+  expect(await page.locator("[data-line-header]").allTextContents()).toEqual(headers);
+  expect(new URL(page.url()).search).toBe("");
+  // Taken once: the next start has nothing waiting.
+  await page.reload();
+  await openApp(page, page.url());
+  await expect(page.locator("[data-library]")).toHaveCount(0);
+});
+
+test("a sound opened with the app from a file manager lands in MY SOUNDS too", async ({ page }) => {
+  // The browser hands "open with" files to the page's launch queue, as handles.
+  await page.addInitScript(() => {
+    const w = window as unknown as { openWith: unknown };
+    // In place of the browser's own queue, which only an installed app's launch fills.
+    Object.defineProperty(window, "launchQueue", {
+      value: {
+        setConsumer(consumer: (params: { files: { getFile(): Promise<File> }[] }) => void) {
+          w.openWith = (bytes: number[], name: string) =>
+            consumer({
+              files: [{ getFile: async () => new File([new Uint8Array(bytes)], name) }],
+            });
+        },
+      },
+    });
+  });
+  await openApp(page);
+  // The app takes such files once its main screen is up.
+  await page.waitForFunction(() => "openWith" in window);
+  await page.evaluate(
+    (bytes) =>
+      (window as unknown as { openWith(b: number[], n: string): void }).openWith(
+        bytes,
+        "kick take.wav",
+      ),
+    [...toneWav()],
+  );
+  await expect(page.locator("[data-own-notice]")).toHaveText("RECEIVED: KICK_TAKE IS IN MY SOUNDS");
+  await expect(page.locator("[data-library-list] [data-sound]")).toHaveText(["KICK_TAKE"]);
+});

@@ -7,6 +7,7 @@ import type { PlatformMixer } from "./audio/mixer.ts";
 import { createEffectsState, EFFECTS_GROUPS, type EffectsState } from "./effects/effects.ts";
 import { createLineOptionsState, type LineOptionsState } from "./lines/lineOptions.ts";
 import { createLinesState, type LinesState } from "./lines/lineState.ts";
+import { arrivingFrame } from "./mySounds/mySounds.ts";
 import {
   closeSampler,
   createMySoundsState,
@@ -213,6 +214,7 @@ const PHASES: readonly ((app: App) => void)[] = [
   loadingFrame,
   recordingFrame,
   mySoundsFrame,
+  arrivingFrame,
   slotsFrame,
   historyFrame,
   keepFrame,

@@ -22,11 +22,11 @@ import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Made } from "../audio/opusDecoding.ts";
 import { makeOwnFile, type OwnFile, ownFileOf } from "../audio/ownFile.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
-import type { FileExchange } from "../platform/fileExchange.ts";
+import type { FileExchange, PickedFile } from "../platform/fileExchange.ts";
 import { MicError, type Microphone, type MicStream } from "../platform/microphone.ts";
 import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
-import { chooseSound, type LibraryScope } from "../sounds/library.ts";
+import { chooseSound, holdSound, type LibraryScope } from "../sounds/library.ts";
 import { decodedBy, decodeHeldNow, type LoadingState, whenDecoded } from "../sounds/loading.ts";
 import {
   changeOwnList,
@@ -44,6 +44,7 @@ import {
 import type { OwnWord } from "../text/ownTexts.ts";
 import { ROW_MIC_DECLINED } from "../text/rows.ts";
 import { ask, type ConfirmState } from "../ui/confirm.ts";
+import { AUDIO_FILES } from "./audioFiles.ts";
 import {
   closeSampler,
   dropOwn,
@@ -60,8 +61,6 @@ import {
 export const OWN_FILE_MAX_BYTES = 50 * 1024 * 1024;
 /** A held button shorter than this made no sound worth keeping. */
 export const SHORTEST_TAKE_SECONDS = 0.05;
-/** What the picker offers: any audio, and the extensions a phone may not type as audio. */
-export const AUDIO_FILES = "audio/*,.wav,.mp3,.m4a,.aac,.ogg,.oga,.opus,.flac,.webm";
 
 /** What MY SOUNDS reads and writes; the app satisfies it. */
 export interface MySoundsScope extends LibraryScope {
@@ -108,8 +107,7 @@ function full(scope: MySoundsScope): boolean {
 export async function importOwnFile(scope: MySoundsScope): Promise<void> {
   const state = scope.mySounds;
   if (state.busy || !state.read || full(scope)) return;
-  const studio = scope.platform.studio;
-  if (!studio) {
+  if (!scope.platform.studio) {
     say(scope, { own: "soundsCannotBeMade", alert: true });
     return;
   }
@@ -121,6 +119,50 @@ export async function importOwnFile(scope: MySoundsScope): Promise<void> {
     return;
   }
   if (picked === null) return;
+  await importPicked(scope, picked, "line");
+}
+
+/**
+ * A sound shared into the app from another app, or opened with it: through the same checks as
+ * IMPORT A FILE, kept in MY SOUNDS and held there, and put on no line (the person did not ask).
+ */
+async function receiveOwnFile(scope: MySoundsScope, file: File): Promise<void> {
+  if (full(scope)) return;
+  if (!scope.platform.studio) {
+    say(scope, { own: "soundsCannotBeMade", alert: true });
+    return;
+  }
+  const picked =
+    file.size > OWN_FILE_MAX_BYTES
+      ? { tooBig: file.size }
+      : { name: file.name, size: file.size, bytes: () => file.arrayBuffer(), blob: file };
+  await importPicked(scope, picked, "held");
+}
+
+/** Files handed to the app wait until MY SOUNDS has read its list and is free. */
+export function receiveOwnFiles(scope: { mySounds: MySoundsState }, files: readonly File[]): void {
+  if (files.length > 0) update(scope, { arriving: [...scope.mySounds.arriving, ...files] });
+}
+
+/** Every frame: the next file handed over is kept, once nothing else is being made or kept. */
+export function arrivingFrame(scope: MySoundsScope): void {
+  const state = scope.mySounds;
+  if (state.arriving.length === 0 || state.busy || !state.read) return;
+  const [file, ...rest] = state.arriving;
+  update(scope, { arriving: rest });
+  void receiveOwnFile(scope, file!);
+}
+
+/**
+ * A picked file read, decoded, made ready and kept: chosen for the line the library is open on
+ * (`line`), or only held in MY SOUNDS (`held`).
+ */
+async function importPicked(
+  scope: MySoundsScope,
+  picked: PickedFile | { tooBig: number },
+  to: "line" | "held",
+): Promise<void> {
+  const studio = scope.platform.studio!;
   if ("tooBig" in picked) {
     say(scope, { own: "soundTooBig", values: { mb: 50 }, alert: true });
     return;
@@ -155,7 +197,7 @@ export async function importOwnFile(scope: MySoundsScope): Promise<void> {
     update(scope, { busy: null, notice: { own: PROBLEM_WORD[made.problem], alert: true } });
     return;
   }
-  await keepOwnFile(scope, made.file, nameOfFile(picked.name), began, id, made.handed);
+  await keepOwnFile(scope, made.file, nameOfFile(picked.name), began, id, made.handed, to);
 }
 
 /**
@@ -189,6 +231,7 @@ async function keepOwnFile(
   began: number,
   id: string,
   handed = false,
+  to: "line" | "held" = "line",
 ): Promise<boolean> {
   update(scope, { busy: "saving", notice: { own: "savingSound" } });
   const sound: OwnSound = {
@@ -219,7 +262,7 @@ async function keepOwnFile(
   told(scope);
   update(scope, {
     busy: null,
-    notice: { own: "soundKept", values: { name } },
+    notice: { own: to === "line" ? "soundKept" : "soundReceived", values: { name } },
     lastMadeMs: scope.platform.now() - began,
   });
   holdOwn(scope, [sound]);
@@ -228,6 +271,10 @@ async function keepOwnFile(
   const decoding = { ...scope, mixer: scope.platform.mixer };
   if (handed) decodedBy(decoding, sound.id);
   else await decodeHeldNow(decoding, sound.id);
+  if (to === "held") {
+    holdSound(scope, sound.id);
+    return true;
+  }
   chooseSound(scope, sound.id);
   await whenDecoded(scope.loading, sound.id);
   return true;

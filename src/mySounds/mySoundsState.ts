@@ -61,6 +61,8 @@ export interface MySoundsState {
   renaming: string | null;
   /** How long the last import or save took, from the file read (or SAVE) to the sound kept (ms). */
   lastMadeMs: number | null;
+  /** Files other apps handed over, waiting to be kept one at a time (see `arrivingFrame`). */
+  arriving: readonly File[];
   version: number;
 }
 
@@ -77,6 +79,7 @@ export function createMySoundsState(): MySoundsState {
     trim: null,
     renaming: null,
     lastMadeMs: null,
+    arriving: [],
     version: 0,
   };
 }

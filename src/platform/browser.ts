@@ -10,6 +10,7 @@ import { browserFileRequests } from "./files.ts";
 import { browserMicrophone, loopbackMicrophone } from "./microphone.ts";
 import { browserNetwork, browserOpener } from "./network.ts";
 import type { Platform } from "./platform.ts";
+import { browserReceivedFiles } from "./received.ts";
 import { browserRecorder } from "./recorder.ts";
 import { browserScreenAwake } from "./screenAwake.ts";
 import { browserShareSheet } from "./share.ts";
@@ -41,6 +42,7 @@ export async function createBrowserPlatform<P extends AppProtocol>(
     microphone: browserMicrophone(context, () => monitorInto),
     recorder: browserRecorder(),
     share: browserShareSheet,
+    received: browserReceivedFiles,
     ads,
     network,
     browser: browserOpener,

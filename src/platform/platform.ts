@@ -7,6 +7,7 @@ import type { FileExchange } from "./fileExchange.ts";
 import type { FileRequests } from "./files.ts";
 import type { Microphone } from "./microphone.ts";
 import type { Browser, Network } from "./network.ts";
+import type { ReceivedFiles } from "./received.ts";
 import type { Recorder } from "./recorder.ts";
 import type { ScreenAwake } from "./screenAwake.ts";
 import type { ShareSheet } from "./share.ts";
@@ -34,6 +35,8 @@ export interface Platform<P extends AppProtocol = AppProtocol> {
   updates: AppUpdates;
   /** Files the person picks, to write the slots out and read them in. */
   exchange: FileExchange;
+  /** Sound files other apps share to the app or open with it. */
+  received: ReceivedFiles;
   /** Songs and beat files rendered offline; null where the audio engine does not run. */
   studio: Studio<P> | null;
   /** The audio engine's channel, or null where the browser cannot run one (the page plays). */

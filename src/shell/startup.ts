@@ -7,6 +7,7 @@
  * The count and the notice wait for the boot's read of the store, which has its own time limit;
  * everything before them runs at once.
  */
+import { receiveOwnFiles } from "../mySounds/mySounds.ts";
 import type { Platform } from "../platform/platform.ts";
 import { takeCarriedBeat } from "../projects/carry.ts";
 import { armHistory } from "../projects/history.ts";
@@ -15,6 +16,7 @@ import { type LinkScope, wireBeatLinks } from "../projects/linkShare.ts";
 import { readSlots, type SlotsScope } from "../projects/slots.ts";
 import { captureSnapshot, encodeSnapshot } from "../projects/snapshot.ts";
 import { act } from "../sequencer/commands.ts";
+import { chooseCategory, MINE, tapHeader } from "../sounds/library.ts";
 import { type AdsScope, adsAtMainStart, adsFrame } from "./adsPacing.ts";
 import { COVER_MS, type IntroState, introFrame } from "./intro.ts";
 import { countStart, type LaunchState } from "./launch.ts";
@@ -58,6 +60,24 @@ export async function startMainScreen(app: StartScope): Promise<void> {
   await Promise.all([slots, carried]);
 }
 
+/**
+ * Sounds other apps share to the app or open with it, once the main screen is up: MY SOUNDS
+ * opens on the selected line's library, and each is kept there as it arrives.
+ */
+function wireReceivedSounds(app: StartScope): void {
+  const arrive = (files: readonly File[]) => {
+    if (files.length === 0) return;
+    closePanels(app);
+    tapHeader(app, app.library.LineaSeleccionada);
+    chooseCategory(app, MINE);
+    receiveOwnFiles(app, files);
+  };
+  app.platform.received.onOpened(arrive);
+  void app.platform.received.take().then(arrive, () => {
+    // a share the worker could not keep is gone; nothing to tell
+  });
+}
+
 export type ShellFrameScope = StartScope & { intro: IntroState };
 
 /** Every frame: the way from the intro to the main screen, the cover, and the adverts' pacing. */
@@ -68,6 +88,7 @@ export function shellFrame(app: ShellFrameScope): void {
       openMainScreen(app.shell);
       void startMainScreen(app).then(() => {
         armHistory(app);
+        wireReceivedSounds(app);
         // A beat link the app was opened with, once the main screen has its own beat.
         return wireBeatLinks(app, (word) => showToast(app.shell, word, app.platform.now()));
       });

@@ -384,6 +384,8 @@ export interface OwnTexts {
   soundNotLevelled: string;
   /** "{name}": the sound just kept. */
   soundKept: string;
+  /** "{name}": a sound another app shared into this one, just kept. */
+  soundReceived: string;
   /** Why a sound was not kept; nothing else changed. */
   soundNotAudio: string;
   soundUnreadable: string;
@@ -754,6 +756,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     kindNone: "AS KEPT",
     soundNotLevelled: "THE SOUND COULD NOT BE LEVELLED: IT IS AS IT WAS",
     soundKept: "{name} IS IN MY SOUNDS",
+    soundReceived: "RECEIVED: {name} IS IN MY SOUNDS",
     soundNotAudio: "THAT FILE IS NOT A SOUND THIS PHONE CAN PLAY",
     soundUnreadable: "THAT FILE COULD NOT BE READ",
     soundEmpty: "THAT FILE HOLDS NO SOUND",
@@ -1111,6 +1114,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     kindNone: "COMO ESTÁ",
     soundNotLevelled: "NO SE PUDO NIVELAR EL SONIDO: SIGUE COMO ESTABA",
     soundKept: "{name} ESTÁ EN MIS SONIDOS",
+    soundReceived: "RECIBIDO: {name} ESTÁ EN MIS SONIDOS",
     soundNotAudio: "ESE ARCHIVO NO ES UN SONIDO QUE ESTE TELÉFONO PUEDA REPRODUCIR",
     soundUnreadable: "NO SE PUDO LEER ESE ARCHIVO",
     soundEmpty: "ESE ARCHIVO NO CONTIENE SONIDO",
@@ -1467,6 +1471,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     kindNone: "そのまま",
     soundNotLevelled: "音量をそろえられませんでした：元のままです",
     soundKept: "{name}をマイサウンドに追加しました",
+    soundReceived: "受信：{name}をマイサウンドに追加しました",
     soundNotAudio: "このファイルはこの電話で再生できる音ではありません",
     soundUnreadable: "ファイルを読み込めませんでした",
     soundEmpty: "このファイルには音が入っていません",

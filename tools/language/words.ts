@@ -1157,6 +1157,12 @@ export const WORDS = {
     "{name} ESTÁ EN MIS SONIDOS",
     "{name}をマイサウンドに追加しました",
   ],
+  /** "{name}": a sound another app shared into this one, just kept. */
+  soundReceived: [
+    "RECEIVED: {name} IS IN MY SOUNDS",
+    "RECIBIDO: {name} ESTÁ EN MIS SONIDOS",
+    "受信：{name}をマイサウンドに追加しました",
+  ],
   /** Why a sound was not kept; nothing else changed. */
   soundNotAudio: [
     "THAT FILE IS NOT A SOUND THIS PHONE CAN PLAY",

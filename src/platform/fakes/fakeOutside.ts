@@ -2,6 +2,7 @@ import type { AdEvent, Ads } from "../ads.ts";
 import type { AppUpdates } from "../appUpdates.ts";
 import type { FileExchange, PickedFile, SaveOutcome } from "../fileExchange.ts";
 import type { Browser, Network } from "../network.ts";
+import type { ReceivedFiles } from "../received.ts";
 
 /**
  * An advertising service for unit tests: it records every call; what loads, and when, is the
@@ -185,5 +186,24 @@ export class FakeTabs {
 
   onMessage(listener: (message: string) => void): void {
     this.listeners.push(listener);
+  }
+}
+
+/** Files another app hands over, as a test puts them: shared before the start, or opened later. */
+export class FakeReceivedFiles implements ReceivedFiles {
+  shared: File[] = [];
+  private listener: ((files: File[]) => void) | null = null;
+
+  take(): Promise<File[]> {
+    const files = this.shared;
+    this.shared = [];
+    return Promise.resolve(files);
+  }
+  onOpened(listener: (files: File[]) => void): void {
+    this.listener = listener;
+  }
+  /** Files opened with the running app. */
+  open(files: File[]): void {
+    this.listener?.(files);
   }
 }

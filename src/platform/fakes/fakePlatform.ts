@@ -7,6 +7,7 @@ import {
   FakeBrowser,
   FakeFileExchange,
   FakeNetwork,
+  FakeReceivedFiles,
   FakeTabs,
   FakeUpdates,
 } from "./fakeOutside.ts";
@@ -31,6 +32,7 @@ export interface FakePlatform extends Omit<Platform, "engine" | "studio"> {
   browser: FakeBrowser;
   updates: FakeUpdates;
   exchange: FakeFileExchange;
+  received: FakeReceivedFiles;
   /** The page clock's reading, moved by hand (milliseconds). */
   clock: { ms: number };
 }
@@ -50,6 +52,7 @@ export function createFakePlatform(): FakePlatform {
     browser: new FakeBrowser(),
     updates: new FakeUpdates(),
     exchange: new FakeFileExchange(),
+    received: new FakeReceivedFiles(),
     studio: null,
     store: new FakeStore(),
     tabs: new FakeTabs(),
