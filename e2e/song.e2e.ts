@@ -122,7 +122,7 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   const download = page.waitForEvent("download");
   await page.locator("[data-song-share]").click();
   const file = await download;
-  expect(file.suggestedFilename()).toBe("zorvata-song.webm");
+  expect(file.suggestedFilename()).toBe("ZORVATA_SONG_90BPM_FMIN.webm");
   const dir = mkdtempSync(join(tmpdir(), "song-"));
   const path = join(dir, "song.webm");
   writeFileSync(path, readFileSync((await file.path())!));
@@ -144,7 +144,31 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
     ),
   );
   expect(Math.abs(probed - takeSeconds)).toBeLessThan(0.03);
-  // Measured on the file as a service decodes it: loudness and true peak (ffmpeg's meter, 4x).
+  expectMastered(path, "WebM");
+
+  // SONG AS… MP3: the same song in the form every player plays, as long once decoded.
+  const mp3Download = page.waitForEvent("download");
+  await page.locator("[data-song-as]").click();
+  await page.locator('[data-song-file="mp3"]').click();
+  const mp3 = await mp3Download;
+  expect(mp3.suggestedFilename()).toBe("ZORVATA_SONG_90BPM_FMIN.mp3");
+  const mp3Path = join(dir, "song.mp3");
+  writeFileSync(mp3Path, readFileSync((await mp3.path())!));
+  const probe = (entries: string) =>
+    execFileSync("ffprobe", ["-v", "error", "-show_entries", entries, "-of", "csv=p=0", mp3Path], {
+      encoding: "utf8",
+    })
+      .trim()
+      .split("\n")
+      .map(Number);
+  const samples = probe("frame=nb_samples").reduce((n, count) => n + count, 0);
+  const [rate] = probe("stream=sample_rate") as [number];
+  expect(Math.abs(samples / rate - takeSeconds)).toBeLessThan(1152 / rate + 0.03);
+  expectMastered(mp3Path, "MP3");
+});
+
+/** The song as a service decodes it: its loudness and true peak (ffmpeg's meter, 4x). */
+function expectMastered(path: string, form: string): void {
   const summary = execFileSync(
     "sh",
     ["-c", `ffmpeg -nostats -i "${path}" -af ebur128=peak=true -f null - 2>&1 | tail -12`],
@@ -152,10 +176,10 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   );
   const lufs = Number(/I:\s+(-?[\d.]+) LUFS/.exec(summary)?.[1]);
   const truePeak = Number(/Peak:\s+(-?[\d.]+) dBFS/.exec(summary)?.[1]);
-  console.log(`song: ${lufs} LUFS integrated, ${truePeak} dBTP`);
+  console.log(`song as ${form}: ${lufs} LUFS integrated, ${truePeak} dBTP`);
   expect(Math.abs(lufs - -14)).toBeLessThanOrEqual(1);
   expect(truePeak).toBeLessThanOrEqual(-1);
-});
+}
 
 test("the beat alone: one bar of the pattern on show as a seamless loop, and song mode A to D", async ({
   page,

@@ -5,10 +5,10 @@
  * itself is never touched: everything is made from a copy of it.
  */
 
+import { BEAT_NAME } from "../text/fileNames.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import type { Versioned } from "../ui/Keyed.tsx";
 import {
-  BEAT_NAME,
   type BeatChoice,
   type BeatFileScope,
   type BeatForm,

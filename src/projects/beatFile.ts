@@ -15,6 +15,7 @@ import { soundsFor } from "../recording/songMix.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import { noteName } from "../sequencer/musicKey.ts";
 import { soundBytes } from "../sounds/loading.ts";
+import { beatFileName, safeName } from "../text/fileNames.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { type BeatLength, beatPlan } from "./beatPlan.ts";
 import { captureSnapshot, type ProjectScope, type Snapshot } from "./snapshot.ts";
@@ -224,31 +225,4 @@ async function stemsOf(
   files["STEMS.txt"] = new TextEncoder().encode(`${listing.join("\n")}\n`);
   // Sound barely compresses: the files are stored, which is quick on a phone.
   return zipSync(files, { level: 0 });
-}
-
-/**
- * The file name a beat is shared under: the beat's name, its tempo and its key
- * ("MY_BEAT_90BPM_FMIN.mp3"), in letters and digits of any script and underscores.
- */
-export function beatFileName(snapshot: Snapshot, name: string, extension: string): string {
-  const tonic = TONICS[snapshot.key.root] ?? "C";
-  const key = `${tonic}${snapshot.key.mode === "minor" ? "MIN" : "MAJ"}`;
-  const base = safeName(name).replace(/-/g, "_");
-  return `${(base || BEAT_NAME.replace(" ", "_")).toUpperCase()}_${Math.round(snapshot.tempo)}BPM_${key}.${extension}`;
-}
-
-const TONICS = ["C", "CS", "D", "EB", "E", "F", "FS", "G", "AB", "A", "BB", "B"] as const;
-
-/** What a beat is called in its files until it has a name of its own. */
-export const BEAT_NAME = "ZORVATA BEAT";
-
-/**
- * A name as letters, digits and dashes that every file system keeps: any script's letters, the
- * rest (spaces, slashes, dots, controls) turned to underscores.
- */
-function safeName(name: string): string {
-  return name
-    .normalize("NFC")
-    .replace(/[^\p{L}\p{N}-]+/gu, "_")
-    .replace(/^_+|_+$/g, "");
 }

@@ -8,6 +8,7 @@
  */
 import { type KeyValueStore, storeFailure } from "../platform/store.ts";
 import type { Tabs } from "../platform/tabs.ts";
+import { type BeatFrom, beatNameOf as nameOf } from "../text/fileNames.ts";
 import type { I18nState } from "../text/i18n.ts";
 import {
   ROW_BEAT_SAVED_AS,
@@ -82,7 +83,7 @@ export interface SlotsState {
   /** Saves and loads completed so far (an advert may follow one). */
   completed: number;
   /** The slot the beat was last saved to or loaded from, or the demo it is; null for neither. */
-  beatFrom: { slot: number } | { demo: number } | null;
+  beatFrom: BeatFrom;
   version: number;
 }
 
@@ -183,11 +184,7 @@ const TITLES: Record<SlotMode, number> = {
 };
 
 /** The beat's name: its slot's, as it is named now, or its demo's; null for neither. */
-export function beatNameOf(slots: SlotsState): string | null {
-  const from = slots.beatFrom;
-  if (!from) return null;
-  return "slot" in from ? (slots.names[from.slot] ?? null) : `DEMO_${pad2(from.demo)}`;
-}
+export const beatNameOf = (slots: SlotsState): string | null => nameOf(slots.beatFrom, slots.names);
 
 /** A beat from neither a slot nor a demo (a link, the launch beat) has no name of its own. */
 export function forgetBeatName(slots: Pick<SlotsState, "beatFrom" | "version">): void {

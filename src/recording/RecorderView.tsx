@@ -28,9 +28,11 @@ import {
   closeRecorderPanel,
   nextTuneStrength,
   nudgeVoiceLevel,
+  SONG_FILES,
   shareSongNow,
   showLyrics,
   toggleMonitor,
+  toggleSongFileChoices,
   toggleSwitch,
   toggleVoiceFxChoices,
 } from "./recorder.ts";
@@ -340,12 +342,13 @@ function Panel({ app }: Props) {
       </button>
       <button
         type="button"
-        class="panel-button recorder-song-wav"
-        data-song-wav
+        class="panel-button recorder-song-as"
+        data-song-as
+        aria-expanded={recording.songFileChoosing}
         disabled={!canShareSong(app)}
-        {...onPress(() => void shareSongNow(app, "wav"))}
+        {...onPress(() => toggleSongFileChoices(app))}
       >
-        <span class="panel-label">{words.songWav}</span>
+        <span class="panel-label">{words.songAs}</span>
       </button>
       <button
         type="button"
@@ -426,13 +429,36 @@ function Panel({ app }: Props) {
           {fill(words.tuneStrength, { n: recording.tuneStrength })}
         </button>
       )}
+      {recording.songFileChoosing && (
+        <fieldset
+          class="recorder-choices song-file-choices"
+          data-song-files
+          aria-label={words.songAs}
+        >
+          {SONG_FILES.map((format) => (
+            <button
+              key={format}
+              type="button"
+              class="tempo-button recorder-choice"
+              data-song-file={format}
+              disabled={!canShareSong(app)}
+              {...onPress(() => {
+                toggleSongFileChoices(app);
+                void shareSongNow(app, format);
+              })}
+            >
+              {format.toUpperCase()}
+            </button>
+          ))}
+        </fieldset>
+      )}
       {recording.fxChoosing && (
-        <fieldset class="voice-fx-choices" data-voice-fx-choices aria-label={words.voiceFx}>
+        <fieldset class="recorder-choices" data-voice-fx-choices aria-label={words.voiceFx}>
           {VOICE_FX.map((fx) => (
             <button
               key={fx}
               type="button"
-              class={`tempo-button voice-fx-choice${recording.voiceFx === fx ? " is-on" : ""}`}
+              class={`tempo-button recorder-choice${recording.voiceFx === fx ? " is-on" : ""}`}
               data-voice-fx-choice={fx}
               aria-pressed={recording.voiceFx === fx}
               {...onPress(() => chooseVoiceFx(app, fx))}

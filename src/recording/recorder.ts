@@ -79,8 +79,16 @@ export function showLyrics(scope: RecordingScope, lyricsShown: boolean): void {
 /** VOICE FX's button: its row of choices up, or down again. */
 export function toggleVoiceFxChoices(scope: RecordingScope): void {
   if (!settable(scope.recording) && !scope.recording.fxChoosing) return;
-  change(scope, { fxChoosing: !scope.recording.fxChoosing });
+  change(scope, { fxChoosing: !scope.recording.fxChoosing, songFileChoosing: false });
 }
+
+/** SONG AS…: the row of the song's other forms, up or away (and VOICE FX's away). */
+export function toggleSongFileChoices(scope: RecordingScope): void {
+  change(scope, { songFileChoosing: !scope.recording.songFileChoosing, fxChoosing: false });
+}
+
+/** What SONG AS… offers beside SHARE SONG's WebM: a WAV, and an MP3 every player plays. */
+export const SONG_FILES = ["wav", "mp3"] as const satisfies readonly SongFormat[];
 
 /** A VOICE FX chosen from its row: the song's voice goes through it from the next song on. */
 export function chooseVoiceFx(scope: RecordingScope, voiceFx: VoiceFx): void {

@@ -12,7 +12,7 @@ import type { KeyValueStore } from "../platform/store.ts";
 import type { ActionScope, SequencerProtocol } from "../sequencer/commands.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import type { ConfirmState } from "../ui/confirm.ts";
-import { createSongState, type SongState } from "./song.ts";
+import { createSongState, type SongScope, type SongState } from "./song.ts";
 import type { TakesList } from "./takes.ts";
 import { LAUNCH_TUNE_STRENGTH, VOICE_LEVEL, type VoiceFx } from "./voiceSettings.ts";
 
@@ -91,6 +91,8 @@ export interface RecordingState {
   voiceFx: VoiceFx;
   /** The row of VOICE FX's choices is up. */
   fxChoosing: boolean;
+  /** The row of the song's other file forms is up (SONG AS…). */
+  songFileChoosing: boolean;
   /** Under the settings: the lyrics' pad rather than the takes. */
   lyricsShown: boolean;
   /** TUNE's STRENGTH, in percent: how quickly a note is pulled to the key. */
@@ -135,6 +137,7 @@ export function createRecordingState(supported: boolean): RecordingState {
     countIn: true,
     voiceFx: "clean",
     fxChoosing: false,
+    songFileChoosing: false,
     lyricsShown: false,
     tuneStrength: LAUNCH_TUNE_STRENGTH,
     voiceLevel: VOICE_LEVEL.launch,
@@ -152,6 +155,8 @@ export function createRecordingState(supported: boolean): RecordingState {
 export interface RecordingScope extends ActionScope {
   recording: RecordingState;
   confirm: ConfirmState;
+  /** Where the beat came from, for the song's file name. */
+  slots: SongScope["slots"];
   platform: {
     microphone: Microphone;
     recorder: Recorder;

@@ -13,14 +13,15 @@ import type { ShareSheet } from "../platform/share.ts";
 import type { KeyValueStore } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
 import type { BeatKey } from "../sequencer/musicKey.ts";
+import type { BeatFrom } from "../text/fileNames.ts";
 import type { OwnWord } from "../text/ownTexts.ts";
 import { LOOKBACK_SECONDS, locateTake, MAX_ROUND_TRIP } from "./align.ts";
 import type { VoiceFx } from "./voiceSettings.ts";
 
-export const SONG_NAME = "zorvata-song";
 export const ROUND_TRIP_KEY = "zorvata_round_trip";
 
-export type SongFormat = "webm" | "wav";
+/** The forms a song leaves in: Opus in WebM (the smallest), WAV, or MP3 (every player's). */
+export type SongFormat = "webm" | "wav" | "mp3";
 
 export interface SongSource {
   record: BeatRecord;
@@ -30,6 +31,13 @@ export interface SongSource {
   heldFrom: number;
   /** The round trip from the speaker's and the input's delays, as the browser reported them. */
   reported: number;
+  /** The beat's tempo and key as the take was recorded over it (absent in songs kept before). */
+  beat?: SongBeat;
+}
+
+export interface SongBeat {
+  tempo: number;
+  key: BeatKey;
 }
 
 export interface SongState {
@@ -55,6 +63,9 @@ export function createSongState(): SongState {
 export interface SongScope {
   /** The beat on screen: its key is what TUNE pulls to. */
   patterns: { key: BeatKey };
+  transport: { Bmp: number };
+  /** Where the beat came from, for the song's file name. */
+  slots: { beatFrom: BeatFrom; names: readonly string[] };
   recording: {
     song: SongState;
     take: { bytes: Uint8Array } | null;
@@ -102,7 +113,7 @@ export async function readRoundTrip(scope: SongScope): Promise<void> {
 type Capture = ReturnType<Studio<SequencerProtocol>["capture"]>;
 const pending = new WeakMap<
   SongState,
-  { heldFrom: number; startedMs: number; capture: Capture; from: number | null }
+  { heldFrom: number; startedMs: number; capture: Capture; from: number | null; beat: SongBeat }
 >();
 
 /** Seconds of the input kept with their audio frames: enough to find a take's start in. */
@@ -127,6 +138,7 @@ export function songTakeStarted(
     startedMs: scope.platform.now(),
     capture,
     from,
+    beat: { tempo: scope.transport.Bmp, key: { ...scope.patterns.key } },
   });
 }
 
@@ -204,6 +216,7 @@ export async function songTakeEnded(
       takeStart: placed.takeStart,
       heldFrom: started.heldFrom,
       reported: studio.outputLatency() + (stream?.inputLatency() ?? 0),
+      beat: started.beat,
     };
     song.made = null;
   } catch {

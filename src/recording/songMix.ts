@@ -11,6 +11,7 @@ import type { Channels, Studio } from "../audio/studio.ts";
 import { makeSeekable } from "../audio/webm/seekable.ts";
 import type { MicStream } from "../platform/microphone.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
+import { beatFileName, beatNameOf, SONG_NAME } from "../text/fileNames.ts";
 import { CLICK_SPACING, CLICKS, MAX_ROUND_TRIP, measureRoundTrip, songWindow } from "./align.ts";
 import {
   CAPTURE_SECONDS,
@@ -18,7 +19,6 @@ import {
   type PlacedTake,
   ROUND_TRIP_KEY,
   type Say,
-  SONG_NAME,
   type SongFormat,
   type SongScope,
   type SongSource,
@@ -170,6 +170,7 @@ export async function masteredFile(
 ): Promise<{ bytes: Uint8Array; mimeType: string } | null> {
   const rate = studio.sampleRate;
   if (format === "wav") return encodeSong(studio, masterSong(audio, rate), format);
+  // Opus and MP3 alike move peaks and loudness a little: made, heard again, made again.
   let ceiling = SONG_CEILING_DB - 0.5;
   let target = SONG_LUFS;
   let file: { bytes: Uint8Array; mimeType: string } | null = null;
@@ -187,14 +188,19 @@ export async function masteredFile(
   return file;
 }
 
-/** Channels to a file: Opus in a seekable WebM (at `bitrate`, if told), or 16-bit WAV. */
-export function encodeSong(
+/** Channels to a file: Opus in a seekable WebM (at `bitrate`, if told), 16-bit WAV, or MP3. */
+export async function encodeSong(
   studio: Studio<SequencerProtocol>,
   audio: Channels,
   format: SongFormat,
   bitrate?: number,
 ): Promise<{ bytes: Uint8Array; mimeType: string } | null> {
-  return encodeAudio(studio, audio, format, bitrate);
+  if (format !== "mp3") return encodeAudio(studio, audio, format, bitrate);
+  const { encodeMp3 } = await import("../audio/mp3Encoding.ts");
+  // The encoder's worker takes the channels it is given: copies go.
+  const copies = audio.map((c) => c.slice());
+  const bytes = await encodeMp3(copies, studio.sampleRate, () => {}, new AbortController().signal);
+  return { bytes, mimeType: "audio/mpeg" };
 }
 
 /** A recorded voice's bit rate once cut (a song's is higher: a beat is fuller than a voice). */
@@ -306,15 +312,23 @@ export async function shareSong(
       return;
     }
   }
-  const mimeType = format === "wav" ? "audio/wav" : "audio/webm;codecs=opus";
+  const beat = song.source.beat ?? { tempo: scope.transport.Bmp, key: scope.patterns.key };
+  const named = beatNameOf(scope.slots.beatFrom, scope.slots.names);
+  const name = beatFileName(beat, named ? `${named} SONG` : SONG_NAME, format);
   const outcome = await share.share(
-    { bytes: made.bytes, name: `${SONG_NAME}.${format}`, mimeType },
+    { bytes: made.bytes, name, mimeType: SONG_TYPES[format] },
     "Thanks for using #zorvata",
     "Zorvata Song",
   );
   if (outcome === "downloaded") say("fileDownloaded");
   else if (outcome === "failed") say("shareFailed");
 }
+
+const SONG_TYPES: Record<SongFormat, string> = {
+  webm: "audio/webm;codecs=opus",
+  wav: "audio/wav",
+  mp3: "audio/mpeg",
+};
 
 /**
  * CALIBRATE: clicks to the speaker, recorded through the open input, found again; the measured

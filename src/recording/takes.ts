@@ -7,7 +7,7 @@
 import type { BeatRecord } from "../audio/studio.ts";
 import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
-import type { SongSource } from "./song.ts";
+import type { SongBeat, SongSource } from "./song.ts";
 
 export const TAKES_KEY = "zorvata_takes";
 export const MAX_TAKES = 10;
@@ -150,6 +150,16 @@ const readNumbers = (_: string, v: unknown) =>
 const isRecord = (v: unknown): v is BeatRecord =>
   isFields(v) && Array.isArray(v.voice) && Array.isArray(v.page);
 
+const isSongBeat = (v: unknown): v is SongBeat =>
+  isFields(v) &&
+  typeof v.tempo === "number" &&
+  v.tempo > 0 &&
+  isFields(v.key) &&
+  Number.isInteger(v.key.root) &&
+  (v.key.root as number) >= 0 &&
+  (v.key.root as number) < 12 &&
+  (v.key.mode === "minor" || v.key.mode === "major");
+
 /** A take's song from the store; null when it has none or it is damaged. */
 export async function readTakeSong(store: KeyValueStore, id: string): Promise<SongSource | null> {
   try {
@@ -163,7 +173,10 @@ export async function readTakeSong(store: KeyValueStore, id: string): Promise<So
         (n) => typeof n === "number" && Number.isFinite(n),
       )
     ) {
-      return v as unknown as SongSource;
+      const song = v as unknown as SongSource;
+      // The beat's tempo and key name the song's file: a damaged one is left out, not the song.
+      if (song.beat !== undefined && !isSongBeat(song.beat)) delete song.beat;
+      return song;
     }
   } catch {
     // none

@@ -246,7 +246,7 @@ export interface OwnTexts {
   importTooBig: string;
   /** The take and the beat in one file, in time. */
   shareSong: string;
-  songWav: string;
+  songAs: string;
   /** Measures the phone's round trip from speaker to microphone. */
   calibrate: string;
   mixingSong: string;
@@ -651,7 +651,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importFailed: "THE FILE COULD NOT BE READ OR STORED. NOTHING WAS CHANGED.",
     importTooBig: "THAT FILE IS FAR TOO LARGE TO BE A ZORVATA SLOTS FILE. NOTHING WAS CHANGED.",
     shareSong: "SHARE SONG",
-    songWav: "SONG AS WAV",
+    songAs: "SONG AS…",
     calibrate: "CALIBRATE",
     mixingSong: "MIXING THE SONG…",
     fileDownloaded: "THE FILE WAS SAVED TO YOUR DOWNLOADS",
@@ -1007,7 +1007,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importTooBig:
       "ESE ARCHIVO ES DEMASIADO GRANDE PARA SER DE ESPACIOS DE ZORVATA. NO SE HA CAMBIADO NADA.",
     shareSong: "COMPARTIR CANCIÓN",
-    songWav: "CANCIÓN EN WAV",
+    songAs: "CANCIÓN EN…",
     calibrate: "CALIBRAR",
     mixingSong: "MEZCLANDO LA CANCIÓN…",
     fileDownloaded: "EL ARCHIVO SE GUARDÓ EN TUS DESCARGAS",
@@ -1366,7 +1366,7 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     importFailed: "ファイルを読み込めないか保存できませんでした。何も変更されていません。",
     importTooBig: "スロットファイルにしては大きすぎるファイルです。何も変更されていません。",
     shareSong: "曲をシェア",
-    songWav: "曲をWAVで",
+    songAs: "曲の形式…",
     calibrate: "調整",
     mixingSong: "曲をミックス中…",
     fileDownloaded: "ファイルをダウンロードに保存しました",

@@ -911,7 +911,7 @@ export const WORDS = {
   ],
   /** The take and the beat in one file, in time. */
   shareSong: ["SHARE SONG", "COMPARTIR CANCIÓN", "曲をシェア"],
-  songWav: ["SONG AS WAV", "CANCIÓN EN WAV", "曲をWAVで"],
+  songAs: ["SONG AS…", "CANCIÓN EN…", "曲の形式…"],
   /** Measures the phone's round trip from speaker to microphone. */
   calibrate: ["CALIBRATE", "CALIBRAR", "調整"],
   mixingSong: ["MIXING THE SONG…", "MEZCLANDO LA CANCIÓN…", "曲をミックス中…"],
