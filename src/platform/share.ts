@@ -5,7 +5,8 @@
 import { downloadBlob } from "./download.ts";
 
 export interface SharedFile {
-  bytes: Uint8Array;
+  /** The file's content: bytes, or a blob for a large file the browser may keep off the page. */
+  bytes: Uint8Array | Blob;
   name: string;
   mimeType: string;
 }

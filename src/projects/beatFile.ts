@@ -4,6 +4,7 @@
  * in one ZIP, or a MIDI file (see `midiFile`); for as long as `beatPlan` says.
  */
 
+import { letGo } from "../audio/letGo.ts";
 import { MASTER_TAG } from "../audio/mixer.ts";
 import type { EngineOptions } from "../audio/protocol.ts";
 import type { Studio } from "../audio/studio.ts";
@@ -153,6 +154,7 @@ export async function makeBeatFile(
       const audio = await mixOf(scope, choice, watch.progress);
       goOn(watch);
       const bytes = encodeWav(audio, BEAT_RATE, 24);
+      letGo(...audio);
       return { bytes, name: fileName("wav"), mimeType: "audio/wav", saved: "beatSaved" };
     }
     case "mp3": {
@@ -203,9 +205,26 @@ async function stemsOf(
   /** The lines that play, in order. */
   playing: readonly number[],
   watch: ExportWatch,
-): Promise<Uint8Array> {
-  const { zipSync } = await import("fflate");
-  const files: Record<string, Uint8Array> = {};
+): Promise<Blob> {
+  const { Zip, ZipPassThrough } = await import("fflate");
+  // Written as it is made, stem by stem, into a blob the browser may keep off the page: a song
+  // eight times through is a hundred megabytes of stems, more than a phone's page can hold twice.
+  const parts: Blob[] = [];
+  let chunks: Uint8Array[] = [];
+  const zip = new Zip((error, chunk) => {
+    if (error) throw error;
+    chunks.push(chunk);
+  });
+  const add = (file: string, bytes: Uint8Array) => {
+    // Sound barely compresses: the files are stored, which is quick on a phone.
+    const entry = new ZipPassThrough(file);
+    zip.add(entry);
+    entry.push(bytes, true);
+    parts.push(new Blob(chunks as Uint8Array<ArrayBuffer>[]));
+    // The blob holds its own copy: this one goes now, not at the next collection.
+    letGo(bytes, ...chunks);
+    chunks = [];
+  };
   const tonic = noteName(60 + snapshot.key.root).replace(/-?\d+$/, "");
   const listing = [
     `${name}: ${Math.round(snapshot.tempo)} BPM, ${tonic} ${snapshot.key.mode.toUpperCase()}`,
@@ -219,10 +238,13 @@ async function stemsOf(
     if (!audio) throw new Error("a stem did not render");
     const sound = snapshot.lines[line - 1]?.name ?? "";
     const file = `${String(line).padStart(2, "0")}_${safeName(sound) || "LINE"}.wav`;
-    files[file] = encodeWav(audio, BEAT_RATE, 24);
+    const wav = encodeWav(audio, BEAT_RATE, 24);
+    letGo(...audio);
+    add(file, wav);
     listing.push(`${file}: line ${line}, ${sound}`);
   }
-  files["STEMS.txt"] = new TextEncoder().encode(`${listing.join("\n")}\n`);
-  // Sound barely compresses: the files are stored, which is quick on a phone.
-  return zipSync(files, { level: 0 });
+  add("STEMS.txt", new TextEncoder().encode(`${listing.join("\n")}\n`));
+  zip.end();
+  parts.push(new Blob(chunks as Uint8Array<ArrayBuffer>[]));
+  return new Blob(parts, { type: "application/zip" });
 }
