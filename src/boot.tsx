@@ -10,11 +10,10 @@ import { HouseAds } from "./platform/ads.ts";
 import { createBrowserPlatform } from "./platform/browser.ts";
 import { startFrameLoop } from "./platform/frameLoop.ts";
 import { lockLandscape, onPageHidden } from "./platform/stage.ts";
-import { renderBeat } from "./projects/beatFile.ts";
+import { beatSource, renderBeat } from "./projects/beatFile.ts";
 import { exportedLength } from "./projects/beatPlan.ts";
 import { loadDemoRecords } from "./projects/demos.ts";
 import { keepNow, restoreLanguage } from "./projects/keep.ts";
-import { captureSnapshot } from "./projects/snapshot.ts";
 import { listInputs } from "./recording/capture.ts";
 import { readKeptTakes } from "./recording/keptTakes.ts";
 import { prefetchRecording, readRecorderSettings } from "./recording/recorder.ts";
@@ -143,7 +142,9 @@ export async function boot(
         (name) => soundBytes(platform, name),
         beatOnly,
       ),
-    beatPart: (line, length) =>
-      renderBeat(app, length ?? exportedLength(captureSnapshot(app)), { line }),
+    beatPart: async (line, length) => {
+      const source = await beatSource(app);
+      return source && renderBeat(app, source, length ?? exportedLength(source.snapshot), { line });
+    },
   });
 }

@@ -4,6 +4,7 @@
  * in one ZIP, or a MIDI file (see `midiFile`); for as long as `beatPlan` says.
  */
 
+import type { PageEvent } from "../audio/engineMixer.ts";
 import { letGo } from "../audio/letGo.ts";
 import { MASTER_TAG } from "../audio/mixer.ts";
 import type { EngineOptions } from "../audio/protocol.ts";
@@ -57,16 +58,36 @@ export interface ExportWatch {
   signal: AbortSignal;
 }
 
+/**
+ * The beat as an export takes it, once at its start: every file it makes (each stem) is of this
+ * beat, whatever the person does while it is made. `page`: what the page did so far (the effects
+ * as they stand); `volume`: the main volume.
+ */
+export interface BeatSource {
+  snapshot: Snapshot;
+  page: readonly PageEvent[];
+  volume: number;
+}
+
+export async function beatSource(scope: BeatFileScope): Promise<BeatSource | null> {
+  const studio = scope.platform.studio;
+  if (!studio) return null;
+  const snapshot = captureSnapshot(scope);
+  const { page } = await studio.collect(studio.now());
+  return { snapshot, page, volume: scope.lines.VolumenGlobal };
+}
+
 /** Renders the beat (or a part of it) at `BEAT_RATE`; null where there is no studio. */
 export async function renderBeat(
   scope: BeatFileScope,
+  source: BeatSource,
   length: BeatLength,
   part?: BeatPart,
   progress?: (done: number) => void,
 ): Promise<Float32Array[] | null> {
   const studio = scope.platform.studio;
   if (!studio) return null;
-  const snapshot = captureSnapshot(scope);
+  const { snapshot, page } = source;
   const plan = beatPlan(snapshot, length, BEAT_RATE);
   const alone = part?.line ?? null;
   const engine: EngineOptions<SequencerProtocol> = {
@@ -97,14 +118,13 @@ export async function renderBeat(
     (name) => soundBytes(scope.platform, name),
     BEAT_RATE,
   );
-  const { page } = await studio.collect(studio.now());
   // Everything the page did so far, at the render's start: the effects and volume as they stand
   // (a part keeps the lines' effects, not the master's).
   const initial = [
     ...page
       .filter((e) => e.kind !== "flush" && !(part && e.kind === "effects" && e.tag === MASTER_TAG))
       .map((e) => ({ ...e, time: 0 })),
-    { time: 0, kind: "volume" as const, volume: part ? 0 : scope.lines.VolumenGlobal },
+    { time: 0, kind: "volume" as const, volume: part ? 0 : source.volume },
   ];
   const audio = await studio.render(plan.seconds, engine, initial, {
     unlimited: part !== undefined,
@@ -138,7 +158,8 @@ export async function makeBeatFile(
   name: string,
   watch: ExportWatch,
 ): Promise<MadeBeatFile> {
-  const snapshot = captureSnapshot(scope);
+  const source = await beatSource(scope);
+  const snapshot = source?.snapshot ?? captureSnapshot(scope);
   const fileName = (extension: string) => beatFileName(snapshot, name, extension);
   const { beatHits } = await import("./midiFile.ts");
   const playing = [
@@ -149,9 +170,15 @@ export async function makeBeatFile(
     ),
   ].sort((a, b) => a - b);
   if (playing.length === 0) throw new NothingPlays();
+  /** The mix, the master's glue and limiter on it. */
+  const mix = async (progress: (done: number) => void) => {
+    const audio = source && (await renderBeat(scope, source, choice, undefined, progress));
+    if (!audio) throw new Error("the beat did not render");
+    return audio;
+  };
   switch (choice.form) {
     case "wav": {
-      const audio = await mixOf(scope, choice, watch.progress);
+      const audio = await mix(watch.progress);
       goOn(watch);
       const bytes = encodeWav(audio, BEAT_RATE, 24);
       letGo(...audio);
@@ -159,7 +186,7 @@ export async function makeBeatFile(
     }
     case "mp3": {
       // Rendering is the quicker half of the work.
-      const audio = await mixOf(scope, choice, (done) => watch.progress(0.3 * done));
+      const audio = await mix((done) => watch.progress(0.3 * done));
       goOn(watch);
       const { encodeMp3 } = await import("../audio/mp3Encoding.ts");
       const bytes = await encodeMp3(
@@ -177,20 +204,11 @@ export async function makeBeatFile(
       return { bytes, name: fileName("mid"), mimeType: "audio/midi", saved: "midiSaved" };
     }
     case "stems": {
-      const bytes = await stemsOf(scope, snapshot, choice, name, playing, watch);
+      if (!source) throw new Error("the beat did not render");
+      const bytes = await stemsOf(scope, source, choice, name, playing, watch);
       return { bytes, name: fileName("zip"), mimeType: "application/zip", saved: "stemsSaved" };
     }
   }
-}
-
-async function mixOf(
-  scope: BeatFileScope,
-  length: BeatLength,
-  progress: (done: number) => void,
-): Promise<Float32Array[]> {
-  const audio = await renderBeat(scope, length, undefined, progress);
-  if (!audio) throw new Error("the beat did not render");
-  return audio;
 }
 
 /**
@@ -199,7 +217,7 @@ async function mixOf(
  */
 async function stemsOf(
   scope: BeatFileScope,
-  snapshot: Snapshot,
+  source: BeatSource,
   length: BeatLength,
   name: string,
   /** The lines that play, in order. */
@@ -225,13 +243,14 @@ async function stemsOf(
     letGo(bytes, ...chunks);
     chunks = [];
   };
+  const { snapshot } = source;
   const tonic = noteName(60 + snapshot.key.root).replace(/-?\d+$/, "");
   const listing = [
     `${name}: ${Math.round(snapshot.tempo)} BPM, ${tonic} ${snapshot.key.mode.toUpperCase()}`,
     "",
   ];
   for (const [i, line] of playing.entries()) {
-    const audio = await renderBeat(scope, length, { line }, (done) =>
+    const audio = await renderBeat(scope, source, length, { line }, (done) =>
       watch.progress((i + done) / playing.length),
     );
     goOn(watch);
