@@ -165,6 +165,19 @@ test("the song: the voice on the beat after a calibration, shared as a seekable 
   const [rate] = probe("stream=sample_rate") as [number];
   expect(Math.abs(samples / rate - takeSeconds)).toBeLessThan(1152 / rate + 0.03);
   expectMastered(mp3Path, "MP3");
+
+  // A song being mixed shows how far it has come, and CANCEL stops it: nothing is shared.
+  let shared = 0;
+  page.on("download", () => shared++);
+  await page.locator("[data-song-as]").click();
+  await page.locator('[data-song-file="wav"]').click();
+  const share = page.locator("[data-song-share]");
+  await expect(share).toHaveText("CANCEL");
+  await expect(status(page)).toContainText(/MIXING THE SONG… \d+%/);
+  await share.click();
+  await expect(status(page)).toHaveText("THE SONG WAS CANCELLED.");
+  await expect(share).toHaveText("SHARE SONG");
+  expect(shared).toBe(0);
 });
 
 /** The song as a service decodes it: its loudness and true peak (ffmpeg's meter, 4x). */

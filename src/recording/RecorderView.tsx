@@ -37,7 +37,7 @@ import {
   toggleVoiceFxChoices,
 } from "./recorder.ts";
 import type { RecorderStatus, RecordingScope } from "./recorderState.ts";
-import { canShareSong } from "./song.ts";
+import { cancelSong, canShareSong } from "./song.ts";
 import { VOICE_FX, VOICE_LEVEL } from "./voiceSettings.ts";
 
 interface Props {
@@ -254,7 +254,13 @@ function Panel({ app }: Props) {
     radio: words.voiceFxRadio,
     tune: words.voiceFxTune,
   } as const;
-  const said = status ? statusText(i18n, status) : "";
+  const mixing = recording.song.busy === "mixing";
+  // While the song is mixed, how far it has come.
+  const said = mixing
+    ? fill(words.mixingSongAt, { percent: Math.round(100 * recording.song.done) })
+    : status
+      ? statusText(i18n, status)
+      : "";
   return (
     <Overlay
       label={words.recorderPanel}
@@ -334,11 +340,11 @@ function Panel({ app }: Props) {
         type="button"
         class="panel-button recorder-song"
         data-song-share
-        data-busy={recording.song.busy === "mixing"}
-        disabled={!canShareSong(app)}
-        {...onPress(() => void shareSongNow(app, "webm"))}
+        data-busy={mixing}
+        disabled={!mixing && !canShareSong(app)}
+        {...onPress(() => (mixing ? cancelSong(recording.song) : void shareSongNow(app, "webm")))}
       >
-        <span class="panel-label">{words.shareSong}</span>
+        <span class="panel-label">{mixing ? words.exportCancel : words.shareSong}</span>
       </button>
       <button
         type="button"

@@ -46,6 +46,8 @@ export interface SongState {
   /** The round trip a calibration measured (seconds); null until then. */
   roundTrip: number | null;
   busy: "mixing" | "calibrating" | null;
+  /** How far the song being mixed has come, 0 to 1. */
+  done: number;
   /** The last song made, kept so a second tap shares it at once. */
   made: {
     format: SongFormat;
@@ -57,7 +59,7 @@ export interface SongState {
 }
 
 export function createSongState(): SongState {
-  return { source: null, roundTrip: null, busy: null, made: null };
+  return { source: null, roundTrip: null, busy: null, done: 0, made: null };
 }
 
 export interface SongScope {
@@ -225,6 +227,14 @@ export async function songTakeEnded(
     studio.hold(null);
     changed(scope);
   }
+}
+
+/** The song being mixed, and what stops it. */
+export const stopping = new WeakMap<SongState, AbortController>();
+
+/** CANCEL while the song is mixed: nothing is shared, and the take stays as it is. */
+export function cancelSong(song: SongState): void {
+  stopping.get(song)?.abort();
 }
 
 export const canShareSong = (scope: SongScope): boolean =>

@@ -22,6 +22,7 @@ import {
   type SongFormat,
   type SongScope,
   type SongSource,
+  stopping,
   takeStartOf,
 } from "./song.ts";
 import {
@@ -107,6 +108,8 @@ export async function mixSong(
   /** VOICE LEVEL: the voice this far over the beat where words are heard (dB). */
   voiceLevel: number = VOICE_LEVEL.launch,
   tune?: TuneSettings,
+  /** Told how far the mix has come, 0 to 1. */
+  progress: (done: number) => void = () => {},
 ): Promise<Channels | null> {
   const decoded = await studio.decode(take.slice().buffer);
   if (!decoded || decoded[0]!.length === 0) return null;
@@ -117,15 +120,25 @@ export async function mixSong(
   const rate = studio.sampleRate;
   const names = source.record.voice.flatMap((e) => (e.kind === "play" ? [e.name] : []));
   const played = await sounds(names);
-  const render = (channels: Float32Array[]) =>
-    renderTake(studio, source, roundTrip, played, channels);
+  const render = (channels: Float32Array[], from = 0, share = 1) =>
+    renderTake(studio, source, roundTrip, played, channels, (done) =>
+      progress(from + share * done),
+    );
   if (beatOnly) return render(voice);
   // The beat under the take, alone, says how loud the voice must be to sit where it is asked:
   // the take is levelled against it, then the two are rendered together (the beat unchanged).
-  const beat = await render(voice.map((c) => new Float32Array(c.length)));
+  const beat = await render(
+    voice.map((c) => new Float32Array(c.length)),
+    0,
+    0.5,
+  );
   // The voice joins the beat before the master's headroom, which the rendered beat has had.
   const gain = voiceLevelGain(voice, beat, rate, voiceLevel - MASTER_HEADROOM_DB);
-  return render(voice.map((c) => c.map((x) => x * gain)));
+  return render(
+    voice.map((c) => c.map((x) => x * gain)),
+    0.5,
+    0.5,
+  );
 }
 
 /** The take's beat rendered again with `voice` laid over it, cut to the take's length. */
@@ -135,6 +148,7 @@ async function renderTake(
   roundTrip: number,
   sounds: [string, Float32Array[]][],
   voice: Float32Array[],
+  progress: (done: number) => void,
 ): Promise<Channels> {
   const rate = studio.sampleRate;
   const { renderFrom, voiceAt } = songWindow(
@@ -151,7 +165,7 @@ async function renderTake(
     Math.max(0, voiceAt) + length,
     { sounds, replay: { events, shift: renderFrom } },
     page,
-    { voice: { channels: voice, at: voiceAt } },
+    { voice: { channels: voice, at: voiceAt }, progress },
   );
   const from = Math.round(Math.max(0, voiceAt) * rate);
   const frames = Math.round(length * rate);
@@ -283,12 +297,15 @@ export async function shareSong(
       ? song.made
       : null;
   if (!made) {
+    const stop = new AbortController();
+    stopping.set(song, stop);
     song.busy = "mixing";
+    song.done = 0;
     changed(scope);
     say("mixingSong");
     try {
       const source = song.source;
-      const audio = await mixSong(
+      const mixing = mixSong(
         studio,
         source,
         take.bytes,
@@ -298,14 +315,28 @@ export async function shareSong(
         voiceFx,
         voiceLevel,
         tune,
+        (done) => {
+          // The mix is most of the work; mastering and encoding the rest.
+          const shown = Math.floor(90 * done) / 100;
+          if (shown === song.done || stop.signal.aborted) return;
+          song.done = shown;
+          changed(scope);
+        },
       );
-      const file = audio && (await masteredFile(studio, audio, format));
+      // A render cannot be stopped, only left to finish unheard: CANCEL answers at once.
+      const audio = await untilStopped(mixing, stop.signal);
+      const file = audio && (await untilStopped(masteredFile(studio, audio, format), stop.signal));
       if (file) made = song.made = { format, bytes: file.bytes, source, voice };
     } catch {
       made = null;
     } finally {
+      stopping.delete(song);
       song.busy = null;
       changed(scope);
+    }
+    if (stop.signal.aborted) {
+      say("songCancelled");
+      return;
     }
     if (!made) {
       say("songFailed");
@@ -322,6 +353,15 @@ export async function shareSong(
   );
   if (outcome === "downloaded") say("fileDownloaded");
   else if (outcome === "failed") say("shareFailed");
+}
+
+/** What `work` gives, or null as soon as `signal` is aborted. */
+function untilStopped<T>(work: Promise<T>, signal: AbortSignal): Promise<T | null> {
+  if (signal.aborted) return Promise.resolve(null);
+  return new Promise((resolve, reject) => {
+    signal.addEventListener("abort", () => resolve(null), { once: true });
+    work.then(resolve, reject);
+  });
 }
 
 const SONG_TYPES: Record<SongFormat, string> = {

@@ -250,6 +250,9 @@ export interface OwnTexts {
   /** Measures the phone's round trip from speaker to microphone. */
   calibrate: string;
   mixingSong: string;
+  /** While the song is mixed: "{percent}" done. */
+  mixingSongAt: string;
+  songCancelled: string;
   fileDownloaded: string;
   songFailed: string;
   calibrating: string;
@@ -654,6 +657,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     songAs: "SONG AS…",
     calibrate: "CALIBRATE",
     mixingSong: "MIXING THE SONG…",
+    mixingSongAt: "MIXING THE SONG… {percent}%",
+    songCancelled: "THE SONG WAS CANCELLED.",
     fileDownloaded: "THE FILE WAS SAVED TO YOUR DOWNLOADS",
     songFailed: "THE SONG COULD NOT BE MADE. YOUR TAKE IS KEPT.",
     calibrating: "CALIBRATING: STAY QUIET…",
@@ -1010,6 +1015,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     songAs: "CANCIÓN EN…",
     calibrate: "CALIBRAR",
     mixingSong: "MEZCLANDO LA CANCIÓN…",
+    mixingSongAt: "MEZCLANDO LA CANCIÓN… {percent}%",
+    songCancelled: "SE CANCELÓ LA CANCIÓN.",
     fileDownloaded: "EL ARCHIVO SE GUARDÓ EN TUS DESCARGAS",
     songFailed: "NO SE PUDO HACER LA CANCIÓN. TU GRABACIÓN SIGUE AQUÍ.",
     calibrating: "CALIBRANDO: SILENCIO…",
@@ -1369,6 +1376,8 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     songAs: "曲の形式…",
     calibrate: "調整",
     mixingSong: "曲をミックス中…",
+    mixingSongAt: "曲をミックス中… {percent}%",
+    songCancelled: "曲の作成を中止しました。",
     fileDownloaded: "ファイルをダウンロードに保存しました",
     songFailed: "曲を作れませんでした。録音は残っています。",
     calibrating: "調整中：静かにしてください…",

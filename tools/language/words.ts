@@ -915,6 +915,13 @@ export const WORDS = {
   /** Measures the phone's round trip from speaker to microphone. */
   calibrate: ["CALIBRATE", "CALIBRAR", "調整"],
   mixingSong: ["MIXING THE SONG…", "MEZCLANDO LA CANCIÓN…", "曲をミックス中…"],
+  /** While the song is mixed: "{percent}" done. */
+  mixingSongAt: [
+    "MIXING THE SONG… {percent}%",
+    "MEZCLANDO LA CANCIÓN… {percent}%",
+    "曲をミックス中… {percent}%",
+  ],
+  songCancelled: ["THE SONG WAS CANCELLED.", "SE CANCELÓ LA CANCIÓN.", "曲の作成を中止しました。"],
   fileDownloaded: [
     "THE FILE WAS SAVED TO YOUR DOWNLOADS",
     "EL ARCHIVO SE GUARDÓ EN TUS DESCARGAS",
