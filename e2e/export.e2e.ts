@@ -4,8 +4,10 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { expect, type Page, test } from "@playwright/test";
 import { unzipSync } from "fflate";
+import { parseMidi } from "midi-file";
 import { readWav } from "../src/audio/wav.ts";
 import { padId } from "../src/sequencer/grid.ts";
+import type { Roll } from "../src/sequencer/groove.ts";
 import { openApp, saveInto } from "../testing/browser/app.ts";
 import { exportBeat } from "../testing/browser/exports.ts";
 import { Fingers, PHONE, tapOn } from "../testing/browser/fingers.ts";
@@ -157,6 +159,54 @@ test("MP3: as long as the WAV to the sample once a player cuts the encoder's del
   // Within one MP3 frame of the WAV (it is in fact exact).
   expect(Math.abs(fromMp3.frames - frames)).toBeLessThanOrEqual(1152);
   expect(Math.abs(fromMp3.lufs - fromWav.lufs)).toBeLessThanOrEqual(0.5);
+});
+
+test("MIDI for 2 bars: the notes on the ticks the engine plays them, swing and rolls in, levels as velocities", async ({
+  page,
+}) => {
+  await openApp(page);
+  // Snares on 4, 6 (accent), 8 (ghost) and a roll of three on 15, swung at 66 %.
+  const pads: [number, number, Roll][] = [
+    [4, 0, 1],
+    [6, 6, 1],
+    [8, -10, 1],
+    [15, 0, 3],
+  ];
+  await page.evaluate(
+    (pads) => {
+      const door = window.__zorvata!;
+      door.act({ type: "swing", pattern: "a", swing: 66 });
+      for (const [id, level, roll] of pads) {
+        door.act({ type: "pad", pattern: "a", id, state: 1 });
+        door.act({ type: "groove", pattern: "a", id, level, roll, pitch: 0 });
+      }
+    },
+    pads.map(([step, level, roll]) => [padId(3, step), level, roll] as const),
+  );
+  const file = await exportBeat(page, ["times-2", "form-midi"]);
+  expect(file.name).toBe("ZORVATA_BEAT_90BPM_FMIN.mid");
+  await expect(page.locator("[data-toast]")).toContainText("THE BEAT WAS SAVED AS A MIDI FILE.");
+  const midi = parseMidi(file.bytes);
+  const snare = midi.tracks.find((t) =>
+    t.some((e) => e.type === "trackName" && e.text === "SNARE_01"),
+  )!;
+  let tick = 0;
+  const notes: [number, number][] = [];
+  for (const e of snare) {
+    tick += e.deltaTime;
+    if (e.type === "noteOn" && e.velocity > 0) notes.push([tick, e.velocity]);
+  }
+  // A swing of 66 % moves each even step by 32 % of a step (120 ticks a step).
+  const swung = 0.32 * 120;
+  const bar = [3, 5, 7].map((k) => Math.round(k * 120 + swung));
+  const roll = [0, 1, 2].map((j) => Math.round(14 * 120 + (j * (120 + swung)) / 3));
+  expect(notes.map(([t]) => t)).toEqual([
+    ...bar,
+    ...roll,
+    ...[...bar, ...roll].map((t) => t + 1920),
+  ]);
+  const [normal, accent, ghost] = notes.map(([, v]) => v);
+  expect([accent! > normal!, normal! > ghost!]).toEqual([true, true]);
 });
 
 test.describe("on a phone, by finger", () => {
