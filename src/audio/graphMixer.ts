@@ -13,6 +13,7 @@ import type {
   EffectSpec,
   LoadProgress,
   PlatformMixer,
+  Slice,
   SoundFile,
   Tag,
 } from "./mixer.ts";
@@ -46,6 +47,7 @@ export abstract class GraphMixer implements BrowserMixer {
   private nextStart: Seconds | null = null;
   private nextPitch = 1;
   private nextGlideFrom: number | null = null;
+  private nextSlice: Slice | null = null;
 
   protected constructor(
     readonly context: BaseAudioContext,
@@ -98,15 +100,25 @@ export abstract class GraphMixer implements BrowserMixer {
     this.nextGlideFrom = from ?? null;
   }
 
+  sliceNextPlay(slice: Slice): void {
+    this.nextSlice = slice;
+  }
+
   /**
    * The start time and pitch of the play being asked for, taken by it: they belong to this
    * request even when it has nothing to play, so a stale one never reaches a later play.
    */
   protected takeNext(): PlayAt {
-    const next = { when: this.nextStart, pitch: this.nextPitch, glideFrom: this.nextGlideFrom };
+    const next = {
+      when: this.nextStart,
+      pitch: this.nextPitch,
+      glideFrom: this.nextGlideFrom,
+      slice: this.nextSlice,
+    };
     this.nextStart = null;
     this.nextPitch = 1;
     this.nextGlideFrom = null;
+    this.nextSlice = null;
     return next;
   }
 

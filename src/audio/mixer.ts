@@ -41,7 +41,15 @@ export interface PlayCall {
   /** Its pitch as a ratio to the tag's rate (1: the sound's own), and the ratio it glides from. */
   pitch: number;
   glideFrom: number | null;
+  /** The stretch of the sound it plays (a slice of a chopped one); absent or null for all of it. */
+  slice?: Slice | null;
 }
+
+/**
+ * A stretch of a sound, as shares of its length from its start: [0.25, 0.5] is its second
+ * quarter. A chopped sound's slices are these.
+ */
+export type Slice = readonly [from: number, to: number];
 
 /** The tag whose effects run over the whole beat, after every line: the master's glue. */
 export const MASTER_TAG: Tag = "master";
@@ -65,6 +73,11 @@ export interface AudioMixer {
    * glides to its own, evenly in cents, over the mixer's glide time.
    */
   pitchNextPlay(ratio: number, from?: number): void;
+  /**
+   * The next play request, and only that one, plays only `slice` of its sound: from its start
+   * to its end (or to a stop, as any play).
+   */
+  sliceNextPlay(slice: Slice): void;
   /**
    * Starts a new, independent instance of the named sound carrying the tag. Instances started
    * earlier with the same tag go on playing. A name without a decoded sound stays silent.

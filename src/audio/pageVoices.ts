@@ -6,7 +6,7 @@
 
 import { decibelsToGain, GLIDE_TIME, STOP_FADE } from "./dsp/sampler.ts";
 import type { Bus } from "./effectRack.ts";
-import type { Tag } from "./mixer.ts";
+import type { Slice, Tag } from "./mixer.ts";
 import type { Decibels, Rate, Seconds } from "./units.ts";
 
 interface Voice {
@@ -34,6 +34,7 @@ export interface PlayAt {
   when: Seconds | null;
   pitch: number;
   glideFrom: number | null;
+  slice: Slice | null;
 }
 
 const cents = (ratio: number) =>
@@ -128,7 +129,13 @@ export class PageVoices {
         detune.linearRampToValueAtTime(cents(at.pitch), begin + GLIDE_TIME);
     }
     // Web Audio starts a time already past at once; only negative and non-finite times throw.
-    source.start(when !== null && Number.isFinite(when) && when > 0 ? when : 0);
+    const begin = when !== null && Number.isFinite(when) && when > 0 ? when : 0;
+    const slice = at.slice;
+    if (slice && slice[1] > slice[0]) {
+      source.start(begin, slice[0] * buffer.duration, (slice[1] - slice[0]) * buffer.duration);
+    } else {
+      source.start(begin);
+    }
   }
 
   setRate(tag: Tag, rate: Rate): void {

@@ -6,7 +6,7 @@
  * level and pitch, line lengths, song mode and the chance pads' draws are exactly the render's.
  */
 import type { SoundKind } from "../audio/dsp/soundKind.ts";
-import type { AudioMixer, Tag } from "../audio/mixer.ts";
+import type { AudioMixer, Slice, Tag } from "../audio/mixer.ts";
 import type { Decibels, Seconds } from "../audio/units.ts";
 import { createLinesState } from "../lines/lineState.ts";
 import { SequencerEngine } from "../sequencer/engine.ts";
@@ -33,14 +33,24 @@ export interface Hit {
   level: Decibels;
   /** Its pitch as a ratio to the sound's own. */
   pitch: number;
+  /** The stretch of a chopped sound it plays; null for the whole sound. */
+  slice: Slice | null;
 }
 
 /** A mixer that plays nothing and writes down every hit it is asked for, with its time. */
 class HitLog implements AudioMixer {
   time = 0;
-  readonly hits: { time: Seconds; sound: string; volume: Decibels; tag: Tag; pitch: number }[] = [];
+  readonly hits: {
+    time: Seconds;
+    sound: string;
+    volume: Decibels;
+    tag: Tag;
+    pitch: number;
+    slice: Slice | null;
+  }[] = [];
   private next: Seconds | null = null;
   private pitch = 1;
+  private slice: Slice | null = null;
   now(): Seconds {
     return this.time;
   }
@@ -50,11 +60,15 @@ class HitLog implements AudioMixer {
   pitchNextPlay(ratio: number): void {
     this.pitch = ratio;
   }
+  sliceNextPlay(slice: Slice): void {
+    this.slice = slice;
+  }
   playByName(sound: string, _loop: boolean, volume: Decibels, _pan: number, tag: Tag): void {
     const time = Math.max(this.next ?? this.time, this.time);
-    this.hits.push({ time, sound, volume, tag, pitch: this.pitch });
+    this.hits.push({ time, sound, volume, tag, pitch: this.pitch, slice: this.slice });
     this.next = null;
     this.pitch = 1;
+    this.slice = null;
   }
   duckByTag(): void {}
   setRateByTag(): void {}
@@ -98,6 +112,7 @@ export function beatHits(snapshot: Snapshot, length: BeatLength): { hits: Hit[];
         sound: h.sound,
         level: h.volume - playedVolume(volumes[line]),
         pitch: h.pitch,
+        slice: h.slice,
       };
     })
     // A microsecond's grace either side of the bars: a hit is in or out, never on the fence.

@@ -440,3 +440,58 @@ describe("the sidechain's duck", () => {
     expect(sampler.duckGains(0)).toBeNull();
   });
 });
+
+describe("a slice of a sound", () => {
+  /** A rising ramp of 4800 frames, so each frame says where in the sound it was read. */
+  const ramp = () => [Int16Array.from({ length: 4800 }, (_, i) => i + 1)];
+
+  it.each([
+    ["in script", false],
+    ["in memory", true],
+  ])(
+    "plays its stretch alone, sample for sample, and the next play the whole sound (%s)",
+    (_, inMemory) => {
+      const memory = inMemory ? SampleMemory.create(MIX_MODULE) : null;
+      const sampler = new Sampler(RATE, TAGS, () => {}, memory);
+      sampler.register("ramp", ramp());
+      sampler.sliceNextPlay([0.25, 0.5]);
+      sampler.playByName("ramp", false, 0, 0, "linea1");
+      sampler.scheduleNextPlay(0.5);
+      sampler.playByName("ramp", false, 0, 0, "linea2");
+      const { outs } = run(sampler, 0.7);
+      const sliced = [...outs[0]![0]].map((v) => Math.round(v * 32768));
+      expect(sliced.slice(0, 1200)).toEqual(Array.from({ length: 1200 }, (_, i) => 1200 + i + 1));
+      expect(lastLoud(outs[0]![0])).toBe(1199);
+      const whole = outs[1]![0];
+      expect([firstLoud(whole), lastLoud(whole) - firstLoud(whole) + 1]).toEqual([
+        0.5 * RATE,
+        4800,
+      ]);
+    },
+  );
+
+  it("pitched an octave up, reads its stretch twice as fast and ends at its end", () => {
+    const sampler = new Sampler(RATE, TAGS, () => {}, SampleMemory.create(MIX_MODULE));
+    sampler.register("ramp", ramp());
+    sampler.pitchNextPlay(2);
+    sampler.sliceNextPlay([0.5, 0.75]);
+    sampler.playByName("ramp", false, 0, 0, "linea1");
+    const { outs } = run(sampler, 0.1);
+    const heard = outs[0]![0];
+    expect(lastLoud(heard)).toBe(599);
+    expect(Math.round(heard[0]! * 32768)).toBe(2401);
+    expect(Math.round(heard[10]! * 32768)).toBe(2421);
+  });
+
+  it.each([
+    ["backwards", [0.5, 0.25]],
+    ["not a number", [Number.NaN, 0.5]],
+  ] as const)("a damaged slice (%s) plays the whole sound", (_, slice) => {
+    const sampler = new Sampler(RATE, TAGS);
+    sampler.register("ramp", ramp());
+    sampler.sliceNextPlay(slice);
+    sampler.playByName("ramp", false, 0, 0, "linea1");
+    const { outs } = run(sampler, 0.2);
+    expect([firstLoud(outs[0]![0]), lastLoud(outs[0]![0])]).toEqual([0, 4799]);
+  });
+});

@@ -9,7 +9,7 @@
  * Time is counted in frames. A block starts at `frame`; `now()` is that frame in seconds, and
  * everything that acts "at once" (a stop, an unscheduled play) acts from the block's first frame.
  */
-import type { AudioMixer, Tag } from "../mixer.ts";
+import type { AudioMixer, Slice, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
 import { DUCK_ATTACK, duckDb } from "./duck.ts";
 import type { SampleMemory } from "./sampleMemory.ts";
@@ -155,6 +155,14 @@ function panGains(pan: number, stereo: boolean) {
 }
 
 /** A pitch ratio the player can play: a damaged one plays at the sound's own pitch. */
+/** A slice as a voice can play it: within the sound, not backwards; null for a damaged one. */
+function validSlice([from, to]: Slice): Slice | null {
+  if (!Number.isFinite(from) || !Number.isFinite(to)) return null;
+  const start = Math.min(1, Math.max(0, from));
+  const end = Math.min(1, Math.max(0, to));
+  return end > start ? [start, end] : null;
+}
+
 function validRatio(ratio: number): number {
   return Number.isFinite(ratio) && ratio > 0 ? ratio : 1;
 }
@@ -203,6 +211,7 @@ export class Sampler implements AudioMixer {
   private nextStart: Seconds | null = null;
   private nextPitch = 1;
   private nextGlideFrom: number | null = null;
+  private nextSlice: Slice | null = null;
   /** Mono voices at the centre of the output being rendered, summed once for both sides. */
   private centre: Float32Array = new Float32Array(128);
   private centred = false;
@@ -385,16 +394,26 @@ export class Sampler implements AudioMixer {
     this.nextGlideFrom = from === undefined ? null : validRatio(from);
   }
 
+  sliceNextPlay(slice: Slice): void {
+    this.nextSlice = validSlice(slice);
+  }
+
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
     // The scheduled time and pitch belong to this request even when it has nothing to play.
     const when = this.nextStart;
     const pitch = this.nextPitch;
     const from = this.nextGlideFrom ?? pitch;
+    const slice = this.nextSlice;
     this.nextStart = null;
     this.nextPitch = 1;
     this.nextGlideFrom = null;
+    this.nextSlice = null;
     const sound = this.sounds.get(name);
     if (!sound) return;
+    // A slice: from its first frame to its last, within what is heard of the sound.
+    const first = slice ? Math.round(slice[0] * sound.length) : 0;
+    const last = slice ? Math.min(sound.audible, Math.round(slice[1] * sound.length)) : 0;
+    if (slice && first >= last) return;
     const { left, right, stereo } = sound;
     const level = decibelsToGain(volume) * sound.scale;
     // At centre a sound keeps its recorded level on both sides (no -3 dB of an equal-power pan).
@@ -412,7 +431,7 @@ export class Sampler implements AudioMixer {
       right,
       stereo,
       loop,
-      end: loop ? left.length : sound.audible,
+      end: slice ? last : loop ? left.length : sound.audible,
       gainL: level * g.l,
       gainR: level * g.r,
       crossL: level * g.crossL,
@@ -423,7 +442,7 @@ export class Sampler implements AudioMixer {
       pitchTo: pitch,
       pitchMul: from === pitch ? 1 : (pitch / from) ** (1 / this.glideFrames),
       glideLeft: from === pitch ? 0 : this.glideFrames,
-      position: 0,
+      position: first,
       fadeFrom: -1,
       stopAt: Number.POSITIVE_INFINITY,
     });

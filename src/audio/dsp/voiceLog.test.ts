@@ -28,6 +28,7 @@ describe("the voice log", () => {
     mixer.scheduleNextPlay(2.5);
     mixer.playByName("KICK_01", false, -3, 0, "linea1");
     frame = 384;
+    mixer.sliceNextPlay([0.5, 0.75]);
     mixer.playByName("HI-HAT_01", false, 0, 0, "linea2");
     mixer.setRateByTag("linea2", 1.5);
     mixer.stopByTag("linea1");
@@ -48,6 +49,9 @@ describe("the voice log", () => {
     for (const e of events) replayCall(again, e, 2);
     expect(again.calls.map((c) => c.op)).toEqual(live.calls.map((c) => c.op));
     expect(again.calls[0]).toMatchObject({ op: "schedule", t: 0.5 });
+    // A slice is the play's own: the one after it plays the whole sound.
+    const plays = again.calls.filter((c) => c.op === "play");
+    expect(plays.map((c) => c.slice)).toEqual([undefined, [0.5, 0.75]]);
     expect(again.calls.at(-1)).toMatchObject({ op: "stop", tag: "linea2", when: 1 });
   });
 

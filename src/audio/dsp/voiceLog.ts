@@ -4,7 +4,7 @@
  * Each call is logged with the first frame of the quantum it was made in; played again at the
  * start of the same quantum (shifted by whole quanta), it lands where it did live.
  */
-import type { AudioMixer, PlayCall, Tag } from "../mixer.ts";
+import type { AudioMixer, PlayCall, Slice, Tag } from "../mixer.ts";
 import type { Decibels, Rate, Seconds } from "../units.ts";
 
 /** One call of a mixer's voices, as data: what the log keeps and the engine's port carries. */
@@ -58,6 +58,7 @@ export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => numb
   let when: Seconds | null = null;
   let pitch = 1;
   let glideFrom: number | null = null;
+  let slice: Slice | null = null;
   return {
     now: () => inner.now(),
     scheduleNextPlay(t) {
@@ -68,6 +69,10 @@ export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => numb
       pitch = ratio;
       glideFrom = from ?? null;
       inner.pitchNextPlay(ratio, from);
+    },
+    sliceNextPlay(s) {
+      slice = s;
+      inner.sliceNextPlay(s);
     },
     playByName(name, loop, volume, pan, tag) {
       log.add({
@@ -81,10 +86,12 @@ export function loggingMixer(inner: AudioMixer, log: VoiceLog, frame: () => numb
         tag,
         pitch,
         glideFrom,
+        ...(slice ? { slice } : {}),
       });
       when = null;
       pitch = 1;
       glideFrom = null;
+      slice = null;
       inner.playByName(name, loop, volume, pan, tag);
     },
     setRateByTag(tag, rate) {
@@ -114,6 +121,7 @@ export function replayCall(mixer: AudioMixer, call: VoiceCall, shift: Seconds = 
       if (call.pitch !== 1 || call.glideFrom !== null) {
         mixer.pitchNextPlay(call.pitch, call.glideFrom ?? undefined);
       }
+      if (call.slice) mixer.sliceNextPlay(call.slice);
       mixer.playByName(call.name, call.loop, call.volume, call.pan, call.tag);
       return;
     case "rate":

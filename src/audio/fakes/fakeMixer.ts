@@ -4,6 +4,7 @@ import type {
   EffectSpec,
   LoadProgress,
   PlatformMixer,
+  Slice,
   SoundFile,
   Tag,
 } from "../mixer.ts";
@@ -23,6 +24,8 @@ export type MixerCall =
       /** Present only when the play has a pitch of its own or glides. */
       pitch?: number;
       glideFrom?: number;
+      /** Present only when the play is a slice of its sound. */
+      slice?: Slice;
     }
   | { op: "rate"; at: Seconds; tag: Tag; rate: Rate }
   /** `when`: the time a stop asked for later acts at (absent for at once). */
@@ -42,6 +45,7 @@ export class FakeMixer implements PlatformMixer {
   readonly calls: MixerCall[] = [];
   private pending: Seconds | null = null;
   private pitch: { pitch?: number; glideFrom?: number } = {};
+  private slice: { slice?: Slice } = {};
   private readonly ended = new EndedListeners();
   /** Addresses that `addRemoteAddress` will not decode. */
   readonly undecodable = new Set<string>();
@@ -63,12 +67,28 @@ export class FakeMixer implements PlatformMixer {
     this.pitch = from === undefined ? { pitch: ratio } : { pitch: ratio, glideFrom: from };
   }
 
+  sliceNextPlay(slice: Slice): void {
+    this.slice = { slice };
+  }
+
   playByName(name: string, loop: boolean, volume: Decibels, pan: number, tag: Tag): void {
     const start = this.pending === null ? this.time : Math.max(this.pending, this.time);
-    const pitch = this.pitch;
+    const { pitch, slice } = this;
     this.pending = null;
     this.pitch = {};
-    this.calls.push({ op: "play", at: this.time, start, name, loop, volume, pan, tag, ...pitch });
+    this.slice = {};
+    this.calls.push({
+      op: "play",
+      at: this.time,
+      start,
+      name,
+      loop,
+      volume,
+      pan,
+      tag,
+      ...pitch,
+      ...slice,
+    });
   }
 
   setRateByTag(tag: Tag, rate: Rate): void {
