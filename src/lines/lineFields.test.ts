@@ -36,6 +36,7 @@ const MOVED: { [K in LineField]: LineValue<K> } = {
   ToneLinea: 30,
   DriveLinea: 65,
   DuckLinea: true,
+  ChopLinea: [0, 0.125, 0.5, 0.875],
 };
 
 function movedLine(line: number) {

@@ -10,6 +10,7 @@
  * column without building a record.
  */
 import type { Decibels, Rate } from "../audio/units.ts";
+import { type Chop, chopOfText, chopText } from "../sequencer/chop.ts";
 import { LINES } from "../sequencer/grid.ts";
 import {
   DRIVE_RANGE,
@@ -159,6 +160,17 @@ export const LINE_FIELDS = {
   ToneLinea: percent("tone", TONE_RANGE, 0),
   DriveLinea: percent("drive", DRIVE_RANGE, 0),
   DuckLinea: flag("duck", 2, false, 6),
+  ChopLinea: field<Chop, string, "chop">({
+    stored: "chop",
+    launch: () => [],
+    toStored: chopText,
+    fromStored: (text) => chopOfText(text) ?? [],
+    check: (v) => {
+      const chop = chopOfText(v);
+      return chop ? chopText(chop) : "bad-settings";
+    },
+    link: { kind: "text", since: 9 },
+  }),
 };
 
 export type LineField = keyof typeof LINE_FIELDS;

@@ -16,6 +16,7 @@ function richBeat(): Snapshot {
     pitches: beat.groove.a.pitches.replace(/^m{3}/, "ayb"),
     shapes: beat.groove.a.shapes.replace(/^f{2}/, "ud"),
     chances: beat.groove.a.chances.replace(/^4{3}/, "213"),
+    slices: beat.groove.a.slices.replace(/^0{3}/, "3g1"),
   };
   beat.seed = 3_141_592_653;
   beat.key = { root: 11, mode: "major" };
@@ -29,6 +30,7 @@ function richBeat(): Snapshot {
   beat.mainVolume = "-Infinity";
   beat.lines[3] = { ...beat.lines[3]!, sound: "my-abcd1234", name: "MY_SNAP", glide: true };
   beat.lines[6] = { ...beat.lines[6]!, volume: -7.5, speed: 1.25, cutItself: true };
+  beat.lines[8] = { ...beat.lines[8]!, chop: "0 250000 500000 999999" };
   beat.effects[2]!.delay = { on: true, strength: 0.375, mix: 40 };
   return beat;
 }
@@ -140,6 +142,7 @@ describe("a damaged or hostile link changes nothing", () => {
         pitches: "ayamy".repeat(32),
         shapes: "fud".repeat(54).slice(0, 160),
         chances: "1234".repeat(40),
+        slices: "0123456789abcdefg".repeat(10).slice(0, 160),
       };
     }
     expect(await readBeatLink(await partOf(dense))).toEqual({ ok: true, snapshot: dense });

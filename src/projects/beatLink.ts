@@ -13,13 +13,13 @@ import type { EffectWord } from "../effects/effects.ts";
 import { EFFECT_WORDS, SLOT_FIELD_NAMES, SLOT_FIELDS } from "../effects/effects.ts";
 import { linkFields } from "../lines/lineFields.ts";
 import { ALL_PAD_IDS, LINES } from "../sequencer/grid.ts";
-import { LEVEL_LETTERS, SHAPE_LETTERS } from "../sequencer/groove.ts";
+import { LEVEL_LETTERS, SHAPE_LETTERS, SLICE_LETTERS } from "../sequencer/groove.ts";
 import { keyByte, keyOfByte } from "../sequencer/musicKey.ts";
 import { PATTERN_LETTERS } from "../sequencer/patterns.ts";
 import { checkSnapshot, type Snapshot } from "./snapshot.ts";
 
 /** The version written today. */
-export const LINK_VERSION = 8;
+export const LINK_VERSION = 9;
 /** The fragment's key: `#beat=1.…`. */
 export const LINK_KEY = "beat";
 /** Longer data than this is no beat of ours: refused before it is decoded. */
@@ -205,6 +205,7 @@ export function packBeat(beat: Snapshot): Uint8Array {
     w.codes(groove.pitches, PITCH_ZERO);
     w.places(groove.shapes, SHAPE_LETTERS);
     w.codes(groove.chances, DIGIT_ZERO);
+    w.places(groove.slices, SLICE_LETTERS);
   }
   w.f64(beat.seed);
   w.u8(keyByte(beat.key));
@@ -279,7 +280,8 @@ function unpackLink(bytes: Uint8Array, version: number): Record<string, unknown>
     const pitches = r.codes(PADS, PITCH_ZERO, true);
     const shapes = version >= 2 ? { shapes: r.places(PADS, SHAPE_LETTERS) } : {};
     const chances = version >= 4 ? { chances: r.codes(PADS, DIGIT_ZERO) } : {};
-    groove[letter] = { swing, levels, rolls, pitches, ...shapes, ...chances };
+    const slices = version >= 9 ? { slices: r.places(PADS, SLICE_LETTERS) } : {};
+    groove[letter] = { swing, levels, rolls, pitches, ...shapes, ...chances, ...slices };
   }
   const seed = version >= 4 ? { seed: r.f64() } : {};
   const key = version >= 5 ? { key: keyOfByte(r.u8()) ?? null } : {};

@@ -11,6 +11,7 @@ import {
   levelsOfDigits,
   PLAIN_CHANCES,
   PLAIN_SHAPES,
+  PLAIN_SLICES,
   pitchLetter,
   STRAIGHT,
 } from "../sequencer/groove.ts";
@@ -93,6 +94,7 @@ function pattern(record: DemoRecord, letter: PatternLetter) {
       pitches: pitchLetters(record, letter),
       shapes: PLAIN_SHAPES,
       chances: PLAIN_CHANCES,
+      slices: PLAIN_SLICES,
     },
   };
 }

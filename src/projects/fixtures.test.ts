@@ -100,6 +100,14 @@ function expectTheV10Beat(app: App) {
   expect(app.patterns.lyrics).toBe("MIC CHECK, ONE TWO\nTHIS BEAT IS MINE");
 }
 
+/** The v11 fixtures: all of it, and line 9 chopped in four, its step 9 naming slice 3. */
+function expectTheV11Beat(app: App) {
+  expectTheV10Beat(app);
+  expect(app.lines.ChopLinea[9]).toEqual([0, 0.25, 0.5, 0.75]);
+  const a = app.patterns.DictionarioA.groove;
+  expect([a.slice(padId(9, 1)), a.slice(padId(9, 9))]).toEqual([0, 3]);
+}
+
 function expectTheGroove(app: App) {
   expectTheBeat(app);
   const a = app.patterns.DictionarioA.groove;
@@ -134,18 +142,21 @@ describe.each([
   ["v8", expectTheV8Beat],
   ["v9", expectTheV9Beat],
   ["v10", expectTheV10Beat],
+  ["v11", expectTheV11Beat],
 ])("the %s fixtures", (version, expectTheBeatOfItsDay) => {
   // A beat from before keys is in F minor, as everything was written then; one from before the
   // mix has every line centred, untouched, undriven and unducked, and no glue.
-  const keyed = ["v7", "v8", "v9", "v10"].includes(version);
+  const keyed = ["v7", "v8", "v9", "v10", "v11"].includes(version);
   const key = keyed ? { root: 7, mode: "major" } : { root: 5, mode: "minor" };
   const expectTheBeatOf = (app: App) => {
     expectTheBeatOfItsDay(app);
     expect(app.patterns.key).toEqual(key);
     // A beat from before GLUE has none.
-    if (version !== "v9" && version !== "v10") expect(app.patterns.glue).toBe(0);
-    if (version !== "v10") expect(app.patterns.lyrics).toBe("");
-    if (["v8", "v9", "v10"].includes(version)) return;
+    if (!["v9", "v10", "v11"].includes(version)) expect(app.patterns.glue).toBe(0);
+    if (!["v10", "v11"].includes(version)) expect(app.patterns.lyrics).toBe("");
+    // A beat from before chops plays every sound whole.
+    if (version !== "v11") expect(app.lines.ChopLinea.every((c) => c.length === 0)).toBe(true);
+    if (["v8", "v9", "v10", "v11"].includes(version)) return;
     const { PanLinea, ToneLinea, DriveLinea, DuckLinea } = app.lines;
     expect([...PanLinea, ...ToneLinea, ...DriveLinea].every((v) => v === 0)).toBe(true);
     expect(DuckLinea.some((on) => on)).toBe(false);

@@ -88,6 +88,18 @@ const edits: [string, (s: Json) => void, SnapshotProblem][] = [
     "bad-patterns",
   ],
   ["no pitches", (s) => delete s.groove.b.pitches, "bad-patterns"],
+  [
+    "a slice past sixteen",
+    (s) => (s.groove.d.slices = `h${s.groove.d.slices.slice(1)}`),
+    "bad-patterns",
+  ],
+  ["a chop out of order", (s) => (s.lines[8].chop = "500000 250000"), "bad-settings"],
+  ["a chop past the sound's end", (s) => (s.lines[8].chop = "0 1000000"), "bad-settings"],
+  [
+    "seventeen slices",
+    (s) => (s.lines[8].chop = Array.from({ length: 17 }, (_, i) => i).join(" ")),
+    "bad-settings",
+  ],
   ["glide as text", (s) => (s.lines[0].glide = "yes"), "bad-settings"],
   ["a tempo out of range", (s) => (s.tempo = 1e9), "bad-settings"],
   ["a main volume above 0 dB", (s) => (s.mainVolume = 12), "bad-settings"],
@@ -107,7 +119,7 @@ describe("text the beat never uses", () => {
     const parsed = parseSnapshot(JSON.stringify(value));
     if (!parsed.ok) throw new Error(parsed.problem);
     expect(parsed.snapshot.lines[0]!.name).toBe("BASS_01");
-    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(8000);
+    expect(encodeSnapshot(parsed.snapshot).length).toBeLessThan(9000);
   });
 });
 

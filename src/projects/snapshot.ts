@@ -52,6 +52,7 @@ import {
   PLAIN_PITCHES,
   PLAIN_ROLLS,
   PLAIN_SHAPES,
+  PLAIN_SLICES,
   STRAIGHT,
 } from "../sequencer/groove.ts";
 import { isLyrics, setLyrics } from "../sequencer/lyrics.ts";
@@ -71,7 +72,7 @@ import { isOwnId, type OwnSound, ownSound } from "../sounds/ownSounds.ts";
 import { type Format, isFields, migrate } from "../stored/formats.ts";
 
 export const SNAPSHOT_FORMAT = "zorvata-beat";
-export const SNAPSHOT_VERSION = 10;
+export const SNAPSHOT_VERSION = 11;
 
 /** The beat's format: a new field arrives as a new version with its step from the one before. */
 export const BEAT_FORMAT: Format = {
@@ -165,6 +166,21 @@ export const BEAT_FORMAT: Format = {
     (v8) => ({ ...v8, glue: LAUNCH_GLUE }),
     // 9 -> 10: the beat's lyrics; an older beat has none written.
     (v9) => ({ ...v9, lyrics: "" }),
+    // 10 -> 11: chops and slices; an older beat's lines play their whole sounds.
+    (v10) => ({
+      ...v10,
+      groove: isFields(v10.groove)
+        ? Object.fromEntries(
+            Object.entries(v10.groove).map(([letter, groove]) => [
+              letter,
+              isFields(groove) ? { ...groove, slices: PLAIN_SLICES } : groove,
+            ]),
+          )
+        : v10.groove,
+      lines: Array.isArray(v10.lines)
+        ? v10.lines.map((line: unknown) => (isFields(line) ? { ...line, chop: "" } : line))
+        : v10.lines,
+    }),
   ],
 };
 

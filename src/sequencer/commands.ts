@@ -68,6 +68,8 @@ export type SequencerCommand =
       pitch?: number;
       shape?: RollShape;
       chance?: Chance;
+      /** The slice of the line's chopped sound it plays (from 1); 0 for its own step's. */
+      slice?: number;
     }
   /** DICE: another draw of which chance pads' hits play. */
   | { type: "dice"; seed: number }
@@ -147,13 +149,14 @@ export function writeGroove(
   core: PatternScope,
   edit: Extract<SequencerCommand, { type: "groove" }>,
 ): void {
-  const { id, level, roll, pitch, shape, chance } = edit;
+  const { id, level, roll, pitch, shape, chance, slice } = edit;
   const store = storeOf(core.patterns, edit.pattern);
   if (store.get(padKey(id)) !== PAD_ON) return;
   store.groove.set(id, level, roll);
   if (pitch !== undefined) store.groove.setPitch(id, pitch);
   if (shape !== undefined) store.groove.setShape(id, shape);
   if (chance !== undefined) store.groove.setChance(id, chance);
+  if (slice !== undefined) store.groove.setSlice(id, slice);
   core.patterns.version++;
 }
 

@@ -5,6 +5,7 @@
  * the roll's shape. Pure rules, read by the trigger on either copy of the sequencer.
  */
 import type { Decibels, Seconds } from "../audio/units.ts";
+import { MAX_SLICES, OWN_SLICE } from "./chop.ts";
 import { ALL_PAD_IDS } from "./grid.ts";
 
 /** A pad's level: whole decibels on the line's volume, from MIN_LEVEL to MAX_LEVEL. */
@@ -162,6 +163,16 @@ export class PatternGroove {
   private readonly shapes = new Uint8Array(PAD_ID_LIMIT);
   /** Percent. */
   private readonly chances = new Uint8Array(PAD_ID_LIMIT).fill(100);
+  /** The slice of a chopped sound each pad names (from 1); 0 for its own step's. */
+  private readonly slices = new Uint8Array(PAD_ID_LIMIT);
+
+  slice(id: number): number {
+    return this.slices[id] ?? OWN_SLICE;
+  }
+
+  setSlice(id: number, slice: number): void {
+    this.slices[id] = isSliceNumber(slice) ? slice : OWN_SLICE;
+  }
 
   chance(id: number): Chance {
     const c = this.chances[id] ?? 100;
@@ -209,6 +220,7 @@ export class PatternGroove {
     this.pitches[id] = 0;
     this.shapes[id] = 0;
     this.chances[id] = 100;
+    this.slices[id] = OWN_SLICE;
   }
 
   copyFrom(other: PatternGroove): void {
@@ -218,6 +230,7 @@ export class PatternGroove {
     this.pitches.set(other.pitches);
     this.shapes.set(other.shapes);
     this.chances.set(other.chances);
+    this.slices.set(other.slices);
   }
 }
 
@@ -235,6 +248,8 @@ export interface GrooveText {
   shapes: string;
   /** Each pad's chance in quarters: "4" always, "1" one hit in four. */
   chances: string;
+  /** Each pad's slice of a chopped sound, one letter ("0" its own step's, "1"-"9", "a"-"g"). */
+  slices: string;
 }
 
 const PITCH_ZERO = "m".charCodeAt(0);
@@ -258,6 +273,11 @@ export const PLAIN_ROLLS = "1".repeat(ALL_PAD_IDS.length);
 export const PLAIN_PITCHES = "m".repeat(ALL_PAD_IDS.length);
 export const PLAIN_SHAPES = "f".repeat(ALL_PAD_IDS.length);
 export const PLAIN_CHANCES = "4".repeat(ALL_PAD_IDS.length);
+export const PLAIN_SLICES = "0".repeat(ALL_PAD_IDS.length);
+
+/** The slices' letters: their numbers from 0 (a pad's own step's) to 16, in base 17. */
+export const SLICE_LETTERS = "0123456789abcdefg";
+const isSliceNumber = (n: number) => Number.isInteger(n) && n >= 0 && n <= MAX_SLICES;
 
 /** The levels of a beat from before levels were decibels: normal, accent and ghost, as digits. */
 export function levelsOfDigits(digits: string): string {
@@ -273,6 +293,7 @@ export function grooveText(groove: PatternGroove): GrooveText {
     pitches: ALL_PAD_IDS.map((id) => pitchLetter(groove.pitch(id))).join(""),
     shapes: ALL_PAD_IDS.map((id) => SHAPE_LETTERS[ROLL_SHAPES.indexOf(groove.shape(id))]).join(""),
     chances: ALL_PAD_IDS.map((id) => groove.chance(id) / 25).join(""),
+    slices: ALL_PAD_IDS.map((id) => SLICE_LETTERS[groove.slice(id)]).join(""),
   };
 }
 
@@ -281,11 +302,15 @@ const ROLL_DIGITS = new RegExp(`^[12346]{${ALL_PAD_IDS.length}}$`);
 const PITCH_LETTERS = new RegExp(`^[a-y]{${ALL_PAD_IDS.length}}$`);
 const SHAPE_CHARS = new RegExp(`^[${SHAPE_LETTERS}]{${ALL_PAD_IDS.length}}$`);
 const CHANCE_DIGITS = new RegExp(`^[1-4]{${ALL_PAD_IDS.length}}$`);
+const SLICE_CHARS = new RegExp(`^[${SLICE_LETTERS}]{${ALL_PAD_IDS.length}}$`);
 
 /** A stored groove, checked whole: its values, or null when any of them is out of range. */
 export function checkGroove(value: unknown): GrooveText | null {
   if (typeof value !== "object" || value === null) return null;
-  const { swing, levels, rolls, pitches, shapes, chances } = value as Record<string, unknown>;
+  const { swing, levels, rolls, pitches, shapes, chances, slices } = value as Record<
+    string,
+    unknown
+  >;
   if (typeof swing !== "number" || !Number.isInteger(swing)) return null;
   if (swing < STRAIGHT || swing > MAX_SWING) return null;
   if (typeof levels !== "string" || !LEVEL_CHARS.test(levels)) return null;
@@ -293,7 +318,8 @@ export function checkGroove(value: unknown): GrooveText | null {
   if (typeof pitches !== "string" || !PITCH_LETTERS.test(pitches)) return null;
   if (typeof shapes !== "string" || !SHAPE_CHARS.test(shapes)) return null;
   if (typeof chances !== "string" || !CHANCE_DIGITS.test(chances)) return null;
-  return { swing, levels, rolls, pitches, shapes, chances };
+  if (typeof slices !== "string" || !SLICE_CHARS.test(slices)) return null;
+  return { swing, levels, rolls, pitches, shapes, chances, slices };
 }
 
 /** Writes a checked groove text into a pattern's groove. */
@@ -306,5 +332,6 @@ export function readGroove(groove: PatternGroove, text: GrooveText): void {
     groove.setShape(id, ROLL_SHAPES[SHAPE_LETTERS.indexOf(text.shapes[i] ?? "f")] ?? "flat");
     const chance = Number(text.chances[i]) * 25;
     groove.setChance(id, isChance(chance) ? chance : 100);
+    groove.setSlice(id, SLICE_LETTERS.indexOf(text.slices[i] ?? "0"));
   });
 }

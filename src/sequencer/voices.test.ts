@@ -247,6 +247,39 @@ describe("step triggering", () => {
       ]);
     });
 
+    it("a chopped line plays its steps' slices in turn, a pad naming a slice that one, a roll it each time", () => {
+      const mixer = new FakeMixer();
+      const groove = new PatternGroove();
+      groove.setSlice(padId(1, 6), 4);
+      groove.set(padId(1, 7), 0, 2);
+      const lines = createLinesState();
+      lines.ChopLinea[1] = [0, 0.25, 0.5, 0.75];
+      const transport = { ...createTransportState(), Atime: 4, AIntervalo: I };
+      for (let k = 1; k <= 7; k++) {
+        const on = column({ 1: PAD_ON, 2: PAD_ON });
+        triggerStep(k, on, groove, transport, lines, mixer, new Float64Array(11));
+      }
+      const of = (tag: string) =>
+        mixer
+          .plays()
+          .filter((p) => p.tag === tag)
+          .map((p) => p.slice ?? null);
+      // Steps 1-4 play slices 1-4, step 5 slice 1 again; step 6 names slice 4; step 7 rolls
+      // slice 3 twice.
+      expect(of("linea1")).toEqual([
+        [0, 0.25],
+        [0.25, 0.5],
+        [0.5, 0.75],
+        [0.75, 1],
+        [0, 0.25],
+        [0.75, 1],
+        [0.5, 0.75],
+        [0.5, 0.75],
+      ]);
+      // A line not chopped plays its whole sound.
+      expect(of("linea2").every((s) => s === null)).toBe(true);
+    });
+
     it("a pad's pitch rides on the line's speed; a gliding line slides each hit from the one before", () => {
       const mixer = new FakeMixer();
       const groove = new PatternGroove();

@@ -1,12 +1,14 @@
 import { type AudioMixer, lineTag } from "../audio/mixer.ts";
 import type { Decibels, Rate, Seconds } from "../audio/units.ts";
 import type { SliderRange } from "../ui/slider.ts";
+import { type Chop, padSlice, sliceOf } from "./chop.ts";
 import { LINES, PAD_ON, PAD_STOP, type PadState, padId, STEPS } from "./grid.ts";
 import { type PatternGroove, pitchRatio, rollHitDb, swingDelay, swungLength } from "./groove.ts";
 import type { Sidechain } from "./sidechain.ts";
 import { LOOKAHEAD, type TransportState } from "./transport.ts";
 
 const NO_LOOP = false;
+const NO_CHOP: Chop = [];
 const CENTRE = 0;
 
 /**
@@ -31,6 +33,8 @@ export interface LineVoices {
   readonly PanLinea: readonly number[];
   /** The sidechain lowers it at every hit of the beat's sidechain source line. */
   readonly DuckLinea: readonly boolean[];
+  /** Where its sound is cut into slices, each pad playing one (see `chop.ts`); empty: whole. */
+  readonly ChopLinea: readonly Chop[];
 }
 
 /** The fields a hit reads, each once: what the engine's copy of the lines is made of. */
@@ -43,6 +47,7 @@ export const LINE_VOICE_FIELDS = [
   "LengthLinea",
   "PanLinea",
   "DuckLinea",
+  "ChopLinea",
 ] as const satisfies readonly (keyof LineVoices)[];
 
 // The list names every field of LineVoices: one left out would never reach the engine.
@@ -145,6 +150,8 @@ export function triggerStep(
       const pitch = pitchRatio(groove.pitch(id));
       const from = lastPitch[n]!;
       lastPitch[n] = pitch;
+      const chop = lines.ChopLinea[n] ?? NO_CHOP;
+      const slice = sliceOf(chop, padSlice(chop, groove.slice(id), lineSteps?.[n] ?? k));
       for (let j = 0; j < roll; j++) {
         const t = at + (j * length) / roll;
         if (lines.CutItselfLinea[n]) mixer.stopByTag(tag, t);
@@ -154,6 +161,7 @@ export function triggerStep(
         } else if (pitch !== 1) {
           mixer.pitchNextPlay(pitch);
         }
+        if (slice) mixer.sliceNextPlay(slice);
         const level = volume + rollHitDb(shape, j, roll);
         mixer.playByName(lines.SonidoLinea[n]!, NO_LOOP, level, playedPan(lines.PanLinea[n]), tag);
         if (sidechain?.source === n) duckAt(t, n, sidechain, lines, mixer);
