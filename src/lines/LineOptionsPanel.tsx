@@ -32,6 +32,8 @@ import { COLUMN_X } from "../ui/panelKit.ts";
 import { onPress } from "../ui/press.ts";
 import { Slider } from "../ui/Slider.tsx";
 import { MAIN_TRACK, type SliderRange } from "../ui/slider.ts";
+import { ChopView, SlicePicker } from "./ChopView.tsx";
+import { type ChopScope, canChop, openChop } from "./chopEditor.ts";
 import {
   canPasteLine,
   closeLineOptions,
@@ -46,6 +48,7 @@ import {
   pasteLine,
   pickedPitchPad,
   pickedRollPad,
+  pickedSlicePad,
   pickNote,
   requestPadOperation,
   selectedRoot,
@@ -62,7 +65,8 @@ import {
 import { PadStrip, STRIP_PAD_H } from "./PadStrip.tsx";
 
 interface Props {
-  app: LineOptionsScope & EffectsScope & { i18n: I18nState; mixer: PlatformMixer };
+  app: LineOptionsScope &
+    EffectsScope & { i18n: I18nState; mixer: PlatformMixer; platform: ChopScope["platform"] };
 }
 
 /** The panel's geometry, in stage units: the row band over the line, the buttons beside it. */
@@ -76,6 +80,7 @@ const HINT_OF = {
   rolls: "rollsHint",
   pitch: "pitchHint",
   chance: "chanceHint",
+  slices: "slicesHint",
 } as const satisfies Record<PadEditor, OwnWord>;
 /** The pitch picker's - and +: as large as a finger wants, in the row's height. */
 const PICKER_BUTTON = 40;
@@ -181,6 +186,26 @@ function Panel({ app }: Props) {
   const drive = lines.DriveLinea[n] ?? 0;
   const ask = (op: PadOperation) => (at: number) => requestPadOperation(app, op, at);
   const label = fill(words.lineOptions, { line: n, sound: lines.TextoLinea[n] ?? "" });
+  if (options.chopping) {
+    const rows = editorRowsY(n);
+    const place = {
+      top: rows.top,
+      height: rows.height,
+      hintY: rows.picker,
+      wave: {
+        top: rows.strip[0] - STRIP_PAD_H / 2,
+        height: rows.strip[1] - rows.strip[0] + STRIP_PAD_H,
+      },
+      buttonsY: rows.buttons,
+      left: GRID.left + 12,
+      width: GRID.right - GRID.left - 24,
+    };
+    return (
+      <Frame app={app} label={label} closeY={null}>
+        <ChopView app={app} place={place} />
+      </Frame>
+    );
+  }
   if (options.padEditor !== "") {
     return <EditorPanel app={app} editor={options.padEditor} label={label} />;
   }
@@ -250,6 +275,17 @@ function Panel({ app }: Props) {
       run: () => toggleLineFlag(app, "GlideLinea"),
       selected: glide,
     },
+    ...(canChop(lines.SonidoLinea[n])
+      ? [
+          {
+            key: "chop",
+            caption: words.chop,
+            at: [COLUMN_X[4], row4] as Point,
+            run: () => void openChop(app),
+            selected: (lines.ChopLinea[n]?.length ?? 0) > 0,
+          },
+        ]
+      : []),
   ];
   /** The slider the slider's row holds: each of the line's settings on a slider, by its button. */
   const sliders: Record<
@@ -346,11 +382,15 @@ function Panel({ app }: Props) {
   );
 }
 
-/** The panel over the grid, in either form: what it holds, and its cross in the last column. */
+/**
+ * The panel over the grid, in any form: what it holds, and its cross in the last column (at
+ * `closeX` where the row is full; none where what it holds has its own).
+ */
 function Frame(props: {
   app: Props["app"];
   label: string;
-  closeY: number;
+  closeY: number | null;
+  closeX?: number;
   children: ComponentChildren;
 }) {
   const { app } = props;
@@ -366,13 +406,15 @@ function Frame(props: {
       }}
     >
       {props.children}
-      <CloseButton
-        centre={{ x: COLUMN_X[4], y: props.closeY }}
-        label={own(app.i18n).close}
-        onClose={() => closeLineOptions(app)}
-        data="line-options-close"
-        extraClass="line-options-close"
-      />
+      {props.closeY !== null && (
+        <CloseButton
+          centre={{ x: props.closeX ?? COLUMN_X[4], y: props.closeY }}
+          label={own(app.i18n).close}
+          onClose={() => closeLineOptions(app)}
+          data="line-options-close"
+          extraClass="line-options-close"
+        />
+      )}
     </Overlay>
   );
 }
@@ -420,6 +462,8 @@ function editorButton(app: Props["app"], editor: PadEditor, at: Point): OptionBu
 }
 
 const EDITORS: readonly PadEditor[] = ["accents", "rolls", "pitch", "chance"];
+/** The cross beside a full row of five editors (a chopped line's SLICES the fifth). */
+const FULL_ROW_CLOSE_X = GRID.right - 22;
 
 /**
  * The panel while a pad editor is on: the picker's row (what a tap does, or the picked pad's
@@ -432,12 +476,20 @@ function EditorPanel(props: { app: Props["app"]; editor: PadEditor; label: strin
   const rows = editorRowsY(n);
   const picked = pickedPitchPad(app);
   const rolled = pickedRollPad(app);
+  const sliced = pickedSlicePad(app);
+  const chop = app.lines.ChopLinea[n] ?? [];
+  const editors = chop.length > 0 ? [...EDITORS, "slices" as const] : EDITORS;
   const root = selectedRoot(app);
   const hint = editor === "pitch" && root !== undefined ? "pitchNoteHint" : HINT_OF[editor];
   const inner = { left: GRID.left + 12, width: GRID.right - GRID.left - 24 };
   const y = rows.picker;
   return (
-    <Frame app={app} label={label} closeY={rows.buttons}>
+    <Frame
+      app={app}
+      label={label}
+      closeY={rows.buttons}
+      closeX={editors.length > EDITORS.length ? FULL_ROW_CLOSE_X : undefined}
+    >
       <div
         class="line-options-block"
         data-editor-panel={editor}
@@ -448,7 +500,9 @@ function EditorPanel(props: { app: Props["app"]; editor: PadEditor; label: strin
           height: `${rows.height}px`,
         }}
       />
-      {picked !== NO_PAD && root !== undefined ? (
+      {sliced !== NO_PAD ? (
+        <SlicePicker app={app} id={sliced} chop={chop} y={y} {...inner} />
+      ) : picked !== NO_PAD && root !== undefined ? (
         <NoteKeyboard app={app} id={picked} root={root} y={y} {...inner} />
       ) : picked !== NO_PAD ? (
         <PitchPicker app={app} id={picked} y={y} left={BAND_CENTRE - 160} width={320} />
@@ -472,12 +526,12 @@ function EditorPanel(props: { app: Props["app"]; editor: PadEditor; label: strin
         app={app}
         editor={editor}
         rowsY={rows.strip}
-        picked={picked !== NO_PAD ? picked : rolled}
+        picked={picked !== NO_PAD ? picked : rolled !== NO_PAD ? rolled : sliced}
         root={root}
         {...inner}
       />
       <OptionButtons
-        buttons={EDITORS.map((e, i) => editorButton(app, e, [COLUMN_X[i]!, rows.buttons]))}
+        buttons={editors.map((e, i) => editorButton(app, e, [COLUMN_X[i]!, rows.buttons]))}
       />
     </Frame>
   );

@@ -1,3 +1,4 @@
+import { padSlice } from "../sequencer/chop.ts";
 import { PAD_IDS, PAD_ON, STEPS } from "../sequencer/grid.ts";
 import { levelFill, levelKind, pitchText, type RollShape, rollText } from "../sequencer/groove.ts";
 import { noteName } from "../sequencer/musicKey.ts";
@@ -40,7 +41,15 @@ interface Props {
 /** What a strip pad says of an on pad, for the editor on: its level, roll, note or chance. */
 export function stripValue(
   editor: PadEditor,
-  pad: { level: number; roll: number; shape: RollShape; chance: number; pitch: number },
+  pad: {
+    level: number;
+    roll: number;
+    shape: RollShape;
+    chance: number;
+    pitch: number;
+    /** The slice of the line's chopped sound it plays (0 where the line is not chopped). */
+    slice: number;
+  },
   root: number | undefined,
 ): string {
   switch (editor) {
@@ -52,6 +61,8 @@ export function stripValue(
       return root === undefined ? pitchText(pad.pitch) : noteName(root + pad.pitch);
     case "chance":
       return `${pad.chance}%`;
+    case "slices":
+      return pad.slice === 0 ? "" : `✂${pad.slice}`;
   }
 }
 
@@ -69,6 +80,7 @@ export function PadStrip(props: Props) {
   const line = app.library.LineaSeleccionada;
   const groove = shownGroove(app.patterns);
   const length = playedLength(app.lines.LengthLinea[line]);
+  const chop = app.lines.ChopLinea[line] ?? [];
   const padW = (width - (PER_ROW - 1) * STRIP_GAP) / PER_ROW;
   const editorName = words[editor];
 
@@ -110,6 +122,7 @@ export function PadStrip(props: Props) {
           shape: groove.shape(id),
           chance: groove.chance(id),
           pitch: groove.pitch(id),
+          slice: padSlice(chop, groove.slice(id), step),
         };
         const note = root === undefined ? undefined : noteName(root + pad.pitch);
         const spoken = spokenState(

@@ -7,6 +7,7 @@
 import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Decibels } from "../audio/units.ts";
 import { type EffectsScope, rebuildLine } from "../effects/effects.ts";
+import { OWN_SLICE, padSlice, sliceOf } from "../sequencer/chop.ts";
 import { type ActionScope, act, syncLines } from "../sequencer/commands.ts";
 import {
   NO_PAD,
@@ -36,7 +37,7 @@ import { playedLength } from "../sequencer/voices.ts";
 import { rootOf } from "../sounds/catalogue.ts";
 import { type LibraryState, previewSound } from "../sounds/library.ts";
 import type { I18nState } from "../text/i18n.ts";
-import { fill, own } from "../text/ownTexts.ts";
+import { fill, type OwnWord, own } from "../text/ownTexts.ts";
 import { ROW_DELETE, ROW_SOUND_EACH_2, ROW_SOUND_EACH_4 } from "../text/rows.ts";
 import { ask, type ConfirmState, type Question } from "../ui/confirm.ts";
 import { type LineFlag, onHeader } from "./lineFields.ts";
@@ -49,9 +50,26 @@ export interface PadGroove {
   pitch: number;
   shape: RollShape;
   chance: Chance;
+  slice: number;
 }
 
-const PLAIN: PadGroove = { level: LEVEL_NORMAL, roll: 1, pitch: 0, shape: "flat", chance: 100 };
+const PLAIN: PadGroove = {
+  level: LEVEL_NORMAL,
+  roll: 1,
+  pitch: 0,
+  shape: "flat",
+  chance: 100,
+  slice: OWN_SLICE,
+};
+
+/** The sound the CHOP view shows: its waveform, and how long it is (see `chopEditor.ts`). */
+export interface ChopSound {
+  line: number;
+  sound: string;
+  /** The waveform's peaks, one a column. */
+  peaks: Float32Array;
+  seconds: number;
+}
 
 /** A pad operation waiting for its question's answer. */
 export type PadOperation = "Each2" | "Each4" | "Delete";
@@ -60,7 +78,7 @@ export type PadOperation = "Each2" | "Each4" | "Delete";
  * What a tap on the selected line's pads edits while the panel is open: their level, their roll,
  * or (picking the pad whose pitch the panel's - and + then move) their pitch.
  */
-export type PadEditor = "accents" | "rolls" | "pitch" | "chance";
+export type PadEditor = "accents" | "rolls" | "pitch" | "chance" | "slices";
 
 export interface LineOptionsState {
   open: boolean;
@@ -78,6 +96,12 @@ export interface LineOptionsState {
   LineaCopiada: number;
   /** The pad operation whose question is up, "" when none. */
   Each2Each4Delete: PadOperation | "";
+  /** CHOP: its view is up over the panel. */
+  chopping: boolean;
+  /** The sound the CHOP view shows, once read (see `chopEditor.ts`). */
+  chopSound: ChopSound | "reading" | "unreadable" | null;
+  /** What the CHOP view says in place of its hint (AUTO found no hits). */
+  chopNotice: OwnWord | null;
   /** Bumped when the panel opens, closes, moves or changes what its buttons show. */
   version: number;
   /** Bumped as its slider moves: only the panel redraws for it. */
@@ -94,6 +118,9 @@ export function createLineOptionsState(): LineOptionsState {
     grooveCopied: [],
     LineaCopiada: 0,
     Each2Each4Delete: "",
+    chopping: false,
+    chopSound: null,
+    chopNotice: null,
     version: 0,
     values: { version: 0 },
   };
@@ -132,14 +159,23 @@ export function closeLineOptions(scope: LineOptionsScope): void {
   // The pads are pads again the moment the panel goes: no mode waits hidden for the next opening.
   scope.lineOptions.padEditor = "";
   scope.lineOptions.pitchPad = NO_PAD;
+  leaveChop(scope.lineOptions);
   scope.lineOptions.version++;
 }
 
-/** ACCENTS, ROLLS or PITCH: turns that editor on, or off when it is the one on. */
+/** The CHOP view goes: what it read of the sound with it. */
+function leaveChop(options: LineOptionsState): void {
+  options.chopping = false;
+  options.chopSound = null;
+  options.chopNotice = null;
+}
+
+/** ACCENTS, ROLLS, PITCH, CHANCE or SLICES: that editor on, or off when it is the one on. */
 export function togglePadEditor(scope: LineOptionsScope, editor: PadEditor): void {
   const options = scope.lineOptions;
   options.padEditor = options.padEditor === editor ? "" : editor;
   options.pitchPad = NO_PAD;
+  leaveChop(options);
   options.version++;
 }
 
@@ -158,6 +194,34 @@ export function toggleLineFlag(scope: LineOptionsScope, field: LineFlag): void {
 /** The pad whose pitch - and + move now: picked, on, and of the pattern on show; else NO_PAD. */
 export function pickedPitchPad(scope: LineOptionsScope): number {
   return pickedIn(scope, "pitch");
+}
+
+/** The pad whose slice SLICES' numbers set now, as the pitch's picked pad; else NO_PAD. */
+export function pickedSlicePad(scope: LineOptionsScope): number {
+  return pickedIn(scope, "slices");
+}
+
+/** A slice's number (0 for the pad's own step's): the picked pad plays it, and it is heard. */
+export function pickSlice(scope: LineOptionsScope & { mixer: PlatformMixer }, slice: number) {
+  const id = pickedSlicePad(scope);
+  const n = line(scope);
+  const chop = scope.lines.ChopLinea[n] ?? [];
+  const sound = scope.lines.SonidoLinea[n];
+  if (id === NO_PAD || sound === undefined || chop.length === 0) return;
+  const groove = shownGroove(scope.patterns);
+  if (groove.slice(id) !== slice) {
+    act(scope, {
+      type: "groove",
+      pattern: scope.patterns.shown,
+      id,
+      level: groove.level(id),
+      roll: groove.roll(id),
+      slice,
+    });
+    scope.lineOptions.version++;
+  }
+  const played = sliceOf(chop, padSlice(chop, slice, placeOf(id).step));
+  previewSound(scope, n, sound, groove.pitch(id), played);
 }
 
 /** The pad whose roll's shape FLAT, UP and DOWN set now, as the pitch's picked pad; else NO_PAD. */
@@ -273,9 +337,10 @@ export function padEditorTap(scope: LineOptionsScope, id: number): boolean {
   const line = padEditorLine(scope);
   if (line === 0 || placeOf(id).line !== line) return false;
   const options = scope.lineOptions;
+  const picks = options.padEditor === "pitch" || options.padEditor === "slices";
   if (scope.grid.stateOf(id) !== PAD_ON) editPad(scope, id, PAD_ON);
-  else if (options.padEditor !== "pitch") stepGroove(scope, id);
-  if (options.padEditor === "pitch" || options.padEditor === "rolls") {
+  else if (!picks) stepGroove(scope, id);
+  if (picks || options.padEditor === "rolls") {
     options.pitchPad = id;
     options.version++;
   }
@@ -427,15 +492,16 @@ function writeLine(
     const state = states[step - 1] ?? PAD_OFF;
     editPad(scope, id, state);
     if (state !== PAD_ON) continue;
-    const { level, roll, pitch, shape, chance } = grooves[step - 1] ?? PLAIN;
+    const { level, roll, pitch, shape, chance, slice } = grooves[step - 1] ?? PLAIN;
     if (
       groove.level(id) !== level ||
       groove.roll(id) !== roll ||
       groove.pitch(id) !== pitch ||
       groove.shape(id) !== shape ||
-      groove.chance(id) !== chance
+      groove.chance(id) !== chance ||
+      groove.slice(id) !== slice
     ) {
-      act(scope, { type: "groove", pattern, id, level, roll, pitch, shape, chance });
+      act(scope, { type: "groove", pattern, id, level, roll, pitch, shape, chance, slice });
     }
   }
 }
@@ -482,6 +548,7 @@ export function copyLine(scope: LineOptionsScope): void {
     pitch: groove.pitch(padId(n, i + 1)),
     shape: groove.shape(padId(n, i + 1)),
     chance: groove.chance(padId(n, i + 1)),
+    slice: groove.slice(padId(n, i + 1)),
   }));
   scope.lineOptions.LineaCopiada = n;
   scope.lineOptions.version++;

@@ -144,6 +144,24 @@ describe("the beat as a MIDI file", () => {
     expect(tracks[1]!.notes.map((n) => n[0])).toEqual([...song, ...song.map((t) => t + 4 * 1920)]);
   });
 
+  it("plays a chopped line as a rack of its slices: one note a slice from C1, off the drum channel", () => {
+    const { app } = beatWith([
+      [9, 1, 0, 1, 0],
+      [9, 5, 0, 1, 0],
+      [9, 9, 0, 1, 0],
+    ]);
+    act(app, { type: "groove", pattern: "a", id: padId(9, 9), level: 0, roll: 1, slice: 4 });
+    app.lines.ChopLinea[9] = [0, 0.25, 0.5, 0.75];
+    const { tracks } = notesOf(midiFileOf(captureSnapshot(app), LOOP, "CHOPPED"));
+    // Steps 1 and 5 play their own steps' slices (of four, counted round: 1 and 1 again); step 9
+    // names slice 4.
+    expect(tracks[1]!.notes.map((n) => [n[0], n[1], n[2]])).toEqual([
+      [0, 0, 36],
+      [480, 0, 36],
+      [960, 0, 39],
+    ]);
+  });
+
   it("repeats the pattern as many times as asked, each time on its bar", () => {
     const { snapshot } = beatWith([[2, 5, 0, 1, 0]]);
     const { tracks } = notesOf(midiFileOf(snapshot, { ...LOOP, times: 4 }, "FOUR"));

@@ -9,6 +9,7 @@ import type { SoundKind } from "../audio/dsp/soundKind.ts";
 import type { AudioMixer, Slice, Tag } from "../audio/mixer.ts";
 import type { Decibels, Seconds } from "../audio/units.ts";
 import { createLinesState } from "../lines/lineState.ts";
+import { chopOfText } from "../sequencer/chop.ts";
 import { SequencerEngine } from "../sequencer/engine.ts";
 import type { BeatKey } from "../sequencer/musicKey.ts";
 import { intervalFor, LOOKAHEAD } from "../sequencer/transport.ts";
@@ -132,6 +133,8 @@ const DRUM_NOTES: Readonly<Record<string, number>> = {
   PERC: 37,
   FX: 49,
 };
+/** Slice 1 of a chopped line's note (C1), the others above it: a sampler's rack. */
+const SLICE_NOTE = 36;
 /** A sound with no note of its own plays from middle C, its pads' pitches above and below. */
 const NO_ROOT = 60;
 
@@ -242,7 +245,9 @@ export function midiFileOf(
     if (own.length === 0) continue;
     const sound = own[0]!.sound;
     const kind = kindOf(sound);
-    const drum = noteOf(sound, 1, kind).drum;
+    // A chopped line is a rack of its slices: one note a slice, from C1 up, off the drum channel.
+    const chop = chopOfText(snapshot.lines[line - 1]?.chop) ?? [];
+    const drum = chop.length === 0 && noteOf(sound, 1, kind).drum;
     let channel = DRUM_CHANNEL;
     if (!drum) {
       channel = nextChannel++;
@@ -256,7 +261,8 @@ export function midiFileOf(
       // A drum's note is short; a pitched one holds until the line's next hit (or the end).
       const following = own[i + 1] ? tickOf(own[i + 1]!.time) : end;
       const stop = Math.max(start + 1, drum ? Math.min(following, start + 60) : following);
-      const { note } = noteOf(h.sound, h.pitch, kind);
+      const slice = h.slice ? chop.indexOf(h.slice[0]) : -1;
+      const note = slice >= 0 ? SLICE_NOTE + slice : noteOf(h.sound, h.pitch, kind).note;
       events.push({ tick: start, order: 2, bytes: [0x90 | channel, note, velocityOf(h.level)] });
       events.push({ tick: stop, order: 1, bytes: [0x80 | channel, note, 0] });
     });

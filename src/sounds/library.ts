@@ -3,7 +3,7 @@
  * what opening it, browsing it and choosing a sound do. Pure state changes plus one mixer call for
  * the audition; the view only renders this and forwards taps.
  */
-import { type AudioMixer, lineTag } from "../audio/mixer.ts";
+import { type AudioMixer, lineTag, type Slice } from "../audio/mixer.ts";
 import { type SequencerLink, syncLines } from "../sequencer/commands.ts";
 import { pitchRatio } from "../sequencer/groove.ts";
 import type { GroupTable, RuleGroups } from "../sequencer/ruleGroups.ts";
@@ -310,12 +310,15 @@ export function previewSound(
   line: number,
   id: string,
   pitch = 0,
+  /** A slice of the sound, for one of a chopped line. */
+  slice: Slice | null = null,
 ) {
   const { lines, mixer } = scope;
   const tag = lineTag(line);
   // A play left scheduled for later must not catch the preview: it belongs to this moment.
   mixer.scheduleNextPlay(mixer.now());
   if (pitch !== 0) mixer.pitchNextPlay(pitchRatio(pitch));
+  if (slice) mixer.sliceNextPlay(slice);
   mixer.playByName(id, false, playedVolume(lines.VolumenLinea[line]), 0, tag);
   mixer.setRateByTag(tag, playedRate(lines.VelocidadLinea[line]));
 }

@@ -318,6 +318,25 @@ export interface OwnTexts {
   padRoll: string;
   /** The chance editor: its button, what a tap does, and a pad's spoken "{n}" percent. */
   chance: string;
+  /** Each pad's slice of a chopped sound. */
+  slices: string;
+  slicesHint: string;
+  /** A pad that names no slice: the slice of its own step. */
+  sliceOwn: string;
+  /** "{n}": a slice of the chopped sound, for a screen reader. */
+  sliceName: string;
+  /** The line's sound cut into slices. */
+  chop: string;
+  chopAuto: string;
+  chopWhole: string;
+  chopHint: string;
+  chopReading: string;
+  chopUnreadable: string;
+  chopNoHits: string;
+  /** "{n}": a slice's start, "{seconds}" into the sound, for a screen reader. */
+  markerName: string;
+  /** "{n}": how many slices the sound is cut into evenly. */
+  chopInto: string;
   chanceHint: string;
   padChance: string;
   /** The sliders panel's new draw of which chance pads' hits play: its caption and name. */
@@ -710,6 +729,19 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padGhost: "ghost note",
     padRoll: "roll of {n}",
     chance: "CHANCE",
+    slices: "SLICES",
+    slicesHint: "TAP A PAD, THEN THE SLICE IT PLAYS",
+    sliceOwn: "STEP",
+    sliceName: "SLICE {n}",
+    chop: "CHOP",
+    chopAuto: "AUTO",
+    chopWhole: "WHOLE",
+    chopHint: "DRAG A MARKER; TAP A SLICE TO HEAR IT",
+    chopReading: "READING THE SOUND…",
+    chopUnreadable: "THIS SOUND COULD NOT BE READ.",
+    chopNoHits: "NO HITS FOUND: TRY 4, 8 OR 16.",
+    markerName: "SLICE {n} STARTS AT {seconds} S",
+    chopInto: "{n} SLICES",
     chanceHint: "TAP: 75 %, 50 %, 25 %, ALWAYS",
     padChance: "{n} % chance",
     dice: "DICE",
@@ -1070,6 +1102,19 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padGhost: "nota fantasma",
     padRoll: "redoble de {n}",
     chance: "PROBABILIDAD",
+    slices: "CORTES",
+    slicesHint: "TOCA UN PAD Y LUEGO EL CORTE QUE SUENA",
+    sliceOwn: "PASO",
+    sliceName: "CORTE {n}",
+    chop: "TROCEAR",
+    chopAuto: "AUTO",
+    chopWhole: "ENTERO",
+    chopHint: "ARRASTRA UNA MARCA; TOCA UN CORTE PARA OÍRLO",
+    chopReading: "LEYENDO EL SONIDO…",
+    chopUnreadable: "NO SE PUDO LEER ESTE SONIDO.",
+    chopNoHits: "NO SE ENCONTRARON GOLPES: PRUEBA 4, 8 O 16.",
+    markerName: "EL CORTE {n} EMPIEZA EN {seconds} S",
+    chopInto: "{n} CORTES",
     chanceHint: "TOCA: 75 %, 50 %, 25 %, SIEMPRE",
     padChance: "{n} % de probabilidad",
     dice: "DADOS",
@@ -1430,6 +1475,19 @@ export const OWN_TEXTS: Readonly<Record<Language, OwnTexts>> = {
     padGhost: "ゴーストノート",
     padRoll: "{n}打のロール",
     chance: "確率",
+    slices: "スライス",
+    slicesHint: "パッドをタップし、鳴らすスライスを選ぶ",
+    sliceOwn: "ステップ",
+    sliceName: "スライス{n}",
+    chop: "チョップ",
+    chopAuto: "自動",
+    chopWhole: "全体",
+    chopHint: "マーカーをドラッグ、スライスをタップで試聴",
+    chopReading: "サウンドを読み込み中…",
+    chopUnreadable: "このサウンドを読み込めませんでした。",
+    chopNoHits: "ヒットが見つかりません：4・8・16を試してください。",
+    markerName: "スライス{n}の開始：{seconds}秒",
+    chopInto: "{n}分割",
     chanceHint: "タップ：75%→50%→25%→常に",
     padChance: "確率{n}%",
     dice: "サイコロ",

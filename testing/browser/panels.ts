@@ -33,6 +33,16 @@ export async function everyPanel(page: Page, look: (where: string) => Promise<vo
   await click('[data-option="chance"]');
   await look("chance");
   await click('[data-option="chance"]');
+  await click('[data-option="chop"]');
+  await page.locator('[data-chop-view="ready"]').waitFor({ state: "attached" });
+  await click('[data-chop-cut="4"]');
+  await page.locator('[data-chop-marker="4"]').waitFor();
+  await look("chop");
+  await click('[data-chop-cut="slices"]');
+  await click('[data-strip-pad][data-step="3"]');
+  await page.locator("[data-slice-picker]").waitFor();
+  await look("slices, a pad picked");
+  await click('[data-option="slices"]');
   await click('[data-tool="effects"]');
   await page.locator("[data-fx-hint]").waitFor();
   await look("effects");

@@ -1063,6 +1063,45 @@ export const WORDS = {
   padRoll: ["roll of {n}", "redoble de {n}", "{n}打のロール"],
   /** The chance editor: its button, what a tap does, and a pad's spoken "{n}" percent. */
   chance: ["CHANCE", "PROBABILIDAD", "確率"],
+  /** Each pad's slice of a chopped sound. */
+  slices: ["SLICES", "CORTES", "スライス"],
+  slicesHint: [
+    "TAP A PAD, THEN THE SLICE IT PLAYS",
+    "TOCA UN PAD Y LUEGO EL CORTE QUE SUENA",
+    "パッドをタップし、鳴らすスライスを選ぶ",
+  ],
+  /** A pad that names no slice: the slice of its own step. */
+  sliceOwn: ["STEP", "PASO", "ステップ"],
+  /** "{n}": a slice of the chopped sound, for a screen reader. */
+  sliceName: ["SLICE {n}", "CORTE {n}", "スライス{n}"],
+  /** The line's sound cut into slices. */
+  chop: ["CHOP", "TROCEAR", "チョップ"],
+  chopAuto: ["AUTO", "AUTO", "自動"],
+  chopWhole: ["WHOLE", "ENTERO", "全体"],
+  chopHint: [
+    "DRAG A MARKER; TAP A SLICE TO HEAR IT",
+    "ARRASTRA UNA MARCA; TOCA UN CORTE PARA OÍRLO",
+    "マーカーをドラッグ、スライスをタップで試聴",
+  ],
+  chopReading: ["READING THE SOUND…", "LEYENDO EL SONIDO…", "サウンドを読み込み中…"],
+  chopUnreadable: [
+    "THIS SOUND COULD NOT BE READ.",
+    "NO SE PUDO LEER ESTE SONIDO.",
+    "このサウンドを読み込めませんでした。",
+  ],
+  chopNoHits: [
+    "NO HITS FOUND: TRY 4, 8 OR 16.",
+    "NO SE ENCONTRARON GOLPES: PRUEBA 4, 8 O 16.",
+    "ヒットが見つかりません：4・8・16を試してください。",
+  ],
+  /** "{n}": a slice's start, "{seconds}" into the sound, for a screen reader. */
+  markerName: [
+    "SLICE {n} STARTS AT {seconds} S",
+    "EL CORTE {n} EMPIEZA EN {seconds} S",
+    "スライス{n}の開始：{seconds}秒",
+  ],
+  /** "{n}": how many slices the sound is cut into evenly. */
+  chopInto: ["{n} SLICES", "{n} CORTES", "{n}分割"],
   chanceHint: [
     "TAP: 75 %, 50 %, 25 %, ALWAYS",
     "TOCA: 75 %, 50 %, 25 %, SIEMPRE",
