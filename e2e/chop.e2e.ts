@@ -3,7 +3,7 @@ import { MASTER_HEADROOM_DB } from "../src/audio/audioGraph.ts";
 import { encodeWav } from "../src/audio/wav.ts";
 import { padId } from "../src/sequencer/grid.ts";
 import { ownFileKey } from "../src/sounds/ownSounds.ts";
-import { openApp } from "../testing/browser/app.ts";
+import { loadFrom, openApp, saveInto, untilAnswerable } from "../testing/browser/app.ts";
 import { Fingers, PHONE, stagePointOf, tapOn } from "../testing/browser/fingers.ts";
 import { gridTime } from "../testing/grid.ts";
 
@@ -163,4 +163,94 @@ test("slices 4, 3, 2, 1 on steps 1, 5, 9 and 13 each start on their step to the 
       after = Math.max(after, Math.abs(rendered[f]!));
     expect(after, `after slice ${slice}`).toBeLessThan(1e-4);
   });
+});
+
+/** Where the beat's hits start in its render (frames): each rise out of a stretch of quiet. */
+async function onsetsOf(page: Page): Promise<number[]> {
+  const left = await page.evaluate(async () => {
+    const audio = await window.__zorvata!.beatPart(null, {
+      what: "pattern",
+      times: 1,
+      tail: false,
+    });
+    return Array.from(audio![0]!);
+  });
+  const onsets: number[] = [];
+  const quietBefore = (i: number) => {
+    for (let j = Math.max(0, i - 300); j < i - 60; j++)
+      if (Math.abs(left[j]!) >= 0.01) return false;
+    return true;
+  };
+  for (let i = 1; i < left.length; i++) {
+    if (Math.abs(left[i]!) > 0.05 && Math.abs(left[i - 1]!) <= 0.05 && quietBefore(i))
+      onsets.push(i);
+  }
+  return onsets;
+}
+
+test("a chopped beat saved, loaded and opened from a link plays the same onsets", async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await page.addInitScript(() => {
+    // The share sheet of a desktop browser is no test's to answer: the link is copied instead.
+    delete (navigator as { share?: unknown }).share;
+  });
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await chopOwnSound(page, finger, 4);
+  await tapOn(page, finger, '[data-chop-cut="auto"]');
+  await expect(page.locator("[data-chop-marker]")).toHaveCount(4);
+  await page.keyboard.press("Escape");
+  await page.evaluate(
+    (steps) => {
+      const door = window.__zorvata!;
+      for (const [id, slice] of steps) {
+        door.act({ type: "pad", pattern: "a", id, state: 1 });
+        door.act({ type: "groove", pattern: "a", id, level: 0, roll: 1, slice });
+      }
+    },
+    [
+      [padId(4, 1), 3],
+      [padId(4, 7), 1],
+      [padId(4, 11), 4],
+    ] as [number, number][],
+  );
+  const made = await onsetsOf(page);
+  expect(made.length).toBeGreaterThanOrEqual(3);
+
+  await saveInto(page, 2);
+  // Another beat on screen, then the saved one back.
+  await page.evaluate(() => {
+    const door = window.__zorvata!;
+    door.setLine("ChopLinea", 4, []);
+    door.act({ type: "clearPattern", pattern: "a" });
+  });
+  expect(await onsetsOf(page)).not.toEqual(made);
+  await loadFrom(page, 2);
+  expect(await onsetsOf(page)).toEqual(made);
+
+  await page.locator('[data-tool="menu"]').click();
+  await page.locator('[data-menu-entry="beat-link"]').click();
+  // The own sound stays on this phone: the link asks first.
+  await untilAnswerable(page);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator('[data-toast="linkCopied"]')).toBeVisible();
+  const link = await page.evaluate(() => navigator.clipboard.readText());
+  await page.evaluate(() => {
+    const door = window.__zorvata!;
+    door.setLine("ChopLinea", 4, []);
+    door.act({ type: "clearPattern", pattern: "a" });
+  });
+  // Opened on this phone, which has the sound: the same slices on the same samples. (The beat
+  // on screen now is not saved: the link asks first.)
+  await page.evaluate((hash) => {
+    location.hash = hash;
+  }, new URL(link).hash);
+  await untilAnswerable(page);
+  await page.locator('[data-answer="left"]').click();
+  await expect(page.locator('[data-toast="linkOpened"]')).toBeVisible();
+  expect(await onsetsOf(page)).toEqual(made);
 });

@@ -112,13 +112,16 @@ function setChop(scope: LineOptionsScope, chop: Chop): void {
   syncLines(scope);
 }
 
-/** A share of the sound moved to the nearest zero crossing, where the samples are read. */
-function snapped(scope: LineOptionsScope, share: number): number {
+/**
+ * A share of the sound moved to the nearest zero crossing, where the samples are read; `atHit`:
+ * to one at or before it, so the hit keeps its attack.
+ */
+function snapped(scope: LineOptionsScope, share: number, atHit = false): number {
   const samples = samplesOf.get(scope.lineOptions);
   if (!samples || samples.sound !== scope.lines.SonidoLinea[n(scope)]) return share;
   const length = samples.channels[0]!.length;
   const reach = Math.round(SNAP_SECONDS * samples.rate);
-  const frame = zeroCrossingNear(samples.channels, Math.round(share * length), reach);
+  const frame = zeroCrossingNear(samples.channels, Math.round(share * length), reach, atHit);
   return Math.min(1 - 1 / length, Math.max(0, frame / length));
 }
 
@@ -138,7 +141,7 @@ export function chopAtHits(scope: LineOptionsScope): boolean {
     redraw(scope);
     return false;
   }
-  setChop(scope, ordered(frames.map((f) => snapped(scope, f / length))));
+  setChop(scope, ordered(frames.map((f) => snapped(scope, f / length, true))));
   return true;
 }
 

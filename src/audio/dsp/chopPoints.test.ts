@@ -49,6 +49,8 @@ describe("cutting a sound at its hits", () => {
     );
     const near = zeroCrossingNear([sine], 1000, 200);
     expect(Math.abs(near - 960)).toBeLessThanOrEqual(1);
+    // At a hit, the one at or before it, though a later one is nearer.
+    expect(Math.abs(zeroCrossingNear([sine], 1150, 200, true) - 960)).toBeLessThanOrEqual(1);
     // None within reach: the cut stays.
     expect(zeroCrossingNear([sine], 1080, 10)).toBe(1080);
   });

@@ -60,17 +60,22 @@ export function hitFrames(channels: readonly Samples[], rate: number, max: numbe
 
 /**
  * The zero crossing nearest `frame` within `reach` frames (a sample where the sound changes sign,
- * or is silent), earlier ones first at equal distance so no attack is cut; `frame` where none is.
+ * or is silent), earlier ones first at equal distance; `frame` where none is. `before`: the
+ * nearest at or before it (within twice the reach) first, so a cut at a hit keeps its attack.
  */
 export function zeroCrossingNear(
   channels: readonly Samples[],
   frame: number,
   reach: number,
+  before = false,
 ): number {
   const c = channels[0];
   if (!c || c.length === 0) return frame;
   const crosses = (i: number) =>
     i >= 0 && i < c.length && (c[i] === 0 || (i > 0 && Math.sign(c[i]!) !== Math.sign(c[i - 1]!)));
+  if (before) {
+    for (let d = 0; d <= 2 * reach; d++) if (crosses(frame - d)) return frame - d;
+  }
   for (let d = 0; d <= reach; d++) {
     if (crosses(frame - d)) return frame - d;
     if (crosses(frame + d)) return frame + d;
