@@ -137,6 +137,9 @@ export function PadStrip(props: Props) {
           editor === "pitch",
         );
         const value = on ? stripValue(editor, pad, root) : "";
+        // A slice is said by its name, not by the scissors the pad shows.
+        const said =
+          editor === "slices" && value !== "" ? fill(words.sliceName, { n: pad.slice }) : value;
         const kind = levelKind(pad.level);
         const row = i < PER_ROW ? 0 : 1;
         const column = i % PER_ROW;
@@ -153,7 +156,7 @@ export function PadStrip(props: Props) {
               editor: editorName,
               step,
               // What is written on the pad is said first, as it reads.
-              state: value === "" ? spoken : `${value}${words.padPartsJoin}${spoken}`,
+              state: said === "" ? spoken : `${said}${words.padPartsJoin}${spoken}`,
             })}
             aria-pressed={id === picked}
             onPointerDown={down(id)}
