@@ -89,7 +89,10 @@ export async function importMemory(browser: Browser, base: string): Promise<Impo
       const chooser = page.waitForEvent("filechooser");
       await page.locator('[data-own-tool="import"]').click();
       await (await chooser).setFiles(path);
-      await page.locator(`[data-own-count="${k + 1}"]`).waitFor({ timeout: 60_000 });
+      // Kept: the list holds it (the count beside the tools gives way to the line's sound's KIND).
+      await page.waitForFunction((n) => window.__zorvata!.mySounds.sounds.length === n, k + 1, {
+        timeout: 60_000,
+      });
       ms.push(performance.now() - began);
       importPeak = Math.max(importPeak, renderersPss());
       rises.push(importPeak - before);

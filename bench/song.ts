@@ -38,13 +38,14 @@ export async function songFigures(browser: Browser, base: string, seconds: numbe
     return performance.now() - begin;
   });
   const files: Record<string, { ms: number; bytes: number }> = {};
-  for (const [format, control] of [
-    ["webm", "[data-song-share]"],
-    ["wav", "[data-song-wav]"],
+  for (const [format, controls] of [
+    ["webm", ["[data-song-share]"]],
+    ["wav", ["[data-song-as]", '[data-song-file="wav"]']],
+    ["mp3", ["[data-song-as]", '[data-song-file="mp3"]']],
   ] as const) {
     const begin = Date.now();
     const download = page.waitForEvent("download", { timeout: 60_000 });
-    await page.locator(control).click();
+    for (const control of controls) await page.locator(control).click();
     const file = await download;
     const ms = Date.now() - begin;
     const stream = await file.createReadStream();

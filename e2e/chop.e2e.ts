@@ -26,6 +26,16 @@ function fourHits(): Buffer {
   return Buffer.from(encodeWav([samples], RATE));
 }
 
+/** The app open, a finger on it, and line 4's own sound of four hits chopped AUTO. */
+async function autoChopped(page: Page): Promise<Fingers> {
+  await openApp(page);
+  const finger = await Fingers.on(page);
+  await chopOwnSound(page, finger, 4);
+  await tapOn(page, finger, '[data-chop-cut="auto"]');
+  await expect(page.locator("[data-chop-marker]")).toHaveCount(4);
+  return finger;
+}
+
 /** The line's sound imported into MY SOUNDS, then its line options open on CHOP. */
 async function chopOwnSound(page: Page, finger: Fingers, line: number) {
   await tapOn(page, finger, `[data-line-header="${line}"]`);
@@ -45,12 +55,8 @@ test("an own sound of four hits chopped AUTO by finger: a slice from each hit, w
   page,
 }) => {
   test.setTimeout(90_000);
-  await openApp(page);
-  const finger = await Fingers.on(page);
-  await chopOwnSound(page, finger, 4);
-  await tapOn(page, finger, '[data-chop-cut="auto"]');
+  const finger = await autoChopped(page);
   const markers = page.locator("[data-chop-marker]");
-  await expect(markers).toHaveCount(4);
   const starts = (
     await markers.evaluateAll((all) => all.map((m) => Number(m.getAttribute("aria-valuenow"))))
   ).map((ms) => ms / 1000);
@@ -86,11 +92,7 @@ test("slices 4, 3, 2, 1 on steps 1, 5, 9 and 13 each start on their step to the 
   page,
 }) => {
   test.setTimeout(90_000);
-  await openApp(page);
-  const finger = await Fingers.on(page);
-  await chopOwnSound(page, finger, 4);
-  await tapOn(page, finger, '[data-chop-cut="auto"]');
-  await expect(page.locator("[data-chop-marker]")).toHaveCount(4);
+  const finger = await autoChopped(page);
   // Step 1's slice picked by finger in SLICES, the others set as the engine's commands.
   await page.evaluate(
     (ids) => {
@@ -198,11 +200,7 @@ test("a chopped beat saved, loaded and opened from a link plays the same onsets"
     // The share sheet of a desktop browser is no test's to answer: the link is copied instead.
     delete (navigator as { share?: unknown }).share;
   });
-  await openApp(page);
-  const finger = await Fingers.on(page);
-  await chopOwnSound(page, finger, 4);
-  await tapOn(page, finger, '[data-chop-cut="auto"]');
-  await expect(page.locator("[data-chop-marker]")).toHaveCount(4);
+  await autoChopped(page);
   await page.keyboard.press("Escape");
   await page.evaluate(
     (steps) => {

@@ -209,17 +209,7 @@ export function pickSlice(scope: LineOptionsScope & { mixer: PlatformMixer }, sl
   const sound = scope.lines.SonidoLinea[n];
   if (id === NO_PAD || sound === undefined || chop.length === 0) return;
   const groove = shownGroove(scope.patterns);
-  if (groove.slice(id) !== slice) {
-    act(scope, {
-      type: "groove",
-      pattern: scope.patterns.shown,
-      id,
-      level: groove.level(id),
-      roll: groove.roll(id),
-      slice,
-    });
-    scope.lineOptions.version++;
-  }
+  if (groove.slice(id) !== slice) regroove(scope, id, { slice });
   const played = sliceOf(chop, padSlice(chop, slice, placeOf(id).step));
   previewSound(scope, n, sound, groove.pitch(id), played);
 }
@@ -241,15 +231,23 @@ function pickedIn(scope: LineOptionsScope, editor: PadEditor): number {
 export function setRollShape(scope: LineOptionsScope, shape: RollShape): void {
   const id = pickedRollPad(scope);
   if (id === NO_PAD) return;
+  if (shownGroove(scope.patterns).shape(id) !== shape) regroove(scope, id, { shape });
+}
+
+/** A picked pad's pitch, roll shape or slice set, its level and roll kept; the picker redraws. */
+function regroove(
+  scope: LineOptionsScope,
+  id: number,
+  change: { pitch?: number; shape?: RollShape; slice?: number },
+): void {
   const groove = shownGroove(scope.patterns);
-  if (groove.shape(id) === shape) return;
   act(scope, {
     type: "groove",
     pattern: scope.patterns.shown,
     id,
     level: groove.level(id),
     roll: groove.roll(id),
-    shape,
+    ...change,
   });
   scope.lineOptions.version++;
 }
@@ -306,19 +304,8 @@ export function pickNote(scope: LineOptionsScope & { mixer: PlatformMixer }, pit
 function setPitch(scope: LineOptionsScope, to: number): void {
   const id = pickedPitchPad(scope);
   if (id === NO_PAD) return;
-  const pattern = scope.patterns.shown;
-  const groove = shownGroove(scope.patterns);
   const pitch = clampPitch(to);
-  if (pitch === groove.pitch(id)) return;
-  act(scope, {
-    type: "groove",
-    pattern,
-    id,
-    level: groove.level(id),
-    roll: groove.roll(id),
-    pitch,
-  });
-  scope.lineOptions.version++;
+  if (pitch !== shownGroove(scope.patterns).pitch(id)) regroove(scope, id, { pitch });
 }
 
 /** The line whose pads edit their groove now: the selected line while an editor is on, else 0. */
