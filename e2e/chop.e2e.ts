@@ -122,7 +122,7 @@ test("slices 4, 3, 2, 1 on steps 1, 5, 9 and 13 each start on their step to the 
   await tapOn(page, finger, '[data-chop-cut="slices"]');
   await tapOn(page, finger, '[data-strip-pad][data-step="1"]');
   await tapOn(page, finger, '[data-slice-choice="4"]');
-  await expect(page.locator('[data-strip-pad][data-step="1"] [data-strip-value]')).toHaveText("✂4");
+  await expect(page.locator('[data-strip-pad][data-step="1"] [data-strip-value]')).toHaveText("4");
 
   const { rendered, sound, chop, interval } = await page.evaluate(async (keyOf) => {
     const door = window.__zorvata!;

@@ -98,10 +98,7 @@ test("the tutorial: nine pages from the menu, the video outside, the last arrow 
     "SHARE BEAT LINK",
     "SAVE ALL SLOTS TO A FILE",
     "LOAD SLOTS FROM A FILE",
-    "SAVE THE BEAT: THIS PATTERN",
-    "SAVE THE BEAT: SONG A–D",
-    "SAVE THE BEAT: STEMS",
-    "SAVE THE BEAT: MIDI",
+    "EXPORT THE BEAT",
     "GIVE US 5 STARS ON GOOGLE PLAY :)",
   ]);
   await page.locator('[data-menu-entry="tutorial"]').click();

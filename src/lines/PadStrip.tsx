@@ -62,7 +62,7 @@ export function stripValue(
     case "chance":
       return `${pad.chance}%`;
     case "slices":
-      return pad.slice === 0 ? "" : `✂${pad.slice}`;
+      return pad.slice === 0 ? "" : String(pad.slice);
   }
 }
 
@@ -137,9 +137,6 @@ export function PadStrip(props: Props) {
           editor === "pitch",
         );
         const value = on ? stripValue(editor, pad, root) : "";
-        // A slice is said by its name, not by the scissors the pad shows.
-        const said =
-          editor === "slices" && value !== "" ? fill(words.sliceName, { n: pad.slice }) : value;
         const kind = levelKind(pad.level);
         const row = i < PER_ROW ? 0 : 1;
         const column = i % PER_ROW;
@@ -156,7 +153,7 @@ export function PadStrip(props: Props) {
               editor: editorName,
               step,
               // What is written on the pad is said first, as it reads.
-              state: said === "" ? spoken : `${said}${words.padPartsJoin}${spoken}`,
+              state: value === "" ? spoken : `${value}${words.padPartsJoin}${spoken}`,
             })}
             aria-pressed={id === picked}
             onPointerDown={down(id)}
