@@ -11,7 +11,14 @@ import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Studio } from "../audio/studio.ts";
 import type { FileRequests } from "../platform/files.ts";
 import type { KeyValueStore } from "../platform/store.ts";
-import { type Chop, evenChop, MAX_SLICES, sliceOf } from "../sequencer/chop.ts";
+import {
+  type Chop,
+  chopOfText,
+  chopText,
+  evenChop,
+  MAX_SLICES,
+  sliceOf,
+} from "../sequencer/chop.ts";
 import { type SequencerProtocol, syncLines } from "../sequencer/commands.ts";
 import { soundById } from "../sounds/catalogue.ts";
 import { previewSound } from "../sounds/library.ts";
@@ -105,7 +112,8 @@ export function chopOf(scope: LineOptionsScope): Chop {
 }
 
 function setChop(scope: LineOptionsScope, chop: Chop): void {
-  scope.lines.ChopLinea[n(scope)] = chop;
+  // As finely as the beat keeps it: the line plays now what a saved or linked beat plays.
+  scope.lines.ChopLinea[n(scope)] = chopOfText(chopText(chop)) ?? [];
   scope.lineOptions.chopNotice = null;
   scope.lineOptions.values.version++;
   redraw(scope);
