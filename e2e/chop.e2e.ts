@@ -5,7 +5,6 @@ import { padId } from "../src/sequencer/grid.ts";
 import { ownFileKey } from "../src/sounds/ownSounds.ts";
 import { loadFrom, openApp, saveInto, untilAnswerable } from "../testing/browser/app.ts";
 import { Fingers, PHONE, stagePointOf, tapOn } from "../testing/browser/fingers.ts";
-import { gridTime } from "../testing/grid.ts";
 
 test.use(PHONE);
 
@@ -144,7 +143,8 @@ test("slices 4, 3, 2, 1 on steps 1, 5, 9 and 13 each start on their step to the 
   const headroom = 10 ** (MASTER_HEADROOM_DB / 20);
   [1, 5, 9, 13].forEach((step, i) => {
     const slice = slices[i]!;
-    const at = Math.round((gridTime(0, interval, 1, step) - 16 * interval) * RATE);
+    // The file starts on the bar's step 1.
+    const at = Math.round((step - 1) * interval * RATE);
     const from = Math.round(chop[slice - 1]! * sound.length);
     const to = Math.round((chop[slice] ?? 1) * sound.length);
     // Its first samples as the sound holds them (under the master's headroom), from the step's
@@ -159,7 +159,7 @@ test("slices 4, 3, 2, 1 on steps 1, 5, 9 and 13 each start on their step to the 
     expect(worst, `slice ${slice} on step ${step}`).toBeLessThan(1e-3);
     // After its end and before the next step: nothing, of the next slice or any other.
     const end = at + (to - from);
-    const next = Math.round((gridTime(0, interval, 1, step + 4) - 16 * interval) * RATE);
+    const next = Math.round((step + 3) * interval * RATE);
     let after = 0;
     for (let f = end + 1; f < Math.min(next, rendered.length); f++)
       after = Math.max(after, Math.abs(rendered[f]!));

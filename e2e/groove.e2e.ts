@@ -10,7 +10,6 @@ import { findOnsets, peakBetween } from "../testing/browser/capture.ts";
 import { exportBeat } from "../testing/browser/exports.ts";
 import { dragSlider, Fingers, PHONE, stagePointOf } from "../testing/browser/fingers.ts";
 import { gridFrame, recordBars, registerClick } from "../testing/browser/listen.ts";
-import { gridTime } from "../testing/grid.ts";
 
 test.use({ ...PHONE, deviceScaleFactor: 3 });
 
@@ -247,9 +246,8 @@ test("pads of 50 % chance set by finger play the same hits live as in the beat f
     const wav = readWav((await exportBeat(page)).bytes)!;
     const fileRate = wav.sampleRate;
     const left = wav.channels[0]!;
-    // The file is the render's second bar: its step 1 where the second bar's sounds.
-    const bar = 16 * take.interval;
-    const step1 = (gridTime(0, take.interval, 1, 1) - bar) * fileRate;
+    // The file starts on its bar's step 1, as another app lays it on its bar 1.
+    const step1 = 0;
     return sounding(
       (from, to) => {
         let m = 0;
@@ -306,7 +304,11 @@ test("the beat file carries the swing: its hit moves by the swing's share of two
   const straight = await onsetOfLoop(50);
   const swung = await onsetOfLoop(66);
   const interval = await page.evaluate(() => window.__zorvata!.transport.AIntervalo);
-  expect(straight.frame).toBeGreaterThan(0);
+  // The file starts on step 1: step 2's hit rises out of silence one step in (its kick's first
+  // millisecond is under the threshold).
+  const late = (straight.frame - interval * straight.rate) / straight.rate;
+  expect(late).toBeGreaterThanOrEqual(0);
+  expect(late).toBeLessThan(0.002);
   expect(Math.abs(swung.frame - straight.frame - 0.32 * interval * swung.rate)).toBeLessThanOrEqual(
     1,
   );

@@ -1,5 +1,5 @@
 import type { SequencerCommand } from "../sequencer/commands.ts";
-import { intervalFor } from "../sequencer/transport.ts";
+import { intervalFor, LOOKAHEAD } from "../sequencer/transport.ts";
 import { lineVoicesOf, loadBeatCommand, SILENT_PATTERNS, type Snapshot } from "./snapshot.ts";
 
 /** How many times a beat file plays what it holds. */
@@ -32,8 +32,9 @@ const PASS_BARS = { pattern: 1, song: 4 } as const;
  * What a render of the beat plays: the commands at their frames (the beat loaded as it stands,
  * played, and every pad let go after the last bar, so the tails ring on), how long it runs, and
  * which frames of it are the file; `bars` (seconds) is how long the file's bars last, before any
- * tail. A file that loops is played once through first and kept from the second time, so the
- * end's tails ring into its start as they do when it repeats.
+ * tail. A file starts on its first bar's first step, as another app lays it on its bar 1. A file
+ * that loops is played once through first and kept from the second time, so the end's tails
+ * ring into its start as they do when it repeats.
  */
 export function beatPlan(
   snapshot: Snapshot,
@@ -53,8 +54,12 @@ export function beatPlan(
   const tail = length.tail ? TAIL_SECONDS : 0;
   // After the last bar every pad goes off; a stop would silence the tails too. Half a step after
   // the bar's end, as the next bar's first step would only open then.
-  const bodyEnd = Math.round(((before + bars) * bar + intervalFor(snapshot.tempo) / 2) * rate);
-  const from = Math.round(before * bar * rate);
+  const interval = intervalFor(snapshot.tempo);
+  const bodyEnd = Math.round(((before + bars) * bar + interval / 2) * rate);
+  // Played from the render's first frame, the clock opens step 1 an interval on and is heard a
+  // look-ahead after that.
+  const first = interval + LOOKAHEAD;
+  const from = Math.round((first + before * bar) * rate);
   return {
     messages: [
       {
@@ -72,7 +77,7 @@ export function beatPlan(
         }),
       },
     ],
-    seconds: (before + bars) * bar + tail,
+    seconds: first + (before + bars) * bar + tail,
     keep: { from, frames: Math.round((bars * bar + tail) * rate) },
     bars: bars * bar,
   };

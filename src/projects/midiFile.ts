@@ -12,7 +12,7 @@ import { createLinesState } from "../lines/lineState.ts";
 import { chopOfText } from "../sequencer/chop.ts";
 import { SequencerEngine } from "../sequencer/engine.ts";
 import type { BeatKey } from "../sequencer/musicKey.ts";
-import { intervalFor, LOOKAHEAD } from "../sequencer/transport.ts";
+import { intervalFor } from "../sequencer/transport.ts";
 import { playedVolume } from "../sequencer/voices.ts";
 import { rootOf, soundById } from "../sounds/catalogue.ts";
 import { type BeatLength, beatPlan } from "./beatPlan.ts";
@@ -86,7 +86,6 @@ export function beatHits(snapshot: Snapshot, length: BeatLength): { hits: Hit[];
   const log = new HitLog();
   const engine = new SequencerEngine(log, createLinesState());
   const total = Math.round(plan.seconds * RATE);
-  let origin: Seconds | null = null;
   let next = 0;
   for (let frame = 0; frame < total; frame += QUANTUM) {
     log.time = frame / RATE;
@@ -95,14 +94,9 @@ export function beatHits(snapshot: Snapshot, length: BeatLength): { hits: Hit[];
       next++;
     }
     engine.tick();
-    // The first bar's step 1, as the clock placed the bar when the beat began (step k opens at
-    // the bar's origin and k intervals, and is heard a lookahead later).
-    const transport = engine.core.transport;
-    if (origin === null && !transport.Apausa) {
-      origin = transport.Atime + transport.AIntervalo + LOOKAHEAD;
-    }
   }
-  const from = (origin ?? 0) + plan.keep.from / RATE;
+  // The file's first frame: its first bar's step 1, where the audio files start too.
+  const from = plan.keep.from / RATE;
   const volumes = lineVoicesOf(snapshot).VolumenLinea;
   const hits = log.hits
     .map((h) => {
