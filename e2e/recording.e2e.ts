@@ -401,3 +401,51 @@ test.describe("the recorder on a phone", () => {
     await expect(page.locator("[data-take-row] .take-song")).toHaveText("SONG");
   });
 });
+
+test("a recorder that gives MP4: the take is kept, played, shared as its own kind, and mixed into the song", async ({
+  page,
+}) => {
+  test.setTimeout(60_000);
+  // A web view whose recorder writes MP4 and no WebM, as an iPhone's does.
+  await page.addInitScript(() => {
+    const supported = MediaRecorder.isTypeSupported.bind(MediaRecorder);
+    MediaRecorder.isTypeSupported = (type: string) => !type.includes("webm") && supported(type);
+  });
+  await openApp(page, "/?mic=loopback");
+  await page.locator("[data-open-recorder]").click();
+  // Without the count-in the take stays as the recorder wrote it.
+  await page.locator("[data-count-in]").click();
+  await expect(page.locator("[data-count-in]")).toHaveAttribute("aria-pressed", "false");
+  await record(page);
+  await expect(status(page)).toHaveText("MICROPHONE ACCES APPROVED");
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING...");
+  await audioWait(page, 3);
+  await record(page);
+  await expect(status(page)).toHaveText("RECORDING FINISHED");
+  const take = await page.evaluate(() => {
+    const t = window.__zorvata!.recording.take!;
+    return { mimeType: t.mimeType, extension: t.extension };
+  });
+  expect(take.mimeType).toContain("audio/mp4");
+  expect(take.extension).toBe(".m4a");
+  const bytes = await takeBytes(page);
+  expect(new TextDecoder().decode(bytes.subarray(4, 8))).toBe("ftyp");
+
+  const play = page.locator("[data-take-play]");
+  await play.click();
+  await expect(play).toHaveText("STOP");
+  await play.click();
+
+  const download = page.waitForEvent("download");
+  await page.locator("[data-take-share]").click();
+  const saved = await download;
+  expect(saved.suggestedFilename()).toBe("myrecording.m4a");
+  expect(new Uint8Array(readFileSync((await saved.path())!))).toEqual(bytes);
+
+  // The song: the MP4 take decoded and laid over its beat.
+  await expect(page.locator("[data-song-share]")).toBeEnabled();
+  const song = page.waitForEvent("download");
+  await page.locator("[data-song-share]").click();
+  expect((await song).suggestedFilename()).toMatch(/^ZORVATA_SONG_\d+BPM_[A-Z]+\.webm$/);
+});
