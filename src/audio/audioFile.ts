@@ -18,6 +18,7 @@ export interface AudioFile {
 
 export const WEBM_OPUS = "audio/webm;codecs=opus";
 export const WAV = "audio/wav";
+export const MP3 = "audio/mpeg";
 
 /** The channels as a file of the format (Opus at `bitrate`, if told); null where Opus cannot be made. */
 export async function encodeAudio(

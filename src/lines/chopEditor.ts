@@ -24,7 +24,7 @@ import { soundById } from "../sounds/catalogue.ts";
 import { previewSound } from "../sounds/library.ts";
 import { soundBytes } from "../sounds/loading.ts";
 import { isOwnId } from "../sounds/ownSounds.ts";
-import type { LineOptionsScope } from "./lineOptions.ts";
+import { type ChopSound, type LineOptionsScope, leaveChop } from "./lineOptions.ts";
 
 /** What CHOP reads and writes beyond the line options: the sound's bytes and a decoder. */
 export interface ChopScope extends LineOptionsScope {
@@ -55,8 +55,20 @@ export function canChop(sound: string | undefined): boolean {
   return entry !== undefined && CHOPPED_CATEGORIES.has(entry.category);
 }
 
-/** The samples of the sound on view, for AUTO and the zero crossings: the view's, never state. */
-const samplesOf = new WeakMap<object, { sound: string; channels: Float32Array[]; rate: number }>();
+/**
+ * The samples of the sound on view, for AUTO and the zero crossings: kept by the view's sound, so
+ * they go with it when the view closes; never state.
+ */
+const samplesOf = new WeakMap<ChopSound, { channels: Float32Array[]; rate: number }>();
+
+/** The samples of the line's sound, while the view shows it. */
+function samplesOnView(scope: LineOptionsScope) {
+  const sound = scope.lineOptions.chopSound;
+  if (!sound || typeof sound !== "object" || sound.sound !== scope.lines.SonidoLinea[n(scope)]) {
+    return null;
+  }
+  return samplesOf.get(sound) ?? null;
+}
 
 const n = (scope: LineOptionsScope) => scope.library.LineaSeleccionada;
 
@@ -86,23 +98,19 @@ export async function openChop(scope: ChopScope): Promise<void> {
     return;
   }
   const own = channels.map((c) => Float32Array.from(c));
-  samplesOf.set(options, { sound: sound!, channels: own, rate: studio!.sampleRate });
   options.chopSound = {
     line,
     sound: sound!,
     peaks: waveformPeaks(own, CHOP_COLUMNS),
     seconds: own[0]!.length / studio!.sampleRate,
   };
+  samplesOf.set(options.chopSound, { channels: own, rate: studio!.sampleRate });
   redraw(scope);
 }
 
 export function closeChop(scope: LineOptionsScope): void {
-  const options = scope.lineOptions;
-  if (!options.chopping) return;
-  options.chopping = false;
-  options.chopSound = null;
-  options.chopNotice = null;
-  samplesOf.delete(options);
+  if (!scope.lineOptions.chopping) return;
+  leaveChop(scope.lineOptions);
   redraw(scope);
 }
 
@@ -125,8 +133,8 @@ function setChop(scope: LineOptionsScope, chop: Chop): void {
  * to one at or before it, so the hit keeps its attack.
  */
 function snapped(scope: LineOptionsScope, share: number, atHit = false): number {
-  const samples = samplesOf.get(scope.lineOptions);
-  if (!samples || samples.sound !== scope.lines.SonidoLinea[n(scope)]) return share;
+  const samples = samplesOnView(scope);
+  if (!samples) return share;
   const length = samples.channels[0]!.length;
   const reach = Math.round(SNAP_SECONDS * samples.rate);
   const frame = zeroCrossingNear(samples.channels, Math.round(share * length), reach, atHit);
@@ -140,7 +148,7 @@ export function chopEvenly(scope: LineOptionsScope, count: number): void {
 
 /** AUTO: a slice from each of the sound's hits, at most sixteen; false where it has none. */
 export function chopAtHits(scope: LineOptionsScope): boolean {
-  const samples = samplesOf.get(scope.lineOptions);
+  const samples = samplesOnView(scope);
   if (!samples) return false;
   const length = samples.channels[0]!.length;
   const frames = hitFrames(samples.channels, samples.rate, MAX_SLICES);

@@ -164,7 +164,7 @@ export function closeLineOptions(scope: LineOptionsScope): void {
 }
 
 /** The CHOP view goes: what it read of the sound with it. */
-function leaveChop(options: LineOptionsState): void {
+export function leaveChop(options: LineOptionsState): void {
   options.chopping = false;
   options.chopSound = null;
   options.chopNotice = null;

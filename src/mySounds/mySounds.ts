@@ -22,7 +22,7 @@ import type { PlatformMixer } from "../audio/mixer.ts";
 import type { Made } from "../audio/opusDecoding.ts";
 import { makeOwnFile, type OwnFile, ownFileOf } from "../audio/ownFile.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
-import type { FileExchange, PickedFile } from "../platform/fileExchange.ts";
+import { type FileExchange, type PickedFile, pickedOf } from "../platform/fileExchange.ts";
 import { MicError, type Microphone, type MicStream } from "../platform/microphone.ts";
 import { type KeyValueStore, type StoreFailure, storeFailure } from "../platform/store.ts";
 import type { SequencerProtocol } from "../sequencer/commands.ts";
@@ -132,11 +132,11 @@ async function receiveOwnFile(scope: MySoundsScope, file: File): Promise<void> {
     say(scope, { own: "soundsCannotBeMade", alert: true });
     return;
   }
-  const picked =
-    file.size > OWN_FILE_MAX_BYTES
-      ? { tooBig: file.size }
-      : { name: file.name, size: file.size, bytes: () => file.arrayBuffer(), blob: file };
-  await importPicked(scope, picked, "held");
+  await importPicked(
+    scope,
+    file.size > OWN_FILE_MAX_BYTES ? { tooBig: file.size } : pickedOf(file),
+    "held",
+  );
 }
 
 /** Files handed to the app wait until MY SOUNDS has read its list and is free. */

@@ -28,6 +28,11 @@ export interface PickedFile {
   blob?: Blob;
 }
 
+/** A file in hand (picked, shared to the app, opened with it) as the app reads it. */
+export function pickedOf(file: File): PickedFile {
+  return { name: file.name, size: file.size, bytes: () => file.arrayBuffer(), blob: file };
+}
+
 interface SavePicker {
   showSaveFilePicker?: (options: {
     suggestedName: string;
@@ -67,12 +72,7 @@ export const browserFileExchange: FileExchange = {
     return pick(accept, maxBytes, (file) => file.text());
   },
   openBytes(accept, maxBytes) {
-    return pick(accept, maxBytes, async (file) => ({
-      name: file.name,
-      size: file.size,
-      bytes: () => file.arrayBuffer(),
-      blob: file,
-    }));
+    return pick(accept, maxBytes, async (file) => pickedOf(file));
   },
 };
 

@@ -4,6 +4,7 @@
  * in one ZIP, or a MIDI file (see `midiFile`); for as long as `beatPlan` says.
  */
 
+import { MP3, WAV } from "../audio/audioFile.ts";
 import type { PageEvent } from "../audio/engineMixer.ts";
 import { letGo } from "../audio/letGo.ts";
 import { MASTER_TAG } from "../audio/mixer.ts";
@@ -182,7 +183,7 @@ export async function makeBeatFile(
       goOn(watch);
       const bytes = encodeWav(audio, BEAT_RATE, 24);
       letGo(...audio);
-      return { bytes, name: fileName("wav"), mimeType: "audio/wav", saved: "beatSaved" };
+      return { bytes, name: fileName("wav"), mimeType: WAV, saved: "beatSaved" };
     }
     case "mp3": {
       // Rendering is the quicker half of the work.
@@ -195,7 +196,7 @@ export async function makeBeatFile(
         (done) => watch.progress(0.3 + 0.7 * done),
         watch.signal,
       );
-      return { bytes, name: fileName("mp3"), mimeType: "audio/mpeg", saved: "mp3Saved" };
+      return { bytes, name: fileName("mp3"), mimeType: MP3, saved: "mp3Saved" };
     }
     case "midi": {
       const { midiFileOf } = await import("./midiFile.ts");

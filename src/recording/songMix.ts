@@ -4,7 +4,7 @@
  * loaded the first time a song is made or a calibration run.
  */
 
-import { encodeAudio } from "../audio/audioFile.ts";
+import { encodeAudio, MP3, WAV, WEBM_OPUS } from "../audio/audioFile.ts";
 import { MASTER_HEADROOM_DB } from "../audio/audioGraph.ts";
 import { integratedLoudness } from "../audio/dsp/loudness.ts";
 import type { Channels, Studio } from "../audio/studio.ts";
@@ -214,7 +214,7 @@ export async function encodeSong(
   // The encoder's worker takes the channels it is given: copies go.
   const copies = audio.map((c) => c.slice());
   const bytes = await encodeMp3(copies, studio.sampleRate, () => {}, new AbortController().signal);
-  return { bytes, mimeType: "audio/mpeg" };
+  return { bytes, mimeType: MP3 };
 }
 
 /** A recorded voice's bit rate once cut (a song's is higher: a beat is fuller than a voice). */
@@ -365,9 +365,9 @@ function untilStopped<T>(work: Promise<T>, signal: AbortSignal): Promise<T | nul
 }
 
 const SONG_TYPES: Record<SongFormat, string> = {
-  webm: "audio/webm;codecs=opus",
-  wav: "audio/wav",
-  mp3: "audio/mpeg",
+  webm: WEBM_OPUS,
+  wav: WAV,
+  mp3: MP3,
 };
 
 /**
